@@ -1,0 +1,118 @@
+import { type CampoDatos, rellenarFormulario } from '../widgets/formulario-datos';
+import { type Entrada, listado } from '../widgets/listado';
+
+/** Shown in place of any password: its length does not depend on the password. */
+export const MASCARA_CLAVE = '••••••••';
+
+const propietario: Entrada = {
+  titulo: ['nombres', 'apellidos'],
+  separador: ' ',
+  lineas: [
+    ['CEDULA: ', 'identificacion'],
+    ['NOMBRES: ', 'nombres'],
+    ['APELLIDOS: ', 'apellidos'],
+    ['DIRECCION: ', 'direccion'],
+    ['PAIS: ', 'pais'],
+    ['DEPARTAMENTO: ', 'departamento'],
+    ['CIUDAD: ', 'ciudad'],
+    ['TELEFONO: ', 'telefono'],
+    ['CELULAR: ', 'celular'],
+    ['EMAIL: ', 'email'],
+    ['AFILIACION: ', 'registro_at'],
+    ['CONSIGNAR: ', 'periodo_consignacion'],
+  ],
+};
+
+const acceso: Entrada = {
+  titulo: ['nombres', 'apellidos'],
+  separador: ' ',
+  lineas: [
+    ['CEDULA: ', 'identificacion'],
+    ['NOMBRES: ', 'nombres'],
+    ['APELLIDOS: ', 'apellidos'],
+    ['LOGIN: ', 'login'],
+    ['PASSWORD: ', { fijo: MASCARA_CLAVE }],
+    ['DIRECCION: ', 'direccion'],
+    ['PAIS: ', 'pais'],
+    ['DEPARTAMENTO: ', 'departamento'],
+    ['CIUDAD: ', 'ciudad'],
+    ['TELEFONO: ', 'telefono'],
+    ['CELULAR: ', 'celular'],
+    ['EMAIL: ', 'email'],
+    ['AFILIACION: ', 'registro_at'],
+    ['CONSIGNAR: ', 'periodo_consignacion'],
+  ],
+};
+
+const FILTRO = ['nombreProp', 'apellido', 'cedula'];
+
+export const ListarPropietarios = listado({
+  nombre: 'ListarPropietarios',
+  pantalla: 'ConsultProp',
+  lista: 'lista',
+  ruta: 'ListarPropietarios',
+  vaciar: 'alResponder',
+  entrada: propietario,
+  vacio: 'No hay Propitearios registrado con este Usuario !',
+});
+
+export const ListarPropietariosNombre = listado({
+  nombre: 'ListarPropietariosNombre',
+  pantalla: 'ConsultProp',
+  lista: 'lista',
+  ruta: 'ListarPropietariosNombre',
+  argumentos: FILTRO,
+  vaciar: 'alResponder',
+  entrada: propietario,
+  vacio: 'No hay Propitearios registrados que contengan los datos ingresados !',
+});
+
+export const ListarUsuariosSistema = listado({
+  nombre: 'ListarUsuariosSistema',
+  pantalla: 'UsuarioSistema',
+  lista: 'ListaUS',
+  ruta: 'ListarPropietarios',
+  vaciar: 'alResponder',
+  entrada: acceso,
+  vacio: 'No Usuarios registrados !',
+});
+
+export const ListarUsuariosSistemaFiltro = listado({
+  nombre: 'ListarUsuariosSistemaFiltro',
+  pantalla: 'UsuarioSistema',
+  lista: 'ListaUS',
+  ruta: 'ListarPropietariosNombre',
+  argumentos: FILTRO,
+  vaciar: 'alResponder',
+  entrada: acceso,
+  vacio: 'No Usuarios registrados que contengan los datos ingresados !',
+});
+
+export const camposDatosPropie: readonly CampoDatos[] = [
+  { etiqueta: 'CEDULA', id: 'cedPropi', tipo: 'text', miembro: 'identificacion', soloLectura: true },
+  { etiqueta: 'NOMBRES', id: 'nomPropi', tipo: 'text', miembro: 'nombres' },
+  { etiqueta: 'APELLIDOS', id: 'apellPropi', tipo: 'text', miembro: 'apellidos' },
+  { etiqueta: 'DIRECCION', id: 'direcPropi', tipo: 'text', miembro: 'direccion' },
+  { etiqueta: 'TELEFONO', id: 'telefPropi', tipo: 'tel', miembro: 'telefono' },
+  { etiqueta: 'CELULAR', id: 'celulPropi', tipo: 'text', miembro: 'celular' },
+  {
+    etiqueta: 'EMAIL',
+    id: 'emailPropi',
+    tipo: 'email',
+    miembro: 'email',
+    nota: 'Nota: Este Email debe ser REAL',
+  },
+  { etiqueta: 'PERIODO DE CONSIGNACION', id: 'perioConPropi', tipo: 'text', miembro: 'periodo_consignacion' },
+  { etiqueta: 'FECHA DE REGISTRO', id: 'fechaRegisPropi', tipo: 'text', miembro: 'registro_at' },
+  { etiqueta: 'USUARIO', id: 'userPropi', tipo: 'text', miembro: 'login', grupo: 'DATOS DE ACCESO' },
+  { etiqueta: 'CLAVE', id: 'clavPropi', tipo: 'password', miembro: 'password' },
+];
+
+/** The owner's own data, found by his sign-in name. */
+export const ListarPropietarioLogin = rellenarFormulario({
+  nombre: 'ListarPropietarioLogin',
+  pantalla: 'DatosPropie',
+  ruta: 'ListarPropietarioLogin',
+  sesion: ['id_empresa', 'id_sucursal', 'loginUserLogin'],
+  campos: camposDatosPropie,
+});

@@ -1,0 +1,223 @@
+import { post, registros, texto } from '../service/cliente-servicio';
+import { el, en, mayusculas } from '../widgets/dom';
+import { confirmar, mensaje } from './dialogos';
+import { ejecutar, registrar } from './operaciones';
+import { type ContenidoPantalla, LOGO, mostrar } from './pantallas';
+import { reiniciar } from './reinicio';
+import { sesion } from './sesion';
+import { formularioVerificado } from './verificacion';
+
+const bienvenida = (nombre: string) => `Bienvenido(a), ${nombre} !`;
+
+function campoTexto(atributos: Record<string, string | boolean>): HTMLInputElement {
+  return el('input', { class: 'campo', autocomplete: 'off', ...atributos });
+}
+
+/** Sign-in: posts the credentials and routes by the role the fleet service answers. */
+export function Login(): void {
+  const usuario = en<HTMLInputElement>('pageHome', 'usuario');
+  const clave = en<HTMLInputElement>('pageHome', 'clave');
+  const login = usuario.value;
+  const password = clave.value;
+  if (login === '' || password === '') return;
+  post(
+    'Login',
+    [
+      ['usuario', login],
+      ['password', password],
+    ],
+    (respuesta) => {
+      const rol = respuesta.rol;
+      sesion.rolLogin = texto(respuesta, 'rol');
+      en<HTMLInputElement>('pageHome', 'rolLogin').value = sesion.rolLogin;
+      if (rol === 'NINGUNO') return mensaje(`EL USUARIO ${mayusculas(login)} NO EXISTE`);
+      if (rol !== 'ADMIN' && rol !== 'PROP') return;
+      if (respuesta.name === undefined || respuesta.name === null) return;
+      const nombre = mayusculas(texto(respuesta, 'name'));
+      if (rol === 'ADMIN') ingresarAdministrador(respuesta, nombre, usuario, clave);
+      else ingresarPropietario(respuesta, nombre);
+    },
+  );
+}
+
+function ingresarAdministrador(
+  respuesta: Record<string, unknown>,
+  nombre: string,
+  usuario: HTMLInputElement,
+  clave: HTMLInputElement,
+): void {
+  usuario.value = '';
+  clave.value = '';
+  sesion.id_empresa = texto(respuesta, 'empresa_id');
+  post('ListarSucursal', [['id_empresa', sesion.id_empresa]], (sucursales) => {
+    sesion.emailUserLogin = texto(respuesta, 'email');
+    sesion.loginUserLogin = texto(respuesta, 'login');
+    en('pageHomeAdmin', 'mensajeAdmin').textContent = bienvenida(nombre);
+    const lista = registros(sucursales);
+    // biome-ignore lint/suspicious/noDoubleEquals: the count travels as text or number
+    if (sucursales.filas == '1' && lista[0]) {
+      sesion.id_sucursal = texto(lista[0], 'id');
+      sesion.nombreSucursal = texto(lista[0], 'razon_social');
+      mostrar('pageHomeAdmin');
+      pedirContadoresAdministrador();
+      return;
+    }
+    const selector = en<HTMLSelectElement>('pageSucursalesAdmin', 'listaSucursales');
+    selector.replaceChildren(
+      ...lista.map((r) => el('option', { value: texto(r, 'id') }, texto(r, 'razon_social'))),
+    );
+    selector.selectedIndex = lista.length > 0 ? 0 : -1;
+    mostrar('pageSucursalesAdmin');
+  });
+}
+
+/** The home counters follow the branch the administrator works in. */
+function pedirContadoresAdministrador(): void {
+  ejecutar('NumeroAlertasMantenimientos');
+  ejecutar('NumeroAlertasDocumentos');
+}
+
+function ingresarPropietario(respuesta: Record<string, unknown>, nombre: string): void {
+  en('PageHomeProp', 'mensajePro').textContent = bienvenida(nombre);
+  sesion.emailUserLogin = texto(respuesta, 'email');
+  sesion.loginUserLogin = texto(respuesta, 'login');
+  sesion.id_empresa = texto(respuesta, 'empresa_id');
+  sesion.idUserLogin = texto(respuesta, 'identificacion');
+  post(
+    'ListarSucursalPropietario',
+    [
+      ['id_empresa', sesion.id_empresa],
+      ['propietario_id', sesion.idUserLogin],
+    ],
+    (sucursales) => {
+      // With several branches the last one holds.
+      for (const registro of registros(sucursales)) {
+        sesion.id_sucursal = texto(registro, 'sucursal_id');
+        mostrar('PageHomeProp');
+      }
+      ejecutar('NumeroAlertasDocumentosPro');
+    },
+  );
+}
+
+/** Branch choice. */
+export function Ingresar(): void {
+  const selector = en<HTMLSelectElement>('pageSucursalesAdmin', 'listaSucursales');
+  const elegida = selector.selectedOptions[0];
+  if (!elegida) return;
+  sesion.id_sucursal = elegida.value;
+  sesion.nombreSucursal = elegida.text;
+  mostrar('pageHomeAdmin');
+  pedirContadoresAdministrador();
+}
+
+export function salirOtro(): void {
+  reiniciar();
+}
+
+export function salir(): void {
+  confirmar('DESEA CERRAR SESION', reiniciar);
+}
+
+export function DatosAdmin(): void {
+  const login = en<HTMLInputElement>('DatosAdmin', 'datoLogin');
+  const pass = en<HTMLInputElement>('DatosAdmin', 'datoPass');
+  const email = en<HTMLInputElement>('DatosAdmin', 'datoEma');
+  login.value = '';
+  pass.value = '';
+  email.value = '';
+  login.value = mayusculas(sesion.loginUserLogin);
+  email.value = sesion.emailUserLogin;
+}
+
+registrar('salir', salir);
+registrar('DatosAdmin', DatosAdmin);
+
+function logo(): HTMLElement {
+  return el('img', { class: 'logo', src: LOGO, alt: 'ORVANTA' });
+}
+
+function campoRotulado(rotulo: string, campo: HTMLElement, ...despues: Node[]): HTMLElement {
+  return el('label', { class: 'rotulo' }, el('span', {}, rotulo), campo, ...despues);
+}
+
+export const pantallasIngreso: readonly ContenidoPantalla[] = [
+  {
+    id: 'pageHome',
+    contenido: () => [
+      logo(),
+      formularioVerificado(
+        el(
+          'form',
+          { class: 'formulario formulario-ingreso' },
+          campoTexto({
+            id: 'usuario',
+            type: 'text',
+            placeholder: 'USUARIO',
+            required: true,
+            autocapitalize: 'none',
+            'aria-label': 'USUARIO',
+          }),
+          campoTexto({
+            id: 'clave',
+            type: 'password',
+            placeholder: 'CLAVE',
+            required: true,
+            'aria-label': 'CLAVE',
+          }),
+          el('input', { id: 'rolLogin', type: 'hidden' }),
+          el('button', { id: 'buttonSubmit', type: 'submit', class: 'boton boton-primario' }, 'Login'),
+        ),
+        Login,
+      ),
+    ],
+  },
+  {
+    id: 'pageSucursalesAdmin',
+    contenido: () => {
+      const ingresar = el(
+        'button',
+        { id: 'btnSeleccionarSuc', type: 'button', class: 'boton boton-primario' },
+        'INGRESAR',
+      );
+      ingresar.addEventListener('click', Ingresar);
+      const salirBoton = el('button', { id: 'btnSalir', type: 'button', class: 'boton' }, 'SALIR');
+      salirBoton.addEventListener('click', salirOtro);
+      return [
+        logo(),
+        el(
+          'div',
+          { class: 'formulario' },
+          el('label', { for: 'listaSucursales', class: 'rotulo' }, 'Seleccione una sucursal:'),
+          el('select', { id: 'listaSucursales', class: 'campo' }),
+          ingresar,
+          salirBoton,
+        ),
+      ];
+    },
+  },
+  {
+    id: 'DatosAdmin',
+    contenido: () => [
+      el(
+        'div',
+        { class: 'formulario' },
+        campoRotulado(
+          'LOGIN',
+          campoTexto({ id: 'datoLogin', type: 'text', placeholder: 'LOGIN', readonly: true }),
+        ),
+        campoRotulado('PASSWORD', campoTexto({ id: 'datoPass', type: 'password', placeholder: 'PASSWORD' })),
+        campoRotulado(
+          'EMAIL',
+          campoTexto({ id: 'datoEma', type: 'email', placeholder: 'EMAIL' }),
+          el(
+            'small',
+            { class: 'nota-roja' },
+            'Este Campo es Importante para Poder recuperar su Contraseña en caso que la olvide !',
+          ),
+        ),
+        el('button', { id: 'btnUpdate', type: 'button', class: 'boton boton-primario' }, 'MODIFICAR DATOS'),
+      ),
+    ],
+  },
+];

@@ -1,0 +1,10 @@
+/** Restart: set by the launch code, so that the shell's operations can call it without importing every screen. */
+let arranque: () => void = () => {};
+
+export function alReiniciar(accion: () => void): void {
+  arranque = accion;
+}
+
+export function reiniciar(): void {
+  arranque();
+}

@@ -1,0 +1,74 @@
+import { post, registros, sinRegistros, texto } from '../service/cliente-servicio';
+import { type Operacion, registrar } from '../shell/operaciones';
+import { type CampoSesion, valorSesion } from '../shell/sesion';
+import { el } from './dom';
+import { turno } from './turnos';
+
+/** One labelled input of a data form, filled from a record member. */
+export interface CampoDatos {
+  readonly etiqueta: string;
+  readonly id: string;
+  readonly tipo: 'text' | 'tel' | 'email' | 'password';
+  readonly miembro: string;
+  readonly soloLectura?: boolean;
+  /** Small red note under the input. */
+  readonly nota?: string;
+  /** Heading of a group that starts at this field. */
+  readonly grupo?: string;
+}
+
+/** The labelled inputs; each placeholder equals its label. */
+export function camposFormulario(campos: readonly CampoDatos[]): Node[] {
+  return campos.flatMap((campo) => [
+    ...(campo.grupo ? [el('h3', { class: 'grupo' }, campo.grupo)] : []),
+    el(
+      'label',
+      { class: 'rotulo' },
+      el('span', {}, campo.etiqueta),
+      el('input', {
+        id: campo.id,
+        class: 'campo',
+        type: campo.tipo,
+        placeholder: campo.etiqueta,
+        readonly: campo.soloLectura ?? false,
+        autocomplete: campo.tipo === 'password' ? 'new-password' : 'off',
+      }),
+      campo.nota ? el('small', { class: 'nota-roja' }, campo.nota) : null,
+    ),
+  ]);
+}
+
+export interface DefRelleno {
+  readonly nombre: string;
+  readonly pantalla: string;
+  readonly ruta: string;
+  readonly sesion: readonly CampoSesion[];
+  readonly campos: readonly CampoDatos[];
+}
+
+/**
+ * Makes an operation that empties a form's inputs when asking and fills them from the reply's
+ * records (the last record holds; a missing member leaves its input empty).
+ */
+export function rellenarFormulario(def: DefRelleno): Operacion {
+  return registrar(def.nombre, () => {
+    const pantalla = document.getElementById(def.pantalla);
+    if (!pantalla) return;
+    const entradas = def.campos.map(
+      (c) => [c, pantalla.querySelector<HTMLInputElement>(`#${c.id}`)] as const,
+    );
+    const vigente = turno(pantalla);
+    for (const [, entrada] of entradas) if (entrada) entrada.value = '';
+    post(
+      def.ruta,
+      def.sesion.map((campo) => [campo, valorSesion(campo)] as const),
+      (respuesta) => {
+        if (!vigente() || sinRegistros(respuesta)) return;
+        for (const registro of registros(respuesta)) {
+          for (const [campo, entrada] of entradas)
+            if (entrada) entrada.value = texto(registro, campo.miembro);
+        }
+      },
+    );
+  });
+}

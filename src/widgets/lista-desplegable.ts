@@ -1,0 +1,122 @@
+import { el, mayusculas } from './dom';
+
+export const ICONO_ABRIR = 'img/lists/plus_48.png';
+export const ICONO_CERRAR = 'img/lists/delete_48.png';
+
+export type ColorAviso = 'yellow' | 'green' | 'red';
+
+/** One paragraph of a notice block: optional bold label, then text (or a node such as a link). */
+export interface Parrafo {
+  readonly etiqueta?: string;
+  readonly texto?: string | Node;
+}
+
+/** Builds an entry's detail lines; run when the entry is first opened, which no user can tell apart. */
+export type ConstructorDetalle = () => Node[];
+
+const detallesPendientes = new WeakMap<HTMLElement, ConstructorDetalle>();
+
+/** A list region: entries and notice blocks. Keys are the list's prefix followed by the entry's number. */
+export function crearLista(id: string): HTMLElement {
+  const lista = el('div', { id, class: 'lista-desplegable', 'data-prefijo': `${id}_` });
+  lista.addEventListener('click', (evento) => {
+    const boton = (evento.target as Element | null)?.closest?.('button.entrada-titulo');
+    if (boton instanceof HTMLButtonElement && lista.contains(boton)) alternar(boton);
+  });
+  return lista;
+}
+
+export function vaciar(lista: HTMLElement): void {
+  lista.replaceChildren();
+}
+
+export function clave(lista: HTMLElement, numero: number): string {
+  return `${lista.dataset.prefijo ?? `${lista.id}_`}${numero}`;
+}
+
+/** Adds a closed entry at the end of the list; the caption always shows in capitals. */
+export function agregarEntrada(
+  lista: HTMLElement,
+  numero: number,
+  titulo: string,
+  detalle: ConstructorDetalle,
+): HTMLElement {
+  const id = clave(lista, numero);
+  const bloque = el('div', { id: `${id}-detalle`, class: 'entrada-detalle', hidden: true });
+  const entrada = el(
+    'div',
+    { id, class: 'entrada' },
+    el(
+      'button',
+      { type: 'button', class: 'entrada-titulo', 'aria-expanded': 'false', 'aria-controls': bloque.id },
+      el('img', { class: 'icono-lista', src: ICONO_ABRIR, alt: '', width: '16', height: '16' }),
+      el('span', {}, mayusculas(titulo)),
+    ),
+    bloque,
+  );
+  detallesPendientes.set(bloque, detalle);
+  lista.append(entrada);
+  return entrada;
+}
+
+/** Opens a closed entry or closes an open one; acts on the tapped entry alone. */
+export function alternar(boton: HTMLButtonElement): void {
+  const bloque =
+    document.getElementById(boton.getAttribute('aria-controls') ?? '') ?? boton.nextElementSibling;
+  if (!(bloque instanceof HTMLElement)) return;
+  const abrir = bloque.hidden;
+  if (abrir) {
+    const construir = detallesPendientes.get(bloque);
+    if (construir) {
+      detallesPendientes.delete(bloque);
+      bloque.append(...construir());
+    }
+  }
+  bloque.hidden = !abrir;
+  boton.setAttribute('aria-expanded', String(abrir));
+  const icono = boton.querySelector('img');
+  if (icono) icono.src = abrir ? ICONO_CERRAR : ICONO_ABRIR;
+}
+
+/** A detail line: bold label followed by the value as received. */
+export function lineaDetalle(etiqueta: string, valor: string): HTMLElement {
+  return el('p', { class: 'linea' }, el('b', {}, etiqueta), valor);
+}
+
+export function crearAviso(
+  color: ColorAviso,
+  encabezado: string | Node,
+  parrafos: readonly Parrafo[],
+  imagen?: string,
+): HTMLElement {
+  return el(
+    'section',
+    { class: 'aviso', 'data-notice': color },
+    el(
+      'div',
+      { class: 'aviso-cabeza' },
+      el('h3', {}, encabezado),
+      imagen ? el('img', { src: imagen, alt: '', class: 'aviso-imagen', width: '40', height: '40' }) : null,
+    ),
+    ...parrafos.map((p) =>
+      el('p', {}, p.etiqueta !== undefined ? el('b', {}, p.etiqueta) : null, p.texto ?? ''),
+    ),
+  );
+}
+
+export function agregarAviso(
+  lista: HTMLElement,
+  color: ColorAviso,
+  encabezado: string,
+  parrafos: readonly Parrafo[],
+  imagen?: string,
+): HTMLElement {
+  const aviso = crearAviso(color, encabezado, parrafos, imagen);
+  lista.append(aviso);
+  return aviso;
+}
+
+/** The yellow notice of a listing with nothing to show. */
+export function agregarAvisoVacio(lista: HTMLElement, texto: string): HTMLElement {
+  return agregarAviso(lista, 'yellow', 'NOTIFICACION', [{ texto }]);
+}

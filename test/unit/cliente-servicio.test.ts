@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nuevaEpoca, post, registros, ruta, sinRegistros } from '../../src/service/cliente-servicio';
+import { fijarDireccionBase } from '../../src/service/direccion-base';
+import { servicioFalso } from './servicio-falso';
+
+describe('ClienteServicio', () => {
+  let servicio: ReturnType<typeof servicioFalso>;
+  beforeEach(() => {
+    servicio = servicioFalso();
+    fijarDireccionBase('');
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('posts form-encoded fields in the caller order, every value as text, to the operation path', async () => {
+    fijarDireccionBase('http://flota.example:8080/');
+    expect(ruta('Login')).toBe('http://flota.example:8080/velora/action/ActionLogin.php');
+    const recibido = vi.fn();
+    post(
+      'ListarVehiculosFiltro',
+      [
+        ['id_sucursal', '2'],
+        ['id_empresa', '1'],
+        ['placa', 'ñ&= a'],
+        ['vacio', ''],
+      ],
+      recibido,
+    );
+    const pedido = servicio.ultimo('ListarVehiculosFiltro');
+    expect(pedido.campos).toEqual([
+      ['id_sucursal', '2'],
+      ['id_empresa', '1'],
+      ['placa', 'ñ&= a'],
+      ['vacio', ''],
+    ]);
+    expect(pedido.credenciales).toBe('include');
+    await pedido.responder({ filas: '1' });
+    expect(recibido).toHaveBeenCalledWith({ filas: '1' });
+  });
+
+  it('keeps the session cookie on the page origin by default', () => {
+    post('Login', [], () => {});
+    expect(servicio.ultimo('Login').credenciales).toBe('same-origin');
+  });
+
+  it.each([
+    ['transport failure', (p: { fallar(): Promise<void> }) => p.fallar()],
+    [
+      'HTTP error status',
+      (p: { responder(d: unknown, s?: number): Promise<void> }) => p.responder({ filas: '1' }, 500),
+    ],
+    [
+      'a body that is not JSON',
+      (p: { responderTexto(c: string): Promise<void> }) => p.responderTexto('<html>'),
+    ],
+    [
+      'a JSON value that is not an object',
+      (p: { responderTexto(c: string): Promise<void> }) => p.responderTexto('[1]'),
+    ],
+  ])('calls no handler on %s', async (_caso, fallo) => {
+    const recibido = vi.fn();
+    post('ListarVehiculos', [], recibido);
+    await fallo(servicio.ultimo('ListarVehiculos') as never);
+    expect(recibido).not.toHaveBeenCalled();
+  });
+
+  it('drops replies to requests sent before a restart', async () => {
+    const recibido = vi.fn();
+    post('ListarVehiculos', [], recibido);
+    nuevaEpoca();
+    await servicio.ultimo('ListarVehiculos').responder({ filas: '1', users: [] });
+    expect(recibido).not.toHaveBeenCalled();
+  });
+});
+
+describe('reply members', () => {
+  it.each([
+    ['0', true],
+    [0, true],
+    ['1', false],
+    [3, false],
+    [undefined, false],
+    ['', false],
+    ['00', false],
+  ])('filas %j means no records: %s', (filas, esperado) => {
+    expect(sinRegistros({ filas })).toBe(esperado);
+  });
+
+  it('visits users in ascending numeric key order, object or array', () => {
+    expect(
+      registros({ users: { '2': { n: 'c' }, '10': { n: 'd' }, '0': { n: 'a' }, '1': { n: 'b' } } }),
+    ).toEqual([{ n: 'a' }, { n: 'b' }, { n: 'c' }, { n: 'd' }]);
+    expect(registros({ users: [{ n: 'a' }, { n: 'b' }] })).toEqual([{ n: 'a' }, { n: 'b' }]);
+    expect(registros({})).toEqual([]);
+  });
+});

@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sesion } from '../../src/shell/sesion';
+import { $, dialogo, escribir, lanzar, mostrada, tocar } from './aplicacion';
+import { registrosDe, servicioFalso } from './servicio-falso';
+
+const ADMIN = {
+  rol: 'ADMIN',
+  name: 'ana pérez',
+  empresa_id: '1',
+  email: 'ana@flota.co',
+  login: 'ana',
+  identificacion: '',
+};
+const PROP = {
+  rol: 'PROP',
+  name: 'josé muñoz',
+  empresa_id: '1',
+  email: 'jose@flota.co',
+  login: 'jose',
+  identificacion: '777',
+};
+
+describe('sign-in', () => {
+  let servicio: ReturnType<typeof servicioFalso>;
+  beforeEach(() => {
+    servicio = servicioFalso();
+    lanzar();
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const ingresar = async (usuario: string, clave: string, respuesta: unknown) => {
+    escribir('pageHome', 'usuario', usuario);
+    escribir('pageHome', 'clave', clave);
+    tocar('pageHome', 'Login');
+    await servicio.ultimo('Login').responder(respuesta);
+  };
+
+  it('sends nothing and outlines the empty field when a field is empty', () => {
+    escribir('pageHome', 'usuario', 'ana');
+    tocar('pageHome', 'Login');
+    expect(servicio.pedidos).toHaveLength(0);
+    expect($('pageHome', 'clave').getAttribute('aria-invalid')).toBe('true');
+    expect($('pageHome', 'usuario').getAttribute('aria-invalid')).toBeNull();
+  });
+
+  it('an administrator with one branch goes home, and the counters follow right after', async () => {
+    await ingresar('ana', 'secreta', ADMIN);
+    expect(servicio.ultimo('Login').campos).toEqual([
+      ['usuario', 'ana'],
+      ['password', 'secreta'],
+    ]);
+    expect(($('pageHome', 'usuario') as HTMLInputElement).value).toBe('');
+    expect(servicio.ultimo('ListarSucursal').campos).toEqual([['id_empresa', '1']]);
+    await servicio
+      .ultimo('ListarSucursal')
+      .responder(registrosDe({ id: '5', razon_social: 'Sucursal Centro' }));
+    expect(mostrada()).toBe('pageHomeAdmin');
+    expect($('pageHomeAdmin', 'mensajeAdmin').textContent).toBe('Bienvenido(a), ANA PÉREZ !');
+    expect(sesion).toMatchObject({
+      id_empresa: '1',
+      id_sucursal: '5',
+      nombreSucursal: 'Sucursal Centro',
+      loginUserLogin: 'ana',
+      rolLogin: 'ADMIN',
+    });
+    expect(servicio.operaciones().slice(-2)).toEqual(['ListarAlertas', 'ListarAlertasNumeroDocumentos']);
+    expect(servicio.ultimo('ListarAlertas').campos).toEqual([
+      ['id_empresa', '1'],
+      ['id_sucursal', '5'],
+    ]);
+  });
+
+  it('an administrator with several branches chooses one; the counters then ask for it', async () => {
+    await ingresar('ana', 'x', ADMIN);
+    await servicio
+      .ultimo('ListarSucursal')
+      .responder(registrosDe({ id: '5', razon_social: 'Centro' }, { id: '6', razon_social: 'Norte' }));
+    expect(mostrada()).toBe('pageSucursalesAdmin');
+    expect(servicio.operaciones()).not.toContain('ListarAlertas');
+    const selector = $('pageSucursalesAdmin', 'listaSucursales') as HTMLSelectElement;
+    expect([...selector.options].map((o) => [o.value, o.text])).toEqual([
+      ['5', 'Centro'],
+      ['6', 'Norte'],
+    ]);
+    expect(selector.value).toBe('5');
+    selector.value = '6';
+    tocar('pageSucursalesAdmin', 'INGRESAR');
+    expect(mostrada()).toBe('pageHomeAdmin');
+    expect(sesion).toMatchObject({ id_sucursal: '6', nombreSucursal: 'Norte' });
+    expect(servicio.ultimo('ListarAlertasNumeroDocumentos').campos).toEqual([
+      ['id_empresa', '1'],
+      ['id_sucursal', '6'],
+    ]);
+  });
+
+  it('an administrator without branches sees an empty selector: INGRESAR does nothing, SALIR restarts', async () => {
+    await ingresar('ana', 'x', ADMIN);
+    await servicio.ultimo('ListarSucursal').responder({ filas: '0', users: [] });
+    tocar('pageSucursalesAdmin', 'INGRESAR');
+    expect(mostrada()).toBe('pageSucursalesAdmin');
+    tocar('pageSucursalesAdmin', 'SALIR');
+    expect(mostrada()).toBe('pageHome');
+    expect(sesion.id_empresa).toBe('');
+  });
+
+  it('an owner lands on his home with the last branch, then asks his counter', async () => {
+    await ingresar('jose', 'x', PROP);
+    expect(($('pageHome', 'usuario') as HTMLInputElement).value).toBe('jose');
+    expect(servicio.ultimo('ListarSucursalPropietario').campos).toEqual([
+      ['id_empresa', '1'],
+      ['propietario_id', '777'],
+    ]);
+    await servicio
+      .ultimo('ListarSucursalPropietario')
+      .responder(registrosDe({ sucursal_id: '5' }, { sucursal_id: '6' }));
+    expect(mostrada()).toBe('PageHomeProp');
+    expect($('PageHomeProp', 'mensajePro').textContent).toBe('Bienvenido(a), JOSÉ MUÑOZ !');
+    expect(servicio.ultimo('ListarAlertasNumeroDocumentosProp').campos).toEqual([
+      ['id_empresa', '1'],
+      ['id_sucursal', '6'],
+    ]);
+  });
+
+  it('an owner without branch records stays on sign-in, and his counter is still asked', async () => {
+    await ingresar('jose', 'x', PROP);
+    await servicio.ultimo('ListarSucursalPropietario').responder({ filas: '0', users: [] });
+    expect(mostrada()).toBe('pageHome');
+    expect(servicio.operaciones()).toContain('ListarAlertasNumeroDocumentosProp');
+  });
+
+  it('an unknown login shows its message in capitals and changes nothing else', async () => {
+    await ingresar('ana', 'x', { rol: 'NINGUNO' });
+    expect(dialogo()?.texto).toBe('EL USUARIO ANA NO EXISTE');
+    expect(mostrada()).toBe('pageHome');
+    dialogo()?.botones[0]?.click();
+    expect(dialogo()).toBeNull();
+  });
+
+  it.each([
+    ['another role', { rol: 'OTRO', name: 'x' }],
+    ['no role', { name: 'x' }],
+    ['no name', { rol: 'ADMIN', empresa_id: '1' }],
+  ])('a reply with %s does nothing', async (_caso, respuesta) => {
+    await ingresar('ana', 'x', respuesta);
+    expect(servicio.operaciones()).toEqual(['Login']);
+    expect(dialogo()).toBeNull();
+    expect(mostrada()).toBe('pageHome');
+  });
+
+  it('the administrator data screen shows the login in capitals, the e-mail, and an empty password', async () => {
+    await ingresar('ana', 'x', ADMIN);
+    await servicio.ultimo('ListarSucursal').responder(registrosDe({ id: '5', razon_social: 'Centro' }));
+    tocar('pageHomeAdmin', 'Administrador');
+    expect(mostrada()).toBe('DatosAdmin');
+    expect(($('DatosAdmin', 'datoLogin') as HTMLInputElement).value).toBe('ANA');
+    expect(($('DatosAdmin', 'datoEma') as HTMLInputElement).value).toBe('ana@flota.co');
+    expect(($('DatosAdmin', 'datoPass') as HTMLInputElement).value).toBe('');
+  });
+
+  describe('sign-out', () => {
+    beforeEach(async () => {
+      await ingresar('ana', 'x', ADMIN);
+      await servicio.ultimo('ListarSucursal').responder(registrosDe({ id: '5', razon_social: 'Centro' }));
+      await servicio.ultimo('ListarAlertas').responder({ filas: '3', users: [] });
+    });
+
+    it('asks first; refusing changes nothing', () => {
+      tocar('pageHomeAdmin', 'Salir');
+      expect(dialogo()?.texto).toBe('DESEA CERRAR SESION');
+      dialogo()
+        ?.botones.find((b) => b.textContent === 'CANCELAR')
+        ?.click();
+      expect(mostrada()).toBe('pageHomeAdmin');
+      expect(sesion.id_sucursal).toBe('5');
+      expect($('pageHomeAdmin', 'alertaMV').hidden).toBe(false);
+    });
+
+    it('accepting restarts as at launch: session empty, banners hidden, late replies dropped', async () => {
+      tocar('pageHomeAdmin', 'Salir');
+      dialogo()
+        ?.botones.find((b) => b.textContent === 'ACEPTAR')
+        ?.click();
+      expect(mostrada()).toBe('pageHome');
+      expect(Object.values(sesion).every((v) => v === '')).toBe(true);
+      expect($('pageHomeAdmin', 'alertaMV').hidden).toBe(true);
+      expect($('pageHomeAdmin', 'mensajeAdmin').textContent).toBe('');
+      expect(document.getElementById('splash')).not.toBeNull();
+      await servicio.ultimo('ListarAlertasNumeroDocumentos').responder({ filas: '2' });
+      expect($('pageHomeAdmin', 'alertaDV').hidden).toBe(true);
+    });
+  });
+});

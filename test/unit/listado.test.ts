@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fijarDireccionBase } from '../../src/service/direccion-base';
+import { sesion, vaciarSesion } from '../../src/shell/sesion';
+import { crearLista, ICONO_ABRIR, ICONO_CERRAR } from '../../src/widgets/lista-desplegable';
+import { IMAGEN_NO_DISPONIBLE, listado, NUMERO } from '../../src/widgets/listado';
+import { registrosDe, servicioFalso } from './servicio-falso';
+
+const entrada = {
+  titulo: ['placa', 'nombres'],
+  separador: ' ',
+  lineas: [['No.: ', NUMERO], ['PLACA: ', 'placa'], ['CLAVE: ', { fijo: '****' }], { imagenes: 'user' }],
+} as const;
+
+function pantallaConLista(pantalla: string, lista: string): HTMLElement {
+  const seccion = document.createElement('section');
+  seccion.id = pantalla;
+  const l = crearLista(lista);
+  seccion.append(l);
+  document.body.append(seccion);
+  return l;
+}
+
+/** What a list shows: entry captions, and notices as "aviso:<colour>:<heading>:<text>". */
+function contenido(lista: HTMLElement): string[] {
+  return [...lista.children].map((hijo) =>
+    hijo.classList.contains('aviso')
+      ? `aviso:${(hijo as HTMLElement).dataset.notice}:${hijo.querySelector('h3')?.textContent}:${hijo.querySelector('p')?.textContent}`
+      : `${hijo.id}:${hijo.querySelector('button')?.textContent}`,
+  );
+}
+
+function abrir(lista: HTMLElement, numero: number): HTMLElement {
+  const boton = lista.querySelector<HTMLButtonElement>(`#${lista.id}_${numero} > button`);
+  boton?.click();
+  const bloque = document.getElementById(boton?.getAttribute('aria-controls') ?? '');
+  if (!bloque) throw new Error('no detail block');
+  return bloque;
+}
+
+describe('listings', () => {
+  let servicio: ReturnType<typeof servicioFalso>;
+  let lista: HTMLElement;
+  beforeEach(() => {
+    document.body.replaceChildren();
+    servicio = servicioFalso();
+    vaciarSesion();
+    sesion.id_empresa = '7';
+    sesion.id_sucursal = '3';
+    sesion.idUserLogin = '1234';
+    fijarDireccionBase('http://flota.test');
+    lista = pantallaConLista('PantallaA', 'ListaA');
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const definir = (vaciar: 'alPedir' | 'alResponder', extra: Record<string, unknown> = {}) =>
+    listado({
+      nombre: `Prueba${vaciar}`,
+      pantalla: 'PantallaA',
+      lista: 'ListaA',
+      ruta: 'ListarPrueba',
+      vaciar,
+      entrada,
+      vacio: 'No hay nada !',
+      ...extra,
+    });
+
+  it('sends session fields then the arguments, in the order the fleet service expects', () => {
+    definir('alResponder', {
+      sesion: ['id_empresa', 'id_sucursal', 'propietario_id'],
+      argumentos: ['placa', 'cedula', 'nombre'],
+      enviar: ['cedula', 'nombre', 'placa'],
+    })('ABC', '1', '');
+    expect(servicio.ultimo('ListarPrueba').campos).toEqual([
+      ['id_empresa', '7'],
+      ['id_sucursal', '3'],
+      ['propietario_id', '1234'],
+      ['cedula', '1'],
+      ['nombre', ''],
+      ['placa', 'ABC'],
+    ]);
+  });
+
+  it('draws closed entries numbered from 0 in reply order, captions in capitals, values as text', async () => {
+    definir('alResponder')();
+    await servicio.ultimo('ListarPrueba').responder({
+      filas: '3',
+      users: {
+        '1': { placa: 'abc123', nombres: 'josé muñoz' },
+        '0': { placa: 'xyz', nombres: '<img src=x onerror=alert(1)>' },
+        '2': { placa: 'q', nombres: 'ñandú' },
+      },
+    });
+    expect(contenido(lista)).toEqual([
+      'ListaA_0:XYZ <IMG SRC=X ONERROR=ALERT(1)>',
+      'ListaA_1:ABC123 JOSÉ MUÑOZ',
+      'ListaA_2:Q ÑANDÚ',
+    ]);
+    expect(lista.querySelector('img[onerror]')).toBeNull();
+    for (const boton of lista.querySelectorAll('.entrada > button'))
+      expect(boton.getAttribute('aria-expanded')).toBe('false');
+  });
+
+  it('opens and closes one entry at a time, with its icon, numbering lines from 1', async () => {
+    const otra = pantallaConLista('PantallaB', 'ListaB');
+    definir('alResponder')();
+    listado({
+      nombre: 'PruebaB',
+      pantalla: 'PantallaB',
+      lista: 'ListaB',
+      ruta: 'ListarB',
+      vaciar: 'alPedir',
+      entrada,
+      vacio: '',
+    })();
+    await servicio
+      .ultimo('ListarPrueba')
+      .responder(registrosDe({ placa: 'aaa' }, { placa: 'bbb', user: [] }, { placa: 'ccc' }));
+    await servicio.ultimo('ListarB').responder(registrosDe({ placa: 'zzz' }, { placa: 'yyy' }));
+
+    const bloque = abrir(lista, 1);
+    const boton = lista.querySelector<HTMLButtonElement>('#ListaA_1 > button');
+    expect(bloque.hidden).toBe(false);
+    expect(boton?.getAttribute('aria-expanded')).toBe('true');
+    expect(boton?.querySelector('img')?.getAttribute('src')).toBe(ICONO_CERRAR);
+    expect([...bloque.querySelectorAll('.linea')].map((l) => l.textContent)).toEqual([
+      'No.: 2',
+      'PLACA: bbb',
+      'CLAVE: ****',
+    ]);
+    expect(bloque.querySelector('.linea b')?.textContent).toBe('No.: ');
+    expect(document.getElementById('ListaA_0-detalle')?.hidden).toBe(true);
+    expect(document.getElementById('ListaB_1-detalle')?.hidden).toBe(true);
+
+    abrir(lista, 1);
+    expect(bloque.hidden).toBe(true);
+    expect(boton?.querySelector('img')?.getAttribute('src')).toBe(ICONO_ABRIR);
+    expect(otra.querySelectorAll('.entrada')).toHaveLength(2);
+  });
+
+  it('shows pictures from the base address, and a neutral picture when one cannot be fetched', async () => {
+    definir('alResponder')();
+    await servicio
+      .ultimo('ListarPrueba')
+      .responder(
+        registrosDe({ placa: 'a', user: { '1': { url: '/docs/b.svg' }, '0': { url: '/docs/a.jpg' } } }),
+      );
+    const imagenes = [...abrir(lista, 0).querySelectorAll<HTMLImageElement>('.fila-imagenes img')];
+    expect(imagenes.map((i) => i.getAttribute('src'))).toEqual([
+      'http://flota.test/docs/a.jpg',
+      'http://flota.test/docs/b.svg',
+    ]);
+    expect(imagenes.map((i) => [i.width, i.height])).toEqual([
+      [48, 48],
+      [48, 48],
+    ]);
+    imagenes[0]?.dispatchEvent(new Event('error'));
+    expect(imagenes[0]?.getAttribute('src')).toBe(IMAGEN_NO_DISPONIBLE);
+  });
+
+  it.each([
+    [
+      'filas "0" shows only the notice, even with records',
+      { filas: '0', users: [{ placa: 'x' }] },
+      ['aviso:yellow:NOTIFICACION:No hay nada !'],
+    ],
+    ['filas 0 as a number', { filas: 0 }, ['aviso:yellow:NOTIFICACION:No hay nada !']],
+    ['records counted but none sent draw nothing', { filas: '2', users: [] }, []],
+    ['no filas at all draws the records and no notice', { users: [{ placa: 'x' }] }, ['ListaA_0:X ']],
+  ])('%s', async (_caso, respuesta, esperado) => {
+    definir('alResponder')();
+    await servicio.ultimo('ListarPrueba').responder(respuesta);
+    expect(contenido(lista)).toEqual(esperado);
+  });
+
+  it('empties on asking or on the reply, as the listing says, and keeps the list on failure', async () => {
+    const alResponder = definir('alResponder');
+    alResponder();
+    await servicio.ultimo('ListarPrueba').responder(registrosDe({ placa: 'uno' }));
+    alResponder();
+    expect(contenido(lista)).toEqual(['ListaA_0:UNO ']);
+    await servicio.ultimo('ListarPrueba').fallar();
+    expect(contenido(lista)).toEqual(['ListaA_0:UNO ']);
+
+    definir('alPedir')();
+    expect(contenido(lista)).toEqual([]);
+    await servicio.ultimo('ListarPrueba').fallar();
+    expect(contenido(lista)).toEqual([]);
+  });
+
+  it.each(['alPedir', 'alResponder'] as const)(
+    'draws only the reply to the latest request when replies arrive in reverse order (%s)',
+    async (vaciar) => {
+      const filtrado = definir(vaciar, { argumentos: ['placa'] });
+      filtrado('a');
+      filtrado('an');
+      const [primero, segundo] = servicio.pedidos;
+      await segundo?.responder(registrosDe({ placa: 'an' }));
+      await primero?.responder(registrosDe({ placa: 'a' }, { placa: 'ab' }));
+      expect(contenido(lista)).toEqual(['ListaA_0:AN ']);
+    },
+  );
+
+  it('a reply still fills its list after the screen was left, and only its own list', async () => {
+    const otra = pantallaConLista('PantallaB', 'ListaB');
+    definir('alResponder')();
+    document.getElementById('PantallaA')!.hidden = true;
+    await servicio.ultimo('ListarPrueba').responder(registrosDe({ placa: 'tarde' }));
+    expect(contenido(lista)).toEqual(['ListaA_0:TARDE ']);
+    expect(otra.children).toHaveLength(0);
+  });
+});

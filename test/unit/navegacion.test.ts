@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inventario } from '../../src/shell/inventario';
+import { menus } from '../../src/shell/menus';
+import { registrar } from '../../src/shell/operaciones';
+import { mostrar } from '../../src/shell/pantallas';
+import { $, lanzar, mostrada, tocar } from './aplicacion';
+import { servicioFalso } from './servicio-falso';
+
+const INICIOS = ['pageHome', 'pageSucursalesAdmin', 'pageHomeAdmin', 'PageHomeProp'];
+
+describe('screen map', () => {
+  it('every screen but the sign-in ones and the homes is reached from exactly one menu entry', () => {
+    const destinos = Object.values(menus).flatMap((entradas) =>
+      entradas.flatMap((e) => (e.destino ? [e.destino] : [])),
+    );
+    const ids = inventario.map((f) => f.id);
+    expect(new Set(ids).size).toBe(94);
+    expect(Object.keys(menus).filter((id) => id.startsWith('Main'))).toHaveLength(30);
+    for (const id of ids) {
+      expect(destinos.filter((d) => d === id).length, id).toBe(INICIOS.includes(id) ? 0 : 1);
+    }
+    for (const destino of destinos) expect(ids).toContain(destino);
+  });
+});
+
+describe('navigation', () => {
+  let servicio: ReturnType<typeof servicioFalso>;
+  beforeEach(() => {
+    servicio = servicioFalso();
+    lanzar();
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const casos = Object.entries(menus).flatMap(([menu, entradas]) =>
+    entradas
+      .filter((e) => e.destino)
+      .map((e) => [menu, e.texto, e.destino as string, e.operaciones] as const),
+  );
+
+  it.each(casos)('%s › "%s" shows %s after running its operation', (menu, texto, destino, operaciones) => {
+    const corridas: string[] = [];
+    for (const nombre of operaciones) registrar(nombre, () => corridas.push(nombre));
+    mostrar(menu);
+    tocar(menu, texto);
+    expect(mostrada()).toBe(destino);
+    expect(corridas).toEqual(operaciones);
+    const pantalla = document.getElementById(destino);
+    expect(pantalla?.hidden).toBe(false);
+    const titulo = inventario.find((f) => f.id === destino)?.titulo;
+    if (titulo) expect(pantalla?.querySelector('.titulo')?.textContent).toBe(titulo);
+    expect(document.querySelectorAll('.pantalla:not([hidden])')).toHaveLength(1);
+  });
+
+  it.each(['Ingresos', 'Gastos', 'Balance'])('owner home "%s" changes nothing', (texto) => {
+    mostrar('PageHomeProp');
+    tocar('PageHomeProp', texto);
+    expect(mostrada()).toBe('PageHomeProp');
+    expect(servicio.pedidos).toHaveLength(0);
+  });
+
+  it('the home control leads to the role home; on the cash report it first resets it', () => {
+    const iniciar = vi.fn(() => expect(mostrada()).toBe('MainCajaDiaria'));
+    registrar('iniciar', iniciar);
+    for (const [pantalla, inicio] of [
+      ['ConsultV', 'pageHomeAdmin'],
+      ['ConsultVProp', 'PageHomeProp'],
+      ['DatosPropie', 'PageHomeProp'],
+      ['MainCajaDiaria', 'pageHomeAdmin'],
+    ] as const) {
+      mostrar(pantalla);
+      tocar(pantalla, 'INICIO');
+      expect(mostrada(), pantalla).toBe(inicio);
+    }
+    expect(iniciar).toHaveBeenCalledTimes(1);
+  });
+
+  it('homes and sign-in screens have no header; the menu control only flips its own state', () => {
+    for (const id of INICIOS) expect(document.querySelector(`#${id} .cabecera`), id).toBeNull();
+    const menuV = document.querySelector<HTMLButtonElement>('#ConsultV [aria-label="MENU"]');
+    const menuP = document.querySelector<HTMLButtonElement>('#MainProp [aria-label="MENU"]');
+    mostrar('ConsultV');
+    menuV?.click();
+    expect(menuV?.getAttribute('aria-pressed')).toBe('true');
+    expect(menuP?.getAttribute('aria-pressed')).toBe('false');
+    menuV?.click();
+    expect(menuV?.getAttribute('aria-pressed')).toBe('false');
+    expect(mostrada()).toBe('ConsultV');
+  });
+
+  it('a screen keeps what it held when left and shown again', () => {
+    ($('ConsultV', 'placaV') as HTMLInputElement).value = 'ABC';
+    mostrar('pageHomeAdmin');
+    mostrar('ConsultV');
+    expect(($('ConsultV', 'placaV') as HTMLInputElement).value).toBe('ABC');
+  });
+});
+
+describe('splash', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    servicioFalso();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('covers the window for 2000 ms, fades for 400 ms, then is gone', () => {
+    lanzar();
+    const splash = document.getElementById('splash');
+    expect(mostrada()).toBe('pageHome');
+    vi.advanceTimersByTime(1999);
+    expect(splash?.classList.contains('desvaneciendo')).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(splash?.classList.contains('desvaneciendo')).toBe(true);
+    vi.advanceTimersByTime(399);
+    expect(document.getElementById('splash')).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(document.getElementById('splash')).toBeNull();
+  });
+});
