@@ -11,6 +11,8 @@ export interface ContenidoPantalla {
 
 export const EVENTO_MOSTRADA = 'pantallamostrada';
 export const LOGO = 'img/logo.svg';
+/** The logo for the dark header. */
+const LOGO_CLARO = 'img/logo-claro.svg';
 
 const inicioDeRol = { admin: 'pageHomeAdmin', prop: 'PageHomeProp' } as const;
 
@@ -50,7 +52,7 @@ function cabecera(ficha: FichaPantalla & { rol: 'admin' | 'prop' }): HTMLElement
     'header',
     { class: 'cabecera' },
     inicio,
-    el('img', { class: 'cabecera-logo', src: LOGO, alt: 'ORVANTA', height: '32' }),
+    el('img', { class: 'cabecera-logo', src: LOGO_CLARO, alt: 'ORVANTA', height: '32' }),
     menu,
   );
 }
