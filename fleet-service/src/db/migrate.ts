@@ -1,0 +1,32 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
+
+const MIGRATION_FILE = /^\d{3}_[\w-]+\.sql$/;
+
+/** Applies, in name order, each migration file not yet recorded; returns the names applied now. */
+export function migrate(db: Database, folder: string): string[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS migraciones (
+    nombre TEXT PRIMARY KEY,
+    aplicada_at TEXT NOT NULL DEFAULT (datetime('now'))
+  )`);
+  const applied = new Set(
+    db
+      .prepare('SELECT nombre FROM migraciones')
+      .pluck()
+      .all()
+      .map((name) => String(name)),
+  );
+  const record = db.prepare('INSERT INTO migraciones (nombre) VALUES (?)');
+  const pending = readdirSync(folder)
+    .filter((name) => MIGRATION_FILE.test(name) && !applied.has(name))
+    .sort();
+  for (const name of pending) {
+    const sql = readFileSync(join(folder, name), 'utf8');
+    db.transaction(() => {
+      db.exec(sql);
+      record.run(name);
+    })();
+  }
+  return pending;
+}

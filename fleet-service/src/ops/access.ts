@@ -1,0 +1,56 @@
+import type { Database } from 'better-sqlite3';
+import type { SessionUser } from '../auth/sessions.js';
+import { statement } from '../db/statements.js';
+import { HttpError } from '../http/errors.js';
+import type { ScopeParams } from './operation.js';
+
+/** An administrator's assigned branches; an owner's are those where he has vehicles. */
+const BRANCHES_SQL = {
+  ADMIN: `SELECT us.sucursal_id FROM usuario_sucursales us JOIN sucursales s ON s.id = us.sucursal_id
+    WHERE us.usuario_id = @usuario AND s.empresa_id = @empresa`,
+  PROP: `SELECT DISTINCT sucursal_id FROM vehiculos
+    WHERE propietario_id = @propietario AND empresa_id = @empresa`,
+} as const;
+
+export function branchesOf(db: Database, user: SessionUser): number[] {
+  return statement(db, BRANCHES_SQL[user.rol])
+    .pluck()
+    .all({ usuario: user.usuarioId, empresa: user.empresaId, propietario: user.propietarioId })
+    .map(Number);
+}
+
+type Rule = (value: string, user: SessionUser, db: Database) => boolean;
+
+/**
+ * Posted fields that name whose data is asked for, and when the signed-in user may ask it.
+ * An owner may name only himself; an administrator any owner (his company's rows are all he gets).
+ */
+const FIELD_RULES: Record<string, Rule> = {
+  id_empresa: (value, user) => value === String(user.empresaId),
+  id_sucursal: (value, user, db) => branchesOf(db, user).some((id) => String(id) === value),
+  propietario_id: (value, user) => user.rol === 'ADMIN' || value === user.identificacion,
+  loginUserLogin: (value, user) => user.rol === 'ADMIN' || value.toLowerCase() === user.login.toLowerCase(),
+};
+
+/** Refuses (403) a request for another company, branch or owner; returns the SQL scope otherwise. */
+export function checkScope(
+  db: Database,
+  user: SessionUser,
+  fields: ReadonlyMap<string, string>,
+  hoy: string,
+): ScopeParams {
+  for (const [field, rule] of Object.entries(FIELD_RULES)) {
+    const value = fields.get(field);
+    if (value !== undefined && !rule(value, user, db)) {
+      throw new HttpError(403, `No tiene acceso a ese ${field}`);
+    }
+  }
+  const sucursal = fields.get('id_sucursal');
+  return {
+    empresa: user.empresaId,
+    sucursal: sucursal === undefined ? null : Number(sucursal),
+    usuario: user.usuarioId,
+    propietario: user.propietarioId,
+    hoy,
+  };
+}

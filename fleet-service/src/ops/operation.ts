@@ -1,0 +1,40 @@
+import type { Database } from 'better-sqlite3';
+import type { Rol, SessionStore, SessionUser } from '../auth/sessions.js';
+import type { LoginThrottle } from '../auth/throttle.js';
+
+/** Named SQL parameters every query may use; posted search texts are added as @f_<field>. */
+export interface ScopeParams {
+  empresa: number | null;
+  sucursal: number | null;
+  usuario: number | null;
+  /** The signed-in owner's record id, null for administrators. */
+  propietario: number | null;
+  /** Today's date YYYY-MM-DD: documents expiring before it are expired. */
+  hoy: string;
+}
+
+export interface OperationContext {
+  db: Database;
+  sessions: SessionStore;
+  throttle: LoginThrottle;
+  user: SessionUser | null;
+  fields: ReadonlyMap<string, string>;
+  scope: ScopeParams;
+}
+
+export interface OperationReply {
+  status?: number;
+  body: unknown;
+  headers?: Record<string, string>;
+}
+
+export interface Operation {
+  /** Who may call it; "publico" needs no session. */
+  roles: readonly Rol[] | 'publico';
+  /** Required fields, in the order the client posts them. */
+  fields: readonly string[];
+  run(ctx: OperationContext): OperationReply;
+}
+
+/** What a listing operation contributes to its entry in the operation table. */
+export type OperationBody = Pick<Operation, 'fields' | 'run'>;

@@ -1,0 +1,19 @@
+import type { ListingSource } from '../listing.js';
+
+/** The branches an administrator runs. */
+export const sucursalesAdministrador: ListingSource = {
+  scope: ['id_empresa'],
+  select: `SELECT s.id, s.razon_social
+    FROM usuario_sucursales us JOIN sucursales s ON s.id = us.sucursal_id`,
+  where: 's.empresa_id = @empresa AND us.usuario_id = @usuario',
+  orderBy: 's.id',
+};
+
+/** The branches where an owner has vehicles (filtered by his cédula, `propietario_id`). */
+export const sucursalesPropietario: ListingSource = {
+  scope: ['id_empresa'],
+  select: `SELECT DISTINCT v.sucursal_id
+    FROM vehiculos v JOIN propietarios p ON p.id = v.propietario_id`,
+  where: 'v.empresa_id = @empresa',
+  orderBy: 'v.sucursal_id',
+};

@@ -1,0 +1,47 @@
+import type { ListingSource } from '../listing.js';
+
+const BRANCH = ['id_empresa', 'id_sucursal'] as const;
+
+export const vehiculos: ListingSource = {
+  scope: BRANCH,
+  select: `SELECT v.placa, p.identificacion AS propietarios_id, p.nombres, p.apellidos, v.ciudad,
+      v.kilometraje_inicial, v.matricula, v.marca, v.linea, v.modelo, v.motor, v.chasis, v.pais,
+      v.estado, v.fecha_registro
+    FROM vehiculos v JOIN propietarios p ON p.id = v.propietario_id`,
+  where: 'v.empresa_id = @empresa AND v.sucursal_id = @sucursal',
+  ownerWhere: 'v.propietario_id = @propietario',
+  orderBy: 'v.placa',
+};
+
+export const NOMBRE_PROPIETARIO = "p.nombres || ' ' || p.apellidos";
+
+export const asignaciones: ListingSource = {
+  scope: BRANCH,
+  select: `SELECT v.placa, c.identificacion AS conductor_id,
+      c.nombres || ' ' || c.apellidos AS nombre_conductor, t.nombre AS nombre_tarifa, a.fecha_registro
+    FROM asignaciones a
+    JOIN vehiculos v ON v.id = a.vehiculo_id
+    JOIN conductores c ON c.id = a.conductor_id
+    JOIN tarifas t ON t.id = a.tarifa_id`,
+  where: 'v.empresa_id = @empresa AND v.sucursal_id = @sucursal',
+  ownerWhere: 'v.propietario_id = @propietario',
+  orderBy: 'v.placa, t.nombre, a.id',
+};
+
+export const NOMBRE_CONDUCTOR = "c.nombres || ' ' || c.apellidos";
+
+function mantenimientos(estado: 'PENDIENTE' | 'REALIZADO', orderBy: string): ListingSource {
+  return {
+    scope: BRANCH,
+    select: `SELECT v.placa, m.concepto, m.km_activacion, m.fecha_at, m.estado, m.tipo
+      FROM mantenimientos m JOIN vehiculos v ON v.id = m.vehiculo_id`,
+    where: `v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND m.estado = '${estado}'`,
+    orderBy,
+  };
+}
+
+/** Maintenance still due: the pending alerts the home counter counts. */
+export const alertasPendientes = mantenimientos('PENDIENTE', 'v.placa, m.km_activacion, m.id');
+
+/** Maintenance carried out, newest first. */
+export const historialMantenimientos = mantenimientos('REALIZADO', 'm.fecha_at DESC, v.placa, m.id');

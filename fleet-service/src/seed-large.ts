@@ -1,0 +1,34 @@
+import { resolve } from 'node:path';
+import { demoPassword, parseFlags } from './cli-flags.js';
+import { openDatabase } from './db/open.js';
+import { hasLargeSeed, LARGE_ADMIN, LARGE_DEFAULT, seedLarge } from './seed/large.js';
+
+try {
+  const flags = parseFlags(process.argv.slice(2), ['data', 'demo-password']);
+  if (!flags.data)
+    throw new Error('Usage: npx tsx fleet-service/src/seed-large.ts --data DIR [--demo-password P]');
+  const dataDir = resolve(flags.data);
+  const demo = demoPassword(flags['demo-password']);
+  const { db } = openDatabase(dataDir);
+  try {
+    if (hasLargeSeed(db)) {
+      console.log(`${dataDir} already holds the large branch; nothing written.`);
+      console.log(`Sign in as ${LARGE_ADMIN} with the password set when it was seeded.`);
+    } else {
+      const started = performance.now();
+      seedLarge(db, demo.password);
+      const seconds = ((performance.now() - started) / 1000).toFixed(1);
+      console.log(
+        `Seeded ${LARGE_DEFAULT.vehiculos} vehicles, ${LARGE_DEFAULT.conductores} drivers, ` +
+          `${LARGE_DEFAULT.propietarios} owners and ${LARGE_DEFAULT.vehiculos} assignments in ${seconds} s.`,
+      );
+      console.log(`Sign in as ${LARGE_ADMIN} (password: ${demo.password}, ${demo.source}).`);
+    }
+  } finally {
+    db.close();
+  }
+  console.log(`Start the service on it with: npm start -- --data ${flags.data}`);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}

@@ -1,0 +1,165 @@
+import type { Database } from 'better-sqlite3';
+import { hashPassword, randomPassword } from '../auth/passwords.js';
+import { type Persona, type Propietario, SeedBuilder, type Vehiculo } from './builder.js';
+import { TARIFAS } from './pools.js';
+import { Prng } from './prng.js';
+
+/** The demo logins; all use the demo password. */
+export const DEMO_LOGINS = [
+  { login: 'admin', rol: 'ADMIN', detalle: 'administrator of Sucursal Centro' },
+  { login: 'admin2', rol: 'ADMIN', detalle: 'administrator of Sucursal Centro and Sucursal Norte' },
+  { login: 'propietario', rol: 'PROP', detalle: 'owner with vehicles in both branches' },
+  { login: 'propietario2', rol: 'PROP', detalle: 'owner with vehicles in Sucursal Centro' },
+] as const;
+
+// Hand-written records that searches and browser tests rely on; everything else is drawn.
+const PROPIETARIO = {
+  identificacion: '79845123',
+  nombres: 'José Luis',
+  apellidos: 'Muñoz Peña',
+  direccion: 'Calle 45 # 13-22',
+  ciudad: 'Bogotá',
+  departamento: 'Cundinamarca',
+  telefono: '601 287 4410',
+  celular: '310 456 7821',
+  email: 'joseluis.munoz@gmail.com',
+  registro_at: '2018-02-14',
+  periodo_consignacion: 'SEMANAL',
+};
+const PROPIETARIO2 = {
+  identificacion: '52147896',
+  nombres: 'María Fernanda',
+  apellidos: 'Ibáñez Rojas',
+  direccion: 'Carrera 19 # 84-30 Apto 502',
+  ciudad: 'Bogotá',
+  departamento: 'Cundinamarca',
+  telefono: '601 634 2290',
+  celular: '315 902 3347',
+  email: 'mafe.ibanez@hotmail.com',
+  registro_at: '2020-09-01',
+  periodo_consignacion: 'QUINCENAL',
+};
+const CONDUCTORES_FIJOS = [
+  { identificacion: '80123456', nombres: 'José Miguel', apellidos: 'Muñoz Ortiz' },
+  { identificacion: '1020304050', nombres: 'María Camila', apellidos: 'Peña Salazar' },
+];
+const PLACAS_PROPIETARIO_CENTRO = ['UFT482', 'UFT483', 'UFT484'];
+const PLACAS_PROPIETARIO2 = ['SXN207', 'SXN208'];
+const PLACA_PROPIETARIO_NORTE = 'WKD915';
+
+interface Sucursal {
+  id: number;
+  propietarios: Propietario[];
+  conductores: Persona[];
+  vehiculos: Vehiculo[];
+}
+
+/** Fills a new database with the demo company, in one transaction. */
+export function seedDemo(db: Database, demoPassword: string): void {
+  db.transaction(() => writeDemo(db, demoPassword))();
+}
+
+function writeDemo(db: Database, demoPassword: string): void {
+  const seed = SeedBuilder.empresa(db, new Prng(20240611), 'ORVANTA Taxis S.A.S.');
+  const centro = seed.sucursal('Sucursal Centro', 'Bogotá');
+  const norte = seed.sucursal('Sucursal Norte', 'Bogotá');
+  const demo = () => hashPassword(demoPassword);
+
+  seed.administrador('admin', 'Laura Gómez Ríos', 'admin@orvanta.co', demo(), [centro]);
+  seed.administrador('admin2', 'Hernán Quintero Salcedo', 'admin2@orvanta.co', demo(), [centro, norte]);
+
+  // Fixed people first, so drawn cédulas and plates never repeat theirs.
+  const propietario = seed.propietario(centro, PROPIETARIO);
+  const propietario2 = seed.propietario(centro, PROPIETARIO2);
+  const fijos = CONDUCTORES_FIJOS.map((fijo) => seed.conductor(centro, fijo));
+  seed.reservarPlacas([...PLACAS_PROPIETARIO_CENTRO, ...PLACAS_PROPIETARIO2, PLACA_PROPIETARIO_NORTE]);
+  seed.cuentaPropietario(propietario, 'propietario', demo());
+  seed.cuentaPropietario(propietario2, 'propietario2', demo());
+
+  const c: Sucursal = {
+    id: centro,
+    propietarios: times(18, () => seed.propietario(centro)),
+    conductores: [...fijos, ...times(38, () => seed.conductor(centro))],
+    vehiculos: [],
+  };
+  const n: Sucursal = {
+    id: norte,
+    propietarios: times(5, () => seed.propietario(norte)),
+    conductores: times(10, () => seed.conductor(norte)),
+    vehiculos: [],
+  };
+  for (const otro of [...c.propietarios, ...n.propietarios]) {
+    seed.cuentaPropietario(otro, seed.login(otro), hashPassword(randomPassword()));
+  }
+
+  c.vehiculos = [
+    ...PLACAS_PROPIETARIO_CENTRO.map((placa) => seed.vehiculo(centro, propietario.id, placa)),
+    ...PLACAS_PROPIETARIO2.map((placa) => seed.vehiculo(centro, propietario2.id, placa)),
+    ...times(35, (i) => seed.vehiculo(centro, at(c.propietarios, i).id)),
+  ];
+  n.vehiculos = [
+    seed.vehiculo(norte, propietario.id, PLACA_PROPIETARIO_NORTE),
+    ...times(9, (i) => seed.vehiculo(norte, at(n.propietarios, i).id)),
+  ];
+
+  // Indices of the pending alerts and the expired documents: these make the home counters non-zero.
+  fill(seed, c, {
+    alertas: [0, 5, 9, 14, 22, 31],
+    historial: 30,
+    licencias: [4, 17, 29],
+    soat: [0, 10],
+    tecno: [1, 25],
+  });
+  fill(seed, n, { alertas: [0, 6], historial: 5, licencias: [3], soat: [0], tecno: [5] });
+}
+
+interface Vencimientos {
+  alertas: number[];
+  historial: number;
+  licencias: number[];
+  soat: number[];
+  tecno: number[];
+}
+
+/** Shifts, assignments, maintenance, references and documents of one branch. */
+function fill(seed: SeedBuilder, sucursal: Sucursal, v: Vencimientos): void {
+  const r = seed.rng;
+  const tarifas = seed.tarifas(sucursal.id);
+  const vence = (expired: boolean) => (expired ? r.date(2025, 2025) : r.date(2029, 2031));
+
+  sucursal.vehiculos.forEach((vehiculo, i) => {
+    const conductor = sucursal.conductores[i % sucursal.conductores.length];
+    const tarifa = tarifas.get(at(TARIFAS, i)[0]);
+    if (conductor && tarifa) seed.asignacion(vehiculo, conductor, tarifa);
+    seed.documentoVehiculo(vehiculo, 'SOAT', vence(v.soat.includes(i)));
+    seed.documentoVehiculo(vehiculo, 'REVISIÓN TÉCNICO-MECÁNICA', vence(v.tecno.includes(i)));
+  });
+  for (const i of v.alertas) seed.mantenimiento(at(sucursal.vehiculos, i), 'PENDIENTE', r.date(2026, 2026));
+  for (let i = 0; i < v.historial; i++) {
+    seed.mantenimiento(
+      at(sucursal.vehiculos, (i * 7) % sucursal.vehiculos.length),
+      'REALIZADO',
+      r.date(2023, 2025),
+    );
+  }
+  sucursal.conductores.forEach((conductor, i) => {
+    if (i % 8 !== 7) {
+      seed.referencia(conductor, 'FAMILIAR');
+      seed.referencia(conductor, 'PERSONAL');
+    }
+    if (i % 6 !== 5) seed.experiencia(conductor);
+    if (i % 3 === 0) seed.experiencia(conductor);
+    seed.licencia(conductor, vence(v.licencias.includes(i)));
+  });
+}
+
+function times<T>(count: number, make: (i: number) => T): T[] {
+  return Array.from({ length: count }, (_, i) => make(i));
+}
+
+/** Element i, wrapping around. */
+function at<T>(items: readonly T[], i: number): T {
+  const item = items[i % items.length];
+  if (item === undefined) throw new Error('empty list');
+  return item;
+}

@@ -1,0 +1,28 @@
+import type { Database } from 'better-sqlite3';
+import { statement } from '../db/statements.js';
+
+export type Table =
+  | 'empresas'
+  | 'sucursales'
+  | 'propietarios'
+  | 'usuarios'
+  | 'usuario_sucursales'
+  | 'conductores'
+  | 'referencias'
+  | 'experiencias_laborales'
+  | 'vehiculos'
+  | 'tarifas'
+  | 'asignaciones'
+  | 'mantenimientos'
+  | 'documentos_conductores'
+  | 'documentos_vehiculos'
+  | 'imagenes';
+
+export type Value = string | number | Buffer | null;
+
+/** Inserts one row (column names come from code, values are bound) and returns its id. */
+export function insert(db: Database, table: Table, row: Record<string, Value>): number {
+  const columns = Object.keys(row);
+  const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`;
+  return Number(statement(db, sql).run(row).lastInsertRowid);
+}

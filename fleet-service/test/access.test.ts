@@ -1,0 +1,129 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { post, type Running, signIn, start, users } from './harness.js';
+
+let srv: Running;
+const cookies: Record<string, string> = {};
+const branch = (id_sucursal: string) => ({ id_empresa: '1', id_sucursal });
+
+beforeAll(async () => {
+  srv = await start();
+  for (const login of ['admin', 'admin2', 'propietario', 'propietario2']) {
+    cookies[login] = (await signIn(srv.base, login)).cookie;
+  }
+});
+afterAll(() => srv.stop());
+
+describe('company, branch and owner scope', () => {
+  it.each([
+    ['admin', 'ActionListarSucursal', { id_empresa: '2' }],
+    ['admin', 'ActionListarVehiculos', { id_empresa: '2', id_sucursal: '1' }],
+    ['admin', 'ActionListarVehiculos', branch('2')],
+    ['admin', 'ActionListarVehiculos', branch('')],
+    ['admin', 'ActionListarVehiculos', branch('1 OR 1=1')],
+    ['admin2', 'ActionListarVehiculos', branch('3')],
+    ['propietario2', 'ActionListarConductores', branch('2')],
+    ['propietario', 'ActionListarVehiculosPropietario', { ...branch('1'), propietario_id: '52147896' }],
+    ['propietario', 'ActionListarSucursalPropietario', { id_empresa: '1', propietario_id: '52147896' }],
+    ['propietario', 'ActionListarPropietarioLogin', { ...branch('1'), loginUserLogin: 'propietario2' }],
+  ])('%s is refused %s with %o (403)', async (login, operation, fields) => {
+    const reply = await post(srv.base, operation, fields, cookies[login]);
+    expect(reply.status).toBe(403);
+    expect(reply.body).toEqual({ error: expect.any(String) });
+  });
+
+  it.each([
+    'ActionListarSucursal',
+    'ActionListarPropietarios',
+    'ActionListarVehiculos',
+    'ActionListarConductoresFiltro',
+    'ActionListarDocumentosVehiculos',
+    'ActionListarAlertas',
+  ])('an owner is refused the administrator operation %s (403)', async (operation) => {
+    const fields = { ...branch('1'), nombre: '', apellido: '', cedula: '' };
+    const reply = await post(srv.base, operation, fields, cookies.propietario);
+    expect(reply.status).toBe(403);
+  });
+
+  it('lets admin2 work in both of his branches and lists both', async () => {
+    const branches = await post(srv.base, 'ActionListarSucursal', { id_empresa: '1' }, cookies.admin2);
+    expect(branches.body).toEqual({
+      filas: '2',
+      users: [
+        { id: '1', razon_social: 'Sucursal Centro' },
+        { id: '2', razon_social: 'Sucursal Norte' },
+      ],
+    });
+    const norte = await post(srv.base, 'ActionListarVehiculos', branch('2'), cookies.admin2);
+    expect(norte.status).toBe(200);
+    expect(users(norte).map((v) => v.placa)).toContain('WKD915');
+  });
+});
+
+describe('what an owner sees', () => {
+  it('lists the branches where he has vehicles', async () => {
+    const both = await post(
+      srv.base,
+      'ActionListarSucursalPropietario',
+      { id_empresa: '1', propietario_id: '79845123' },
+      cookies.propietario,
+    );
+    expect(both.body).toEqual({ filas: '2', users: [{ sucursal_id: '1' }, { sucursal_id: '2' }] });
+  });
+
+  it('gets only his own vehicles, drivers and assignments in the branch', async () => {
+    const mine = await post(
+      srv.base,
+      'ActionListarVehiculosPropietario',
+      { ...branch('1'), propietario_id: '79845123' },
+      cookies.propietario,
+    );
+    expect(users(mine).map((v) => v.placa)).toEqual(['UFT482', 'UFT483', 'UFT484']);
+
+    const asignados = await post(
+      srv.base,
+      'ActionListarConductoresAsignados',
+      branch('1'),
+      cookies.propietario,
+    );
+    const todas = await post(srv.base, 'ActionListarConductoresAsignados', branch('1'), cookies.admin);
+    const propias = users(todas).filter((a) => ['UFT482', 'UFT483', 'UFT484'].includes(String(a.placa)));
+    expect(users(asignados)).toEqual(propias);
+    expect(propias.length).toBeGreaterThan(0);
+
+    const conductores = await post(srv.base, 'ActionListarConductores', branch('1'), cookies.propietario);
+    expect(
+      users(conductores)
+        .map((c) => c.identificacion)
+        .sort(),
+    ).toEqual([...new Set(propias.map((a) => a.conductor_id))].sort());
+    const todos = await post(srv.base, 'ActionListarConductores', branch('1'), cookies.admin);
+    expect(Number(todos.body.filas)).toBeGreaterThan(Number(conductores.body.filas));
+  });
+
+  it('counts expired documents of his own vehicles only', async () => {
+    const count = async (login: string, sucursal: string) =>
+      (await post(srv.base, 'ActionListarAlertasNumeroDocumentosProp', branch(sucursal), cookies[login]))
+        .body;
+    expect(await count('propietario', '1')).toEqual({ filas: '2', users: [] });
+    expect(await count('propietario', '2')).toEqual({ filas: '1', users: [] });
+    expect(await count('propietario2', '1')).toEqual({ filas: '0', users: [] });
+  });
+
+  it('reads his own data by his login, with an empty password', async () => {
+    const own = await post(
+      srv.base,
+      'ActionListarPropietarioLogin',
+      { ...branch('2'), loginUserLogin: 'propietario' },
+      cookies.propietario,
+    );
+    expect(own.body.filas).toBe('1');
+    expect(users(own)[0]).toMatchObject({
+      identificacion: '79845123',
+      nombres: 'José Luis',
+      apellidos: 'Muñoz Peña',
+      login: 'propietario',
+      password: '',
+    });
+  });
+});

@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { readdirSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import { MIGRATIONS_FOLDER } from '../src/db/open.js';
+import { post, type Running, signIn, start } from './harness.js';
+
+const running: Running[] = [];
+afterAll(async () => {
+  for (const srv of running.reverse()) await srv.stop();
+});
+
+describe('restarting on the same data folder', () => {
+  it('keeps the data, applies each migration once and does not seed again', async () => {
+    const first = await start();
+    expect(first.service.seeded).toBe(true);
+    const { cookie } = await signIn(first.base, 'admin');
+    const before = await post(
+      first.base,
+      'ActionListarVehiculos',
+      { id_empresa: '1', id_sucursal: '1' },
+      cookie,
+    );
+    await first.stop(true);
+
+    // A different demo password now must not matter: the database is not seeded again.
+    const second = await start({
+      dataDir: first.dataDir,
+      demoPassword: 'otra-clave',
+      today: () => '2024-01-01',
+    });
+    running.push(second);
+    expect(second.service.seeded).toBe(false);
+    const count = (sql: string) => second.service.db.prepare(sql).pluck().get();
+    expect(count('SELECT count(*) FROM empresas')).toBe(1);
+    expect(count('SELECT count(*) FROM propietarios')).toBe(25);
+    const migrations = readdirSync(MIGRATIONS_FOLDER).filter((name) => name.endsWith('.sql'));
+    expect(count('SELECT count(*) FROM migraciones')).toBe(migrations.length);
+
+    // Sessions live in memory: the old cookie is gone, the old password still works.
+    expect((await post(second.base, 'ActionListarSucursal', { id_empresa: '1' }, cookie)).status).toBe(401);
+    expect((await signIn(second.base, 'admin', 'otra-clave')).login.body).toEqual({ rol: 'NINGUNO' });
+    const again = (await signIn(second.base, 'admin')).cookie;
+    const after = await post(
+      second.base,
+      'ActionListarVehiculos',
+      { id_empresa: '1', id_sucursal: '1' },
+      again,
+    );
+    expect(after.body).toEqual(before.body);
+
+    // Expiry follows today's date: on 2024-01-01 none of the seeded documents had expired.
+    const expired = await post(
+      second.base,
+      'ActionListarAlertasNumeroDocumentos',
+      { id_empresa: '1', id_sucursal: '1' },
+      again,
+    );
+    expect(expired.body.filas).toBe('0');
+  });
+});
