@@ -31,7 +31,8 @@ export function clasificarTecla(evento: KeyboardEvent): Edicion | null {
   ) {
     return { tipo: 'borrar' };
   }
-  if (evento.ctrlKey || evento.metaKey) return null;
+  // Shortcuts type nothing; Ctrl+Alt is AltGr on some keyboards, which does type ("@", "€").
+  if ((evento.ctrlKey && !evento.altKey) || evento.metaKey) return null;
   // A single character (one code point, so "ñ" and emoji count); named keys such as Shift or F5 are longer.
   if ([...evento.key].length === 1) return { tipo: 'caracter', caracter: evento.key };
   return null;

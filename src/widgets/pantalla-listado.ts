@@ -27,7 +27,7 @@ export function pantallaListado(def: DefPantallaListado): ContenidoPantalla {
               ...busqueda.map(([id, placeholder]) =>
                 el('input', {
                   id,
-                  type: 'search',
+                  type: 'text',
                   class: 'campo',
                   placeholder,
                   'aria-label': placeholder,
