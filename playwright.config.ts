@@ -11,6 +11,7 @@ process.env.ORVANTA_TEST_DATA = datos;
 
 export default defineConfig({
   testDir: 'test/browser',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   fullyParallel: false,
   workers: 1,

@@ -1,6 +1,6 @@
 // Builds the client when dist/ is missing or older than its sources, then starts the
 // reference fleet service on it. Extra arguments (--port, --data, …) pass through.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -1,0 +1,215 @@
+/// <reference lib="dom" />
+/**
+ * What the browser tests share: opening the application, signing in, asking the fleet service
+ * directly for what a screen should show, and reaching a screen by tapping through the menus.
+ */
+import { expect, type Locator, type Page } from '@playwright/test';
+import { inventario } from '../../src/shell/inventario.js';
+import { menus } from '../../src/shell/menus.js';
+
+/** The demo password of every demo login. */
+export const CLAVE_DEMO = 'orvanta';
+
+export type Rol = 'admin' | 'prop';
+export const INICIO: Readonly<Record<Rol, string>> = { admin: 'pageHomeAdmin', prop: 'PageHomeProp' };
+
+export type Registro = Record<string, unknown>;
+export interface Respuesta {
+  readonly filas: string;
+  readonly users: readonly Registro[];
+}
+
+/** Where the signed-in user works, as the fleet service told the page at sign-in. */
+export interface Sesion {
+  readonly empresa: string;
+  /** The branch the client works in: the only one, or the last one listed for an owner. */
+  readonly sucursal: string;
+  /** The owner's cédula; "" for an administrator. */
+  readonly identificacion: string;
+}
+
+const IDS_PANTALLAS = inventario.map((ficha) => ficha.id);
+
+/** Every screen of the application, as one locator. */
+export function pantallas(page: Page): Locator {
+  return page.locator(IDS_PANTALLAS.map((id) => `#${id}`).join(', '));
+}
+
+/** The ids of the screens that are shown now. */
+export function pantallasVisibles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (ids) => ids.filter((id) => document.getElementById(id)?.checkVisibility() ?? false),
+    IDS_PANTALLAS,
+  );
+}
+
+/** The shown screen is this one and no other. */
+export async function soloVisible(page: Page, id: string): Promise<void> {
+  await expect.poll(() => pantallasVisibles(page), { message: `only ${id} shown` }).toEqual([id]);
+}
+
+export function dialogo(page: Page): Locator {
+  return page.locator('dialog[role="alertdialog"]');
+}
+
+/** Loads the application and waits until the launch picture has gone. */
+export async function abrirAplicacion(page: Page): Promise<void> {
+  await page.goto('/');
+  await esperarSplash(page);
+}
+
+export async function esperarSplash(page: Page): Promise<void> {
+  await expect(page.locator('#splash')).toBeVisible();
+  await expect(page.locator('#splash')).toBeHidden({ timeout: 6_000 });
+  await expect(page.locator('#pageHome')).toBeVisible();
+}
+
+/**
+ * Signs in from the sign-in screen with the demo password and returns where the user works,
+ * read from the replies the page itself received.
+ */
+export async function ingresar(page: Page, login: string): Promise<Sesion> {
+  const respuestaLogin = page.waitForResponse((r) => r.url().endsWith('/ActionLogin.php'));
+  const respuestaSucursales = page.waitForResponse((r) =>
+    /\/ActionListarSucursal(Propietario)?\.php$/.test(r.url()),
+  );
+  await page.locator('#pageHome #usuario').fill(login);
+  await page.locator('#pageHome #clave').fill(CLAVE_DEMO);
+  await page.locator('#pageHome').getByRole('button', { name: 'Login' }).click();
+  const datos = (await (await respuestaLogin).json()) as Registro;
+  const sucursales = (await (await respuestaSucursales).json()) as Respuesta;
+  const ultima = sucursales.users.at(-1) ?? {};
+  return {
+    empresa: texto(datos, 'empresa_id'),
+    sucursal: texto(ultima, datos.rol === 'PROP' ? 'sucursal_id' : 'id'),
+    identificacion: texto(datos, 'identificacion'),
+  };
+}
+
+/** Asks the fleet service directly, in the page's own session, for the company and branch of `sesion`. */
+export async function preguntar(
+  page: Page,
+  sesion: Pick<Sesion, 'empresa' | 'sucursal'>,
+  operacion: string,
+  campos: Record<string, string> = {},
+): Promise<Respuesta> {
+  const respuesta = await page.request.post(`/velora/action/Action${operacion}.php`, {
+    form: { id_empresa: sesion.empresa, id_sucursal: sesion.sucursal, ...campos },
+  });
+  expect(respuesta.status(), `Action${operacion}`).toBe(200);
+  return (await respuesta.json()) as Respuesta;
+}
+
+export function texto(registro: Registro, miembro: string): string {
+  const valor = registro[miembro];
+  return valor === undefined || valor === null ? '' : String(valor);
+}
+
+/** What a title row shows for a record: the members, in capitals, joined by the separator. */
+export function leyendas(respuesta: Respuesta, miembros: readonly string[], separador = ' '): string[] {
+  return respuesta.users.map((r) =>
+    miembros
+      .map((m) => texto(r, m))
+      .join(separador)
+      .toLocaleUpperCase('es'),
+  );
+}
+
+/** Detail lines as the layout gives them: each label followed by its member's text. */
+export function lineasDe(
+  registro: Registro,
+  disposicion: ReadonlyArray<readonly [string, string]>,
+): string[] {
+  return disposicion.map(([etiqueta, miembro]) => etiqueta + texto(registro, miembro));
+}
+
+/** The title rows of a list, in order. */
+export function titulos(page: Page, pantalla: string, lista: string): Locator {
+  return page.locator(`#${pantalla} #${lista}`).locator('button[aria-expanded]');
+}
+
+/** The entry of a list with the given key, inside its own screen. */
+export function entrada(page: Page, pantalla: string, clave: string): Locator {
+  return page.locator(`#${pantalla} [id="${clave}"]`);
+}
+
+/** Opens a closed entry by its title row and returns its detail block, checked visible. */
+export async function abrirEntrada(page: Page, pantalla: string, clave: string): Promise<Locator> {
+  const titulo = entrada(page, pantalla, clave).locator('button[aria-expanded]');
+  await expect(titulo).toHaveAttribute('aria-expanded', 'false');
+  const bloque = page.locator(`#${pantalla} [id="${await titulo.getAttribute('aria-controls')}"]`);
+  await expect(bloque).toBeHidden();
+  await titulo.click();
+  await expect(titulo).toHaveAttribute('aria-expanded', 'true');
+  await expect(bloque).toBeVisible();
+  return bloque;
+}
+
+/** The lines of a detail block, in order. */
+export function lineas(bloque: Locator): Locator {
+  return bloque.locator(':scope > *');
+}
+
+/** The yellow notice of a list and its texts. */
+export async function esperarAvisoVacio(page: Page, pantalla: string, lista: string, texto: string) {
+  const aviso = page.locator(`#${pantalla} #${lista} [data-notice="yellow"]`);
+  await expect(aviso).toHaveCount(1);
+  await expect(aviso.getByRole('heading').first()).toHaveText('NOTIFICACION');
+  await expect(aviso).toContainText(texto);
+  await expect(titulos(page, pantalla, lista)).toHaveCount(0);
+}
+
+/** Types into a search field key by key, after its last character, with real key events. */
+export async function teclear(page: Page, campo: Locator, teclas: string): Promise<void> {
+  await campo.focus();
+  await page.keyboard.press('End');
+  await page.keyboard.type(teclas);
+}
+
+/** Strikes Backspace in a search field, after its last character. */
+export async function borrar(page: Page, campo: Locator, veces: number): Promise<void> {
+  await campo.focus();
+  await page.keyboard.press('End');
+  for (let i = 0; i < veces; i++) await page.keyboard.press('Backspace');
+}
+
+/** A menu entry of a screen, by its caption. */
+export function entradaMenu(page: Page, pantalla: string, texto: string): Locator {
+  return page.locator(`#${pantalla}`).getByRole('button', { name: texto, exact: true });
+}
+
+/** Whose menu a menu screen is. */
+export function rolDe(pantalla: string): Rol {
+  if (pantalla === INICIO.admin) return 'admin';
+  if (pantalla === INICIO.prop) return 'prop';
+  const ficha = inventario.find((f) => f.id === pantalla);
+  if (!ficha || ficha.rol === 'inicio') throw new Error(`${pantalla} belongs to no role`);
+  return ficha.rol;
+}
+
+/** The taps, as [menu screen, caption], that lead from the role's home to a screen. */
+export function camino(destino: string, rol: Rol): ReadonlyArray<readonly [string, string]> {
+  const caminos = new Map<string, ReadonlyArray<readonly [string, string]>>([[INICIO[rol], []]]);
+  const pendientes = [INICIO[rol]];
+  for (let menu = pendientes.shift(); menu !== undefined; menu = pendientes.shift()) {
+    const hasta = caminos.get(menu) ?? [];
+    for (const e of menus[menu] ?? []) {
+      if (!e.destino || caminos.has(e.destino)) continue;
+      caminos.set(e.destino, [...hasta, [menu, e.texto]]);
+      pendientes.push(e.destino);
+    }
+  }
+  const encontrado = caminos.get(destino);
+  if (!encontrado) throw new Error(`no menu leads to ${destino}`);
+  return encontrado;
+}
+
+/** Goes to the role's home by the shown screen's home control, then taps through to the screen. */
+export async function ir(page: Page, destino: string, rol: Rol): Promise<void> {
+  if (!(await page.locator(`#${INICIO[rol]}`).isVisible())) {
+    await pantallas(page).filter({ visible: true }).getByRole('button', { name: 'INICIO' }).click();
+    await expect(page.locator(`#${INICIO[rol]}`)).toBeVisible();
+  }
+  for (const [menu, texto] of camino(destino, rol)) await entradaMenu(page, menu, texto).click();
+  await expect(page.locator(`#${destino}`)).toBeVisible();
+}

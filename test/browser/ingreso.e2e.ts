@@ -1,0 +1,250 @@
+/// <reference lib="dom" />
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import {
+  abrirAplicacion,
+  CLAVE_DEMO,
+  dialogo,
+  entradaMenu,
+  esperarSplash,
+  ingresar,
+  preguntar,
+  type Sesion,
+  soloVisible,
+} from './apoyo.js';
+
+async function guardarCaptura(page: Page, nombre: string): Promise<void> {
+  const carpeta = join(test.info().project.outputDir, 'artifacts');
+  mkdirSync(carpeta, { recursive: true });
+  await page.screenshot({ path: join(carpeta, nombre) });
+}
+
+/** The two banners of the administrator home show the counts the fleet service gives for the branch. */
+async function esperarBannersAdministrador(page: Page, sesion: Sesion): Promise<void> {
+  const mantenimientos = await preguntar(page, sesion, 'ListarAlertas');
+  const documentos = await preguntar(page, sesion, 'ListarAlertasNumeroDocumentos');
+  const rojo = page.locator('#pageHomeAdmin #alertaMV');
+  const amarillo = page.locator('#pageHomeAdmin #alertaDV');
+  await expect(rojo).toBeVisible();
+  await expect(rojo).toHaveAttribute('data-notice', 'red');
+  await expect(rojo.getByRole('heading').first()).toHaveText('Alerta de Mantenimientos');
+  await expect(rojo.locator('#descAlertaMV')).toHaveText(
+    `Hay ${mantenimientos.filas} mantenimientos pendientes por realizar!`,
+  );
+  await expect(amarillo).toBeVisible();
+  await expect(amarillo).toHaveAttribute('data-notice', 'yellow');
+  await expect(amarillo.getByRole('heading').first()).toHaveText('Alerta de Documento Vencido');
+  await expect(amarillo.locator('#descAlertaDV')).toHaveText(
+    `Hay ${documentos.filas} documentos pendientes por renovar!`,
+  );
+}
+
+test.describe('arranque', () => {
+  test('la portada cubre la ventana, se desvanece a los 2000 ms y se va 400 ms después', async ({ page }) => {
+    // Marks when the splash is put in and taken out (as they happen) and when it starts to fade (per frame).
+    await page.addInitScript(() => {
+      const marcas: { puesta?: number; desvanece?: number; ida?: number } = {};
+      Object.assign(window, { marcasSplash: marcas });
+      const mostrada = () => {
+        const splash = document.getElementById('splash');
+        return splash !== null && !splash.hidden ? splash : null;
+      };
+      const observador = new MutationObserver(() => {
+        if (mostrada()) marcas.puesta ??= performance.now();
+        else if (marcas.puesta !== undefined) {
+          marcas.ida ??= performance.now();
+          observador.disconnect();
+        }
+      });
+      observador.observe(document, { childList: true, subtree: true, attributes: true });
+      const paso = () => {
+        const splash = mostrada();
+        if (splash && Number(getComputedStyle(splash).opacity) < 1) marcas.desvanece ??= performance.now();
+        if (marcas.ida === undefined) requestAnimationFrame(paso);
+      };
+      requestAnimationFrame(paso);
+    });
+    await page.goto('/');
+    const splash = page.locator('#splash');
+    await expect(splash).toBeVisible();
+    expect(await splash.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    // Above everything: a tap on the sign-in control lands on the splash.
+    const tapado = await page.evaluate(() => {
+      const boton = document.getElementById('buttonSubmit')?.getBoundingClientRect();
+      if (!boton) return false;
+      const encima = document.elementFromPoint(boton.x + boton.width / 2, boton.y + boton.height / 2);
+      return encima?.closest('#splash') !== null;
+    });
+    expect(tapado).toBe(true);
+
+    await expect(splash).toBeHidden({ timeout: 6_000 });
+    const marcas = await page.evaluate(
+      () => (window as unknown as { marcasSplash: Record<string, number> }).marcasSplash,
+    );
+    const { puesta = Number.NaN, desvanece = Number.NaN, ida = Number.NaN } = marcas;
+    // The observer hears of the splash some milliseconds after it is put in, and the fade is
+    // sampled once a frame: each bound allows for that.
+    expect(desvanece - puesta).toBeGreaterThanOrEqual(2000 - 30);
+    expect(desvanece - puesta).toBeLessThan(2000 + 500);
+    expect(ida - puesta).toBeGreaterThanOrEqual(2400 - 30);
+    expect(ida - desvanece).toBeGreaterThanOrEqual(400 - 50);
+    expect(ida - desvanece).toBeLessThan(400 + 500);
+    await soloVisible(page, 'pageHome');
+  });
+});
+
+test.describe('ingreso', () => {
+  test('un administrador de una sucursal llega a su inicio con bienvenida y contadores', async ({ page }) => {
+    await abrirAplicacion(page);
+    const sesion = await ingresar(page, 'admin');
+    await soloVisible(page, 'pageHomeAdmin');
+    // The seed's administrator is Laura Gómez Ríos: accents survive the capitals.
+    await expect(page.locator('#pageHomeAdmin #mensajeAdmin')).toHaveText(
+      'Bienvenido(a), LAURA GÓMEZ RÍOS !',
+    );
+    await esperarBannersAdministrador(page, sesion);
+    await expect(page.locator('#pageHome #usuario')).toHaveValue('');
+    await expect(page.locator('#pageHome #clave')).toHaveValue('');
+    await guardarCaptura(page, 'home-admin.png');
+  });
+
+  test('un administrador de dos sucursales elige la segunda y sus contadores la siguen', async ({ page }) => {
+    await abrirAplicacion(page);
+    const { empresa } = await ingresar(page, 'admin2');
+    await soloVisible(page, 'pageSucursalesAdmin');
+    const opciones = page.locator('#pageSucursalesAdmin #listaSucursales option');
+    await expect(opciones).toHaveText(['Sucursal Centro', 'Sucursal Norte']);
+    const [centro, norte] = await opciones.evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value));
+    await expect(page.locator('#listaSucursales')).toHaveValue(centro ?? '');
+
+    await page.locator('#listaSucursales').selectOption({ index: 1 });
+    await page.locator('#pageSucursalesAdmin').getByRole('button', { name: 'INGRESAR' }).click();
+    await soloVisible(page, 'pageHomeAdmin');
+    await expect(page.locator('#mensajeAdmin')).toHaveText('Bienvenido(a), HERNÁN QUINTERO SALCEDO !');
+    // The two branches have different counts, so the banners tell which one was asked.
+    const enCentro = await preguntar(page, { empresa, sucursal: centro ?? '' }, 'ListarAlertas');
+    const enNorte = await preguntar(page, { empresa, sucursal: norte ?? '' }, 'ListarAlertas');
+    expect(enNorte.filas).not.toBe(enCentro.filas);
+    await esperarBannersAdministrador(page, { empresa, sucursal: norte ?? '', identificacion: '' });
+  });
+
+  test('un propietario llega a su inicio con su contador de documentos', async ({ page }) => {
+    await abrirAplicacion(page);
+    const sesion = await ingresar(page, 'propietario');
+    await soloVisible(page, 'PageHomeProp');
+    await expect(page.locator('#PageHomeProp #mensajePro')).toHaveText(
+      'Bienvenido(a), JOSÉ LUIS MUÑOZ PEÑA !',
+    );
+    const vencidos = await preguntar(page, sesion, 'ListarAlertasNumeroDocumentosProp');
+    expect(Number(vencidos.filas)).toBeGreaterThan(0);
+    const banner = page.locator('#PageHomeProp #alertDocum');
+    await expect(banner).toBeVisible();
+    await expect(banner).toHaveAttribute('data-notice', 'yellow');
+    await expect(banner.getByRole('heading').first()).toHaveText('Alerta de Documento Vencido');
+    await expect(banner.locator('#conteAler')).toHaveText(
+      `Hay ${vencidos.filas} documentos pendientes por renovar!`,
+    );
+    // An owner's sign-in keeps the typed login.
+    await expect(page.locator('#pageHome #usuario')).toHaveValue('propietario');
+    await guardarCaptura(page, 'home-propietario.png');
+  });
+
+  test('un usuario desconocido o una clave equivocada reciben "NO EXISTE" y se quedan', async ({ page }) => {
+    await abrirAplicacion(page);
+    const casos = [
+      { usuario: 'fulano', clave: CLAVE_DEMO, mensaje: 'EL USUARIO FULANO NO EXISTE' },
+      { usuario: 'admin', clave: 'no-es-la-clave', mensaje: 'EL USUARIO ADMIN NO EXISTE' },
+    ];
+    for (const caso of casos) {
+      await page.locator('#usuario').fill(caso.usuario);
+      await page.locator('#clave').fill(caso.clave);
+      await page.getByRole('button', { name: 'Login' }).click();
+      const caja = dialogo(page);
+      await expect(caja).toBeVisible();
+      await expect(caja.getByText(caso.mensaje, { exact: true })).toBeVisible();
+      await expect(caja.getByRole('button')).toHaveText(['ACEPTAR']);
+      await caja.getByRole('button', { name: 'ACEPTAR' }).click();
+      await expect(caja).toHaveCount(0);
+      await soloVisible(page, 'pageHome');
+      await expect(page.locator('#usuario')).toHaveValue(caso.usuario);
+    }
+  });
+
+  test('un campo vacío se marca y no sale ninguna petición', async ({ page }) => {
+    await abrirAplicacion(page);
+    const peticiones: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/velora/')) peticiones.push(r.url());
+    });
+    const usuario = page.locator('#usuario');
+    const clave = page.locator('#clave');
+    const login = page.getByRole('button', { name: 'Login' });
+    for (const caso of [
+      { usuario: 'admin', clave: '', marcado: clave, limpio: usuario },
+      { usuario: '', clave: CLAVE_DEMO, marcado: usuario, limpio: clave },
+    ]) {
+      await usuario.fill(caso.usuario);
+      await clave.fill(caso.clave);
+      await login.click();
+      await expect(caso.marcado).toHaveAttribute('aria-invalid', 'true');
+      await expect(caso.limpio).not.toHaveAttribute('aria-invalid', 'true');
+      await soloVisible(page, 'pageHome');
+    }
+    // A complete press does send, and clears the marks: the requests seen are this one's alone.
+    await usuario.fill('admin');
+    await clave.fill(CLAVE_DEMO);
+    const enviada = page.waitForRequest((r) => r.url().endsWith('/ActionLogin.php'));
+    await login.click();
+    await enviada;
+    await expect(clave).not.toHaveAttribute('aria-invalid', 'true');
+    await expect(usuario).not.toHaveAttribute('aria-invalid', 'true');
+    expect(peticiones[0]).toMatch(/\/ActionLogin\.php$/);
+    expect(peticiones.filter((u) => u.endsWith('/ActionLogin.php'))).toHaveLength(1);
+  });
+});
+
+test.describe('salida', () => {
+  test('"Salir" pregunta; CANCELAR se queda y ACEPTAR vuelve al ingreso como al arrancar', async ({
+    page,
+  }) => {
+    await abrirAplicacion(page);
+    const sesion = await ingresar(page, 'admin');
+    await esperarBannersAdministrador(page, sesion);
+
+    const salir = entradaMenu(page, 'pageHomeAdmin', 'Salir');
+    const caja = dialogo(page);
+    await salir.click();
+    await expect(caja.getByText('DESEA CERRAR SESION', { exact: true })).toBeVisible();
+    await expect(caja.getByRole('button')).toHaveText(['CANCELAR', 'ACEPTAR']);
+    await caja.getByRole('button', { name: 'CANCELAR' }).click();
+    await expect(caja).toHaveCount(0);
+    await soloVisible(page, 'pageHomeAdmin');
+    await expect(page.locator('#alertaMV')).toBeVisible();
+
+    await salir.click();
+    await caja.getByRole('button', { name: 'ACEPTAR' }).click();
+    await expect(caja).toHaveCount(0);
+    await esperarSplash(page);
+    await soloVisible(page, 'pageHome');
+    await expect(page.locator('#usuario')).toHaveValue('');
+    await expect(page.locator('#clave')).toHaveValue('');
+
+    // Signing in again while the counters get no answer: nothing of the first session may show.
+    const sinRespuesta: Promise<void>[] = [];
+    for (const operacion of ['ListarAlertas', 'ListarAlertasNumeroDocumentos']) {
+      let cortada!: () => void;
+      sinRespuesta.push(new Promise<void>((listo) => (cortada = listo)));
+      await page.route(`**/Action${operacion}.php`, async (ruta) => {
+        await ruta.abort();
+        cortada();
+      });
+    }
+    await ingresar(page, 'admin');
+    await Promise.all(sinRespuesta);
+    await soloVisible(page, 'pageHomeAdmin');
+    await expect(page.locator('#mensajeAdmin')).toHaveText('Bienvenido(a), LAURA GÓMEZ RÍOS !');
+    await expect(page.locator('#alertaMV')).toBeHidden();
+    await expect(page.locator('#alertaDV')).toBeHidden();
+  });
+});
