@@ -1,7 +1,7 @@
 import { el, mayusculas } from './dom';
 
-export const ICONO_ABRIR = 'img/lists/plus_48.png';
-export const ICONO_CERRAR = 'img/lists/delete_48.png';
+// The toggle icon (plus_48.png closed, delete_48.png open) is drawn by the stylesheet from the
+// title row's aria-expanded: an <img> per entry costs more than the rest of a long list's drawing.
 
 export type ColorAviso = 'yellow' | 'green' | 'red';
 
@@ -34,12 +34,16 @@ export function clave(lista: HTMLElement, numero: number): string {
   return `${lista.dataset.prefijo ?? `${lista.id}_`}${numero}`;
 }
 
-/** Adds a closed entry at the end of the list; the caption always shows in capitals. */
+/**
+ * Adds a closed entry at the end of the list (or of a fragment bound for it); the caption
+ * always shows in capitals.
+ */
 export function agregarEntrada(
   lista: HTMLElement,
   numero: number,
   titulo: string,
   detalle: ConstructorDetalle,
+  destino: ParentNode = lista,
 ): HTMLElement {
   const id = clave(lista, numero);
   const bloque = el('div', { id: `${id}-detalle`, class: 'entrada-detalle', hidden: true });
@@ -49,13 +53,12 @@ export function agregarEntrada(
     el(
       'button',
       { type: 'button', class: 'entrada-titulo', 'aria-expanded': 'false', 'aria-controls': bloque.id },
-      el('img', { class: 'icono-lista', src: ICONO_ABRIR, alt: '', width: '16', height: '16' }),
       el('span', {}, mayusculas(titulo)),
     ),
     bloque,
   );
   detallesPendientes.set(bloque, detalle);
-  lista.append(entrada);
+  destino.append(entrada);
   return entrada;
 }
 
@@ -74,8 +77,6 @@ export function alternar(boton: HTMLButtonElement): void {
   }
   bloque.hidden = !abrir;
   boton.setAttribute('aria-expanded', String(abrir));
-  const icono = boton.querySelector('img');
-  if (icono) icono.src = abrir ? ICONO_CERRAR : ICONO_ABRIR;
 }
 
 /** A detail line: bold label followed by the value as received. */

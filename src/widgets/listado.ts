@@ -103,19 +103,29 @@ export function dibujar(
     agregarAvisoVacio(lista, def.vacio);
     return;
   }
+  // One insertion for the whole reply: the page lays out once.
+  const entradas = document.createDocumentFragment();
   registros(respuesta).forEach((registro, numero) => {
-    agregarEntrada(lista, numero, tituloDe(def.entrada, registro), () =>
-      construirDetalle(def.entrada, registro, numero),
+    agregarEntrada(
+      lista,
+      numero,
+      tituloDe(def.entrada, registro),
+      () => construirDetalle(def.entrada, registro, numero),
+      entradas,
     );
   });
+  lista.append(entradas);
 }
+
+/** A listing operation, which carries the definition it was made from. */
+export type OperacionListado = Operacion & { readonly def: DefListado };
 
 /**
  * Makes a listing operation from its definition and registers it by name.
  * The list is looked up within its own screen when the operation runs.
  */
-export function listado(def: DefListado): Operacion {
-  return registrar(def.nombre, (...argumentos: string[]) => {
+export function listado(def: DefListado): OperacionListado {
+  const operacion = (...argumentos: string[]) => {
     const lista = document.getElementById(def.pantalla)?.querySelector<HTMLElement>(`#${def.lista}`);
     if (!lista) return;
     const vigente = turno(lista);
@@ -125,5 +135,7 @@ export function listado(def: DefListado): Operacion {
       if (def.vaciar === 'alResponder') vaciar(lista);
       dibujar(lista, def, respuesta);
     });
-  });
+  };
+  registrar(def.nombre, operacion);
+  return Object.assign(operacion, { def });
 }

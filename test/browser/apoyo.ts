@@ -133,15 +133,22 @@ export function entrada(page: Page, pantalla: string, clave: string): Locator {
   return page.locator(`#${pantalla} [id="${clave}"]`);
 }
 
+/** The picture the stylesheet draws as a title row's toggle icon. */
+function iconoDe(titulo: Locator): Promise<string> {
+  return titulo.evaluate((boton) => getComputedStyle(boton, '::before').backgroundImage);
+}
+
 /** Opens a closed entry by its title row and returns its detail block, checked visible. */
 export async function abrirEntrada(page: Page, pantalla: string, clave: string): Promise<Locator> {
   const titulo = entrada(page, pantalla, clave).locator('button[aria-expanded]');
   await expect(titulo).toHaveAttribute('aria-expanded', 'false');
+  expect(await iconoDe(titulo)).toContain('img/lists/plus_48.png');
   const bloque = page.locator(`#${pantalla} [id="${await titulo.getAttribute('aria-controls')}"]`);
   await expect(bloque).toBeHidden();
   await titulo.click();
   await expect(titulo).toHaveAttribute('aria-expanded', 'true');
   await expect(bloque).toBeVisible();
+  expect(await iconoDe(titulo)).toContain('img/lists/delete_48.png');
   return bloque;
 }
 

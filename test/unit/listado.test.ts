@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fijarDireccionBase } from '../../src/service/direccion-base';
 import { sesion, vaciarSesion } from '../../src/shell/sesion';
-import { crearLista, ICONO_ABRIR, ICONO_CERRAR } from '../../src/widgets/lista-desplegable';
+import { crearLista } from '../../src/widgets/lista-desplegable';
 import { IMAGEN_NO_DISPONIBLE, listado, NUMERO } from '../../src/widgets/listado';
 import { registrosDe, servicioFalso } from './servicio-falso';
 
@@ -100,7 +100,7 @@ describe('listings', () => {
       expect(boton.getAttribute('aria-expanded')).toBe('false');
   });
 
-  it('opens and closes one entry at a time, with its icon, numbering lines from 1', async () => {
+  it('opens and closes one entry at a time, numbering lines from 1', async () => {
     const otra = pantallaConLista('PantallaB', 'ListaB');
     definir('alResponder')();
     listado({
@@ -121,7 +121,6 @@ describe('listings', () => {
     const boton = lista.querySelector<HTMLButtonElement>('#ListaA_1 > button');
     expect(bloque.hidden).toBe(false);
     expect(boton?.getAttribute('aria-expanded')).toBe('true');
-    expect(boton?.querySelector('img')?.getAttribute('src')).toBe(ICONO_CERRAR);
     expect([...bloque.querySelectorAll('.linea')].map((l) => l.textContent)).toEqual([
       'No.: 2',
       'PLACA: bbb',
@@ -133,7 +132,7 @@ describe('listings', () => {
 
     abrir(lista, 1);
     expect(bloque.hidden).toBe(true);
-    expect(boton?.querySelector('img')?.getAttribute('src')).toBe(ICONO_ABRIR);
+    expect(boton?.getAttribute('aria-expanded')).toBe('false');
     expect(otra.querySelectorAll('.entrada')).toHaveLength(2);
   });
 
