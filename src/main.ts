@@ -1,7 +1,7 @@
 import './estilos.css';
-import { contenidos } from './aplicacion';
-import { cargarDireccionBase } from './service/direccion-base';
+import { cargarDireccionBase } from './base/direccion-base';
+import { aplicacion } from './shell/aplicacion';
 import { arrancar } from './shell/arranque';
 
 const raiz = document.getElementById('app');
-if (raiz) void cargarDireccionBase().then(() => arrancar(raiz, contenidos));
+if (raiz) void cargarDireccionBase().then(() => arrancar(raiz, aplicacion));

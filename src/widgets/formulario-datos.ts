@@ -1,8 +1,8 @@
-import { post, registros, sinRegistros, texto } from '../service/cliente-servicio';
-import { type Operacion, registrar } from '../shell/operaciones';
-import { type CampoSesion, valorSesion } from '../shell/sesion';
-import { el } from './dom';
-import { turno } from './turnos';
+import { post, registros, sinRegistros, texto } from '../base/cliente-servicio';
+import type { Operacion } from '../base/operaciones';
+import { type CampoSesion, valorSesion } from '../base/sesion';
+import { turno } from '../base/turnos';
+import { el } from '../dom/elementos';
 
 /** One labelled input of a data form, filled from a record member. */
 export interface CampoDatos {
@@ -39,7 +39,6 @@ export function camposFormulario(campos: readonly CampoDatos[]): Node[] {
 }
 
 export interface DefRelleno {
-  readonly nombre: string;
   readonly pantalla: string;
   readonly ruta: string;
   readonly sesion: readonly CampoSesion[];
@@ -51,7 +50,7 @@ export interface DefRelleno {
  * records (the last record holds; a missing member leaves its input empty).
  */
 export function rellenarFormulario(def: DefRelleno): Operacion {
-  return registrar(def.nombre, () => {
+  return () => {
     const pantalla = document.getElementById(def.pantalla);
     if (!pantalla) return;
     const entradas = def.campos.map(
@@ -70,5 +69,5 @@ export function rellenarFormulario(def: DefRelleno): Operacion {
         }
       },
     );
-  });
+  };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nuevaEpoca, post, registros, ruta, sinRegistros } from '../../src/service/cliente-servicio';
-import { fijarDireccionBase } from '../../src/service/direccion-base';
+import { nuevaEpoca, post, registros, ruta, sinRegistros } from '../../src/base/cliente-servicio';
+import { fijarDireccionBase } from '../../src/base/direccion-base';
 import { servicioFalso } from './servicio-falso';
 
 describe('ClienteServicio', () => {

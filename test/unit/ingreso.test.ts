@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sesion } from '../../src/shell/sesion';
-import { $, dialogo, escribir, lanzar, mostrada, tocar } from './aplicacion';
+import { sesion } from '../../src/base/sesion';
+import { $, dialogo, escribir, lanzar, mostrada, responderDialogo, tocar } from './aplicacion';
 import { registrosDe, servicioFalso } from './servicio-falso';
 
 const ADMIN = {
@@ -132,7 +132,7 @@ describe('sign-in', () => {
     await ingresar('ana', 'x', { rol: 'NINGUNO' });
     expect(dialogo()?.texto).toBe('EL USUARIO ANA NO EXISTE');
     expect(mostrada()).toBe('pageHome');
-    dialogo()?.botones[0]?.click();
+    responderDialogo('ACEPTAR');
     expect(dialogo()).toBeNull();
   });
 
@@ -167,9 +167,7 @@ describe('sign-in', () => {
     it('asks first; refusing changes nothing', () => {
       tocar('pageHomeAdmin', 'Salir');
       expect(dialogo()?.texto).toBe('DESEA CERRAR SESION');
-      dialogo()
-        ?.botones.find((b) => b.textContent === 'CANCELAR')
-        ?.click();
+      expect(responderDialogo('CANCELAR')).toBe('DESEA CERRAR SESION');
       expect(mostrada()).toBe('pageHomeAdmin');
       expect(sesion.id_sucursal).toBe('5');
       expect($('pageHomeAdmin', 'alertaMV').hidden).toBe(false);
@@ -177,9 +175,7 @@ describe('sign-in', () => {
 
     it('accepting restarts as at launch: session empty, banners hidden, late replies dropped', async () => {
       tocar('pageHomeAdmin', 'Salir');
-      dialogo()
-        ?.botones.find((b) => b.textContent === 'ACEPTAR')
-        ?.click();
+      expect(responderDialogo('ACEPTAR')).toBe('DESEA CERRAR SESION');
       expect(mostrada()).toBe('pageHome');
       expect(Object.values(sesion).every((v) => v === '')).toBe(true);
       expect($('pageHomeAdmin', 'alertaMV').hidden).toBe(true);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { campoValido, formularioVerificado } from '../../src/shell/verificacion';
+import { campoValido, formularioVerificado } from '../../src/dom/verificacion';
 
 function campo(
   tipo: string,

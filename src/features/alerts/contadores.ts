@@ -1,22 +1,26 @@
-import { post, sinRegistros, texto } from '../service/cliente-servicio';
-import { ejecutar, registrar } from '../shell/operaciones';
-import { mostrar } from '../shell/pantallas';
-import { EMPRESA_Y_SUCURSAL, valorSesion } from '../shell/sesion';
-import { el } from '../widgets/dom';
+import { post, sinRegistros, texto } from '../../base/cliente-servicio';
+import { ejecutar, type Operacion } from '../../base/operaciones';
+import type { OperacionPendiente, PantallaPendiente } from '../../base/pendientes';
+import { EMPRESA_Y_SUCURSAL, valorSesion } from '../../base/sesion';
+import { el } from '../../dom/elementos';
+import { mostrar } from '../../dom/navegacion';
 
 /** A home counter: asks one count and shows it on its banner as a link. */
-interface DefContador {
-  readonly nombre: string;
+interface DefContador<N extends string = string> {
+  readonly nombre: N;
   readonly ruta: string;
   readonly pantalla: string;
   readonly banner: string;
   readonly descripcion: string;
   readonly sufijo: string;
   /** What a tap on the link runs and shows; none for a banner that is information only. */
-  readonly enlace?: { readonly operaciones: readonly string[]; readonly destino: string };
+  readonly enlace?: {
+    readonly operaciones: readonly OperacionPendiente[];
+    readonly destino: PantallaPendiente;
+  };
 }
 
-export const contadores: readonly DefContador[] = [
+export const contadores = [
   {
     nombre: 'NumeroAlertasMantenimientos',
     ruta: 'ListarAlertas',
@@ -46,7 +50,7 @@ export const contadores: readonly DefContador[] = [
     descripcion: 'conteAler',
     sufijo: ' documentos pendientes por renovar!',
   },
-];
+] as const satisfies readonly DefContador[];
 
 function enlaceDe(def: DefContador, filas: string): HTMLAnchorElement {
   const enlace = el('a', { href: '#', class: 'enlace-banner' }, `Hay ${filas}${def.sufijo}`);
@@ -59,8 +63,8 @@ function enlaceDe(def: DefContador, filas: string): HTMLAnchorElement {
   return enlace;
 }
 
-for (const def of contadores) {
-  registrar(def.nombre, () => {
+function contador(def: DefContador): Operacion {
+  return () => {
     const pantalla = document.getElementById(def.pantalla);
     post(
       def.ruta,
@@ -74,5 +78,16 @@ for (const def of contadores) {
         descripcion.replaceChildren(enlaceDe(def, texto(respuesta, 'filas')));
       },
     );
-  });
+  };
 }
+
+type NombreContador = (typeof contadores)[number]['nombre'];
+
+/** The home counters; their banners stand on the home screens, which the shell builds. */
+export const contadoresInicio = {
+  pantallas: [],
+  operaciones: Object.fromEntries(contadores.map((def) => [def.nombre, contador(def)])) as Record<
+    NombreContador,
+    Operacion
+  >,
+} as const;

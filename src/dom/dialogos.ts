@@ -1,4 +1,4 @@
-import { el } from '../widgets/dom';
+import { el } from './elementos';
 
 /**
  * Message and confirmation boxes as in-page modal dialogs. Several queue and show one

@@ -1,5 +1,9 @@
-import { type CampoDatos, rellenarFormulario } from '../widgets/formulario-datos';
-import { type Entrada, listado } from '../widgets/listado';
+import { el } from '../../dom/elementos';
+import { aporte } from '../../dom/pantalla';
+import { type CampoDatos, camposFormulario, rellenarFormulario } from '../../widgets/formulario-datos';
+import type { Entrada } from '../../widgets/listado';
+import { pantallaListado } from '../../widgets/pantalla-listado';
+import { nombreApellidoCedula } from './busquedas';
 
 /** Shown in place of any password: its length does not depend on the password. */
 export const MASCARA_CLAVE = '••••••••';
@@ -46,46 +50,50 @@ const acceso: Entrada = {
 
 const FILTRO = ['nombreProp', 'apellido', 'cedula'];
 
-export const ListarPropietarios = listado({
-  nombre: 'ListarPropietarios',
+export const Propietarios = pantallaListado({
   pantalla: 'ConsultProp',
-  lista: 'lista',
-  ruta: 'ListarPropietarios',
-  vaciar: 'alResponder',
-  entrada: propietario,
-  vacio: 'No hay Propitearios registrado con este Usuario !',
+  titulo: 'CONSULTA DE PROPIETARIOS',
+  rol: 'admin',
+  listas: [{ id: 'lista', entrada: propietario }],
+  busqueda: { campos: nombreApellidoCedula('Propi'), filtrado: 'ListarPropietariosNombre' },
+  operaciones: {
+    ListarPropietarios: {
+      lista: 'lista',
+      ruta: 'ListarPropietarios',
+      vaciar: 'alResponder',
+      vacio: 'No hay Propitearios registrado con este Usuario !',
+    },
+    ListarPropietariosNombre: {
+      lista: 'lista',
+      ruta: 'ListarPropietariosNombre',
+      argumentos: FILTRO,
+      vaciar: 'alResponder',
+      vacio: 'No hay Propitearios registrados que contengan los datos ingresados !',
+    },
+  },
 });
 
-export const ListarPropietariosNombre = listado({
-  nombre: 'ListarPropietariosNombre',
-  pantalla: 'ConsultProp',
-  lista: 'lista',
-  ruta: 'ListarPropietariosNombre',
-  argumentos: FILTRO,
-  vaciar: 'alResponder',
-  entrada: propietario,
-  vacio: 'No hay Propitearios registrados que contengan los datos ingresados !',
-});
-
-export const ListarUsuariosSistema = listado({
-  nombre: 'ListarUsuariosSistema',
+export const UsuariosSistema = pantallaListado({
   pantalla: 'UsuarioSistema',
-  lista: 'ListaUS',
-  ruta: 'ListarPropietarios',
-  vaciar: 'alResponder',
-  entrada: acceso,
-  vacio: 'No Usuarios registrados !',
-});
-
-export const ListarUsuariosSistemaFiltro = listado({
-  nombre: 'ListarUsuariosSistemaFiltro',
-  pantalla: 'UsuarioSistema',
-  lista: 'ListaUS',
-  ruta: 'ListarPropietariosNombre',
-  argumentos: FILTRO,
-  vaciar: 'alResponder',
-  entrada: acceso,
-  vacio: 'No Usuarios registrados que contengan los datos ingresados !',
+  titulo: 'DATOS DE ACCESO DE PROPIETARIOS / USUARIOS',
+  rol: 'admin',
+  listas: [{ id: 'ListaUS', entrada: acceso }],
+  busqueda: { campos: nombreApellidoCedula('USP'), filtrado: 'ListarUsuariosSistemaFiltro' },
+  operaciones: {
+    ListarUsuariosSistema: {
+      lista: 'ListaUS',
+      ruta: 'ListarPropietarios',
+      vaciar: 'alResponder',
+      vacio: 'No Usuarios registrados !',
+    },
+    ListarUsuariosSistemaFiltro: {
+      lista: 'ListaUS',
+      ruta: 'ListarPropietariosNombre',
+      argumentos: FILTRO,
+      vaciar: 'alResponder',
+      vacio: 'No Usuarios registrados que contengan los datos ingresados !',
+    },
+  },
 });
 
 export const camposDatosPropie: readonly CampoDatos[] = [
@@ -109,10 +117,26 @@ export const camposDatosPropie: readonly CampoDatos[] = [
 ];
 
 /** The owner's own data, found by his sign-in name. */
-export const ListarPropietarioLogin = rellenarFormulario({
-  nombre: 'ListarPropietarioLogin',
-  pantalla: 'DatosPropie',
-  ruta: 'ListarPropietarioLogin',
-  sesion: ['id_empresa', 'id_sucursal', 'loginUserLogin'],
-  campos: camposDatosPropie,
-});
+export const DatosPropietario = aporte(
+  {
+    id: 'DatosPropie',
+    titulo: 'INFORMACION DEL PROPIETARIO',
+    rol: 'prop',
+    contenido: () => [
+      el(
+        'div',
+        { class: 'formulario' },
+        ...camposFormulario(camposDatosPropie),
+        el('button', { id: 'btnUpdatePr', type: 'button', class: 'boton boton-primario' }, 'MODIFICAR DATOS'),
+      ),
+    ],
+  },
+  {
+    ListarPropietarioLogin: rellenarFormulario({
+      pantalla: 'DatosPropie',
+      ruta: 'ListarPropietarioLogin',
+      sesion: ['id_empresa', 'id_sucursal', 'loginUserLogin'],
+      campos: camposDatosPropie,
+    }),
+  },
+);
