@@ -1,10 +1,13 @@
 import { resolve } from 'node:path';
-import { demoPassword, parseFlags } from './cli-flags.js';
+import { demoPassword, readFlags } from './cli-flags.js';
 import { openDatabase } from './db/open.js';
 import { hasLargeSeed, LARGE_ADMIN, LARGE_DEFAULT, seedLarge } from './seed/large.js';
 
 try {
-  const flags = parseFlags(process.argv.slice(2), ['data', 'demo-password']);
+  const flags = readFlags(process.argv.slice(2), {
+    data: { type: 'string' },
+    'demo-password': { type: 'string' },
+  });
   if (!flags.data)
     throw new Error('Usage: npx tsx fleet-service/src/seed-large.ts --data DIR [--demo-password P]');
   const dataDir = resolve(flags.data);
