@@ -1,5 +1,5 @@
-import { reunir } from '../../dom/pantalla';
-import { contadoresInicio } from './contadores';
+import { reunirModulos } from '../../dom/pantalla';
+import * as contadores from './contadores';
 
 /** Maintenance and document alerts, and the home counters that announce them. */
-export const alertas = reunir(contadoresInicio);
+export const alertas = reunirModulos(contadores);
