@@ -1,5 +1,5 @@
-import { reunir } from '../../dom/pantalla';
-import { CajaDiaria } from './caja-diaria';
+import { reunirModulos } from '../../dom/pantalla';
+import * as cajaDiaria from './caja-diaria';
 
 /** The daily cash report and the finance listings. */
-export const finanzas = reunir(CajaDiaria);
+export const finanzas = reunirModulos(cajaDiaria);
