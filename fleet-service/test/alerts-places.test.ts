@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { post, type Running, signIn, start, users } from './harness.js';
+import { expectRefused, post, type Running, signIn, start, users } from './harness.js';
 import { fold } from './seeded.js';
 
 // Documents expire against the service's today; fixed here so the months left are known.
@@ -172,8 +172,8 @@ describe('places', () => {
 
   it('needs an administrator session', async () => {
     const owner = (await signIn(srv.base, 'propietario')).cookie;
-    expect((await post(srv.base, 'ActionListarPaises', {}, owner)).status).toBe(403);
-    expect((await post(srv.base, 'ActionListarPaises', {})).status).toBe(401);
+    expectRefused(await post(srv.base, 'ActionListarPaises', {}, owner), 'ROL_NO_PERMITIDO');
+    expectRefused(await post(srv.base, 'ActionListarPaises', {}), 'SIN_SESION');
   });
 });
 

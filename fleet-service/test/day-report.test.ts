@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { post, type Running, signIn, start, users } from './harness.js';
+import { expectRefused, post, type Running, signIn, start, users } from './harness.js';
 import { daysBack, seedDay } from './seeded.js';
 
 let srv: Running;
@@ -140,10 +140,11 @@ describe("the day's cash report", () => {
 
   it("is the administrator's, for his own branches only", async () => {
     const owner = (await signIn(srv.base, 'propietario')).cookie;
-    expect((await report(daysBack(seedDate, 0).fecha, owner)).status).toBe(403);
-    expect(
-      (await report(daysBack(seedDate, 0).fecha, admin, { id_empresa: '1', id_sucursal: '2' })).status,
-    ).toBe(403);
+    expectRefused(await report(daysBack(seedDate, 0).fecha, owner), 'ROL_NO_PERMITIDO');
+    expectRefused(
+      await report(daysBack(seedDate, 0).fecha, admin, { id_empresa: '1', id_sucursal: '2' }),
+      'FUERA_DE_ALCANCE',
+    );
     const admin2 = (await signIn(srv.base, 'admin2')).cookie;
     const norte = await report(daysBack(seedDate, 0).fecha, admin2, { id_empresa: '1', id_sucursal: '2' });
     expect(norte.status).toBe(200);

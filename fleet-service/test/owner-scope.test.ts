@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { post, type Running, signIn, start, users } from './harness.js';
+import { expectRefused, post, type Running, signIn, start, users } from './harness.js';
 
 let srv: Running;
 const cookies: Record<string, string> = {};
@@ -83,9 +83,7 @@ describe("an owner's accidents, consignments and documents", () => {
     ['propietario2', 'ActionListarSiniestros', branch('2')],
     ['propietario', 'ActionListarSiniestros', { id_empresa: '2', id_sucursal: '1' }],
   ])('%s is refused %s with %o (403)', async (login, operation, fields) => {
-    const reply = await as(login, operation, fields);
-    expect(reply.status).toBe(403);
-    expect(reply.body).toEqual({ error: expect.any(String) });
+    expectRefused(await as(login, operation, fields), 'FUERA_DE_ALCANCE');
   });
 });
 
@@ -128,18 +126,25 @@ describe("administrator operations stay in the administrator's company and branc
     '%s: refused to an owner, to another branch and to another company',
     async (operation) => {
       const fields = FILTERS[operation] ?? {};
-      expect((await as('propietario', operation, { ...branch('1'), ...fields })).status).toBe(403);
-      expect((await as('admin', operation, { ...branch('2'), ...fields })).status).toBe(403);
-      expect((await as('admin2', operation, { id_empresa: '2', id_sucursal: '2', ...fields })).status).toBe(
-        403,
+      expectRefused(await as('propietario', operation, { ...branch('1'), ...fields }), 'ROL_NO_PERMITIDO');
+      expectRefused(await as('admin', operation, { ...branch('2'), ...fields }), 'FUERA_DE_ALCANCE');
+      expectRefused(
+        await as('admin2', operation, { id_empresa: '2', id_sucursal: '2', ...fields }),
+        'FUERA_DE_ALCANCE',
       );
       expect((await as('admin2', operation, { ...branch('2'), ...fields })).status).toBe(200);
     },
   );
 
   it('scopes bank accounts, which carry no company, by the session', async () => {
-    expect((await as('admin', 'ActionListarCuentasBancarias', { id_sucursal: '2' })).status).toBe(403);
-    expect((await as('propietario', 'ActionListarCuentasBancarias', { id_sucursal: '1' })).status).toBe(403);
+    expectRefused(
+      await as('admin', 'ActionListarCuentasBancarias', { id_sucursal: '2' }),
+      'FUERA_DE_ALCANCE',
+    );
+    expectRefused(
+      await as('propietario', 'ActionListarCuentasBancarias', { id_sucursal: '1' }),
+      'ROL_NO_PERMITIDO',
+    );
     const filtro = { id_sucursal: '2', cuenta: '', nombre: '', cedula: '' };
     const north = users(await as('admin2', 'ActionListarCuentasBancariasFiltro', filtro));
     const owners = users(await as('admin2', 'ActionListarPropietarios', branch('2')));
@@ -147,8 +152,9 @@ describe("administrator operations stay in the administrator's company and branc
       new Set(owners.map((o) => o.identificacion)),
     );
     // A company field, should one be posted, cannot widen it.
-    expect(
-      (await as('admin', 'ActionListarCuentasBancarias', { id_empresa: '2', id_sucursal: '1' })).status,
-    ).toBe(403);
+    expectRefused(
+      await as('admin', 'ActionListarCuentasBancarias', { id_empresa: '2', id_sucursal: '1' }),
+      'FUERA_DE_ALCANCE',
+    );
   });
 });
