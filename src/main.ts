@@ -1,4 +1,5 @@
 import './estilos.css';
+import './formularios.css';
 import { cargarDireccionBase } from './base/direccion-base';
 import { aplicacion } from './shell/aplicacion';
 import { arrancar } from './shell/arranque';

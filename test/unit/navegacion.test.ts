@@ -46,12 +46,19 @@ describe('navigation', () => {
     return servicio.pedidos.slice(antes).map((p) => `${p.operacion}?${new URLSearchParams(p.campos)}`);
   }
 
+  /** What showing a screen posts (entry screens ask their pickers' records on every showing). */
+  function pedidosAlMostrar(pantalla: string): string[] {
+    const antes = servicio.pedidos.length;
+    mostrar(pantalla);
+    return servicio.pedidos.slice(antes).map((p) => `${p.operacion}?${new URLSearchParams(p.campos)}`);
+  }
+
   it.each(casos)('%s › "%s" runs its operations, then shows %s', (menu, texto, destino, operaciones) => {
     sesion.id_empresa = '1';
     sesion.id_sucursal = '2';
     for (const nombre of operaciones)
       expect(operacion(nombre) !== undefined || esPendiente(nombre), nombre).toBe(true);
-    const esperados = pedidosDe(operaciones);
+    const esperados = [...pedidosDe(operaciones), ...pedidosAlMostrar(destino)];
     mostrar(menu);
     const antes = servicio.pedidos.length;
     tocar(menu, texto);
