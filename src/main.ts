@@ -3,6 +3,8 @@ import './formularios.css';
 import { cargarDireccionBase } from './base/direccion-base';
 import { aplicacion } from './shell/aplicacion';
 import { arrancar } from './shell/arranque';
+import { registrarTrabajador } from './shell/trabajador';
 
 const raiz = document.getElementById('app');
 if (raiz) void cargarDireccionBase().then(() => arrancar(raiz, aplicacion));
+registrarTrabajador();

@@ -7,20 +7,69 @@ const NUMERO = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 type Campo = HTMLInputElement | HTMLTextAreaElement;
 
-export function campoValido(campo: Campo): boolean {
+/** Why a field fails, as the short text shown under it; null when it passes. */
+export function faltaDe(campo: Campo): string | null {
   const texto = campo.value;
   const requerido = campo.required || campo.dataset.requerido !== undefined;
-  if (requerido && (texto === '' || texto === campo.placeholder)) return false;
-  if (texto === '') return true;
-  if (campo instanceof HTMLInputElement && campo.type === 'email') return EMAIL.test(texto);
-  if (campo.dataset.tipo === 'numero' || (campo instanceof HTMLInputElement && campo.type === 'number')) {
-    return NUMERO.test(texto);
+  if (requerido && (texto === '' || texto === campo.placeholder)) return 'Campo obligatorio';
+  if (texto === '') return null;
+  if (campo instanceof HTMLInputElement && campo.type === 'email') {
+    return EMAIL.test(texto) ? null : 'Correo no válido';
   }
-  return true;
+  if (campo.dataset.tipo === 'numero' || (campo instanceof HTMLInputElement && campo.type === 'number')) {
+    return NUMERO.test(texto) ? null : 'Número no válido';
+  }
+  return null;
 }
 
+export function campoValido(campo: Campo): boolean {
+  return faltaDe(campo) === null;
+}
+
+/** The note shown under each marked field; ids are numbered, as two screens may share a field id. */
+const notas = new WeakMap<Campo, HTMLElement>();
+let siguienteNota = 0;
+
+function tokens(campo: Campo): string[] {
+  return (campo.getAttribute('aria-describedby') ?? '').split(/\s+/).filter(Boolean);
+}
+
+function describir(campo: Campo, ids: string[]): void {
+  if (ids.length > 0) campo.setAttribute('aria-describedby', ids.join(' '));
+  else campo.removeAttribute('aria-describedby');
+}
+
+function marcar(campo: Campo, falta: string | null): void {
+  campo.classList.toggle('campo-invalido', falta !== null);
+  let nota = notas.get(campo);
+  if (falta === null) {
+    campo.removeAttribute('aria-invalid');
+    if (nota) {
+      describir(
+        campo,
+        tokens(campo).filter((id) => id !== nota?.id),
+      );
+      nota.remove();
+      notas.delete(campo);
+    }
+    return;
+  }
+  campo.setAttribute('aria-invalid', 'true');
+  if (!nota) {
+    nota = document.createElement('small');
+    nota.className = 'nota-campo';
+    nota.id = `nota-campo-${++siguienteNota}`;
+    notas.set(campo, nota);
+  }
+  nota.textContent = falta;
+  // Beside the field's own label, not inside it: inside, the note would join the field's name.
+  if (!nota.isConnected) (campo.closest('label') ?? campo).after(nota);
+  if (!tokens(campo).includes(nota.id)) describir(campo, [...tokens(campo), nota.id]);
+}
+
+/** Marks every field of the form; the focus moves to the first one marked. */
 export function verificarFormulario(formulario: HTMLFormElement): boolean {
-  let todoBien = true;
+  let primero: Campo | null = null;
   for (const campo of formulario.querySelectorAll<Campo>('input, textarea')) {
     if (
       campo instanceof HTMLInputElement &&
@@ -28,13 +77,12 @@ export function verificarFormulario(formulario: HTMLFormElement): boolean {
     ) {
       continue;
     }
-    const valido = campoValido(campo);
-    campo.classList.toggle('campo-invalido', !valido);
-    if (valido) campo.removeAttribute('aria-invalid');
-    else campo.setAttribute('aria-invalid', 'true');
-    todoBien &&= valido;
+    const falta = faltaDe(campo);
+    marcar(campo, falta);
+    if (falta !== null) primero ??= campo;
   }
-  return todoBien;
+  primero?.focus();
+  return primero === null;
 }
 
 /**

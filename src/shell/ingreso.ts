@@ -11,8 +11,11 @@ import { LOGO } from './cabecera';
 
 const bienvenida = (nombre: string) => `Bienvenido(a), ${nombre} !`;
 
-function campoTexto(atributos: Record<string, string | boolean>): HTMLInputElement {
-  return el('input', { class: 'campo', autocomplete: 'off', ...atributos });
+/** An input; `autocomplete` names what a password manager or autofill may offer for it. */
+function campoTexto(
+  atributos: Record<string, string | boolean> & { autocomplete: string },
+): HTMLInputElement {
+  return el('input', { class: 'campo', ...atributos });
 }
 
 /** Sign-in: posts the credentials and routes by the role the fleet service answers. */
@@ -164,21 +167,27 @@ export const ingreso = {
           el(
             'form',
             { class: 'formulario formulario-ingreso' },
-            campoTexto({
-              id: 'usuario',
-              type: 'text',
-              placeholder: 'USUARIO',
-              required: true,
-              autocapitalize: 'none',
-              'aria-label': 'USUARIO',
-            }),
-            campoTexto({
-              id: 'clave',
-              type: 'password',
-              placeholder: 'CLAVE',
-              required: true,
-              'aria-label': 'CLAVE',
-            }),
+            campoRotulado(
+              'USUARIO',
+              campoTexto({
+                id: 'usuario',
+                type: 'text',
+                placeholder: 'USUARIO',
+                required: true,
+                autocapitalize: 'none',
+                autocomplete: 'username',
+              }),
+            ),
+            campoRotulado(
+              'CLAVE',
+              campoTexto({
+                id: 'clave',
+                type: 'password',
+                placeholder: 'CLAVE',
+                required: true,
+                autocomplete: 'current-password',
+              }),
+            ),
             el('input', { id: 'rolLogin', type: 'hidden' }),
             el('button', { id: 'buttonSubmit', type: 'submit', class: 'boton boton-primario' }, 'Login'),
           ),
@@ -222,15 +231,26 @@ export const ingreso = {
           { class: 'formulario' },
           campoRotulado(
             'LOGIN',
-            campoTexto({ id: 'datoLogin', type: 'text', placeholder: 'LOGIN', readonly: true }),
+            campoTexto({
+              id: 'datoLogin',
+              type: 'text',
+              placeholder: 'LOGIN',
+              readonly: true,
+              autocomplete: 'username',
+            }),
           ),
           campoRotulado(
             'PASSWORD',
-            campoTexto({ id: 'datoPass', type: 'password', placeholder: 'PASSWORD' }),
+            campoTexto({
+              id: 'datoPass',
+              type: 'password',
+              placeholder: 'PASSWORD',
+              autocomplete: 'new-password',
+            }),
           ),
           campoRotulado(
             'EMAIL',
-            campoTexto({ id: 'datoEma', type: 'email', placeholder: 'EMAIL' }),
+            campoTexto({ id: 'datoEma', type: 'email', placeholder: 'EMAIL', autocomplete: 'email' }),
             el(
               'small',
               { class: 'nota-roja' },

@@ -4,6 +4,7 @@ import { el } from '../dom/elementos';
 import { mostrar } from '../dom/navegacion';
 import type { Pantalla } from '../dom/pantalla';
 import { type EntradaMenu, type IdMenu, menus } from './menus';
+import { nombreDePantalla } from './titulos';
 
 function botonMenu(entrada: EntradaMenu): HTMLButtonElement {
   const boton = el(
@@ -19,8 +20,10 @@ function botonMenu(entrada: EntradaMenu): HTMLButtonElement {
   return boton;
 }
 
+/** The menu landmark is named as its screen's title reads. */
 function menu(id: IdMenu): HTMLElement {
-  return el('nav', { class: 'menu', 'aria-label': id }, ...menus[id].entradas.map(botonMenu));
+  const { texto } = nombreDePantalla({ id, titulo: menus[id].titulo, rol: menus[id].rol });
+  return el('nav', { class: 'menu', 'aria-label': texto }, ...menus[id].entradas.map(botonMenu));
 }
 
 /** A hidden home banner: a notice block whose text element a counter fills. */

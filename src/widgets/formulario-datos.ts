@@ -15,7 +15,16 @@ export interface CampoDatos {
   readonly nota?: string;
   /** Heading of a group that starts at this field. */
   readonly grupo?: string;
+  /** What autofill may offer for the user's own data; by default from the kind (else off). */
+  readonly autocompletar?: AutoFill;
 }
+
+const AUTOCOMPLETAR_POR_TIPO: Readonly<Record<CampoDatos['tipo'], AutoFill>> = {
+  text: 'off',
+  tel: 'tel',
+  email: 'email',
+  password: 'new-password',
+};
 
 /** The labelled inputs; each placeholder equals its label. */
 export function camposFormulario(campos: readonly CampoDatos[]): Node[] {
@@ -31,7 +40,7 @@ export function camposFormulario(campos: readonly CampoDatos[]): Node[] {
         type: campo.tipo,
         placeholder: campo.etiqueta,
         readonly: campo.soloLectura ?? false,
-        autocomplete: campo.tipo === 'password' ? 'new-password' : 'off',
+        autocomplete: campo.autocompletar ?? AUTOCOMPLETAR_POR_TIPO[campo.tipo],
       }),
       campo.nota ? el('small', { class: 'nota-roja' }, campo.nota) : null,
     ),

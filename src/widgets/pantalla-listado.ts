@@ -64,16 +64,21 @@ function cuerpoDe(def: DefPantallaListado<string, string, string>): Node[] {
           el(
             'div',
             { class: 'busqueda', role: 'search' },
+            // A visible caption stays while the placeholder goes as one types.
             ...busqueda.map(([id, placeholder]) =>
-              el('input', {
-                id,
-                type: 'text',
-                class: 'campo',
-                placeholder,
-                'aria-label': placeholder,
-                autocomplete: 'off',
-                enterkeyhint: 'search',
-              }),
+              el(
+                'label',
+                { class: 'rotulo' },
+                el('span', {}, placeholder),
+                el('input', {
+                  id,
+                  type: 'text',
+                  class: 'campo',
+                  placeholder,
+                  autocomplete: 'off',
+                  enterkeyhint: 'search',
+                }),
+              ),
             ),
           ),
         ]

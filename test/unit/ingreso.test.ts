@@ -41,6 +41,22 @@ describe('sign-in', () => {
     expect(servicio.pedidos).toHaveLength(0);
     expect($('pageHome', 'clave').getAttribute('aria-invalid')).toBe('true');
     expect($('pageHome', 'usuario').getAttribute('aria-invalid')).toBeNull();
+    // The marked field says why, and takes the focus.
+    const nota = document.getElementById($('pageHome', 'clave').getAttribute('aria-describedby') ?? '');
+    expect(nota?.textContent).toBe('Campo obligatorio');
+    expect(document.activeElement).toBe($('pageHome', 'clave'));
+  });
+
+  it('sign-in fields carry visible captions, their placeholders and the autofill tokens', () => {
+    for (const [id, rotulo, token] of [
+      ['usuario', 'USUARIO', 'username'],
+      ['clave', 'CLAVE', 'current-password'],
+    ] as const) {
+      const campo = $('pageHome', id) as HTMLInputElement;
+      expect(campo.closest('label')?.textContent).toBe(rotulo);
+      expect(campo.placeholder).toBe(rotulo);
+      expect(campo.autocomplete).toBe(token);
+    }
   });
 
   it('an administrator with one branch goes home, and the counters follow right after', async () => {

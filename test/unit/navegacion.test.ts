@@ -72,6 +72,34 @@ describe('navigation', () => {
     const titulo = inventario.find((f) => f.id === destino)?.titulo;
     if (titulo) expect(pantalla?.querySelector('.titulo')?.textContent).toBe(titulo);
     expect(document.querySelectorAll('.pantalla:not([hidden])')).toHaveLength(1);
+    // Focus and the window title follow the screen.
+    const h1 = pantalla?.querySelector('h1');
+    expect(document.activeElement).toBe(h1);
+    expect(document.title).toBe(`${h1?.textContent} · ORVANTA`);
+  });
+
+  it('every screen opens with one <h1>, focusable without a tab stop: its title, or a hidden name', () => {
+    for (const { id, titulo } of inventario) {
+      const encabezados = document.querySelectorAll(`#${id} h1`);
+      expect(encabezados, id).toHaveLength(1);
+      const h1 = encabezados[0] as HTMLElement;
+      expect(h1.getAttribute('tabindex'), id).toBe('-1');
+      expect(h1.textContent?.trim(), id).not.toBe('');
+      if (titulo !== null) expect(h1.textContent, id).toBe(titulo);
+      else expect(h1.classList.contains('solo-lector'), id).toBe(true);
+    }
+    expect(document.querySelector('#ConsulDoV h1')?.textContent).toBe('DOCUMENTOS VENCIDOS');
+    expect(document.querySelector('#pageHome h1')?.textContent).toBe('INGRESO');
+    // Launch shows sign-in with its name in the window title.
+    expect(document.title).toBe('INGRESO · ORVANTA');
+  });
+
+  it('menus are named as their screens read, not by their ids', () => {
+    for (const id of Object.keys(menus)) {
+      const nav = document.querySelector(`#${id} nav`);
+      expect(nav?.getAttribute('aria-label'), id).toBe(document.querySelector(`#${id} h1`)?.textContent);
+    }
+    expect(document.querySelector('#MainVehi nav')?.getAttribute('aria-label')).toBe('VEHICULOS');
   });
 
   it('a built listing entry posts its own request: "Consultar" of the vehicles hub', () => {

@@ -98,11 +98,23 @@ export const UsuariosSistema = pantallaListado({
 
 export const camposDatosPropie: readonly CampoDatos[] = [
   { etiqueta: 'CEDULA', id: 'cedPropi', tipo: 'text', miembro: 'identificacion', soloLectura: true },
-  { etiqueta: 'NOMBRES', id: 'nomPropi', tipo: 'text', miembro: 'nombres' },
-  { etiqueta: 'APELLIDOS', id: 'apellPropi', tipo: 'text', miembro: 'apellidos' },
-  { etiqueta: 'DIRECCION', id: 'direcPropi', tipo: 'text', miembro: 'direccion' },
+  { etiqueta: 'NOMBRES', id: 'nomPropi', tipo: 'text', miembro: 'nombres', autocompletar: 'given-name' },
+  {
+    etiqueta: 'APELLIDOS',
+    id: 'apellPropi',
+    tipo: 'text',
+    miembro: 'apellidos',
+    autocompletar: 'family-name',
+  },
+  {
+    etiqueta: 'DIRECCION',
+    id: 'direcPropi',
+    tipo: 'text',
+    miembro: 'direccion',
+    autocompletar: 'street-address',
+  },
   { etiqueta: 'TELEFONO', id: 'telefPropi', tipo: 'tel', miembro: 'telefono' },
-  { etiqueta: 'CELULAR', id: 'celulPropi', tipo: 'text', miembro: 'celular' },
+  { etiqueta: 'CELULAR', id: 'celulPropi', tipo: 'text', miembro: 'celular', autocompletar: 'tel' },
   {
     etiqueta: 'EMAIL',
     id: 'emailPropi',
@@ -112,7 +124,14 @@ export const camposDatosPropie: readonly CampoDatos[] = [
   },
   { etiqueta: 'PERIODO DE CONSIGNACION', id: 'perioConPropi', tipo: 'text', miembro: 'periodo_consignacion' },
   { etiqueta: 'FECHA DE REGISTRO', id: 'fechaRegisPropi', tipo: 'text', miembro: 'registro_at' },
-  { etiqueta: 'USUARIO', id: 'userPropi', tipo: 'text', miembro: 'login', grupo: 'DATOS DE ACCESO' },
+  {
+    etiqueta: 'USUARIO',
+    id: 'userPropi',
+    tipo: 'text',
+    miembro: 'login',
+    grupo: 'DATOS DE ACCESO',
+    autocompletar: 'username',
+  },
   { etiqueta: 'CLAVE', id: 'clavPropi', tipo: 'password', miembro: 'password' },
 ];
 
