@@ -82,10 +82,19 @@ export function post(
     }, alAsentarse);
 }
 
+/**
+ * A count member equal to "0" (text or number) means none; a missing count counts as non-zero.
+ * Registrations read other count members than `filas` (a driver's three counts).
+ */
+export function cuentaCero(respuesta: Respuesta, miembro = 'filas'): boolean {
+  const valor = Object.hasOwn(respuesta, miembro) ? respuesta[miembro] : undefined;
+  // biome-ignore lint/suspicious/noDoubleEquals: the count travels as text or number; "0" and 0 both mean none
+  return valor == '0';
+}
+
 /** `filas` equal to "0" (text or number) means no records; a missing `filas` counts as non-zero. */
 export function sinRegistros(respuesta: Respuesta): boolean {
-  // biome-ignore lint/suspicious/noDoubleEquals: the count travels as text or number; "0" and 0 both mean none
-  return respuesta.filas == '0';
+  return cuentaCero(respuesta);
 }
 
 /** The records of `users`, an array or an object keyed by position, in ascending numeric key order. */

@@ -4,6 +4,8 @@
  */
 const EMAIL = /^[a-z0-9](?:[a-z0-9._-]*[a-z0-9])?@[a-z0-9][a-z0-9-]*[a-z0-9](?:\.[a-z0-9][-_]?[a-z0-9]+)+$/;
 const NUMERO = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+/** The year of a date that is sent: four digits, so that what travels is a real date. */
+export const ANIO = /^\d{4}$/;
 
 type Campo = HTMLInputElement | HTMLTextAreaElement;
 
@@ -13,6 +15,7 @@ export function faltaDe(campo: Campo): string | null {
   const requerido = campo.required || campo.dataset.requerido !== undefined;
   if (requerido && (texto === '' || texto === campo.placeholder)) return 'Campo obligatorio';
   if (texto === '') return null;
+  if (campo.dataset.formato === 'anio' && !ANIO.test(texto)) return 'Año de cuatro cifras';
   if (campo instanceof HTMLInputElement && campo.type === 'email') {
     return EMAIL.test(texto) ? null : 'Correo no válido';
   }

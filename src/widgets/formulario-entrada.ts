@@ -5,8 +5,10 @@ import { EVENTO_MOSTRADA } from '../dom/navegacion';
 import type { Aporte, Pantalla } from '../dom/pantalla';
 import { formularioVerificado } from '../dom/verificacion';
 import { cargarPaisesDe, crearCascada, type DefCascada, montarCascada } from './cascada-ubicacion';
+import { type Destino, type Envio, registrador, triosEnviados } from './envio-formulario';
 import { opcion } from './opcion';
 import {
+  controlesTrio,
   crearTrio,
   type DefTrio,
   montarTrio,
@@ -27,7 +29,8 @@ import { llenarTurnos } from './selector-turno';
 
 /**
  * Entry screens, written once: a screen is a form definition (its fields in screen order, what
- * its hub entries prepare, what its showing asks) read by `pantallaFormulario`.
+ * its hub entries prepare, what its showing asks, what its save control sends) read by
+ * `pantallaFormulario`.
  */
 
 /** A selector entry: caption, value. */
@@ -150,6 +153,8 @@ export interface Lectura {
   valor(id: string): string;
   /** A trio's date (by its month selector's id): year-month-day, unpadded. */
   fecha(mes: string): string;
+  /** A trio's year text (by its month selector's id). */
+  anio(mes: string): string;
   marcada(id: string): boolean;
   /** The identification picked last on a picker that keeps one. */
   elegido(id: string): string;
@@ -182,9 +187,11 @@ export interface DefFormulario<P extends string, O extends string> {
   /** Preparations run by hub entries, by operation name. */
   readonly preparaciones?: Readonly<Record<O, readonly Paso[]>>;
   /**
-   * The save control's own operation, run before the form check (the check never stops it).
-   * Screens that send their registration set it; screens without submission leave it out.
+   * What the save control sends (its registration), run before the form check, which never
+   * stops it. Screens without submission leave it out.
    */
+  readonly envio?: Envio<O>;
+  /** A save operation of the screen's own, run after the registration. */
   readonly alRegistrar?: (formulario: FormularioVivo<O>) => void;
 }
 
@@ -262,7 +269,8 @@ function crearFila(c: CampoFilas, n: number): HTMLElement {
   return el('div', { class: 'fila-formulario', 'data-fila': String(n) }, ...c.fila(n).map(crearSimple));
 }
 
-function crearCampo(c: Campo): HTMLElement[] {
+/** `enviados`: the month selectors of the trios the screen sends, whose year must be four digits. */
+function crearCampo(c: Campo, enviados: ReadonlySet<string>): HTMLElement[] {
   switch (c.tipo) {
     case 'encabezado':
       return [el('h3', { class: 'grupo' }, c.texto)];
@@ -275,8 +283,10 @@ function crearCampo(c: Campo): HTMLElement[] {
           ...c.campos.map(crearTexto),
         ),
       ];
-    case 'fecha':
-      return [crearTrio(c.trio, c.rotulo, c.requerido)];
+    case 'fecha': {
+      const enviado = enviados.has(c.trio.mes);
+      return [crearTrio(c.trio, c.rotulo, (c.requerido ?? false) || enviado, enviado)];
+    }
     case 'cascada':
       return [
         ...(c.encabezado ? [el('h3', { class: 'grupo' }, c.encabezado)] : []),
@@ -308,14 +318,16 @@ function control<T extends HTMLElement>(raiz: ParentNode, nombre: string): T {
 
 function lectura(raiz: HTMLElement, campos: readonly Campo[]): Lectura {
   const trios = new Map(campos.flatMap((c) => (c.tipo === 'fecha' ? [[c.trio.mes, c.trio] as const] : [])));
+  const trioDe = (mes: string) => {
+    const trio = trios.get(mes);
+    if (!trio) throw new Error(`no date trio ${mes}`);
+    return trio;
+  };
   return {
     valor: (nombre) =>
       control<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(raiz, nombre).value,
-    fecha: (mes) => {
-      const trio = trios.get(mes);
-      if (!trio) throw new Error(`no date trio ${mes}`);
-      return valorFecha(raiz, trio);
-    },
+    fecha: (mes) => valorFecha(raiz, trioDe(mes)),
+    anio: (mes) => controlesTrio(raiz, trioDe(mes)).anio.value,
     marcada: (nombre) => control<HTMLInputElement>(raiz, nombre).checked,
     elegido: (nombre) => idElegido(nombre),
     filas: (nombre) => control(raiz, nombre).children.length,
@@ -378,6 +390,37 @@ function alMostrar(raiz: HTMLElement, def: DefFormulario<string, string>): void 
   for (const c of def.campos) if (c.tipo === 'fecha' && c.alMostrar) prepararTrio(raiz, c.trio);
 }
 
+/** The rows of a group take the numbers 1 to n again, in screen order, ids included. */
+function renumerar(contenedor: HTMLElement, c: CampoFilas): void {
+  [...contenedor.children].forEach((fila, i) => {
+    if (!(fila instanceof HTMLElement)) return;
+    const antes = Number(fila.dataset.fila);
+    const ahora = i + 1;
+    if (antes === ahora) return;
+    const nuevos = c.fila(ahora);
+    c.fila(antes).forEach((campo, j) => {
+      const control = fila.querySelector(`#${id(campo.id)}`);
+      const nuevo = nuevos[j];
+      if (control && nuevo) control.id = nuevo.id;
+    });
+    fila.dataset.fila = String(ahora);
+  });
+}
+
+/** Sent rows leave the screen: the first row (always there) is emptied, any other removed. */
+function quitarFilas(raiz: HTMLElement, c: CampoFilas, numeros: readonly number[]): void {
+  const contenedor = control(raiz, c.id);
+  const filas = [...contenedor.querySelectorAll<HTMLElement>(':scope > [data-fila]')];
+  for (const fila of filas) {
+    if (!numeros.includes(Number(fila.dataset.fila))) continue;
+    if (fila.dataset.fila === '1') {
+      for (const campo of fila.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))
+        campo.value = '';
+    } else fila.remove();
+  }
+  renumerar(contenedor, c);
+}
+
 function montarFilas(raiz: HTMLElement, c: CampoFilas): void {
   const contenedor = control(raiz, c.id);
   const [agregar, eliminar] = raiz.querySelectorAll<HTMLButtonElement>(`button[data-filas="${id(c.id)}"]`);
@@ -411,21 +454,30 @@ function montar(def: DefFormulario<string, string>): FormularioVivo {
     if (c.tipo === 'casilla' && c.oculta) montarOcultar(raiz, c.id, c.oculta);
   }
   const conjunto = formulario.querySelector('fieldset');
+  const guardar = formulario.querySelector<HTMLButtonElement>('button[type="submit"]');
   const vivo: FormularioVivo = {
     raiz,
     formulario,
     leer: lectura(raiz, def.campos),
     enCurso: (activo) => {
+      // The save control loses the focus when the form is disabled; it gets it back, unless the
+      // user has moved on (another screen shown, or a message box open).
+      const teniaFoco = activo ? false : document.activeElement === document.body && !raiz.hidden;
       if (conjunto) conjunto.disabled = activo;
       formulario.setAttribute('aria-busy', String(activo));
       formulario.classList.toggle('en-curso', activo);
+      if (teniaFoco) guardar?.focus({ preventScroll: true });
     },
     reiniciar: () => reiniciar(raiz, formulario, def.campos),
     preparar: (operacion) => {
       for (const paso of def.preparaciones?.[operacion] ?? []) ejecutarPaso(raiz, def.campos, paso);
     },
   };
-  formularioVerificado(formulario, () => def.alRegistrar?.(vivo));
+  const registrar = def.envio ? registrador(def.envio, destinoDe(vivo, def)) : null;
+  formularioVerificado(formulario, () => {
+    registrar?.();
+    def.alRegistrar?.(vivo);
+  });
   formulario.addEventListener('reset', (evento) => {
     evento.preventDefault();
     vivo.reiniciar();
@@ -437,6 +489,36 @@ function montar(def: DefFormulario<string, string>): FormularioVivo {
 
 const vivos = new Map<string, FormularioVivo>();
 
+/** What the screen's registration reads from it and does to it. */
+function destinoDe(vivo: FormularioVivo, def: DefFormulario<string, string>): Destino {
+  const { raiz, leer } = vivo;
+  const grupo = (nombre: string) => {
+    const c = def.campos.find((campo): campo is CampoFilas => campo.tipo === 'filas' && campo.id === nombre);
+    if (!c) throw new Error(`no row group ${nombre}`);
+    return c;
+  };
+  const pickers = new Set(def.campos.flatMap((c) => (c.tipo === 'registro' ? [c.selector.id] : [])));
+  return {
+    ...leer,
+    filas: (nombre) =>
+      [...control(raiz, grupo(nombre).id).querySelectorAll<HTMLElement>(':scope > [data-fila]')].map((f) =>
+        Number(f.dataset.fila),
+      ),
+    quitarFilas: (nombre, numeros) => quitarFilas(raiz, grupo(nombre), numeros),
+    vaciar: (nombre) => {
+      control<HTMLInputElement>(raiz, nombre).value = '';
+      // An emptied picker names nobody: the next request must not go to the owner picked before.
+      if (pickers.has(nombre)) {
+        cerrarSugerencias(nombre);
+        olvidarElegido(nombre);
+      }
+    },
+    control: (nombre) => control(raiz, nombre),
+    preparar: (operacion) => vivo.preparar(operacion),
+    enCurso: (activo) => vivo.enCurso(activo),
+  };
+}
+
 /** The built form of an entry screen (after launch). */
 export function formularioDe(pantalla: string): FormularioVivo {
   const vivo = vivos.get(pantalla);
@@ -445,6 +527,7 @@ export function formularioDe(pantalla: string): FormularioVivo {
 }
 
 function cuerpo(def: DefFormulario<string, string>): Node[] {
+  const enviados = new Set(triosEnviados(def.envio));
   const guardar = el('button', { type: 'submit', class: 'boton boton-primario' }, def.registrar);
   const borrar =
     def.borrar === undefined
@@ -457,7 +540,7 @@ function cuerpo(def: DefFormulario<string, string>): Node[] {
       el(
         'fieldset',
         { class: 'formulario-campos' },
-        ...def.campos.flatMap(crearCampo),
+        ...def.campos.flatMap((c) => crearCampo(c, enviados)),
         el('div', { class: 'controles-formulario' }, guardar, borrar),
       ),
     ),

@@ -70,8 +70,16 @@ export function controlesTrio(raiz: ParentNode, def: DefTrio): ControlesTrio {
   return { mes: buscar(def.mes), dia: buscar(def.dia), anio: buscar(def.anio) };
 }
 
-/** The three controls under one caption; both selectors stay empty until the trio is prepared. */
-export function crearTrio(def: DefTrio, rotulo: string, requerido = false): HTMLElement {
+/**
+ * The three controls under one caption; both selectors stay empty until the trio is prepared.
+ * `anioCompleto`: the form check wants a four-digit year (a date that is sent must be real).
+ */
+export function crearTrio(
+  def: DefTrio,
+  rotulo: string,
+  requerido = false,
+  anioCompleto = false,
+): HTMLElement {
   return el(
     'fieldset',
     { class: 'trio' },
@@ -86,6 +94,7 @@ export function crearTrio(def: DefTrio, rotulo: string, requerido = false): HTML
       placeholder: 'AÑO',
       'aria-label': `${rotulo} AÑO`,
       required: requerido,
+      'data-formato': anioCompleto ? 'anio' : undefined,
     }),
   );
 }

@@ -1,5 +1,7 @@
+import type { CampoEnviado } from '../../widgets/envio-formulario';
 import type { CampoPar } from '../../widgets/formulario-entrada';
 import { pantallaFormulario } from '../../widgets/formulario-entrada';
+import { listado } from './listados';
 
 /** The branch's operational settings: pico y placa, providers, tariffs, deductions, news. */
 const DIAS = ['Lunes', 'Martes', 'Miercoles', 'Jueves', 'Viernes', 'Sabado', 'Domingo'] as const;
@@ -16,6 +18,33 @@ const placas: CampoPar[] = DIAS.map((dia) => ({
     max: '9',
   })),
 }));
+
+/** Each day's first input travels in its A field, its second in its B field. */
+const camposPlacas: CampoEnviado[] = DIAS.flatMap((dia) =>
+  (['A', 'B'] as const).map(
+    (letra): CampoEnviado => [`${dia.toLowerCase()}${letra}`, { campo: `placa${dia}${letra}` }],
+  ),
+);
+
+/** The provider's inputs, in the order sent; all of them are emptied by a success. */
+const LLENOS_PROVEEDOR = [
+  'idProvee',
+  'nombreProvee',
+  'apellidoProvee',
+  'direccionProvee',
+  'telefonoProvee',
+  'celularProvee',
+  'empresaProvee',
+];
+const NO_CERO_PROVEEDOR = [
+  'emailProvee',
+  'sitiowebProvee',
+  'serviciosProvee',
+  'ciudadProvee',
+  'estadoProvee',
+  'paisProvee',
+];
+const TEXTOS_PROVEEDOR = [...LLENOS_PROVEEDOR, ...NO_CERO_PROVEEDOR, 'comentarioProvee'];
 
 export const PicoPlaca = pantallaFormulario({
   pantalla: 'addPicoPlaca',
@@ -38,6 +67,20 @@ export const PicoPlaca = pantallaFormulario({
     ...placas,
     { tipo: 'area', id: 'comentarioPicoPlaca', rotulo: 'COMENTARIO:' },
   ],
+  envio: {
+    operacion: 'AddPicoPlaca',
+    campos: [
+      ['id_empresa', 'sesion'],
+      ['id_sucursal', 'sesion'],
+      ['fechaInicial', { fecha: 'mesFechaInicial' }],
+      ['fechaCierre', { fecha: 'mesFechaCierre' }],
+      ['horarios', { campo: 'horariosPP' }],
+      ...camposPlacas,
+      ['comentarios', { campo: 'comentarioPicoPlaca' }],
+    ],
+    guardia: [{ lleno: ['horariosPP'] }],
+    exito: { listado: listado('listaPicoPlaca', 'ListarPicoPlaca') },
+  },
   preparaciones: {
     IniciarFechaPP: [
       {
@@ -84,6 +127,19 @@ export const Proveedor = pantallaFormulario({
     { tipo: 'texto', id: 'paisProvee', placeholder: 'PAIS', requerido: true },
     { tipo: 'area', id: 'comentarioProvee', placeholder: 'COMENTARIO' },
   ],
+  envio: {
+    operacion: 'AddProveedores',
+    campos: [
+      ['id_empresa', 'sesion'],
+      ['id_sucursal', 'sesion'],
+      ['tipoIdProvee', 'campo'],
+      ...TEXTOS_PROVEEDOR.map((id): CampoEnviado => [id, 'campo']),
+      ['fecha', { sello: 'fechaHora' }],
+    ],
+    guardia: [{ lleno: LLENOS_PROVEEDOR }, { noCero: NO_CERO_PROVEEDOR }],
+    // The identification type keeps its entry.
+    exito: { vaciar: TEXTOS_PROVEEDOR, listado: listado('listaProveed', 'ListarProveedores') },
+  },
 });
 
 export const Tarifa = pantallaFormulario({
@@ -104,6 +160,24 @@ export const Tarifa = pantallaFormulario({
     },
     { tipo: 'area', id: 'comentarioTarifa', rotulo: 'COMENTARIO:' },
   ],
+  envio: {
+    operacion: 'AddTarifas',
+    campos: [
+      ['id_empresa', 'sesion'],
+      ['nombreTarifa', 'campo'],
+      ['valorTarifa', 'campo'],
+      ['ahorroTarifa', 'campo'],
+      ['comentarioTarifa', 'campo'],
+      ['fecha', { sello: 'fecha' }],
+      ['id_sucursal', 'sesion'],
+    ],
+    // A saving of 0 (as the screen starts) must be replaced before the tariff can be sent.
+    guardia: [{ lleno: ['nombreTarifa'] }, { noCero: ['valorTarifa', 'ahorroTarifa'] }],
+    exito: {
+      vaciar: ['nombreTarifa', 'valorTarifa', 'ahorroTarifa', 'comentarioTarifa'],
+      listado: listado('Tarifas', 'ListarTarifas'),
+    },
+  },
 });
 
 export const Deduccion = pantallaFormulario({
@@ -122,6 +196,22 @@ export const Deduccion = pantallaFormulario({
     },
     { tipo: 'area', id: 'comentarioDeduccion', rotulo: 'COMENTARIO:' },
   ],
+  envio: {
+    operacion: 'AddDeducciones',
+    campos: [
+      ['id_empresa', 'sesion'],
+      ['nombreDeduccion', 'campo'],
+      ['valorDeduccion', 'campo'],
+      ['comentarioDeduccion', 'campo'],
+      ['fecha', { sello: 'fecha' }],
+      ['id_sucursal', 'sesion'],
+    ],
+    guardia: [{ lleno: ['nombreDeduccion'] }, { noCero: ['valorDeduccion'] }],
+    exito: {
+      vaciar: ['nombreDeduccion', 'valorDeduccion', 'comentarioDeduccion'],
+      listado: listado('Deducciones', 'ListarDeducciones'),
+    },
+  },
 });
 
 export const Noticia = pantallaFormulario({
@@ -139,5 +229,22 @@ export const Noticia = pantallaFormulario({
     { tipo: 'texto', id: 'responsableNoticia', placeholder: 'RESPONSABLE', requerido: true },
     { tipo: 'area', id: 'comentarioNoticia', placeholder: 'COMENTARIO', requerido: true },
   ],
+  envio: {
+    operacion: 'AddNoticias',
+    campos: [
+      ['id_empresa', 'sesion'],
+      ['tituloNoticia', 'campo'],
+      ['responsableNoticia', 'campo'],
+      ['comentarioNoticia', 'campo'],
+      ['fecha', { fecha: 'mesFechaNoti' }],
+      ['id_sucursal', 'sesion'],
+    ],
+    guardia: [{ lleno: ['tituloNoticia', 'responsableNoticia', 'comentarioNoticia'] }],
+    exito: {
+      vaciar: ['tituloNoticia', 'responsableNoticia', 'comentarioNoticia'],
+      preparar: 'IniciarDatosNoticia',
+      listado: listado('Noticias', 'ListarNoticias'),
+    },
+  },
   preparaciones: { IniciarDatosNoticia: [{ fecha: 'mesFechaNoti' }] },
 });

@@ -1,3 +1,4 @@
+import type { CampoEnviado } from '../../widgets/envio-formulario';
 import type { CampoTexto } from '../../widgets/formulario-entrada';
 import { pantallaFormulario } from '../../widgets/formulario-entrada';
 
@@ -11,6 +12,14 @@ function referencia(sufijo: string): CampoTexto[] {
     { tipo: 'texto', id: `direccion${sufijo}`, placeholder: 'DIRECCION' },
   ];
 }
+
+const REFERENCIAS = ['nombre', 'apellido', 'telefono', 'ocupacion', 'direccion'] as const;
+const referenciasPers = REFERENCIAS.map((c) => `${c}ReferePers`);
+const referenciasFa = REFERENCIAS.map((c) => `${c}RefereFa`);
+const PERSONALES = ['nombreCond', 'apellidoCond', 'idCond', 'direccionCond', 'emailCond', 'telefonoCond'];
+const UBICACION = ['paisCond', 'estadoCond', 'ciudadCond'];
+
+const mismos = (ids: readonly string[]): CampoEnviado[] => ids.map((id) => [id, 'campo']);
 
 /** Driver registration: personal data, both references and the work-experience rows. */
 export const RegistroConductor = pantallaFormulario({
@@ -66,6 +75,48 @@ export const RegistroConductor = pantallaFormulario({
       ],
     },
   ],
+  envio: {
+    // The driver and both references travel together; the fleet service counts each.
+    operacion: 'AddConductores',
+    campos: [
+      ['id_empresa', 'sesion'],
+      ...mismos(referenciasPers),
+      ['id_sucursal', 'sesion'],
+      ['idCond', 'campo'],
+      ...mismos(referenciasFa),
+      ...mismos(['nombreCond', 'apellidoCond', 'direccionCond']),
+      ['estadoCivilCond', { mayusculas: 'estadoCivilCond' }],
+      ...mismos(['emailCond', 'telefonoCond']),
+      ['fechaNacimi', { fecha: 'mesFechaNaCond' }],
+      ...mismos(UBICACION),
+      ['fecha', { sello: 'fechaHora' }],
+    ],
+    guardia: [{ lleno: [...PERSONALES, ...referenciasPers, ...referenciasFa] }, { elegida: UBICACION }],
+    cuentas: ['filasRefePer', 'filasRefeFami', 'filasCond'],
+    exito: {
+      vaciar: [...referenciasPers, ...referenciasFa, ...PERSONALES],
+      primera: ['estadoCivilCond', ...UBICACION],
+      preparar: 'IniciarDatosConductor',
+    },
+    // Each complete work-experience row, once the driver is registered, under his identification
+    // as the driver request sent it (the input is empty by then).
+    luego: {
+      operacion: 'AddExperienciasLaborales',
+      campos: [
+        ['id_empresa', 'sesion'],
+        ['empresa', { fila: 'empresaDato' }],
+        ['jefe', { fila: 'jefeDato' }],
+        ['telefonoEmp', { fila: 'telefonoDato' }],
+        ['id_sucursal', 'sesion'],
+        ['idCond', { enviado: 'idCond' }],
+      ],
+      porFila: {
+        grupo: 'experienciasCond',
+        completa: ['empresaDato', 'jefeDato', 'telefonoDato'],
+        quitarEnviadas: true,
+      },
+    },
+  },
   preparaciones: {
     IniciarDatosConductor: [
       { paises: 'paisCond' },

@@ -1,5 +1,17 @@
 import { pantallaFormulario } from '../../widgets/formulario-entrada';
+import { listado } from './listados';
 import { BANCOS, DIAS_DEL_MES, NO_APLICA, TIPOS_CUENTA } from './opciones';
+
+const TEXTOS_PROPIETARIO = [
+  'nombrePropie',
+  'apellidoPropie',
+  'idPropie',
+  'direccionPropie',
+  'emailPropie',
+  'telefonoPropie',
+  'celularPropie',
+];
+const UBICACION_PROPIETARIO = ['paisPropie', 'estadoPropie', 'ciudadPropie'];
 
 /** Owner registration, owners' bank accounts and payment agreements. */
 export const RegistroPropietario = pantallaFormulario({
@@ -42,6 +54,35 @@ export const RegistroPropietario = pantallaFormulario({
     },
     { tipo: 'area', id: 'comentarioPropie', placeholder: 'COMENTARIO' },
   ],
+  envio: {
+    operacion: 'AddPropietario',
+    campos: [
+      ['id_empresa', 'sesion'],
+      ['nombrePropie', 'campo'],
+      ['apellidoPropie', 'campo'],
+      ['idPropie', 'campo'],
+      ['direccionPropie', 'campo'],
+      ['emailPropie', 'campo'],
+      ['tipoConsigna', 'campo'],
+      ['telefonoPropie', 'campo'],
+      ['celularPropie', 'campo'],
+      ['paisPropie', 'campo'],
+      ['estadoPropie', 'campo'],
+      ['ciudadPropie', 'campo'],
+      ['sucursalPropie', 'campo'],
+      ['comentarioPropie', 'campo'],
+      ['fecha', { sello: 'fechaHora' }],
+      ['id_sucursal', 'sesion'],
+    ],
+    guardia: [{ lleno: TEXTOS_PROPIETARIO }, { elegida: UBICACION_PROPIETARIO }],
+    exito: {
+      vaciar: [...TEXTOS_PROPIETARIO, 'comentarioPropie'],
+      // The next owner needs a fresh choice of place; the lists are not loaded again.
+      primera: ['tipoConsigna', ...UBICACION_PROPIETARIO],
+      deshabilitar: ['estadoPropie', 'ciudadPropie'],
+      listado: listado('ConsultProp', 'ListarPropietarios'),
+    },
+  },
   preparaciones: { IniciarDatosPropietario: [{ paises: 'paisPropie' }, { sucursal: 'sucursalPropie' }] },
 });
 
@@ -66,6 +107,21 @@ export const CuentasBancarias = pantallaFormulario({
       ],
     },
   ],
+  // One request per account row with a number, each judged by itself; the rows stay as they are.
+  envio: {
+    operacion: 'AddCuentasBancarias',
+    campos: [
+      ['id_empresa', 'sesion'],
+      ['propieCuentaB', { elegido: 'propieCuentaB' }],
+      ['numeroCuentaB', { fila: 'numeroCuentaB' }],
+      ['tipoCuentaB', { fila: 'tipoCuentaB' }],
+      ['bancoCuentaB', { fila: 'bancoCuentaB' }],
+      ['id_sucursal', 'sesion'],
+    ],
+    guardia: [{ lleno: ['propieCuentaB'] }],
+    porFila: { grupo: 'cuentasPropie', completa: ['numeroCuentaB'] },
+    exito: { vaciar: ['propieCuentaB'] },
+  },
 });
 
 export const AcuerdoPago = pantallaFormulario({
@@ -111,5 +167,39 @@ export const AcuerdoPago = pantallaFormulario({
       requerido: true,
     },
   ],
+  envio: {
+    operacion: 'AddAcuerdosPago',
+    campos: [
+      ['id_empresa', 'sesion'],
+      ['propieAcuerP', { elegido: 'propieAcuerP' }],
+      ['concepAcueP', 'campo'],
+      ['entidadAcerP', 'campo'],
+      ['cuentaAcuP', 'campo'],
+      ['bancoAcuP', 'campo'],
+      ['tipoCueAcuP', 'campo'],
+      ['montoAcuP', 'campo'],
+      ['diasAcuP', 'campo'],
+      // 77777 marks a permanent agreement; it is no count of instalments.
+      ['cuotas', { marcada: 'tipoPagoAcuP', si: '77777', sino: 'cuotasAcP' }],
+      ['avisoAcuP', 'campo'],
+      ['fecha', { sello: 'fecha' }],
+      ['id_sucursal', 'sesion'],
+    ],
+    guardia: [
+      { lleno: ['propieAcuerP', 'concepAcueP', 'entidadAcerP', 'cuentaAcuP'] },
+      { campos: ['bancoAcuP', 'tipoCueAcuP'], no: [NO_APLICA[1]] },
+      { campos: ['montoAcuP', 'avisoAcuP'], no: ['', '0'] },
+    ],
+    exito: {
+      vaciar: ['propieAcuerP', 'concepAcueP', 'entidadAcerP', 'cuentaAcuP', 'montoAcuP'],
+      escribir: [
+        ['cuotasAcP', '0'],
+        ['avisoAcuP', '5'],
+      ],
+      primera: ['bancoAcuP', 'tipoCueAcuP', 'diasAcuP'],
+      marcar: ['tipoPagoAcuP'],
+      listado: listado('AcuerdosPago', 'ListarAcuerdosPagos'),
+    },
+  },
   preparaciones: { IniciarDatosAcuerdoP: [{ opciones: 'diasAcuP', de: DIAS_DEL_MES }] },
 });

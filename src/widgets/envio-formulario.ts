@@ -1,0 +1,241 @@
+import { type Campos, cuentaCero, post, type Respuesta } from '../base/cliente-servicio';
+import { ejecutar } from '../base/operaciones';
+import { type Sello, sello } from '../base/sello';
+import { type CampoSesion, valorSesion } from '../base/sesion';
+import { mensaje } from '../dom/dialogos';
+import { mayusculas } from '../dom/elementos';
+import { mostrar } from '../dom/navegacion';
+import { ANIO } from '../dom/verificacion';
+
+/**
+ * What an entry screen sends, as data: the fleet service operation, the fields in the order they
+ * travel and where each one's text comes from, the guard, the reply counts read, and what a
+ * success does to the screen. A failure always leaves the screen as it was.
+ */
+
+export const REGISTRADO = 'SE REGISTRO CON EXITO LOS DATOS';
+export const NO_REGISTRADO = 'NO SE REGISTRARON LOS DATOS';
+
+/** Where a sent field's text comes from. */
+export type Fuente =
+  /** The input or selector whose id is the field's name. */
+  | 'campo'
+  /** Another input or selector. */
+  | { readonly campo: string }
+  /** A selector's value in capitals. */
+  | { readonly mayusculas: string }
+  /** A date trio (by its month selector): year-month-day as the controls hold them. */
+  | { readonly fecha: string }
+  /** The phone's clock when the save control was pressed. */
+  | { readonly sello: Sello }
+  /** The identification picked last on a picker ("" once its input was edited or emptied). */
+  | { readonly elegido: string }
+  /** A fixed text while a box is ticked, an input's text while it is not. */
+  | { readonly marcada: string; readonly si: string; readonly sino: string }
+  /** One input of the row being sent: the id prefix, completed with the row's number. */
+  | { readonly fila: string }
+  /** A field exactly as the request before this one, in the same registration, sent it. */
+  | { readonly enviado: string };
+
+/** A field as it travels: its name and its source; the session's fields carry their own name. */
+export type CampoEnviado = readonly [CampoSesion, 'sesion'] | readonly [string, Fuente];
+
+/** A guard term; a registration whose guard fails sends nothing and shows nothing. */
+export type Condicion =
+  /** Each holds at least one character (blanks count). */
+  | { readonly lleno: readonly string[] }
+  /** Each selector is on a real entry: neither "0" ("Selecciona Uno...") nor empty. */
+  | { readonly elegida: readonly string[] }
+  /** Each is neither empty, nor blanks only, nor a number equal to zero ("0", "0.0"). */
+  | { readonly noCero: readonly string[] }
+  /** None holds exactly one of these texts. */
+  | { readonly campos: readonly string[]; readonly no: readonly string[] };
+
+/** What a registered record does to its screen, in this order. */
+export interface Exito<O extends string = string> {
+  /** Inputs emptied; an emptied picker forgets its pick. */
+  readonly vaciar?: readonly string[];
+  readonly escribir?: readonly (readonly [id: string, texto: string])[];
+  /** Selectors put back on their first entry (their lists stay). */
+  readonly primera?: readonly string[];
+  readonly deshabilitar?: readonly string[];
+  /** Boxes ticked; what a box hides follows it. */
+  readonly marcar?: readonly string[];
+  /** One of the screen's own preparations. */
+  readonly preparar?: O;
+  /** The listing shown, and the operation that fills it afresh. */
+  readonly listado?: { readonly pantalla: string; readonly operacion: string };
+}
+
+/** One request per complete row of a row group instead of one for the screen. */
+export interface PorFila {
+  readonly grupo: string;
+  /** The id prefixes of the inputs that must each hold a character for the row to be sent. */
+  readonly completa: readonly string[];
+  /** A sent row leaves the screen: the first is emptied, any other removed and the rest renumbered. */
+  readonly quitarEnviadas?: boolean;
+}
+
+export interface Envio<O extends string = string> {
+  /** The operation name: "AddPropietario" posts to /velora/action/ActionAddPropietario.php. */
+  readonly operacion: string;
+  readonly campos: readonly CampoEnviado[];
+  readonly guardia?: readonly Condicion[];
+  /** Reply members read; the record counts as registered when none is "0". Default `filas`. */
+  readonly cuentas?: readonly string[];
+  readonly porFila?: PorFila;
+  readonly exito?: Exito<O>;
+  /** Sent once this one is registered (after its success steps): the driver's work experience. */
+  readonly luego?: Envio<O>;
+}
+
+/** What a submission reads from, and does to, its screen. */
+export interface Destino<O extends string = string> {
+  valor(id: string): string;
+  fecha(mes: string): string;
+  /** The year text of a date trio, by its month selector. */
+  anio(mes: string): string;
+  marcada(id: string): boolean;
+  elegido(id: string): string;
+  /** The numbers of a row group's rows, in screen order (1 to n). */
+  filas(grupo: string): number[];
+  /** Sent rows leave: the first is emptied, the others removed; the rest are renumbered. */
+  quitarFilas(grupo: string, numeros: readonly number[]): void;
+  vaciar(id: string): void;
+  control(id: string): HTMLElement;
+  preparar(operacion: O): void;
+  enCurso(activo: boolean): void;
+}
+
+/** The date trios a submission sends, by their month selectors (their years must be complete). */
+export function triosEnviados(envio: Envio | undefined): string[] {
+  if (!envio) return [];
+  const propios = envio.campos.flatMap(([, f]) => (typeof f === 'object' && 'fecha' in f ? [f.fecha] : []));
+  return [...propios, ...triosEnviados(envio.luego)];
+}
+
+const noCero = (texto: string) => texto.trim() !== '' && Number(texto) !== 0;
+
+function cumple(destino: Destino, condicion: Condicion): boolean {
+  const todos = (ids: readonly string[], prueba: (texto: string) => boolean) =>
+    ids.every((id) => prueba(destino.valor(id)));
+  if ('lleno' in condicion) return todos(condicion.lleno, (t) => t.length > 0);
+  if ('elegida' in condicion) return todos(condicion.elegida, (t) => t !== '0' && t !== '');
+  if ('noCero' in condicion) return todos(condicion.noCero, noCero);
+  return todos(condicion.campos, (t) => !condicion.no.includes(t));
+}
+
+/** The guard, and every date sent having a four-digit year. */
+export function guardiaCumplida(envio: Envio, destino: Destino): boolean {
+  return (
+    (envio.guardia ?? []).every((c) => cumple(destino, c)) &&
+    triosEnviados(envio).every((mes) => ANIO.test(destino.anio(mes)))
+  );
+}
+
+interface Contexto {
+  readonly ahora: Date;
+  readonly fila?: number;
+  readonly previos: ReadonlyMap<string, string>;
+}
+
+function texto(destino: Destino, nombre: string, fuente: Fuente | 'sesion', ctx: Contexto): string {
+  if (fuente === 'sesion') return valorSesion(nombre as CampoSesion);
+  if (fuente === 'campo') return destino.valor(nombre);
+  if ('campo' in fuente) return destino.valor(fuente.campo);
+  if ('mayusculas' in fuente) return mayusculas(destino.valor(fuente.mayusculas));
+  if ('fecha' in fuente) return destino.fecha(fuente.fecha);
+  if ('sello' in fuente) return sello(fuente.sello, ctx.ahora);
+  if ('elegido' in fuente) return destino.elegido(fuente.elegido);
+  if ('marcada' in fuente) return destino.marcada(fuente.marcada) ? fuente.si : destino.valor(fuente.sino);
+  if ('fila' in fuente) {
+    if (ctx.fila === undefined) throw new Error(`${nombre}: a row field outside a row request`);
+    return destino.valor(`${fuente.fila}${ctx.fila}`);
+  }
+  return ctx.previos.get(fuente.enviado) ?? '';
+}
+
+/** The fields of one request, in order. */
+export function camposDe(envio: Envio, destino: Destino, ctx: Contexto): Campos {
+  return envio.campos.map(([nombre, fuente]) => [nombre, texto(destino, nombre, fuente, ctx)] as const);
+}
+
+export function registrado(envio: Envio, respuesta: Respuesta): boolean {
+  return (envio.cuentas ?? ['filas']).every((miembro) => !cuentaCero(respuesta, miembro));
+}
+
+function aplicarExito<O extends string>(exito: Exito<O> | undefined, destino: Destino<O>): void {
+  if (!exito) return;
+  for (const id of exito.vaciar ?? []) destino.vaciar(id);
+  for (const [id, valor] of exito.escribir ?? []) (destino.control(id) as HTMLInputElement).value = valor;
+  for (const id of exito.primera ?? []) {
+    const selector = destino.control(id) as HTMLSelectElement;
+    selector.selectedIndex = selector.options.length > 0 ? 0 : -1;
+  }
+  for (const id of exito.deshabilitar ?? []) (destino.control(id) as HTMLSelectElement).disabled = true;
+  for (const id of exito.marcar ?? []) {
+    const casilla = destino.control(id) as HTMLInputElement;
+    casilla.checked = true;
+    casilla.dispatchEvent(new Event('change'));
+  }
+  if (exito.preparar !== undefined) destino.preparar(exito.preparar);
+  if (exito.listado) {
+    mostrar(exito.listado.pantalla);
+    ejecutar(exito.listado.operacion);
+  }
+}
+
+type Enviar = (operacion: string, campos: Campos, alResponder: (respuesta: Respuesta) => void) => void;
+
+function enviarRegistro<O extends string>(
+  envio: Envio<O>,
+  destino: Destino<O>,
+  enviar: Enviar,
+  previos: ReadonlyMap<string, string>,
+): void {
+  if (!guardiaCumplida(envio, destino)) return;
+  const ahora = new Date();
+  const responder = (campos: Campos) => (respuesta: Respuesta) => {
+    const bien = registrado(envio, respuesta);
+    mensaje(bien ? REGISTRADO : NO_REGISTRADO);
+    if (!bien) return;
+    aplicarExito(envio.exito, destino);
+    if (envio.luego) enviarRegistro(envio.luego, destino, enviar, new Map(campos));
+  };
+  const filas = envio.porFila;
+  if (!filas) {
+    const campos = camposDe(envio, destino, { ahora, previos });
+    enviar(envio.operacion, campos, responder(campos));
+    return;
+  }
+  const completas = destino
+    .filas(filas.grupo)
+    .filter((n) => filas.completa.every((prefijo) => destino.valor(`${prefijo}${n}`).length > 0));
+  for (const fila of completas) {
+    const campos = camposDe(envio, destino, { ahora, fila, previos });
+    enviar(envio.operacion, campos, responder(campos));
+  }
+  if (filas.quitarEnviadas && completas.length > 0) destino.quitarFilas(filas.grupo, completas);
+}
+
+/**
+ * The save control's operation for a screen. While any request of a registration is in flight
+ * (the driver's work-experience rows included) the screen is busy and a further press does
+ * nothing: a second tap cannot register the record twice. The screen is free again once every
+ * request has been answered or has failed (a failure still shows nothing).
+ */
+export function registrador<O extends string>(envio: Envio<O>, destino: Destino<O>): () => void {
+  let enVuelo = 0;
+  const enviar: Enviar = (operacion, campos, alResponder) => {
+    enVuelo++;
+    if (enVuelo === 1) destino.enCurso(true);
+    post(operacion, campos, alResponder, () => {
+      enVuelo--;
+      if (enVuelo === 0) destino.enCurso(false);
+    });
+  };
+  return () => {
+    if (enVuelo > 0) return;
+    enviarRegistro(envio, destino, enviar, new Map());
+  };
+}
