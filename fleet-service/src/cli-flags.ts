@@ -1,20 +1,46 @@
-/** Parses `--name value` pairs; only the names given are accepted. */
-export function parseFlags<const N extends string>(
-  argv: readonly string[],
-  names: readonly N[],
-): Partial<Record<N, string>> {
-  const flags: Partial<Record<N, string>> = {};
-  for (let i = 0; i < argv.length; i += 2) {
-    const flag = argv[i] ?? '';
-    const name = flag.replace(/^--/, '') as N;
-    const value = argv[i + 1];
-    if (!flag.startsWith('--') || !names.includes(name)) {
-      throw new Error(`Unknown option: ${flag}. Options: ${names.map((n) => `--${n}`).join(' ')}`);
-    }
-    if (value === undefined) throw new Error(`Missing value for ${flag}`);
-    flags[name] = value;
+import { type ParseArgsConfig, parseArgs } from 'node:util';
+
+type ParseArgsOptionsConfig = NonNullable<ParseArgsConfig['options']>;
+
+/** The service's command-line flags; `--name value` and `--name=value` are both accepted. */
+const OPTIONS = {
+  port: { type: 'string', default: '8080' },
+  host: { type: 'string', default: '127.0.0.1' },
+  data: { type: 'string', default: './data' },
+  static: { type: 'string' },
+  'demo-password': { type: 'string' },
+} as const;
+
+export interface Flags {
+  port: number;
+  host: string;
+  data: string;
+  static: string | undefined;
+  demoPassword: string | undefined;
+}
+
+/** parseArgs, strict, with the accepted flags named in the message when one is refused. */
+export function readFlags<const O extends ParseArgsOptionsConfig>(argv: readonly string[], options: O) {
+  try {
+    return parseArgs({ args: [...argv], options, strict: true, allowPositionals: false }).values;
+  } catch (error) {
+    const names = Object.keys(options).map((name) => `--${name}`);
+    throw new Error(`${error instanceof Error ? error.message : error}\nOptions: ${names.join(' ')}`);
   }
-  return flags;
+}
+
+/** Reads the service's flags, refusing an unknown flag, a flag without its value, or a bad port. */
+export function parseFlags(argv: readonly string[]): Flags {
+  const values = readFlags(argv, OPTIONS);
+  const port = Number(values.port);
+  if (!/^\d+$/.test(values.port) || port > 65535) throw new Error(`Invalid port: ${values.port}`);
+  return {
+    port,
+    host: values.host,
+    data: values.data,
+    static: values.static,
+    demoPassword: values['demo-password'],
+  };
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'orvanta';

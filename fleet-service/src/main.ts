@@ -17,13 +17,10 @@ function demoLogins(db: Database): { login: string; detalle: string }[] {
 }
 
 function start(): void {
-  const flags = parseFlags(process.argv.slice(2), ['port', 'host', 'data', 'static', 'demo-password']);
-  const port = Number(flags.port ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port: ${flags.port}`);
-  const host = flags.host ?? '127.0.0.1';
-  const dataDir = resolve(flags.data ?? './data');
+  const { port, host, ...flags } = parseFlags(process.argv.slice(2));
+  const dataDir = resolve(flags.data);
   const staticDir = resolve(flags.static ?? DEFAULT_STATIC);
-  const demo = demoPassword(flags['demo-password']);
+  const demo = demoPassword(flags.demoPassword);
 
   const service = createServer({ dataDir, staticDir, demoPassword: demo.password, log: console.error });
   service.listen(port, host).then(

@@ -5,7 +5,7 @@ import { sessionToken } from './auth/cookies.js';
 import { SessionStore } from './auth/sessions.js';
 import { LoginThrottle } from './auth/throttle.js';
 import { openDatabase } from './db/open.js';
-import { HttpError } from './http/errors.js';
+import { fail, isFleetError } from './errors.js';
 import { answerOperation, OPERATION_PATH } from './http/operations.js';
 import { PICTURES_PREFIX, servePicture } from './http/pictures.js';
 import { sendError } from './http/reply.js';
@@ -69,11 +69,11 @@ export function createServer(options: ServerOptions): FleetService {
     route(req, res).catch((error: unknown) => {
       if (res.headersSent) {
         res.destroy();
-      } else if (error instanceof HttpError) {
-        sendError(res, error.status, error.message, error.headers);
+      } else if (isFleetError(error)) {
+        sendError(res, error);
       } else {
         log(`error on ${req.method} ${rawPath(req.url)}: ${error instanceof Error ? error.stack : error}`);
-        sendError(res, 500, 'Error interno del servicio');
+        sendError(res, fail('ERROR_INTERNO'));
       }
     });
   });

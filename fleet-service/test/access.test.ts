@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { post, type Running, signIn, start, users } from './harness.js';
+import { expectRefused, post, type Running, signIn, start, users } from './harness.js';
 
 let srv: Running;
 const cookies: Record<string, string> = {};
@@ -26,10 +26,8 @@ describe('company, branch and owner scope', () => {
     ['propietario', 'ActionListarVehiculosPropietario', { ...branch('1'), propietario_id: '52147896' }],
     ['propietario', 'ActionListarSucursalPropietario', { id_empresa: '1', propietario_id: '52147896' }],
     ['propietario', 'ActionListarPropietarioLogin', { ...branch('1'), loginUserLogin: 'propietario2' }],
-  ])('%s is refused %s with %o (403)', async (login, operation, fields) => {
-    const reply = await post(srv.base, operation, fields, cookies[login]);
-    expect(reply.status).toBe(403);
-    expect(reply.body).toEqual({ error: expect.any(String) });
+  ])('%s is refused %s with %o (403 FUERA_DE_ALCANCE)', async (login, operation, fields) => {
+    expectRefused(await post(srv.base, operation, fields, cookies[login]), 'FUERA_DE_ALCANCE');
   });
 
   it.each([
@@ -39,10 +37,9 @@ describe('company, branch and owner scope', () => {
     'ActionListarConductoresFiltro',
     'ActionListarDocumentosVehiculos',
     'ActionListarAlertas',
-  ])('an owner is refused the administrator operation %s (403)', async (operation) => {
+  ])('an owner is refused the administrator operation %s (403 ROL_NO_PERMITIDO)', async (operation) => {
     const fields = { ...branch('1'), nombre: '', apellido: '', cedula: '' };
-    const reply = await post(srv.base, operation, fields, cookies.propietario);
-    expect(reply.status).toBe(403);
+    expectRefused(await post(srv.base, operation, fields, cookies.propietario), 'ROL_NO_PERMITIDO');
   });
 
   it('lets admin2 work in both of his branches and lists both', async () => {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Reply, type Running, request, signIn, start } from './harness.js';
+import type { Codigo } from '../src/errors.js';
+import { expectRefused, type Running, request, signIn, start } from './harness.js';
 
 let srv: Running;
 let cookie: string;
@@ -28,12 +29,6 @@ async function stillServing(): Promise<void> {
   expect(reply.body.filas).toBe('1');
 }
 
-function expectJsonError(reply: Reply, status: number): void {
-  expect(reply.status).toBe(status);
-  expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
-  expect(reply.body).toEqual({ error: expect.any(String) });
-}
-
 /** Streams a body without a declared length, as chunks. */
 function postChunked(path: string, chunk: string, times: number): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -53,20 +48,41 @@ function postChunked(path: string, chunk: string, times: number): Promise<number
 
 describe('bad requests get a JSON error and the service keeps serving', () => {
   it.each([
-    ['a broken percent escape', LISTAR, 'id_empresa=%ZZ', FORM, 400],
-    ['bytes that are not UTF-8', LISTAR, new Uint8Array([0x69, 0x64, 0x3d, 0xc3, 0x28]), FORM, 400],
-    ['a repeated field', LISTAR, 'id_empresa=1&id_empresa=2', FORM, 400],
-    ['a nameless field', LISTAR, '=1&id_empresa=1', FORM, 400],
-    ['a missing field', '/velora/action/ActionListarVehiculos.php', 'id_empresa=1', FORM, 400],
-    ['a JSON body', LISTAR, '{"id_empresa":"1"}', 'application/json', 415],
-    ['a form in another charset', LISTAR, 'id_empresa=1', `${FORM}; charset=ISO-8859-1`, 415],
-    ['a body over 64 KiB', LISTAR, `id_empresa=1&x=${'a'.repeat(64 * 1024)}`, FORM, 413],
-    ['an unknown operation', '/velora/action/ActionBorrarTodo.php', 'id_empresa=1', FORM, 404],
-    ['an inherited name', '/velora/action/ActionconstructoR.php', '', FORM, 404],
-  ])('%s', async (_case, path, body, type, status) => {
-    expectJsonError(await send(path, body, { 'Content-Type': type }), status);
-    await stillServing();
-  });
+    ['a broken percent escape', LISTAR, 'id_empresa=%ZZ', FORM, 'CODIFICACION_INVALIDA'],
+    [
+      'bytes that are not UTF-8',
+      LISTAR,
+      new Uint8Array([0x69, 0x64, 0x3d, 0xc3, 0x28]),
+      FORM,
+      'CUERPO_NO_UTF8',
+    ],
+    ['a repeated field', LISTAR, 'id_empresa=1&id_empresa=2', FORM, 'CAMPO_REPETIDO'],
+    ['a nameless field', LISTAR, '=1&id_empresa=1', FORM, 'CAMPO_SIN_NOMBRE'],
+    ['a missing field', '/velora/action/ActionListarVehiculos.php', 'id_empresa=1', FORM, 'FALTAN_CAMPOS'],
+    ['a JSON body', LISTAR, '{"id_empresa":"1"}', 'application/json', 'TIPO_DE_CUERPO'],
+    ['a form in another charset', LISTAR, 'id_empresa=1', `${FORM}; charset=ISO-8859-1`, 'TIPO_DE_CUERPO'],
+    [
+      'a body over 64 KiB',
+      LISTAR,
+      `id_empresa=1&x=${'a'.repeat(64 * 1024)}`,
+      FORM,
+      'CUERPO_DEMASIADO_GRANDE',
+    ],
+    [
+      'an unknown operation',
+      '/velora/action/ActionBorrarTodo.php',
+      'id_empresa=1',
+      FORM,
+      'OPERACION_DESCONOCIDA',
+    ],
+    ['an inherited name', '/velora/action/ActionconstructoR.php', '', FORM, 'OPERACION_DESCONOCIDA'],
+  ] satisfies [string, string, RequestInit['body'], string, Codigo][])(
+    '%s',
+    async (_case, path, body, type, codigo) => {
+      expectRefused(await send(path, body, { 'Content-Type': type }), codigo);
+      await stillServing();
+    },
+  );
 
   it('names the missing fields', async () => {
     const reply = await send(
@@ -81,7 +97,7 @@ describe('bad requests get a JSON error and the service keeps serving', () => {
 
   it('refuses another method on an operation path (405, Allow: POST)', async () => {
     const reply = await send(LISTAR, undefined, {}, 'GET');
-    expectJsonError(reply, 405);
+    expectRefused(reply, 'METODO_NO_PERMITIDO');
     expect(reply.headers.get('allow')).toBe('POST');
     await stillServing();
   });

@@ -3,8 +3,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Codigo } from '../src/errors.js';
 import { LARGE_ADMIN, seedLarge } from '../src/seed/large.js';
-import { PASSWORD, post, type Running, request, signIn, start, users } from './harness.js';
+import { expectRefused, PASSWORD, post, type Running, request, signIn, start, users } from './harness.js';
 
 let srv: Running;
 let admin: string;
@@ -69,13 +70,11 @@ describe('client files', () => {
   });
 
   it.each([
-    ['/no-existe.js', 404],
-    ['/assets', 404],
-    ['/index.html', 405],
-  ])('%s → %i as JSON', async (path, status) => {
-    const reply = await request(srv.base, path, status === 405 ? { method: 'PUT' } : {});
-    expect(reply.status).toBe(status);
-    expect(reply.body).toEqual({ error: expect.any(String) });
+    ['/no-existe.js', 'GET', 'NO_ENCONTRADO'],
+    ['/assets', 'GET', 'NO_ENCONTRADO'],
+    ['/index.html', 'PUT', 'METODO_NO_PERMITIDO'],
+  ] satisfies [string, string, Codigo][])('%s by %s → %s as JSON', async (path, method, codigo) => {
+    expectRefused(await request(srv.base, path, { method }), codigo);
   });
 
   it.each([
@@ -91,7 +90,10 @@ describe('client files', () => {
     const reply = await rawGet(path);
     expect([400, 404]).toContain(reply.status);
     expect(reply.body).not.toContain('no debe salir');
-    expect(JSON.parse(reply.body)).toEqual({ error: expect.any(String) });
+    expect(JSON.parse(reply.body)).toEqual({
+      error: expect.any(String),
+      codigo: reply.status === 400 ? 'RUTA_INVALIDA' : 'NO_ENCONTRADO',
+    });
   });
 });
 
@@ -112,7 +114,7 @@ describe('document pictures', () => {
     const attempts: Record<string, string>[] = [{}, { Cookie: owner }, { Cookie: 'orvanta_sesion=falsa' }];
     for (const headers of attempts) {
       const reply = await request(srv.base, pictureUrl, { headers });
-      expect(reply.status).toBe(403);
+      expectRefused(reply, 'ROL_NO_PERMITIDO');
       expect(reply.text).not.toContain('<svg');
     }
   });

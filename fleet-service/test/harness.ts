@@ -1,6 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { expect } from 'vitest';
+import { type Codigo, ERRORES } from '../src/errors.js';
 import { createServer, type FleetService, type ServerOptions } from '../src/server.js';
 
 export const PASSWORD = 'clave-de-prueba';
@@ -81,6 +83,15 @@ export async function signIn(base: string, usuario: string, password = PASSWORD)
   const login = await post(base, 'ActionLogin', { usuario, password });
   const setCookie = login.headers.get('set-cookie') ?? '';
   return { cookie: setCookie.split(';')[0] ?? '', login };
+}
+
+/** A refusal: the status and code of the error table, a text, and nothing else in the body. */
+export function expectRefused(reply: Reply, codigo: Codigo): void {
+  expect({ status: reply.status, body: reply.body }).toEqual({
+    status: ERRORES[codigo][0],
+    body: { error: expect.any(String), codigo },
+  });
+  expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
 }
 
 /** The records of a listing reply. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PASSWORD, post, type Running, signIn, start } from './harness.js';
+import { expectRefused, PASSWORD, post, type Running, signIn, start } from './harness.js';
 
 let clock = Date.parse('2026-03-02T10:00:00Z');
 let srv: Running;
@@ -62,14 +62,13 @@ describe('sign-in throttling', () => {
   it('locks a login for 5 minutes after 5 failures, even for the right password', async () => {
     for (let i = 0; i < 5; i++) expect((await fail('propietario2')).body.rol).toBe('NINGUNO');
     const locked = await post(srv.base, 'ActionLogin', { usuario: 'Propietario2', password: PASSWORD });
-    expect(locked.status).toBe(429);
-    expect(locked.body.error).toEqual(expect.any(String));
+    expectRefused(locked, 'DEMASIADOS_INTENTOS');
     expect(locked.headers.get('set-cookie')).toBeNull();
     // Other logins are not affected.
     expect((await signIn(srv.base, 'propietario')).login.body.rol).toBe('PROP');
 
     clock += 4 * 60 * 1000;
-    expect((await signIn(srv.base, 'propietario2')).login.status).toBe(429);
+    expectRefused((await signIn(srv.base, 'propietario2')).login, 'DEMASIADOS_INTENTOS');
     clock += 61 * 1000;
     expect((await signIn(srv.base, 'propietario2')).login.body.rol).toBe('PROP');
   });
@@ -85,7 +84,7 @@ describe('sign-in throttling', () => {
 
   it('locks unknown logins too, so they cannot be told apart from real ones', async () => {
     for (let i = 0; i < 5; i++) await fail('fantasma');
-    expect((await fail('fantasma')).status).toBe(429);
+    expectRefused(await fail('fantasma'), 'DEMASIADOS_INTENTOS');
   });
 });
 
@@ -94,9 +93,7 @@ describe('sessions', () => {
     ['no cookie', undefined],
     ['an unknown token', 'orvanta_sesion=inventado'],
   ])('refuses an operation with %s (401)', async (_case, cookie) => {
-    const reply = await post(srv.base, 'ActionListarSucursal', { id_empresa: '1' }, cookie);
-    expect(reply.status).toBe(401);
-    expect(reply.body.error).toEqual(expect.any(String));
+    expectRefused(await post(srv.base, 'ActionListarSucursal', { id_empresa: '1' }, cookie), 'SIN_SESION');
   });
 
   it('ends a session after 12 idle hours', async () => {

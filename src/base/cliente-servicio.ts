@@ -15,6 +15,22 @@ export function nuevaEpoca(): void {
   epoca++;
 }
 
+/**
+ * What happens when the fleet service answers 401: the session it knew is over (signed out
+ * elsewhere, expired, or the service lost it). Set by the shell; called once per session.
+ */
+let alTerminarSesion: () => void = () => {};
+let terminadaEn = -1;
+export function cuandoTermineLaSesion(accion: () => void): void {
+  alTerminarSesion = accion;
+}
+
+function sesionTerminada(enviadaEn: number): void {
+  if (enviadaEn !== epoca || terminadaEn === epoca) return;
+  terminadaEn = epoca;
+  alTerminarSesion();
+}
+
 export function ruta(operacion: string): string {
   return `${direccionBase()}/velora/action/Action${operacion}.php`;
 }
@@ -28,8 +44,15 @@ export function cuerpo(campos: Campos): string {
 /**
  * Posts one operation. Returns at once; the handler runs once with the decoded reply,
  * never for a transport failure, an HTTP error status or a body that is not a JSON object.
+ * `alAsentarse` runs once the request is over, whatever its outcome (after the handler, if any),
+ * so that a screen can show a request in flight.
  */
-export function post(operacion: string, campos: Campos, manejador: Manejador): void {
+export function post(
+  operacion: string,
+  campos: Campos,
+  manejador: Manejador,
+  alAsentarse: () => void = () => {},
+): void {
   const enviadaEn = epoca;
   fetch(ruta(operacion), {
     method: 'POST',
@@ -38,6 +61,7 @@ export function post(operacion: string, campos: Campos, manejador: Manejador): v
     credentials: esOtroOrigen() ? 'include' : 'same-origin',
   })
     .then(async (respuesta): Promise<Respuesta | null> => {
+      if (respuesta.status === 401) sesionTerminada(enviadaEn);
       if (!respuesta.ok) return null;
       try {
         const datos: unknown = JSON.parse(await respuesta.text());
@@ -49,12 +73,13 @@ export function post(operacion: string, campos: Campos, manejador: Manejador): v
       }
     })
     // Failures call nothing; a fault in the handler itself is not hidden.
-    .then(
-      (datos) => {
+    .then((datos) => {
+      try {
         if (datos && enviadaEn === epoca) manejador(datos);
-      },
-      () => {},
-    );
+      } finally {
+        alAsentarse();
+      }
+    }, alAsentarse);
 }
 
 /** `filas` equal to "0" (text or number) means no records; a missing `filas` counts as non-zero. */
@@ -75,8 +100,18 @@ export function registros(respuesta: Respuesta): Registro[] {
     .filter((r): r is Registro => typeof r === 'object' && r !== null);
 }
 
-/** A member as text, the way the page shows it; a missing member shows as nothing. */
+/**
+ * A member as text, the way the page shows it; a missing member shows as nothing. Members are
+ * text or numbers; anything else is shown as best it can be, never allowed to stop the drawing.
+ */
 export function texto(registro: Registro, miembro: string): string {
-  const valor = registro[miembro];
-  return valor === undefined || valor === null ? '' : String(valor);
+  const valor = Object.hasOwn(registro, miembro) ? registro[miembro] : undefined;
+  if (valor === undefined || valor === null) return '';
+  if (typeof valor !== 'object') return String(valor);
+  try {
+    return String(valor);
+  } catch {
+    // An object without a prototype (from JSON.parse of "__proto__") has no text of its own.
+    return JSON.stringify(valor) ?? '';
+  }
 }

@@ -35,6 +35,28 @@ export function reunir<const T extends readonly Aporte[]>(
   };
 }
 
+type AportesDe<M> = M extends unknown ? Extract<M[keyof M], Aporte> : never;
+
+function esAporte(valor: unknown): valor is Aporte {
+  return (
+    typeof valor === 'object' &&
+    valor !== null &&
+    Array.isArray((valor as Partial<Aporte>).pantallas) &&
+    typeof (valor as Partial<Aporte>).operaciones === 'object'
+  );
+}
+
+/**
+ * Joins every contribution that the given modules export, so that a new listing or form is
+ * written once, in its module, and needs no second mention.
+ */
+export function reunirModulos<const T extends readonly object[]>(
+  ...modulos: T
+): Aporte<PantallasDe<AportesDe<T[number]>>, OperacionesDe<AportesDe<T[number]>>> {
+  const aportes = modulos.flatMap((modulo) => Object.values(modulo).filter(esAporte));
+  return reunir(...aportes) as Aporte<PantallasDe<AportesDe<T[number]>>, OperacionesDe<AportesDe<T[number]>>>;
+}
+
 /** One screen that is not a listing, with the operations it brings. */
 export function aporte<const P extends string, const O extends string = never>(
   pantalla: Pantalla<P>,

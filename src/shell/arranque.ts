@@ -1,10 +1,11 @@
-import { nuevaEpoca } from '../base/cliente-servicio';
+import { cuandoTermineLaSesion, nuevaEpoca } from '../base/cliente-servicio';
 import { registrarTodas } from '../base/operaciones';
 import { alReiniciar } from '../base/reinicio';
 import { vaciarSesion } from '../base/sesion';
 import { vaciarDialogos } from '../dom/dialogos';
 import { mostrar } from '../dom/navegacion';
 import type { Aplicacion } from './aplicacion';
+import { sesionTerminada } from './ingreso';
 import { construirPantallas } from './pantallas';
 import { mostrarSplash } from './splash';
 
@@ -23,5 +24,6 @@ export function arrancar(raiz: HTMLElement, aplicacion: Aplicacion): void {
     mostrarSplash();
   };
   alReiniciar(iniciar);
+  cuandoTermineLaSesion(sesionTerminada);
   iniciar();
 }

@@ -117,8 +117,18 @@ export function salirOtro(): void {
   reiniciar();
 }
 
+/** The fleet service ends the session too; one that does not know the operation answers 404, which changes nothing. */
 export function salir(): void {
-  confirmar('DESEA CERRAR SESION', reiniciar);
+  confirmar('DESEA CERRAR SESION', () => {
+    post('Logout', [], () => {});
+    reiniciar();
+  });
+}
+
+/** A reply that says the session is over takes the phone back to sign-in, and says so. */
+export function sesionTerminada(): void {
+  reiniciar();
+  mensaje('LA SESION HA TERMINADO');
 }
 
 export function DatosAdmin(): void {

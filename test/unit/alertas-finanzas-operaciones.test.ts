@@ -591,16 +591,14 @@ describe('alert, money and operations listings', () => {
 
     it('news are green blocks with a picture: the title in capitals, the rest as received', async () => {
       ejecutar('ListarNoticias');
-      await servicio
-        .ultimo('ListarNoticias')
-        .responder(
-          registrosDe({
-            titulo: 'Pico y placa en ñuñoa',
-            fecha: '2026-3-1',
-            comentario: 'Rige desde el lunes.',
-            responsable: 'Gerencia',
-          }),
-        );
+      await servicio.ultimo('ListarNoticias').responder(
+        registrosDe({
+          titulo: 'Pico y placa en ñuñoa',
+          fecha: '2026-3-1',
+          comentario: 'Rige desde el lunes.',
+          responsable: 'Gerencia',
+        }),
+      );
       const lista = $('Noticias', 'ListaNoticias');
       expect(contenido(lista)).toEqual([
         'green:PICO Y PLACA EN ÑUÑOA:2026-3-1|Rige desde el lunes.|RESPONSABLE: Gerencia',

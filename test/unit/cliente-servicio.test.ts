@@ -37,6 +37,32 @@ describe('ClienteServicio', () => {
     expect(recibido).toHaveBeenCalledWith({ filas: '1' });
   });
 
+  it('tells when a request is over, whatever its outcome, after the handler', async () => {
+    const orden: string[] = [];
+    const casos = [
+      ['reply', (p: ReturnType<typeof servicio.ultimo>) => p.responder({ filas: '1' })],
+      ['error status', (p: ReturnType<typeof servicio.ultimo>) => p.responder({}, 500)],
+      ['transport', (p: ReturnType<typeof servicio.ultimo>) => p.fallar()],
+      ['not JSON', (p: ReturnType<typeof servicio.ultimo>) => p.responderTexto('<html>')],
+    ] as const;
+    for (const [caso, responder] of casos) {
+      post(
+        'ListarSucursal',
+        [],
+        () => orden.push(`${caso}: handler`),
+        () => orden.push(`${caso}: over`),
+      );
+      await responder(servicio.ultimo('ListarSucursal'));
+    }
+    expect(orden).toEqual([
+      'reply: handler',
+      'reply: over',
+      'error status: over',
+      'transport: over',
+      'not JSON: over',
+    ]);
+  });
+
   it('keeps the session cookie on the page origin by default', () => {
     post('Login', [], () => {});
     expect(servicio.ultimo('Login').credenciales).toBe('same-origin');

@@ -173,6 +173,43 @@ describe('sign-in', () => {
       expect($('pageHomeAdmin', 'alertaMV').hidden).toBe(false);
     });
 
+    it('accepting ends the session on the fleet service too; its reply, even a 404, changes nothing', async () => {
+      tocar('pageHomeAdmin', 'Salir');
+      expect(servicio.operaciones()).not.toContain('Logout');
+      responderDialogo('ACEPTAR');
+      const salida = servicio.ultimo('Logout');
+      expect(salida.campos).toEqual([]);
+      await salida.responder({ error: 'Operación desconocida', codigo: 'OPERACION_DESCONOCIDA' }, 404);
+      expect(mostrada()).toBe('pageHome');
+      expect(dialogo()).toBeNull();
+    });
+
+    it('a 401 reply takes the phone back to sign-in with one message, however many requests were refused', async () => {
+      tocar('pageHomeAdmin', 'Vehiculos');
+      tocar('MainVehi', 'Consultar');
+      tocar('MainVehi', 'Historial de Mantenimientos');
+      await servicio.ultimo('ListarVehiculos').responder({ error: 'x', codigo: 'SESION_TERMINADA' }, 401);
+      await servicio.ultimo('ListarHistorialMantenimientos').responder({ codigo: 'SESION_TERMINADA' }, 401);
+      expect(mostrada()).toBe('pageHome');
+      expect(Object.values(sesion).every((v) => v === '')).toBe(true);
+      expect(responderDialogo('ACEPTAR')).toBe('LA SESION HA TERMINADO');
+      expect(dialogo()).toBeNull();
+      // Another session's 401 gets its own message.
+      await ingresar('ana', 'x', ADMIN);
+      await servicio.ultimo('ListarSucursal').responder({ filas: '1', users: [{ id: '5' }] });
+      await servicio.ultimo('ListarAlertas').responder({}, 401);
+      expect(responderDialogo('ACEPTAR')).toBe('LA SESION HA TERMINADO');
+    });
+
+    it("a 401 to a request sent before a restart is not this session's", async () => {
+      tocar('pageHomeAdmin', 'Vehiculos');
+      tocar('MainVehi', 'Consultar');
+      tocar('pageHomeAdmin', 'Salir');
+      responderDialogo('ACEPTAR');
+      await servicio.ultimo('ListarVehiculos').responder({}, 401);
+      expect(dialogo()).toBeNull();
+    });
+
     it('accepting restarts as at launch: session empty, banners hidden, late replies dropped', async () => {
       tocar('pageHomeAdmin', 'Salir');
       expect(responderDialogo('ACEPTAR')).toBe('DESEA CERRAR SESION');

@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http';
-import { HttpError } from './errors.js';
+import { type FleetError, fail, failWith } from '../errors.js';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -9,13 +9,13 @@ const FORM_TYPE = 'application/x-www-form-urlencoded';
 export function checkFormType(req: IncomingMessage): void {
   const header = req.headers['content-type'];
   if (header === undefined) {
-    if (hasBody(req)) throw new HttpError(415, 'El cuerpo debe ser application/x-www-form-urlencoded');
+    if (hasBody(req)) throw fail('TIPO_DE_CUERPO');
     return;
   }
   const [type, ...params] = header.split(';').map((part) => part.trim().toLowerCase());
   const charset = params.find((param) => param.startsWith('charset='))?.slice('charset='.length);
   if (type !== FORM_TYPE || (charset !== undefined && charset.replaceAll('"', '') !== 'utf-8')) {
-    throw new HttpError(415, 'El cuerpo debe ser application/x-www-form-urlencoded en UTF-8');
+    throw fail('TIPO_DE_CUERPO');
   }
 }
 
@@ -47,8 +47,8 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buff
   });
 }
 
-function tooLarge(): HttpError {
-  return new HttpError(413, `El cuerpo supera ${BODY_LIMIT / 1024} KiB`, { Connection: 'close' });
+function tooLarge(): FleetError {
+  return failWith('CUERPO_DEMASIADO_GRANDE', { Connection: 'close' }, BODY_LIMIT / 1024);
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -62,7 +62,7 @@ export function parseForm(body: Buffer): Map<string, string> {
   try {
     text = utf8.decode(body);
   } catch {
-    throw new HttpError(400, 'El cuerpo no es UTF-8 válido');
+    throw fail('CUERPO_NO_UTF8');
   }
   const fields = new Map<string, string>();
   if (text === '') return fields;
@@ -71,8 +71,8 @@ export function parseForm(body: Buffer): Map<string, string> {
     const eq = pair.indexOf('=');
     const name = decode(eq < 0 ? pair : pair.slice(0, eq));
     const value = eq < 0 ? '' : decode(pair.slice(eq + 1));
-    if (name === '') throw new HttpError(400, 'Campo sin nombre en el cuerpo');
-    if (fields.has(name)) throw new HttpError(400, `Campo repetido: ${name}`);
+    if (name === '') throw fail('CAMPO_SIN_NOMBRE');
+    if (fields.has(name)) throw fail('CAMPO_REPETIDO', name);
     fields.set(name, value);
   }
   return fields;
@@ -82,6 +82,6 @@ function decode(text: string): string {
   try {
     return decodeURIComponent(text.replaceAll('+', ' '));
   } catch {
-    throw new HttpError(400, 'Codificación inválida en el cuerpo');
+    throw fail('CODIFICACION_INVALIDA');
   }
 }

@@ -2,10 +2,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database } from 'better-sqlite3';
 import type { SessionStore, SessionUser } from '../auth/sessions.js';
 import type { LoginThrottle } from '../auth/throttle.js';
+import { fail, failWith } from '../errors.js';
 import { checkScope } from '../ops/access.js';
 import type { ScopeParams } from '../ops/operation.js';
 import { OPERATIONS } from '../ops/registry.js';
-import { HttpError } from './errors.js';
 import { checkFormType, parseForm, readBody } from './form.js';
 import { sendJson } from './reply.js';
 
@@ -31,16 +31,16 @@ export async function answerOperation(
   user: SessionUser | null,
 ): Promise<void> {
   const operation = Object.hasOwn(OPERATIONS, name) ? OPERATIONS[name] : undefined;
-  if (!operation) throw new HttpError(404, `Operación desconocida: ${name}`);
-  if (req.method !== 'POST') throw new HttpError(405, 'Use POST', { Allow: 'POST' });
+  if (!operation) throw fail('OPERACION_DESCONOCIDA', name);
+  if (req.method !== 'POST') throw failWith('METODO_NO_PERMITIDO', { Allow: 'POST' }, 'POST');
   checkFormType(req);
   if (operation.roles !== 'publico') {
-    if (!user) throw new HttpError(401, 'Inicie sesión');
-    if (!operation.roles.includes(user.rol)) throw new HttpError(403, 'Operación no permitida para su rol');
+    if (!user) throw fail('SIN_SESION');
+    if (!operation.roles.includes(user.rol)) throw fail('ROL_NO_PERMITIDO');
   }
   const fields = parseForm(await readBody(req));
   const missing = operation.fields.filter((field) => !fields.has(field));
-  if (missing.length > 0) throw new HttpError(400, `Faltan campos: ${missing.join(', ')}`);
+  if (missing.length > 0) throw fail('FALTAN_CAMPOS', missing.join(', '));
   const scope: ScopeParams = user
     ? checkScope(services.db, user, fields, services.today())
     : { empresa: null, sucursal: null, usuario: null, propietario: null, hoy: services.today() };

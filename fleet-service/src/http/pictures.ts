@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { Database } from 'better-sqlite3';
 import type { SessionUser } from '../auth/sessions.js';
-import { HttpError } from './errors.js';
+import { fail, failWith } from '../errors.js';
 
 export const PICTURES_PREFIX = '/docs/';
 
@@ -37,12 +37,12 @@ export function servePicture(
   ruta: string,
 ): void {
   if (method !== 'GET' && method !== 'HEAD') {
-    throw new HttpError(405, 'Método no permitido', { Allow: 'GET, HEAD' });
+    throw failWith('METODO_NO_PERMITIDO', { Allow: 'GET, HEAD' }, 'GET');
   }
-  if (user?.rol !== 'ADMIN') throw new HttpError(403, 'Solo un administrador puede ver documentos');
+  if (user?.rol !== 'ADMIN') throw fail('ROL_NO_PERMITIDO');
   // Another company's picture is answered as missing, so its existence is not revealed.
   const picture = findPicture(db, ruta, user.empresaId);
-  if (!picture) throw new HttpError(404, 'No encontrado');
+  if (!picture) throw fail('NO_ENCONTRADO');
   res.writeHead(200, {
     'Content-Type': picture.tipo_contenido,
     'Content-Length': picture.datos.length,

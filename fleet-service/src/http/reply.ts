@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { errorBody, type FleetError } from '../errors.js';
 
 export function sendJson(
   res: ServerResponse,
@@ -17,11 +18,6 @@ export function sendJson(
   res.end(text);
 }
 
-export function sendError(
-  res: ServerResponse,
-  status: number,
-  message: string,
-  headers: Record<string, string> = {},
-): void {
-  sendJson(res, status, { error: message }, headers);
+export function sendError(res: ServerResponse, error: FleetError): void {
+  sendJson(res, error.statusCode, errorBody(error), error.headers);
 }

@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
-import { HttpError } from './errors.js';
+import { fail, failWith } from '../errors.js';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -19,8 +19,6 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-const NOT_FOUND = 'No encontrado';
-
 /** Serves GET/HEAD of files under `root`; "/" is index.html. Nothing outside `root` is ever reached. */
 export async function serveStatic(
   req: IncomingMessage,
@@ -29,11 +27,11 @@ export async function serveStatic(
   pathname: string,
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
-    throw new HttpError(405, 'Método no permitido', { Allow: 'GET, HEAD' });
+    throw failWith('METODO_NO_PERMITIDO', { Allow: 'GET, HEAD' }, 'GET');
   }
   const file = locate(root, pathname);
   const info = await stat(file).catch(() => null);
-  if (!info?.isFile()) throw new HttpError(404, NOT_FOUND);
+  if (!info?.isFile()) throw fail('NO_ENCONTRADO');
   res.writeHead(200, {
     'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': info.size,
@@ -55,14 +53,14 @@ function locate(root: string, pathname: string): string {
   try {
     decoded = decodeURIComponent(pathname);
   } catch {
-    throw new HttpError(400, 'Ruta inválida');
+    throw fail('RUTA_INVALIDA');
   }
   const segments = decoded.split(/[/\\]/);
   if (decoded.includes('\0') || segments.some((segment) => segment === '..' || segment === '.')) {
-    throw new HttpError(404, NOT_FOUND);
+    throw fail('NO_ENCONTRADO');
   }
   const base = resolve(root);
   const file = resolve(base, `.${decoded.endsWith('/') ? `${decoded}index.html` : decoded}`);
-  if (!file.startsWith(base + sep)) throw new HttpError(404, NOT_FOUND);
+  if (!file.startsWith(base + sep)) throw fail('NO_ENCONTRADO');
   return file;
 }

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { SessionUser } from '../auth/sessions.js';
 import { statement } from '../db/statements.js';
-import { HttpError } from '../http/errors.js';
+import { fail } from '../errors.js';
 import type { ScopeParams } from './operation.js';
 
 /** An administrator's assigned branches; an owner's are those where he has vehicles. */
@@ -42,7 +42,7 @@ export function checkScope(
   for (const [field, rule] of Object.entries(FIELD_RULES)) {
     const value = fields.get(field);
     if (value !== undefined && !rule(value, user, db)) {
-      throw new HttpError(403, `No tiene acceso a ese ${field}`);
+      throw fail('FUERA_DE_ALCANCE', field);
     }
   }
   const sucursal = fields.get('id_sucursal');

@@ -2,7 +2,7 @@ import { sessionCookie } from '../auth/cookies.js';
 import { verifyPassword } from '../auth/passwords.js';
 import type { Rol, SessionUser } from '../auth/sessions.js';
 import { statement } from '../db/statements.js';
-import { HttpError } from '../http/errors.js';
+import { failWith } from '../errors.js';
 import type { OperationContext, OperationReply } from './operation.js';
 
 interface Account {
@@ -30,7 +30,7 @@ export function login(ctx: OperationContext): OperationReply {
   const usuario = ctx.fields.get('usuario') ?? '';
   const password = ctx.fields.get('password') ?? '';
   if (ctx.throttle.isLocked(usuario)) {
-    throw new HttpError(429, 'Demasiados intentos fallidos; intente de nuevo en unos minutos');
+    throw failWith('DEMASIADOS_INTENTOS', { 'Retry-After': '300' }, 300);
   }
   const account = statement(ctx.db, ACCOUNT_SQL).get(usuario) as Account | undefined;
   // verifyPassword spends one scrypt even without an account, to keep the timing alike.

@@ -1,6 +1,7 @@
-import { reunir } from '../../dom/pantalla';
-import { contadoresInicio } from './contadores';
-import { listadosAlertas } from './listados';
+import { reunirModulos } from '../../dom/pantalla';
+import * as contadores from './contadores';
+import * as documentos from './documentos';
+import * as mantenimiento from './mantenimiento';
 
 /** Maintenance and document alerts, and the home counters that announce them. */
-export const alertas = reunir(contadoresInicio, ...listadosAlertas);
+export const alertas = reunirModulos(contadores, mantenimiento, documentos);

@@ -1,17 +1,9 @@
-import * as documentos from './documentos';
-import * as mantenimiento from './mantenimiento';
+import type * as documentos from './documentos';
+import type * as mantenimiento from './mantenimiento';
 
-/** The alert listings; the home banners' links name their operations and screens. */
-export const listadosAlertas = [
-  mantenimiento.AlertasPendientes,
-  mantenimiento.AlertasKilometraje,
-  mantenimiento.AlertasKilometrajeNormalizar,
-  mantenimiento.AlertasPeriodicas,
-  mantenimiento.AlertasPeriodicasNormalizar,
-  documentos.DocumentosVencidos,
-] as const;
-
-type Listado = (typeof listadosAlertas)[number];
+/** The alert listings' names, which the home banners' links run and show. */
+type Listado =
+  (typeof mantenimiento)[keyof typeof mantenimiento] | (typeof documentos)[keyof typeof documentos];
 type OperacionesDe<A> = A extends { readonly operaciones: infer O } ? keyof O & string : never;
 export type OperacionAlerta = OperacionesDe<Listado>;
 export type PantallaAlerta = Listado['pantallas'][number]['id'];

@@ -1,13 +1,6 @@
-import { reunir } from '../../dom/pantalla';
+import { reunirModulos } from '../../dom/pantalla';
 import * as ajustes from './ajustes';
 import * as siniestros from './siniestros';
 
-/** Accidents and the branch's operational settings. */
-export const operaciones = reunir(
-  siniestros.Siniestros,
-  siniestros.SiniestrosPropietario,
-  ajustes.Tarifas,
-  ajustes.Deducciones,
-  ajustes.PicoPlaca,
-  ajustes.Noticias,
-);
+/** Accidents and the branch's operational settings: every listing these modules export. */
+export const operaciones = reunirModulos(siniestros, ajustes);

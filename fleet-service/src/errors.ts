@@ -1,0 +1,77 @@
+import createError, { type FastifyErrorConstructor } from '@fastify/error';
+
+/**
+ * Every refusal the fleet service can give: code, HTTP status and the Spanish text the client
+ * shows. `%s` in a text is filled from the arguments given to `fail`. A refusal travels as
+ * `{ "error": text, "codigo": code }`.
+ */
+export const ERRORES = {
+  OPERACION_DESCONOCIDA: [404, 'Operación desconocida: %s'],
+  NO_ENCONTRADO: [404, 'No encontrado'],
+  METODO_NO_PERMITIDO: [405, 'Método no permitido; use %s'],
+  TIPO_DE_CUERPO: [415, 'El cuerpo debe ser application/x-www-form-urlencoded en UTF-8'],
+  CUERPO_DEMASIADO_GRANDE: [413, 'El cuerpo supera %s KiB'],
+  CUERPO_NO_UTF8: [400, 'El cuerpo no es UTF-8 válido'],
+  CODIFICACION_INVALIDA: [400, 'Codificación inválida en el cuerpo'],
+  CAMPO_SIN_NOMBRE: [400, 'Campo sin nombre en el cuerpo'],
+  CAMPO_REPETIDO: [400, 'Campo repetido: %s'],
+  FALTAN_CAMPOS: [400, 'Faltan campos: %s'],
+  PETICION_INVALIDA: [400, 'Petición inválida'],
+  RUTA_INVALIDA: [400, 'Ruta inválida'],
+  SIN_SESION: [401, 'Inicie sesión'],
+  SESION_TERMINADA: [401, 'La sesión ha terminado; inicie sesión de nuevo'],
+  ROL_NO_PERMITIDO: [403, 'Operación no permitida para su rol'],
+  FUERA_DE_ALCANCE: [403, 'No tiene acceso a ese %s'],
+  DEMASIADOS_INTENTOS: [429, 'Demasiados intentos de inicio de sesión; intente de nuevo en %s segundos'],
+  DEMASIADAS_PETICIONES: [429, 'Demasiadas peticiones; intente de nuevo en unos segundos'],
+  SERVICIO_CERRANDO: [503, 'El servicio se está deteniendo; intente de nuevo'],
+  ERROR_INTERNO: [500, 'Error interno del servicio'],
+} as const satisfies Record<string, readonly [number, string]>;
+
+export type Codigo = keyof typeof ERRORES;
+
+const constructors = Object.fromEntries(
+  Object.entries(ERRORES).map(([codigo, [status, mensaje]]) => [
+    codigo,
+    createError(codigo, mensaje, status),
+  ]),
+) as Record<Codigo, FastifyErrorConstructor<{ code: Codigo; statusCode: number }>>;
+
+/** A refusal from the table, with any reply headers it needs (Allow, Retry-After, …). */
+export interface FleetError extends Error {
+  readonly code: Codigo;
+  readonly statusCode: number;
+  /** The same as statusCode, for code that reads `status`. */
+  readonly status: number;
+  headers: Record<string, string>;
+}
+
+/**
+ * The refusal `codigo`, ready to throw: `throw fail('FUERA_DE_ALCANCE', 'id_sucursal')`.
+ * Arguments fill the `%s` of its text; `headers` go on the reply.
+ */
+export function fail(codigo: Codigo, ...args: (string | number)[]): FleetError {
+  const error = new constructors[codigo](...args);
+  return Object.assign(error, { status: error.statusCode, headers: {} });
+}
+
+/** `fail` with reply headers: `throw failWith('METODO_NO_PERMITIDO', { Allow: 'POST' }, 'POST')`. */
+export function failWith(
+  codigo: Codigo,
+  headers: Record<string, string>,
+  ...args: (string | number)[]
+): FleetError {
+  const error = fail(codigo, ...args);
+  error.headers = headers;
+  return error;
+}
+
+export function isFleetError(error: unknown): error is FleetError {
+  const code: unknown = error instanceof Error ? (error as Partial<FleetError>).code : undefined;
+  return typeof code === 'string' && Object.hasOwn(ERRORES, code) && 'headers' in (error as object);
+}
+
+/** The reply body of a refusal. */
+export function errorBody(error: FleetError): { error: string; codigo: Codigo } {
+  return { error: error.message, codigo: error.code };
+}

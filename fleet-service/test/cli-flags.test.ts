@@ -1,0 +1,33 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { parseFlags } from '../src/cli-flags.js';
+
+describe('command-line flags', () => {
+  it.each([[['--port=9090', '--data', '/tmp/d']], [['--port', '9090', '--data=/tmp/d']]])(
+    'reads %o',
+    (argv) => {
+      expect(parseFlags(argv)).toMatchObject({ port: 9090, data: '/tmp/d', host: '127.0.0.1' });
+    },
+  );
+
+  it('gives the defaults when no flag is given', () => {
+    expect(parseFlags([])).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      data: './data',
+      static: undefined,
+      demoPassword: undefined,
+    });
+  });
+
+  it.each([
+    [['--puerto', '1'], /Unknown option '--puerto'[\s\S]*Options: --port/],
+    [['--port'], /--port/],
+    [['9090'], /positional/i],
+    [['--port=80a'], /Invalid port: 80a/],
+    [['--port=70000'], /Invalid port: 70000/],
+    [['--port=-1'], /Invalid port|--port/],
+  ])('refuses %o', (argv, message) => {
+    expect(() => parseFlags(argv)).toThrow(message);
+  });
+});
