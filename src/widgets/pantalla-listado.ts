@@ -95,7 +95,7 @@ function cuerpoDe(def: DefPantallaListado<string, string, string>): Node[] {
   return [
     ...(def.busqueda && def.busqueda.campos.length > 0 ? [bloqueBusqueda(def.busqueda)] : []),
     ...def.listas.flatMap((lista) => [
-      lista.encabezado ? el('h2', { class: 'titulo' }, lista.encabezado) : null,
+      lista.encabezado ? el('h2', { class: 'titulo encabezado-lista' }, lista.encabezado) : null,
       crearLista(lista.id),
     ]),
   ].filter((nodo): nodo is HTMLElement => nodo !== null);
