@@ -108,29 +108,27 @@ function cajaDelDia(ctx: OperationContext, dia: string) {
   };
 }
 
+const SIN_MOVIMIENTOS: ReturnType<typeof cajaDelDia> = {
+  vehiculos: [],
+  totales: {
+    tarifaDia: 0,
+    totalDeducciones: 0,
+    liquidacionPendiente: 0,
+    totalRecaudo: 0,
+    totalAhorro: 0,
+    gastoVehiTotal: 0,
+    gastoGeneTotal: 0,
+    saldo: 0,
+  },
+};
+
 /** The day's report; a date that is no real day has no movements, and its totals are zero. */
 export const liquidacionSuma: OperationBody = {
   fields: ['id_empresa', 'id_sucursal', 'fecha'],
   run(ctx) {
     const dia = diaPedido(ctx.fields.get('fecha') ?? '');
-    const caja = dia
-      ? cajaDelDia(ctx, dia)
-      : {
-          vehiculos: [],
-          totales: {
-            tarifaDia: 0,
-            totalDeducciones: 0,
-            liquidacionPendiente: 0,
-            totalRecaudo: 0,
-            totalAhorro: 0,
-            gastoVehiTotal: 0,
-            gastoGeneTotal: 0,
-            saldo: 0,
-          },
-        };
-    const totales = Object.fromEntries(
-      Object.entries(caja.totales).map(([name, value]) => [name, String(value)]),
-    );
+    const caja = dia ? cajaDelDia(ctx, dia) : SIN_MOVIMIENTOS;
+    const totales = Object.entries(caja.totales).map(([name, value]) => [name, String(value)]);
     return {
       body: {
         filas: String(caja.vehiculos.length),
@@ -140,7 +138,7 @@ export const liquidacionSuma: OperationBody = {
           totalIngreso: String(v.ingreso),
           totalEgreso: String(v.egreso),
         })),
-        ...totales,
+        ...Object.fromEntries(totales),
         letras: pesosEnLetras(caja.totales.saldo),
       },
     };

@@ -56,7 +56,12 @@ export class SeedBuilder {
   ) {}
 
   static empresa(db: Database, rng: Prng, razonSocial: string): SeedBuilder {
-    return new SeedBuilder(db, rng, insert(db, 'empresas', { razon_social: razonSocial }));
+    const seed = new SeedBuilder(db, rng, insert(db, 'empresas', { razon_social: razonSocial }));
+    // Logins are unique across companies: a company seeded beside others must not reuse theirs.
+    for (const login of db.prepare('SELECT login FROM usuarios').pluck().all()) {
+      seed.logins.add(String(login).toLowerCase());
+    }
+    return seed;
   }
 
   sucursal(razonSocial: string, ciudad: string): number {

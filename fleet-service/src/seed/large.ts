@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords.js';
 import { type Propietario, SeedBuilder } from './builder.js';
 import { hoyLocal } from './dates.js';
-import { type Cuenta, Movimientos, type Unidad } from './movimientos.js';
+import { type Cantidades, type Cuenta, Movimientos, type Unidad } from './movimientos.js';
 import { Prng } from './prng.js';
 
 export const LARGE_ADMIN = 'admin.grande';
@@ -97,10 +97,7 @@ function fillMoney(
     if (seed.rng.next() < 0.5) m.acuerdo(propietario);
   }
   const dias = Math.max(counts.diasLiquidacion ?? 1, 1);
-  m.periodicos(sucursal, unidades, 40, 5);
-  m.picoPlaca(sucursal, 24);
-  m.noticias(sucursal, 'Patricia Rincón Acuña');
-  m.llenar(sucursal, unidades, cuentas, tarifas, m.deducciones(sucursal), m.proveedores(sucursal), {
+  const cantidades: Cantidades = {
     diasLiquidacion: Array.from({ length: dias }, (_, i) => i),
     liquidacionesPorDia: Math.ceil((counts.liquidaciones ?? 0) / dias),
     diasReservados: [],
@@ -111,7 +108,19 @@ function fillMoney(
     gastosVehiculos: counts.gastosVehiculos ?? 0,
     siniestros: counts.siniestros ?? 0,
     alertasPorDefinicion: 40,
-  });
+  };
+  m.periodicos(sucursal, unidades, cantidades.alertasPorDefinicion, 5);
+  m.picoPlaca(sucursal, 24);
+  m.noticias(sucursal, 'Patricia Rincón Acuña');
+  m.llenar(
+    sucursal,
+    unidades,
+    cuentas,
+    tarifas,
+    m.deducciones(sucursal),
+    m.proveedores(sucursal),
+    cantidades,
+  );
 }
 
 export function hasLargeSeed(db: Database): boolean {

@@ -117,12 +117,7 @@ export class Movimientos {
           ? this.seed.cedula()
           : `${r.pick(['800', '830', '860', '900', '901'])}${r.digits(6)}-${r.int(0, 9)}`;
       const [ciudad, departamento] = r.next() < 0.8 ? ['Bogotá', 'Bogotá D.C.'] : ['Soacha', 'Cundinamarca'];
-      const dominio = empresa
-        .normalize('NFD')
-        .replace(/\p{M}/gu, '')
-        .toLowerCase()
-        .replace(/[^a-z]/g, '')
-        .slice(0, 18);
+      const dominio = dominioDe(empresa);
       return {
         id: insert(this.seed.db, 'proveedores', {
           sucursal_id: sucursalId,
@@ -450,4 +445,18 @@ export class Movimientos {
     }
     for (let i = 0; i < c.siniestros; i++) this.siniestro(r.pick(unidades), this.dia(r.int(1, 365)));
   }
+}
+
+const PALABRAS_MENORES = new Set(['y', 'de', 'del', 'la', 'el', 'los', 'las', 'cia']);
+
+/** A web domain from a company's first two words: "Taller Sur Automotriz" → "tallersur". */
+function dominioDe(empresa: string): string {
+  return empresa
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter((palabra) => palabra !== '' && !PALABRAS_MENORES.has(palabra))
+    .slice(0, 2)
+    .join('');
 }
