@@ -182,6 +182,9 @@ function aplicarExito<O extends string>(exito: Exito<O> | undefined, destino: De
   if (exito.listado) {
     mostrar(exito.listado.pantalla);
     ejecutar(exito.listado.operacion);
+  } else if (exito.vaciar?.length) {
+    // The screen stays, emptied for the next record, which starts at its top.
+    window.scrollTo?.(0, 0);
   }
 }
 

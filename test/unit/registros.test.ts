@@ -92,6 +92,8 @@ interface Caso {
   /** After success: field values, the screen shown. */
   readonly despues: Readonly<Record<string, string>>;
   readonly mostrada: string;
+  /** The listing request a success posts, if any. */
+  readonly listado?: string;
 }
 
 const REFERENCIAS = {
@@ -232,6 +234,7 @@ const CASOS: readonly Caso[] = [
       sucursalPropie: 'Sucursal Centro',
     },
     mostrada: 'ConsultProp',
+    listado: 'ListarPropietarios',
   },
   {
     pantalla: 'addCuentasBancarias',
@@ -327,6 +330,7 @@ const CASOS: readonly Caso[] = [
       tipoPagoAcuP: 'true',
     },
     mostrada: 'AcuerdosPago',
+    listado: 'ListarAcuerdosPago',
   },
   {
     pantalla: 'addPicoPlaca',
@@ -374,6 +378,7 @@ const CASOS: readonly Caso[] = [
     // Nothing is emptied.
     despues: { horariosPP: '6:00 a 20:00', placaLunesB: '9', yearFechaCierre: '2015' },
     mostrada: 'listaPicoPlaca',
+    listado: 'ListarPicoPlaca',
   },
   {
     pantalla: 'addProveedor',
@@ -427,6 +432,7 @@ const CASOS: readonly Caso[] = [
     ],
     despues: { tipoIdProvee: 'nit', idProvee: '', nombreProvee: '', paisProvee: '', comentarioProvee: '' },
     mostrada: 'listaProveed',
+    listado: 'ListarProveedores',
   },
   {
     pantalla: 'addTarifas',
@@ -457,6 +463,7 @@ const CASOS: readonly Caso[] = [
     ],
     despues: { nombreTarifa: '', valorTarifa: '', ahorroTarifa: '', comentarioTarifa: '' },
     mostrada: 'Tarifas',
+    listado: 'ListarTarifas',
   },
   {
     pantalla: 'addDeduccion',
@@ -477,6 +484,7 @@ const CASOS: readonly Caso[] = [
     guardias: [['the value left at 0', () => poner({ valorDeduccion: '0' })]],
     despues: { nombreDeduccion: '', valorDeduccion: '', comentarioDeduccion: '' },
     mostrada: 'Deducciones',
+    listado: 'ListarDeducciones',
   },
   {
     pantalla: 'addNoticias',
@@ -514,6 +522,7 @@ const CASOS: readonly Caso[] = [
       yearFechaNoti: '2014',
     },
     mostrada: 'Noticias',
+    listado: 'ListarNoticias',
   },
 ];
 
@@ -579,6 +588,10 @@ describe('registrations', () => {
       const quedan = Object.fromEntries(Object.keys(caso.despues).map((id) => [id, todo[id]]));
       expect(quedan).toEqual(caso.despues);
       expect(mostrada()).toBe(caso.mostrada);
+      const despues = servicio.operaciones().slice(servicio.operaciones().lastIndexOf(caso.operacion) + 1);
+      expect(despues.filter((o) => o.startsWith('Listar') && o !== 'ListarPaises')).toEqual(
+        caso.listado ? [caso.listado] : [],
+      );
       expect(formularioDe(pantalla).formulario.querySelector('fieldset')?.disabled).toBe(false);
     },
   );
