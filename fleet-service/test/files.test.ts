@@ -18,8 +18,8 @@ const FILES: [string, string, string][] = [
   ['/logo.svg', 'logo.svg', 'image/svg+xml'],
   ['/splash.png', 'splash.png', 'image/png'],
   ['/config.json', 'config.json', 'application/json; charset=utf-8'],
-  ['/manifest.webmanifest', 'manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
-  ['/favicon.ico', 'favicon.ico', 'image/x-icon'],
+  ['/manifest.webmanifest', 'manifest.webmanifest', 'application/manifest+json'],
+  ['/favicon.ico', 'favicon.ico', 'image/vnd.microsoft.icon'],
 ];
 
 beforeAll(async () => {
@@ -63,7 +63,10 @@ describe('client files', () => {
   });
 
   it('answers HEAD with the headers only', async () => {
-    const reply = await request(srv.base, '/assets/app.js', { method: 'HEAD' });
+    const reply = await request(srv.base, '/assets/app.js', {
+      method: 'HEAD',
+      headers: { 'Accept-Encoding': 'identity' },
+    });
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-length')).toBe(String('contenido de assets/app.js'.length));
     expect(reply.text).toBe('');

@@ -20,7 +20,7 @@ export interface Running {
 export async function start(options: Partial<ServerOptions> = {}): Promise<Running> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'orvanta-test-'));
   const staticDir = options.staticDir ?? join(dataDir, 'no-static');
-  const service = createServer({ demoPassword: PASSWORD, ...options, dataDir, staticDir });
+  const service = await createServer({ demoPassword: PASSWORD, ...options, dataDir, staticDir });
   const address = await service.listen(0, '127.0.0.1');
   return {
     service,
