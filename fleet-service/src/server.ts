@@ -11,6 +11,7 @@ import { usePictures } from './http/pictures.js';
 import { useStaticFiles } from './http/static-files.js';
 import type { ClientInfo } from './ops/operation.js';
 import { seedDemo } from './seed/demo.js';
+import { OperationPool } from './workers/operation-pool.js';
 
 export interface ServerOptions extends AppOptions {
   dataDir: string;
@@ -20,6 +21,8 @@ export interface ServerOptions extends AppOptions {
   now?: () => number;
   /** Today as YYYY-MM-DD, for document expiry. */
   today?: () => string;
+  /** Threads that run the listings (default: the cores less one, at most 4). */
+  workers?: number;
 }
 
 export interface FleetService {
@@ -56,15 +59,17 @@ export async function createServer(options: ServerOptions): Promise<FleetService
   const tokenOf = (request: FastifyRequest) => sessionToken(request.raw);
   const findUser = (request: FastifyRequest) => sessions.find(tokenOf(request));
 
+  const pool = new OperationPool(options.dataDir, options.workers);
   let app: FastifyInstance;
   try {
     app = await buildApp(options);
     app.decorateRequest('user', null);
-    useOperations(app, services, findUser, clientOf, tokenOf);
+    useOperations(app, services, pool, findUser, clientOf, tokenOf);
     usePictures(app, db, findUser);
     await useStaticFiles(app, options.staticDir);
     await app.ready();
   } catch (error) {
+    await pool.close();
     db.close();
     throw error;
   }
@@ -83,6 +88,7 @@ export async function createServer(options: ServerOptions): Promise<FleetService
         await app.close();
       } finally {
         clearTimeout(timer);
+        await pool.close();
         db.close();
       }
     },

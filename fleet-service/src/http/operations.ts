@@ -2,8 +2,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SessionUser } from '../auth/sessions.js';
 import { fail, failWith } from '../errors.js';
 import { checkScope } from '../ops/access.js';
-import type { ClientInfo, OperationServices, ScopeParams } from '../ops/operation.js';
+import type {
+  ClientInfo,
+  Operation,
+  OperationContext,
+  OperationServices,
+  ScopeParams,
+} from '../ops/operation.js';
 import { OPERATIONS } from '../ops/registry.js';
+import type { OperationPool } from '../workers/operation-pool.js';
 import { checkFormType } from './form.js';
 
 const OPERATION_FILE = /^(Action[A-Za-z]+)\.php$/;
@@ -15,11 +22,20 @@ declare module 'fastify' {
   }
 }
 
+function operationName(request: FastifyRequest<{ Params: { file: string } }>): string {
+  return OPERATION_FILE.exec(request.params.file)?.[1] ?? '';
+}
+
 function operationOf(request: FastifyRequest<{ Params: { file: string } }>) {
-  const name = OPERATION_FILE.exec(request.params.file)?.[1];
+  const name = operationName(request);
   const operation = name && Object.hasOwn(OPERATIONS, name) ? OPERATIONS[name] : undefined;
   if (!operation) throw fail('OPERACION_DESCONOCIDA', request.params.file.replace(/\.php$/, ''));
   return operation;
+}
+
+async function runHere(operation: Operation, ctx: OperationContext) {
+  const done = await operation.run(ctx);
+  return { ...done, json: JSON.stringify(done.body) };
 }
 
 /**
@@ -30,6 +46,7 @@ function operationOf(request: FastifyRequest<{ Params: { file: string } }>) {
 export function useOperations(
   app: FastifyInstance,
   services: OperationServices,
+  pool: OperationPool,
   findUser: (request: FastifyRequest) => SessionUser | null,
   clientOf: (request: FastifyRequest) => ClientInfo,
   tokenOf: (request: FastifyRequest) => string | undefined,
@@ -57,19 +74,21 @@ export function useOperations(
       const scope: ScopeParams = user
         ? checkScope(services.db, user, fields, today)
         : { empresa: null, sucursal: null, usuario: null, propietario: null, hoy: today };
-      const result = await operation.run({
-        ...services,
-        user,
-        fields,
-        scope,
-        client: clientOf(request),
-        token: tokenOf(request),
-      });
+      const result = operation.mainThread
+        ? await runHere(operation, {
+            ...services,
+            user,
+            fields,
+            scope,
+            client: clientOf(request),
+            token: tokenOf(request),
+          })
+        : await pool.run({ name: operationName(request), user, fields: [...fields], scope });
       return reply
         .code(result.status ?? 200)
         .headers({ 'cache-control': 'no-store', ...result.headers })
         .type('application/json; charset=utf-8')
-        .send(JSON.stringify(result.body));
+        .send(result.json);
     },
   });
 }

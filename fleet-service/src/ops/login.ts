@@ -3,7 +3,7 @@ import { verifyPassword } from '../auth/passwords.js';
 import type { Rol, SessionUser } from '../auth/sessions.js';
 import { statement } from '../db/statements.js';
 import { failWith } from '../errors.js';
-import type { OperationContext, OperationReply } from './operation.js';
+import type { OperationBody, OperationContext, OperationReply } from './operation.js';
 
 interface Account {
   id: number;
@@ -26,7 +26,7 @@ const ACCOUNT_SQL = `SELECT u.id, u.login, u.nombre, u.email, u.rol, u.empresa_i
 const REFUSED: OperationReply = { body: { rol: 'NINGUNO' } };
 
 /** Sign-in: checks the password, opens a session and sets its cookie. */
-export function login(ctx: OperationContext): OperationReply {
+async function login(ctx: OperationContext): Promise<OperationReply> {
   const usuario = ctx.fields.get('usuario') ?? '';
   const password = ctx.fields.get('password') ?? '';
   if (ctx.throttle.isLocked(usuario)) {
@@ -60,3 +60,5 @@ export function login(ctx: OperationContext): OperationReply {
     },
   };
 }
+
+export const signIn: OperationBody = { fields: ['usuario', 'password'], run: login, mainThread: true };

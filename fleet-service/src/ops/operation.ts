@@ -49,7 +49,12 @@ export interface Operation {
   /** Required fields, in the order the client posts them. */
   fields: readonly string[];
   run(ctx: OperationContext): OperationReply | Promise<OperationReply>;
+  /**
+   * Runs on the thread that answers requests, with the session services (sign-in, sign-out).
+   * Every other operation runs on a worker's own connection, with only db, user, fields and scope.
+   */
+  mainThread?: true;
 }
 
 /** What a listing operation contributes to its entry in the operation table. */
-export type OperationBody = Pick<Operation, 'fields' | 'run'>;
+export type OperationBody = Pick<Operation, 'fields' | 'run' | 'mainThread'>;

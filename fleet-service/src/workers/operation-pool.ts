@@ -1,0 +1,84 @@
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
+import { type Codigo, fail } from '../errors.js';
+import type { Job, Outcome } from './protocol.js';
+
+export interface PoolReply {
+  status: number;
+  headers: Record<string, string>;
+  json: Buffer;
+}
+
+interface Pending {
+  resolve(reply: PoolReply): void;
+  reject(error: Error): void;
+}
+
+// Under the test runner and tsx the sources are TypeScript; the worker then loads them through tsx.
+const SOURCE = new URL(import.meta.url).pathname.endsWith('.ts');
+const WORKER_FILE = new URL(`./operation-worker.${SOURCE ? 'ts' : 'js'}`, import.meta.url);
+
+function startWorker(dataDir: string): Worker {
+  if (!SOURCE) return new Worker(WORKER_FILE, { workerData: { dataDir } });
+  return new Worker(new URL('./tsx-boot.mjs', import.meta.url), {
+    workerData: { dataDir, entry: WORKER_FILE.href },
+  });
+}
+
+/** Threads that run read operations each on its own connection to the same database. */
+export class OperationPool {
+  private readonly workers: Worker[] = [];
+  private readonly load = new Map<Worker, number>();
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+
+  constructor(dataDir: string, size = defaultSize()) {
+    for (let i = 0; i < size; i++) {
+      const worker = startWorker(dataDir);
+      worker.on('message', (outcome: Outcome) => this.settle(worker, outcome));
+      worker.on('error', (error) => this.failAll(error));
+      this.workers.push(worker);
+      this.load.set(worker, 0);
+    }
+  }
+
+  /** Runs the job on the least busy worker. */
+  run(job: Omit<Job, 'id'>): Promise<PoolReply> {
+    const id = this.nextId++;
+    const worker = this.workers.reduce((a, b) => ((this.load.get(b) ?? 0) < (this.load.get(a) ?? 0) ? b : a));
+    this.load.set(worker, (this.load.get(worker) ?? 0) + 1);
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ ...job, id } satisfies Job);
+    });
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.workers.map((worker) => worker.terminate()));
+  }
+
+  private settle(worker: Worker, outcome: Outcome): void {
+    this.load.set(worker, (this.load.get(worker) ?? 1) - 1);
+    const pending = this.pending.get(outcome.id);
+    this.pending.delete(outcome.id);
+    if (!pending) return;
+    if ('json' in outcome) {
+      const json = Buffer.from(outcome.json.buffer, outcome.json.byteOffset, outcome.json.byteLength);
+      pending.resolve({ status: outcome.status, headers: outcome.headers, json });
+    } else if ('refusal' in outcome) {
+      const { code, message, headers } = outcome.refusal;
+      pending.reject(Object.assign(fail(code as Codigo), { message, headers }));
+    } else {
+      pending.reject(new Error(outcome.crash));
+    }
+  }
+
+  private failAll(error: Error): void {
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+  }
+}
+
+function defaultSize(): number {
+  return Math.max(1, Math.min(4, availableParallelism() - 1));
+}
