@@ -44,28 +44,30 @@ export function localToday(): string {
 export async function createServer(options: ServerOptions): Promise<FleetService> {
   const now = options.now ?? Date.now;
   const { db, empty } = openDatabase(options.dataDir);
-  if (empty) seedDemo(db, options.demoPassword);
-  const sessions = new SessionStore(now);
+  const seeded = empty && (await seedDemo(db, options.demoPassword));
+  const sessions = new SessionStore(db, now);
   const services = {
     db,
     sessions,
-    throttle: new LoginThrottle(now),
+    throttle: new LoginThrottle(db, now),
     today: options.today ?? localToday,
   };
+  const secure = (request: FastifyRequest) =>
+    options.behindHttpsProxy === true || request.protocol === 'https';
   const clientOf = (request: FastifyRequest): ClientInfo => ({
     address: request.ip,
-    secure: options.behindHttpsProxy === true || request.protocol === 'https',
+    secure: secure(request),
   });
-  const tokenOf = (request: FastifyRequest) => sessionToken(request.raw);
-  const findUser = (request: FastifyRequest) => sessions.find(tokenOf(request));
+  const tokenOf = (request: FastifyRequest) => sessionToken(request.raw, secure(request));
+  const findSession = (request: FastifyRequest) => sessions.find(tokenOf(request));
 
   const pool = new OperationPool(options.dataDir, options.workers);
   let app: FastifyInstance;
   try {
     app = await buildApp(options);
     app.decorateRequest('user', null);
-    useOperations(app, services, pool, findUser, clientOf, tokenOf);
-    usePictures(app, db, findUser);
+    useOperations(app, services, pool, findSession, clientOf, tokenOf);
+    usePictures(app, db, findSession);
     await useStaticFiles(app, options.staticDir);
     await app.ready();
   } catch (error) {
@@ -77,7 +79,7 @@ export async function createServer(options: ServerOptions): Promise<FleetService
   return {
     db,
     app,
-    seeded: empty,
+    seeded,
     async listen(port, host = '127.0.0.1') {
       await app.listen({ port, host });
       return app.server.address() as AddressInfo;

@@ -89,7 +89,7 @@ describe('a 10,000-vehicle listing', () => {
   it('goes compressed to a quarter of its size or less, gzip or brotli, and whole without', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-grande-'));
     const { db } = openDatabase(dataDir);
-    seedLarge(db, PASSWORD);
+    await seedLarge(db, PASSWORD);
     db.close();
     const large = await start({ dataDir });
     const { cookie } = await signIn(large.base, LARGE_ADMIN);

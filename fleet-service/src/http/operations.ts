@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { SessionUser } from '../auth/sessions.js';
+import type { SessionLookup, SessionUser } from '../auth/sessions.js';
 import { fail, failWith } from '../errors.js';
 import { checkScope } from '../ops/access.js';
 import type {
@@ -47,7 +47,7 @@ export function useOperations(
   app: FastifyInstance,
   services: OperationServices,
   pool: OperationPool,
-  findUser: (request: FastifyRequest) => SessionUser | null,
+  findSession: (request: FastifyRequest) => SessionLookup,
   clientOf: (request: FastifyRequest) => ClientInfo,
   tokenOf: (request: FastifyRequest) => string | undefined,
 ): void {
@@ -58,9 +58,11 @@ export function useOperations(
       const operation = operationOf(request);
       if (request.method !== 'POST') throw failWith('METODO_NO_PERMITIDO', { Allow: 'POST' }, 'POST');
       checkFormType(request);
-      request.user = findUser(request);
+      const session = findSession(request);
+      request.user = typeof session === 'object' ? session.user : null;
       if (operation.roles !== 'publico') {
-        if (!request.user) throw fail('SIN_SESION');
+        if (session === 'ninguna') throw fail('SIN_SESION');
+        if (!request.user) throw fail('SESION_TERMINADA');
         if (!operation.roles.includes(request.user.rol)) throw fail('ROL_NO_PERMITIDO');
       }
     },

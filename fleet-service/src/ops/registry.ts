@@ -1,5 +1,5 @@
 import { counter, listing } from './listing.js';
-import { signIn } from './login.js';
+import { signIn, signOut } from './login.js';
 import type { Operation } from './operation.js';
 import { sucursalesAdministrador, sucursalesPropietario } from './sources/branches.js';
 import {
@@ -32,6 +32,7 @@ const BOTH = ['ADMIN', 'PROP'] as const;
 /** Every operation the service answers, by the name in its path (/velora/action/<name>.php). */
 export const OPERATIONS: Readonly<Record<string, Operation>> = {
   ActionLogin: { roles: 'publico', ...signIn },
+  ActionLogout: { roles: BOTH, ...signOut },
 
   ActionListarSucursal: { roles: ADMIN, ...listing(sucursalesAdministrador) },
   ActionListarSucursalPropietario: {

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { hashPassword, randomPassword } from '../auth/passwords.js';
+import { hashPassword } from '../auth/passwords.js';
 import { type Persona, type Propietario, SeedBuilder, type Vehiculo } from './builder.js';
 import { TARIFAS } from './pools.js';
 import { Prng } from './prng.js';
@@ -54,16 +54,32 @@ interface Sucursal {
   vehiculos: Vehiculo[];
 }
 
-/** Fills a new database with the demo company, in one transaction. */
-export function seedDemo(db: Database, demoPassword: string): void {
-  db.transaction(() => writeDemo(db, demoPassword))();
+/**
+ * Fills a new database with the demo company, in one transaction that first takes the write lock
+ * and checks the database is still empty: of instances started together, one seeds and the others
+ * find it done. True when this call seeded.
+ */
+export async function seedDemo(db: Database, demoPassword: string): Promise<boolean> {
+  const hashes = await Promise.all(DEMO_LOGINS.map(() => hashPassword(demoPassword)));
+  const empty = () => db.prepare('SELECT count(*) FROM empresas').pluck().get() === 0;
+  return db
+    .transaction(() => {
+      if (!empty()) return false;
+      writeDemo(db, hashes);
+      return true;
+    })
+    .immediate();
 }
 
-function writeDemo(db: Database, demoPassword: string): void {
+function writeDemo(db: Database, hashes: string[]): void {
   const seed = SeedBuilder.empresa(db, new Prng(20240611), 'ORVANTA Taxis S.A.S.');
   const centro = seed.sucursal('Sucursal Centro', 'Bogotá');
   const norte = seed.sucursal('Sucursal Norte', 'Bogotá');
-  const demo = () => hashPassword(demoPassword);
+  const demo = () => {
+    const hash = hashes.pop();
+    if (!hash) throw new Error('one hash per demo login');
+    return hash;
+  };
 
   seed.administrador('admin', 'Laura Gómez Ríos', 'admin@orvanta.co', demo(), [centro]);
   seed.administrador('admin2', 'Hernán Quintero Salcedo', 'admin2@orvanta.co', demo(), [centro, norte]);
@@ -89,7 +105,8 @@ function writeDemo(db: Database, demoPassword: string): void {
     vehiculos: [],
   };
   for (const otro of [...c.propietarios, ...n.propietarios]) {
-    seed.cuentaPropietario(otro, seed.login(otro), hashPassword(randomPassword()));
+    // A login without a password: it exists, and nobody can sign in with it.
+    seed.cuentaPropietario(otro, seed.login(otro), null);
   }
 
   c.vehiculos = [
