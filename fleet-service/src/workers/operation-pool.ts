@@ -12,7 +12,13 @@ export interface PoolReply {
 interface Pending {
   resolve(reply: PoolReply): void;
   reject(error: Error): void;
+  key: string;
+  started: number;
 }
+
+// A job whose kind took longer than this on average is heavy: it never goes to the first worker,
+// which is kept for light jobs, so that a small listing never waits behind a large one.
+const HEAVY_MS = 15;
 
 // Under the test runner and tsx the sources are TypeScript; the worker then loads them through tsx.
 const SOURCE = new URL(import.meta.url).pathname.endsWith('.ts');
@@ -25,11 +31,16 @@ function startWorker(dataDir: string): Worker {
   });
 }
 
-/** Threads that run read operations each on its own connection to the same database. */
+/**
+ * Threads that run operations each on its own connection to the same database. How long each
+ * kind of job (operation, company, branch) takes is learnt as it runs; heavy kinds are kept off
+ * the first thread.
+ */
 export class OperationPool {
   private readonly workers: Worker[] = [];
   private readonly load = new Map<Worker, number>();
   private readonly pending = new Map<number, Pending>();
+  private readonly cost = new Map<string, number>();
   private nextId = 1;
 
   constructor(dataDir: string, size = defaultSize()) {
@@ -42,13 +53,16 @@ export class OperationPool {
     }
   }
 
-  /** Runs the job on the least busy worker. */
+  /** Runs the job on the least busy worker it may go to. */
   run(job: Omit<Job, 'id'>): Promise<PoolReply> {
     const id = this.nextId++;
-    const worker = this.workers.reduce((a, b) => ((this.load.get(b) ?? 0) < (this.load.get(a) ?? 0) ? b : a));
+    const key = `${job.name}|${job.scope.empresa}|${job.scope.sucursal}`;
+    const heavy = (this.cost.get(key) ?? 0) > HEAVY_MS && this.workers.length > 1;
+    const candidates = heavy ? this.workers.slice(1) : this.workers;
+    const worker = candidates.reduce((a, b) => ((this.load.get(b) ?? 0) < (this.load.get(a) ?? 0) ? b : a));
     this.load.set(worker, (this.load.get(worker) ?? 0) + 1);
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, { resolve, reject, key, started: performance.now() });
       worker.postMessage({ ...job, id } satisfies Job);
     });
   }
@@ -62,6 +76,9 @@ export class OperationPool {
     const pending = this.pending.get(outcome.id);
     this.pending.delete(outcome.id);
     if (!pending) return;
+    const took = performance.now() - pending.started;
+    const before = this.cost.get(pending.key);
+    this.cost.set(pending.key, before === undefined ? took : before * 0.8 + took * 0.2);
     if ('json' in outcome) {
       const json = Buffer.from(outcome.json.buffer, outcome.json.byteOffset, outcome.json.byteLength);
       pending.resolve({ status: outcome.status, headers: outcome.headers, json });
