@@ -1,7 +1,10 @@
 import './estilos.css';
-import { contenidos } from './aplicacion';
-import { cargarDireccionBase } from './service/direccion-base';
+import './formularios.css';
+import { cargarDireccionBase } from './base/direccion-base';
+import { aplicacion } from './shell/aplicacion';
 import { arrancar } from './shell/arranque';
+import { registrarTrabajador } from './shell/trabajador';
 
 const raiz = document.getElementById('app');
-if (raiz) void cargarDireccionBase().then(() => arrancar(raiz, contenidos));
+if (raiz) void cargarDireccionBase().then(() => arrancar(raiz, aplicacion));
+registrarTrabajador();

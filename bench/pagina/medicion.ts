@@ -1,7 +1,6 @@
 import '../../src/estilos.css';
-import { pantallasConsulta } from '../../src/consultation/pantallas';
-import { ListarVehiculosFiltro } from '../../src/consultation/vehiculos';
-import { el, en, mayusculas } from '../../src/widgets/dom';
+import { el, en, mayusculas } from '../../src/dom/elementos';
+import { Vehiculos } from '../../src/features/consultation/vehiculos';
 import { crearLista } from '../../src/widgets/lista-desplegable';
 import { type DefListado, dibujar, type Entrada } from '../../src/widgets/listado';
 import type { MedicionPagina, Muestra } from './api';
@@ -9,6 +8,7 @@ import { respuestaVehiculos } from './vehiculos-de-prueba';
 
 const PANTALLA = 'ConsultV';
 const LISTA = 'ListaV';
+const { ListarVehiculosFiltro } = Vehiculos.operaciones;
 const FILTRADO = ListarVehiculosFiltro.def.nombre;
 
 function definicionVehiculos(): DefListado {
@@ -23,8 +23,8 @@ const def = definicionVehiculos();
 
 // The vehicle consultation screen, built and bound the way the application builds it.
 function montarPantalla(): void {
-  const contenido = pantallasConsulta.find((c) => c.id === PANTALLA);
-  if (!contenido) throw new Error(`no content for screen ${PANTALLA}`);
+  const contenido = Vehiculos.pantallas.find((c) => c.id === PANTALLA);
+  if (!contenido?.contenido) throw new Error(`no content for screen ${PANTALLA}`);
   const pantalla = el(
     'section',
     { id: PANTALLA, class: 'pantalla rol-admin' },

@@ -21,9 +21,13 @@ try {
       const started = performance.now();
       await seedLarge(db, demo.password);
       const seconds = ((performance.now() - started) / 1000).toFixed(1);
+      const d = LARGE_DEFAULT;
       console.log(
-        `Seeded ${LARGE_DEFAULT.vehiculos} vehicles, ${LARGE_DEFAULT.conductores} drivers, ` +
-          `${LARGE_DEFAULT.propietarios} owners and ${LARGE_DEFAULT.vehiculos} assignments in ${seconds} s.`,
+        `Seeded ${d.vehiculos} vehicles, ${d.conductores} drivers, ${d.propietarios} owners, ` +
+          `${d.vehiculos} assignments, ${d.liquidaciones} liquidations over ${d.diasLiquidacion} days ` +
+          `up to today, ${d.consignaciones} consignments, ${d.prestamos} loans, ${d.abonos} payments, ` +
+          `${d.gastosGenerales} general and ${d.gastosVehiculos} vehicle expenses and ` +
+          `${d.siniestros} accidents in ${seconds} s.`,
       );
       console.log(`Sign in as ${LARGE_ADMIN} (password: ${demo.password}, ${demo.source}).`);
     }

@@ -1,16 +1,21 @@
-import { post, registros, texto } from '../service/cliente-servicio';
-import { el, en, mayusculas } from '../widgets/dom';
-import { confirmar, mensaje } from './dialogos';
-import { ejecutar, registrar } from './operaciones';
-import { type ContenidoPantalla, LOGO, mostrar } from './pantallas';
-import { reiniciar } from './reinicio';
-import { sesion } from './sesion';
-import { formularioVerificado } from './verificacion';
+import { post, registros, texto } from '../base/cliente-servicio';
+import { reiniciar } from '../base/reinicio';
+import { sesion } from '../base/sesion';
+import { confirmar, mensaje } from '../dom/dialogos';
+import { el, en, mayusculas } from '../dom/elementos';
+import { mostrar } from '../dom/navegacion';
+import type { Aporte } from '../dom/pantalla';
+import { formularioVerificado } from '../dom/verificacion';
+import { contadoresInicio } from '../features/alerts/contadores';
+import { LOGO } from './cabecera';
 
 const bienvenida = (nombre: string) => `Bienvenido(a), ${nombre} !`;
 
-function campoTexto(atributos: Record<string, string | boolean>): HTMLInputElement {
-  return el('input', { class: 'campo', autocomplete: 'off', ...atributos });
+/** An input; `autocomplete` names what a password manager or autofill may offer for it. */
+function campoTexto(
+  atributos: Record<string, string | boolean> & { autocomplete: string },
+): HTMLInputElement {
+  return el('input', { class: 'campo', ...atributos });
 }
 
 /** Sign-in: posts the credentials and routes by the role the fleet service answers. */
@@ -73,8 +78,8 @@ function ingresarAdministrador(
 
 /** The home counters follow the branch the administrator works in. */
 function pedirContadoresAdministrador(): void {
-  ejecutar('NumeroAlertasMantenimientos');
-  ejecutar('NumeroAlertasDocumentos');
+  contadoresInicio.operaciones.NumeroAlertasMantenimientos();
+  contadoresInicio.operaciones.NumeroAlertasDocumentos();
 }
 
 function ingresarPropietario(respuesta: Record<string, unknown>, nombre: string): void {
@@ -95,7 +100,7 @@ function ingresarPropietario(respuesta: Record<string, unknown>, nombre: string)
         sesion.id_sucursal = texto(registro, 'sucursal_id');
         mostrar('PageHomeProp');
       }
-      ejecutar('NumeroAlertasDocumentosPro');
+      contadoresInicio.operaciones.NumeroAlertasDocumentosPro();
     },
   );
 }
@@ -115,8 +120,18 @@ export function salirOtro(): void {
   reiniciar();
 }
 
+/** The fleet service ends the session too; one that does not know the operation answers 404, which changes nothing. */
 export function salir(): void {
-  confirmar('DESEA CERRAR SESION', reiniciar);
+  confirmar('DESEA CERRAR SESION', () => {
+    post('Logout', [], () => {});
+    reiniciar();
+  });
+}
+
+/** A reply that says the session is over takes the phone back to sign-in, and says so. */
+export function sesionTerminada(): void {
+  reiniciar();
+  mensaje('LA SESION HA TERMINADO');
 }
 
 export function DatosAdmin(): void {
@@ -130,9 +145,6 @@ export function DatosAdmin(): void {
   email.value = sesion.emailUserLogin;
 }
 
-registrar('salir', salir);
-registrar('DatosAdmin', DatosAdmin);
-
 function logo(): HTMLElement {
   return el('img', { class: 'logo', src: LOGO, alt: 'ORVANTA' });
 }
@@ -141,83 +153,113 @@ function campoRotulado(rotulo: string, campo: HTMLElement, ...despues: Node[]): 
   return el('label', { class: 'rotulo' }, el('span', {}, rotulo), campo, ...despues);
 }
 
-export const pantallasIngreso: readonly ContenidoPantalla[] = [
-  {
-    id: 'pageHome',
-    contenido: () => [
-      logo(),
-      formularioVerificado(
-        el(
-          'form',
-          { class: 'formulario formulario-ingreso' },
-          campoTexto({
-            id: 'usuario',
-            type: 'text',
-            placeholder: 'USUARIO',
-            required: true,
-            autocapitalize: 'none',
-            'aria-label': 'USUARIO',
-          }),
-          campoTexto({
-            id: 'clave',
-            type: 'password',
-            placeholder: 'CLAVE',
-            required: true,
-            'aria-label': 'CLAVE',
-          }),
-          el('input', { id: 'rolLogin', type: 'hidden' }),
-          el('button', { id: 'buttonSubmit', type: 'submit', class: 'boton boton-primario' }, 'Login'),
-        ),
-        Login,
-      ),
-    ],
-  },
-  {
-    id: 'pageSucursalesAdmin',
-    contenido: () => {
-      const ingresar = el(
-        'button',
-        { id: 'btnSeleccionarSuc', type: 'button', class: 'boton boton-primario' },
-        'INGRESAR',
-      );
-      ingresar.addEventListener('click', Ingresar);
-      const salirBoton = el('button', { id: 'btnSalir', type: 'button', class: 'boton' }, 'SALIR');
-      salirBoton.addEventListener('click', salirOtro);
-      return [
+/** Sign-in, branch choice and the administrator's own data. */
+export const ingreso = {
+  operaciones: { Login, Ingresar, salirOtro, salir, DatosAdmin },
+  pantallas: [
+    {
+      id: 'pageHome',
+      titulo: null,
+      rol: 'inicio',
+      contenido: () => [
         logo(),
+        formularioVerificado(
+          el(
+            'form',
+            { class: 'formulario formulario-ingreso' },
+            campoRotulado(
+              'USUARIO',
+              campoTexto({
+                id: 'usuario',
+                type: 'text',
+                placeholder: 'USUARIO',
+                required: true,
+                autocapitalize: 'none',
+                autocomplete: 'username',
+              }),
+            ),
+            campoRotulado(
+              'CLAVE',
+              campoTexto({
+                id: 'clave',
+                type: 'password',
+                placeholder: 'CLAVE',
+                required: true,
+                autocomplete: 'current-password',
+              }),
+            ),
+            el('input', { id: 'rolLogin', type: 'hidden' }),
+            el('button', { id: 'buttonSubmit', type: 'submit', class: 'boton boton-primario' }, 'Login'),
+          ),
+          Login,
+        ),
+      ],
+    },
+    {
+      id: 'pageSucursalesAdmin',
+      titulo: null,
+      rol: 'inicio',
+      contenido: () => {
+        const ingresar = el(
+          'button',
+          { id: 'btnSeleccionarSuc', type: 'button', class: 'boton boton-primario' },
+          'INGRESAR',
+        );
+        ingresar.addEventListener('click', Ingresar);
+        const salirBoton = el('button', { id: 'btnSalir', type: 'button', class: 'boton' }, 'SALIR');
+        salirBoton.addEventListener('click', salirOtro);
+        return [
+          logo(),
+          el(
+            'div',
+            { class: 'formulario' },
+            el('label', { for: 'listaSucursales', class: 'rotulo' }, 'Seleccione una sucursal:'),
+            el('select', { id: 'listaSucursales', class: 'campo' }),
+            ingresar,
+            salirBoton,
+          ),
+        ];
+      },
+    },
+    {
+      id: 'DatosAdmin',
+      titulo: 'DATOS DEL ADMINISTRADOR',
+      rol: 'admin',
+      contenido: () => [
         el(
           'div',
           { class: 'formulario' },
-          el('label', { for: 'listaSucursales', class: 'rotulo' }, 'Seleccione una sucursal:'),
-          el('select', { id: 'listaSucursales', class: 'campo' }),
-          ingresar,
-          salirBoton,
-        ),
-      ];
-    },
-  },
-  {
-    id: 'DatosAdmin',
-    contenido: () => [
-      el(
-        'div',
-        { class: 'formulario' },
-        campoRotulado(
-          'LOGIN',
-          campoTexto({ id: 'datoLogin', type: 'text', placeholder: 'LOGIN', readonly: true }),
-        ),
-        campoRotulado('PASSWORD', campoTexto({ id: 'datoPass', type: 'password', placeholder: 'PASSWORD' })),
-        campoRotulado(
-          'EMAIL',
-          campoTexto({ id: 'datoEma', type: 'email', placeholder: 'EMAIL' }),
-          el(
-            'small',
-            { class: 'nota-roja' },
-            'Este Campo es Importante para Poder recuperar su Contraseña en caso que la olvide !',
+          campoRotulado(
+            'LOGIN',
+            campoTexto({
+              id: 'datoLogin',
+              type: 'text',
+              placeholder: 'LOGIN',
+              readonly: true,
+              autocomplete: 'username',
+            }),
           ),
+          campoRotulado(
+            'PASSWORD',
+            campoTexto({
+              id: 'datoPass',
+              type: 'password',
+              placeholder: 'PASSWORD',
+              autocomplete: 'new-password',
+            }),
+          ),
+          campoRotulado(
+            'EMAIL',
+            campoTexto({ id: 'datoEma', type: 'email', placeholder: 'EMAIL', autocomplete: 'email' }),
+            el(
+              'small',
+              { class: 'nota-roja' },
+              'Este Campo es Importante para Poder recuperar su Contraseña en caso que la olvide !',
+            ),
+          ),
+          el('button', { id: 'btnUpdate', type: 'button', class: 'boton boton-primario' }, 'MODIFICAR DATOS'),
         ),
-        el('button', { id: 'btnUpdate', type: 'button', class: 'boton boton-primario' }, 'MODIFICAR DATOS'),
-      ),
-    ],
-  },
-];
+      ],
+    },
+  ],
+} as const satisfies Aporte;

@@ -1,3 +1,6 @@
+import type { Rol } from '../base/pantallas';
+import type { IdPantallaFuncion, NombreOperacion } from './funciones';
+
 /**
  * The home menus and the hub menus: entries in screen order.
  * A tap runs the entry's operation (if any), then shows its target (if any).
@@ -18,28 +21,60 @@ export type Icono =
   | 'documento'
   | 'mantenimiento';
 
-export interface EntradaMenu {
+export interface EntradaMenu<D extends string = string> {
   readonly texto: string;
   readonly icono: Icono;
-  readonly destino?: string;
+  readonly destino?: D;
   /** Run in order before the target is shown. */
-  readonly operaciones: readonly string[];
+  readonly operaciones: readonly NombreOperacion[];
 }
 
-const e = (
+export interface Menu<D extends string = string> {
+  /** The hub's title under the header; the homes have none. */
+  readonly titulo: string | null;
+  readonly rol: Rol | 'inicio';
+  readonly entradas: readonly EntradaMenu<D>[];
+}
+
+function e(
+  texto: string,
+  icono: Icono,
+  destino?: undefined,
+  operacion?: NombreOperacion | readonly NombreOperacion[],
+): EntradaMenu<never>;
+function e<const D extends string>(
+  texto: string,
+  icono: Icono,
+  destino: D,
+  operacion?: NombreOperacion | readonly NombreOperacion[],
+): EntradaMenu<D>;
+function e(
   texto: string,
   icono: Icono,
   destino?: string,
-  operacion?: string | readonly string[],
-): EntradaMenu => ({
-  texto,
-  icono,
-  ...(destino ? { destino } : {}),
-  operaciones: operacion === undefined ? [] : typeof operacion === 'string' ? [operacion] : operacion,
+  operacion?: NombreOperacion | readonly NombreOperacion[],
+): EntradaMenu {
+  return {
+    texto,
+    icono,
+    ...(destino ? { destino } : {}),
+    operaciones: operacion === undefined ? [] : typeof operacion === 'string' ? [operacion] : operacion,
+  };
+}
+
+const inicio = <const E extends readonly EntradaMenu[]>(entradas: E) => ({
+  titulo: null,
+  rol: 'inicio' as const,
+  entradas,
+});
+const hub = <const E extends readonly EntradaMenu[]>(titulo: string, entradas: E, rol: Rol = 'admin') => ({
+  titulo,
+  rol,
+  entradas,
 });
 
-export const menus: Readonly<Record<string, readonly EntradaMenu[]>> = {
-  pageHomeAdmin: [
+export const menus = {
+  pageHomeAdmin: inicio([
     e('Administrador', 'persona', 'DatosAdmin', 'DatosAdmin'),
     e('Propietarios', 'propietario', 'MainProp'),
     e('Conductores', 'conductor', 'MainCond'),
@@ -50,8 +85,8 @@ export const menus: Readonly<Record<string, readonly EntradaMenu[]>> = {
     e('Alertas', 'alerta', 'MainAlertas'),
     e('Configuracion Extra', 'ajustes', 'MainConfigExtra'),
     e('Salir', 'salir', undefined, 'salir'),
-  ],
-  PageHomeProp: [
+  ]),
+  PageHomeProp: inicio([
     e('Propietarios', 'propietario', 'DatosPropie', 'ListarPropietarioLogin'),
     e('Vehiculos', 'vehiculo', 'MainVehiProp'),
     e('Conductor', 'conductor', 'ConsultCondProp', 'ListarConductoresProp'),
@@ -61,58 +96,58 @@ export const menus: Readonly<Record<string, readonly EntradaMenu[]>> = {
     e('Siniestros', 'siniestro', 'listaSiniestrosProp', 'ListarSiniestrosProp'),
     e('Consignaciones', 'dinero', 'listaConsigProp', 'ListarConsignacionesPro'),
     e('Salir', 'salir', undefined, 'salir'),
-  ],
-  MainProp: [
+  ]),
+  MainProp: hub('PROPIETARIOS', [
     e('Registrar', 'registrar', 'addPropie', 'IniciarDatosPropietario'),
     e('Consultar', 'consultar', 'ConsultProp', 'ListarPropietarios'),
     e('Acuerdos de Pago', 'documento', 'MainAcuerdosPago', 'ListarAcuerdosPagos'),
     e('Cuentas Bancarias', 'dinero', 'MainCuentasBancarias'),
     e('Usuarios', 'persona', 'UsuarioSistema', 'ListarUsuariosSistema'),
-  ],
-  MainAcuerdosPago: [
+  ]),
+  MainAcuerdosPago: hub('ACUERDOS DE PAGOS', [
     e('Registrar', 'registrar', 'addAcuerdoPago', 'IniciarDatosAcuerdoP'),
     e('Consultar', 'consultar', 'AcuerdosPago', 'ListarAcuerdosPagos'),
-  ],
-  MainCuentasBancarias: [
+  ]),
+  MainCuentasBancarias: hub('CUENTAS BANCARIAS DE PROPIETARIOS', [
     e('Registrar', 'registrar', 'addCuentasBancarias'),
     e('Consultar', 'consultar', 'CuentasBancarias', 'ListarCuentasBancarias'),
-  ],
-  MainCond: [
+  ]),
+  MainCond: hub('CONDUCTORES', [
     e('Registrar', 'registrar', 'addConduc', 'IniciarDatosConductor'),
     e('Consultar', 'consultar', 'ConsultCond', 'ListarConductores'),
     e('Documentos', 'documento', 'MainDocuCond'),
     e('Referencias', 'persona', 'MainRefe'),
-  ],
-  MainDocuCond: [
+  ]),
+  MainDocuCond: hub('DOCUMENTOS DE CONDUCTORES', [
     e('Registrar', 'registrar', 'uploadDocuCon'),
     e('Consultar', 'consultar', 'ConsultDocCond', 'ListarDocumentosConductores'),
-  ],
-  MainRefe: [
+  ]),
+  MainRefe: hub('REFERENCIAS', [
     e('Referencias Familiares', 'persona', 'ConsultRefeFa', 'ListarReferenciasFamiliares'),
     e('Referencias Personales', 'persona', 'ConsultRefePer', 'ListarReferenciasPersonales'),
     e('Experiencias Laborales', 'documento', 'ConsultExperienciasLab', 'ListarExperienciasLaborales'),
-  ],
-  MainVehi: [
+  ]),
+  MainVehi: hub('VEHICULOS', [
     e('Registrar', 'registrar', 'addVehic', 'IniciarDatosVeh'),
     e('Consultar', 'consultar', 'ConsultV', 'ListarVehiculos'),
     e('Conductores Asignados', 'conductor', 'MainCoductAsig'),
     e('Documentos', 'documento', 'MainDocuVeh'),
     e('Mantenimientos', 'mantenimiento', 'MainManteni'),
     e('Historial de Mantenimientos', 'consultar', 'HistorialMantenimientoV', 'ListarHistorialMantenimientos'),
-  ],
-  MainCoductAsig: [
+  ]),
+  MainCoductAsig: hub('CONDUCTORES ASIGNADOS', [
     e('Asignar', 'registrar', 'addConductVehic'),
     e('Conductores Asignados', 'conductor', 'ConsultCondAsig', 'ListarConductoresAsignados'),
-  ],
-  MainDocuVeh: [
+  ]),
+  MainDocuVeh: hub('DOCUMENTOS DE VEHICULOS', [
     e('Registrar', 'registrar', 'uploadDocuVeh'),
     e('Consultar', 'consultar', 'ConsultDocVehi', 'ListarDocumentosVehiculos'),
-  ],
-  MainManteni: [
+  ]),
+  MainManteni: hub('MANTENIMIENTOS', [
     e('Mantenimientos por Kilometraje', 'mantenimiento', 'MainManteniKilo'),
     e('Mantenimientos por Periodos', 'mantenimiento', 'MainManteniPerio'),
-  ],
-  MainManteniKilo: [
+  ]),
+  MainManteniKilo: hub('MANTENIMIENTO POR KILOMETRAJE', [
     e('Registrar', 'registrar', 'addAlertaManeKilo'),
     e(
       'Alertas de Mantenimientos por Kilometraje',
@@ -126,8 +161,8 @@ export const menus: Readonly<Record<string, readonly EntradaMenu[]>> = {
       'listarManteKiloNorm',
       'ListarAlertasManteKilometroNormalizar',
     ),
-  ],
-  MainManteniPerio: [
+  ]),
+  MainManteniPerio: hub('MANTENIMIENTO POR PERIODOS', [
     e('Registrar', 'registrar', 'addAlertaManePerio'),
     e(
       'Alertas de Mantenimietos Periodicos',
@@ -141,83 +176,96 @@ export const menus: Readonly<Record<string, readonly EntradaMenu[]>> = {
       'listarMantePerioNorma',
       'ListarAlertasMantenimientosPeriodicosNormalizar',
     ),
-  ],
-  MainLiqui: [
+  ]),
+  MainLiqui: hub('LIQUIDACIONES', [
     e('Consultar Liquidaciones', 'consultar', 'ConsultLiqui', 'ListarLiquidaciones'),
     e('Ahorro de Conductores', 'dinero', 'MainAhorroConduc'),
-  ],
-  MainAhorroConduc: [
+  ]),
+  MainAhorroConduc: hub('AHORRO DE CONDUCTORES', [
     e('Consultar Ahorro de Conductores', 'consultar'),
     e('Entregar Ahorros', 'dinero', 'addAhorroCon'),
-  ],
-  MainCont: [
+  ]),
+  MainCont: hub('CONTABILIDAD', [
     e('Caja Diaria', 'dinero', 'MainCajaDiaria', 'iniciar'),
     e('Prestamos y Abonos', 'dinero', 'MainAbonosPresta'),
     e('Consignaciones', 'dinero', 'MainConsign'),
     e('Gastos', 'contabilidad', 'MainGastos'),
     e('Proveedores', 'persona', 'MainProvee'),
-  ],
-  MainAbonosPresta: [
+  ]),
+  MainAbonosPresta: hub('PRESTAMOS Y ABONOS', [
     e('REGISTRAR PRESTAMOS', 'registrar', 'addPrestamos', 'IniciarDatosPres'),
     e('REGISTRAR ABONOS', 'registrar', 'addAbonos'),
     e('Consultar Prestamos', 'consultar', 'listaPresta', 'ListarPrestamos'),
     e('Consulta de Abonos', 'consultar', 'listaAbonos', 'ListarAbonos'),
-  ],
-  MainConsign: [
+  ]),
+  MainConsign: hub('CONSIGNACIONES', [
     e('REGISTRAR', 'registrar', 'addConsignaciones'),
     e('Consulta de Consignaciones', 'consultar', 'listaConsig', 'ListarConsignaciones'),
-  ],
-  MainGastos: [
+  ]),
+  MainGastos: hub('GASTOS', [
     e('Gastos de Vehiculos', 'vehiculo', 'MainGastosVehic'),
     e('Gastos Generales Empresa', 'contabilidad', 'MainGastosGener'),
-  ],
-  MainGastosVehic: [
+  ]),
+  MainGastosVehic: hub('GASTOS DE VEHICULOS', [
     e('Registrar', 'registrar', 'addGastosVehi'),
     e('Consultar', 'consultar', 'listaGastosVehi', 'ListarGastosVehiculo'),
-  ],
-  MainGastosGener: [
+  ]),
+  MainGastosGener: hub('GASTOS GENERALES EMPRESA', [
     e('Registrar', 'registrar', 'addGastosGene'),
     e('Consultar', 'consultar', 'listaGastosGener', 'ListarGastosGenerales'),
-  ],
-  MainProvee: [
+  ]),
+  MainProvee: hub('PROVEEDORES', [
     e('REGISTRAR', 'registrar', 'addProveedor'),
     e('Consulta de Proveedores', 'consultar', 'listaProveed', 'ListarProveedores'),
-  ],
-  MainSini: [e('Historial', 'siniestro', 'listaSiniestros', 'ListarSiniestros')],
-  MainAlertas: [
+  ]),
+  MainSini: hub('SINIESTROS', [e('Historial', 'siniestro', 'listaSiniestros', 'ListarSiniestros')]),
+  MainAlertas: hub('ALERTAS', [
     e('MANTENIMIENTO', 'mantenimiento', 'listAlM', 'ListarAlertas'),
     e('DOCUMENTOS VENCIDOS', 'documento', 'ConsulDoV', [
       'ListarAlertasDocumentos',
       'ListarAlertasDocumentosVehiculos',
     ]),
-  ],
-  MainConfigExtra: [
+  ]),
+  MainConfigExtra: hub('CONFIGURACION EXTRA', [
     e('TARIFAS OPERACIONALES', 'dinero', 'MainTarifasOpe'),
     e('NOTICIAS', 'documento', 'MainNoticias', 'ListarNoticias'),
     e('PICO Y PLACA', 'vehiculo', 'MainPicoPlaca'),
-  ],
-  MainTarifasOpe: [
+  ]),
+  MainTarifasOpe: hub('TARIFAS OPERACIONALES', [
     e('TARIFAS', 'dinero', 'MainTarifas', 'ListarTarifas'),
     e('DEDUCCIONES', 'dinero', 'MainDeduccion', 'ListarDeducciones'),
-  ],
-  MainTarifas: [
+  ]),
+  MainTarifas: hub('TARIFAS', [
     e('REGISTRAR', 'registrar', 'addTarifas'),
     e('CONSULTA DE TARIFAS', 'consultar', 'Tarifas', 'ListarTarifas'),
-  ],
-  MainDeduccion: [
+  ]),
+  MainDeduccion: hub('DEDUCCIONES', [
     e('REGISTRAR', 'registrar', 'addDeduccion'),
     e('CONSULTA DE DEDUCCIONES', 'consultar', 'Deducciones', 'ListarDeducciones'),
-  ],
-  MainNoticias: [
+  ]),
+  MainNoticias: hub('CONFIGURACION EXTRA', [
     e('REGISTRAR', 'registrar', 'addNoticias', 'IniciarDatosNoticia'),
     e('NOTICIAS', 'documento', 'Noticias', 'ListarNoticias'),
-  ],
-  MainPicoPlaca: [
+  ]),
+  MainPicoPlaca: hub('PICO Y PLACA', [
     e('REGISTRAR', 'registrar', 'addPicoPlaca', 'IniciarFechaPP'),
     e('HISTORIAL DE PICO Y PLACA', 'consultar', 'listaPicoPlaca', 'ListarPicoPlaca'),
-  ],
-  MainVehiProp: [
-    e('Consultar', 'consultar', 'ConsultVProp', 'ListarVehiculosProp'),
-    e('Conductores Asignados', 'conductor', 'ConsultCondAsigProp', 'ListarConductoresAsignadosProp'),
-  ],
-};
+  ]),
+  MainVehiProp: hub(
+    'VEHICULOS',
+    [
+      e('Consultar', 'consultar', 'ConsultVProp', 'ListarVehiculosProp'),
+      e('Conductores Asignados', 'conductor', 'ConsultCondAsigProp', 'ListarConductoresAsignadosProp'),
+    ],
+    'prop',
+  ),
+} as const satisfies Record<string, Menu>;
+
+export type IdMenu = keyof typeof menus;
+/** Every screen of the application. */
+export type IdPantalla = IdPantallaFuncion | IdMenu;
+
+// Fails the type-check when a menu leads to a screen that does not exist.
+type Destinos = NonNullable<(typeof menus)[IdMenu]['entradas'][number]['destino']>;
+type Existe<T extends IdPantalla> = T;
+export type DestinosDeMenus = Existe<Destinos>;

@@ -1,8 +1,10 @@
-import { el } from '../widgets/dom';
-import { crearAviso } from '../widgets/lista-desplegable';
-import { type EntradaMenu, menus } from './menus';
-import { ejecutar } from './operaciones';
-import { type ContenidoPantalla, mostrar } from './pantallas';
+import { ejecutar } from '../base/operaciones';
+import { crearAviso } from '../dom/avisos';
+import { el } from '../dom/elementos';
+import { mostrar } from '../dom/navegacion';
+import type { Pantalla } from '../dom/pantalla';
+import { type EntradaMenu, type IdMenu, menus } from './menus';
+import { nombreDePantalla } from './titulos';
 
 function botonMenu(entrada: EntradaMenu): HTMLButtonElement {
   const boton = el(
@@ -18,8 +20,10 @@ function botonMenu(entrada: EntradaMenu): HTMLButtonElement {
   return boton;
 }
 
-function menu(id: string): HTMLElement {
-  return el('nav', { class: 'menu', 'aria-label': id }, ...(menus[id] ?? []).map(botonMenu));
+/** The menu landmark is named as its screen's title reads. */
+function menu(id: IdMenu): HTMLElement {
+  const { texto } = nombreDePantalla({ id, titulo: menus[id].titulo, rol: menus[id].rol });
+  return el('nav', { class: 'menu', 'aria-label': texto }, ...menus[id].entradas.map(botonMenu));
 }
 
 /** A hidden home banner: a notice block whose text element a counter fills. */
@@ -46,25 +50,23 @@ function bienvenida(id: string): HTMLElement {
 const PARE = 'img/icons/pare.svg';
 const ADVERTENCIA = 'img/icons/advertencia.svg';
 
-export const pantallasMenu: readonly ContenidoPantalla[] = [
-  {
-    id: 'pageHomeAdmin',
-    contenido: () => [
-      bienvenida('mensajeAdmin'),
-      banner('alertaMV', 'red', 'Alerta de Mantenimientos', PARE, 'descAlertaMV'),
-      banner('alertaDV', 'yellow', 'Alerta de Documento Vencido', ADVERTENCIA, 'descAlertaDV'),
-      menu('pageHomeAdmin'),
-    ],
-  },
-  {
-    id: 'PageHomeProp',
-    contenido: () => [
-      bienvenida('mensajePro'),
-      banner('alertDocum', 'yellow', 'Alerta de Documento Vencido', ADVERTENCIA, 'conteAler'),
-      menu('PageHomeProp'),
-    ],
-  },
-  ...Object.keys(menus)
-    .filter((id) => id.startsWith('Main'))
-    .map((id) => ({ id, contenido: () => [menu(id)] })),
-];
+/** What stands above the entries of the two home menus. */
+const cabezaDeInicio: Partial<Record<IdMenu, () => HTMLElement[]>> = {
+  pageHomeAdmin: () => [
+    bienvenida('mensajeAdmin'),
+    banner('alertaMV', 'red', 'Alerta de Mantenimientos', PARE, 'descAlertaMV'),
+    banner('alertaDV', 'yellow', 'Alerta de Documento Vencido', ADVERTENCIA, 'descAlertaDV'),
+  ],
+  PageHomeProp: () => [
+    bienvenida('mensajePro'),
+    banner('alertDocum', 'yellow', 'Alerta de Documento Vencido', ADVERTENCIA, 'conteAler'),
+  ],
+};
+
+/** The two home menus and the thirty hubs. */
+export const pantallasMenu: readonly Pantalla<IdMenu>[] = (Object.keys(menus) as IdMenu[]).map((id) => ({
+  id,
+  titulo: menus[id].titulo,
+  rol: menus[id].rol,
+  contenido: () => [...(cabezaDeInicio[id]?.() ?? []), menu(id)],
+}));

@@ -1,4 +1,4 @@
-import { el } from '../widgets/dom';
+import { el } from '../dom/elementos';
 
 export const ESPERA_SPLASH_MS = 2000;
 export const DESVANECER_SPLASH_MS = 400;

@@ -1,4 +1,4 @@
-import type { Operacion } from '../shell/operaciones';
+import type { Operacion } from '../base/operaciones';
 
 /**
  * Binds a screen's search inputs to its filtered listing: every typed character or erase key

@@ -1,8 +1,8 @@
-import { post, registros, sinRegistros, texto } from '../service/cliente-servicio';
-import { type Operacion, registrar } from '../shell/operaciones';
-import { type CampoSesion, valorSesion } from '../shell/sesion';
-import { el } from './dom';
-import { turno } from './turnos';
+import { post, registros, sinRegistros, texto } from '../base/cliente-servicio';
+import type { Operacion } from '../base/operaciones';
+import { type CampoSesion, valorSesion } from '../base/sesion';
+import { turno } from '../base/turnos';
+import { el } from '../dom/elementos';
 
 /** One labelled input of a data form, filled from a record member. */
 export interface CampoDatos {
@@ -15,7 +15,16 @@ export interface CampoDatos {
   readonly nota?: string;
   /** Heading of a group that starts at this field. */
   readonly grupo?: string;
+  /** What autofill may offer for the user's own data; by default from the kind (else off). */
+  readonly autocompletar?: AutoFill;
 }
+
+const AUTOCOMPLETAR_POR_TIPO: Readonly<Record<CampoDatos['tipo'], AutoFill>> = {
+  text: 'off',
+  tel: 'tel',
+  email: 'email',
+  password: 'new-password',
+};
 
 /** The labelled inputs; each placeholder equals its label. */
 export function camposFormulario(campos: readonly CampoDatos[]): Node[] {
@@ -31,7 +40,7 @@ export function camposFormulario(campos: readonly CampoDatos[]): Node[] {
         type: campo.tipo,
         placeholder: campo.etiqueta,
         readonly: campo.soloLectura ?? false,
-        autocomplete: campo.tipo === 'password' ? 'new-password' : 'off',
+        autocomplete: campo.autocompletar ?? AUTOCOMPLETAR_POR_TIPO[campo.tipo],
       }),
       campo.nota ? el('small', { class: 'nota-roja' }, campo.nota) : null,
     ),
@@ -39,7 +48,6 @@ export function camposFormulario(campos: readonly CampoDatos[]): Node[] {
 }
 
 export interface DefRelleno {
-  readonly nombre: string;
   readonly pantalla: string;
   readonly ruta: string;
   readonly sesion: readonly CampoSesion[];
@@ -51,7 +59,7 @@ export interface DefRelleno {
  * records (the last record holds; a missing member leaves its input empty).
  */
 export function rellenarFormulario(def: DefRelleno): Operacion {
-  return registrar(def.nombre, () => {
+  return () => {
     const pantalla = document.getElementById(def.pantalla);
     if (!pantalla) return;
     const entradas = def.campos.map(
@@ -70,5 +78,5 @@ export function rellenarFormulario(def: DefRelleno): Operacion {
         }
       },
     );
-  });
+  };
 }

@@ -1,15 +1,8 @@
-import { el, mayusculas } from './dom';
+import { type ColorAviso, crearAviso, type Parrafo } from '../dom/avisos';
+import { el, mayusculas } from '../dom/elementos';
 
 // The toggle icon (plus_48.png closed, delete_48.png open) is drawn by the stylesheet from the
 // title row's aria-expanded: an <img> per entry costs more than the rest of a long list's drawing.
-
-export type ColorAviso = 'yellow' | 'green' | 'red';
-
-/** One paragraph of a notice block: optional bold label, then text (or a node such as a link). */
-export interface Parrafo {
-  readonly etiqueta?: string;
-  readonly texto?: string | Node;
-}
 
 /** Builds an entry's detail lines; run when the entry is first opened, which no user can tell apart. */
 export type ConstructorDetalle = () => Node[];
@@ -82,27 +75,6 @@ export function alternar(boton: HTMLButtonElement): void {
 /** A detail line: bold label followed by the value as received. */
 export function lineaDetalle(etiqueta: string, valor: string): HTMLElement {
   return el('p', { class: 'linea' }, el('b', {}, etiqueta), valor);
-}
-
-export function crearAviso(
-  color: ColorAviso,
-  encabezado: string | Node,
-  parrafos: readonly Parrafo[],
-  imagen?: string,
-): HTMLElement {
-  return el(
-    'section',
-    { class: 'aviso', 'data-notice': color },
-    el(
-      'div',
-      { class: 'aviso-cabeza' },
-      el('h3', {}, encabezado),
-      imagen ? el('img', { src: imagen, alt: '', class: 'aviso-imagen', width: '40', height: '40' }) : null,
-    ),
-    ...parrafos.map((p) =>
-      el('p', {}, p.etiqueta !== undefined ? el('b', {}, p.etiqueta) : null, p.texto ?? ''),
-    ),
-  );
 }
 
 export function agregarAviso(

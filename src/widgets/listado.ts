@@ -1,17 +1,10 @@
-import {
-  type Campos,
-  post,
-  type Registro,
-  registros,
-  sinRegistros,
-  texto,
-} from '../service/cliente-servicio';
-import { direccionBase } from '../service/direccion-base';
-import { type Operacion, registrar } from '../shell/operaciones';
-import { type CampoSesion, EMPRESA_Y_SUCURSAL, valorSesion } from '../shell/sesion';
-import { el } from './dom';
+import { type Campos, post, type Registro, registros, sinRegistros, texto } from '../base/cliente-servicio';
+import { direccionBase } from '../base/direccion-base';
+import type { Operacion } from '../base/operaciones';
+import { type CampoSesion, EMPRESA_Y_SUCURSAL, valorSesion } from '../base/sesion';
+import { turno } from '../base/turnos';
+import { el } from '../dom/elementos';
 import { agregarAvisoVacio, agregarEntrada, lineaDetalle, vaciar } from './lista-desplegable';
-import { turno } from './turnos';
 
 /** What a detail line shows after its label: a record member, the running number, or a fixed text. */
 export type Valor = string | typeof NUMERO | { readonly fijo: string };
@@ -120,10 +113,7 @@ export function dibujar(
 /** A listing operation, which carries the definition it was made from. */
 export type OperacionListado = Operacion & { readonly def: DefListado };
 
-/**
- * Makes a listing operation from its definition and registers it by name.
- * The list is looked up within its own screen when the operation runs.
- */
+/** Makes a listing operation from its definition; the list is looked up within its own screen when it runs. */
 export function listado(def: DefListado): OperacionListado {
   const operacion = (...argumentos: string[]) => {
     const lista = document.getElementById(def.pantalla)?.querySelector<HTMLElement>(`#${def.lista}`);
@@ -136,6 +126,5 @@ export function listado(def: DefListado): OperacionListado {
       dibujar(lista, def, respuesta);
     });
   };
-  registrar(def.nombre, operacion);
   return Object.assign(operacion, { def });
 }

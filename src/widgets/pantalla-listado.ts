@@ -1,54 +1,131 @@
-import type { Operacion } from '../shell/operaciones';
-import type { ContenidoPantalla } from '../shell/pantallas';
-import { el } from './dom';
-import { type DefFiltro, filtro } from './filtro-incremental';
+import type { Operacion } from '../base/operaciones';
+import type { Rol } from '../base/pantallas';
+import type { CampoSesion } from '../base/sesion';
+import { el } from '../dom/elementos';
+import type { Aporte, Pantalla } from '../dom/pantalla';
+import { filtro } from './filtro-incremental';
 import { crearLista } from './lista-desplegable';
+import { type DefListado, type Entrada, listado, type OperacionListado } from './listado';
 
-/** A listing screen: its search fields (id, placeholder) above its list, and their binding. */
-export interface DefPantallaListado {
-  readonly id: string;
-  readonly busqueda?: ReadonlyArray<readonly [id: string, placeholder: string]>;
-  readonly lista: string;
-  readonly filtrado?: Operacion;
-  readonly soloDigitos?: DefFiltro['soloDigitos'];
-  readonly completo?: DefFiltro['completo'];
+/** One request that fills a list: a row of the listing's operations table. */
+export interface DefPedido<L extends string = string> {
+  readonly lista: L;
+  /** The fleet service operation (posted to /velora/action/Action<ruta>.php). */
+  readonly ruta: string;
+  /** Session fields sent first, in order (id_empresa, id_sucursal unless given). */
+  readonly sesion?: readonly CampoSesion[];
+  /** Field names of the operation's arguments, in call order (the search texts). */
+  readonly argumentos?: readonly string[];
+  /** The order in which the argument fields are sent, where it differs from the call order. */
+  readonly enviar?: readonly string[];
+  readonly vaciar: DefListado['vaciar'];
+  /** The text of the yellow notice when the reply has no records. */
+  readonly vacio: string;
 }
 
-export function pantallaListado(def: DefPantallaListado): ContenidoPantalla {
-  const busqueda = def.busqueda ?? [];
-  return {
-    id: def.id,
-    contenido: () => [
-      ...(busqueda.length > 0
-        ? [
-            el(
-              'div',
-              { class: 'busqueda', role: 'search' },
-              ...busqueda.map(([id, placeholder]) =>
+/** A list on the screen, in page order, with the layout of its entries. */
+export interface DefLista<L extends string = string> {
+  readonly id: L;
+  readonly entrada: Entrada;
+  /** A section heading above the list, for screens with more than one. */
+  readonly encabezado?: string;
+}
+
+/** The search inputs above the lists and the operation they drive key by key. */
+export interface DefBusqueda<O extends string = string> {
+  /** Input id and its placeholder, in the order of the filtered operation's arguments. */
+  readonly campos: ReadonlyArray<readonly [id: string, placeholder: string]>;
+  readonly filtrado: O;
+  /** Inputs that accept only the digits 0 to 9. */
+  readonly soloDigitos?: readonly string[];
+  /** Per input, the listing asked instead when an erase key leaves it empty. */
+  readonly completo?: Readonly<Record<string, O>>;
+}
+
+/** A listing screen, written once: its identity, lists, search fields and operations. */
+export interface DefPantallaListado<P extends string, L extends string, O extends string> {
+  readonly pantalla: P;
+  readonly titulo: string | null;
+  readonly rol: Rol;
+  readonly listas: readonly DefLista<L>[];
+  readonly busqueda?: DefBusqueda<NoInfer<O>>;
+  readonly operaciones: Readonly<Record<O, DefPedido<NoInfer<L>>>>;
+}
+
+export interface AporteListado<P extends string, O extends string> extends Aporte<P, O> {
+  readonly operaciones: Readonly<Record<O, OperacionListado>>;
+}
+
+function cuerpoDe(def: DefPantallaListado<string, string, string>): Node[] {
+  const busqueda = def.busqueda?.campos ?? [];
+  return [
+    ...(busqueda.length > 0
+      ? [
+          el(
+            'div',
+            { class: 'busqueda', role: 'search' },
+            // A visible caption stays while the placeholder goes as one types.
+            ...busqueda.map(([id, placeholder]) =>
+              el(
+                'label',
+                { class: 'rotulo' },
+                el('span', {}, placeholder),
                 el('input', {
                   id,
                   type: 'text',
                   class: 'campo',
                   placeholder,
-                  'aria-label': placeholder,
                   autocomplete: 'off',
                   enterkeyhint: 'search',
                 }),
               ),
             ),
-          ]
-        : []),
-      crearLista(def.lista),
-    ],
+          ),
+        ]
+      : []),
+    ...def.listas.flatMap((lista) => [
+      lista.encabezado ? el('h2', { class: 'titulo' }, lista.encabezado) : null,
+      crearLista(lista.id),
+    ]),
+  ].filter((nodo): nodo is HTMLElement => nodo !== null);
+}
+
+/** Builds a listing screen and its operations from one definition. */
+export function pantallaListado<const P extends string, const L extends string, const O extends string>(
+  def: DefPantallaListado<P, L, O>,
+): AporteListado<P, O> {
+  const entradas = new Map(def.listas.map((lista) => [lista.id as string, lista.entrada]));
+  const operaciones = Object.fromEntries(
+    Object.entries<DefPedido<L>>(def.operaciones).map(([nombre, pedido]) => {
+      const entrada = entradas.get(pedido.lista);
+      if (!entrada) throw new Error(`${nombre} draws into ${pedido.lista}, which ${def.pantalla} lacks`);
+      return [nombre, listado({ ...pedido, nombre, pantalla: def.pantalla, entrada })];
+    }),
+  ) as Record<O, OperacionListado>;
+
+  const pantalla: Pantalla<P> = {
+    id: def.pantalla,
+    titulo: def.titulo,
+    rol: def.rol,
+    contenido: () => cuerpoDe(def),
     montar: () => {
-      if (!def.filtrado || busqueda.length === 0) return;
+      const busqueda = def.busqueda;
+      if (!busqueda) return;
+      const por = (nombre: O): Operacion => operaciones[nombre];
       filtro({
-        pantalla: def.id,
-        entradas: busqueda.map(([id]) => id),
-        filtrado: def.filtrado,
-        ...(def.soloDigitos ? { soloDigitos: def.soloDigitos } : {}),
-        ...(def.completo ? { completo: def.completo } : {}),
+        pantalla: def.pantalla,
+        entradas: busqueda.campos.map(([id]) => id),
+        filtrado: por(busqueda.filtrado),
+        ...(busqueda.soloDigitos ? { soloDigitos: busqueda.soloDigitos } : {}),
+        ...(busqueda.completo
+          ? {
+              completo: Object.fromEntries(
+                Object.entries<O>(busqueda.completo).map(([id, nombre]) => [id, por(nombre)]),
+              ),
+            }
+          : {}),
       });
     },
   };
+  return { pantallas: [pantalla], operaciones };
 }

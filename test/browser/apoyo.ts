@@ -4,7 +4,7 @@
  * directly for what a screen should show, and reaching a screen by tapping through the menus.
  */
 import { expect, type Locator, type Page } from '@playwright/test';
-import { inventario } from '../../src/shell/inventario.js';
+import { inventario } from '../../src/shell/aplicacion.js';
 import { menus } from '../../src/shell/menus.js';
 
 /** The demo password of every demo login. */
@@ -115,14 +115,6 @@ export function leyendas(respuesta: Respuesta, miembros: readonly string[], sepa
   );
 }
 
-/** Detail lines as the layout gives them: each label followed by its member's text. */
-export function lineasDe(
-  registro: Registro,
-  disposicion: ReadonlyArray<readonly [string, string]>,
-): string[] {
-  return disposicion.map(([etiqueta, miembro]) => etiqueta + texto(registro, miembro));
-}
-
 /** The title rows of a list, in order. */
 export function titulos(page: Page, pantalla: string, lista: string): Locator {
   return page.locator(`#${pantalla} #${lista}`).locator('button[aria-expanded]');
@@ -200,7 +192,7 @@ export function camino(destino: string, rol: Rol): ReadonlyArray<readonly [strin
   const pendientes = [INICIO[rol]];
   for (let menu = pendientes.shift(); menu !== undefined; menu = pendientes.shift()) {
     const hasta = caminos.get(menu) ?? [];
-    for (const e of menus[menu] ?? []) {
+    for (const e of menus[menu as keyof typeof menus]?.entradas ?? []) {
       if (!e.destino || caminos.has(e.destino)) continue;
       caminos.set(e.destino, [...hasta, [menu, e.texto]]);
       pendientes.push(e.destino);

@@ -1,5 +1,6 @@
 /// <reference lib="dom" />
 import { expect, test } from '@playwright/test';
+import { lineasEsperadas } from '../disposiciones.js';
 import {
   abrirAplicacion,
   abrirEntrada,
@@ -11,7 +12,6 @@ import {
   ir,
   leyendas,
   lineas,
-  lineasDe,
   preguntar,
   teclear,
   texto,
@@ -21,20 +21,20 @@ import {
 // Hand-written records of the demo seed.
 const PROPIETARIO = {
   leyenda: 'JOSÉ LUIS MUÑOZ PEÑA',
-  lineas: [
-    'CEDULA: 79845123',
-    'NOMBRES: José Luis',
-    'APELLIDOS: Muñoz Peña',
-    'DIRECCION: Calle 45 # 13-22',
-    'PAIS: Colombia',
-    'DEPARTAMENTO: Cundinamarca',
-    'CIUDAD: Bogotá',
-    'TELEFONO: 601 287 4410',
-    'CELULAR: 310 456 7821',
-    'EMAIL: joseluis.munoz@gmail.com',
-    'AFILIACION: 2018-02-14',
-    'CONSIGNAR: SEMANAL',
-  ],
+  registro: {
+    identificacion: '79845123',
+    nombres: 'José Luis',
+    apellidos: 'Muñoz Peña',
+    direccion: 'Calle 45 # 13-22',
+    pais: 'Colombia',
+    departamento: 'Cundinamarca',
+    ciudad: 'Bogotá',
+    telefono: '601 287 4410',
+    celular: '310 456 7821',
+    email: 'joseluis.munoz@gmail.com',
+    registro_at: '2018-02-14',
+    periodo_consignacion: 'SEMANAL',
+  },
   placas: ['UFT482', 'UFT483', 'UFT484', 'WKD915'],
 };
 const CONDUCTOR = { leyenda: 'JOSÉ MIGUEL MUÑOZ ORTIZ', cedula: '80123456' };
@@ -54,7 +54,7 @@ test.describe('consulta', () => {
 
     const suyo = `lista_${todos.indexOf(PROPIETARIO.leyenda)}`;
     const bloque = await abrirEntrada(page, 'ConsultProp', suyo);
-    await expect(lineas(bloque)).toHaveText(PROPIETARIO.lineas);
+    await expect(lineas(bloque)).toHaveText(lineasEsperadas('lista', PROPIETARIO.registro));
     const titulo = entrada(page, 'ConsultProp', suyo).locator('button[aria-expanded]');
     await titulo.click();
     await expect(titulo).toHaveAttribute('aria-expanded', 'false');
@@ -105,16 +105,6 @@ test.describe('consulta', () => {
   }) => {
     await abrirAplicacion(page);
     const sesion = await ingresar(page, 'admin');
-    const referencia = [
-      ['CEDULA: ', 'conductores_id'],
-      ['NOMBRE CONDUCTOR: ', 'nombres'],
-      ['APELLIDO CONDUCTOR: ', 'apellidos'],
-      ['NOMBRE REFERENCIA: ', 'nombresRef'],
-      ['APPELIDO REFERENCIA: ', 'apellidosRef'],
-      ['DIRECCION: ', 'direccionRef'],
-      ['TELEFONO: ', 'telefonoRef'],
-      ['OCUPACION: ', 'ocupacion'],
-    ] as const;
     const pantallasConductor = [
       {
         pantalla: 'ConsultCond',
@@ -123,19 +113,6 @@ test.describe('consulta', () => {
         campos: ['nombreC', 'apellidoC', 'cedulaC'],
         envio: ['nombre', 'apellido', 'cedula'],
         vacio: 'No hay Conductores registrados que contengan los datos ingresados !',
-        detalle: [
-          ['CEDULA: ', 'identificacion'],
-          ['NOMBRES: ', 'nombres'],
-          ['APELLIDOS: ', 'apellidos'],
-          ['DIRECCION: ', 'direccion'],
-          ['CIUDAD: ', 'ciudad'],
-          ['TELEFONO: ', 'telefono'],
-          ['FECHA NACIMIENTO: ', 'fecha_nacimiento'],
-          ['ESTADO CIVIL: ', 'estado_civil'],
-          ['EMAIL: ', 'email'],
-          ['PAIS: ', 'pais'],
-          ['DEDUCCIONES: ', 'fecha_registro'],
-        ],
       },
       {
         pantalla: 'ConsultRefeFa',
@@ -144,7 +121,6 @@ test.describe('consulta', () => {
         campos: ['nombreReF', 'apellidoReF', 'cedulaReF'],
         envio: ['nombre', 'apellidos', 'cedula'],
         vacio: 'No hay Referencias Familiares registradas que contengan los datos ingresados !',
-        detalle: referencia,
       },
       {
         pantalla: 'ConsultRefePer',
@@ -153,7 +129,6 @@ test.describe('consulta', () => {
         campos: ['nombreReP', 'apellidoReP', 'cedulaReP'],
         envio: ['nombre', 'apellidos', 'cedula'],
         vacio: 'No hay Referencias Personales registradas que contengan los datos ingresados !',
-        detalle: referencia,
       },
       {
         pantalla: 'ConsultExperienciasLab',
@@ -162,14 +137,6 @@ test.describe('consulta', () => {
         campos: ['nombreExL', 'apellidoExL', 'cedulaExL'],
         envio: ['nombre', 'apellidos', 'cedula'],
         vacio: 'No hay Experiencias Laborales registradas que contengan los datos ingresados !',
-        detalle: [
-          ['CEDULA: ', 'conductores_id'],
-          ['NOMBRE CONDUCTOR: ', 'nombres'],
-          ['APELLIDO CONDUCTOR: ', 'apellidos'],
-          ['EMPRESA: ', 'empresa'],
-          ['TELEFONO: ', 'telefono'],
-          ['JEFE INMEDIATO: ', 'jefe_inmediato'],
-        ],
       },
     ] as const;
 
@@ -192,7 +159,7 @@ test.describe('consulta', () => {
         expect(suyos.users.length).toBeGreaterThan(0);
         await expect(lista).toHaveText(suyos.users.map(() => CONDUCTOR.leyenda));
         const bloque = await abrirEntrada(page, p.pantalla, `${p.lista}_0`);
-        await expect(lineas(bloque)).toHaveText(lineasDe(suyos.users[0] ?? {}, p.detalle));
+        await expect(lineas(bloque)).toHaveText(lineasEsperadas(p.lista, suyos.users[0] ?? {}));
 
         await teclear(page, page.locator(`#${p.pantalla} #${campoNombre}`), 'qqq');
         await esperarAvisoVacio(page, p.pantalla, p.lista, p.vacio);
@@ -220,25 +187,7 @@ test.describe('consulta', () => {
         await preguntar(page, sesion, 'ListarVehiculosFiltro', { placa: 'UFT482', cedula: '', nombre: '' })
       ).users;
       const bloque = await abrirEntrada(page, 'ConsultV', 'ListaV_0');
-      await expect(lineas(bloque)).toHaveText(
-        lineasDe(uft482, [
-          ['PLACA: ', 'placa'],
-          ['CEDULA: ', 'propietarios_id'],
-          ['NOMBRES PROPIETARIO: ', 'nombres'],
-          ['APELLIDOS PROPIETARIO: ', 'apellidos'],
-          ['CIUDAD: ', 'ciudad'],
-          ['KM INICIAL: ', 'kilometraje_inicial'],
-          ['MATRICULA: ', 'matricula'],
-          ['MARCA: ', 'marca'],
-          ['LINEA: ', 'linea'],
-          ['MODELO: ', 'modelo'],
-          ['MOTOR: ', 'motor'],
-          ['CHASIS: ', 'chasis'],
-          ['PAIS: ', 'pais'],
-          ['ESTADO: ', 'estado'],
-          ['FECHA REGISTRO: ', 'fecha_registro'],
-        ]),
-      );
+      await expect(lineas(bloque)).toHaveText(lineasEsperadas('ListaV', uft482));
       await expect(lineas(bloque).nth(1)).toHaveText('CEDULA: 79845123');
     });
 
@@ -285,15 +234,7 @@ test.describe('consulta', () => {
         leyendas({ filas: '1', users: [segundo] }, ['nombre_conductor', 'nombre_tarifa'], ' - '),
       );
       const bloque = await abrirEntrada(page, 'ConsultCondAsig', 'ListaCA_0');
-      await expect(lineas(bloque)).toHaveText(
-        lineasDe(segundo, [
-          ['MATRICULA: ', 'placa'],
-          ['CEDULA: ', 'conductor_id'],
-          ['CONDUCTOR: ', 'nombre_conductor'],
-          ['TARIFA: ', 'nombre_tarifa'],
-          ['FECHA DE ASIGNACION: ', 'fecha_registro'],
-        ]),
-      );
+      await expect(lineas(bloque)).toHaveText(lineasEsperadas('ListaCA', segundo));
     });
 
     await test.step('HistorialMantenimientoV', async () => {
@@ -306,17 +247,9 @@ test.describe('consulta', () => {
       );
       for (const numero of [1, 2, ultimo]) {
         const bloque = await abrirEntrada(page, 'HistorialMantenimientoV', `ListaHMR_${numero - 1}`);
-        await expect(lineas(bloque)).toHaveText([
-          `No.: ${numero}`,
-          ...lineasDe(historial.users[numero - 1] ?? {}, [
-            ['PLACA: ', 'placa'],
-            ['ALERTA: ', 'concepto'],
-            ['KM - ACTIVACION DE ALERTA: ', 'km_activacion'],
-            ['FECHA DE MANTNIMIENTO: ', 'fecha_at'],
-            ['ESTADO: ', 'estado'],
-            ['TIPO DE MANTENIMIENTO: ', 'tipo'],
-          ]),
-        ]);
+        await expect(lineas(bloque)).toHaveText(
+          lineasEsperadas('ListaHMR', historial.users[numero - 1] ?? {}, numero - 1),
+        );
       }
     });
   });
@@ -336,15 +269,7 @@ test.describe('consulta', () => {
     expect(urls.length).toBeGreaterThan(1);
     const llegadas = urls.map((url) => page.waitForResponse((r) => r.url().endsWith(url)));
     const bloque = await abrirEntrada(page, 'ConsultDocCond', 'ListaDCSS_0');
-    await expect(lineas(bloque)).toHaveText([
-      ...lineasDe(primero, [
-        ['CONDUCTOR: ', 'conductor'],
-        ['CEDULA: ', 'conductor_id'],
-        ['FECHA DE ULTIMA MODIFICACIÓN: ', 'fecha_at'],
-        ['LICENCIA VENCE EL: ', 'fecha_vencimiento'],
-      ]),
-      '',
-    ]);
+    await expect(lineas(bloque)).toHaveText([...lineasEsperadas('ListaDCSS', primero), '']);
     for (const llegada of llegadas) {
       const foto = await llegada;
       expect(foto.status()).toBe(200);
@@ -417,20 +342,7 @@ test.describe('consulta', () => {
         expect(PROPIETARIO.placas.map((placa) => `${placa} JOSÉ LUIS`)).toContain(leyenda);
       }
       const bloque = await abrirEntrada(page, 'ConsultVProp', 'ListaVProp_0');
-      await expect(lineas(bloque)).toHaveText(
-        lineasDe(suyos.users[0] ?? {}, [
-          ['PLACA: ', 'placa'],
-          ['KM INICIAL: ', 'kilometraje_inicial'],
-          ['MATRICULA: ', 'matricula'],
-          ['MARCA: ', 'marca'],
-          ['LINEA: ', 'linea'],
-          ['MODELO: ', 'modelo'],
-          ['MOTOR: ', 'motor'],
-          ['CHASIS: ', 'chasis'],
-          ['FECHA REGISTRO: ', 'fecha_registro'],
-          ['CEDULA PROPIETARIO: ', 'propietarios_id'],
-        ]),
-      );
+      await expect(lineas(bloque)).toHaveText(lineasEsperadas('ListaVProp', suyos.users[0] ?? {}));
       await expect(lineas(bloque).last()).toHaveText('CEDULA PROPIETARIO: 79845123');
     });
 

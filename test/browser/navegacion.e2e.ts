@@ -1,6 +1,6 @@
 /// <reference lib="dom" />
 import { expect, test } from '@playwright/test';
-import { inventario } from '../../src/shell/inventario.js';
+import { inventario } from '../../src/shell/aplicacion.js';
 import { menus } from '../../src/shell/menus.js';
 import {
   abrirAplicacion,
@@ -32,7 +32,7 @@ test.describe('menús', () => {
       await soloVisible(page, INICIO[rol]);
       const alcanzadas = new Set<string>();
 
-      for (const [menu, entradas] of Object.entries(menus)) {
+      for (const [menu, { entradas }] of Object.entries(menus)) {
         if (rolDe(menu) !== rol) continue;
         for (const entrada of entradas) {
           // Sign-out has its own tests.

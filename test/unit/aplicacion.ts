@@ -1,6 +1,6 @@
-import { contenidos } from '../../src/aplicacion';
+import { pantallaMostrada } from '../../src/dom/navegacion';
+import { aplicacion } from '../../src/shell/aplicacion';
 import { arrancar } from '../../src/shell/arranque';
-import { pantallaMostrada } from '../../src/shell/pantallas';
 
 /** Launches the whole application into a fresh document. */
 export function lanzar(): HTMLElement {
@@ -8,7 +8,7 @@ export function lanzar(): HTMLElement {
   const raiz = document.createElement('main');
   raiz.id = 'app';
   document.body.append(raiz);
-  arrancar(raiz, contenidos);
+  arrancar(raiz, aplicacion);
   return raiz;
 }
 
@@ -32,9 +32,19 @@ export function tocar(pantalla: string, texto: string): void {
   boton.click();
 }
 
-/** The open dialog's text and its buttons. */
+/** The open dialog's text and its buttons, or null when none is open. */
 export function dialogo(): { texto: string; botones: HTMLButtonElement[] } | null {
   const d = document.querySelector<HTMLDialogElement>('dialog[role="alertdialog"]');
   if (!d) return null;
   return { texto: d.querySelector('p')?.textContent ?? '', botones: [...d.querySelectorAll('button')] };
+}
+
+/** Taps a button of the open dialog by its caption; fails when no dialog, or no such button, is shown. */
+export function responderDialogo(boton: 'ACEPTAR' | 'CANCELAR'): string {
+  const abierto = dialogo();
+  if (!abierto) throw new Error(`no dialog is open to answer ${boton}`);
+  const elegido = abierto.botones.find((b) => b.textContent === boton);
+  if (!elegido) throw new Error(`the dialog "${abierto.texto}" has no ${boton}`);
+  elegido.click();
+  return abierto.texto;
 }

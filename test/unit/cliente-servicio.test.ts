@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nuevaEpoca, post, registros, ruta, sinRegistros } from '../../src/service/cliente-servicio';
-import { fijarDireccionBase } from '../../src/service/direccion-base';
+import { nuevaEpoca, post, registros, ruta, sinRegistros } from '../../src/base/cliente-servicio';
+import { fijarDireccionBase } from '../../src/base/direccion-base';
 import { servicioFalso } from './servicio-falso';
 
 describe('ClienteServicio', () => {
@@ -35,6 +35,32 @@ describe('ClienteServicio', () => {
     expect(pedido.credenciales).toBe('include');
     await pedido.responder({ filas: '1' });
     expect(recibido).toHaveBeenCalledWith({ filas: '1' });
+  });
+
+  it('tells when a request is over, whatever its outcome, after the handler', async () => {
+    const orden: string[] = [];
+    const casos = [
+      ['reply', (p: ReturnType<typeof servicio.ultimo>) => p.responder({ filas: '1' })],
+      ['error status', (p: ReturnType<typeof servicio.ultimo>) => p.responder({}, 500)],
+      ['transport', (p: ReturnType<typeof servicio.ultimo>) => p.fallar()],
+      ['not JSON', (p: ReturnType<typeof servicio.ultimo>) => p.responderTexto('<html>')],
+    ] as const;
+    for (const [caso, responder] of casos) {
+      post(
+        'ListarSucursal',
+        [],
+        () => orden.push(`${caso}: handler`),
+        () => orden.push(`${caso}: over`),
+      );
+      await responder(servicio.ultimo('ListarSucursal'));
+    }
+    expect(orden).toEqual([
+      'reply: handler',
+      'reply: over',
+      'error status: over',
+      'transport: over',
+      'not JSON: over',
+    ]);
   });
 
   it('keeps the session cookie on the page origin by default', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ejecutar } from '../../src/shell/operaciones';
-import { sesion } from '../../src/shell/sesion';
+import { ejecutar } from '../../src/base/operaciones';
+import { sesion } from '../../src/base/sesion';
 import { $, lanzar } from './aplicacion';
 import { registrosDe, servicioFalso } from './servicio-falso';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ejecutar, registrar } from '../../src/shell/operaciones';
-import { sesion } from '../../src/shell/sesion';
+import { ejecutar, registrar } from '../../src/base/operaciones';
+import { sesion } from '../../src/base/sesion';
+import { mostrar } from '../../src/dom/navegacion';
 import { $, lanzar, mostrada } from './aplicacion';
 import { servicioFalso } from './servicio-falso';
 
@@ -59,10 +60,11 @@ describe('home counters', () => {
     },
   );
 
-  it('the administrator banner links open their listings; the owner banner link changes nothing', async () => {
+  it('the administrator banner links run their listings, then show them; the owner banner link changes nothing', async () => {
     const corridas: string[] = [];
+    // The alert listings are still to be built: stand-ins under their names record the calls.
     for (const n of ['ListarAlertas', 'ListarAlertasDocumentos', 'ListarAlertasDocumentosVehiculos'])
-      registrar(n, () => corridas.push(n));
+      registrar(n, () => corridas.push(`${n}@${mostrada()}`));
     for (const [nombre, ruta] of [
       ['NumeroAlertasMantenimientos', 'ListarAlertas'],
       ['NumeroAlertasDocumentos', 'ListarAlertasNumeroDocumentos'],
@@ -71,16 +73,29 @@ describe('home counters', () => {
       ejecutar(nombre);
       await servicio.ultimo(ruta).responder({ filas: '2' });
     }
-    $('pageHomeAdmin', 'descAlertaMV').querySelector('a')?.click();
+    const enlace = (pantalla: string, id: string) => {
+      const a = $(pantalla, id).querySelector('a');
+      if (!a) throw new Error(`no link in #${id}`);
+      return a;
+    };
+    mostrar('pageHomeAdmin');
+    enlace('pageHomeAdmin', 'descAlertaMV').click();
     expect(mostrada()).toBe('listAlM');
-    $('pageHomeAdmin', 'descAlertaDV').querySelector('a')?.click();
+    mostrar('pageHomeAdmin');
+    enlace('pageHomeAdmin', 'descAlertaDV').click();
     expect(mostrada()).toBe('ConsulDoV');
+    // Each listing runs before its screen is shown.
     expect(corridas).toEqual([
-      'ListarAlertas',
-      'ListarAlertasDocumentos',
-      'ListarAlertasDocumentosVehiculos',
+      'ListarAlertas@pageHomeAdmin',
+      'ListarAlertasDocumentos@pageHomeAdmin',
+      'ListarAlertasDocumentosVehiculos@pageHomeAdmin',
     ]);
-    $('PageHomeProp', 'conteAler').querySelector('a')?.click();
-    expect(mostrada()).toBe('ConsulDoV');
+
+    mostrar('PageHomeProp');
+    const pedidos = servicio.pedidos.length;
+    enlace('PageHomeProp', 'conteAler').click();
+    expect(mostrada()).toBe('PageHomeProp');
+    expect(servicio.pedidos).toHaveLength(pedidos);
+    expect(corridas).toHaveLength(3);
   });
 });

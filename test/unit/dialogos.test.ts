@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { confirmar, mensaje, vaciarDialogos } from '../../src/shell/dialogos';
-import { dialogo } from './aplicacion';
+import { confirmar, mensaje, vaciarDialogos } from '../../src/dom/dialogos';
+import { dialogo, responderDialogo } from './aplicacion';
 
 describe('message boxes', () => {
   beforeEach(() => {
@@ -15,18 +15,23 @@ describe('message boxes', () => {
     expect(document.querySelectorAll('dialog')).toHaveLength(1);
     expect(dialogo()?.texto).toBe('PRIMERO');
     expect(dialogo()?.botones.map((b) => b.textContent)).toEqual(['ACEPTAR']);
-    dialogo()?.botones[0]?.click();
+    expect(responderDialogo('ACEPTAR')).toBe('PRIMERO');
     expect(dialogo()?.texto).toBe('SEGUNDO');
     expect(dialogo()?.botones.map((b) => b.textContent)).toEqual(['CANCELAR', 'ACEPTAR']);
-    dialogo()?.botones[1]?.click();
+    responderDialogo('ACEPTAR');
     expect(aceptado).toHaveBeenCalledTimes(1);
     expect(dialogo()).toBeNull();
+  });
+
+  it('answering when no box is open fails the test', () => {
+    expect(() => responderDialogo('ACEPTAR')).toThrow(/no dialog/);
   });
 
   it('a refused confirmation runs nothing', () => {
     const aceptado = vi.fn();
     confirmar('¿SEGURO?', aceptado);
-    dialogo()?.botones[0]?.click();
+    expect(responderDialogo('CANCELAR')).toBe('¿SEGURO?');
     expect(aceptado).not.toHaveBeenCalled();
+    expect(dialogo()).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sesion } from '../../src/shell/sesion';
-import { $, dialogo, escribir, lanzar, mostrada, tocar } from './aplicacion';
+import { sesion } from '../../src/base/sesion';
+import { $, dialogo, escribir, lanzar, mostrada, responderDialogo, tocar } from './aplicacion';
 import { registrosDe, servicioFalso } from './servicio-falso';
 
 const ADMIN = {
@@ -41,6 +41,22 @@ describe('sign-in', () => {
     expect(servicio.pedidos).toHaveLength(0);
     expect($('pageHome', 'clave').getAttribute('aria-invalid')).toBe('true');
     expect($('pageHome', 'usuario').getAttribute('aria-invalid')).toBeNull();
+    // The marked field says why, and takes the focus.
+    const nota = document.getElementById($('pageHome', 'clave').getAttribute('aria-describedby') ?? '');
+    expect(nota?.textContent).toBe('Campo obligatorio');
+    expect(document.activeElement).toBe($('pageHome', 'clave'));
+  });
+
+  it('sign-in fields carry visible captions, their placeholders and the autofill tokens', () => {
+    for (const [id, rotulo, token] of [
+      ['usuario', 'USUARIO', 'username'],
+      ['clave', 'CLAVE', 'current-password'],
+    ] as const) {
+      const campo = $('pageHome', id) as HTMLInputElement;
+      expect(campo.closest('label')?.textContent).toBe(rotulo);
+      expect(campo.placeholder).toBe(rotulo);
+      expect(campo.autocomplete).toBe(token);
+    }
   });
 
   it('an administrator with one branch goes home, and the counters follow right after', async () => {
@@ -132,7 +148,7 @@ describe('sign-in', () => {
     await ingresar('ana', 'x', { rol: 'NINGUNO' });
     expect(dialogo()?.texto).toBe('EL USUARIO ANA NO EXISTE');
     expect(mostrada()).toBe('pageHome');
-    dialogo()?.botones[0]?.click();
+    responderDialogo('ACEPTAR');
     expect(dialogo()).toBeNull();
   });
 
@@ -167,19 +183,52 @@ describe('sign-in', () => {
     it('asks first; refusing changes nothing', () => {
       tocar('pageHomeAdmin', 'Salir');
       expect(dialogo()?.texto).toBe('DESEA CERRAR SESION');
-      dialogo()
-        ?.botones.find((b) => b.textContent === 'CANCELAR')
-        ?.click();
+      expect(responderDialogo('CANCELAR')).toBe('DESEA CERRAR SESION');
       expect(mostrada()).toBe('pageHomeAdmin');
       expect(sesion.id_sucursal).toBe('5');
       expect($('pageHomeAdmin', 'alertaMV').hidden).toBe(false);
     });
 
+    it('accepting ends the session on the fleet service too; its reply, even a 404, changes nothing', async () => {
+      tocar('pageHomeAdmin', 'Salir');
+      expect(servicio.operaciones()).not.toContain('Logout');
+      responderDialogo('ACEPTAR');
+      const salida = servicio.ultimo('Logout');
+      expect(salida.campos).toEqual([]);
+      await salida.responder({ error: 'Operación desconocida', codigo: 'OPERACION_DESCONOCIDA' }, 404);
+      expect(mostrada()).toBe('pageHome');
+      expect(dialogo()).toBeNull();
+    });
+
+    it('a 401 reply takes the phone back to sign-in with one message, however many requests were refused', async () => {
+      tocar('pageHomeAdmin', 'Vehiculos');
+      tocar('MainVehi', 'Consultar');
+      tocar('MainVehi', 'Historial de Mantenimientos');
+      await servicio.ultimo('ListarVehiculos').responder({ error: 'x', codigo: 'SESION_TERMINADA' }, 401);
+      await servicio.ultimo('ListarHistorialMantenimientos').responder({ codigo: 'SESION_TERMINADA' }, 401);
+      expect(mostrada()).toBe('pageHome');
+      expect(Object.values(sesion).every((v) => v === '')).toBe(true);
+      expect(responderDialogo('ACEPTAR')).toBe('LA SESION HA TERMINADO');
+      expect(dialogo()).toBeNull();
+      // Another session's 401 gets its own message.
+      await ingresar('ana', 'x', ADMIN);
+      await servicio.ultimo('ListarSucursal').responder({ filas: '1', users: [{ id: '5' }] });
+      await servicio.ultimo('ListarAlertas').responder({}, 401);
+      expect(responderDialogo('ACEPTAR')).toBe('LA SESION HA TERMINADO');
+    });
+
+    it("a 401 to a request sent before a restart is not this session's", async () => {
+      tocar('pageHomeAdmin', 'Vehiculos');
+      tocar('MainVehi', 'Consultar');
+      tocar('pageHomeAdmin', 'Salir');
+      responderDialogo('ACEPTAR');
+      await servicio.ultimo('ListarVehiculos').responder({}, 401);
+      expect(dialogo()).toBeNull();
+    });
+
     it('accepting restarts as at launch: session empty, banners hidden, late replies dropped', async () => {
       tocar('pageHomeAdmin', 'Salir');
-      dialogo()
-        ?.botones.find((b) => b.textContent === 'ACEPTAR')
-        ?.click();
+      expect(responderDialogo('ACEPTAR')).toBe('DESEA CERRAR SESION');
       expect(mostrada()).toBe('pageHome');
       expect(Object.values(sesion).every((v) => v === '')).toBe(true);
       expect($('pageHomeAdmin', 'alertaMV').hidden).toBe(true);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fijarDireccionBase } from '../../src/service/direccion-base';
-import { sesion, vaciarSesion } from '../../src/shell/sesion';
+import { fijarDireccionBase } from '../../src/base/direccion-base';
+import { sesion, vaciarSesion } from '../../src/base/sesion';
 import { crearLista } from '../../src/widgets/lista-desplegable';
 import { IMAGEN_NO_DISPONIBLE, listado, NUMERO } from '../../src/widgets/listado';
 import { registrosDe, servicioFalso } from './servicio-falso';

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inventario } from '../../src/shell/inventario';
+import { operacion, registrar } from '../../src/base/operaciones';
+import { esPendiente } from '../../src/base/pendientes';
+import { sesion } from '../../src/base/sesion';
+import { mostrar } from '../../src/dom/navegacion';
+import { inventario } from '../../src/shell/aplicacion';
 import { menus } from '../../src/shell/menus';
-import { registrar } from '../../src/shell/operaciones';
-import { mostrar } from '../../src/shell/pantallas';
 import { $, lanzar, mostrada, tocar } from './aplicacion';
 import { servicioFalso } from './servicio-falso';
 
@@ -10,8 +12,8 @@ const INICIOS = ['pageHome', 'pageSucursalesAdmin', 'pageHomeAdmin', 'PageHomePr
 
 describe('screen map', () => {
   it('every screen but the sign-in ones and the homes is reached from exactly one menu entry', () => {
-    const destinos = Object.values(menus).flatMap((entradas) =>
-      entradas.flatMap((e) => (e.destino ? [e.destino] : [])),
+    const destinos = Object.values(menus).flatMap(({ entradas }) =>
+      entradas.flatMap((e): string[] => (e.destino ? [e.destino] : [])),
     );
     const ids = inventario.map((f) => f.id);
     expect(new Set(ids).size).toBe(94);
@@ -31,24 +33,84 @@ describe('navigation', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  const casos = Object.entries(menus).flatMap(([menu, entradas]) =>
+  const casos = Object.entries(menus).flatMap(([menu, { entradas }]) =>
     entradas
       .filter((e) => e.destino)
       .map((e) => [menu, e.texto, e.destino as string, e.operaciones] as const),
   );
 
-  it.each(casos)('%s › "%s" shows %s after running its operation', (menu, texto, destino, operaciones) => {
-    const corridas: string[] = [];
-    for (const nombre of operaciones) registrar(nombre, () => corridas.push(nombre));
+  /** What the named operations post when called directly, in order. */
+  function pedidosDe(operaciones: readonly string[]): string[] {
+    const antes = servicio.pedidos.length;
+    for (const nombre of operaciones) operacion(nombre)?.();
+    return servicio.pedidos.slice(antes).map((p) => `${p.operacion}?${new URLSearchParams(p.campos)}`);
+  }
+
+  /** What showing a screen posts (entry screens ask their pickers' records on every showing). */
+  function pedidosAlMostrar(pantalla: string): string[] {
+    const antes = servicio.pedidos.length;
+    mostrar(pantalla);
+    return servicio.pedidos.slice(antes).map((p) => `${p.operacion}?${new URLSearchParams(p.campos)}`);
+  }
+
+  it.each(casos)('%s › "%s" runs its operations, then shows %s', (menu, texto, destino, operaciones) => {
+    sesion.id_empresa = '1';
+    sesion.id_sucursal = '2';
+    for (const nombre of operaciones)
+      expect(operacion(nombre) !== undefined || esPendiente(nombre), nombre).toBe(true);
+    const esperados = [...pedidosDe(operaciones), ...pedidosAlMostrar(destino)];
     mostrar(menu);
+    const antes = servicio.pedidos.length;
     tocar(menu, texto);
+    const enviados = servicio.pedidos
+      .slice(antes)
+      .map((p) => `${p.operacion}?${new URLSearchParams(p.campos)}`);
+    expect(enviados).toEqual(esperados);
     expect(mostrada()).toBe(destino);
-    expect(corridas).toEqual(operaciones);
     const pantalla = document.getElementById(destino);
     expect(pantalla?.hidden).toBe(false);
     const titulo = inventario.find((f) => f.id === destino)?.titulo;
     if (titulo) expect(pantalla?.querySelector('.titulo')?.textContent).toBe(titulo);
     expect(document.querySelectorAll('.pantalla:not([hidden])')).toHaveLength(1);
+    // Focus and the window title follow the screen.
+    const h1 = pantalla?.querySelector('h1');
+    expect(document.activeElement).toBe(h1);
+    expect(document.title).toBe(`${h1?.textContent} · ORVANTA`);
+  });
+
+  it('every screen opens with one <h1>, focusable without a tab stop: its title, or a hidden name', () => {
+    for (const { id, titulo } of inventario) {
+      const encabezados = document.querySelectorAll(`#${id} h1`);
+      expect(encabezados, id).toHaveLength(1);
+      const h1 = encabezados[0] as HTMLElement;
+      expect(h1.getAttribute('tabindex'), id).toBe('-1');
+      expect(h1.textContent?.trim(), id).not.toBe('');
+      if (titulo !== null) expect(h1.textContent, id).toBe(titulo);
+      else expect(h1.classList.contains('solo-lector'), id).toBe(true);
+    }
+    expect(document.querySelector('#ConsulDoV h1')?.textContent).toBe('DOCUMENTOS VENCIDOS');
+    expect(document.querySelector('#pageHome h1')?.textContent).toBe('INGRESO');
+    // Launch shows sign-in with its name in the window title.
+    expect(document.title).toBe('INGRESO · ORVANTA');
+  });
+
+  it('menus are named as their screens read, not by their ids', () => {
+    for (const id of Object.keys(menus)) {
+      const nav = document.querySelector(`#${id} nav`);
+      expect(nav?.getAttribute('aria-label'), id).toBe(document.querySelector(`#${id} h1`)?.textContent);
+    }
+    expect(document.querySelector('#MainVehi nav')?.getAttribute('aria-label')).toBe('VEHICULOS');
+  });
+
+  it('a built listing entry posts its own request: "Consultar" of the vehicles hub', () => {
+    sesion.id_empresa = '1';
+    sesion.id_sucursal = '2';
+    mostrar('MainVehi');
+    tocar('MainVehi', 'Consultar');
+    expect(servicio.ultimo('ListarVehiculos').campos).toEqual([
+      ['id_empresa', '1'],
+      ['id_sucursal', '2'],
+    ]);
   });
 
   it.each(['Ingresos', 'Gastos', 'Balance'])('owner home "%s" changes nothing', (texto) => {

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { campoValido, formularioVerificado } from '../../src/shell/verificacion';
+import { campoValido, formularioVerificado } from '../../src/dom/verificacion';
+
+const enviar = (formulario: HTMLFormElement) =>
+  formulario.dispatchEvent(new Event('submit', { cancelable: true }));
 
 function campo(
   tipo: string,
@@ -56,5 +59,55 @@ describe('form check', () => {
     formulario.dispatchEvent(new Event('submit', { cancelable: true }));
     expect(correo.getAttribute('aria-invalid')).toBeNull();
     expect(correo.classList.contains('campo-invalido')).toBe(false);
+  });
+
+  it('a marked field gets a short text tied by aria-describedby; the focus goes to the first one marked', () => {
+    const formulario = document.createElement('form');
+    const nombre = campo('text', 'Ana', { requerido: true });
+    const apellido = campo('text', '', { requerido: true });
+    apellido.setAttribute('aria-describedby', 'ayuda');
+    const rotulo = document.createElement('label');
+    rotulo.append('APELLIDO', apellido);
+    const correo = campo('email', 'Ana@x.co');
+    const cantidad = campo('text', '1x', { numero: true });
+    formulario.append(nombre, rotulo, correo, cantidad);
+    document.body.replaceChildren(formulario);
+    formularioVerificado(formulario, () => {});
+    enviar(formulario);
+
+    const notaDe = (entrada: HTMLInputElement) =>
+      (entrada.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id))
+        .find((nota) => nota?.classList.contains('nota-campo'));
+    expect(document.activeElement).toBe(apellido);
+    expect(notaDe(apellido)?.textContent).toBe('Campo obligatorio');
+    // The field's own description stays; the note sits beside the label, not inside its name.
+    expect(apellido.getAttribute('aria-describedby')?.split(' ')[0]).toBe('ayuda');
+    expect(rotulo.textContent).toBe('APELLIDO');
+    expect(rotulo.nextElementSibling).toBe(notaDe(apellido));
+    expect(notaDe(correo)?.textContent).toBe('Correo no válido');
+    expect(notaDe(cantidad)?.textContent).toBe('Número no válido');
+    expect(notaDe(nombre)).toBeUndefined();
+    expect(nombre.hasAttribute('aria-describedby')).toBe(false);
+    const ids = [apellido, correo, cantidad].map((c) => notaDe(c)?.id);
+    expect(new Set(ids).size).toBe(3);
+
+    // A second press with the same faults keeps one note per field; a mended field loses its own.
+    enviar(formulario);
+    expect(formulario.querySelectorAll('.nota-campo')).toHaveLength(3);
+    apellido.value = 'Ríos';
+    correo.value = 'ana@xy.co';
+    enviar(formulario);
+    expect(notaDe(apellido)).toBeUndefined();
+    expect(apellido.getAttribute('aria-describedby')).toBe('ayuda');
+    expect(correo.hasAttribute('aria-describedby')).toBe(false);
+    expect(formulario.querySelectorAll('.nota-campo')).toHaveLength(1);
+    expect(document.activeElement).toBe(cantidad);
+    cantidad.value = '12';
+    (document.activeElement as HTMLElement).blur();
+    enviar(formulario);
+    expect(formulario.querySelectorAll('.nota-campo')).toHaveLength(0);
+    expect(document.activeElement).toBe(document.body);
   });
 });

@@ -14,18 +14,45 @@ export interface ListingSource {
   orderBy: string;
   /** Members selected as JSON text (e.g. picture lists), sent as JSON values. */
   jsonMembers?: readonly string[];
+  /** Top-level reply members beside `filas` and `users`, each one value of a scoped query. */
+  replyMembers?: Readonly<Record<string, string>>;
 }
 
 /**
  * A search filter on one posted field: a column (or several, any of which may match) that must
- * contain the text, ignoring case and accents; or `{ equals }` for an exact match. Empty text
- * matches everything.
+ * contain the text, ignoring case and accents; `{ equals }` for an exact match; or `{ part, of }`
+ * for a day, month or year that must equal that part of a YYYY-MM-DD column, as a number (a "3"
+ * month is March, never 13; "03" is March too). Empty text matches everything.
  */
-export type Filter = string | readonly string[] | { readonly equals: string };
+export type Filter =
+  string | readonly string[] | { readonly equals: string } | { readonly part: DatePart; readonly of: string };
+
+export type DatePart = 'dia' | 'mes' | 'year';
+
+const STRFTIME: Record<DatePart, string> = { dia: '%d', mes: '%m', year: '%Y' };
+
+/** The day, month or year of a YYYY-MM-DD column as a number. */
+export function datePart(part: DatePart, column: string): string {
+  return `CAST(strftime('${STRFTIME[part]}', ${column}) AS INTEGER)`;
+}
+
+/** Search filters `dia`, `mes`, `year` on one date column, under the field names posted. */
+export function filtroFecha(column: string): Record<DatePart, Filter> {
+  return {
+    dia: { part: 'dia', of: column },
+    mes: { part: 'mes', of: column },
+    year: { part: 'year', of: column },
+  };
+}
 
 function condition(field: string, filter: Filter): string {
   const param = `@f_${field}`;
   if (typeof filter === 'object' && 'equals' in filter) return `${filter.equals} = ${param}`;
+  if (typeof filter === 'object' && 'part' in filter) {
+    // Anything but digits matches nothing, rather than the number SQLite would read from its start.
+    return `(${param} = '' OR (${param} NOT GLOB '*[^0-9]*'
+      AND ${datePart(filter.part, filter.of)} = CAST(${param} AS INTEGER)))`;
+  }
   const columns = typeof filter === 'string' ? [filter] : filter;
   const matches = columns.map((column) => `instr(plegar(${column}), plegar(${param})) > 0`);
   return `(${param} = '' OR ${matches.join(' OR ')})`;
@@ -73,8 +100,12 @@ export function listing(source: ListingSource, filters: Record<string, Filter> =
         ...ctx.scope,
         ...filterParams(ctx, Object.keys(filters)),
       }) as Record<string, unknown>[];
+      const extra: Record<string, string> = {};
+      for (const [member, query] of Object.entries(source.replyMembers ?? {})) {
+        extra[member] = String(statement(ctx.db, query).pluck().get(ctx.scope) ?? '');
+      }
       return {
-        body: { filas: String(rows.length), users: rows.map((row) => toRecord(row, jsonMembers)) },
+        body: { filas: String(rows.length), users: rows.map((row) => toRecord(row, jsonMembers)), ...extra },
       };
     },
   };

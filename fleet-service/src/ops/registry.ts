@@ -1,6 +1,13 @@
-import { counter, listing } from './listing.js';
+import { liquidacionSuma } from './day-report.js';
+import { counter, filtroFecha, listing } from './listing.js';
 import { signIn, signOut } from './login.js';
 import type { Operation } from './operation.js';
+import {
+  alertasDocumentosConductores,
+  alertasDocumentosVehiculos,
+  alertasPeriodicasActivas,
+  mantenimientosPeriodicos,
+} from './sources/alerts.js';
 import { sucursalesAdministrador, sucursalesPropietario } from './sources/branches.js';
 import {
   documentosConductores,
@@ -17,6 +24,32 @@ import {
   vehiculos,
 } from './sources/fleet.js';
 import {
+  abonos,
+  acuerdosPago,
+  consignaciones,
+  cuentasBancarias,
+  filtroAcuerdosPago,
+  filtroConsignaciones,
+  filtroCuentasBancarias,
+  filtroGastosVehiculos,
+  filtroLiquidaciones,
+  filtroMovimientoConductor,
+  filtroProveedores,
+  gastosGenerales,
+  gastosVehiculos,
+  liquidaciones,
+  prestamos,
+  proveedores,
+} from './sources/money.js';
+import {
+  deducciones,
+  filtroSiniestros,
+  noticias,
+  picoPlaca,
+  siniestros,
+  tarifas,
+} from './sources/operations.js';
+import {
   conductores,
   experienciasLaborales,
   filtroConductor,
@@ -24,6 +57,7 @@ import {
   referenciasFamiliares,
   referenciasPersonales,
 } from './sources/people.js';
+import { ciudades, departamentos, paises } from './sources/places.js';
 
 const ADMIN = ['ADMIN'] as const;
 // Operations of the owner's own screens; listings narrow an owner to his own vehicles' rows.
@@ -40,7 +74,25 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
     ...listing(sucursalesPropietario, { propietario_id: { equals: 'p.identificacion' } }),
   },
 
+  ActionListarPaises: { roles: ADMIN, ...listing(paises) },
+  ActionListarDepartamentos: {
+    roles: ADMIN,
+    ...listing(departamentos, { pais: { equals: 'd.pais_codigo' } }),
+  },
+  ActionListarCiudades: { roles: ADMIN, ...listing(ciudades, { estado: { equals: 'd.nombre' } }) },
+
   ActionListarAlertas: { roles: ADMIN, ...listing(alertasPendientes) },
+  ActionListarAlertasFiltro: {
+    roles: ADMIN,
+    ...listing(alertasPendientes, { repuesto: 'm.concepto', km: 'm.km_activacion' }),
+  },
+  ActionListarMantenimientosPeriodicos: { roles: ADMIN, ...listing(mantenimientosPeriodicos) },
+  ActionListarAlertasPeriodicasActivas: {
+    roles: ADMIN,
+    ...listing(alertasPeriodicasActivas, { id: { equals: 'm.id' } }),
+  },
+  ActionListarAlertasDocumentos: { roles: ADMIN, ...listing(alertasDocumentosConductores) },
+  ActionListarAlertasDocumentosVehiculos: { roles: ADMIN, ...listing(alertasDocumentosVehiculos) },
   ActionListarAlertasNumeroDocumentos: { roles: ADMIN, ...counter(documentosVencidos) },
   ActionListarAlertasNumeroDocumentosProp: { roles: BOTH, ...counter(documentosVencidosVehiculos) },
 
@@ -105,4 +157,38 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
     roles: ADMIN,
     ...listing(documentosVehiculos, { valor: 'v.placa' }),
   },
+
+  ActionListarLiquidacionSuma: { roles: ADMIN, ...liquidacionSuma },
+  ActionListarConsignaciones: { roles: ADMIN, ...listing(consignaciones) },
+  ActionListarConsignacionesFiltro: { roles: ADMIN, ...listing(consignaciones, filtroConsignaciones) },
+  // The path's spelling is the one the client posts.
+  ActionListarConsignacionesPropiestario: {
+    roles: BOTH,
+    ...listing(consignaciones, { propietario_id: { equals: 'p.identificacion' } }),
+  },
+  ActionListarPrestamos: { roles: ADMIN, ...listing(prestamos) },
+  ActionListarPrestamosFiltro: { roles: ADMIN, ...listing(prestamos, filtroMovimientoConductor) },
+  ActionListarAbonos: { roles: ADMIN, ...listing(abonos) },
+  ActionListarAbonosFiltro: { roles: ADMIN, ...listing(abonos, filtroMovimientoConductor) },
+  ActionListarProveedores: { roles: ADMIN, ...listing(proveedores) },
+  ActionListarProveedoresFiltro: { roles: ADMIN, ...listing(proveedores, filtroProveedores) },
+  ActionListarGastosGenerales: { roles: ADMIN, ...listing(gastosGenerales) },
+  ActionListarGastosGeneralesFiltro: { roles: ADMIN, ...listing(gastosGenerales, filtroFecha('g.fecha')) },
+  ActionListarGastosVehiculos: { roles: ADMIN, ...listing(gastosVehiculos) },
+  ActionListarGastosVehiculosFiltro: { roles: ADMIN, ...listing(gastosVehiculos, filtroGastosVehiculos) },
+  ActionListarLiquidacion: { roles: ADMIN, ...listing(liquidaciones) },
+  ActionListarLiquidacionFiltro: { roles: ADMIN, ...listing(liquidaciones, filtroLiquidaciones) },
+  // Bank-account requests carry the branch alone: the company is the session's.
+  ActionListarCuentasBancarias: { roles: ADMIN, ...listing(cuentasBancarias) },
+  ActionListarCuentasBancariasFiltro: { roles: ADMIN, ...listing(cuentasBancarias, filtroCuentasBancarias) },
+  ActionListarAcuerdosPago: { roles: ADMIN, ...listing(acuerdosPago) },
+  ActionListarAcuerdosPagoFiltro: { roles: ADMIN, ...listing(acuerdosPago, filtroAcuerdosPago) },
+
+  // An owner's accident history holds his own vehicles' accidents only.
+  ActionListarSiniestros: { roles: BOTH, ...listing(siniestros) },
+  ActionListarSiniestrosFiltro: { roles: ADMIN, ...listing(siniestros, filtroSiniestros) },
+  ActionListarTarifas: { roles: ADMIN, ...listing(tarifas) },
+  ActionListarDeducciones: { roles: ADMIN, ...listing(deducciones) },
+  ActionListarPicoPlaca: { roles: ADMIN, ...listing(picoPlaca) },
+  ActionListarNoticias: { roles: ADMIN, ...listing(noticias) },
 };

@@ -56,7 +56,12 @@ export class SeedBuilder {
   ) {}
 
   static empresa(db: Database, rng: Prng, razonSocial: string): SeedBuilder {
-    return new SeedBuilder(db, rng, insert(db, 'empresas', { razon_social: razonSocial }));
+    const seed = new SeedBuilder(db, rng, insert(db, 'empresas', { razon_social: razonSocial }));
+    // Logins are unique across companies: a company seeded beside others must not reuse theirs.
+    for (const login of db.prepare('SELECT login FROM usuarios').pluck().all()) {
+      seed.logins.add(String(login).toLowerCase());
+    }
+    return seed;
   }
 
   sucursal(razonSocial: string, ciudad: string): number {
@@ -67,7 +72,7 @@ export class SeedBuilder {
     });
   }
 
-  private persona(): { nombres: string; apellidos: string } {
+  persona(): { nombres: string; apellidos: string } {
     const r = this.rng;
     const pool = r.next() < 0.5 ? NOMBRES_HOMBRE : NOMBRES_MUJER;
     let nombres: string = r.pick(pool);
@@ -99,18 +104,18 @@ export class SeedBuilder {
     return `${this.rng.pick(PREFIJOS_CELULAR)} ${this.rng.digits(3)} ${this.rng.digits(4)}`;
   }
 
-  private fijo(): string {
+  fijo(): string {
     return `601 ${this.rng.int(2, 8)}${this.rng.digits(2)} ${this.rng.digits(4)}`;
   }
 
-  private direccion(): string {
+  direccion(): string {
     const r = this.rng;
     const via = r.pick(VIAS);
     const sur = r.next() < 0.2 ? ' Sur' : '';
     return `${via} ${r.int(1, 180)} # ${r.int(1, 120)}-${r.int(1, 99)}${sur}`;
   }
 
-  private correo(nombres: string, apellidos: string): string {
+  correo(nombres: string, apellidos: string): string {
     const usuario = `${ascii(nombres.split(' ')[0])}.${ascii(apellidos.split(' ')[0])}${this.rng.int(1, 99)}`;
     return `${usuario}@${this.rng.pick(DOMINIOS_CORREO)}`;
   }
@@ -235,9 +240,9 @@ export class SeedBuilder {
   /** The shifts of a branch, by name. */
   tarifas(sucursalId: number): Map<string, number> {
     return new Map(
-      TARIFAS.map(([nombre, valor]) => [
+      TARIFAS.map(([nombre, valor, valor_ahorro, comentario]) => [
         nombre,
-        insert(this.db, 'tarifas', { sucursal_id: sucursalId, nombre, valor }),
+        insert(this.db, 'tarifas', { sucursal_id: sucursalId, nombre, valor, valor_ahorro, comentario }),
       ]),
     );
   }

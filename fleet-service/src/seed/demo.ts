@@ -1,6 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords.js';
 import { type Persona, type Propietario, SeedBuilder, type Vehiculo } from './builder.js';
+import { hoyLocal } from './dates.js';
+import { CANTIDADES_CENTRO, CANTIDADES_NORTE, movimientosFijosCentro } from './demo-movimientos.js';
+import { type Cantidades, type Cuenta, Movimientos, type Unidad } from './movimientos.js';
 import { TARIFAS } from './pools.js';
 import { Prng } from './prng.js';
 
@@ -52,26 +55,29 @@ interface Sucursal {
   propietarios: Propietario[];
   conductores: Persona[];
   vehiculos: Vehiculo[];
+  /** The owner of each vehicle, in the order of `vehiculos`. */
+  duenos: Propietario[];
 }
 
 /**
  * Fills a new database with the demo company, in one transaction that first takes the write lock
  * and checks the database is still empty: of instances started together, one seeds and the others
- * find it done. True when this call seeded.
+ * find it done. True when this call seeded. Money, alerts, accidents and news are dated back from
+ * `hoy` (the seed's day), so a new database has movements today.
  */
-export async function seedDemo(db: Database, demoPassword: string): Promise<boolean> {
+export async function seedDemo(db: Database, demoPassword: string, hoy = hoyLocal()): Promise<boolean> {
   const hashes = await Promise.all(DEMO_LOGINS.map(() => hashPassword(demoPassword)));
   const empty = () => db.prepare('SELECT count(*) FROM empresas').pluck().get() === 0;
   return db
     .transaction(() => {
       if (!empty()) return false;
-      writeDemo(db, hashes);
+      writeDemo(db, hashes, hoy);
       return true;
     })
     .immediate();
 }
 
-function writeDemo(db: Database, hashes: string[]): void {
+function writeDemo(db: Database, hashes: string[], hoy: string): void {
   const seed = SeedBuilder.empresa(db, new Prng(20240611), 'ORVANTA Taxis S.A.S.');
   const centro = seed.sucursal('Sucursal Centro', 'Bogotá');
   const norte = seed.sucursal('Sucursal Norte', 'Bogotá');
@@ -97,12 +103,14 @@ function writeDemo(db: Database, hashes: string[]): void {
     propietarios: times(18, () => seed.propietario(centro)),
     conductores: [...fijos, ...times(38, () => seed.conductor(centro))],
     vehiculos: [],
+    duenos: [],
   };
   const n: Sucursal = {
     id: norte,
     propietarios: times(5, () => seed.propietario(norte)),
     conductores: times(10, () => seed.conductor(norte)),
     vehiculos: [],
+    duenos: [],
   };
   for (const otro of [...c.propietarios, ...n.propietarios]) {
     // A login without a password: it exists, and nobody can sign in with it.
@@ -118,6 +126,12 @@ function writeDemo(db: Database, hashes: string[]): void {
     seed.vehiculo(norte, propietario.id, PLACA_PROPIETARIO_NORTE),
     ...times(9, (i) => seed.vehiculo(norte, at(n.propietarios, i).id)),
   ];
+  c.duenos = [
+    ...PLACAS_PROPIETARIO_CENTRO.map(() => propietario),
+    ...PLACAS_PROPIETARIO2.map(() => propietario2),
+    ...times(35, (i) => at(c.propietarios, i)),
+  ];
+  n.duenos = [propietario, ...times(9, (i) => at(n.propietarios, i))];
 
   // Indices of the pending alerts and the expired documents: these make the home counters non-zero.
   fill(seed, c, {
@@ -128,6 +142,50 @@ function writeDemo(db: Database, hashes: string[]): void {
     tecno: [1, 25],
   });
   fill(seed, n, { alertas: [0, 6], historial: 5, licencias: [3], soat: [0], tecno: [5] });
+
+  // Drawn after everything above, so the rows above stay the same whatever is added here.
+  const m = new Movimientos(seed, hoy);
+  const cuentas = new Map<number, Cuenta[]>();
+  for (const dueno of [propietario, propietario2, ...c.propietarios, ...n.propietarios]) {
+    cuentas.set(dueno.id, m.cuentas(dueno));
+    if (seed.rng.next() < 0.8) m.acuerdo(dueno);
+  }
+  m.acuerdo(propietario);
+  db.prepare('UPDATE sucursales SET alarma_anticipo_en_dias = 3 WHERE id = ?').run(norte);
+  const centroDatos = movimientos(m, c, cuentas, CANTIDADES_CENTRO, 5, 'Laura Gómez Ríos');
+  movimientosFijosCentro(m, { sucursalId: centro, cuentas, ...centroDatos });
+  const norteDatos = movimientos(m, n, cuentas, CANTIDADES_NORTE, 3, 'Hernán Quintero Salcedo');
+  const wkd915 = norteDatos.unidades[0];
+  if (wkd915) m.siniestro(wkd915, m.dia(22), { lugar: 'Autopista Norte con Calle 170' });
+}
+
+/** Settings, periodic alerts, news and the drawn money rows of one branch. */
+function movimientos(
+  m: Movimientos,
+  sucursal: Sucursal,
+  cuentas: ReadonlyMap<number, readonly Cuenta[]>,
+  cantidades: Cantidades,
+  anticipo: number,
+  responsable: string,
+) {
+  const tarifas = m.tarifas(sucursal.id);
+  const deducciones = m.deducciones(sucursal.id);
+  const proveedores = m.proveedores(sucursal.id);
+  const unidades: Unidad[] = sucursal.vehiculos.map((vehiculo, i) => {
+    const tarifa = tarifas.find((t) => t.nombre === at(TARIFAS, i)[0]);
+    if (!tarifa) throw new Error('shift missing');
+    return {
+      vehiculo,
+      propietario: at(sucursal.duenos, i),
+      conductor: at(sucursal.conductores, i),
+      tarifa,
+    };
+  });
+  m.periodicos(sucursal.id, unidades, cantidades.alertasPorDefinicion, anticipo);
+  m.picoPlaca(sucursal.id);
+  m.noticias(sucursal.id, responsable);
+  m.llenar(sucursal.id, unidades, cuentas, tarifas, deducciones, proveedores, cantidades);
+  return { unidades, tarifas, deducciones, proveedores };
 }
 
 interface Vencimientos {

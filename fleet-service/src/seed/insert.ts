@@ -16,7 +16,23 @@ export type Table =
   | 'mantenimientos'
   | 'documentos_conductores'
   | 'documentos_vehiculos'
-  | 'imagenes';
+  | 'imagenes'
+  | 'deducciones'
+  | 'mantenimientos_periodicos'
+  | 'alertas_periodicas'
+  | 'proveedores'
+  | 'gastos_generales'
+  | 'gastos_vehiculos'
+  | 'liquidaciones'
+  | 'liquidacion_deducciones'
+  | 'prestamos'
+  | 'abonos'
+  | 'cuentas_bancarias'
+  | 'consignaciones'
+  | 'acuerdos_pago'
+  | 'siniestros'
+  | 'pico_placa'
+  | 'noticias';
 
 export type Value = string | number | Buffer | null;
 

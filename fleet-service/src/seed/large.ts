@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords.js';
-import { SeedBuilder } from './builder.js';
+import { type Propietario, SeedBuilder } from './builder.js';
+import { hoyLocal } from './dates.js';
+import { type Cantidades, type Cuenta, Movimientos, type Unidad } from './movimientos.js';
 import { Prng } from './prng.js';
 
 export const LARGE_ADMIN = 'admin.grande';
@@ -9,9 +11,30 @@ export interface LargeCounts {
   propietarios: number;
   conductores: number;
   vehiculos: number;
+  /** Drawn money rows; none unless given. Liquidations spread over `diasLiquidacion` days. */
+  liquidaciones?: number;
+  diasLiquidacion?: number;
+  consignaciones?: number;
+  prestamos?: number;
+  abonos?: number;
+  gastosGenerales?: number;
+  gastosVehiculos?: number;
+  siniestros?: number;
 }
 
-export const LARGE_DEFAULT: LargeCounts = { propietarios: 2000, conductores: 10_000, vehiculos: 10_000 };
+export const LARGE_DEFAULT: LargeCounts = {
+  propietarios: 2000,
+  conductores: 10_000,
+  vehiculos: 10_000,
+  liquidaciones: 12_000,
+  diasLiquidacion: 120,
+  consignaciones: 10_000,
+  prestamos: 2000,
+  abonos: 3000,
+  gastosGenerales: 1500,
+  gastosVehiculos: 5000,
+  siniestros: 800,
+};
 
 /**
  * A company with one very large branch, for checking that long listings stay fast.
@@ -21,6 +44,7 @@ export async function seedLarge(
   db: Database,
   demoPassword: string,
   counts: LargeCounts = LARGE_DEFAULT,
+  hoy = hoyLocal(),
 ): Promise<void> {
   const adminHash = await hashPassword(demoPassword);
   db.transaction(() => {
@@ -34,14 +58,66 @@ export async function seedLarge(
       seed.cuentaPropietario(propietario, seed.login(propietario), null);
     const conductores = Array.from({ length: counts.conductores }, () => seed.conductor(sucursal));
     const tarifas = [...seed.tarifas(sucursal).values()];
+    const vehiculos = [];
     for (let i = 0; i < counts.vehiculos; i++) {
       const propietario = propietarios[i % propietarios.length];
       const conductor = conductores[i % conductores.length];
       const tarifa = tarifas[i % tarifas.length];
       if (!propietario || !conductor || tarifa === undefined) throw new Error('nothing to assign');
-      seed.asignacion(seed.vehiculo(sucursal, propietario.id), conductor, tarifa);
+      const vehiculo = seed.vehiculo(sucursal, propietario.id);
+      seed.asignacion(vehiculo, conductor, tarifa);
+      vehiculos.push({ vehiculo, propietario, conductor, tarifaId: tarifa });
     }
+    if (counts.liquidaciones) fillMoney(seed, sucursal, propietarios, vehiculos, counts, hoy);
   })();
+}
+
+/** Money, settings, accidents and alerts of the large branch, drawn at scale. */
+function fillMoney(
+  seed: SeedBuilder,
+  sucursal: number,
+  propietarios: readonly Propietario[],
+  vehiculos: readonly (Omit<Unidad, 'tarifa'> & { tarifaId: number })[],
+  counts: LargeCounts,
+  hoy: string,
+): void {
+  const m = new Movimientos(seed, hoy);
+  const tarifas = m.tarifas(sucursal);
+  const unidades: Unidad[] = vehiculos.map(({ tarifaId, ...rest }) => {
+    const tarifa = tarifas.find((t) => t.id === tarifaId);
+    if (!tarifa) throw new Error('shift missing');
+    return { ...rest, tarifa };
+  });
+  const cuentas = new Map<number, Cuenta[]>();
+  for (const propietario of propietarios) {
+    cuentas.set(propietario.id, m.cuentas(propietario));
+    if (seed.rng.next() < 0.5) m.acuerdo(propietario);
+  }
+  const dias = Math.max(counts.diasLiquidacion ?? 1, 1);
+  const cantidades: Cantidades = {
+    diasLiquidacion: Array.from({ length: dias }, (_, i) => i),
+    liquidacionesPorDia: Math.ceil((counts.liquidaciones ?? 0) / dias),
+    diasReservados: [],
+    consignaciones: counts.consignaciones ?? 0,
+    prestamos: counts.prestamos ?? 0,
+    abonos: counts.abonos ?? 0,
+    gastosGenerales: counts.gastosGenerales ?? 0,
+    gastosVehiculos: counts.gastosVehiculos ?? 0,
+    siniestros: counts.siniestros ?? 0,
+    alertasPorDefinicion: 40,
+  };
+  m.periodicos(sucursal, unidades, cantidades.alertasPorDefinicion, 5);
+  m.picoPlaca(sucursal, 24);
+  m.noticias(sucursal, 'Patricia Rincón Acuña');
+  m.llenar(
+    sucursal,
+    unidades,
+    cuentas,
+    tarifas,
+    m.deducciones(sucursal),
+    m.proveedores(sucursal),
+    cantidades,
+  );
 }
 
 export function hasLargeSeed(db: Database): boolean {

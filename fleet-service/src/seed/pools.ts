@@ -189,8 +189,9 @@ export const CONCEPTOS_MANTENIMIENTO = [
   'KIT DE EMBRAGUE',
 ] as const;
 
+/** Shift, daily fee, the part of it kept as the driver's savings, and a note. */
 export const TARIFAS = [
-  ['DIURNO', 75000],
-  ['NOCTURNO', 65000],
-  ['24 HORAS', 120000],
+  ['DIURNO', 75000, 5000, 'Turno de 5:00 a. m. a 5:00 p. m.'],
+  ['NOCTURNO', 65000, 5000, 'Turno de 5:00 p. m. a 5:00 a. m.'],
+  ['24 HORAS', 120000, 10000, 'Vehículo entregado por un día completo'],
 ] as const;

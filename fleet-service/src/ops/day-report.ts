@@ -1,0 +1,146 @@
+import { statement } from '../db/statements.js';
+import { pesosEnLetras } from './letras.js';
+import type { OperationBody, OperationContext } from './operation.js';
+
+// The day's cash report of a branch. For the day asked:
+// - each vehicle with the shifts it liquidated that day (fecha and fecha_pago both that day): one
+//   tariff line per shift, its income (the tariffs) and outgoings (deductions and its expenses);
+// - tarifaDia and totalDeducciones over those shifts; liquidacionPendiente: what was handed in that
+//   day for shifts of earlier days; totalRecaudo = tarifaDia - totalDeducciones + liquidacionPendiente;
+// - totalAhorro: the savings part of the day's shifts, kept for the drivers;
+// - saldo = totalRecaudo - totalAhorro - gastoVehiTotal - gastoGeneTotal, and `letras`, in words.
+
+const TURNOS_SQL = `SELECT v.placa, t.nombre AS tarifa, l.valor_tarifa, l.ahorro,
+    (SELECT coalesce(sum(d.valor), 0) FROM liquidacion_deducciones d WHERE d.liquidacion_id = l.id)
+      AS deducciones
+  FROM liquidaciones l
+  JOIN vehiculos v ON v.id = l.vehiculo_id
+  JOIN tarifas t ON t.id = l.tarifa_id
+  WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND l.fecha_pago = @dia AND l.fecha = @dia
+  ORDER BY v.placa, l.id`;
+
+const PENDIENTES_SQL = `SELECT coalesce(sum(l.total_recibido), 0)
+  FROM liquidaciones l JOIN vehiculos v ON v.id = l.vehiculo_id
+  WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND l.fecha_pago = @dia AND l.fecha < @dia`;
+
+const GASTOS_VEHICULOS_SQL = `SELECT v.placa, sum(g.valor) AS valor
+  FROM gastos_vehiculos g JOIN vehiculos v ON v.id = g.vehiculo_id
+  WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND g.fecha = @dia
+  GROUP BY v.placa`;
+
+const GASTOS_GENERALES_SQL = `SELECT coalesce(sum(g.valor), 0)
+  FROM gastos_generales g JOIN sucursales s ON s.id = g.sucursal_id
+  WHERE s.empresa_id = @empresa AND s.id = @sucursal AND g.fecha = @dia`;
+
+interface Turno {
+  placa: string;
+  tarifa: string;
+  valor_tarifa: number;
+  ahorro: number;
+  deducciones: number;
+}
+
+interface Vehiculo {
+  vehiculo: string;
+  user: { tarifa: string; valor: string }[];
+  ingreso: number;
+  egreso: number;
+}
+
+/** "2026-3-7" or "2026-03-07" as YYYY-MM-DD; null for anything that is not a real day. */
+export function diaPedido(text: string): string | null {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) {
+    return null;
+  }
+  return date.toISOString().slice(0, 10);
+}
+
+function cajaDelDia(ctx: OperationContext, dia: string) {
+  const params = { ...ctx.scope, dia };
+  const turnos = statement(ctx.db, TURNOS_SQL).all(params) as Turno[];
+  const gastosPorVehiculo = new Map(
+    (statement(ctx.db, GASTOS_VEHICULOS_SQL).all(params) as { placa: string; valor: number }[]).map((g) => [
+      g.placa,
+      g.valor,
+    ]),
+  );
+  const vehiculos = new Map<string, Vehiculo>();
+  for (const turno of turnos) {
+    let vehiculo = vehiculos.get(turno.placa);
+    if (!vehiculo) {
+      vehiculo = {
+        vehiculo: turno.placa,
+        user: [],
+        ingreso: 0,
+        egreso: gastosPorVehiculo.get(turno.placa) ?? 0,
+      };
+      vehiculos.set(turno.placa, vehiculo);
+    }
+    vehiculo.user.push({ tarifa: turno.tarifa, valor: String(turno.valor_tarifa) });
+    vehiculo.ingreso += turno.valor_tarifa;
+    vehiculo.egreso += turno.deducciones;
+  }
+  const suma = (pick: (t: Turno) => number) => turnos.reduce((total, t) => total + pick(t), 0);
+  const tarifaDia = suma((t) => t.valor_tarifa);
+  const totalDeducciones = suma((t) => t.deducciones);
+  const liquidacionPendiente = Number(statement(ctx.db, PENDIENTES_SQL).pluck().get(params));
+  const totalRecaudo = tarifaDia - totalDeducciones + liquidacionPendiente;
+  const totalAhorro = suma((t) => t.ahorro);
+  const gastoVehiTotal = [...gastosPorVehiculo.values()].reduce((total, valor) => total + valor, 0);
+  const gastoGeneTotal = Number(statement(ctx.db, GASTOS_GENERALES_SQL).pluck().get(params));
+  const saldo = totalRecaudo - totalAhorro - gastoVehiTotal - gastoGeneTotal;
+  return {
+    vehiculos: [...vehiculos.values()],
+    totales: {
+      tarifaDia,
+      totalDeducciones,
+      liquidacionPendiente,
+      totalRecaudo,
+      totalAhorro,
+      gastoVehiTotal,
+      gastoGeneTotal,
+      saldo,
+    },
+  };
+}
+
+const SIN_MOVIMIENTOS: ReturnType<typeof cajaDelDia> = {
+  vehiculos: [],
+  totales: {
+    tarifaDia: 0,
+    totalDeducciones: 0,
+    liquidacionPendiente: 0,
+    totalRecaudo: 0,
+    totalAhorro: 0,
+    gastoVehiTotal: 0,
+    gastoGeneTotal: 0,
+    saldo: 0,
+  },
+};
+
+/** The day's report; a date that is no real day has no movements, and its totals are zero. */
+export const liquidacionSuma: OperationBody = {
+  fields: ['id_empresa', 'id_sucursal', 'fecha'],
+  run(ctx) {
+    const dia = diaPedido(ctx.fields.get('fecha') ?? '');
+    const caja = dia ? cajaDelDia(ctx, dia) : SIN_MOVIMIENTOS;
+    const totales = Object.entries(caja.totales).map(([name, value]) => [name, String(value)]);
+    return {
+      body: {
+        filas: String(caja.vehiculos.length),
+        users: caja.vehiculos.map((v) => ({
+          vehiculo: v.vehiculo,
+          user: v.user,
+          totalIngreso: String(v.ingreso),
+          totalEgreso: String(v.egreso),
+        })),
+        ...Object.fromEntries(totales),
+        letras: pesosEnLetras(caja.totales.saldo),
+      },
+    };
+  },
+};

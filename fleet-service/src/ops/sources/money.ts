@@ -1,0 +1,156 @@
+import { datePart, type Filter, filtroFecha, type ListingSource } from '../listing.js';
+import { NOMBRE_CONDUCTOR, NOMBRE_PROPIETARIO } from './fleet.js';
+
+const BRANCH = ['id_empresa', 'id_sucursal'] as const;
+
+/** `dia`, `mes`, `year` of a date column as the client shows them: numbers without leading zeros. */
+function partesFecha(column: string): string {
+  return `${datePart('dia', column)} AS dia, ${datePart('mes', column)} AS mes,
+    ${datePart('year', column)} AS year`;
+}
+
+/** Deposits into owners' accounts, newest first; an owner gets his own only. */
+export const consignaciones: ListingSource = {
+  scope: BRANCH,
+  select: `SELECT g.fecha, p.identificacion AS propietario_id, p.nombres, p.apellidos, g.valor,
+      cb.banco, cb.numero_cuenta AS cuenta, g.numero_consignacion, g.concepto
+    FROM consignaciones g
+    JOIN cuentas_bancarias cb ON cb.id = g.cuenta_bancaria_id
+    JOIN propietarios p ON p.id = cb.propietario_id
+    JOIN vehiculos v ON v.id = g.vehiculo_id`,
+  where: 'p.empresa_id = @empresa AND g.sucursal_id = @sucursal',
+  ownerWhere: 'p.id = @propietario',
+  orderBy: 'g.fecha DESC, g.id DESC',
+};
+
+export const filtroConsignaciones: Record<string, Filter> = {
+  ...filtroFecha('g.fecha'),
+  placa: 'v.placa',
+  concepto: 'g.concepto',
+  valor: 'g.valor',
+};
+
+function movimientoConductor(table: 'prestamos' | 'abonos'): ListingSource {
+  return {
+    scope: BRANCH,
+    select: `SELECT ${partesFecha('x.fecha')}, c.identificacion AS conductor_id, c.nombres, c.apellidos,
+        x.valor, x.concepto
+      FROM ${table} x JOIN conductores c ON c.id = x.conductor_id`,
+    where: 'c.empresa_id = @empresa AND c.sucursal_id = @sucursal',
+    orderBy: 'x.fecha DESC, x.id DESC',
+  };
+}
+
+/** Loans to the branch's drivers, and the payments they make, newest first. */
+export const prestamos = movimientoConductor('prestamos');
+export const abonos = movimientoConductor('abonos');
+
+export const filtroMovimientoConductor: Record<string, Filter> = {
+  ...filtroFecha('x.fecha'),
+  nombre: NOMBRE_CONDUCTOR,
+  cedula: 'c.identificacion',
+};
+
+export const proveedores: ListingSource = {
+  scope: BRANCH,
+  select: `SELECT pr.nombre, pr.apellidos, pr.empresa, pr.direccion, pr.telefono, pr.email, pr.website,
+      pr.celular, pr.ciudad, pr.pais, pr.departamento, pr.codigo, pr.tipo_documento, pr.comentarios
+    FROM proveedores pr JOIN sucursales s ON s.id = pr.sucursal_id`,
+  where: 's.empresa_id = @empresa AND s.id = @sucursal',
+  orderBy: 'plegar(pr.empresa), pr.id',
+};
+
+export const filtroProveedores: Record<string, Filter> = {
+  nombre: 'pr.nombre',
+  apellido: 'pr.apellidos',
+  nit: 'pr.codigo',
+  empresa: 'pr.empresa',
+};
+
+export const gastosGenerales: ListingSource = {
+  scope: BRANCH,
+  select: `SELECT ${partesFecha('g.fecha')}, g.valor, g.concepto, g.beneficiario,
+      pr.codigo AS proveedor_id, pr.nombre AS nombre_proveedor, pr.apellidos AS apellido_proveedor,
+      pr.empresa AS empresa_proveedor, g.comentario
+    FROM gastos_generales g
+    JOIN sucursales s ON s.id = g.sucursal_id
+    JOIN proveedores pr ON pr.id = g.proveedor_id`,
+  where: 's.empresa_id = @empresa AND s.id = @sucursal',
+  orderBy: 'g.fecha DESC, g.id DESC',
+};
+
+export const gastosVehiculos: ListingSource = {
+  scope: BRANCH,
+  select: `SELECT ${partesFecha('g.fecha')}, v.placa AS vehiculo_id, t.nombre AS nombre_tarifa,
+      g.concepto, g.valor, g.comentario
+    FROM gastos_vehiculos g
+    JOIN vehiculos v ON v.id = g.vehiculo_id
+    JOIN tarifas t ON t.id = g.tarifa_id`,
+  where: 'v.empresa_id = @empresa AND v.sucursal_id = @sucursal',
+  orderBy: 'g.fecha DESC, g.id DESC',
+};
+
+export const filtroGastosVehiculos: Record<string, Filter> = {
+  ...filtroFecha('g.fecha'),
+  placa: 'v.placa',
+  valor: 'g.valor',
+};
+
+/** Drivers' shift liquidations, by the shift's day, newest first. */
+export const liquidaciones: ListingSource = {
+  scope: BRANCH,
+  select: `SELECT ${datePart('year', 'l.fecha')} AS year, ${datePart('mes', 'l.fecha')} AS mes,
+      ${datePart('dia', 'l.fecha')} AS dia, v.placa AS vehiculo_id, l.total_recibido, c.identificacion,
+      c.nombres, c.apellidos, l.kilometraje
+    FROM liquidaciones l
+    JOIN vehiculos v ON v.id = l.vehiculo_id
+    JOIN conductores c ON c.id = l.conductor_id`,
+  where: 'v.empresa_id = @empresa AND v.sucursal_id = @sucursal',
+  orderBy: 'l.fecha DESC, v.placa, l.id',
+};
+
+export const filtroLiquidaciones: Record<string, Filter> = {
+  ...filtroFecha('l.fecha'),
+  placa: 'v.placa',
+  cedula: 'c.identificacion',
+  nombre: 'c.nombres',
+  apellido: 'c.apellidos',
+};
+
+/** Owners listed in the branch: registered there, or with a vehicle there. */
+const PROPIETARIO_EN_SUCURSAL = `p.empresa_id = @empresa AND (p.sucursal_id = @sucursal OR EXISTS (
+  SELECT 1 FROM vehiculos v WHERE v.propietario_id = p.id AND v.sucursal_id = @sucursal))`;
+
+/**
+ * Bank accounts of the branch's owners. The client posts only `id_sucursal`: the company is the
+ * session's, and the branch is checked to be one of the user's like any other.
+ */
+export const cuentasBancarias: ListingSource = {
+  scope: ['id_sucursal'],
+  select: `SELECT p.identificacion AS propietarios_id, ${NOMBRE_PROPIETARIO} AS nombre, cb.numero_cuenta,
+      cb.banco, cb.tipo_cuenta
+    FROM cuentas_bancarias cb JOIN propietarios p ON p.id = cb.propietario_id`,
+  where: PROPIETARIO_EN_SUCURSAL,
+  orderBy: `plegar(${NOMBRE_PROPIETARIO}), p.id, cb.id`,
+};
+
+export const filtroCuentasBancarias: Record<string, Filter> = {
+  cuenta: 'cb.numero_cuenta',
+  nombre: NOMBRE_PROPIETARIO,
+  cedula: 'p.identificacion',
+};
+
+export const acuerdosPago: ListingSource = {
+  scope: BRANCH,
+  select: `SELECT a.concepto, p.identificacion AS propietario_id, ${NOMBRE_PROPIETARIO} AS nombre,
+      a.entidad, a.cuenta, a.banco, a.tipo, a.monto, a.dia_pago AS fecha, a.cuota_pagada, a.cuotas,
+      a.alarma_anticipo_en_dias
+    FROM acuerdos_pago a JOIN propietarios p ON p.id = a.propietario_id`,
+  where: PROPIETARIO_EN_SUCURSAL,
+  orderBy: `plegar(${NOMBRE_PROPIETARIO}), p.id, a.id`,
+};
+
+export const filtroAcuerdosPago: Record<string, Filter> = {
+  id_persona: 'p.identificacion',
+  nombre_persona: NOMBRE_PROPIETARIO,
+};

@@ -1,0 +1,69 @@
+import type { Filter, ListingSource } from '../listing.js';
+import { NOMBRE_CONDUCTOR } from './fleet.js';
+
+const BRANCH = ['id_empresa', 'id_sucursal'] as const;
+const DE_LA_SUCURSAL = 's.empresa_id = @empresa AND s.id = @sucursal';
+
+/** Day/month/year as written on the accident record, with and without leading zeros. */
+const FECHA_ACCIDENTE = "strftime('%d/%m/%Y', x.fecha)";
+const FECHA_ACCIDENTE_SIN_CEROS = `CAST(strftime('%d', x.fecha) AS INTEGER) || '/' ||
+  CAST(strftime('%m', x.fecha) AS INTEGER) || '/' || strftime('%Y', x.fecha)`;
+
+/** Accidents of the branch's vehicles, newest first; an owner gets his own vehicles' only. */
+export const siniestros: ListingSource = {
+  scope: BRANCH,
+  select: `SELECT x.id, ${FECHA_ACCIDENTE} AS fecha_accidente, c.identificacion AS conductores_id,
+      v.placa AS vehiculos_id, c.nombres, c.apellidos, x.lugar AS lugar_accidente,
+      x.hora AS hora_accidente, x.heridos, x.aseguradora, x.grua, x.agente_transito, x.agente_policia,
+      x.abogado, x.tel_abogado, x.email_abogado, x.placa_otro_vehiculo, x.conductor_otro_vehiculo,
+      x.marca_otro_vehiculo, x.telefono_otro_vehiculo, x.patio, x.dias_inmobilizacion, x.dias_arreglo,
+      x.comentarios
+    FROM siniestros x
+    JOIN vehiculos v ON v.id = x.vehiculo_id
+    JOIN conductores c ON c.id = x.conductor_id`,
+  where: 'v.empresa_id = @empresa AND v.sucursal_id = @sucursal',
+  ownerWhere: 'v.propietario_id = @propietario',
+  orderBy: 'x.fecha DESC, x.id DESC',
+};
+
+/** The date matches either way it may be typed (12/03/2024 or 12/3/2024); the driver by name or cédula. */
+export const filtroSiniestros: Record<string, Filter> = {
+  fecha: [FECHA_ACCIDENTE, FECHA_ACCIDENTE_SIN_CEROS],
+  placa: 'v.placa',
+  conductor: [NOMBRE_CONDUCTOR, 'c.identificacion'],
+};
+
+export const tarifas: ListingSource = {
+  scope: BRANCH,
+  select: `SELECT t.id, t.nombre AS nombre_tarifa, t.valor AS valor_tarifa, t.valor_ahorro, t.comentario
+    FROM tarifas t JOIN sucursales s ON s.id = t.sucursal_id`,
+  where: DE_LA_SUCURSAL,
+  orderBy: 't.id',
+};
+
+export const deducciones: ListingSource = {
+  scope: BRANCH,
+  select: `SELECT d.nombre AS nombre_deduccion, d.valor AS valor_deduccion, d.comentario
+    FROM deducciones d JOIN sucursales s ON s.id = d.sucursal_id`,
+  where: DE_LA_SUCURSAL,
+  orderBy: 'd.id',
+};
+
+/** Plate-restriction periods, latest first. */
+export const picoPlaca: ListingSource = {
+  scope: BRANCH,
+  select: `SELECT p.fecha_inicial, p.fecha_cierre, p.lunes, p.martes, p.miercoles, p.jueves, p.viernes,
+      p.sabado, p.domingo
+    FROM pico_placa p JOIN sucursales s ON s.id = p.sucursal_id`,
+  where: DE_LA_SUCURSAL,
+  orderBy: 'p.fecha_inicial DESC, p.id DESC',
+};
+
+/** News of the branch, newest first. */
+export const noticias: ListingSource = {
+  scope: BRANCH,
+  select: `SELECT n.titulo, n.fecha, n.comentario, n.responsable
+    FROM noticias n JOIN sucursales s ON s.id = n.sucursal_id`,
+  where: DE_LA_SUCURSAL,
+  orderBy: 'n.fecha DESC, n.id DESC',
+};

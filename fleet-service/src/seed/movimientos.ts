@@ -1,0 +1,462 @@
+import { statement } from '../db/statements.js';
+import type { Persona, Propietario, SeedBuilder, Vehiculo } from './builder.js';
+import { diasAntes, mesAntes } from './dates.js';
+import { insert } from './insert.js';
+import {
+  ACUERDOS,
+  ASEGURADORAS,
+  BANCOS,
+  COMENTARIOS_GASTO,
+  COMENTARIOS_SINIESTRO,
+  CONCEPTOS_ABONO,
+  CONCEPTOS_CONSIGNACION,
+  CONCEPTOS_PRESTAMO,
+  DEDUCCIONES,
+  GASTOS_GENERALES,
+  GASTOS_VEHICULOS,
+  LUGARES_ACCIDENTE,
+  MANTENIMIENTOS_PERIODICOS,
+  MARCAS_OTRO_VEHICULO,
+  NOTICIAS,
+  PATIOS,
+  PROVEEDORES,
+  TARIFAS_ADICIONALES,
+} from './pools-operacion.js';
+
+export interface Tarifa {
+  id: number;
+  nombre: string;
+  valor: number;
+  ahorro: number;
+}
+
+export interface Deduccion {
+  id: number;
+  nombre: string;
+  valor: number;
+}
+
+export interface Cuenta {
+  id: number;
+  numero: string;
+  banco: string;
+}
+
+export interface Proveedor {
+  id: number;
+  empresa: string;
+}
+
+/** A vehicle of the branch with its owner, its assigned driver and the shift he is assigned for. */
+export interface Unidad {
+  vehiculo: Vehiculo;
+  propietario: Propietario;
+  conductor: Persona;
+  tarifa: Tarifa;
+}
+
+/** How many drawn rows one branch gets. Days are counted back from the seed's today. */
+export interface Cantidades {
+  /** Days (0 = today) with drawn liquidations, and how many vehicles liquidate on each. */
+  diasLiquidacion: readonly number[];
+  liquidacionesPorDia: number;
+  /** Days left free of drawn cash movements (liquidations and expenses), for hand-written ones. */
+  diasReservados: readonly number[];
+  consignaciones: number;
+  prestamos: number;
+  abonos: number;
+  gastosGenerales: number;
+  gastosVehiculos: number;
+  siniestros: number;
+  alertasPorDefinicion: number;
+}
+
+/** Over how many days back drawn rows spread. */
+const DIAS_ATRAS = 120;
+
+/** Writes the money, alerts, accidents and settings rows of a company's branches. */
+export class Movimientos {
+  constructor(
+    readonly seed: SeedBuilder,
+    readonly hoy: string,
+  ) {}
+
+  private get rng() {
+    return this.seed.rng;
+  }
+
+  dia(atras: number): string {
+    return diasAntes(this.hoy, atras);
+  }
+
+  /** Adds the extra shifts and returns every shift of the branch. */
+  tarifas(sucursalId: number): Tarifa[] {
+    for (const [nombre, valor, valor_ahorro, comentario] of TARIFAS_ADICIONALES) {
+      insert(this.seed.db, 'tarifas', { sucursal_id: sucursalId, nombre, valor, valor_ahorro, comentario });
+    }
+    return statement(
+      this.seed.db,
+      'SELECT id, nombre, valor, valor_ahorro AS ahorro FROM tarifas WHERE sucursal_id = ? ORDER BY id',
+    ).all(sucursalId) as Tarifa[];
+  }
+
+  deducciones(sucursalId: number): Deduccion[] {
+    return DEDUCCIONES.map(([nombre, valor, comentario]) => ({
+      id: insert(this.seed.db, 'deducciones', { sucursal_id: sucursalId, nombre, valor, comentario }),
+      nombre,
+      valor,
+    }));
+  }
+
+  proveedores(sucursalId: number): Proveedor[] {
+    const r = this.rng;
+    return PROVEEDORES.map(([empresa, tipo, comentarios]) => {
+      const persona = this.seed.persona();
+      const codigo =
+        tipo === 'CC'
+          ? this.seed.cedula()
+          : `${r.pick(['800', '830', '860', '900', '901'])}${r.digits(6)}-${r.int(0, 9)}`;
+      const [ciudad, departamento] = r.next() < 0.8 ? ['Bogotá', 'Bogotá D.C.'] : ['Soacha', 'Cundinamarca'];
+      const dominio = dominioDe(empresa);
+      return {
+        id: insert(this.seed.db, 'proveedores', {
+          sucursal_id: sucursalId,
+          codigo,
+          tipo_documento: tipo,
+          nombre: persona.nombres,
+          apellidos: persona.apellidos,
+          empresa,
+          direccion: this.seed.direccion(),
+          telefono: this.seed.fijo(),
+          celular: this.seed.celular(),
+          email: `ventas@${dominio}.com.co`,
+          website: r.next() < 0.7 ? `www.${dominio}.com.co` : '',
+          pais: 'Colombia',
+          departamento,
+          ciudad,
+          comentarios,
+        }),
+        empresa,
+      };
+    });
+  }
+
+  /** One account, sometimes two, for an owner. */
+  cuentas(propietario: Propietario): Cuenta[] {
+    const r = this.rng;
+    const cuentas: Cuenta[] = [];
+    const cantidad = r.next() < 0.3 ? 2 : 1;
+    for (let i = 0; i < cantidad; i++) {
+      const banco = r.pick(BANCOS);
+      const numero = `${r.int(1, 9)}${r.digits(r.pick([9, 10, 11]))}`;
+      const id = insert(this.seed.db, 'cuentas_bancarias', {
+        propietario_id: propietario.id,
+        numero_cuenta: numero,
+        banco,
+        tipo_cuenta: r.next() < 0.75 ? 'AHORROS' : 'CORRIENTE',
+      });
+      cuentas.push({ id, numero, banco });
+    }
+    return cuentas;
+  }
+
+  liquidacion(
+    unidad: Unidad,
+    conductor: Persona,
+    tarifa: Tarifa,
+    fecha: string,
+    fechaPago: string,
+    deducciones: readonly Deduccion[],
+  ): void {
+    const atras = Math.round((Date.parse(this.hoy) - Date.parse(fecha)) / 86_400_000);
+    const descontado = deducciones.reduce((total, d) => total + d.valor, 0);
+    const id = insert(this.seed.db, 'liquidaciones', {
+      vehiculo_id: unidad.vehiculo.id,
+      conductor_id: conductor.id,
+      tarifa_id: tarifa.id,
+      fecha,
+      fecha_pago: fechaPago,
+      valor_tarifa: tarifa.valor,
+      ahorro: tarifa.ahorro,
+      total_recibido: tarifa.valor - descontado,
+      kilometraje: unidad.vehiculo.kilometraje + (400 - atras) * 160 + this.rng.int(0, 150),
+    });
+    for (const d of deducciones) {
+      insert(this.seed.db, 'liquidacion_deducciones', {
+        liquidacion_id: id,
+        deduccion_id: d.id,
+        valor: d.valor,
+      });
+    }
+  }
+
+  consignacion(
+    sucursalId: number,
+    unidad: Unidad,
+    cuenta: Cuenta,
+    fecha: string,
+    valor: number,
+    concepto: string,
+  ): void {
+    insert(this.seed.db, 'consignaciones', {
+      sucursal_id: sucursalId,
+      cuenta_bancaria_id: cuenta.id,
+      vehiculo_id: unidad.vehiculo.id,
+      fecha,
+      valor,
+      numero_consignacion: `${this.rng.int(1, 9)}${this.rng.digits(9)}`,
+      concepto,
+    });
+  }
+
+  prestamo(
+    tabla: 'prestamos' | 'abonos',
+    conductor: Persona,
+    fecha: string,
+    valor: number,
+    concepto: string,
+  ) {
+    insert(this.seed.db, tabla, { conductor_id: conductor.id, fecha, valor, concepto });
+  }
+
+  gastoGeneral(sucursalId: number, proveedor: Proveedor, fecha: string, valor: number, concepto: string) {
+    insert(this.seed.db, 'gastos_generales', {
+      sucursal_id: sucursalId,
+      proveedor_id: proveedor.id,
+      fecha,
+      valor,
+      concepto,
+      beneficiario: proveedor.empresa,
+      comentario: this.rng.pick(COMENTARIOS_GASTO),
+    });
+  }
+
+  gastoVehiculo(unidad: Unidad, fecha: string, concepto: string, valor: number): void {
+    insert(this.seed.db, 'gastos_vehiculos', {
+      vehiculo_id: unidad.vehiculo.id,
+      tarifa_id: unidad.tarifa.id,
+      fecha,
+      concepto,
+      valor,
+      comentario: this.rng.pick(COMENTARIOS_GASTO),
+    });
+  }
+
+  siniestro(unidad: Unidad, fecha: string, fijo: Record<string, string | number> = {}): void {
+    const r = this.rng;
+    const nombre = () => {
+      const p = this.seed.persona();
+      return `${p.nombres} ${p.apellidos}`;
+    };
+    const abogado = this.seed.persona();
+    const inmovilizado = r.next() < 0.4;
+    insert(this.seed.db, 'siniestros', {
+      vehiculo_id: unidad.vehiculo.id,
+      conductor_id: unidad.conductor.id,
+      fecha,
+      hora: `${r.int(5, 23)}:${String(r.int(0, 59)).padStart(2, '0')}`,
+      lugar: r.pick(LUGARES_ACCIDENTE),
+      heridos:
+        r.next() < 0.75
+          ? 'Ninguno'
+          : r.pick([
+              '1 pasajero con contusiones leves',
+              '2 heridos leves',
+              'El motociclista, con fractura en el brazo',
+            ]),
+      aseguradora: r.pick(ASEGURADORAS),
+      grua: inmovilizado
+        ? r.pick(['Grúas El Rápido', 'Grúas Bogotá 24 Horas', 'Grúa de la Secretaría de Movilidad'])
+        : 'No fue necesaria',
+      agente_transito: `${nombre()} (placa ${r.digits(6)})`,
+      agente_policia: r.next() < 0.5 ? `Patrullero ${nombre()}` : 'No se presentó',
+      abogado: `${abogado.nombres} ${abogado.apellidos}`,
+      tel_abogado: this.seed.celular(),
+      email_abogado: this.seed.correo(abogado.nombres, abogado.apellidos),
+      placa_otro_vehiculo: `${r.letters(3)}${r.digits(2)}${r.next() < 0.3 ? r.letters(1) : r.digits(1)}`,
+      conductor_otro_vehiculo: nombre(),
+      marca_otro_vehiculo: r.pick(MARCAS_OTRO_VEHICULO),
+      telefono_otro_vehiculo: this.seed.celular(),
+      patio: inmovilizado ? r.pick(PATIOS.slice(0, 3)) : 'No fue inmovilizado',
+      dias_inmobilizacion: inmovilizado ? r.int(1, 12) : 0,
+      dias_arreglo: r.int(1, 20),
+      comentarios: r.pick(COMENTARIOS_SINIESTRO),
+      ...fijo,
+    });
+  }
+
+  acuerdo(propietario: Propietario): void {
+    const r = this.rng;
+    const [concepto, entidad, desde, hasta, cuotas] = r.pick(ACUERDOS);
+    insert(this.seed.db, 'acuerdos_pago', {
+      propietario_id: propietario.id,
+      concepto,
+      entidad,
+      cuenta: `${r.int(1, 9)}${r.digits(10)}`,
+      banco: r.pick(BANCOS),
+      tipo: r.next() < 0.6 ? 'CORRIENTE' : 'AHORROS',
+      monto: r.int(desde, hasta) * 1000,
+      dia_pago: String(r.pick([5, 10, 15, 20, 25, 30])),
+      cuota_pagada: r.int(0, Math.min(cuotas, 40)),
+      cuotas,
+      alarma_anticipo_en_dias: r.pick([3, 5, 7, 10]),
+    });
+  }
+
+  /** The branch's periodic maintenance; definition i alerts for unidades[i] first. */
+  periodicos(sucursalId: number, unidades: readonly Unidad[], porDefinicion: number, anticipo: number): void {
+    const r = this.rng;
+    // One definition without active alerts, so its listing shows the notice.
+    const activas = [porDefinicion, porDefinicion - 1, porDefinicion + 1, 0, porDefinicion - 2, 1];
+    MANTENIMIENTOS_PERIODICOS.forEach(([concepto, tipo_periodo], i) => {
+      const id = insert(this.seed.db, 'mantenimientos_periodicos', {
+        sucursal_id: sucursalId,
+        concepto,
+        tipo_periodo,
+      });
+      const cuantas = Math.max(activas[i] ?? 0, 0);
+      for (let k = 0; k < cuantas + 2; k++) {
+        const unidad = k === 0 ? unidades[i % unidades.length] : r.pick(unidades);
+        if (!unidad) continue;
+        const activa = k < cuantas;
+        insert(this.seed.db, 'alertas_periodicas', {
+          mantenimiento_periodico_id: id,
+          vehiculo_id: unidad.vehiculo.id,
+          fecha_programada: this.dia(activa ? r.int(-anticipo, 3) : r.int(30, 200)),
+          estado: activa ? 'ACTIVA' : 'NORMALIZADA',
+        });
+      }
+    });
+  }
+
+  /** Monthly plate-restriction periods of the last year; the digits shift each month. */
+  picoPlaca(sucursalId: number, meses = 12): void {
+    const pares = ['1 - 2', '3 - 4', '5 - 6', '7 - 8', '9 - 0'];
+    for (let k = meses - 1; k >= 0; k--) {
+      const [fecha_inicial, fecha_cierre] = mesAntes(this.hoy, k);
+      const dia = (d: number) => pares[(d + k) % pares.length] ?? '';
+      insert(this.seed.db, 'pico_placa', {
+        sucursal_id: sucursalId,
+        fecha_inicial,
+        fecha_cierre,
+        lunes: dia(0),
+        martes: dia(1),
+        miercoles: dia(2),
+        jueves: dia(3),
+        viernes: dia(4),
+        sabado: dia(k),
+        domingo: 'Sin restricción',
+      });
+    }
+  }
+
+  noticias(sucursalId: number, responsable: string): void {
+    NOTICIAS.forEach(([titulo, comentario], i) => {
+      insert(this.seed.db, 'noticias', {
+        sucursal_id: sucursalId,
+        titulo,
+        fecha: this.dia(i * 9 + this.rng.int(0, 4)),
+        comentario,
+        responsable,
+      });
+    });
+  }
+
+  /** A day back from today, never one of the reserved days. */
+  private diaLibre(reservados: readonly number[]): string {
+    for (;;) {
+      const atras = this.rng.int(0, DIAS_ATRAS);
+      if (!reservados.includes(atras)) return this.dia(atras);
+    }
+  }
+
+  /** The drawn rows of one branch. */
+  llenar(
+    sucursalId: number,
+    unidades: readonly Unidad[],
+    cuentas: ReadonlyMap<number, readonly Cuenta[]>,
+    tarifas: readonly Tarifa[],
+    deducciones: readonly Deduccion[],
+    proveedores: readonly Proveedor[],
+    c: Cantidades,
+  ): void {
+    const r = this.rng;
+    const conductores = unidades.map((u) => u.conductor);
+    for (const atras of c.diasLiquidacion) {
+      const fecha = this.dia(atras);
+      const elegidas = new Set<number>();
+      const cuantas = Math.min(c.liquidacionesPorDia, unidades.length);
+      while (elegidas.size < cuantas) elegidas.add(r.int(0, unidades.length - 1));
+      for (const i of elegidas) {
+        const unidad = unidades[i];
+        if (!unidad) continue;
+        const descuentos = deducciones.filter((_, k) => r.next() < (k === 0 ? 0.5 : 0.12));
+        // Now and then a driver takes a holiday or half shift instead of his usual one.
+        const tarifa = r.next() < 0.15 ? r.pick(tarifas) : unidad.tarifa;
+        this.liquidacion(unidad, unidad.conductor, tarifa, fecha, fecha, descuentos);
+      }
+    }
+    for (let i = 0; i < c.consignaciones; i++) {
+      const unidad = r.pick(unidades);
+      const cuenta = r.pick(cuentas.get(unidad.propietario.id) ?? []);
+      const concepto = r.pick(CONCEPTOS_CONSIGNACION);
+      this.consignacion(
+        sucursalId,
+        unidad,
+        cuenta,
+        this.dia(r.int(0, DIAS_ATRAS)),
+        r.int(25, 190) * 10_000,
+        concepto,
+      );
+    }
+    for (let i = 0; i < c.prestamos; i++) {
+      const valor = r.int(4, 60) * 50_000;
+      this.prestamo(
+        'prestamos',
+        r.pick(conductores),
+        this.dia(r.int(0, DIAS_ATRAS)),
+        valor,
+        r.pick(CONCEPTOS_PRESTAMO),
+      );
+    }
+    for (let i = 0; i < c.abonos; i++) {
+      const valor = r.int(2, 40) * 10_000;
+      this.prestamo(
+        'abonos',
+        r.pick(conductores),
+        this.dia(r.int(0, DIAS_ATRAS)),
+        valor,
+        r.pick(CONCEPTOS_ABONO),
+      );
+    }
+    for (let i = 0; i < c.gastosGenerales; i++) {
+      const [concepto, desde, hasta] = r.pick(GASTOS_GENERALES);
+      const valor = r.int(desde, hasta) * 1000;
+      this.gastoGeneral(sucursalId, r.pick(proveedores), this.diaLibre(c.diasReservados), valor, concepto);
+    }
+    for (let i = 0; i < c.gastosVehiculos; i++) {
+      const [concepto, desde, hasta] = r.pick(GASTOS_VEHICULOS);
+      this.gastoVehiculo(
+        r.pick(unidades),
+        this.diaLibre(c.diasReservados),
+        concepto,
+        r.int(desde, hasta) * 1000,
+      );
+    }
+    for (let i = 0; i < c.siniestros; i++) this.siniestro(r.pick(unidades), this.dia(r.int(1, 365)));
+  }
+}
+
+const PALABRAS_MENORES = new Set(['y', 'de', 'del', 'la', 'el', 'los', 'las', 'cia']);
+
+/** A web domain from a company's first two words: "Taller Sur Automotriz" → "tallersur". */
+function dominioDe(empresa: string): string {
+  return empresa
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter((palabra) => palabra !== '' && !PALABRAS_MENORES.has(palabra))
+    .slice(0, 2)
+    .join('');
+}

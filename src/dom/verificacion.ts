@@ -1,0 +1,100 @@
+/**
+ * The form check of the sign-in and entry screens: marks failing fields with a red border
+ * and aria-invalid; never blocks the screen's own operation and sends nothing.
+ */
+const EMAIL = /^[a-z0-9](?:[a-z0-9._-]*[a-z0-9])?@[a-z0-9][a-z0-9-]*[a-z0-9](?:\.[a-z0-9][-_]?[a-z0-9]+)+$/;
+const NUMERO = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+type Campo = HTMLInputElement | HTMLTextAreaElement;
+
+/** Why a field fails, as the short text shown under it; null when it passes. */
+export function faltaDe(campo: Campo): string | null {
+  const texto = campo.value;
+  const requerido = campo.required || campo.dataset.requerido !== undefined;
+  if (requerido && (texto === '' || texto === campo.placeholder)) return 'Campo obligatorio';
+  if (texto === '') return null;
+  if (campo instanceof HTMLInputElement && campo.type === 'email') {
+    return EMAIL.test(texto) ? null : 'Correo no válido';
+  }
+  if (campo.dataset.tipo === 'numero' || (campo instanceof HTMLInputElement && campo.type === 'number')) {
+    return NUMERO.test(texto) ? null : 'Número no válido';
+  }
+  return null;
+}
+
+export function campoValido(campo: Campo): boolean {
+  return faltaDe(campo) === null;
+}
+
+/** The note shown under each marked field; ids are numbered, as two screens may share a field id. */
+const notas = new WeakMap<Campo, HTMLElement>();
+let siguienteNota = 0;
+
+function tokens(campo: Campo): string[] {
+  return (campo.getAttribute('aria-describedby') ?? '').split(/\s+/).filter(Boolean);
+}
+
+function describir(campo: Campo, ids: string[]): void {
+  if (ids.length > 0) campo.setAttribute('aria-describedby', ids.join(' '));
+  else campo.removeAttribute('aria-describedby');
+}
+
+function marcar(campo: Campo, falta: string | null): void {
+  campo.classList.toggle('campo-invalido', falta !== null);
+  let nota = notas.get(campo);
+  if (falta === null) {
+    campo.removeAttribute('aria-invalid');
+    if (nota) {
+      describir(
+        campo,
+        tokens(campo).filter((id) => id !== nota?.id),
+      );
+      nota.remove();
+      notas.delete(campo);
+    }
+    return;
+  }
+  campo.setAttribute('aria-invalid', 'true');
+  if (!nota) {
+    nota = document.createElement('small');
+    nota.className = 'nota-campo';
+    nota.id = `nota-campo-${++siguienteNota}`;
+    notas.set(campo, nota);
+  }
+  nota.textContent = falta;
+  // Beside the field's own label, not inside it: inside, the note would join the field's name.
+  if (!nota.isConnected) (campo.closest('label') ?? campo).after(nota);
+  if (!tokens(campo).includes(nota.id)) describir(campo, [...tokens(campo), nota.id]);
+}
+
+/** Marks every field of the form; the focus moves to the first one marked. */
+export function verificarFormulario(formulario: HTMLFormElement): boolean {
+  let primero: Campo | null = null;
+  for (const campo of formulario.querySelectorAll<Campo>('input, textarea')) {
+    if (
+      campo instanceof HTMLInputElement &&
+      ['hidden', 'button', 'submit', 'reset', 'checkbox', 'radio', 'file'].includes(campo.type)
+    ) {
+      continue;
+    }
+    const falta = faltaDe(campo);
+    marcar(campo, falta);
+    if (falta !== null) primero ??= campo;
+  }
+  primero?.focus();
+  return primero === null;
+}
+
+/**
+ * Wires a form: the submit control first runs its own operation, then the fields are checked.
+ * The page never reloads.
+ */
+export function formularioVerificado(formulario: HTMLFormElement, operacion: () => void): HTMLFormElement {
+  formulario.noValidate = true;
+  formulario.addEventListener('submit', (evento) => {
+    evento.preventDefault();
+    operacion();
+    verificarFormulario(formulario);
+  });
+  return formulario;
+}

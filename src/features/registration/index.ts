@@ -1,0 +1,21 @@
+import { reunirModulos } from '../../dom/pantalla';
+import * as ajustes from './ajustes';
+import * as conductores from './conductores';
+import * as dinero from './dinero';
+import * as documentos from './documentos';
+import * as gastos from './gastos';
+import * as mantenimientos from './mantenimientos';
+import * as propietarios from './propietarios';
+import * as vehiculos from './vehiculos';
+
+/** The entry screens and the preparations their hub entries run. */
+export const registro = reunirModulos(
+  ajustes,
+  conductores,
+  dinero,
+  documentos,
+  gastos,
+  mantenimientos,
+  propietarios,
+  vehiculos,
+);

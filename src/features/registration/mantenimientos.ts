@@ -1,0 +1,68 @@
+import { pantallaFormulario } from '../../widgets/formulario-entrada';
+
+/** Maintenance alerts by mileage and by period: laid out in full, sending nothing. */
+export const AlertaKilometraje = pantallaFormulario({
+  pantalla: 'addAlertaManeKilo',
+  titulo: 'REGISTRAR ALERTAS DE MANTENIMIENTOS DE VEHICULOS',
+  registrar: 'REGISTRAR',
+  campos: [
+    { tipo: 'texto', id: 'kmAlertManKil', placeholder: 'KM', requerido: true },
+    { tipo: 'texto', id: 'repuestoManKil', placeholder: 'REPUESTO', requerido: true },
+    {
+      tipo: 'selector',
+      id: 'tipoManKil',
+      rotulo: 'TIPO MANTENIMIENTO:',
+      opciones: [
+        ['Correctivo', 'correctivo'],
+        ['Preventivo', 'preventivo'],
+        ['Cambio', 'cambio'],
+      ],
+      requerido: true,
+    },
+    { tipo: 'area', id: 'comentarioManKil', placeholder: 'COMENTARIO' },
+  ],
+});
+
+export const AlertaPeriodo = pantallaFormulario({
+  pantalla: 'addAlertaManePerio',
+  titulo: 'REGISTRAR ALERTAS DE MANTENIMIENTOS POR PERIODOS DE VEHICULOS',
+  registrar: 'REGISTRAR',
+  // "BORRAR" here is a plain control without effect.
+  borrar: 'sinEfecto',
+  campos: [
+    { tipo: 'texto', id: 'repuestoManPerio', placeholder: 'REPUESTO', requerido: true },
+    // The period count: its own id, as one id twice on a page is not valid.
+    {
+      tipo: 'numero',
+      id: 'periodoManPerio',
+      rotulo: 'PROGRAMAR PARA CADA:',
+      placeholder: 'REPUESTO',
+      inicial: '1',
+      min: '0',
+      requerido: true,
+    },
+    {
+      tipo: 'selector',
+      id: 'tipoManPerio',
+      nombre: 'PERIODO',
+      opciones: [
+        ['Seleccione un periodo', 'ninguno'],
+        ['Dia(s)', 'dia'],
+        ['Mes(es)', 'mes'],
+        ['Año(s)', 'year'],
+      ],
+      requerido: true,
+    },
+    {
+      tipo: 'numero',
+      id: 'avisoPreManPerio',
+      rotulo: 'AVISO PREVIO:',
+      placeholder: 'AVISO PREVIO',
+      despues: 'DIAS ANTES DE LA FECHA PROGRAMADA',
+      inicial: '5',
+      min: '0',
+      requerido: true,
+    },
+    { tipo: 'area', id: 'comentarioManPerio', placeholder: 'COMENTARIO' },
+  ],
+});

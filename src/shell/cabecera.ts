@@ -1,0 +1,42 @@
+import { ejecutar } from '../base/operaciones';
+import { INICIO_DE_ROL, type Rol } from '../base/pantallas';
+import { el } from '../dom/elementos';
+import { mostrar } from '../dom/navegacion';
+import type { NombreOperacion } from './funciones';
+
+export const LOGO = 'img/logo.svg';
+/** The logo for the dark header. */
+const LOGO_CLARO = 'img/logo-claro.svg';
+
+/** Screens whose home control runs an operation before going home. */
+const alVolverAInicio: Readonly<Record<string, NombreOperacion>> = { MainCajaDiaria: 'iniciar' };
+
+/** The header of every screen but sign-in, branch choice and the homes. */
+export function cabecera(pantalla: string, rol: Rol): HTMLElement {
+  const inicio = el(
+    'button',
+    { type: 'button', class: 'control control-inicio', 'aria-label': 'INICIO' },
+    el('img', { src: 'img/icons/inicio.svg', alt: '', width: '28', height: '28' }),
+  );
+  inicio.addEventListener('click', () => {
+    const antes = alVolverAInicio[pantalla];
+    if (antes) ejecutar(antes);
+    mostrar(INICIO_DE_ROL[rol]);
+  });
+  const menu = el(
+    'button',
+    { type: 'button', class: 'control control-menu', 'aria-label': 'MENU', 'aria-pressed': 'false' },
+    el('img', { src: 'img/icons/menu.svg', alt: '', width: '28', height: '28' }),
+  );
+  // A turned control shows its icon rotated; no menu exists behind it.
+  menu.addEventListener('click', () =>
+    menu.setAttribute('aria-pressed', String(menu.getAttribute('aria-pressed') !== 'true')),
+  );
+  return el(
+    'header',
+    { class: 'cabecera' },
+    inicio,
+    el('img', { class: 'cabecera-logo', src: LOGO_CLARO, alt: 'ORVANTA', height: '32' }),
+    menu,
+  );
+}

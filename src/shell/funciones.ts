@@ -1,0 +1,16 @@
+import type { OperacionPendiente, PantallaPendiente } from '../base/pendientes';
+import { reunir } from '../dom/pantalla';
+import { alertas } from '../features/alerts';
+import { consulta } from '../features/consultation';
+import { finanzas } from '../features/finance';
+import { registro } from '../features/registration';
+import { ingreso } from './ingreso';
+
+/** Every feature's screens and operations, assembled once. */
+export const funciones = reunir(ingreso, consulta, alertas, finanzas, registro);
+
+/** A name a menu, banner or home control may run: built, or listed as still to be built. */
+export type NombreOperacion = keyof typeof funciones.operaciones | OperacionPendiente;
+
+/** Screens the features build, and those still to be built (hubs and homes are the menus'). */
+export type IdPantallaFuncion = (typeof funciones.pantallas)[number]['id'] | PantallaPendiente;

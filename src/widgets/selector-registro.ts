@@ -1,0 +1,229 @@
+import { post, type Registro, registros, sinRegistros, texto } from '../base/cliente-servicio';
+import { EMPRESA_Y_SUCURSAL, valorSesion } from '../base/sesion';
+import { turno } from '../base/turnos';
+import { el, mayusculas } from '../dom/elementos';
+
+/**
+ * Record pickers: a text input whose suggestion list (a listbox right under it) offers one line
+ * per driver, owner, vehicle or provider of the branch, asked again each time the screen is shown.
+ */
+export type ClaseRegistro = 'conductor' | 'propietario' | 'vehiculo' | 'proveedor';
+
+/** A member the line writes in capitals; a record that lacks it writes nothing there. */
+const M = (registro: Registro, miembro: string) => mayusculas(texto(registro, miembro));
+
+const CLASES: Readonly<Record<ClaseRegistro, { ruta: string; linea: (r: Registro) => string }>> = {
+  conductor: {
+    ruta: 'ListarConductores',
+    linea: (r) => `${M(r, 'nombres')} ${M(r, 'apellidos')} ID: ${texto(r, 'identificacion')}`,
+  },
+  propietario: {
+    ruta: 'ListarPropietarios',
+    linea: (r) => `${M(r, 'nombres')} ${M(r, 'apellidos')} ID: ${texto(r, 'identificacion')}`,
+  },
+  vehiculo: { ruta: 'ListarVehiculos', linea: (r) => M(r, 'placa') },
+  proveedor: {
+    ruta: 'ListarProveedores',
+    linea: (r) => `${M(r, 'nombre')} ${M(r, 'apellidos')} - ${M(r, 'empresa')} ID: ${texto(r, 'codigo')}`,
+  },
+};
+
+export function lineaDe(clase: ClaseRegistro, registro: Registro): string {
+  return CLASES[clase].linea(registro);
+}
+
+export interface DefSelectorRegistro {
+  readonly id: string;
+  readonly placeholder: string;
+  readonly clase: ClaseRegistro;
+  /** Keeps the picked line's identification (the text after "ID: ") for the screen's request. */
+  readonly guardaId?: boolean;
+}
+
+/** How many matching lines the list shows at once; typing more narrows it. */
+export const MAXIMO_SUGERENCIAS = 8;
+
+interface Vivo {
+  readonly entrada: HTMLInputElement;
+  readonly area: HTMLElement;
+  readonly def: DefSelectorRegistro;
+  lineas: readonly string[];
+  idElegido: string;
+  activa: number;
+}
+
+/** Pickers by input id; their ids are unique across the application. */
+const vivos = new Map<string, Vivo>();
+
+function vivo(id: string): Vivo {
+  const encontrado = vivos.get(id);
+  if (!encontrado) throw new Error(`no picker #${id}`);
+  return encontrado;
+}
+
+export function crearSelectorRegistro(def: DefSelectorRegistro, requerido = false): HTMLElement {
+  const area = `suggestions${def.id}`;
+  return el(
+    'div',
+    { class: 'selector-registro' },
+    el('input', {
+      id: def.id,
+      class: 'campo',
+      type: 'text',
+      placeholder: def.placeholder,
+      'aria-label': def.placeholder,
+      role: 'combobox',
+      'aria-autocomplete': 'list',
+      'aria-expanded': 'false',
+      'aria-controls': area,
+      autocomplete: 'off',
+      required: requerido,
+    }),
+    el('div', {
+      id: area,
+      class: 'sugerencias',
+      role: 'listbox',
+      'aria-label': def.placeholder,
+      hidden: true,
+    }),
+  );
+}
+
+function cerrar(v: Vivo): void {
+  v.area.replaceChildren();
+  v.area.hidden = true;
+  v.activa = -1;
+  v.entrada.setAttribute('aria-expanded', 'false');
+  v.entrada.removeAttribute('aria-activedescendant');
+}
+
+/** Lines that hold the typed text anywhere, letter case aside; none below one typed character. */
+export function coincidencias(lineas: readonly string[], escrito: string): string[] {
+  if (escrito.length < 1) return [];
+  const buscado = mayusculas(escrito);
+  return lineas.filter((linea) => mayusculas(linea).includes(buscado)).slice(0, MAXIMO_SUGERENCIAS);
+}
+
+function ofrecer(v: Vivo): void {
+  const lineas = coincidencias(v.lineas, v.entrada.value);
+  if (lineas.length === 0) {
+    cerrar(v);
+    return;
+  }
+  v.activa = -1;
+  v.entrada.removeAttribute('aria-activedescendant');
+  v.area.replaceChildren(
+    ...lineas.map((linea, i) => {
+      const opcion = el(
+        'div',
+        { id: `${v.area.id}-${i}`, class: 'sugerencia', role: 'option', 'aria-selected': 'false' },
+        linea,
+      );
+      // Keeps the focus in the input, so picking does not close the list on blur first.
+      opcion.addEventListener('mousedown', (evento) => evento.preventDefault());
+      opcion.addEventListener('click', () => mostrarDato(linea, v.def.id));
+      return opcion;
+    }),
+  );
+  v.area.hidden = false;
+  v.entrada.setAttribute('aria-expanded', 'true');
+}
+
+function activar(v: Vivo, indice: number): void {
+  const opciones = [...v.area.querySelectorAll<HTMLElement>('[role="option"]')];
+  if (opciones.length === 0) return;
+  v.activa = (indice + opciones.length) % opciones.length;
+  opciones.forEach((opcion, i) => {
+    opcion.setAttribute('aria-selected', String(i === v.activa));
+  });
+  const activa = opciones[v.activa];
+  if (!activa) return;
+  v.entrada.setAttribute('aria-activedescendant', activa.id);
+  activa.scrollIntoView?.({ block: 'nearest' });
+}
+
+/** The text between the first "ID: " and the next one or the end; empty when there is none. */
+export function identificacionDe(linea: string): string {
+  const inicio = linea.indexOf('ID: ');
+  if (inicio < 0) return '';
+  const resto = linea.slice(inicio + 4);
+  const siguiente = resto.indexOf('ID: ');
+  return siguiente < 0 ? resto : resto.slice(0, siguiente);
+}
+
+/** The pick: "?" back to blanks, the line into the input, the list closed, the identification kept where asked. */
+export function mostrarDato(linea: string, id: string): void {
+  const v = vivo(id);
+  const resultado = linea.replaceAll('?', ' ');
+  v.entrada.value = resultado;
+  cerrar(v);
+  if (v.def.guardaId) v.idElegido = identificacionDe(resultado);
+}
+
+/** The identification picked last on a picker that keeps one ("" until a pick, and after an edit). */
+export function idElegido(id: string): string {
+  return vivo(id).idElegido;
+}
+
+/** Forgets the picked identification, as a registration's emptying does. */
+export function olvidarElegido(id: string): void {
+  vivo(id).idElegido = '';
+}
+
+export function montarSelectorRegistro(raiz: ParentNode, def: DefSelectorRegistro): void {
+  const entrada = raiz.querySelector<HTMLInputElement>(`#${CSS.escape(def.id)}`);
+  const area = raiz.querySelector<HTMLElement>(`#suggestions${CSS.escape(def.id)}`);
+  if (!entrada || !area) throw new Error(`no picker #${def.id}`);
+  const v: Vivo = { entrada, area, def, lineas: [], idElegido: '', activa: -1 };
+  vivos.set(def.id, v);
+  entrada.addEventListener('input', () => {
+    // An edited owner is no longer the one picked: what is sent must not name someone else.
+    v.idElegido = '';
+    ofrecer(v);
+  });
+  entrada.addEventListener('keydown', (evento) => {
+    const abierta = !area.hidden;
+    if (evento.key === 'ArrowDown' || evento.key === 'ArrowUp') {
+      evento.preventDefault();
+      if (!abierta) ofrecer(v);
+      activar(v, v.activa + (evento.key === 'ArrowDown' ? 1 : v.activa < 0 ? 0 : -1));
+    } else if (evento.key === 'Enter' && abierta && v.activa >= 0) {
+      // Enter picks the highlighted line instead of submitting the form.
+      evento.preventDefault();
+      const opcion = area.querySelectorAll('[role="option"]')[v.activa];
+      if (opcion) mostrarDato(opcion.textContent ?? '', def.id);
+    } else if (evento.key === 'Escape' && abierta) {
+      evento.preventDefault();
+      cerrar(v);
+    }
+  });
+  entrada.addEventListener('blur', () => cerrar(v));
+}
+
+/**
+ * Asks the branch's records of the picker's kind. A reply without records keeps the earlier
+ * lines; only the latest request's reply is used.
+ */
+export function pedirRegistros(id: string): void {
+  const v = vivo(id);
+  const vigente = turno(v.entrada);
+  const { ruta, linea } = CLASES[v.def.clase];
+  post(
+    ruta,
+    EMPRESA_Y_SUCURSAL.map((campo) => [campo, valorSesion(campo)] as const),
+    (respuesta) => {
+      if (!vigente() || sinRegistros(respuesta)) return;
+      v.lineas = registros(respuesta).map(linea);
+      if (!v.area.hidden) ofrecer(v);
+    },
+  );
+}
+
+/** The lines the picker offers now (what the suggestion list filters). */
+export function lineasDe(id: string): readonly string[] {
+  return vivo(id).lineas;
+}
+
+export function cerrarSugerencias(id: string): void {
+  cerrar(vivo(id));
+}

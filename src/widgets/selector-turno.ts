@@ -1,0 +1,24 @@
+import { post, registros, sinRegistros, texto } from '../base/cliente-servicio';
+import { EMPRESA_Y_SUCURSAL, valorSesion } from '../base/sesion';
+import { turno } from '../base/turnos';
+import { mayusculas } from '../dom/elementos';
+import { opcion } from './opcion';
+
+/**
+ * Shift selectors: one entry per tariff of the branch, value `id`, caption `nombre_tarifa` in
+ * capitals, the first chosen. A reply without tariffs keeps the entries the selector had.
+ */
+export function llenarTurnos(control: HTMLSelectElement): void {
+  const vigente = turno(control);
+  post(
+    'ListarTarifas',
+    EMPRESA_Y_SUCURSAL.map((campo) => [campo, valorSesion(campo)] as const),
+    (respuesta) => {
+      if (!vigente() || sinRegistros(respuesta)) return;
+      control.replaceChildren(
+        ...registros(respuesta).map((r) => opcion(mayusculas(texto(r, 'nombre_tarifa')), texto(r, 'id'))),
+      );
+      control.selectedIndex = 0;
+    },
+  );
+}

@@ -1,0 +1,147 @@
+/// <reference lib="dom" />
+import { type ChildProcess, spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { CLAVE_DEMO, dialogo, esperarSplash, soloVisible } from './apoyo.js';
+
+// A fleet service of this test's own, on a port beside the shared one, so it can be stopped
+// and started again; it serves a copy of the build that the test can replace by a newer one.
+const PUERTO = Number(process.env.ORVANTA_TEST_PORT ?? 18_480) + 1;
+const ORIGEN = `http://127.0.0.1:${PUERTO}`;
+
+async function arrancarServicio(datos: string, cliente: string): Promise<ChildProcess> {
+  const servicio = spawn(
+    'npx',
+    ['tsx', 'fleet-service/src/main.ts', '--port', String(PUERTO), '--data', datos, '--static', cliente],
+    { stdio: 'ignore', detached: true },
+  );
+  await expect
+    .poll(
+      () =>
+        fetch(`${ORIGEN}/`).then(
+          (r) => r.status,
+          () => 0,
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe(200);
+  return servicio;
+}
+
+async function detener(servicio: ChildProcess): Promise<void> {
+  if (servicio.pid === undefined || servicio.exitCode !== null) return;
+  const fin = new Promise((listo) => servicio.once('exit', listo));
+  process.kill(-servicio.pid, 'SIGTERM');
+  await fin;
+  await expect
+    .poll(() =>
+      fetch(`${ORIGEN}/`).then(
+        () => 'arriba',
+        () => 'caído',
+      ),
+    )
+    .toBe('caído');
+}
+
+/** Waits until the service worker controls the page. */
+async function controlada(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+function cacheadas(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const nombre of await caches.keys()) {
+      for (const pedido of await (await caches.open(nombre)).keys()) urls.push(new URL(pedido.url).pathname);
+    }
+    return urls;
+  });
+}
+
+test.describe('sin conexión', () => {
+  let servicio: ChildProcess | undefined;
+  let datos: string;
+  let cliente: string;
+
+  test.beforeEach(async () => {
+    datos = mkdtempSync(join(tmpdir(), 'orvanta-sin-conexion-'));
+    cliente = mkdtempSync(join(tmpdir(), 'orvanta-cliente-'));
+    cpSync('dist', cliente, { recursive: true });
+    servicio = await arrancarServicio(datos, cliente);
+  });
+  test.afterEach(async () => {
+    if (servicio) await detener(servicio);
+  });
+
+  test('tras una primera visita, con el servicio detenido, la aplicación abre en el ingreso', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await page.goto(ORIGEN);
+    await controlada(page);
+    await expect(page.locator('#splash')).toBeHidden({ timeout: 6_000 });
+    // A first sign-in: its requests go to the fleet service and are kept nowhere.
+    await page.locator('#pageHome #usuario').fill('admin');
+    await page.locator('#pageHome #clave').fill(CLAVE_DEMO);
+    await page.locator('#pageHome').getByRole('button', { name: 'Login' }).click();
+    await soloVisible(page, 'pageHomeAdmin');
+
+    await expect
+      .poll(() => cacheadas(page))
+      .toEqual(expect.arrayContaining(['/index.html', '/config.json', '/img/icono-192.png']));
+    const guardadas = await cacheadas(page);
+    expect(guardadas.filter((ruta) => ruta.startsWith('/assets/')).length).toBeGreaterThanOrEqual(2);
+    expect(guardadas.filter((ruta) => /^\/(velora|docs)\//.test(ruta))).toEqual([]);
+
+    if (servicio) await detener(servicio);
+    servicio = undefined;
+    await page.reload();
+    await esperarSplash(page);
+    await soloVisible(page, 'pageHome');
+    await expect(page.locator('#pageHome h1')).toBeFocused();
+    await expect(page).toHaveTitle('INGRESO · ORVANTA');
+
+    // Sign-in fails as the gateway says for a failed request: nothing shown, nothing changed.
+    const fallo = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/ActionLogin.php'));
+    await page.locator('#pageHome #usuario').fill('admin');
+    await page.locator('#pageHome #clave').fill(CLAVE_DEMO);
+    await page.locator('#pageHome').getByRole('button', { name: 'Login' }).click();
+    await fallo;
+    await soloVisible(page, 'pageHome');
+    await expect(dialogo(page)).toHaveCount(0);
+  });
+
+  test('una compilación nueva se toma al siguiente arranque', async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.goto(ORIGEN);
+    await controlada(page);
+    const marca = () => page.locator('meta[name="compilacion"]').count();
+    expect(await marca()).toBe(0);
+
+    // A new build: another index.html, and a worker that lists its new revision.
+    const indice = join(cliente, 'index.html');
+    writeFileSync(
+      indice,
+      readFileSync(indice, 'utf8').replace('<head>', '<head><meta name="compilacion" content="2" />'),
+    );
+    const trabajador = join(cliente, 'sw.js');
+    const anterior = readFileSync(trabajador, 'utf8');
+    const nuevo = anterior.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1nueva"');
+    expect(nuevo).not.toBe(anterior);
+    writeFileSync(trabajador, nuevo);
+
+    // The browser finds the new worker on a start; it takes over, and a later start runs the new build.
+    await expect
+      .poll(
+        async () => {
+          await page.reload();
+          return marca();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(1);
+  });
+});

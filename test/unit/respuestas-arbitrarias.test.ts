@@ -1,0 +1,87 @@
+import * as fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { aplicacion } from '../../src/shell/aplicacion';
+import { crearLista } from '../../src/widgets/lista-desplegable';
+import { dibujar, type OperacionListado } from '../../src/widgets/listado';
+
+const listados = Object.values(aplicacion.operaciones).filter(
+  (op): op is OperacionListado => 'def' in op && op.def !== undefined,
+);
+
+const MARCADO = '<img src=x onerror="alert(1)"><script>alert(2)</script>';
+
+/** Members a listing reads, so that generated records hit them as well as random names. */
+function miembrosDe(op: OperacionListado): string[] {
+  const { titulo, lineas } = op.def.entrada;
+  return [
+    ...titulo,
+    ...lineas.flatMap((l) => ('imagenes' in l ? [l.imagenes] : typeof l[1] === 'string' ? [l[1]] : [])),
+  ];
+}
+
+/** Any value a careless or hostile fleet service could put in a member. */
+const valor = fc.oneof(
+  fc.string(),
+  fc.constant(MARCADO),
+  fc.string({ minLength: 5_000, maxLength: 20_000 }),
+  fc.integer(),
+  fc.double(),
+  fc.boolean(),
+  fc.constant(null),
+  fc.jsonValue(),
+  fc.array(fc.record({ url: fc.oneof(fc.string(), fc.constant(MARCADO), fc.integer()) })),
+);
+
+function respuesta(miembros: string[]) {
+  const registro = fc.dictionary(fc.oneof(fc.constantFrom(...miembros), fc.string()), valor);
+  return fc.record(
+    {
+      filas: fc.oneof(fc.constant('0'), fc.constant(0), fc.string(), fc.integer(), fc.constant(null)),
+      users: fc.oneof(
+        fc.array(fc.oneof(registro, valor)),
+        fc.dictionary(fc.oneof(fc.nat().map(String), fc.string()), fc.oneof(registro, valor)),
+        valor,
+      ),
+    },
+    { requiredKeys: [] },
+  );
+}
+
+const PERMITIDAS = new Set(['DIV', 'BUTTON', 'SPAN', 'P', 'B', 'SECTION', 'H3', 'IMG']);
+
+describe('drawing any reply', () => {
+  it.each(listados.map((op) => [op.def.nombre, op] as const))(
+    '%s never throws and never turns a value into markup',
+    (_, op) => {
+      fc.assert(
+        fc.property(respuesta(miembrosDe(op)), (datos) => {
+          const lista = crearLista(op.def.lista);
+          document.body.replaceChildren(lista);
+          dibujar(lista, op.def, datos as Record<string, unknown>);
+          for (const boton of lista.querySelectorAll<HTMLButtonElement>('button.entrada-titulo'))
+            boton.click();
+          for (const nodo of lista.querySelectorAll('*')) {
+            expect(PERMITIDAS.has(nodo.tagName), nodo.tagName).toBe(true);
+            expect([...nodo.attributes].filter((a) => a.name.startsWith('on'))).toEqual([]);
+          }
+          for (const imagen of lista.querySelectorAll('img')) {
+            expect(imagen.getAttributeNames().sort()).toEqual(
+              ['alt', 'decoding', 'height', 'loading', 'src', 'width'].sort(),
+            );
+          }
+        }),
+        { numRuns: 40 },
+      );
+    },
+  );
+
+  it('shows markup from the fleet service as the characters it is', () => {
+    const [op] = listados;
+    if (!op) throw new Error('no listing');
+    const [miembro = ''] = op.def.entrada.titulo;
+    const lista = crearLista(op.def.lista);
+    dibujar(lista, op.def, { filas: '1', users: [{ [miembro]: MARCADO }] });
+    expect(lista.querySelector('script, [onerror]')).toBeNull();
+    expect(lista.textContent).toContain(MARCADO.toLocaleUpperCase('es'));
+  });
+});
