@@ -11,7 +11,7 @@ const OPTIONS = {
   'demo-password': { type: 'string' },
   'trust-proxy': { type: 'string' },
   'behind-https-proxy': { type: 'boolean', default: false },
-  'rate-limit': { type: 'string', default: '600' },
+  'rate-limit': { type: 'string', default: '3000' },
 } as const;
 
 export interface Flags {

@@ -19,7 +19,7 @@ describe('command-line flags', () => {
       demoPassword: undefined,
       trustProxy: false,
       behindHttpsProxy: false,
-      rateLimit: 600,
+      rateLimit: 3000,
     });
   });
 

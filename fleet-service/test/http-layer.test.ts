@@ -8,7 +8,7 @@ import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/open.js';
 import { LARGE_ADMIN, seedLarge } from '../src/seed/large.js';
-import { PASSWORD, post, type Running, request, signIn, start } from './harness.js';
+import { expectRefused, PASSWORD, post, type Running, request, signIn, start } from './harness.js';
 
 let srv: Running;
 const logLines: string[] = [];
@@ -137,6 +137,20 @@ describe('a 10,000-vehicle listing', () => {
     expect(sizes.gzip).toBeLessThanOrEqual((sizes.identity ?? 0) * 0.25);
     expect(sizes.br).toBeLessThanOrEqual((sizes.identity ?? 0) * 0.25);
     await large.stop();
+  });
+});
+
+describe('the request limit', () => {
+  it('refuses operations beyond the limit per address, and still serves files', async () => {
+    const limited = await start({ rateLimit: 5 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) statuses.push((await post(limited.base, 'ActionListarSucursal', {})).status);
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
+    const refused = await post(limited.base, 'ActionListarSucursal', {});
+    expectRefused(refused, 'DEMASIADAS_PETICIONES');
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await request(limited.base, '/no-existe.txt')).status).toBe(404);
+    await limited.stop();
   });
 });
 

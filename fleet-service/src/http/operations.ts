@@ -54,7 +54,8 @@ export function useOperations(
   app.route<{ Params: { file: string } }>({
     method: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
     url: '/velora/action/:file',
-    async onRequest(request) {
+    // After the request limit (an onRequest hook), before the body is read.
+    async preParsing(request, _reply, payload) {
       const operation = operationOf(request);
       if (request.method !== 'POST') throw failWith('METODO_NO_PERMITIDO', { Allow: 'POST' }, 'POST');
       checkFormType(request);
@@ -65,6 +66,7 @@ export function useOperations(
         if (!request.user) throw fail('SESION_TERMINADA');
         if (!operation.roles.includes(request.user.rol)) throw fail('ROL_NO_PERMITIDO');
       }
+      return payload;
     },
     async handler(request, reply) {
       const operation = operationOf(request);
