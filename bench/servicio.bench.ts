@@ -118,6 +118,9 @@ async function main(): Promise<void> {
       body: 'id_empresa=1',
     };
 
+    // A second of each first, so that neither is measured while it warms up.
+    await load({ url: `http://127.0.0.1:${barePort}/`, method: 'POST', connections: 10, duration: 1 });
+    await load({ ...small, connections: 10, duration: 1 });
     const baseline = await load({
       url: `http://127.0.0.1:${barePort}/`,
       method: 'POST',
