@@ -20,8 +20,7 @@ function isClientAbort(request: FastifyRequest, error: NodeJS.ErrnoException): b
     request.raw.destroyed ||
     error.code === 'ECONNRESET' ||
     error.code === 'ECONNABORTED' ||
-    error.code === 'ERR_STREAM_PREMATURE_CLOSE' ||
-    error.code === 'FST_ERR_CTP_INVALID_CONTENT_LENGTH'
+    error.code === 'ERR_STREAM_PREMATURE_CLOSE'
   );
 }
 

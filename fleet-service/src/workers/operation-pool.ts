@@ -10,6 +10,7 @@ export interface PoolReply {
 }
 
 interface Pending {
+  worker: Worker;
   resolve(reply: PoolReply): void;
   reject(error: Error): void;
   key: string;
@@ -42,15 +43,35 @@ export class OperationPool {
   private readonly pending = new Map<number, Pending>();
   private readonly cost = new Map<string, number>();
   private nextId = 1;
+  private closing = false;
 
-  constructor(dataDir: string, size = defaultSize()) {
-    for (let i = 0; i < size; i++) {
-      const worker = startWorker(dataDir);
-      worker.on('message', (outcome: Outcome) => this.settle(worker, outcome));
-      worker.on('error', (error) => this.failAll(error));
-      this.workers.push(worker);
-      this.load.set(worker, 0);
+  constructor(
+    private readonly dataDir: string,
+    size = defaultSize(),
+  ) {
+    for (let i = 0; i < size; i++) this.workers.push(this.spawn());
+  }
+
+  private spawn(): Worker {
+    const worker = startWorker(this.dataDir);
+    this.load.set(worker, 0);
+    worker.on('message', (outcome: Outcome) => this.settle(worker, outcome));
+    worker.on('error', (error) => this.lost(worker, error));
+    worker.on('exit', (code) => this.lost(worker, new Error(`operation worker exited (${code})`)));
+    return worker;
+  }
+
+  /** A worker that died fails its jobs and is replaced, in its place in the pool. */
+  private lost(worker: Worker, error: Error): void {
+    for (const [id, pending] of this.pending) {
+      if (pending.worker !== worker) continue;
+      this.pending.delete(id);
+      pending.reject(error);
     }
+    const at = this.workers.indexOf(worker);
+    if (at < 0 || this.closing) return;
+    this.load.delete(worker);
+    this.workers[at] = this.spawn();
   }
 
   /** Runs the job on the least busy worker it may go to. */
@@ -62,12 +83,13 @@ export class OperationPool {
     const worker = candidates.reduce((a, b) => ((this.load.get(b) ?? 0) < (this.load.get(a) ?? 0) ? b : a));
     this.load.set(worker, (this.load.get(worker) ?? 0) + 1);
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, key, started: performance.now() });
+      this.pending.set(id, { worker, resolve, reject, key, started: performance.now() });
       worker.postMessage({ ...job, id } satisfies Job);
     });
   }
 
   async close(): Promise<void> {
+    this.closing = true;
     await Promise.all(this.workers.map((worker) => worker.terminate()));
   }
 
@@ -88,11 +110,6 @@ export class OperationPool {
     } else {
       pending.reject(new Error(outcome.crash));
     }
-  }
-
-  private failAll(error: Error): void {
-    for (const pending of this.pending.values()) pending.reject(error);
-    this.pending.clear();
   }
 }
 

@@ -3,6 +3,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { connect } from '../db/open.js';
 import { isFleetError } from '../errors.js';
+import type { OperationContext } from '../ops/operation.js';
 import { OPERATIONS } from '../ops/registry.js';
 import type { Job, Outcome } from './protocol.js';
 
@@ -13,12 +14,9 @@ function run(job: Job): { outcome: Outcome; transfer: ArrayBuffer[] } {
   const operation = OPERATIONS[job.name];
   try {
     if (!operation) throw new Error(`unknown operation ${job.name}`);
-    const reply = operation.run({
-      db,
-      user: job.user,
-      fields: new Map(job.fields),
-      scope: job.scope,
-    } as never);
+    // Only operations without mainThread come here: they use db, user, fields and scope alone.
+    const ctx = { db, user: job.user, fields: new Map(job.fields), scope: job.scope };
+    const reply = operation.run(ctx as unknown as OperationContext);
     if (reply instanceof Promise) throw new Error(`${job.name} is not for a worker`);
     const json = encoder.encode(JSON.stringify(reply.body));
     return {
