@@ -74,6 +74,13 @@ function dibujarTodo(
     }
     return linea as readonly [string, string];
   });
+  const { separador } = entrada;
+  const miembrosTitulo = entrada.titulo.map((parte) => {
+    if (typeof parte !== 'string' || typeof separador !== 'string') {
+      throw new Error('the eager drawing knows only member titles with one separator');
+    }
+    return parte;
+  });
   const textoDe = (registro: Record<string, unknown>, miembro: string) => {
     const valor = registro[miembro];
     return valor === undefined || valor === null ? '' : String(valor);
@@ -92,7 +99,7 @@ function dibujarTodo(
     boton.setAttribute('aria-controls', idDetalle);
     const rotulo = document.createElement('span');
     rotulo.textContent = mayusculas(
-      entrada.titulo.map((miembro) => textoDe(registro, miembro)).join(entrada.separador),
+      miembrosTitulo.map((miembro) => textoDe(registro, miembro)).join(separador as string),
     );
     boton.append(rotulo);
 

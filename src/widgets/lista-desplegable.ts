@@ -13,6 +13,8 @@ const detallesPendientes = new WeakMap<HTMLElement, ConstructorDetalle>();
 export function crearLista(id: string): HTMLElement {
   const lista = el('div', { id, class: 'lista-desplegable', 'data-prefijo': `${id}_` });
   lista.addEventListener('click', (evento) => {
+    // A record card's link is there to be seen and reached, not to act.
+    if ((evento.target as Element | null)?.closest?.('a.enlace-inerte')) evento.preventDefault();
     const boton = (evento.target as Element | null)?.closest?.('button.entrada-titulo');
     if (boton instanceof HTMLButtonElement && lista.contains(boton)) alternar(boton);
   });
@@ -74,7 +76,7 @@ export function alternar(boton: HTMLButtonElement): void {
 
 /** A detail line: bold label followed by the value as received. */
 export function lineaDetalle(etiqueta: string, valor: string): HTMLElement {
-  return el('p', { class: 'linea' }, el('b', {}, etiqueta), valor);
+  return el('p', { class: 'linea' }, etiqueta ? el('b', {}, etiqueta) : null, valor);
 }
 
 export function agregarAviso(

@@ -1,22 +1,59 @@
-import { type Campos, post, type Registro, registros, sinRegistros, texto } from '../base/cliente-servicio';
+import {
+  type Campos,
+  post,
+  type Registro,
+  type Respuesta,
+  registros,
+  sinRegistros,
+  texto,
+} from '../base/cliente-servicio';
 import { direccionBase } from '../base/direccion-base';
 import type { Operacion } from '../base/operaciones';
 import { type CampoSesion, EMPRESA_Y_SUCURSAL, valorSesion } from '../base/sesion';
 import { turno } from '../base/turnos';
-import { el } from '../dom/elementos';
+import { crearAviso } from '../dom/avisos';
+import { el, mayusculas } from '../dom/elementos';
 import { agregarAvisoVacio, agregarEntrada, lineaDetalle, vaciar } from './lista-desplegable';
 
-/** What a detail line shows after its label: a record member, the running number, or a fixed text. */
-export type Valor = string | typeof NUMERO | { readonly fijo: string };
+/**
+ * What a title part or a detail line shows: a record member, the running number, a fixed text,
+ * a member in capitals, pieces joined without a separator, a member of the record that a
+ * follow-up request was made for (`origen`), or a top-level member of the first reply (`primera`).
+ */
+export type Valor =
+  | string
+  | typeof NUMERO
+  | { readonly fijo: string }
+  | { readonly mayusculas: string }
+  | { readonly unir: readonly Valor[] }
+  | { readonly origen: string }
+  | { readonly primera: string };
 export const NUMERO = Symbol('número de la entrada, desde 1');
 
-export type Linea = readonly [etiqueta: string, valor: Valor] | { readonly imagenes: string };
+/** A detail line (or a card paragraph): bold label, then the value; an empty label draws none. */
+export type Linea =
+  | readonly [etiqueta: string, valor: Valor]
+  | readonly [etiqueta: string, valor: Valor, forma: 'justificado']
+  | { readonly imagenes: string };
 
-/** How one record is drawn as an entry. */
+/** How one record is drawn: an expandable entry, or a green record card when `tarjeta` is given. */
 export interface Entrada {
-  readonly titulo: readonly string[];
-  readonly separador: string;
+  readonly titulo: readonly Valor[];
+  /** Between consecutive title parts: one text for all, or one per gap. */
+  readonly separador: string | readonly string[];
   readonly lineas: readonly Linea[];
+  readonly tarjeta?: {
+    /** A decoration at the heading's right. */
+    readonly imagen?: string;
+    /** A link after an empty line, which does nothing when tapped. */
+    readonly enlace?: string;
+  };
+}
+
+/** For the replies of a follow-up request: the record it was made for, and the first reply. */
+export interface Contexto {
+  readonly origen?: Registro;
+  readonly primera?: Respuesta;
 }
 
 export interface DefListado {
@@ -36,6 +73,12 @@ export interface DefListado {
   readonly entrada: Entrada;
   /** The text of the yellow notice when the reply has no records. */
   readonly vacio: string;
+  /**
+   * A follow-up request for each record of the first reply, sending the session fields and the
+   * record's member `campo` under its own name; its answers are drawn, the first reply's count
+   * is not examined.
+   */
+  readonly porCada?: { readonly ruta: string; readonly campo: string };
 }
 
 /** Stands in for a picture that cannot be fetched. */
@@ -45,15 +88,22 @@ export function camposDe(def: DefListado, argumentos: readonly string[]): Campos
   const porNombre = new Map(
     (def.argumentos ?? []).map((nombre, i) => [nombre, argumentos[i] ?? ''] as const),
   );
-  const sesion = (def.sesion ?? EMPRESA_Y_SUCURSAL).map((campo) => [campo, valorSesion(campo)] as const);
   const orden = def.enviar ?? def.argumentos ?? [];
-  return [...sesion, ...orden.map((nombre) => [nombre, porNombre.get(nombre) ?? ''] as const)];
+  return [...camposSesion(def), ...orden.map((nombre) => [nombre, porNombre.get(nombre) ?? ''] as const)];
 }
 
-function valorDe(valor: Valor, registro: Registro, numero: number): string {
+function camposSesion(def: Pick<DefListado, 'sesion'>): Campos {
+  return (def.sesion ?? EMPRESA_Y_SUCURSAL).map((campo) => [campo, valorSesion(campo)] as const);
+}
+
+function valorDe(valor: Valor, registro: Registro, numero: number, contexto: Contexto): string {
   if (valor === NUMERO) return String(numero + 1);
   if (typeof valor === 'string') return texto(registro, valor);
-  return valor.fijo;
+  if ('fijo' in valor) return valor.fijo;
+  if ('mayusculas' in valor) return mayusculas(texto(registro, valor.mayusculas));
+  if ('unir' in valor) return valor.unir.map((parte) => valorDe(parte, registro, numero, contexto)).join('');
+  if ('origen' in valor) return contexto.origen ? texto(contexto.origen, valor.origen) : '';
+  return contexto.primera ? texto(contexto.primera, valor.primera) : '';
 }
 
 function filaImagenes(registro: Registro, miembro: string): HTMLElement {
@@ -74,56 +124,107 @@ function filaImagenes(registro: Registro, miembro: string): HTMLElement {
   return fila;
 }
 
-export function construirDetalle(entrada: Entrada, registro: Registro, numero: number): Node[] {
-  return entrada.lineas.map((linea) =>
-    'imagenes' in linea
-      ? filaImagenes(registro, linea.imagenes)
-      : lineaDetalle(linea[0], valorDe(linea[1], registro, numero)),
+export function construirDetalle(
+  entrada: Entrada,
+  registro: Registro,
+  numero: number,
+  contexto: Contexto = {},
+): Node[] {
+  return entrada.lineas.map((linea) => {
+    if ('imagenes' in linea) return filaImagenes(registro, linea.imagenes);
+    const nodo = lineaDetalle(linea[0], valorDe(linea[1], registro, numero, contexto));
+    if (linea[2] === 'justificado') nodo.classList.add('justificado');
+    return nodo;
+  });
+}
+
+export function tituloDe(entrada: Entrada, registro: Registro, contexto: Contexto = {}): string {
+  const { separador } = entrada;
+  return entrada.titulo
+    .map((parte) => valorDe(parte, registro, 0, contexto))
+    .reduce(
+      (titulo, parte, i) =>
+        i === 0
+          ? parte
+          : titulo + (typeof separador === 'string' ? separador : (separador[i - 1] ?? '')) + parte,
+      '',
+    );
+}
+
+/** A record card: a green notice headed by the title in capitals, its lines, and an optional idle link. */
+function tarjeta(entrada: Entrada, registro: Registro, numero: number, contexto: Contexto): HTMLElement {
+  const aviso = crearAviso(
+    'green',
+    mayusculas(tituloDe(entrada, registro, contexto)),
+    [],
+    entrada.tarjeta?.imagen,
   );
+  aviso.append(...construirDetalle(entrada, registro, numero, contexto));
+  const enlace = entrada.tarjeta?.enlace;
+  if (enlace) {
+    aviso.append(
+      el('p', { class: 'linea-vacia' }),
+      el('p', {}, el('a', { href: '#', class: 'enlace-inerte' }, el('b', {}, enlace))),
+    );
+  }
+  return aviso;
 }
 
-export function tituloDe(entrada: Entrada, registro: Registro): string {
-  return entrada.titulo.map((miembro) => texto(registro, miembro)).join(entrada.separador);
-}
-
-/** Draws a reply into a list: entries when there are records, the yellow notice when `filas` is "0". */
+/** Draws a reply into a list: entries or cards when there are records, the yellow notice when `filas` is "0". */
 export function dibujar(
   lista: HTMLElement,
   def: Pick<DefListado, 'entrada' | 'vacio'>,
-  respuesta: Record<string, unknown>,
+  respuesta: Respuesta,
+  contexto: Contexto = {},
 ): void {
   if (sinRegistros(respuesta)) {
     agregarAvisoVacio(lista, def.vacio);
     return;
   }
   // One insertion for the whole reply: the page lays out once.
-  const entradas = document.createDocumentFragment();
+  const fragmento = document.createDocumentFragment();
   registros(respuesta).forEach((registro, numero) => {
+    if (def.entrada.tarjeta) {
+      fragmento.append(tarjeta(def.entrada, registro, numero, contexto));
+      return;
+    }
     agregarEntrada(
       lista,
       numero,
-      tituloDe(def.entrada, registro),
-      () => construirDetalle(def.entrada, registro, numero),
-      entradas,
+      tituloDe(def.entrada, registro, contexto),
+      () => construirDetalle(def.entrada, registro, numero, contexto),
+      fragmento,
     );
   });
-  lista.append(entradas);
+  lista.append(fragmento);
 }
 
 /** A listing operation, which carries the definition it was made from. */
 export type OperacionListado = Operacion & { readonly def: DefListado };
 
-/** Makes a listing operation from its definition; the list is looked up within its own screen when it runs. */
+/**
+ * Makes a listing operation from its definition; the list is looked up within its own screen
+ * when it runs. One call is one request for the latest-request rule: with a follow-up request
+ * per record, every answer of the latest call is drawn, in arrival order, and the answers of an
+ * earlier call are dropped.
+ */
 export function listado(def: DefListado): OperacionListado {
   const operacion = (...argumentos: string[]) => {
     const lista = document.getElementById(def.pantalla)?.querySelector<HTMLElement>(`#${def.lista}`);
     if (!lista) return;
     const vigente = turno(lista);
     if (def.vaciar === 'alPedir') vaciar(lista);
+    const sesion = camposSesion(def);
     post(def.ruta, camposDe(def, argumentos), (respuesta) => {
       if (!vigente()) return;
       if (def.vaciar === 'alResponder') vaciar(lista);
-      dibujar(lista, def, respuesta);
+      const porCada = def.porCada;
+      if (!porCada) return dibujar(lista, def, respuesta);
+      for (const origen of registros(respuesta)) {
+        post(porCada.ruta, [...sesion, [porCada.campo, texto(origen, porCada.campo)]], (respuestaDe) => {
+          if (vigente()) dibujar(lista, def, respuestaDe, { origen, primera: respuesta });
+        });
+      }
     });
   };
   return Object.assign(operacion, { def });

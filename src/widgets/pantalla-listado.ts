@@ -21,6 +21,8 @@ export interface DefPedido<L extends string = string> {
   readonly vaciar: DefListado['vaciar'];
   /** The text of the yellow notice when the reply has no records. */
   readonly vacio: string;
+  /** A follow-up request per record of the first reply, whose answers are drawn. */
+  readonly porCada?: DefListado['porCada'];
 }
 
 /** A list on the screen, in page order, with the layout of its entries. */
@@ -38,6 +40,12 @@ export interface DefBusqueda<O extends string = string> {
   readonly filtrado: O;
   /** Inputs that accept only the digits 0 to 9. */
   readonly soloDigitos?: readonly string[];
+  /** Number inputs: a numeric keyboard on the phone, any character still typed. */
+  readonly numericos?: readonly string[];
+  /** Inputs whose row is hidden: they stay empty and are still sent. */
+  readonly ocultos?: readonly string[];
+  /** Inputs that share one row (a date's day, month and year). */
+  readonly fila?: readonly string[];
   /** Per input, the listing asked instead when an erase key leaves it empty. */
   readonly completo?: Readonly<Record<string, O>>;
 }
@@ -56,35 +64,44 @@ export interface AporteListado<P extends string, O extends string> extends Aport
   readonly operaciones: Readonly<Record<O, OperacionListado>>;
 }
 
+function campoBusqueda(busqueda: DefBusqueda, [id, placeholder]: readonly [string, string]): HTMLElement {
+  const numerico = [...(busqueda.numericos ?? []), ...(busqueda.soloDigitos ?? [])].includes(id);
+  const oculto = busqueda.ocultos?.includes(id);
+  // A visible caption stays while the placeholder goes as one types.
+  return el(
+    'label',
+    { class: 'rotulo', hidden: oculto },
+    el('span', {}, placeholder),
+    el('input', {
+      id,
+      type: 'text',
+      class: 'campo',
+      placeholder,
+      autocomplete: 'off',
+      enterkeyhint: 'search',
+      inputmode: numerico ? 'numeric' : undefined,
+      hidden: oculto,
+    }),
+  );
+}
+
+function bloqueBusqueda(busqueda: DefBusqueda): HTMLElement {
+  const fila = busqueda.fila ?? [];
+  const enFila = busqueda.campos.filter(([id]) => fila.includes(id));
+  const hijos: Node[] = [];
+  for (const campo of busqueda.campos) {
+    if (!fila.includes(campo[0])) hijos.push(campoBusqueda(busqueda, campo));
+    else if (campo === enFila[0])
+      hijos.push(el('div', { class: 'busqueda-fila' }, ...enFila.map((c) => campoBusqueda(busqueda, c))));
+  }
+  return el('div', { class: 'busqueda', role: 'search' }, ...hijos);
+}
+
 function cuerpoDe(def: DefPantallaListado<string, string, string>): Node[] {
-  const busqueda = def.busqueda?.campos ?? [];
   return [
-    ...(busqueda.length > 0
-      ? [
-          el(
-            'div',
-            { class: 'busqueda', role: 'search' },
-            // A visible caption stays while the placeholder goes as one types.
-            ...busqueda.map(([id, placeholder]) =>
-              el(
-                'label',
-                { class: 'rotulo' },
-                el('span', {}, placeholder),
-                el('input', {
-                  id,
-                  type: 'text',
-                  class: 'campo',
-                  placeholder,
-                  autocomplete: 'off',
-                  enterkeyhint: 'search',
-                }),
-              ),
-            ),
-          ),
-        ]
-      : []),
+    ...(def.busqueda && def.busqueda.campos.length > 0 ? [bloqueBusqueda(def.busqueda)] : []),
     ...def.listas.flatMap((lista) => [
-      lista.encabezado ? el('h2', { class: 'titulo' }, lista.encabezado) : null,
+      lista.encabezado ? el('h2', { class: 'titulo encabezado-lista' }, lista.encabezado) : null,
       crearLista(lista.id),
     ]),
   ].filter((nodo): nodo is HTMLElement => nodo !== null);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ejecutar, registrar } from '../../src/base/operaciones';
+import { ejecutar } from '../../src/base/operaciones';
 import { sesion } from '../../src/base/sesion';
 import { mostrar } from '../../src/dom/navegacion';
 import { $, lanzar, mostrada } from './aplicacion';
@@ -61,10 +61,6 @@ describe('home counters', () => {
   );
 
   it('the administrator banner links run their listings, then show them; the owner banner link changes nothing', async () => {
-    const corridas: string[] = [];
-    // The alert listings are still to be built: stand-ins under their names record the calls.
-    for (const n of ['ListarAlertas', 'ListarAlertasDocumentos', 'ListarAlertasDocumentosVehiculos'])
-      registrar(n, () => corridas.push(`${n}@${mostrada()}`));
     for (const [nombre, ruta] of [
       ['NumeroAlertasMantenimientos', 'ListarAlertas'],
       ['NumeroAlertasDocumentos', 'ListarAlertasNumeroDocumentos'],
@@ -78,14 +74,20 @@ describe('home counters', () => {
       if (!a) throw new Error(`no link in #${id}`);
       return a;
     };
+    // Each listing's request leaves before its screen is shown, and its reply fills that screen.
+    const enviadas: string[] = [];
+    servicio.alEnviar((operacion) => enviadas.push(`${operacion}@${mostrada()}`));
     mostrar('pageHomeAdmin');
     enlace('pageHomeAdmin', 'descAlertaMV').click();
     expect(mostrada()).toBe('listAlM');
+    await servicio
+      .ultimo('ListarAlertas')
+      .responder({ filas: '1', users: [{ placa: 'ufo123', concepto: 'aceite' }] });
+    expect($('listAlM', 'ListaAM').textContent).toContain('UFO123 ACEITE');
     mostrar('pageHomeAdmin');
     enlace('pageHomeAdmin', 'descAlertaDV').click();
     expect(mostrada()).toBe('ConsulDoV');
-    // Each listing runs before its screen is shown.
-    expect(corridas).toEqual([
+    expect(enviadas).toEqual([
       'ListarAlertas@pageHomeAdmin',
       'ListarAlertasDocumentos@pageHomeAdmin',
       'ListarAlertasDocumentosVehiculos@pageHomeAdmin',
@@ -96,6 +98,5 @@ describe('home counters', () => {
     enlace('PageHomeProp', 'conteAler').click();
     expect(mostrada()).toBe('PageHomeProp');
     expect(servicio.pedidos).toHaveLength(pedidos);
-    expect(corridas).toHaveLength(3);
   });
 });

@@ -1,26 +1,34 @@
 import { describe, expect, it } from 'vitest';
 import { aplicacion } from '../../src/shell/aplicacion';
-import { type Linea, NUMERO, type OperacionListado } from '../../src/widgets/listado';
-import { DISPOSICIONES, type LineaEsperada } from '../disposiciones';
+import { type Linea, NUMERO, type OperacionListado, type Valor } from '../../src/widgets/listado';
+import { DISPOSICIONES, type LineaEsperada, type ValorEsperado } from '../disposiciones';
 
 const listados = Object.values(aplicacion.operaciones).filter(
   (op): op is OperacionListado => 'def' in op && op.def !== undefined,
 );
 
+function comoValor(valor: Valor): ValorEsperado {
+  if (valor === NUMERO) return '#';
+  if (typeof valor === 'object' && 'unir' in valor) return { unir: valor.unir.map(comoValor) };
+  return valor;
+}
+
 function comoEsperada(linea: Linea): LineaEsperada {
   if ('imagenes' in linea) return { imagenes: linea.imagenes };
-  const [etiqueta, valor] = linea;
-  return [etiqueta, valor === NUMERO ? '#' : valor];
+  const [etiqueta, valor, forma] = linea;
+  return forma ? [etiqueta, comoValor(valor), forma] : [etiqueta, comoValor(valor)];
 }
 
 describe('listing layouts', () => {
   it.each(listados.map((op) => [op.def.nombre, op] as const))('%s draws its list as laid out', (_, op) => {
     const esperada = DISPOSICIONES[op.def.lista as keyof typeof DISPOSICIONES];
     expect(esperada, `no expected layout for ${op.def.lista}`).toBeDefined();
+    const { titulo, separador, lineas, tarjeta } = op.def.entrada;
     expect({
-      titulo: op.def.entrada.titulo,
-      separador: op.def.entrada.separador,
-      lineas: op.def.entrada.lineas.map(comoEsperada),
+      titulo: titulo.map(comoValor),
+      separador,
+      lineas: lineas.map(comoEsperada),
+      ...(tarjeta ? { tarjeta } : {}),
     }).toEqual(esperada);
   });
 

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { aplicacion } from '../../src/shell/aplicacion';
 import { crearLista } from '../../src/widgets/lista-desplegable';
-import { dibujar, type OperacionListado } from '../../src/widgets/listado';
+import { dibujar, type OperacionListado, type Valor } from '../../src/widgets/listado';
 
 const listados = Object.values(aplicacion.operaciones).filter(
   (op): op is OperacionListado => 'def' in op && op.def !== undefined,
@@ -10,12 +10,21 @@ const listados = Object.values(aplicacion.operaciones).filter(
 
 const MARCADO = '<img src=x onerror="alert(1)"><script>alert(2)</script>';
 
+/** The record members a title part or line value reads. */
+function miembrosDeValor(valor: Valor): string[] {
+  if (typeof valor === 'string') return [valor];
+  if (typeof valor !== 'object') return [];
+  if ('mayusculas' in valor) return [valor.mayusculas];
+  if ('unir' in valor) return valor.unir.flatMap(miembrosDeValor);
+  return [];
+}
+
 /** Members a listing reads, so that generated records hit them as well as random names. */
 function miembrosDe(op: OperacionListado): string[] {
   const { titulo, lineas } = op.def.entrada;
   return [
-    ...titulo,
-    ...lineas.flatMap((l) => ('imagenes' in l ? [l.imagenes] : typeof l[1] === 'string' ? [l[1]] : [])),
+    ...titulo.flatMap(miembrosDeValor),
+    ...lineas.flatMap((l) => ('imagenes' in l ? [l.imagenes] : miembrosDeValor(l[1]))),
   ];
 }
 
@@ -47,7 +56,7 @@ function respuesta(miembros: string[]) {
   );
 }
 
-const PERMITIDAS = new Set(['DIV', 'BUTTON', 'SPAN', 'P', 'B', 'SECTION', 'H3', 'IMG']);
+const PERMITIDAS = new Set(['DIV', 'BUTTON', 'SPAN', 'P', 'B', 'SECTION', 'H3', 'IMG', 'A']);
 
 describe('drawing any reply', () => {
   it.each(listados.map((op) => [op.def.nombre, op] as const))(
@@ -64,7 +73,10 @@ describe('drawing any reply', () => {
             expect(PERMITIDAS.has(nodo.tagName), nodo.tagName).toBe(true);
             expect([...nodo.attributes].filter((a) => a.name.startsWith('on'))).toEqual([]);
           }
-          for (const imagen of lista.querySelectorAll('img')) {
+          // A record card's link stays where it is.
+          for (const enlace of lista.querySelectorAll('a'))
+            expect(enlace.getAttributeNames().sort()).toEqual(['class', 'href']);
+          for (const imagen of lista.querySelectorAll('.fila-imagenes img')) {
             expect(imagen.getAttributeNames().sort()).toEqual(
               ['alt', 'decoding', 'height', 'loading', 'src', 'width'].sort(),
             );
@@ -78,7 +90,7 @@ describe('drawing any reply', () => {
   it('shows markup from the fleet service as the characters it is', () => {
     const [op] = listados;
     if (!op) throw new Error('no listing');
-    const [miembro = ''] = op.def.entrada.titulo;
+    const [miembro = ''] = op.def.entrada.titulo.flatMap(miembrosDeValor);
     const lista = crearLista(op.def.lista);
     dibujar(lista, op.def, { filas: '1', users: [{ [miembro]: MARCADO }] });
     expect(lista.querySelector('script, [onerror]')).toBeNull();

@@ -13,9 +13,11 @@ export interface Pedido {
 /** Replaces fetch: every post waits until the test answers it, so tests choose the arrival order. */
 export function servicioFalso() {
   const pedidos: Pedido[] = [];
+  const oyentes: Array<(operacion: string) => void> = [];
   const fetchFalso = vi.fn((url: string, init?: RequestInit) => {
     return new Promise<Response>((resolver, rechazar) => {
       const operacion = /Action(\w+)\.php$/.exec(url)?.[1] ?? url;
+      for (const oyente of oyentes) oyente(operacion);
       const campos = [...new URLSearchParams(String(init?.body ?? '')).entries()];
       const asentar = () => new Promise<void>((r) => setTimeout(r, 0));
       pedidos.push({
@@ -48,6 +50,10 @@ export function servicioFalso() {
       return encontrado;
     },
     operaciones: () => pedidos.map((p) => p.operacion),
+    /** Calls back at the moment each request leaves. */
+    alEnviar(oyente: (operacion: string) => void): void {
+      oyentes.push(oyente);
+    },
   };
 }
 

@@ -20,6 +20,9 @@ export function connect(dataDir: string): Database {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Each commit reaches the disk before it is acknowledged: a registration answered "1" survives
+  // a killed service and a power cut alike (NORMAL would survive only the first).
+  db.pragma('synchronous = FULL');
   db.function('plegar', { deterministic: true }, (text: unknown) =>
     text === null || text === undefined ? null : plegar(String(text)),
   );

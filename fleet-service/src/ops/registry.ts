@@ -2,6 +2,16 @@ import { liquidacionSuma } from './day-report.js';
 import { counter, filtroFecha, listing } from './listing.js';
 import { signIn, signOut } from './login.js';
 import type { Operation } from './operation.js';
+import { acuerdoPago, cuentaBancaria } from './registrations/money.js';
+import { conductor, experienciaLaboral, propietario } from './registrations/people.js';
+import { registration } from './registrations/registration.js';
+import {
+  deduccion,
+  noticia,
+  picoPlaca as nuevoPicoPlaca,
+  proveedor,
+  tarifa,
+} from './registrations/settings.js';
 import {
   alertasDocumentosConductores,
   alertasDocumentosVehiculos,
@@ -191,4 +201,17 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
   ActionListarDeducciones: { roles: ADMIN, ...listing(deducciones) },
   ActionListarPicoPlaca: { roles: ADMIN, ...listing(picoPlaca) },
   ActionListarNoticias: { roles: ADMIN, ...listing(noticias) },
+
+  // Registrations: an administrator's, written to his company and the branch posted (checked to
+  // be one of his). Each answers its counts "1", or "0" with the reason when it stored nothing.
+  ActionAddConductores: { roles: ADMIN, ...registration(conductor) },
+  ActionAddExperienciasLaborales: { roles: ADMIN, ...registration(experienciaLaboral) },
+  ActionAddPropietario: { roles: ADMIN, ...registration(propietario) },
+  ActionAddCuentasBancarias: { roles: ADMIN, ...registration(cuentaBancaria) },
+  ActionAddAcuerdosPago: { roles: ADMIN, ...registration(acuerdoPago) },
+  ActionAddPicoPlaca: { roles: ADMIN, ...registration(nuevoPicoPlaca) },
+  ActionAddProveedores: { roles: ADMIN, ...registration(proveedor) },
+  ActionAddTarifas: { roles: ADMIN, ...registration(tarifa) },
+  ActionAddDeducciones: { roles: ADMIN, ...registration(deduccion) },
+  ActionAddNoticias: { roles: ADMIN, ...registration(noticia) },
 };

@@ -1,9 +1,9 @@
 import { post, sinRegistros, texto } from '../../base/cliente-servicio';
 import { ejecutar, type Operacion } from '../../base/operaciones';
-import type { OperacionPendiente, PantallaPendiente } from '../../base/pendientes';
 import { EMPRESA_Y_SUCURSAL, valorSesion } from '../../base/sesion';
 import { el } from '../../dom/elementos';
 import { mostrar } from '../../dom/navegacion';
+import type { OperacionAlerta, PantallaAlerta } from './listados';
 
 /** A home counter: asks one count and shows it on its banner as a link. */
 interface DefContador<N extends string = string> {
@@ -15,8 +15,8 @@ interface DefContador<N extends string = string> {
   readonly sufijo: string;
   /** What a tap on the link runs and shows; none for a banner that is information only. */
   readonly enlace?: {
-    readonly operaciones: readonly OperacionPendiente[];
-    readonly destino: PantallaPendiente;
+    readonly operaciones: readonly OperacionAlerta[];
+    readonly destino: PantallaAlerta;
   };
 }
 

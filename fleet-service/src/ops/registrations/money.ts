@@ -1,0 +1,114 @@
+import type { Database } from 'better-sqlite3';
+import { statement } from '../../db/statements.js';
+import { exists, insertRow, type RegistrationDefinition, refuse } from './registration.js';
+import { accountNumber, day, documentNumber, notStored, oneOf, text, whole } from './rules.js';
+
+/** The banks the forms offer (the value posted) and the name stored for each. */
+const BANCO = oneOf({
+  Avvillas: 'Banco AV Villas',
+  'banco de bogota': 'Banco de Bogotá',
+  bancolombia: 'Bancolombia',
+  'Banco Popular': 'Banco Popular',
+  Baloto: 'Baloto',
+  Bancoomeva: 'Bancoomeva',
+  BBVA: 'BBVA Colombia',
+  'Caja Social': 'Banco Caja Social',
+  citybank: 'Citibank',
+  davivienda: 'Davivienda',
+  granahorrar: 'Granahorrar',
+  Helm: 'Helm Bank',
+  Santander: 'Banco Santander',
+  Occidente: 'Banco de Occidente',
+});
+
+const TIPO_CUENTA = oneOf({ ahorro: 'AHORROS', corriente: 'CORRIENTE', credito: 'CREDITO' });
+
+/** 77777 marks a permanent agreement; any other count is a number of instalments. */
+export const CUOTAS_PERMANENTE = 77777;
+
+/** An owner listed in the branch (registered there or with a vehicle there), by identification. */
+function ownerInBranch(db: Database, empresa: number, sucursal: number, identificacion: string) {
+  return statement(
+    db,
+    `SELECT p.id FROM propietarios p
+      WHERE p.empresa_id = @empresa AND p.identificacion = @identificacion AND (p.sucursal_id = @sucursal
+        OR EXISTS (SELECT 1 FROM vehiculos v WHERE v.propietario_id = p.id AND v.sucursal_id = @sucursal))`,
+  )
+    .pluck()
+    .get({ empresa, sucursal, identificacion }) as number | undefined;
+}
+
+const cuentaRules = {
+  id_empresa: notStored,
+  propieCuentaB: documentNumber,
+  numeroCuentaB: accountNumber,
+  tipoCuentaB: TIPO_CUENTA,
+  bancoCuentaB: BANCO,
+  id_sucursal: notStored,
+};
+
+/** One bank account of an owner; an account number the owner already has is not stored again. */
+export const cuentaBancaria: RegistrationDefinition<typeof cuentaRules> = {
+  rules: cuentaRules,
+  counts: ['filas'],
+  write({ db, empresa, sucursal }, v) {
+    const propietarioId = ownerInBranch(db, empresa, sucursal, v.propieCuentaB);
+    if (propietarioId === undefined) return refuse('PROPIETARIO_DESCONOCIDO');
+    const row = {
+      propietario_id: propietarioId,
+      numero_cuenta: v.numeroCuentaB,
+      banco: v.bancoCuentaB,
+      tipo_cuenta: v.tipoCuentaB,
+    };
+    const taken = `SELECT 1 FROM cuentas_bancarias
+      WHERE propietario_id = @propietario_id AND numero_cuenta = @numero_cuenta`;
+    if (exists(db, taken, row)) return refuse('YA_REGISTRADO', 'numeroCuentaB');
+    insertRow(db, 'cuentas_bancarias', row);
+    return undefined;
+  },
+};
+
+const acuerdoRules = {
+  id_empresa: notStored,
+  propieAcuerP: documentNumber,
+  concepAcueP: text(100),
+  entidadAcerP: text(100),
+  cuentaAcuP: accountNumber,
+  bancoAcuP: BANCO,
+  tipoCueAcuP: TIPO_CUENTA,
+  montoAcuP: whole(1, 999_999_999_999),
+  diasAcuP: whole(1, 31),
+  cuotas: whole(1, CUOTAS_PERMANENTE),
+  avisoAcuP: whole(1, 31),
+  fecha: day,
+  id_sucursal: notStored,
+};
+
+/** A payment agreement of an owner; the same concept to the same entity and account is stored once. */
+export const acuerdoPago: RegistrationDefinition<typeof acuerdoRules> = {
+  rules: acuerdoRules,
+  counts: ['filas'],
+  write({ db, empresa, sucursal }, v) {
+    const propietarioId = ownerInBranch(db, empresa, sucursal, v.propieAcuerP);
+    if (propietarioId === undefined) return refuse('PROPIETARIO_DESCONOCIDO');
+    const row = {
+      propietario_id: propietarioId,
+      concepto: v.concepAcueP,
+      entidad: v.entidadAcerP,
+      cuenta: v.cuentaAcuP,
+      banco: v.bancoAcuP,
+      tipo: v.tipoCueAcuP,
+      monto: v.montoAcuP,
+      dia_pago: String(v.diasAcuP),
+      cuota_pagada: 0,
+      cuotas: v.cuotas,
+      alarma_anticipo_en_dias: v.avisoAcuP,
+      registro_at: v.fecha,
+    };
+    const taken = `SELECT 1 FROM acuerdos_pago WHERE propietario_id = @propietario_id
+      AND plegar(concepto) = plegar(@concepto) AND plegar(entidad) = plegar(@entidad) AND cuenta = @cuenta`;
+    if (exists(db, taken, row)) return refuse('YA_REGISTRADO', 'concepAcueP');
+    insertRow(db, 'acuerdos_pago', row);
+    return undefined;
+  },
+};

@@ -1,0 +1,28 @@
+import type { Database } from 'better-sqlite3';
+import { plegar } from '../../db/fold.js';
+import { statement } from '../../db/statements.js';
+
+/** Letters a–z of a name's first word: "José Ángel" gives "jose". */
+const firstWord = (name: string) => plegar(name.split(/\s+/)[0] ?? '').replace(/[^a-z]/g, '');
+
+/**
+ * A login for a newly registered owner, "nombre.apellido" as the other owners' logins are, with
+ * a number added when it is taken (logins are unique across companies).
+ */
+export function newOwnerLogin(db: Database, nombres: string, apellidos: string): string {
+  const parts = [firstWord(nombres), firstWord(apellidos)].filter((part) => part !== '');
+  const base = parts.length > 0 ? parts.join('.') : 'propietario';
+  const taken = statement(db, 'SELECT 1 FROM usuarios WHERE login = ?');
+  let login = base;
+  for (let n = 2; taken.get(login) !== undefined; n++) login = `${base}${n}`;
+  return login;
+}
+
+/**
+ * The owner form sends no password, and none is made up for him: the account is created
+ * without one (clave NULL), so it cannot sign in until a password is set for it. Kept here so
+ * that the day a password is given, its hashing is called in this one place.
+ */
+export function initialClave(): string | null {
+  return null;
+}

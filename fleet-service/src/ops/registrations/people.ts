@@ -1,0 +1,217 @@
+import type { Database } from 'better-sqlite3';
+import { statement } from '../../db/statements.js';
+import { initialClave, newOwnerLogin } from './owner-login.js';
+import { exists, insertRow, type RegistrationDefinition, refuse } from './registration.js';
+import {
+  birthDate,
+  documentNumber,
+  email,
+  notStored,
+  oneOf,
+  phone,
+  type Rule,
+  text,
+  timeStamp,
+} from './rules.js';
+
+const NAME = text(60);
+const ADDRESS = text(120);
+const PLACE = text(60);
+
+/** The client sends the marital status upper-cased; a widowed driver is "VIUDO". */
+const ESTADO_CIVIL = oneOf({
+  SOLTERO: 'SOLTERO',
+  CASADO: 'CASADO',
+  VIUDO: 'VIUDO',
+  DIVORCIADO: 'DIVORCIADO',
+  'UNION LIBRE': 'UNIÓN LIBRE',
+});
+
+/** Consignments every 15 or 30 days, stored as the owner listings show the period. */
+const PERIODO_CONSIGNACION = oneOf({ '15': 'QUINCENAL', '30': 'MENSUAL' });
+
+interface Place {
+  pais: string;
+  departamento: string;
+  ciudad: string;
+}
+
+/** The names of a country (by its code), one of its departments and one of that one's cities. */
+function place(db: Database, pais: string, departamento: string, ciudad: string): Place | undefined {
+  return statement(
+    db,
+    `SELECT p.nombre AS pais, d.nombre AS departamento, c.nombre AS ciudad
+      FROM paises p
+      JOIN departamentos d ON d.pais_codigo = p.codigo
+      JOIN ciudades c ON c.departamento_id = d.id
+      WHERE p.codigo = ? AND d.nombre = ? AND c.nombre = ?`,
+  ).get(pais, departamento, ciudad) as Place | undefined;
+}
+
+const REFERENCE_FIELDS = ['nombre', 'apellido', 'telefono', 'ocupacion', 'direccion'] as const;
+type ReferenceField<S extends string> = `${(typeof REFERENCE_FIELDS)[number]}${S}`;
+
+/** The five inputs of a reference, named with the group's ending. */
+function reference<S extends string>(suffix: S) {
+  const rules = { nombre: NAME, apellido: NAME, telefono: phone, ocupacion: text(60), direccion: ADDRESS };
+  return Object.fromEntries(REFERENCE_FIELDS.map((field) => [`${field}${suffix}`, rules[field]])) as Record<
+    ReferenceField<S>,
+    Rule<string>
+  >;
+}
+
+const conductorRules = {
+  id_empresa: notStored,
+  ...reference('ReferePers'),
+  id_sucursal: notStored,
+  idCond: documentNumber,
+  ...reference('RefereFa'),
+  nombreCond: NAME,
+  apellidoCond: NAME,
+  direccionCond: ADDRESS,
+  estadoCivilCond: ESTADO_CIVIL,
+  emailCond: email,
+  telefonoCond: phone,
+  fechaNacimi: birthDate,
+  paisCond: PLACE,
+  estadoCond: PLACE,
+  ciudadCond: PLACE,
+  fecha: timeStamp,
+};
+
+const REFERENCES = [
+  ['PERSONAL', 'ReferePers'],
+  ['FAMILIAR', 'RefereFa'],
+] as const;
+
+/** A driver with his personal and family references: all three rows are written, or none. */
+export const conductor: RegistrationDefinition<typeof conductorRules> = {
+  rules: conductorRules,
+  counts: ['filasRefePer', 'filasRefeFami', 'filasCond'],
+  write({ db, empresa, sucursal }, v) {
+    const lugar = place(db, v.paisCond, v.estadoCond, v.ciudadCond);
+    if (!lugar) return refuse('LUGAR_DESCONOCIDO');
+    const taken = 'SELECT 1 FROM conductores WHERE empresa_id = @empresa AND identificacion = @id';
+    if (exists(db, taken, { empresa, id: v.idCond })) return refuse('YA_REGISTRADO', 'idCond');
+    const conductorId = insertRow(db, 'conductores', {
+      empresa_id: empresa,
+      sucursal_id: sucursal,
+      identificacion: v.idCond,
+      nombres: v.nombreCond,
+      apellidos: v.apellidoCond,
+      direccion: v.direccionCond,
+      estado_civil: v.estadoCivilCond,
+      email: v.emailCond,
+      telefono: v.telefonoCond,
+      fecha_nacimiento: v.fechaNacimi,
+      ...lugar,
+      fecha_registro: v.fecha,
+    });
+    for (const [tipo, suffix] of REFERENCES) {
+      insertRow(db, 'referencias', {
+        conductor_id: conductorId,
+        tipo,
+        nombres: v[`nombre${suffix}`],
+        apellidos: v[`apellido${suffix}`],
+        telefono: v[`telefono${suffix}`],
+        ocupacion: v[`ocupacion${suffix}`],
+        direccion: v[`direccion${suffix}`],
+      });
+    }
+    return undefined;
+  },
+};
+
+const experienciaRules = {
+  id_empresa: notStored,
+  empresa: text(100),
+  jefe: NAME,
+  telefonoEmp: phone,
+  id_sucursal: notStored,
+  idCond: documentNumber,
+};
+
+/** A previous job of a driver of the branch; the same job twice is stored once. */
+export const experienciaLaboral: RegistrationDefinition<typeof experienciaRules> = {
+  rules: experienciaRules,
+  counts: ['filas'],
+  write({ db, empresa, sucursal }, v) {
+    const conductorId = statement(
+      db,
+      'SELECT id FROM conductores WHERE empresa_id = ? AND sucursal_id = ? AND identificacion = ?',
+    )
+      .pluck()
+      .get(empresa, sucursal, v.idCond) as number | undefined;
+    if (conductorId === undefined) return refuse('CONDUCTOR_DESCONOCIDO');
+    const row = {
+      conductor_id: conductorId,
+      empresa: v.empresa,
+      jefe_inmediato: v.jefe,
+      telefono: v.telefonoEmp,
+    };
+    const taken = `SELECT 1 FROM experiencias_laborales WHERE conductor_id = @conductor_id
+      AND plegar(empresa) = plegar(@empresa) AND plegar(jefe_inmediato) = plegar(@jefe_inmediato)
+      AND telefono = @telefono`;
+    if (exists(db, taken, row)) return refuse('YA_REGISTRADO', 'empresa');
+    insertRow(db, 'experiencias_laborales', row);
+    return undefined;
+  },
+};
+
+const propietarioRules = {
+  id_empresa: notStored,
+  nombrePropie: NAME,
+  apellidoPropie: NAME,
+  idPropie: documentNumber,
+  direccionPropie: ADDRESS,
+  emailPropie: email,
+  tipoConsigna: PERIODO_CONSIGNACION,
+  telefonoPropie: phone,
+  celularPropie: phone,
+  paisPropie: PLACE,
+  estadoPropie: PLACE,
+  ciudadPropie: PLACE,
+  // The branch's trade name shown on the form: the branch written is the checked id_sucursal.
+  sucursalPropie: notStored,
+  comentarioPropie: text(500, { optional: true }),
+  fecha: timeStamp,
+  id_sucursal: notStored,
+};
+
+/** An owner of the branch, with the login the owner listings show (it cannot sign in yet). */
+export const propietario: RegistrationDefinition<typeof propietarioRules> = {
+  rules: propietarioRules,
+  counts: ['filas'],
+  write({ db, empresa, sucursal }, v) {
+    const lugar = place(db, v.paisPropie, v.estadoPropie, v.ciudadPropie);
+    if (!lugar) return refuse('LUGAR_DESCONOCIDO');
+    const taken = 'SELECT 1 FROM propietarios WHERE empresa_id = @empresa AND identificacion = @id';
+    if (exists(db, taken, { empresa, id: v.idPropie })) return refuse('YA_REGISTRADO', 'idPropie');
+    const propietarioId = insertRow(db, 'propietarios', {
+      empresa_id: empresa,
+      sucursal_id: sucursal,
+      identificacion: v.idPropie,
+      nombres: v.nombrePropie,
+      apellidos: v.apellidoPropie,
+      direccion: v.direccionPropie,
+      email: v.emailPropie,
+      periodo_consignacion: v.tipoConsigna,
+      telefono: v.telefonoPropie,
+      celular: v.celularPropie,
+      ...lugar,
+      comentario: v.comentarioPropie,
+      // The day of affiliation, as the owner listings show it.
+      registro_at: v.fecha.slice(0, 10),
+    });
+    insertRow(db, 'usuarios', {
+      empresa_id: empresa,
+      login: newOwnerLogin(db, v.nombrePropie, v.apellidoPropie),
+      nombre: `${v.nombrePropie} ${v.apellidoPropie}`,
+      email: v.emailPropie,
+      rol: 'PROP',
+      propietario_id: propietarioId,
+      clave: initialClave(),
+    });
+    return undefined;
+  },
+};

@@ -1,0 +1,209 @@
+import { exists, insertRow, type RegistrationDefinition, refuse } from './registration.js';
+import {
+  day,
+  digitOrEmpty,
+  documentNumber,
+  email,
+  notStored,
+  oneOf,
+  phone,
+  type Rule,
+  text,
+  timeStamp,
+  whole,
+} from './rules.js';
+
+const COMMENT = text(500, { optional: true });
+const AMOUNT = whole(1, 999_999_999);
+
+const DAYS = ['lunes', 'martes', 'miercoles', 'jueves', 'viernes', 'sabado', 'domingo'] as const;
+type Day = (typeof DAYS)[number];
+
+const dayRules = Object.fromEntries(
+  DAYS.flatMap((d) => [
+    [`${d}A`, digitOrEmpty],
+    [`${d}B`, digitOrEmpty],
+  ]),
+) as Record<`${Day}${'A' | 'B'}`, Rule<string>>;
+
+const picoPlacaRules = {
+  id_empresa: notStored,
+  id_sucursal: notStored,
+  fechaInicial: day,
+  fechaCierre: day,
+  horarios: text(100),
+  ...dayRules,
+  comentarios: COMMENT,
+};
+
+/** A day's restricted digits as the listing shows them ("1 - 2"); none is "Sin restricción". */
+function digits(a: string, b: string): string {
+  const both = [a, b].filter((digit) => digit !== '');
+  return both.length > 0 ? both.join(' - ') : 'Sin restricción';
+}
+
+/** A plate-restriction period; one period (same opening and closing day) per branch. */
+export const picoPlaca: RegistrationDefinition<typeof picoPlacaRules> = {
+  rules: picoPlacaRules,
+  counts: ['filas'],
+  write({ db, sucursal }, v) {
+    if (v.fechaCierre < v.fechaInicial) return refuse('DATO_INVALIDO', 'fechaCierre');
+    const row = {
+      sucursal_id: sucursal,
+      fecha_inicial: v.fechaInicial,
+      fecha_cierre: v.fechaCierre,
+      horarios: v.horarios,
+      ...Object.fromEntries(DAYS.map((d) => [d, digits(v[`${d}A`], v[`${d}B`])])),
+      comentarios: v.comentarios,
+    };
+    const taken = `SELECT 1 FROM pico_placa WHERE sucursal_id = @sucursal_id
+      AND fecha_inicial = @fecha_inicial AND fecha_cierre = @fecha_cierre`;
+    if (exists(db, taken, row)) return refuse('YA_REGISTRADO', 'fechaInicial');
+    insertRow(db, 'pico_placa', row);
+    return undefined;
+  },
+};
+
+const TIPO_DOCUMENTO = oneOf({ cedula: 'CC', rut: 'RUT', nit: 'NIT', pasaporte: 'PASAPORTE' });
+
+const proveedorRules = {
+  id_empresa: notStored,
+  id_sucursal: notStored,
+  tipoIdProvee: TIPO_DOCUMENTO,
+  idProvee: documentNumber,
+  nombreProvee: text(60),
+  apellidoProvee: text(60),
+  direccionProvee: text(120),
+  telefonoProvee: phone,
+  celularProvee: phone,
+  empresaProvee: text(100),
+  emailProvee: email,
+  sitiowebProvee: text(100, { notZero: true }),
+  serviciosProvee: text(200, { notZero: true }),
+  ciudadProvee: text(60, { notZero: true }),
+  estadoProvee: text(60, { notZero: true }),
+  paisProvee: text(60, { notZero: true }),
+  comentarioProvee: COMMENT,
+  fecha: timeStamp,
+};
+
+/** A provider of the branch; a document number already among its providers is not stored again. */
+export const proveedor: RegistrationDefinition<typeof proveedorRules> = {
+  rules: proveedorRules,
+  counts: ['filas'],
+  write({ db, sucursal }, v) {
+    const row = {
+      sucursal_id: sucursal,
+      tipo_documento: v.tipoIdProvee,
+      codigo: v.idProvee,
+      nombre: v.nombreProvee,
+      apellidos: v.apellidoProvee,
+      direccion: v.direccionProvee,
+      telefono: v.telefonoProvee,
+      celular: v.celularProvee,
+      empresa: v.empresaProvee,
+      email: v.emailProvee,
+      website: v.sitiowebProvee,
+      servicios: v.serviciosProvee,
+      ciudad: v.ciudadProvee,
+      departamento: v.estadoProvee,
+      pais: v.paisProvee,
+      comentarios: v.comentarioProvee,
+      registro_at: v.fecha,
+    };
+    const taken = 'SELECT 1 FROM proveedores WHERE sucursal_id = @sucursal_id AND codigo = @codigo';
+    if (exists(db, taken, row)) return refuse('YA_REGISTRADO', 'idProvee');
+    insertRow(db, 'proveedores', row);
+    return undefined;
+  },
+};
+
+const tarifaRules = {
+  id_empresa: notStored,
+  nombreTarifa: text(60),
+  valorTarifa: AMOUNT,
+  ahorroTarifa: AMOUNT,
+  comentarioTarifa: COMMENT,
+  fecha: day,
+  id_sucursal: notStored,
+};
+
+/** A tariff of the branch; its saving is part of its fee. One tariff of a name per branch. */
+export const tarifa: RegistrationDefinition<typeof tarifaRules> = {
+  rules: tarifaRules,
+  counts: ['filas'],
+  write({ db, sucursal }, v) {
+    if (v.ahorroTarifa > v.valorTarifa) return refuse('DATO_INVALIDO', 'ahorroTarifa');
+    const row = {
+      sucursal_id: sucursal,
+      nombre: v.nombreTarifa,
+      valor: v.valorTarifa,
+      valor_ahorro: v.ahorroTarifa,
+      comentario: v.comentarioTarifa,
+      registro_at: v.fecha,
+    };
+    const taken =
+      'SELECT 1 FROM tarifas WHERE sucursal_id = @sucursal_id AND plegar(nombre) = plegar(@nombre)';
+    if (exists(db, taken, row)) return refuse('YA_REGISTRADO', 'nombreTarifa');
+    insertRow(db, 'tarifas', row);
+    return undefined;
+  },
+};
+
+const deduccionRules = {
+  id_empresa: notStored,
+  nombreDeduccion: text(60),
+  valorDeduccion: AMOUNT,
+  comentarioDeduccion: COMMENT,
+  fecha: day,
+  id_sucursal: notStored,
+};
+
+/** A deduction of the branch; one deduction of a name per branch. */
+export const deduccion: RegistrationDefinition<typeof deduccionRules> = {
+  rules: deduccionRules,
+  counts: ['filas'],
+  write({ db, sucursal }, v) {
+    const row = {
+      sucursal_id: sucursal,
+      nombre: v.nombreDeduccion,
+      valor: v.valorDeduccion,
+      comentario: v.comentarioDeduccion,
+      registro_at: v.fecha,
+    };
+    const taken = `SELECT 1 FROM deducciones WHERE sucursal_id = @sucursal_id
+      AND plegar(nombre) = plegar(@nombre)`;
+    if (exists(db, taken, row)) return refuse('YA_REGISTRADO', 'nombreDeduccion');
+    insertRow(db, 'deducciones', row);
+    return undefined;
+  },
+};
+
+const noticiaRules = {
+  id_empresa: notStored,
+  tituloNoticia: text(120),
+  responsableNoticia: text(60),
+  comentarioNoticia: text(2000),
+  fecha: day,
+  id_sucursal: notStored,
+};
+
+/** A news item of the branch; the same title on the same day is stored once. */
+export const noticia: RegistrationDefinition<typeof noticiaRules> = {
+  rules: noticiaRules,
+  counts: ['filas'],
+  write({ db, sucursal }, v) {
+    const row = {
+      sucursal_id: sucursal,
+      titulo: v.tituloNoticia,
+      responsable: v.responsableNoticia,
+      comentario: v.comentarioNoticia,
+      fecha: v.fecha,
+    };
+    const taken = `SELECT 1 FROM noticias WHERE sucursal_id = @sucursal_id AND fecha = @fecha
+      AND plegar(titulo) = plegar(@titulo)`;
+    if (exists(db, taken, row)) return refuse('YA_REGISTRADO', 'tituloNoticia');
+    insertRow(db, 'noticias', row);
+    return undefined;
+  },
+};

@@ -1,0 +1,47 @@
+import { type Entrada, NUMERO } from '../../widgets/listado';
+import { pantallaListado } from '../../widgets/pantalla-listado';
+
+const documento = (quien: string, etiqueta: string): Entrada => ({
+  titulo: [quien, 'tipo'],
+  separador: ' - ',
+  lineas: [
+    ['No.: ', NUMERO],
+    [etiqueta, quien],
+    ['DOCUMENTO: ', 'tipo'],
+    ['FECHA VENCIMIENTO: ', 'fecha_vencimiento'],
+    ['TIEMPO RESTANTE: ', 'diferencia_mes'],
+  ],
+});
+
+/** Expired documents of drivers and of vehicles: two independent lists under their headings. */
+export const DocumentosVencidos = pantallaListado({
+  pantalla: 'ConsulDoV',
+  titulo: null,
+  rol: 'admin',
+  listas: [
+    {
+      id: 'ListaDVC',
+      encabezado: 'DOCUMENTOS VENCIDOS DE CONDUCTORES',
+      entrada: documento('nombre', 'CONDUCTOR: '),
+    },
+    {
+      id: 'ListaDVV',
+      encabezado: 'DOCUMENTOS VENCIDOS DE VEHICULOS',
+      entrada: documento('placa', 'VEHICULO: '),
+    },
+  ],
+  operaciones: {
+    ListarAlertasDocumentos: {
+      lista: 'ListaDVC',
+      ruta: 'ListarAlertasDocumentos',
+      vaciar: 'alPedir',
+      vacio: 'No hay Alertas Vinculadas a documentos vencidos de Conductores !',
+    },
+    ListarAlertasDocumentosVehiculos: {
+      lista: 'ListaDVV',
+      ruta: 'ListarAlertasDocumentosVehiculos',
+      vaciar: 'alPedir',
+      vacio: 'No hay alertas de documentos vencidos vinculadas a vehiculos !',
+    },
+  },
+});

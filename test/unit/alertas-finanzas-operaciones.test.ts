@@ -1,0 +1,831 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ejecutar } from '../../src/base/operaciones';
+import { sesion } from '../../src/base/sesion';
+import { mostrar } from '../../src/dom/navegacion';
+import { $, lanzar, tocar } from './aplicacion';
+import { registrosDe, servicioFalso } from './servicio-falso';
+
+type Vaciado = 'alPedir' | 'alResponder';
+const E = ['id_empresa', '1'] as const;
+const S = ['id_sucursal', '2'] as const;
+
+/**
+ * Operation → [screen, list, fleet service path, every field in order, call arguments,
+ * emptied when, empty notice].
+ */
+const listados: ReadonlyArray<
+  readonly [
+    string,
+    string,
+    string,
+    string,
+    ReadonlyArray<readonly [string, string]>,
+    string[],
+    Vaciado,
+    string,
+  ]
+> = [
+  [
+    'ListarAlertas',
+    'listAlM',
+    'ListaAM',
+    'ListarAlertas',
+    [E, S],
+    [],
+    'alPedir',
+    'No hay Alertas Vinculadas a los Automoviles !',
+  ],
+  [
+    'ListarAlertasManteKilometro',
+    'listarManteKilo',
+    'listaAMK',
+    'ListarAlertas',
+    [E, S],
+    [],
+    'alPedir',
+    'No hay Alertas de Mantenimientos de Vehiculos registradas !',
+  ],
+  [
+    'ListarAlertasManteKilometroFiltro',
+    'listarManteKilo',
+    'listaAMK',
+    'ListarAlertasFiltro',
+    [E, S, ['repuesto', ''], ['km', '5']],
+    ['', '5'],
+    'alResponder',
+    'No hay Alertas de Mantenimientos de Vehiculos registradas que contengan los datos ingresados !',
+  ],
+  [
+    'ListarAlertasManteKilometroNormalizar',
+    'listarManteKiloNorm',
+    'listaAMKN',
+    'ListarAlertas',
+    [E, S],
+    [],
+    'alPedir',
+    'No hay Alertas de Mantenimientos de Vehiculos a Normalizar !',
+  ],
+  [
+    'ListarAlertasDocumentos',
+    'ConsulDoV',
+    'ListaDVC',
+    'ListarAlertasDocumentos',
+    [E, S],
+    [],
+    'alPedir',
+    'No hay Alertas Vinculadas a documentos vencidos de Conductores !',
+  ],
+  [
+    'ListarAlertasDocumentosVehiculos',
+    'ConsulDoV',
+    'ListaDVV',
+    'ListarAlertasDocumentosVehiculos',
+    [E, S],
+    [],
+    'alPedir',
+    'No hay alertas de documentos vencidos vinculadas a vehiculos !',
+  ],
+  [
+    'ListarConsignaciones',
+    'listaConsig',
+    'ListaCGS',
+    'ListarConsignaciones',
+    [E, S],
+    [],
+    'alPedir',
+    'No hay Consignaciones registradas !',
+  ],
+  [
+    'ListarConsignacionesPro',
+    'listaConsigProp',
+    'ListaCGSPRO',
+    'ListarConsignacionesPropiestario',
+    [E, S, ['propietario_id', '900']],
+    [],
+    'alPedir',
+    'No hay Consignaciones registradas a su cuenta!',
+  ],
+  [
+    'ListarConsignacionesFiltro',
+    'listaConsig',
+    'ListaCGS',
+    'ListarConsignacionesFiltro',
+    [E, S, ['dia', ''], ['mes', '5'], ['year', ''], ['placa', ''], ['concepto', 'c'], ['valor', '9']],
+    ['', '5', '', '', 'c', '9'],
+    'alResponder',
+    'No hay Consignaciones registradas que contengan los datos ingresados !',
+  ],
+  [
+    'ListarAbonos',
+    'listaAbonos',
+    'ListaABON',
+    'ListarAbonos',
+    [E, S],
+    [],
+    'alPedir',
+    'No hay Abonos registrados !',
+  ],
+  [
+    'ListarAbonosFiltro',
+    'listaAbonos',
+    'ListaABON',
+    'ListarAbonosFiltro',
+    [E, S, ['dia', '1'], ['mes', '2'], ['year', '3'], ['nombre', 'a'], ['cedula', '7']],
+    ['1', '2', '3', 'a', '7'],
+    'alResponder',
+    'No hay Abonos registrados que contengan los datos ingresados !',
+  ],
+  [
+    'ListarPrestamos',
+    'listaPresta',
+    'ListaPRESTA',
+    'ListarPrestamos',
+    [E, S],
+    [],
+    'alPedir',
+    'No hay Prestamos registrados !',
+  ],
+  [
+    'ListarPrestamosFiltro',
+    'listaPresta',
+    'ListaPRESTA',
+    'ListarPrestamosFiltro',
+    [E, S, ['dia', ''], ['mes', '3'], ['year', ''], ['nombre', ''], ['cedula', '']],
+    ['', '3', '', '', ''],
+    'alResponder',
+    'No hay Prestamos registrados que contengan los datos ingresados !',
+  ],
+  [
+    'ListarProveedores',
+    'listaProveed',
+    'ListaPVS',
+    'ListarProveedores',
+    [E, S],
+    [],
+    'alPedir',
+    'No hay Proveedores registrados con este Usuario !',
+  ],
+  [
+    'ListarProveedoresFiltro',
+    'listaProveed',
+    'ListaPVS',
+    'ListarProveedoresFiltro',
+    [E, S, ['nombre', 'a'], ['apellido', 'b'], ['nit', 'c'], ['empresa', 'Taller']],
+    ['a', 'b', 'c', 'Taller'],
+    'alResponder',
+    'No hay Proveedores registrados que contengan los datos ingresados !',
+  ],
+  [
+    'ListarGastosGenerales',
+    'listaGastosGener',
+    'ListaGGS',
+    'ListarGastosGenerales',
+    [E, S],
+    [],
+    'alPedir',
+    'No hay Gastos Generales de la empresa registrados !',
+  ],
+  [
+    'ListarGastosGeneralesFiltro',
+    'listaGastosGener',
+    'ListaGGS',
+    'ListarGastosGeneralesFiltro',
+    [E, S, ['dia', '15'], ['mes', '6'], ['year', '2']],
+    ['15', '6', '2'],
+    'alResponder',
+    'No hay Gastos Generales de la empresa registrados que contengan los datos ingresados !',
+  ],
+  [
+    'ListarGastosVehiculo',
+    'listaGastosVehi',
+    'ListaGVS',
+    'ListarGastosVehiculos',
+    [E, S],
+    [],
+    'alPedir',
+    'No hay Gastos de Vehiculos registrados !',
+  ],
+  [
+    'ListarGastosVehiculoFiltro',
+    'listaGastosVehi',
+    'ListaGVS',
+    'ListarGastosVehiculosFiltro',
+    [E, S, ['dia', ''], ['mes', ''], ['year', ''], ['placa', 'UFT'], ['valor', '']],
+    ['', '', '', 'UFT', ''],
+    'alResponder',
+    'No hay Gastos de Vehiculos registrados que contengan los datos ingresados !',
+  ],
+  [
+    'ListarLiquidaciones',
+    'ConsultLiqui',
+    'ListaL',
+    'ListarLiquidacion',
+    [E, S],
+    [],
+    'alPedir',
+    'No hay Liquidaciones registradas !',
+  ],
+  [
+    'ListarLiquidacionesFiltro',
+    'ConsultLiqui',
+    'ListaL',
+    'ListarLiquidacionFiltro',
+    [
+      E,
+      S,
+      ['dia', '7'],
+      ['mes', ''],
+      ['year', ''],
+      ['placa', ''],
+      ['cedula', ''],
+      ['nombre', 'AN'],
+      ['apellido', 'RUIZ'],
+    ],
+    ['7', '', '', '', '', 'AN', 'RUIZ'],
+    'alResponder',
+    'No hay Liquidaciones registradas que contengan los datos ingresados !',
+  ],
+  [
+    'ListarCuentasBancarias',
+    'CuentasBancarias',
+    'ListaCB',
+    'ListarCuentasBancarias',
+    [S],
+    [],
+    'alPedir',
+    'No hay Cuentas Bancarias registradas !',
+  ],
+  [
+    'ListarCuentasBancariasFiltro',
+    'CuentasBancarias',
+    'ListaCB',
+    'ListarCuentasBancariasFiltro',
+    [S, ['cuenta', '12'], ['nombre', ''], ['cedula', '']],
+    ['12', '', ''],
+    'alResponder',
+    'No hay Cuentas Bancarias registradas que contengan los datos ingresados !',
+  ],
+  [
+    'ListarAcuerdosPagos',
+    'AcuerdosPago',
+    'ListaAP',
+    'ListarAcuerdosPago',
+    [E, S],
+    [],
+    'alPedir',
+    'No hay Acuerdos de Pago registrados !',
+  ],
+  [
+    'ListarAcuerdosPagosFiltro',
+    'AcuerdosPago',
+    'ListaAP',
+    'ListarAcuerdosPagoFiltro',
+    [E, S, ['id_persona', '7'], ['nombre_persona', 'LUZ']],
+    ['7', 'LUZ'],
+    'alResponder',
+    'No hay Acuerdos de Pago registrados que contengan los datos ingresados !',
+  ],
+  [
+    'ListarSiniestros',
+    'listaSiniestros',
+    'ListaSNS',
+    'ListarSiniestros',
+    [E, S],
+    [],
+    'alPedir',
+    'No hay Siniestros registrados !',
+  ],
+  [
+    'ListarSiniestrosProp',
+    'listaSiniestrosProp',
+    'ListaSNSPRO',
+    'ListarSiniestros',
+    [E, S],
+    [],
+    'alPedir',
+    'No hay Siniestros registrados !',
+  ],
+  [
+    'ListarSiniestrosFiltro',
+    'listaSiniestros',
+    'ListaSNS',
+    'ListarSiniestrosFiltro',
+    [E, S, ['fecha', '12/03/2014'], ['placa', 'a'], ['conductor', '']],
+    ['12/03/2014', 'a', ''],
+    'alResponder',
+    'No hay Siniestros registrados que contengan los datos ingresados !',
+  ],
+  [
+    'ListarTarifas',
+    'Tarifas',
+    'ListaTS',
+    'ListarTarifas',
+    [E, S],
+    [],
+    'alPedir',
+    'No hay Tarifas Operacionales registradas !',
+  ],
+  [
+    'ListarDeducciones',
+    'Deducciones',
+    'ListaDE',
+    'ListarDeducciones',
+    [E, S],
+    [],
+    'alPedir',
+    'No hay Deducciones registradas !',
+  ],
+  [
+    'ListarPicoPlaca',
+    'listaPicoPlaca',
+    'ListaPYPS',
+    'ListarPicoPlaca',
+    [E, S],
+    [],
+    'alPedir',
+    'No hay pico y placa registrados !',
+  ],
+  [
+    'ListarNoticias',
+    'Noticias',
+    'ListaNoticias',
+    'ListarNoticias',
+    [E, S],
+    [],
+    'alPedir',
+    'No hay Noticias registradas !',
+  ],
+];
+
+const CARTAS = new Set(['listaAMKN', 'ListaNoticias']);
+
+/** What a list shows: entry captions, and notices as "<colour>:<heading>:<paragraphs joined by |>". */
+function contenido(lista: HTMLElement): string[] {
+  return [...lista.children].map((hijo) =>
+    hijo.classList.contains('aviso')
+      ? `${(hijo as HTMLElement).dataset.notice}:${hijo.querySelector('h3')?.textContent}:${[
+          ...hijo.querySelectorAll('p'),
+        ]
+          .map((p) => p.textContent)
+          .join('|')}`
+      : `${hijo.id}:${hijo.querySelector('button')?.textContent}`,
+  );
+}
+
+/** Opens an entry and reads its detail lines. */
+function lineas(pantalla: string, clave: string): string[] {
+  $(pantalla, clave).querySelector('button')?.click();
+  return [...$(pantalla, clave).querySelectorAll('.linea')].map((l) => l.textContent ?? '');
+}
+
+function tecla(pantalla: string, campo: string, key: string): KeyboardEvent {
+  const evento = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+  $(pantalla, campo).dispatchEvent(evento);
+  return evento;
+}
+
+describe('alert, money and operations listings', () => {
+  let servicio: ReturnType<typeof servicioFalso>;
+  beforeEach(() => {
+    servicio = servicioFalso();
+    lanzar();
+    Object.assign(sesion, { id_empresa: '1', id_sucursal: '2', idUserLogin: '900', loginUserLogin: 'luz' });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each(listados)(
+    '%s posts to its path, empties its own list as it says, and shows its own notice or records',
+    async (nombre, pantalla, lista, ruta, campos, argumentos, vaciado, vacio) => {
+      const region = $(pantalla, lista);
+      region.append(Object.assign(document.createElement('p'), { className: 'anterior' }));
+      ejecutar(nombre, ...argumentos);
+      expect(servicio.operaciones()).toEqual([ruta]);
+      expect(servicio.ultimo(ruta).campos).toEqual(campos);
+      expect(region.querySelectorAll('.anterior')).toHaveLength(vaciado === 'alPedir' ? 0 : 1);
+      await servicio.ultimo(ruta).responder({ filas: '0', users: [{ placa: 'x' }] });
+      expect(contenido(region)).toEqual([`yellow:NOTIFICACION:${vacio}`]);
+
+      ejecutar(nombre, ...argumentos);
+      await servicio.ultimo(ruta).responder(registrosDe({ placa: 'abc' }, { placa: 'def' }));
+      const dibujados = CARTAS.has(lista) ? '[data-notice="green"]' : '.entrada';
+      expect(region.querySelectorAll(dibujados)).toHaveLength(2);
+      expect(
+        document.querySelectorAll('.entrada').length +
+          document.querySelectorAll('.lista-desplegable [data-notice="green"]').length,
+      ).toBe(2);
+    },
+  );
+
+  it.each([
+    [
+      'ListarAbonos',
+      'listaAbonos',
+      'ListaABON',
+      { nombres: 'Ana', apellidos: 'Gil' },
+      'ANA GIL',
+      'NOMBRES: Ana',
+    ],
+    [
+      'ListarPrestamos',
+      'listaPresta',
+      'ListaPRESTA',
+      { nombres: 'Ana', apellidos: 'Gil' },
+      'ANA - GIL',
+      'APELLIDOS: Gil',
+    ],
+    [
+      'ListarConsignaciones',
+      'listaConsig',
+      'ListaCGS',
+      { fecha: '2026-3-7', nombres: 'Luis' },
+      '2026-3-7 - LUIS',
+      'NOMBRES: Luis',
+    ],
+    [
+      'ListarProveedores',
+      'listaProveed',
+      'ListaPVS',
+      { empresa: 'Taller Sur' },
+      'TALLER SUR',
+      'EMPRESA: Taller Sur',
+    ],
+    [
+      'ListarGastosGenerales',
+      'listaGastosGener',
+      'ListaGGS',
+      { concepto: 'arriendo', beneficiario: 'Pedro' },
+      'ARRIENDO - PEDRO',
+      'BENEFICIARIO: Pedro',
+    ],
+    [
+      'ListarLiquidaciones',
+      'ConsultLiqui',
+      'ListaL',
+      { year: '2014', mes: '3', dia: '7', nombres: 'Ana', apellidos: 'Ruiz' },
+      '2014-3-7',
+      'CONDUCTOR: Ana Ruiz',
+    ],
+    [
+      'ListarCuentasBancarias',
+      'CuentasBancarias',
+      'ListaCB',
+      { nombre: 'Luz Rojas', numero_cuenta: '12-ab' },
+      'LUZ ROJAS - 12-AB',
+      'NOMBRE: LUZ ROJAS',
+    ],
+    [
+      'ListarAcuerdosPagos',
+      'AcuerdosPago',
+      'ListaAP',
+      { concepto: 'arriendo', nombre: 'Luz Rojas', cuotas: '77777' },
+      'ARRIENDO - LUZ ROJAS',
+      'NOMBRE: LUZ ROJAS',
+    ],
+    [
+      'ListarSiniestros',
+      'listaSiniestros',
+      'ListaSNS',
+      { vehiculos_id: 'abc123', nombres: 'Ana', apellidos: 'Gil' },
+      'ABC123 - ANA GIL',
+      'PLACA: abc123',
+    ],
+    [
+      'ListarTarifas',
+      'Tarifas',
+      'ListaTS',
+      { nombre_tarifa: 'diurno', valor_tarifa: '700', valor_ahorro: '50', comentario: 'día' },
+      'DIURNO - $700',
+      'VALOR TARIFA: $700',
+    ],
+    [
+      'ListarDeducciones',
+      'Deducciones',
+      'ListaDE',
+      { nombre_deduccion: 'seguro', valor_deduccion: '9', comentario: 'anual' },
+      'SEGURO',
+      'COMENTARIO: anual',
+    ],
+    [
+      'ListarPicoPlaca',
+      'listaPicoPlaca',
+      'ListaPYPS',
+      { fecha_inicial: '2026-1-2', fecha_cierre: '2026-6-30', lunes: '1-2' },
+      '2026-1-2 - 2026-6-30',
+      'LUNES: 1-2',
+    ],
+    [
+      'ListarAlertasManteKilometro',
+      'listarManteKilo',
+      'listaAMK',
+      { concepto: 'filtro de aire', km_activacion: '5000' },
+      'FILTRO DE AIRE FILTRO DE AIRE',
+      'RESPUESTO: filtro de aire',
+    ],
+  ] as const)(
+    '%s titles its entry as laid out and keeps detail values as received',
+    async (nombre, pantalla, lista, registro, titulo, linea) => {
+      ejecutar(nombre);
+      await servicio.pedidos[0]?.responder(registrosDe(registro));
+      expect(contenido($(pantalla, lista))).toEqual([`${lista}_0:${titulo}`]);
+      expect(lineas(pantalla, `${lista}_0`)).toContain(linea);
+    },
+  );
+
+  it('the document alerts number each list from 1, separately, and fill each list independently', async () => {
+    mostrar('MainAlertas');
+    tocar('MainAlertas', 'DOCUMENTOS VENCIDOS');
+    expect(servicio.operaciones()).toEqual(['ListarAlertasDocumentos', 'ListarAlertasDocumentosVehiculos']);
+    await servicio
+      .ultimo('ListarAlertasDocumentosVehiculos')
+      .responder(
+        registrosDe(
+          { placa: 'uft482', tipo: 'SOAT' },
+          { placa: 'wkd915', tipo: 'Revisión', diferencia_mes: '-2' },
+        ),
+      );
+    await servicio.ultimo('ListarAlertasDocumentos').responder({ filas: '0' });
+    expect(contenido($('ConsulDoV', 'ListaDVC'))).toEqual([
+      'yellow:NOTIFICACION:No hay Alertas Vinculadas a documentos vencidos de Conductores !',
+    ]);
+    expect(contenido($('ConsulDoV', 'ListaDVV'))).toEqual([
+      'ListaDVV_0:UFT482 - SOAT',
+      'ListaDVV_1:WKD915 - REVISIÓN',
+    ]);
+    expect(lineas('ConsulDoV', 'ListaDVV_1')).toEqual([
+      'No.: 2',
+      'VEHICULO: wkd915',
+      'DOCUMENTO: Revisión',
+      'FECHA VENCIMIENTO: ',
+      'TIEMPO RESTANTE: -2',
+    ]);
+    expect(
+      [...$('ConsulDoV', 'ListaDVV').parentElement!.querySelectorAll('h2')].map((h) => h.textContent),
+    ).toEqual(['DOCUMENTOS VENCIDOS DE CONDUCTORES', 'DOCUMENTOS VENCIDOS DE VEHICULOS']);
+  });
+
+  describe('record cards', () => {
+    it('mileage alerts are entries on one screen and green cards with an idle NORMALIZAR link on the other', async () => {
+      const alerta = { concepto: 'filtro de aire', km_activacion: '15000', tipo: 'Preventivo' };
+      ejecutar('ListarAlertasManteKilometro');
+      ejecutar('ListarAlertasManteKilometroNormalizar');
+      for (const pedido of servicio.pedidos) await pedido.responder(registrosDe(alerta));
+      expect(contenido($('listarManteKilo', 'listaAMK'))).toEqual([
+        'listaAMK_0:FILTRO DE AIRE FILTRO DE AIRE',
+      ]);
+      expect(contenido($('listarManteKiloNorm', 'listaAMKN'))).toEqual([
+        'green:FILTRO DE AIRE FILTRO DE AIRE:RESPUESTO: filtro de aire|KILOMETRAJE: 15000|TIPO: Preventivo||NORMALIZAR',
+      ]);
+      const carta = $('listarManteKiloNorm', 'listaAMKN');
+      expect(carta.querySelector('button')).toBeNull();
+      const enlace = carta.querySelector<HTMLAnchorElement>('a');
+      expect(enlace?.getAttribute('href')).not.toBeNull();
+      expect(enlace?.querySelector('b')?.textContent).toBe('NORMALIZAR');
+      enlace?.focus();
+      expect(document.activeElement).toBe(enlace);
+      const antes = [location.href, carta.innerHTML, servicio.pedidos.length];
+      const clic = new MouseEvent('click', { bubbles: true, cancelable: true });
+      enlace?.dispatchEvent(clic);
+      expect(clic.defaultPrevented).toBe(true);
+      expect([location.href, carta.innerHTML, servicio.pedidos.length]).toEqual(antes);
+    });
+
+    it('news are green blocks with a picture: the title in capitals, the rest as received', async () => {
+      ejecutar('ListarNoticias');
+      await servicio.ultimo('ListarNoticias').responder(
+        registrosDe({
+          titulo: 'Pico y placa en ñuñoa',
+          fecha: '2026-3-1',
+          comentario: 'Rige desde el lunes.',
+          responsable: 'Gerencia',
+        }),
+      );
+      const lista = $('Noticias', 'ListaNoticias');
+      expect(contenido(lista)).toEqual([
+        'green:PICO Y PLACA EN ÑUÑOA:2026-3-1|Rige desde el lunes.|RESPONSABLE: Gerencia',
+      ]);
+      expect(lista.querySelector('.aviso-cabeza img')).not.toBeNull();
+      expect(lista.querySelector('p.justificado')?.textContent).toBe('Rige desde el lunes.');
+      expect(lista.querySelector('p:last-child b')?.textContent).toBe('RESPONSABLE: ');
+    });
+  });
+
+  describe('periodic alerts', () => {
+    const definiciones = (alarma: string, ...defs: Array<Record<string, string>>) => ({
+      // The count is not looked at: the records are.
+      filas: '0',
+      alarma_anticipo_en_dias: alarma,
+      users: defs,
+    });
+    const activas = () => servicio.pedidos.filter((p) => p.operacion === 'ListarAlertasPeriodicasActivas');
+
+    it('asks once per definition before any answer, and draws the answers in arrival order, each with its own definition', async () => {
+      ejecutar('ListarAlertasMantenimientosPeriodicos');
+      expect(servicio.ultimo('ListarMantenimientosPeriodicos').campos).toEqual([E, S]);
+      await servicio
+        .ultimo('ListarMantenimientosPeriodicos')
+        .responder(
+          definiciones(
+            '5',
+            { id: '11', concepto: 'cambio de aceite', tipo_periodo: 'MENSUAL' },
+            { id: '12', concepto: 'alineación', tipo_periodo: 'ANUAL' },
+          ),
+        );
+      expect(activas().map((p) => p.campos)).toEqual([
+        [E, S, ['id', '11']],
+        [E, S, ['id', '12']],
+      ]);
+      const [aceite, alineacion] = activas();
+      await alineacion?.responder({ filas: '0' });
+      await aceite?.responder(registrosDe({ concepto: 'Aceite UFT482' }, { concepto: 'Aceite WKD915' }));
+      const tarjeta = (concepto: string) =>
+        `green:CAMBIO DE ACEITE:CONCEPTO: ${concepto}|PROGRAMAR CADA: |TIPO PERIODO: MENSUAL|AVISO PREVIO EN DIAS: 5|COMENTARIO: `;
+      expect(contenido($('listarMantePerio', 'listaAMP'))).toEqual([
+        'yellow:NOTIFICACION:No hay Alertas de Mantenimientos por Periodos registrados!',
+        tarjeta('Aceite UFT482'),
+        tarjeta('Aceite WKD915'),
+      ]);
+    });
+
+    it('to normalise: the definition heads each card, with an idle link; definitions without alerts give one notice each', async () => {
+      ejecutar('ListarAlertasMantenimientosPeriodicosNormalizar');
+      await servicio
+        .ultimo('ListarMantenimientosPeriodicos')
+        .responder(
+          definiciones(
+            '3',
+            { id: '1', concepto: 'llantas', tipo_periodo: 'SEMESTRAL' },
+            { id: '2', concepto: 'frenos' },
+            { id: '3', concepto: 'luces' },
+          ),
+        );
+      const [llantas, frenos, luces] = activas();
+      await llantas?.responder(registrosDe({ concepto: 'Rotación' }));
+      await luces?.responder({ filas: '0' });
+      await frenos?.responder({ filas: 0 });
+      const aviso = 'yellow:NOTIFICACION:No hay Alertas de Mantenimientos por Periodos a Normalizar!';
+      expect(contenido($('listarMantePerioNorma', 'listaAMPN'))).toEqual([
+        'green:LLANTAS:CONCEPTO DE ALERTA: Rotación|MANTENIMIENTOS PERIODICO: SEMESTRAL||NORMALIZAR',
+        aviso,
+        aviso,
+      ]);
+    });
+
+    it('a definitions reply without records asks nothing more and leaves the list empty', async () => {
+      ejecutar('ListarAlertasMantenimientosPeriodicos');
+      await servicio.ultimo('ListarMantenimientosPeriodicos').responder({ filas: '0', users: [] });
+      expect(activas()).toHaveLength(0);
+      expect($('listarMantePerio', 'listaAMP').children).toHaveLength(0);
+    });
+
+    it('a second call while answers of the first are still arriving: only the second call is drawn, all of it', async () => {
+      const dos = definiciones('7', { id: '1', concepto: 'aceite' }, { id: '2', concepto: 'frenos' });
+      ejecutar('ListarAlertasMantenimientosPeriodicos');
+      await servicio.ultimo('ListarMantenimientosPeriodicos').responder(dos);
+      const [primeraA, primeraB] = activas();
+      await primeraA?.responder(registrosDe({ concepto: 'de la primera' }));
+      expect($('listarMantePerio', 'listaAMP').children).toHaveLength(1);
+
+      ejecutar('ListarAlertasMantenimientosPeriodicos');
+      expect($('listarMantePerio', 'listaAMP').children).toHaveLength(0);
+      await primeraB?.responder(registrosDe({ concepto: 'tarde, de la primera' }));
+      await servicio.ultimo('ListarMantenimientosPeriodicos').responder(dos);
+      const [, , segundaA, segundaB] = activas();
+      await segundaB?.responder(registrosDe({ concepto: 'B2' }));
+      await segundaA?.responder(registrosDe({ concepto: 'A2' }));
+      expect(
+        contenido($('listarMantePerio', 'listaAMP')).map((t) => t.split(':').slice(1, 4).join(':')),
+      ).toEqual(['FRENOS:CONCEPTO: B2|PROGRAMAR CADA', 'ACEITE:CONCEPTO: A2|PROGRAMAR CADA']);
+    });
+
+    it('a second call before the first definitions reply: the first reply asks nothing', async () => {
+      ejecutar('ListarAlertasMantenimientosPeriodicos');
+      ejecutar('ListarAlertasMantenimientosPeriodicos');
+      const [primera, segunda] = servicio.pedidos;
+      await segunda?.responder(definiciones('1', { id: '2', concepto: 'frenos' }));
+      await primera?.responder(definiciones('1', { id: '1', concepto: 'aceite' }));
+      expect(activas().map((p) => p.campos.at(-1))).toEqual([['id', '2']]);
+    });
+  });
+
+  describe('two hub entries in a row call the same listing: it is drawn once', () => {
+    it.each([
+      [
+        'MainProp',
+        'Acuerdos de Pago',
+        'MainAcuerdosPago',
+        'Consultar',
+        'ListarAcuerdosPago',
+        'AcuerdosPago',
+        'ListaAP',
+      ],
+      [
+        'MainTarifasOpe',
+        'TARIFAS',
+        'MainTarifas',
+        'CONSULTA DE TARIFAS',
+        'ListarTarifas',
+        'Tarifas',
+        'ListaTS',
+      ],
+      [
+        'MainTarifasOpe',
+        'DEDUCCIONES',
+        'MainDeduccion',
+        'CONSULTA DE DEDUCCIONES',
+        'ListarDeducciones',
+        'Deducciones',
+        'ListaDE',
+      ],
+      [
+        'MainConfigExtra',
+        'NOTICIAS',
+        'MainNoticias',
+        'NOTICIAS',
+        'ListarNoticias',
+        'Noticias',
+        'ListaNoticias',
+      ],
+    ])('%s › %s, then %s › %s', async (hub, entrada, segundoHub, segundaEntrada, ruta, pantalla, lista) => {
+      for (const orden of [
+        [0, 1],
+        [1, 0],
+      ] as const) {
+        mostrar(hub);
+        tocar(hub, entrada);
+        tocar(segundoHub, segundaEntrada);
+        const pedidos = servicio.pedidos.filter((p) => p.operacion === ruta).slice(-2);
+        expect(pedidos).toHaveLength(2);
+        for (const i of orden)
+          await pedidos[i]?.responder(registrosDe({ concepto: `respuesta ${i}`, titulo: 't' }));
+        const dibujados = $(pantalla, lista).querySelectorAll('.entrada, [data-notice]');
+        expect(dibujados, `answers in order ${orden}`).toHaveLength(1);
+      }
+    });
+  });
+
+  describe('search fields', () => {
+    it('liquidations: day, month and year take digits only; the other fields take anything', () => {
+      const letra = tecla('ConsultLiqui', 'mesL', 'a');
+      expect(letra.defaultPrevented).toBe(true);
+      expect(servicio.pedidos).toHaveLength(0);
+      tecla('ConsultLiqui', 'diaL', '7');
+      ($('ConsultLiqui', 'nombreL') as HTMLInputElement).value = 'ANA';
+      ($('ConsultLiqui', 'apellidoL') as HTMLInputElement).value = 'RUIZ';
+      tecla('ConsultLiqui', 'nombreL', 'Backspace');
+      tecla('ConsultLiqui', 'placaL', 'x');
+      expect(servicio.pedidos.map((p) => p.campos.slice(2).map(([, v]) => v))).toEqual([
+        ['7', '', '', '', '', '', ''],
+        ['', '', '', '', '', 'AN', 'RUIZ'],
+        ['', '', '', 'x', '', 'ANA', 'RUIZ'],
+      ]);
+      const fila = $('ConsultLiqui', 'diaL').closest('.busqueda-fila');
+      expect(fila).not.toBeNull();
+      expect(['mesL', 'yearL'].map((id) => $('ConsultLiqui', id).closest('.busqueda-fila'))).toEqual([
+        fila,
+        fila,
+      ]);
+    });
+
+    it('consignments: the plate input is hidden and travels empty; number fields still take any character', () => {
+      expect($('listaConsig', 'placaConsig').hidden).toBe(true);
+      expect($('listaConsig', 'mfechaConsig').getAttribute('inputmode')).toBe('numeric');
+      tecla('listaConsig', 'mfechaConsig', '5');
+      const letra = tecla('listaConsig', 'dfechaConsig', 'x');
+      expect(letra.defaultPrevented).toBe(false);
+      expect(servicio.pedidos.map((p) => p.campos.slice(2))).toEqual([
+        [
+          ['dia', ''],
+          ['mes', '5'],
+          ['year', ''],
+          ['placa', ''],
+          ['concepto', ''],
+          ['valor', ''],
+        ],
+        [
+          ['dia', 'x'],
+          ['mes', ''],
+          ['year', ''],
+          ['placa', ''],
+          ['concepto', ''],
+          ['valor', ''],
+        ],
+      ]);
+    });
+
+    it.each([
+      ['listaPresta', 'mPrest', '3', 'ListarPrestamosFiltro'],
+      ['listaAbonos', 'cedulaAbonos', '8', 'ListarAbonosFiltro'],
+      ['listarManteKilo', 'buscarkm', '5', 'ListarAlertasFiltro'],
+      ['listaSiniestros', 'placaSiniestros', 'u', 'ListarSiniestrosFiltro'],
+      ['AcuerdosPago', 'cedulaAP', '7', 'ListarAcuerdosPagoFiltro'],
+      ['CuentasBancarias', 'nombreCB', 'L', 'ListarCuentasBancariasFiltro'],
+      ['listaProveed', 'empresaPro', 'T', 'ListarProveedoresFiltro'],
+      ['listaGastosGener', 'aGastosGene', '2', 'ListarGastosGeneralesFiltro'],
+      ['listaGastosVehi', 'valorGastosVehi', '9', 'ListarGastosVehiculosFiltro'],
+    ])('a key in %s #%s asks its own filter only', (pantalla, campo, key, ruta) => {
+      tecla(pantalla, campo, key);
+      expect(servicio.operaciones()).toEqual([ruta]);
+      expect(servicio.ultimo(ruta).campos.map(([, v]) => v)).toContain(key);
+    });
+  });
+});
