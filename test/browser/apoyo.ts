@@ -134,13 +134,14 @@ function iconoDe(titulo: Locator): Promise<string> {
 export async function abrirEntrada(page: Page, pantalla: string, clave: string): Promise<Locator> {
   const titulo = entrada(page, pantalla, clave).locator('button[aria-expanded]');
   await expect(titulo).toHaveAttribute('aria-expanded', 'false');
-  expect(await iconoDe(titulo)).toContain('img/lists/plus_48.png');
+  // Polled: an entry scrolled into view gets its pseudo-element styles once it is laid out.
+  await expect.poll(() => iconoDe(titulo)).toContain('img/lists/plus_48.png');
   const bloque = page.locator(`#${pantalla} [id="${await titulo.getAttribute('aria-controls')}"]`);
   await expect(bloque).toBeHidden();
   await titulo.click();
   await expect(titulo).toHaveAttribute('aria-expanded', 'true');
   await expect(bloque).toBeVisible();
-  expect(await iconoDe(titulo)).toContain('img/lists/delete_48.png');
+  await expect.poll(() => iconoDe(titulo)).toContain('img/lists/delete_48.png');
   return bloque;
 }
 
