@@ -1,5 +1,6 @@
-// Builds the client when dist/ is missing or older than its sources, then starts the
-// reference fleet service on it. Extra arguments (--port, --data, …) pass through.
+// Builds what is missing or older than its sources (the client into dist/, the fleet service into
+// fleet-service/dist/), then starts the built fleet service on the client. Extra arguments
+// (--port, --data, …) pass through. Once both are built, starting needs no development tool.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,19 +8,43 @@ import { join } from 'node:path';
 const raiz = new URL('..', import.meta.url).pathname;
 
 function ultimoCambio(ruta) {
+  if (!existsSync(ruta)) return 0;
   const info = statSync(ruta);
   if (!info.isDirectory()) return info.mtimeMs;
   return Math.max(info.mtimeMs, ...readdirSync(ruta).map((nombre) => ultimoCambio(join(ruta, nombre))));
 }
 
-const construido = join(raiz, 'dist', 'index.html');
-const fuentes = ['src', 'public', 'index.html', 'vite.config.ts'].map((f) => join(raiz, f));
-if (!existsSync(construido) || Math.max(...fuentes.map(ultimoCambio)) > statSync(construido).mtimeMs) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: raiz, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+function construirSiHaceFalta(quien, construido, fuentes, orden) {
+  const hecho = join(raiz, construido);
+  if (
+    existsSync(hecho) &&
+    Math.max(...fuentes.map((f) => ultimoCambio(join(raiz, f)))) <= statSync(hecho).mtimeMs
+  ) {
+    return;
+  }
+  const paso = spawnSync('npx', ['--no-install', ...orden], { cwd: raiz, stdio: 'inherit' });
+  if (paso.status !== 0) {
+    console.error(
+      `Cannot build ${quien} (${orden.join(' ')}): run \`npm ci\` (with the development tools) first.`,
+    );
+    process.exit(paso.status ?? 1);
+  }
 }
 
-const servicio = spawn('npx', ['tsx', 'fleet-service/src/main.ts', ...process.argv.slice(2)], {
+construirSiHaceFalta(
+  'the client',
+  'dist/index.html',
+  ['src', 'public', 'index.html', 'vite.config.ts'],
+  ['vite', 'build', '--logLevel', 'warn'],
+);
+construirSiHaceFalta(
+  'the fleet service',
+  'fleet-service/dist/main.js',
+  ['fleet-service/src', 'fleet-service/tsconfig.build.json'],
+  ['tsc', '-p', 'fleet-service/tsconfig.build.json'],
+);
+
+const servicio = spawn(process.execPath, ['fleet-service/dist/main.js', ...process.argv.slice(2)], {
   cwd: raiz,
   stdio: 'inherit',
 });

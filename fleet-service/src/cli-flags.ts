@@ -9,6 +9,9 @@ const OPTIONS = {
   data: { type: 'string', default: './data' },
   static: { type: 'string' },
   'demo-password': { type: 'string' },
+  'trust-proxy': { type: 'string' },
+  'behind-https-proxy': { type: 'boolean', default: false },
+  'rate-limit': { type: 'string', default: '3000' },
 } as const;
 
 export interface Flags {
@@ -17,6 +20,11 @@ export interface Flags {
   data: string;
   static: string | undefined;
   demoPassword: string | undefined;
+  /** Whose X-Forwarded-* headers to believe: "true" for any, else addresses or subnets. */
+  trustProxy: boolean | string[];
+  behindHttpsProxy: boolean;
+  /** Operation and picture requests per minute and client address; 0 for none. */
+  rateLimit: number;
 }
 
 /** parseArgs, strict, with the accepted flags named in the message when one is refused. */
@@ -32,15 +40,29 @@ export function readFlags<const O extends ParseArgsOptionsConfig>(argv: readonly
 /** Reads the service's flags, refusing an unknown flag, a flag without its value, or a bad port. */
 export function parseFlags(argv: readonly string[]): Flags {
   const values = readFlags(argv, OPTIONS);
-  const port = Number(values.port);
-  if (!/^\d+$/.test(values.port) || port > 65535) throw new Error(`Invalid port: ${values.port}`);
+  const port = count('port', values.port);
+  if (port > 65535) throw new Error(`Invalid port: ${values.port}`);
   return {
     port,
     host: values.host,
     data: values.data,
     static: values.static,
     demoPassword: values['demo-password'],
+    trustProxy: trustedProxies(values['trust-proxy']),
+    behindHttpsProxy: values['behind-https-proxy'],
+    rateLimit: count('rate-limit', values['rate-limit']),
   };
+}
+
+function count(flag: string, text: string): number {
+  if (!/^\d+$/.test(text)) throw new Error(`Invalid ${flag}: ${text}`);
+  return Number(text);
+}
+
+function trustedProxies(text: string | undefined): boolean | string[] {
+  if (text === undefined || text === 'false') return false;
+  if (text === 'true') return true;
+  return text.split(',').map((part) => part.trim());
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'orvanta';

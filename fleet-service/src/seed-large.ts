@@ -19,7 +19,7 @@ try {
       console.log(`Sign in as ${LARGE_ADMIN} with the password set when it was seeded.`);
     } else {
       const started = performance.now();
-      seedLarge(db, demo.password);
+      await seedLarge(db, demo.password);
       const seconds = ((performance.now() - started) / 1000).toFixed(1);
       const d = LARGE_DEFAULT;
       console.log(

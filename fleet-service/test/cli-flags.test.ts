@@ -17,10 +17,21 @@ describe('command-line flags', () => {
       data: './data',
       static: undefined,
       demoPassword: undefined,
+      trustProxy: false,
+      behindHttpsProxy: false,
+      rateLimit: 3000,
     });
   });
 
+  it('reads the proxy flags', () => {
+    expect(
+      parseFlags(['--trust-proxy', '127.0.0.1, 10.0.0.0/8', '--behind-https-proxy', '--rate-limit=0']),
+    ).toMatchObject({ trustProxy: ['127.0.0.1', '10.0.0.0/8'], behindHttpsProxy: true, rateLimit: 0 });
+    expect(parseFlags(['--trust-proxy=true']).trustProxy).toBe(true);
+  });
+
   it.each([
+    [['--rate-limit=mucho'], /Invalid rate-limit: mucho/],
     [['--puerto', '1'], /Unknown option '--puerto'[\s\S]*Options: --port/],
     [['--port'], /--port/],
     [['9090'], /positional/i],

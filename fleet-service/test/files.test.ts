@@ -5,7 +5,17 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Codigo } from '../src/errors.js';
 import { LARGE_ADMIN, seedLarge } from '../src/seed/large.js';
-import { expectRefused, PASSWORD, post, type Running, request, signIn, start, users } from './harness.js';
+import {
+  expectRefused,
+  PASSWORD,
+  post,
+  type Reply,
+  type Running,
+  request,
+  signIn,
+  start,
+  users,
+} from './harness.js';
 
 let srv: Running;
 let admin: string;
@@ -18,8 +28,8 @@ const FILES: [string, string, string][] = [
   ['/logo.svg', 'logo.svg', 'image/svg+xml'],
   ['/splash.png', 'splash.png', 'image/png'],
   ['/config.json', 'config.json', 'application/json; charset=utf-8'],
-  ['/manifest.webmanifest', 'manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
-  ['/favicon.ico', 'favicon.ico', 'image/x-icon'],
+  ['/manifest.webmanifest', 'manifest.webmanifest', 'application/manifest+json'],
+  ['/favicon.ico', 'favicon.ico', 'image/vnd.microsoft.icon'],
 ];
 
 beforeAll(async () => {
@@ -63,7 +73,10 @@ describe('client files', () => {
   });
 
   it('answers HEAD with the headers only', async () => {
-    const reply = await request(srv.base, '/assets/app.js', { method: 'HEAD' });
+    const reply = await request(srv.base, '/assets/app.js', {
+      method: 'HEAD',
+      headers: { 'Accept-Encoding': 'identity' },
+    });
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-length')).toBe(String('contenido de assets/app.js'.length));
     expect(reply.text).toBe('');
@@ -98,9 +111,47 @@ describe('client files', () => {
 });
 
 describe('document pictures', () => {
-  it('are served to an administrator of the company, as a locked-down SVG', async () => {
-    expect(pictureUrl).toMatch(/^\/docs\/conductores\/\d+-1\.svg$/);
-    const reply = await request(srv.base, pictureUrl, { headers: { Cookie: admin } });
+  const urls = (reply: Reply) => users(reply).flatMap((d) => (d.user as { url: string }[]).map((u) => u.url));
+  const get = (url: string, cookie?: string) =>
+    request(srv.base, url, { headers: cookie ? { Cookie: cookie } : {} });
+  let admin2: string;
+  let owner: string;
+  let norteLicence: string;
+  let ownVehicleDoc: string;
+  let otherVehicleDoc: string;
+
+  beforeAll(async () => {
+    admin2 = (await signIn(srv.base, 'admin2')).cookie;
+    owner = (await signIn(srv.base, 'propietario')).cookie;
+    const norte = { id_empresa: '1', id_sucursal: '2' };
+    norteLicence = urls(await post(srv.base, 'ActionListarDocumentosConductores', norte, admin2))[0] ?? '';
+    const centro = { id_empresa: '1', id_sucursal: '1' };
+    const vehicleDocs = async (valor: string) =>
+      urls(await post(srv.base, 'ActionListarDocumentosVehiculosFiltro', { ...centro, valor }, admin))[0] ??
+      '';
+    ownVehicleDoc = await vehicleDocs('UFT482');
+    otherVehicleDoc = await vehicleDocs('SXN207');
+  });
+
+  it('have random names that say nothing about one another', async () => {
+    const all = [
+      ...urls(
+        await post(
+          srv.base,
+          'ActionListarDocumentosConductores',
+          { id_empresa: '1', id_sucursal: '1' },
+          admin,
+        ),
+      ),
+      norteLicence,
+      ownVehicleDoc,
+    ];
+    for (const url of all) expect(url).toMatch(/^\/docs\/(conductores|vehiculos)\/[A-Za-z0-9_-]{22}\.svg$/);
+    expect(new Set(all).size).toBe(all.length);
+  });
+
+  it('are served to an administrator of the branch, as a locked-down SVG', async () => {
+    const reply = await get(pictureUrl, admin);
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toBe('image/svg+xml');
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
@@ -109,23 +160,32 @@ describe('document pictures', () => {
     expect(reply.text).toContain('LICENCIA DE CONDUCCIÓN');
   });
 
-  it('are refused without a session or to an owner', async () => {
-    const owner = (await signIn(srv.base, 'propietario')).cookie;
-    const attempts: Record<string, string>[] = [{}, { Cookie: owner }, { Cookie: 'orvanta_sesion=falsa' }];
-    for (const headers of attempts) {
-      const reply = await request(srv.base, pictureUrl, { headers });
-      expectRefused(reply, 'ROL_NO_PERMITIDO');
-      expect(reply.text).not.toContain('<svg');
+  it('follow the branch and the vehicle: who gets which picture', async () => {
+    const cases: [string, string, string | undefined, number][] = [
+      ['an administrator of both branches, Norte', norteLicence, admin2, 200],
+      ["Centro's administrator, Norte", norteLicence, admin, 404],
+      ['the owner, his own vehicle', ownVehicleDoc, owner, 200],
+      ["the owner, another owner's vehicle", otherVehicleDoc, owner, 404],
+      ["the owner, a driver's licence", pictureUrl, owner, 404],
+    ];
+    for (const [who, url, cookie, status] of cases) {
+      const reply = await get(url, cookie);
+      expect(reply.status, who).toBe(status);
+      if (status === 404) expectRefused(reply, 'NO_ENCONTRADO');
+      else expect(reply.text).toContain('<svg');
     }
   });
 
+  it('are refused without a session, or with one that is over', async () => {
+    expectRefused(await get(pictureUrl), 'SIN_SESION');
+    expectRefused(await get(pictureUrl, 'orvanta_sesion=falsa'), 'SESION_TERMINADA');
+  });
+
   it("are missing for another company's administrator, as are unknown pictures", async () => {
-    seedLarge(srv.service.db, PASSWORD, { propietarios: 2, conductores: 2, vehiculos: 3 });
+    await seedLarge(srv.service.db, PASSWORD, { propietarios: 2, conductores: 2, vehiculos: 3 });
     const other = await signIn(srv.base, LARGE_ADMIN);
     expect(other.login.body).toMatchObject({ rol: 'ADMIN', empresa_id: '2' });
-    expect((await request(srv.base, pictureUrl, { headers: { Cookie: other.cookie } })).status).toBe(404);
-    expect(
-      (await request(srv.base, '/docs/conductores/9999-1.svg', { headers: { Cookie: admin } })).status,
-    ).toBe(404);
+    expectRefused(await get(pictureUrl, other.cookie), 'NO_ENCONTRADO');
+    expectRefused(await get('/docs/conductores/AAAAAAAAAAAAAAAAAAAAAA.svg', admin), 'NO_ENCONTRADO');
   });
 });

@@ -20,7 +20,7 @@ export interface Running {
 export async function start(options: Partial<ServerOptions> = {}): Promise<Running> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'orvanta-test-'));
   const staticDir = options.staticDir ?? join(dataDir, 'no-static');
-  const service = createServer({ demoPassword: PASSWORD, ...options, dataDir, staticDir });
+  const service = await createServer({ demoPassword: PASSWORD, ...options, dataDir, staticDir });
   const address = await service.listen(0, '127.0.0.1');
   return {
     service,
@@ -62,12 +62,14 @@ export async function post(
   operation: string,
   fields: Record<string, string>,
   cookie?: string,
+  headers: Record<string, string> = {},
 ): Promise<Reply> {
   const response = await fetch(`${base}/velora/action/${operation}.php`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
       ...(cookie ? { Cookie: cookie } : {}),
+      ...headers,
     },
     body: form(fields),
   });
@@ -79,8 +81,13 @@ export async function request(base: string, path: string, init: RequestInit = {}
 }
 
 /** Signs in and returns the session cookie ("orvanta_sesion=…") with the sign-in reply. */
-export async function signIn(base: string, usuario: string, password = PASSWORD) {
-  const login = await post(base, 'ActionLogin', { usuario, password });
+export async function signIn(
+  base: string,
+  usuario: string,
+  password = PASSWORD,
+  headers: Record<string, string> = {},
+) {
+  const login = await post(base, 'ActionLogin', { usuario, password }, undefined, headers);
   const setCookie = login.headers.get('set-cookie') ?? '';
   return { cookie: setCookie.split(';')[0] ?? '', login };
 }

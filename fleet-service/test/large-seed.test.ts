@@ -15,7 +15,7 @@ beforeAll(async () => {
   // As `npm run seed:large` does: the large branch alone in its own data folder.
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-grande-'));
   const { db } = openDatabase(dataDir);
-  seedLarge(db, PASSWORD);
+  await seedLarge(db, PASSWORD);
   db.close();
   srv = await start({ dataDir });
   const signed = await signIn(srv.base, LARGE_ADMIN);
@@ -50,7 +50,7 @@ describe('the large branch beside the demo company', () => {
   it('keeps every login unique, so it can be added to a demo database', async () => {
     const demo = await start();
     try {
-      seedLarge(demo.service.db, PASSWORD, { propietarios: 2000, conductores: 5, vehiculos: 5 });
+      await seedLarge(demo.service.db, PASSWORD, { propietarios: 2000, conductores: 5, vehiculos: 5 });
       const count = (sql: string) => Number(demo.service.db.prepare(sql).pluck().get());
       expect(count("SELECT count(*) FROM usuarios WHERE rol = 'PROP'")).toBe(25 + 2000);
       expect((await signIn(demo.base, LARGE_ADMIN)).login.body).toMatchObject({

@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { MIGRATIONS_FOLDER } from '../src/db/open.js';
-import { post, type Running, signIn, start } from './harness.js';
+import { expectRefused, post, type Running, signIn, start } from './harness.js';
 
 const running: Running[] = [];
 afterAll(async () => {
@@ -36,8 +38,8 @@ describe('restarting on the same data folder', () => {
     const migrations = readdirSync(MIGRATIONS_FOLDER).filter((name) => name.endsWith('.sql'));
     expect(count('SELECT count(*) FROM migraciones')).toBe(migrations.length);
 
-    // Sessions live in memory: the old cookie is gone, the old password still works.
-    expect((await post(second.base, 'ActionListarSucursal', { id_empresa: '1' }, cookie)).status).toBe(401);
+    // Sessions live in the database: the old cookie still works, and so does the old password.
+    expect((await post(second.base, 'ActionListarSucursal', { id_empresa: '1' }, cookie)).status).toBe(200);
     expect((await signIn(second.base, 'admin', 'otra-clave')).login.body).toEqual({ rol: 'NINGUNO' });
     const again = (await signIn(second.base, 'admin')).cookie;
     const after = await post(
@@ -56,5 +58,23 @@ describe('restarting on the same data folder', () => {
       again,
     );
     expect(expired.body.filas).toBe('0');
+  });
+});
+
+describe('instances on one data folder', () => {
+  it('seed a new folder once when started together, and share sessions', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-pareja-'));
+    const pair = await Promise.all([start({ dataDir }), start({ dataDir }), start({ dataDir })]);
+    running.push(...pair);
+    const [a, b] = pair;
+    expect(pair.filter((srv) => srv.service.seeded)).toHaveLength(1);
+    expect(a.service.db.prepare('SELECT count(*) FROM empresas').pluck().get()).toBe(1);
+
+    // Signed in on one, signed out on the other.
+    const { cookie } = await signIn(a.base, 'admin');
+    const listar = (srv: Running) => post(srv.base, 'ActionListarSucursal', { id_empresa: '1' }, cookie);
+    expect((await listar(b)).status).toBe(200);
+    expect((await post(b.base, 'ActionLogout', {}, cookie)).status).toBe(200);
+    expectRefused(await listar(a), 'SESION_TERMINADA');
   });
 });

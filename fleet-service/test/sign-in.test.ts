@@ -1,14 +1,26 @@
 // @vitest-environment node
+import { createHash, randomBytes, scryptSync } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ABSOLUTE_LIMIT_MS, IDLE_LIMIT_MS } from '../src/auth/sessions.js';
 import { expectRefused, PASSWORD, post, type Running, signIn, start } from './harness.js';
 
 let clock = Date.parse('2026-03-02T10:00:00Z');
 let srv: Running;
+const MINUTE = 60 * 1000;
 
 beforeAll(async () => {
-  srv = await start({ now: () => clock });
+  // Addresses are told by X-Forwarded-For, as a proxy in front would.
+  srv = await start({ now: () => clock, trustProxy: true });
 });
 afterAll(() => srv.stop());
+
+let lastAddress = 0;
+/** A client address never used before in this file. */
+const newAddress = () => `198.51.100.${++lastAddress}`;
+const from = (address: string) => ({ 'X-Forwarded-For': address });
+const attempt = (usuario: string, password: string, address: string) =>
+  post(srv.base, 'ActionLogin', { usuario, password }, undefined, from(address));
+const listar = (cookie: string) => post(srv.base, 'ActionListarSucursal', { id_empresa: '1' }, cookie);
 
 describe('sign-in', () => {
   it.each([
@@ -34,15 +46,9 @@ describe('sign-in', () => {
     expect(cookie.split('; ').slice(1).sort()).toEqual(['HttpOnly', 'Path=/', 'SameSite=Strict']);
   });
 
-  it('gives each sign-in its own session', async () => {
-    const first = await signIn(srv.base, 'admin');
-    const second = await signIn(srv.base, 'admin');
-    expect(first.cookie).not.toBe(second.cookie);
-  });
-
   it('answers an unknown login and a wrong password alike, without a cookie', async () => {
-    const wrong = await post(srv.base, 'ActionLogin', { usuario: 'admin2', password: 'nope' });
-    const unknown = await post(srv.base, 'ActionLogin', { usuario: 'nadie', password: PASSWORD });
+    const wrong = await attempt('admin2', 'nope', newAddress());
+    const unknown = await attempt('nadie', PASSWORD, newAddress());
     for (const reply of [wrong, unknown]) {
       expect(reply.status).toBe(200);
       expect(reply.text).toBe('{"rol":"NINGUNO"}');
@@ -54,52 +60,194 @@ describe('sign-in', () => {
     const { login } = await signIn(srv.base, 'PROPIETARIO2');
     expect(login.body.rol).toBe('PROP');
   });
+
+  it('hashes again, with the current cost, a password stored with an older one', async () => {
+    const salt = randomBytes(16);
+    const old = scryptSync(PASSWORD, salt, 32, { N: 16384, r: 8, p: 1 });
+    const clave = ['scrypt', 16384, 8, 1, salt.toString('base64'), old.toString('base64')].join('$');
+    const stored = () =>
+      String(srv.service.db.prepare("SELECT clave FROM usuarios WHERE login = 'admin'").pluck().get());
+    srv.service.db.prepare("UPDATE usuarios SET clave = ? WHERE login = 'admin'").run(clave);
+    expect((await signIn(srv.base, 'admin')).login.body.rol).toBe('ADMIN');
+    expect(stored()).toMatch(/^scrypt\$32768\$8\$3\$/);
+    expect(stored()).not.toContain(salt.toString('base64'));
+    expect((await signIn(srv.base, 'admin')).login.body.rol).toBe('ADMIN');
+  });
 });
 
-describe('sign-in throttling', () => {
-  const fail = (usuario: string) => post(srv.base, 'ActionLogin', { usuario, password: 'mala' });
-
-  it('locks a login for 5 minutes after 5 failures, even for the right password', async () => {
-    for (let i = 0; i < 5; i++) expect((await fail('propietario2')).body.rol).toBe('NINGUNO');
-    const locked = await post(srv.base, 'ActionLogin', { usuario: 'Propietario2', password: PASSWORD });
-    expectRefused(locked, 'DEMASIADOS_INTENTOS');
-    expect(locked.headers.get('set-cookie')).toBeNull();
-    // Other logins are not affected.
-    expect((await signIn(srv.base, 'propietario')).login.body.rol).toBe('PROP');
-
-    clock += 4 * 60 * 1000;
-    expectRefused((await signIn(srv.base, 'propietario2')).login, 'DEMASIADOS_INTENTOS');
-    clock += 61 * 1000;
-    expect((await signIn(srv.base, 'propietario2')).login.body.rol).toBe('PROP');
+describe('the session cookie over HTTPS', () => {
+  it('is Secure and __Host- behind an HTTPS proxy, and the plain name is no longer read', async () => {
+    const https = await start({ behindHttpsProxy: true });
+    const { login } = await signIn(https.base, 'admin');
+    const cookie = login.headers.get('set-cookie') ?? '';
+    expect(cookie).toMatch(/^__Host-orvanta_sesion=[A-Za-z0-9_-]{43}; /);
+    expect(cookie.split('; ').slice(1).sort()).toEqual(['HttpOnly', 'Path=/', 'SameSite=Strict', 'Secure']);
+    const pair = cookie.split(';')[0] ?? '';
+    const ok = await post(https.base, 'ActionListarSucursal', { id_empresa: '1' }, pair);
+    expect(ok.status).toBe(200);
+    const plain = pair.replace('__Host-', '');
+    expectRefused(await post(https.base, 'ActionListarSucursal', { id_empresa: '1' }, plain), 'SIN_SESION');
+    await https.stop();
   });
 
-  it('counts only failures within 15 minutes, and a success starts the count again', async () => {
-    for (let i = 0; i < 4; i++) await fail('admin2');
-    clock += 16 * 60 * 1000;
-    for (let i = 0; i < 4; i++) await fail('admin2');
-    expect((await signIn(srv.base, 'admin2')).login.body.rol).toBe('ADMIN');
-    for (let i = 0; i < 4; i++) await fail('admin2');
-    expect((await signIn(srv.base, 'admin2')).login.body.rol).toBe('ADMIN');
+  it('follows X-Forwarded-Proto only from a trusted proxy', async () => {
+    const proto = { 'X-Forwarded-Proto': 'https' };
+    const trusted = (await signIn(srv.base, 'admin', PASSWORD, proto)).login.headers.get('set-cookie');
+    expect(trusted).toMatch(/^__Host-orvanta_sesion=.*; Secure$/);
+    const untrusting = await start();
+    const plain = (await signIn(untrusting.base, 'admin', PASSWORD, proto)).login.headers.get('set-cookie');
+    expect(plain).toMatch(/^orvanta_sesion=/);
+    await untrusting.stop();
+  });
+});
+
+describe('sign-in limits', () => {
+  it('locks one login from one address after 5 failures, with growing delays; elsewhere it stays open', async () => {
+    const attacker = newAddress();
+    for (let i = 0; i < 5; i++)
+      expect((await attempt('propietario2', 'mala', attacker)).body.rol).toBe('NINGUNO');
+    const locked = await attempt('Propietario2', PASSWORD, attacker);
+    expectRefused(locked, 'DEMASIADOS_INTENTOS');
+    expect(locked.headers.get('retry-after')).toBe('30');
+    expect(locked.headers.get('set-cookie')).toBeNull();
+    // The real user, from his own phone, is not locked out.
+    expect((await signIn(srv.base, 'propietario2', PASSWORD, from(newAddress()))).login.body.rol).toBe(
+      'PROP',
+    );
+
+    clock += 31 * 1000;
+    expect((await attempt('propietario2', 'mala', attacker)).body.rol).toBe('NINGUNO');
+    expect((await attempt('propietario2', PASSWORD, attacker)).headers.get('retry-after')).toBe('60');
+    clock += 61 * 1000;
+    expect((await attempt('propietario2', PASSWORD, attacker)).body.rol).toBe('PROP');
+  });
+
+  it('counts attempts sent all at once in full', async () => {
+    const attacker = newAddress();
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, () => attempt('admin', 'mala-a-la-vez', attacker)),
+    );
+    expect(replies.filter((reply) => reply.body.rol === 'NINGUNO')).toHaveLength(5);
+    for (const reply of replies.filter((r) => r.status !== 200)) expectRefused(reply, 'DEMASIADOS_INTENTOS');
+    clock += 16 * MINUTE;
+  });
+
+  it('locks an address that floods many logins, and only that address', async () => {
+    const attacker = newAddress();
+    for (let i = 0; i < 20; i++) await attempt(`usuario${i}`, `clave${i}`, attacker);
+    expectRefused(await attempt('admin2', PASSWORD, attacker), 'DEMASIADOS_INTENTOS');
+    expect((await signIn(srv.base, 'admin2', PASSWORD, from(newAddress()))).login.body.rol).toBe('ADMIN');
+    clock += 16 * MINUTE;
+  });
+
+  it('locks a login guessed from many addresses, except from addresses it signed in from', async () => {
+    const home = newAddress();
+    expect((await signIn(srv.base, 'propietario', PASSWORD, from(home))).login.body.rol).toBe('PROP');
+    for (let i = 0; i < 20; i++) await attempt('propietario', `intento${i}`, newAddress());
+    expectRefused(await attempt('propietario', PASSWORD, newAddress()), 'DEMASIADOS_INTENTOS');
+    expect((await signIn(srv.base, 'propietario', PASSWORD, from(home))).login.body.rol).toBe('PROP');
+    clock += 16 * MINUTE;
+  });
+
+  it('limits one password sprayed over many logins from many addresses', async () => {
+    for (let i = 0; i < 10; i++) await attempt(`cuenta${i}`, 'Verano2026', newAddress());
+    expectRefused(await attempt('otra.cuenta', 'Verano2026', newAddress()), 'DEMASIADOS_INTENTOS');
+    expect((await attempt('otra.cuenta', 'Invierno2026', newAddress())).body.rol).toBe('NINGUNO');
+    expect((await signIn(srv.base, 'admin2', PASSWORD, from(newAddress()))).login.body.rol).toBe('ADMIN');
+    clock += 16 * MINUTE;
+  });
+
+  it('forgets failures after 15 quiet minutes, and a success gives its login a fresh count', async () => {
+    const phone = newAddress();
+    for (let i = 0; i < 4; i++) await attempt('admin2', 'mala', phone);
+    clock += 16 * MINUTE;
+    for (let i = 0; i < 4; i++) await attempt('admin2', 'mala-olvidada', phone);
+    expect((await signIn(srv.base, 'admin2', PASSWORD, from(phone))).login.body.rol).toBe('ADMIN');
+    for (let i = 0; i < 4; i++) await attempt('admin2', 'mala-olvidada', phone);
+    expect((await signIn(srv.base, 'admin2', PASSWORD, from(phone))).login.body.rol).toBe('ADMIN');
   });
 
   it('locks unknown logins too, so they cannot be told apart from real ones', async () => {
-    for (let i = 0; i < 5; i++) await fail('fantasma');
-    expectRefused(await fail('fantasma'), 'DEMASIADOS_INTENTOS');
+    const attacker = newAddress();
+    for (let i = 0; i < 5; i++) await attempt('fantasma', 'mala-fantasma', attacker);
+    expectRefused(await attempt('fantasma', 'mala-fantasma', attacker), 'DEMASIADOS_INTENTOS');
+  });
+
+  it('keeps answering other requests quickly while sign-ins are flooded', async () => {
+    const { cookie } = await signIn(srv.base, 'admin', PASSWORD, from(newAddress()));
+    let flooding = true;
+    const flood = Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        attempt(`nuevo${i}`, randomBytes(6).toString('hex'), newAddress()),
+      ),
+    ).finally(() => {
+      flooding = false;
+    });
+    const times: number[] = [];
+    while (flooding) {
+      const started = performance.now();
+      expect((await listar(cookie)).status).toBe(200);
+      times.push(performance.now() - started);
+    }
+    await flood;
+    expect(times.length).toBeGreaterThan(5);
+    expect(Math.max(...times)).toBeLessThan(100);
   });
 });
 
 describe('sessions', () => {
-  it.each([
-    ['no cookie', undefined],
-    ['an unknown token', 'orvanta_sesion=inventado'],
-  ])('refuses an operation with %s (401)', async (_case, cookie) => {
-    expectRefused(await post(srv.base, 'ActionListarSucursal', { id_empresa: '1' }, cookie), 'SIN_SESION');
+  it('refuses an operation without a cookie (SIN_SESION) and with an unknown token (SESION_TERMINADA)', async () => {
+    expectRefused(await post(srv.base, 'ActionListarSucursal', { id_empresa: '1' }), 'SIN_SESION');
+    expectRefused(await listar('orvanta_sesion=inventado'), 'SESION_TERMINADA');
   });
 
-  it('ends a session after 12 idle hours', async () => {
+  it('ends at sign-out: the cookie no longer works and the browser is told to drop it', async () => {
     const { cookie } = await signIn(srv.base, 'admin');
-    expect((await post(srv.base, 'ActionListarSucursal', { id_empresa: '1' }, cookie)).status).toBe(200);
-    clock += 12 * 60 * 60 * 1000 + 1;
-    expect((await post(srv.base, 'ActionListarSucursal', { id_empresa: '1' }, cookie)).status).toBe(401);
+    const other = await signIn(srv.base, 'admin');
+    const out = await post(srv.base, 'ActionLogout', {}, cookie);
+    expect(out.status).toBe(200);
+    expect(out.body).toEqual({ sesion: 'CERRADA' });
+    expect(out.headers.get('set-cookie')).toMatch(/^orvanta_sesion=; .*Max-Age=0/);
+    expectRefused(await listar(cookie), 'SESION_TERMINADA');
+    expectRefused(await post(srv.base, 'ActionLogout', {}, cookie), 'SESION_TERMINADA');
+    // Another session of the same login goes on.
+    expect((await listar(other.cookie)).status).toBe(200);
+  });
+
+  it('ends the session a browser had when it signs in again', async () => {
+    const first = await signIn(srv.base, 'admin');
+    const again = await post(srv.base, 'ActionLogin', { usuario: 'admin', password: PASSWORD }, first.cookie);
+    expect(again.body.rol).toBe('ADMIN');
+    expectRefused(await listar(first.cookie), 'SESION_TERMINADA');
+  });
+
+  it('ends after 12 idle hours', async () => {
+    const { cookie } = await signIn(srv.base, 'admin');
+    clock += IDLE_LIMIT_MS - MINUTE;
+    expect((await listar(cookie)).status).toBe(200);
+    clock += IDLE_LIMIT_MS + 1;
+    expectRefused(await listar(cookie), 'SESION_TERMINADA');
+  });
+
+  it('ends 7 days after sign-in however often it is used', async () => {
+    const { cookie } = await signIn(srv.base, 'admin');
+    const end = clock + ABSOLUTE_LIMIT_MS;
+    while (clock + 11 * 60 * MINUTE < end) {
+      clock += 11 * 60 * MINUTE;
+      expect((await listar(cookie)).status).toBe(200);
+    }
+    clock = end + 1;
+    expectRefused(await listar(cookie), 'SESION_TERMINADA');
+  });
+
+  it('is stored as a hash of its token, never the token', async () => {
+    const { cookie } = await signIn(srv.base, 'admin');
+    const token = cookie.split('=')[1] ?? '';
+    const db = srv.service.db;
+    const stored = db.prepare('SELECT token_hash FROM sesiones').pluck().all().map(String);
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored).not.toContain(token);
+    const hash = createHash('sha256').update(token).digest('base64url');
+    expect(stored).toContain(hash);
   });
 });

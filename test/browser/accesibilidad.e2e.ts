@@ -91,6 +91,9 @@ async function revisar(page: Page, pantalla: string, enVuelo: () => number): Pro
 }
 
 test.describe('accesibilidad', () => {
+  // axe-core is injected as an inline script, which the fleet service's CSP (script-src 'self')
+  // rightly refuses; the other browser tests run the application under that CSP.
+  test.use({ bypassCSP: true });
   test('ingreso y elección de sucursal', async ({ page }) => {
     const enVuelo = pendientes(page);
     await abrirAplicacion(page);

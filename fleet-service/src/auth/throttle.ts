@@ -1,51 +1,158 @@
-const WINDOW_MS = 15 * 60 * 1000;
-const LOCK_MS = 5 * 60 * 1000;
-const MAX_FAILURES = 5;
-// Beyond this many tracked logins, stale entries are dropped so guessed names cannot fill memory.
-const SWEEP_ABOVE = 10_000;
+import { createHmac } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { statement } from '../db/statements.js';
+import { failWith } from '../errors.js';
 
-interface Attempts {
-  failures: number[];
-  lockedUntil: number;
+/**
+ * How many failed sign-ins each kind of key allows before it is locked, and for how long:
+ * `baseMs` at the limit, doubling with each further failure, up to `maxMs`. Failures are
+ * forgotten once `WINDOW_MS` passes without one.
+ */
+interface Rule {
+  free: number;
+  baseMs: number;
+  maxMs: number;
 }
 
-/** Counts failed sign-ins per login: 5 failures within 15 minutes lock that login for 5 minutes. */
+const MINUTE = 60 * 1000;
+export const WINDOW_MS = 15 * MINUTE;
+
+export const RULES = {
+  /** One login from one address: the guessing of one password. */
+  desde: { free: 5, baseMs: 30 * 1000, maxMs: 15 * MINUTE },
+  /** One address, whatever the login: a flood from one client. */
+  direccion: { free: 20, baseMs: 30 * 1000, maxMs: 15 * MINUTE },
+  /** One login from anywhere, except from the addresses it has signed in from before. */
+  login: { free: 20, baseMs: 30 * 1000, maxMs: 15 * MINUTE },
+  /** One password over many logins: a spray. */
+  clave: { free: 10, baseMs: 30 * 1000, maxMs: 15 * MINUTE },
+} as const satisfies Record<string, Rule>;
+
+type Kind = keyof typeof RULES;
+
+/** The keys one sign-in was charged to, so that a success can give them back. */
+export interface Attempt {
+  login: string;
+  address: string;
+  keys: { kind: Kind; key: string }[];
+}
+
+interface Row {
+  fallos: number;
+  ultimo_at: number;
+  bloqueado_hasta: number;
+}
+
+// Addresses a login signed in from are remembered this long.
+const KNOWN_FOR_MS = 30 * 24 * 60 * MINUTE;
+const SWEEP_EVERY = 500;
+
+function lockUntil(rule: Rule, fallos: number, now: number): number {
+  if (fallos < rule.free) return 0;
+  return now + Math.min(rule.baseMs * 2 ** (fallos - rule.free), rule.maxMs);
+}
+
+/**
+ * Failed sign-ins counted in the database per address, per login from one address, per login
+ * and per password tag. Each attempt is charged before its password is checked, so that a burst
+ * of simultaneous guesses is counted in full; a success gives its charge back.
+ */
 export class LoginThrottle {
-  private readonly records = new Map<string, Attempts>();
+  private readonly tagKey: Buffer;
+  private attempts = 0;
 
-  constructor(private readonly now: () => number) {}
-
-  isLocked(login: string): boolean {
-    const record = this.records.get(key(login));
-    return record !== undefined && record.lockedUntil > this.now();
+  constructor(
+    private readonly db: Database,
+    private readonly now: () => number,
+  ) {
+    const key = db.prepare("SELECT valor FROM ajustes WHERE nombre = 'clave_etiquetas'").pluck().get();
+    this.tagKey = Buffer.from(String(key), 'hex');
   }
 
-  failed(login: string): void {
+  /** Refuses (429, Retry-After) while any of the attempt's keys is locked; else charges them. */
+  begin(address: string, login: string, password: string): Attempt {
     const now = this.now();
-    const record = this.records.get(key(login)) ?? { failures: [], lockedUntil: 0 };
-    record.failures = record.failures.filter((at) => now - at < WINDOW_MS);
-    record.failures.push(now);
-    if (record.failures.length >= MAX_FAILURES) {
-      record.lockedUntil = now + LOCK_MS;
-      record.failures = [];
-    }
-    this.records.set(key(login), record);
-    if (this.records.size > SWEEP_ABOVE) this.sweep(now);
+    const folded = login.toLowerCase();
+    const known =
+      statement(
+        this.db,
+        'SELECT 1 FROM accesos_conocidos WHERE login = ? AND direccion = ? AND visto_at > ?',
+      ).get(folded, address, now - KNOWN_FOR_MS) !== undefined;
+    const keys: Attempt['keys'] = [
+      { kind: 'desde', key: `desde:${address}|${folded}` },
+      { kind: 'direccion', key: `direccion:${address}` },
+      ...(known ? [] : [{ kind: 'login' as const, key: `login:${folded}` }]),
+      { kind: 'clave', key: `clave:${this.tag(password)}` },
+    ];
+    return this.db
+      .transaction(() => {
+        const rows = keys.map(({ key }) => this.row(key));
+        const lockedUntil = Math.max(0, ...rows.map((row) => row?.bloqueado_hasta ?? 0));
+        if (lockedUntil > now) {
+          const seconds = Math.ceil((lockedUntil - now) / 1000);
+          throw failWith('DEMASIADOS_INTENTOS', { 'Retry-After': String(seconds) }, seconds);
+        }
+        keys.forEach(({ kind, key }, i) => {
+          const row = rows[i];
+          const fallos = (row && now - row.ultimo_at <= WINDOW_MS ? row.fallos : 0) + 1;
+          this.write(key, fallos, now, lockUntil(RULES[kind], fallos, now));
+        });
+        if (++this.attempts % SWEEP_EVERY === 0) this.sweep(now);
+        return { login: folded, address, keys };
+      })
+      .immediate();
   }
 
-  succeeded(login: string): void {
-    this.records.delete(key(login));
+  /** The password was right: the login's counts start again, the others get their charge back. */
+  succeeded(attempt: Attempt): void {
+    const now = this.now();
+    this.db
+      .transaction(() => {
+        for (const { kind, key } of attempt.keys) {
+          const row = this.row(key);
+          if (!row) continue;
+          if (kind === 'desde' || kind === 'login' || row.fallos <= 1) {
+            statement(this.db, 'DELETE FROM intentos_acceso WHERE clave = ?').run(key);
+          } else {
+            const fallos = row.fallos - 1;
+            const bloqueado = fallos < RULES[kind].free ? 0 : row.bloqueado_hasta;
+            this.write(key, fallos, row.ultimo_at, bloqueado);
+          }
+        }
+        statement(
+          this.db,
+          `INSERT INTO accesos_conocidos (login, direccion, visto_at) VALUES (?, ?, ?)
+           ON CONFLICT (login, direccion) DO UPDATE SET visto_at = excluded.visto_at`,
+        ).run(attempt.login, attempt.address, now);
+      })
+      .immediate();
+  }
+
+  /** A short keyed tag of a password: enough to count one password's uses, too short to reveal it. */
+  private tag(password: string): string {
+    return createHmac('sha256', this.tagKey).update(password).digest('hex').slice(0, 8);
+  }
+
+  private row(key: string): Row | undefined {
+    return statement(
+      this.db,
+      'SELECT fallos, ultimo_at, bloqueado_hasta FROM intentos_acceso WHERE clave = ?',
+    ).get(key) as Row | undefined;
+  }
+
+  private write(key: string, fallos: number, ultimo: number, bloqueado: number): void {
+    statement(
+      this.db,
+      `INSERT INTO intentos_acceso (clave, fallos, ultimo_at, bloqueado_hasta) VALUES (?, ?, ?, ?)
+       ON CONFLICT (clave) DO UPDATE SET fallos = excluded.fallos, ultimo_at = excluded.ultimo_at,
+         bloqueado_hasta = excluded.bloqueado_hasta`,
+    ).run(key, fallos, ultimo, bloqueado);
   }
 
   private sweep(now: number): void {
-    for (const [login, record] of this.records) {
-      const recent = record.failures.some((at) => now - at < WINDOW_MS);
-      if (!recent && record.lockedUntil <= now) this.records.delete(login);
-    }
+    statement(this.db, 'DELETE FROM intentos_acceso WHERE ultimo_at < ? AND bloqueado_hasta < ?').run(
+      now - WINDOW_MS,
+      now,
+    );
   }
-}
-
-// Logins are case-insensitive, so the count must be too.
-function key(login: string): string {
-  return login.toLowerCase();
 }

@@ -18,15 +18,20 @@ export function migrate(db: Database, folder: string): string[] {
       .map((name) => String(name)),
   );
   const record = db.prepare('INSERT INTO migraciones (nombre) VALUES (?)');
+  const done = db.prepare('SELECT 1 FROM migraciones WHERE nombre = ?');
   const pending = readdirSync(folder)
     .filter((name) => MIGRATION_FILE.test(name) && !applied.has(name))
     .sort();
+  const now: string[] = [];
   for (const name of pending) {
     const sql = readFileSync(join(folder, name), 'utf8');
+    // Under the write lock, checked again: another instance starting at once may have applied it.
     db.transaction(() => {
+      if (done.get(name) !== undefined) return;
       db.exec(sql);
       record.run(name);
-    })();
+      now.push(name);
+    }).immediate();
   }
-  return pending;
+  return now;
 }

@@ -14,9 +14,8 @@ export interface OpenedDatabase {
   empty: boolean;
 }
 
-/** Opens (creating if needed) `<dataDir>/orvanta.sqlite`, WAL mode, foreign keys on, schema up to date. */
-export function openDatabase(dataDir: string): OpenedDatabase {
-  mkdirSync(dataDir, { recursive: true });
+/** A connection to `<dataDir>/orvanta.sqlite` as every query expects it: WAL, foreign keys, plegar(). */
+export function connect(dataDir: string): Database {
   const db = new Sqlite(join(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -27,6 +26,13 @@ export function openDatabase(dataDir: string): OpenedDatabase {
   db.function('plegar', { deterministic: true }, (text: unknown) =>
     text === null || text === undefined ? null : plegar(String(text)),
   );
+  return db;
+}
+
+/** Opens (creating if needed) `<dataDir>/orvanta.sqlite`, with the schema up to date. */
+export function openDatabase(dataDir: string): OpenedDatabase {
+  mkdirSync(dataDir, { recursive: true });
+  const db = connect(dataDir);
   migrate(db, MIGRATIONS_FOLDER);
   const companies = Number(db.prepare('SELECT count(*) FROM empresas').pluck().get());
   return { db, empty: companies === 0 };

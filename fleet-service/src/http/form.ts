@@ -1,15 +1,15 @@
-import type { IncomingMessage } from 'node:http';
-import { type FleetError, fail, failWith } from '../errors.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { fail } from '../errors.js';
 
 export const BODY_LIMIT = 64 * 1024;
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
-/** Checks the declared body type: form-encoded UTF-8, or nothing at all for an empty body. */
-export function checkFormType(req: IncomingMessage): void {
-  const header = req.headers['content-type'];
+/** A body's declared type must be form-encoded UTF-8, or absent for an empty body. */
+export function checkFormType(request: FastifyRequest): void {
+  const header = request.headers['content-type'];
   if (header === undefined) {
-    if (hasBody(req)) throw fail('TIPO_DE_CUERPO');
+    if (hasBody(request)) throw fail('TIPO_DE_CUERPO');
     return;
   }
   const [type, ...params] = header.split(';').map((part) => part.trim().toLowerCase());
@@ -19,36 +19,28 @@ export function checkFormType(req: IncomingMessage): void {
   }
 }
 
-function hasBody(req: IncomingMessage): boolean {
-  const length = req.headers['content-length'];
-  return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+function hasBody(request: FastifyRequest): boolean {
+  const length = request.headers['content-length'];
+  return request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
 }
 
-/** Reads the body, refusing (and no longer reading) anything beyond the limit. */
-export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
-  const declared = Number(req.headers['content-length'] ?? 0);
-  if (declared > limit) return Promise.reject(tooLarge());
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const onData = (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        req.off('data', onData);
-        req.pause();
-        reject(tooLarge());
-        return;
+/**
+ * Makes the strict form parser the only body parser: nothing but form-encoded bodies is read,
+ * and those within the size limit.
+ */
+export function useFormParser(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    FORM_TYPE,
+    { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
+    (_request, body, done) => {
+      try {
+        done(null, parseForm(body as Buffer));
+      } catch (error) {
+        done(error as Error, undefined);
       }
-      chunks.push(chunk);
-    };
-    req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-function tooLarge(): FleetError {
-  return failWith('CUERPO_DEMASIADO_GRANDE', { Connection: 'close' }, BODY_LIMIT / 1024);
+    },
+  );
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });

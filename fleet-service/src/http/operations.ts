@@ -1,49 +1,98 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Database } from 'better-sqlite3';
-import type { SessionStore, SessionUser } from '../auth/sessions.js';
-import type { LoginThrottle } from '../auth/throttle.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { SessionLookup, SessionUser } from '../auth/sessions.js';
 import { fail, failWith } from '../errors.js';
 import { checkScope } from '../ops/access.js';
-import type { ScopeParams } from '../ops/operation.js';
+import type {
+  ClientInfo,
+  Operation,
+  OperationContext,
+  OperationServices,
+  ScopeParams,
+} from '../ops/operation.js';
 import { OPERATIONS } from '../ops/registry.js';
-import { checkFormType, parseForm, readBody } from './form.js';
-import { sendJson } from './reply.js';
+import type { OperationPool } from '../workers/operation-pool.js';
+import { checkFormType } from './form.js';
 
-export const OPERATION_PATH = /^\/velora\/action\/(Action[A-Za-z]+)\.php$/;
+const OPERATION_FILE = /^(Action[A-Za-z]+)\.php$/;
 
-export interface OperationServices {
-  db: Database;
-  sessions: SessionStore;
-  throttle: LoginThrottle;
-  today: () => string;
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user, or null; set before the body is read. */
+    user: SessionUser | null;
+  }
+}
+
+function operationName(request: FastifyRequest<{ Params: { file: string } }>): string {
+  return OPERATION_FILE.exec(request.params.file)?.[1] ?? '';
+}
+
+function operationOf(request: FastifyRequest<{ Params: { file: string } }>) {
+  const name = operationName(request);
+  const operation = name && Object.hasOwn(OPERATIONS, name) ? OPERATIONS[name] : undefined;
+  if (!operation) throw fail('OPERACION_DESCONOCIDA', request.params.file.replace(/\.php$/, ''));
+  return operation;
+}
+
+async function runHere(operation: Operation, ctx: OperationContext) {
+  const done = await operation.run(ctx);
+  return { ...done, json: JSON.stringify(done.body) };
 }
 
 /**
- * Answers POST /velora/action/<name>.php. Each check refuses before anything is read or run:
- * unknown name 404, method 405, body type 415, session 401, role 403, body 413/400,
- * missing field 400, another company/branch/owner 403.
+ * POST /velora/action/<name>.php. Each check refuses before anything is read or run:
+ * unknown name 404, method 405, body type 415, session 401, role 403 (before the body is read),
+ * then body 413/400, missing field 400, another company/branch/owner 403.
  */
-export async function answerOperation(
+export function useOperations(
+  app: FastifyInstance,
   services: OperationServices,
-  req: IncomingMessage,
-  res: ServerResponse,
-  name: string,
-  user: SessionUser | null,
-): Promise<void> {
-  const operation = Object.hasOwn(OPERATIONS, name) ? OPERATIONS[name] : undefined;
-  if (!operation) throw fail('OPERACION_DESCONOCIDA', name);
-  if (req.method !== 'POST') throw failWith('METODO_NO_PERMITIDO', { Allow: 'POST' }, 'POST');
-  checkFormType(req);
-  if (operation.roles !== 'publico') {
-    if (!user) throw fail('SIN_SESION');
-    if (!operation.roles.includes(user.rol)) throw fail('ROL_NO_PERMITIDO');
-  }
-  const fields = parseForm(await readBody(req));
-  const missing = operation.fields.filter((field) => !fields.has(field));
-  if (missing.length > 0) throw fail('FALTAN_CAMPOS', missing.join(', '));
-  const scope: ScopeParams = user
-    ? checkScope(services.db, user, fields, services.today())
-    : { empresa: null, sucursal: null, usuario: null, propietario: null, hoy: services.today() };
-  const reply = operation.run({ ...services, user, fields, scope });
-  sendJson(res, reply.status ?? 200, reply.body, reply.headers);
+  pool: OperationPool,
+  findSession: (request: FastifyRequest) => SessionLookup,
+  clientOf: (request: FastifyRequest) => ClientInfo,
+  tokenOf: (request: FastifyRequest) => string | undefined,
+): void {
+  app.route<{ Params: { file: string } }>({
+    method: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+    url: '/velora/action/:file',
+    // After the request limit (an onRequest hook), before the body is read.
+    async preParsing(request, _reply, payload) {
+      const operation = operationOf(request);
+      if (request.method !== 'POST') throw failWith('METODO_NO_PERMITIDO', { Allow: 'POST' }, 'POST');
+      checkFormType(request);
+      const session = findSession(request);
+      request.user = typeof session === 'object' ? session.user : null;
+      if (operation.roles !== 'publico') {
+        if (session === 'ninguna') throw fail('SIN_SESION');
+        if (!request.user) throw fail('SESION_TERMINADA');
+        if (!operation.roles.includes(request.user.rol)) throw fail('ROL_NO_PERMITIDO');
+      }
+      return payload;
+    },
+    async handler(request, reply) {
+      const operation = operationOf(request);
+      const user = request.user;
+      const fields = (request.body as Map<string, string> | undefined) ?? new Map<string, string>();
+      const missing = operation.fields.filter((field) => !fields.has(field));
+      if (missing.length > 0) throw fail('FALTAN_CAMPOS', missing.join(', '));
+      const today = services.today();
+      const scope: ScopeParams = user
+        ? checkScope(services.db, user, fields, today)
+        : { empresa: null, sucursal: null, usuario: null, propietario: null, hoy: today };
+      const result = operation.mainThread
+        ? await runHere(operation, {
+            ...services,
+            user,
+            fields,
+            scope,
+            client: clientOf(request),
+            token: tokenOf(request),
+          })
+        : await pool.run({ name: operationName(request), user, fields: [...fields], scope });
+      return reply
+        .code(result.status ?? 200)
+        .headers({ 'cache-control': 'no-store', ...result.headers })
+        .type('application/json; charset=utf-8')
+        .send(result.json);
+    },
+  });
 }

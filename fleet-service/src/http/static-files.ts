@@ -1,66 +1,44 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, resolve, sep } from 'node:path';
+import { realpath } from 'node:fs/promises';
+import { resolve, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
 import { fail, failWith } from '../errors.js';
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain; charset=utf-8',
-  '.woff2': 'font/woff2',
-};
+// The client build names its assets by content hash, so a name never changes meaning.
+const HASHED = /[/\\]assets[/\\][^/\\]+-[\w-]{8,}\.\w+$/;
+const YEAR_S = 365 * 24 * 60 * 60;
 
-/** Serves GET/HEAD of files under `root`; "/" is index.html. Nothing outside `root` is ever reached. */
-export async function serveStatic(
-  req: IncomingMessage,
-  res: ServerResponse,
-  root: string,
-  pathname: string,
-): Promise<void> {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    throw failWith('METODO_NO_PERMITIDO', { Allow: 'GET, HEAD' }, 'GET');
-  }
-  const file = locate(root, pathname);
-  const info = await stat(file).catch(() => null);
-  if (!info?.isFile()) throw fail('NO_ENCONTRADO');
-  res.writeHead(200, {
-    'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': info.size,
-    'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': 'no-cache',
-  });
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
-  }
-  await new Promise<void>((done, fail) => {
-    createReadStream(file).on('error', fail).pipe(res).on('finish', done);
-  });
-}
-
-/** Maps a URL path to a file under root, refusing dot segments (plain or encoded) and NUL bytes. */
-function locate(root: string, pathname: string): string {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    throw fail('RUTA_INVALIDA');
-  }
-  const segments = decoded.split(/[/\\]/);
-  if (decoded.includes('\0') || segments.some((segment) => segment === '..' || segment === '.')) {
-    throw fail('NO_ENCONTRADO');
-  }
+/**
+ * The client's files from `root`: hashed assets cached for a year, everything else (index.html,
+ * config.json, …) revalidated by ETag on each use. A symlink leading out of `root` is not followed.
+ */
+export async function useStaticFiles(app: FastifyInstance, root: string): Promise<void> {
   const base = resolve(root);
-  const file = resolve(base, `.${decoded.endsWith('/') ? `${decoded}index.html` : decoded}`);
-  if (!file.startsWith(base + sep)) throw fail('NO_ENCONTRADO');
-  return file;
+  const realBase = await realpath(base).catch(() => base);
+  await app.register(fastifyStatic, {
+    root: base,
+    wildcard: true,
+    index: ['index.html'],
+    cacheControl: false,
+    etag: true,
+    lastModified: true,
+    dotfiles: 'deny',
+    async onFile(file: string) {
+      const real = await realpath(file);
+      if (!real.startsWith(realBase + sep)) throw fail('NO_ENCONTRADO');
+    },
+    setHeaders(reply, file) {
+      // The current registered type for scripts (RFC 9239).
+      if (/\.m?js$/.test(file)) reply.header('content-type', 'text/javascript; charset=utf-8');
+      reply.header('cache-control', HASHED.test(file) ? `public, max-age=${YEAR_S}, immutable` : 'no-cache');
+    },
+  });
+  // The file server answers GET and HEAD; other methods are refused rather than reported missing.
+  app.route({
+    method: ['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+    url: '/*',
+    async handler() {
+      throw failWith('METODO_NO_PERMITIDO', { Allow: 'GET, HEAD' }, 'GET');
+    },
+  });
 }

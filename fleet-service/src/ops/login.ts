@@ -1,9 +1,8 @@
-import { sessionCookie } from '../auth/cookies.js';
-import { verifyPassword } from '../auth/passwords.js';
-import type { Rol, SessionUser } from '../auth/sessions.js';
+import { endedSessionCookie, sessionCookie } from '../auth/cookies.js';
+import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import type { Rol } from '../auth/sessions.js';
 import { statement } from '../db/statements.js';
-import { failWith } from '../errors.js';
-import type { OperationContext, OperationReply } from './operation.js';
+import type { OperationBody, OperationContext, OperationReply } from './operation.js';
 
 interface Account {
   id: number;
@@ -12,44 +11,38 @@ interface Account {
   email: string;
   rol: Rol;
   empresa_id: number;
-  propietario_id: number | null;
   identificacion: string | null;
   clave: string | null;
 }
 
-const ACCOUNT_SQL = `SELECT u.id, u.login, u.nombre, u.email, u.rol, u.empresa_id, u.propietario_id,
-    p.identificacion, u.clave
+const ACCOUNT_SQL = `SELECT u.id, u.login, u.nombre, u.email, u.rol, u.empresa_id, p.identificacion, u.clave
   FROM usuarios u LEFT JOIN propietarios p ON p.id = u.propietario_id
   WHERE u.login = ?`;
 
 // Unknown login and wrong password get the same reply, so logins cannot be probed.
 const REFUSED: OperationReply = { body: { rol: 'NINGUNO' } };
 
-/** Sign-in: checks the password, opens a session and sets its cookie. */
-export function login(ctx: OperationContext): OperationReply {
+/**
+ * Sign-in: counted against the limits first, then the password is checked off the main thread.
+ * A success opens a session (ending the one this browser had) and sets its cookie.
+ */
+async function login(ctx: OperationContext): Promise<OperationReply> {
   const usuario = ctx.fields.get('usuario') ?? '';
   const password = ctx.fields.get('password') ?? '';
-  if (ctx.throttle.isLocked(usuario)) {
-    throw failWith('DEMASIADOS_INTENTOS', { 'Retry-After': '300' }, 300);
-  }
+  const attempt = ctx.throttle.begin(ctx.client.address, usuario, password);
   const account = statement(ctx.db, ACCOUNT_SQL).get(usuario) as Account | undefined;
   // verifyPassword spends one scrypt even without an account, to keep the timing alike.
-  if (!verifyPassword(password, account?.clave ?? null) || !account) {
-    ctx.throttle.failed(usuario);
-    return REFUSED;
+  const verdict = await verifyPassword(password, account?.clave ?? null);
+  if (!verdict.ok || !account) return REFUSED;
+  ctx.throttle.succeeded(attempt);
+  if (verdict.outdated) {
+    const clave = await hashPassword(password);
+    statement(ctx.db, 'UPDATE usuarios SET clave = ? WHERE id = ?').run(clave, account.id);
   }
-  ctx.throttle.succeeded(usuario);
-  const user: SessionUser = {
-    usuarioId: account.id,
-    login: account.login,
-    rol: account.rol,
-    empresaId: account.empresa_id,
-    propietarioId: account.propietario_id,
-    identificacion: account.identificacion,
-  };
-  const token = ctx.sessions.open(user);
+  if (ctx.token) ctx.sessions.end(ctx.token);
+  const token = ctx.sessions.open(account.id);
   return {
-    headers: { 'Set-Cookie': sessionCookie(token) },
+    headers: { 'Set-Cookie': sessionCookie(token, ctx.client.secure) },
     body: {
       rol: account.rol,
       name: account.nombre,
@@ -60,3 +53,18 @@ export function login(ctx: OperationContext): OperationReply {
     },
   };
 }
+
+export const signIn: OperationBody = { fields: ['usuario', 'password'], run: login, mainThread: true };
+
+/** Sign-out: the session ends on the service, and the browser is told to drop its cookie. */
+export const signOut: OperationBody = {
+  fields: [],
+  mainThread: true,
+  run(ctx) {
+    if (ctx.token) ctx.sessions.end(ctx.token);
+    return {
+      headers: { 'Set-Cookie': endedSessionCookie(ctx.client.secure) },
+      body: { sesion: 'CERRADA' },
+    };
+  },
+};

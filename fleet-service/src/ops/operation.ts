@@ -13,10 +13,25 @@ export interface ScopeParams {
   hoy: string;
 }
 
-export interface OperationContext {
+/** What every operation may use besides its request. */
+export interface OperationServices {
   db: Database;
   sessions: SessionStore;
   throttle: LoginThrottle;
+  today: () => string;
+}
+
+/** Where a request came from, as far as the service can tell (see --trust-proxy). */
+export interface ClientInfo {
+  address: string;
+  /** Reached over HTTPS: cookies get Secure and the __Host- prefix. */
+  secure: boolean;
+}
+
+export interface OperationContext extends OperationServices {
+  client: ClientInfo;
+  /** The session's token when signed in, for sign-out. */
+  token: string | undefined;
   user: SessionUser | null;
   fields: ReadonlyMap<string, string>;
   scope: ScopeParams;
@@ -33,8 +48,13 @@ export interface Operation {
   roles: readonly Rol[] | 'publico';
   /** Required fields, in the order the client posts them. */
   fields: readonly string[];
-  run(ctx: OperationContext): OperationReply;
+  run(ctx: OperationContext): OperationReply | Promise<OperationReply>;
+  /**
+   * Runs on the thread that answers requests, with the session services (sign-in, sign-out).
+   * Every other operation runs on a worker's own connection, with only db, user, fields and scope.
+   */
+  mainThread?: true;
 }
 
 /** What a listing operation contributes to its entry in the operation table. */
-export type OperationBody = Pick<Operation, 'fields' | 'run'>;
+export type OperationBody = Pick<Operation, 'fields' | 'run' | 'mainThread'>;

@@ -1,6 +1,6 @@
 import { liquidacionSuma } from './day-report.js';
 import { counter, filtroFecha, listing } from './listing.js';
-import { login } from './login.js';
+import { signIn, signOut } from './login.js';
 import type { Operation } from './operation.js';
 import { acuerdoPago, cuentaBancaria } from './registrations/money.js';
 import { conductor, experienciaLaboral, propietario } from './registrations/people.js';
@@ -75,7 +75,8 @@ const BOTH = ['ADMIN', 'PROP'] as const;
 
 /** Every operation the service answers, by the name in its path (/velora/action/<name>.php). */
 export const OPERATIONS: Readonly<Record<string, Operation>> = {
-  ActionLogin: { roles: 'publico', fields: ['usuario', 'password'], run: login },
+  ActionLogin: { roles: 'publico', ...signIn },
+  ActionLogout: { roles: BOTH, ...signOut },
 
   ActionListarSucursal: { roles: ADMIN, ...listing(sucursalesAdministrador) },
   ActionListarSucursalPropietario: {

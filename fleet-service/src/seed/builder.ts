@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { plegar } from '../db/fold.js';
 import { insert, type Value } from './insert.js';
-import { licencia, soat, tecnomecanica } from './pictures.js';
+import { licencia, pictureRoute, soat, tecnomecanica } from './pictures.js';
 import {
   APELLIDOS,
   CIUDADES,
@@ -321,8 +321,8 @@ export class SeedBuilder {
       fecha_vencimiento: vence,
     });
     const nombre = `${conductor.nombres} ${conductor.apellidos}`;
-    licencia({ nombre, identificacion: conductor.identificacion, vence }).forEach((datos, i) => {
-      this.imagen(`/docs/conductores/${documentoId}-${i + 1}.svg`, datos, {
+    licencia({ nombre, identificacion: conductor.identificacion, vence }).forEach((datos) => {
+      this.imagen(pictureRoute('conductores'), datos, {
         documento_conductor_id: documentoId,
       });
     });
@@ -336,8 +336,8 @@ export class SeedBuilder {
       fecha_vencimiento: vence,
     });
     const dibujar = tipo === 'SOAT' ? soat : tecnomecanica;
-    dibujar({ placa: vehiculo.placa, vehiculo: vehiculo.descripcion, vence }).forEach((datos, i) => {
-      this.imagen(`/docs/vehiculos/${documentoId}-${i + 1}.svg`, datos, {
+    dibujar({ placa: vehiculo.placa, vehiculo: vehiculo.descripcion, vence }).forEach((datos) => {
+      this.imagen(pictureRoute('vehiculos'), datos, {
         documento_vehiculo_id: documentoId,
       });
     });

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { hashPassword, randomPassword } from '../auth/passwords.js';
+import { hashPassword } from '../auth/passwords.js';
 import { type Persona, type Propietario, SeedBuilder, type Vehiculo } from './builder.js';
 import { hoyLocal } from './dates.js';
 import { CANTIDADES_CENTRO, CANTIDADES_NORTE, movimientosFijosCentro } from './demo-movimientos.js';
@@ -60,18 +60,32 @@ interface Sucursal {
 }
 
 /**
- * Fills a new database with the demo company, in one transaction. Money, alerts, accidents and
- * news are dated back from `hoy` (the seed's day), so a new database has movements today.
+ * Fills a new database with the demo company, in one transaction that first takes the write lock
+ * and checks the database is still empty: of instances started together, one seeds and the others
+ * find it done. True when this call seeded. Money, alerts, accidents and news are dated back from
+ * `hoy` (the seed's day), so a new database has movements today.
  */
-export function seedDemo(db: Database, demoPassword: string, hoy = hoyLocal()): void {
-  db.transaction(() => writeDemo(db, demoPassword, hoy))();
+export async function seedDemo(db: Database, demoPassword: string, hoy = hoyLocal()): Promise<boolean> {
+  const hashes = await Promise.all(DEMO_LOGINS.map(() => hashPassword(demoPassword)));
+  const empty = () => db.prepare('SELECT count(*) FROM empresas').pluck().get() === 0;
+  return db
+    .transaction(() => {
+      if (!empty()) return false;
+      writeDemo(db, hashes, hoy);
+      return true;
+    })
+    .immediate();
 }
 
-function writeDemo(db: Database, demoPassword: string, hoy: string): void {
+function writeDemo(db: Database, hashes: string[], hoy: string): void {
   const seed = SeedBuilder.empresa(db, new Prng(20240611), 'ORVANTA Taxis S.A.S.');
   const centro = seed.sucursal('Sucursal Centro', 'Bogotá');
   const norte = seed.sucursal('Sucursal Norte', 'Bogotá');
-  const demo = () => hashPassword(demoPassword);
+  const demo = () => {
+    const hash = hashes.pop();
+    if (!hash) throw new Error('one hash per demo login');
+    return hash;
+  };
 
   seed.administrador('admin', 'Laura Gómez Ríos', 'admin@orvanta.co', demo(), [centro]);
   seed.administrador('admin2', 'Hernán Quintero Salcedo', 'admin2@orvanta.co', demo(), [centro, norte]);
@@ -99,7 +113,8 @@ function writeDemo(db: Database, demoPassword: string, hoy: string): void {
     duenos: [],
   };
   for (const otro of [...c.propietarios, ...n.propietarios]) {
-    seed.cuentaPropietario(otro, seed.login(otro), hashPassword(randomPassword()));
+    // A login without a password: it exists, and nobody can sign in with it.
+    seed.cuentaPropietario(otro, seed.login(otro), null);
   }
 
   c.vehiculos = [

@@ -40,22 +40,19 @@ export const LARGE_DEFAULT: LargeCounts = {
  * A company with one very large branch, for checking that long listings stay fast.
  * Its owners have logins without a password (they cannot sign in), which spares thousands of hashes.
  */
-export function seedLarge(
+export async function seedLarge(
   db: Database,
   demoPassword: string,
   counts: LargeCounts = LARGE_DEFAULT,
   hoy = hoyLocal(),
-): void {
+): Promise<void> {
+  const adminHash = await hashPassword(demoPassword);
   db.transaction(() => {
     const seed = SeedBuilder.empresa(db, new Prng(77_000_001), 'ORVANTA Flota Grande S.A.S.');
     const sucursal = seed.sucursal('Sucursal Gran Flota', 'Bogotá');
-    seed.administrador(
-      LARGE_ADMIN,
-      'Patricia Rincón Acuña',
-      'admin.grande@orvanta.co',
-      hashPassword(demoPassword),
-      [sucursal],
-    );
+    seed.administrador(LARGE_ADMIN, 'Patricia Rincón Acuña', 'admin.grande@orvanta.co', adminHash, [
+      sucursal,
+    ]);
     const propietarios = Array.from({ length: counts.propietarios }, () => seed.propietario(sucursal));
     for (const propietario of propietarios)
       seed.cuentaPropietario(propietario, seed.login(propietario), null);

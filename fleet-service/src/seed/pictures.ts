@@ -1,4 +1,13 @@
 // Demo pictures of documents, drawn as small SVG cards with the document's own data on them.
+import { randomBytes } from 'node:crypto';
+
+/**
+ * Where a new picture is served from: 128 random bits, so that one name tells nothing about
+ * another (the access rules decide who gets it; the name only keeps it from being guessed).
+ */
+export function pictureRoute(folder: 'conductores' | 'vehiculos'): string {
+  return `/docs/${folder}/${randomBytes(16).toString('base64url')}.svg`;
+}
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -9,11 +9,15 @@ export const sucursalesAdministrador: ListingSource = {
   orderBy: 's.id',
 };
 
-/** The branches where an owner has vehicles (filtered by his cédula, `propietario_id`). */
+/**
+ * The branches where an owner has vehicles (filtered by his cédula, `propietario_id`): for the
+ * owner himself, all of them; for an administrator, only those among his own branches.
+ */
 export const sucursalesPropietario: ListingSource = {
   scope: ['id_empresa'],
   select: `SELECT DISTINCT v.sucursal_id
     FROM vehiculos v JOIN propietarios p ON p.id = v.propietario_id`,
-  where: 'v.empresa_id = @empresa',
+  where: `v.empresa_id = @empresa AND (v.propietario_id = @propietario OR v.sucursal_id IN (
+      SELECT us.sucursal_id FROM usuario_sucursales us WHERE us.usuario_id = @usuario))`,
   orderBy: 'v.sucursal_id',
 };

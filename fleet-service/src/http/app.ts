@@ -1,0 +1,125 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
+import { fail } from '../errors.js';
+import { BODY_LIMIT, useFormParser } from './form.js';
+import { codeOf, sendRefusal, useRefusals } from './refusals.js';
+
+export interface AppOptions {
+  staticDir: string;
+  /** Where log lines go (one JSON line per request); none: no log. */
+  logStream?: { write(line: string): void };
+  /** Whose X-Forwarded-For / X-Forwarded-Proto to believe: true for any, or addresses/subnets. */
+  trustProxy?: boolean | string | string[];
+  /** Reached only over HTTPS (a TLS-terminating proxy in front): every request counts as secure. */
+  behindHttpsProxy?: boolean;
+  /** Operation and picture requests per minute from one client address; 0 for no limit. */
+  rateLimit?: number;
+}
+
+/** The origin named in the client's config.json, if any: the pages then fetch from it. */
+function fleetServiceOrigin(staticDir: string): string | null {
+  try {
+    const config = JSON.parse(readFileSync(join(staticDir, 'config.json'), 'utf8')) as {
+      fleetServiceUrl?: unknown;
+    };
+    return typeof config.fleetServiceUrl === 'string' && config.fleetServiceUrl !== ''
+      ? new URL(config.fleetServiceUrl).origin
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One line per request when it ends: method, path (no query), status and time; no header, cookie or body. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(_error: unknown, request: FastifyRequest, reply: FastifyReply): void {
+    reply.log.info(
+      {
+        method: request.method,
+        path: request.url.split('?', 1)[0],
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+      },
+      'request',
+    );
+  }
+}
+
+const LIMITED = /^\/(velora|docs)\//;
+
+/**
+ * The framework and its plugins, in the order a request meets them: security headers, the
+ * request limiter, compression, the strict form parser, and the error table for every refusal.
+ * Routes are added by the caller.
+ */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const logger: FastifyServerOptions['logger'] = options.logStream
+    ? { level: 'info', stream: options.logStream, serializers: { req: () => ({}), res: () => ({}) } }
+    : false;
+  const app = Fastify({
+    logger,
+    logController: new OneLinePerRequest(),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
+    return503OnClosing: true,
+    frameworkErrors: (error, _request, reply) => sendRefusal(reply, fail(codeOf(error))),
+  });
+
+  const other = fleetServiceOrigin(options.staticDir);
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'"],
+        imgSrc: ["'self'", 'data:', ...(other ? [other] : [])],
+        connectSrc: ["'self'", ...(other ? [other] : [])],
+        manifestSrc: ["'self'"],
+        fontSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    referrerPolicy: { policy: 'no-referrer' },
+    frameguard: { action: 'deny' },
+    strictTransportSecurity: options.behindHttpsProxy ? { maxAge: 180 * 24 * 60 * 60 } : false,
+  });
+
+  if ((options.rateLimit ?? 0) > 0) {
+    await app.register(fastifyRateLimit, {
+      max: options.rateLimit ?? 0,
+      timeWindow: 60_000,
+      allowList: (request) => !LIMITED.test(request.url),
+      errorResponseBuilder: () => fail('DEMASIADAS_PETICIONES'),
+    });
+  }
+
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    // Brotli's default (quality 11) costs seconds on a large listing; 5 keeps most of the gain.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    zlibOptions: { level: 6 },
+  });
+
+  useFormParser(app);
+  useRefusals(app);
+  return app;
+}

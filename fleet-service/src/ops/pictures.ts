@@ -1,0 +1,33 @@
+import type { Database } from 'better-sqlite3';
+import type { SessionUser } from '../auth/sessions.js';
+import { statement } from '../db/statements.js';
+
+export interface Picture {
+  tipo_contenido: string;
+  datos: Buffer;
+}
+
+/**
+ * A picture goes to whoever may see its document: an administrator of the branch of its driver
+ * or vehicle, or the owner of its vehicle.
+ */
+const PICTURE_SQL = `SELECT i.tipo_contenido, i.datos
+  FROM imagenes i
+  LEFT JOIN documentos_conductores dc ON dc.id = i.documento_conductor_id
+  LEFT JOIN conductores c ON c.id = dc.conductor_id
+  LEFT JOIN documentos_vehiculos dv ON dv.id = i.documento_vehiculo_id
+  LEFT JOIN vehiculos v ON v.id = dv.vehiculo_id
+  WHERE i.ruta = @ruta AND coalesce(c.empresa_id, v.empresa_id) = @empresa AND (
+    (@rol = 'ADMIN' AND coalesce(c.sucursal_id, v.sucursal_id) IN (
+      SELECT sucursal_id FROM usuario_sucursales WHERE usuario_id = @usuario))
+    OR (@rol = 'PROP' AND v.propietario_id = @propietario))`;
+
+export function findPicture(db: Database, ruta: string, user: SessionUser): Picture | undefined {
+  return statement(db, PICTURE_SQL).get({
+    ruta,
+    empresa: user.empresaId,
+    rol: user.rol,
+    usuario: user.usuarioId,
+    propietario: user.propietarioId,
+  }) as Picture | undefined;
+}

@@ -1,0 +1,118 @@
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
+import { type Codigo, fail } from '../errors.js';
+import type { Job, Outcome } from './protocol.js';
+
+export interface PoolReply {
+  status: number;
+  headers: Record<string, string>;
+  json: Buffer;
+}
+
+interface Pending {
+  worker: Worker;
+  resolve(reply: PoolReply): void;
+  reject(error: Error): void;
+  key: string;
+  started: number;
+}
+
+// A job whose kind took longer than this on average is heavy: it never goes to the first worker,
+// which is kept for light jobs, so that a small listing never waits behind a large one.
+const HEAVY_MS = 15;
+
+// Under the test runner and tsx the sources are TypeScript; the worker then loads them through tsx.
+const SOURCE = new URL(import.meta.url).pathname.endsWith('.ts');
+const WORKER_FILE = new URL(`./operation-worker.${SOURCE ? 'ts' : 'js'}`, import.meta.url);
+
+function startWorker(dataDir: string): Worker {
+  if (!SOURCE) return new Worker(WORKER_FILE, { workerData: { dataDir } });
+  return new Worker(new URL('./tsx-boot.mjs', import.meta.url), {
+    workerData: { dataDir, entry: WORKER_FILE.href },
+  });
+}
+
+/**
+ * Threads that run operations each on its own connection to the same database. How long each
+ * kind of job (operation, company, branch) takes is learnt as it runs; heavy kinds are kept off
+ * the first thread.
+ */
+export class OperationPool {
+  private readonly workers: Worker[] = [];
+  private readonly load = new Map<Worker, number>();
+  private readonly pending = new Map<number, Pending>();
+  private readonly cost = new Map<string, number>();
+  private nextId = 1;
+  private closing = false;
+
+  constructor(
+    private readonly dataDir: string,
+    size = defaultSize(),
+  ) {
+    for (let i = 0; i < size; i++) this.workers.push(this.spawn());
+  }
+
+  private spawn(): Worker {
+    const worker = startWorker(this.dataDir);
+    this.load.set(worker, 0);
+    worker.on('message', (outcome: Outcome) => this.settle(worker, outcome));
+    worker.on('error', (error) => this.lost(worker, error));
+    worker.on('exit', (code) => this.lost(worker, new Error(`operation worker exited (${code})`)));
+    return worker;
+  }
+
+  /** A worker that died fails its jobs and is replaced, in its place in the pool. */
+  private lost(worker: Worker, error: Error): void {
+    for (const [id, pending] of this.pending) {
+      if (pending.worker !== worker) continue;
+      this.pending.delete(id);
+      pending.reject(error);
+    }
+    const at = this.workers.indexOf(worker);
+    if (at < 0 || this.closing) return;
+    this.load.delete(worker);
+    this.workers[at] = this.spawn();
+  }
+
+  /** Runs the job on the least busy worker it may go to. */
+  run(job: Omit<Job, 'id'>): Promise<PoolReply> {
+    const id = this.nextId++;
+    const key = `${job.name}|${job.scope.empresa}|${job.scope.sucursal}`;
+    const heavy = (this.cost.get(key) ?? 0) > HEAVY_MS && this.workers.length > 1;
+    const candidates = heavy ? this.workers.slice(1) : this.workers;
+    const worker = candidates.reduce((a, b) => ((this.load.get(b) ?? 0) < (this.load.get(a) ?? 0) ? b : a));
+    this.load.set(worker, (this.load.get(worker) ?? 0) + 1);
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { worker, resolve, reject, key, started: performance.now() });
+      worker.postMessage({ ...job, id } satisfies Job);
+    });
+  }
+
+  async close(): Promise<void> {
+    this.closing = true;
+    await Promise.all(this.workers.map((worker) => worker.terminate()));
+  }
+
+  private settle(worker: Worker, outcome: Outcome): void {
+    this.load.set(worker, (this.load.get(worker) ?? 1) - 1);
+    const pending = this.pending.get(outcome.id);
+    this.pending.delete(outcome.id);
+    if (!pending) return;
+    const took = performance.now() - pending.started;
+    const before = this.cost.get(pending.key);
+    this.cost.set(pending.key, before === undefined ? took : before * 0.8 + took * 0.2);
+    if ('json' in outcome) {
+      const json = Buffer.from(outcome.json.buffer, outcome.json.byteOffset, outcome.json.byteLength);
+      pending.resolve({ status: outcome.status, headers: outcome.headers, json });
+    } else if ('refusal' in outcome) {
+      const { code, message, headers } = outcome.refusal;
+      pending.reject(Object.assign(fail(code as Codigo), { message, headers }));
+    } else {
+      pending.reject(new Error(outcome.crash));
+    }
+  }
+}
+
+function defaultSize(): number {
+  return Math.max(1, Math.min(4, availableParallelism() - 1));
+}

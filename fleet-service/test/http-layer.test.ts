@@ -1,0 +1,241 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/open.js';
+import { LARGE_ADMIN, seedLarge } from '../src/seed/large.js';
+import { expectRefused, PASSWORD, post, type Running, request, signIn, start } from './harness.js';
+
+let srv: Running;
+const logLines: string[] = [];
+const HASHED_JS = '/assets/index-B3xk9Qa_.js';
+
+beforeAll(async () => {
+  srv = await start({ logStream: { write: (line: string) => logLines.push(line) } });
+  mkdirSync(join(srv.staticDir, 'assets'), { recursive: true });
+  writeFileSync(join(srv.staticDir, 'index.html'), '<!doctype html><title>ORVANTA</title>');
+  writeFileSync(join(srv.staticDir, HASHED_JS), 'console.log("x");'.repeat(200));
+  writeFileSync(join(srv.dataDir, 'fuera.txt'), 'no debe salir');
+  symlinkSync(join(srv.dataDir, 'fuera.txt'), join(srv.staticDir, 'enlace.txt'));
+});
+afterAll(() => srv.stop());
+
+/** Sends raw bytes on a new connection and resolves with what came back once it closes. */
+function raw(bytes: string, after?: (socket: ReturnType<typeof connect>) => void): Promise<string> {
+  const { port } = new URL(srv.base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1', () => {
+      socket.write(bytes);
+      after?.(socket);
+    });
+    let got = '';
+    socket.on('data', (chunk) => {
+      got += chunk;
+    });
+    socket.on('close', () => resolve(got));
+    socket.on('error', reject);
+  });
+}
+
+describe('client files', () => {
+  it('caches hashed assets for a year and revalidates index.html by ETag', async () => {
+    const asset = await request(srv.base, HASHED_JS);
+    expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(asset.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+
+    const index = await request(srv.base, '/');
+    expect(index.headers.get('cache-control')).toBe('no-cache');
+    const etag = index.headers.get('etag');
+    expect(etag).toBeTruthy();
+    // fetch would add "Cache-Control: no-cache" to a conditional request unless one is given.
+    const again = await request(srv.base, '/', {
+      headers: { 'If-None-Match': etag ?? '', 'Cache-Control': 'max-age=0' },
+    });
+    expect(again.status).toBe(304);
+    expect(again.text).toBe('');
+  });
+
+  it('sends the security headers on pages and replies', async () => {
+    for (const reply of [await request(srv.base, '/'), await post(srv.base, 'ActionListarSucursal', {})]) {
+      const csp = reply.headers.get('content-security-policy') ?? '';
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).toContain("default-src 'self'");
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).not.toContain('unsafe');
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(reply.headers.get('x-frame-options')).toBe('DENY');
+    }
+  });
+
+  it('does not follow a symlink out of the client folder', async () => {
+    const reply = await request(srv.base, '/enlace.txt');
+    expect(reply.status).toBe(404);
+    expect(reply.text).not.toContain('no debe salir');
+  });
+
+  it('compresses a file when the client accepts it', async () => {
+    const response = await fetch(`${srv.base}${HASHED_JS}`, { headers: { 'Accept-Encoding': 'br' } });
+    expect(response.headers.get('content-encoding')).toBe('br');
+    expect(response.headers.get('vary')).toMatch(/accept-encoding/i);
+  });
+});
+
+describe('a 10,000-vehicle listing', () => {
+  it('goes compressed to a quarter of its size or less, gzip or brotli, and whole without', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-grande-'));
+    const { db } = openDatabase(dataDir);
+    await seedLarge(db, PASSWORD);
+    db.close();
+    const large = await start({ dataDir });
+    const { cookie } = await signIn(large.base, LARGE_ADMIN);
+    const { port } = new URL(large.base);
+    const sizes: Record<string, number> = {};
+    let plain = '';
+    for (const encoding of ['identity', 'gzip', 'br']) {
+      // node:http does not decode, so the size on the wire is what is measured.
+      const { status, body, headers } = await new Promise<{
+        status: number;
+        body: Buffer;
+        headers: Record<string, unknown>;
+      }>((resolve, reject) => {
+        const req = httpRequest(
+          {
+            host: '127.0.0.1',
+            port,
+            method: 'POST',
+            path: '/velora/action/ActionListarVehiculos.php',
+            headers: {
+              'Content-Type': 'application/x-www-form-urlencoded',
+              Cookie: cookie,
+              'Accept-Encoding': encoding,
+            },
+          },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () =>
+              resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks), headers: res.headers }),
+            );
+          },
+        );
+        req.on('error', reject);
+        req.end('id_empresa=1&id_sucursal=1');
+      });
+      expect(status).toBe(200);
+      expect(headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+      sizes[encoding] = body.length;
+      if (encoding === 'identity') plain = body.toString();
+      if (encoding === 'gzip') expect(gunzipSync(body).toString()).toBe(plain);
+    }
+    expect(JSON.parse(plain).filas).toBe('10000');
+    expect(sizes.identity).toBeGreaterThan(3_000_000);
+    expect(sizes.gzip).toBeLessThanOrEqual((sizes.identity ?? 0) * 0.25);
+    expect(sizes.br).toBeLessThanOrEqual((sizes.identity ?? 0) * 0.25);
+    await large.stop();
+  });
+});
+
+describe('the request limit', () => {
+  it('refuses operations beyond the limit per address, and still serves files', async () => {
+    const limited = await start({ rateLimit: 5 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) statuses.push((await post(limited.base, 'ActionListarSucursal', {})).status);
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
+    const refused = await post(limited.base, 'ActionListarSucursal', {});
+    expectRefused(refused, 'DEMASIADAS_PETICIONES');
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await request(limited.base, '/no-existe.txt')).status).toBe(404);
+    await limited.stop();
+  });
+});
+
+describe('the request log', () => {
+  it('has one line per request with method, path, status and time, and no secret', async () => {
+    const before = logLines.length;
+    const { cookie } = await signIn(srv.base, 'admin');
+    await post(srv.base, 'ActionListarSucursal', { id_empresa: '1' }, cookie);
+    const lines = logLines.slice(before).map((line) => JSON.parse(line) as Record<string, unknown>);
+    expect(lines).toEqual([
+      expect.objectContaining({ method: 'POST', path: '/velora/action/ActionLogin.php', status: 200 }),
+      expect.objectContaining({
+        method: 'POST',
+        path: '/velora/action/ActionListarSucursal.php',
+        status: 200,
+      }),
+    ]);
+    for (const line of lines) expect(line.ms).toEqual(expect.any(Number));
+    const text = logLines.slice(before).join('');
+    expect(text).not.toContain(PASSWORD);
+    expect(text).not.toContain(cookie.split('=')[1]);
+  });
+
+  it('logs no trace when a client drops mid-body, and keeps serving', async () => {
+    const before = logLines.length;
+    const head =
+      'POST /velora/action/ActionLogin.php HTTP/1.1\r\nHost: x\r\n' +
+      'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nusuario=ad';
+    for (let i = 0; i < 20; i++) await raw(head, (socket) => setTimeout(() => socket.destroy(), 5));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const text = logLines.slice(before).join('');
+    expect(text).not.toMatch(/stack|"err"/);
+    expect(logLines.length - before).toBeLessThanOrEqual(20);
+    expect((await post(srv.base, 'ActionLogin', { usuario: 'admin', password: PASSWORD })).status).toBe(200);
+  });
+});
+
+describe('closing', () => {
+  it('finishes a request in flight and refuses new connections meanwhile', async () => {
+    const other = await start();
+    const { port } = new URL(other.base);
+    const body = 'usuario=admin&password=x';
+    const inFlight = new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => {
+        socket.write(
+          'POST /velora/action/ActionLogin.php HTTP/1.1\r\nHost: x\r\nConnection: close\r\n' +
+            `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n`,
+        );
+        socket.write(body.slice(0, 5));
+        setTimeout(() => socket.write(body.slice(5)), 300);
+      });
+      let got = '';
+      socket.on('data', (chunk) => {
+        got += chunk;
+      });
+      socket.on('close', () => resolve(got));
+      socket.on('error', reject);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const closing = other.service.close(5_000);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect(fetch(`${other.base}/`)).rejects.toThrow();
+    expect(await inFlight).toMatch(/^HTTP\/1\.1 200 /);
+    await closing;
+    rmSync(other.dataDir, { recursive: true, force: true });
+  });
+
+  it('cuts a request that outlives the deadline', async () => {
+    const other = await start();
+    const { port } = new URL(other.base);
+    const stuck = new Promise<void>((resolve) => {
+      const socket = connect(Number(port), '127.0.0.1', () => {
+        socket.write(
+          'POST /velora/action/ActionLogin.php HTTP/1.1\r\nHost: x\r\n' +
+            'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nusuario=',
+        );
+      });
+      socket.on('close', () => resolve());
+      socket.on('error', () => resolve());
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = performance.now();
+    await other.service.close(300);
+    await stuck;
+    expect(performance.now() - started).toBeLessThan(2_000);
+    rmSync(other.dataDir, { recursive: true, force: true });
+  });
+});
