@@ -83,6 +83,14 @@ test.describe('exportar e imprimir', () => {
     expect(caja && busqueda && caja.y >= busqueda.y + busqueda.height).toBe(true);
     await page.screenshot({ path: 'test-results/exportar-vehiculos.png' });
 
+    // Saved under the page's strict content security policy, with nothing refused.
+    const politica = (await page.request.get('/')).headers()['content-security-policy'] ?? '';
+    expect(politica).toContain("script-src 'self'");
+    await page.evaluate(() => {
+      const w = window as unknown as { rechazos: string[] };
+      w.rechazos = [];
+      document.addEventListener('securitypolicyviolation', (e) => w.rechazos.push(e.violatedDirective));
+    });
     const pedidos: string[] = [];
     page.on('request', (r) => pedidos.push(r.url()));
     const antes = await page.evaluate(() => window.scrollY);
@@ -101,6 +109,7 @@ test.describe('exportar e imprimir', () => {
     ]);
 
     expect(pedidos.filter((url) => url.includes('/velora/'))).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { rechazos: string[] }).rechazos)).toEqual([]);
     await expect(exportar).toBeFocused();
     expect(await page.evaluate(() => window.scrollY)).toBe(antes);
     await expect(pantalla.locator('#placaV')).toHaveValue('UFT48');
