@@ -1,5 +1,6 @@
 import './estilos.css';
 import './formularios.css';
+import './impresion.css';
 import { cargarDireccionBase } from './base/direccion-base';
 import { aplicacion } from './shell/aplicacion';
 import { arrancar } from './shell/arranque';

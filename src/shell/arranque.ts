@@ -4,6 +4,7 @@ import { alReiniciar } from '../base/reinicio';
 import { vaciarSesion } from '../base/sesion';
 import { vaciarDialogos } from '../dom/dialogos';
 import { mostrar } from '../dom/navegacion';
+import { imprimirConDetalles } from '../widgets/impresion';
 import type { Aplicacion } from './aplicacion';
 import { sesionTerminada } from './ingreso';
 import { construirPantallas } from './pantallas';
@@ -25,5 +26,6 @@ export function arrancar(raiz: HTMLElement, aplicacion: Aplicacion): void {
   };
   alReiniciar(iniciar);
   cuandoTermineLaSesion(sesionTerminada);
+  imprimirConDetalles();
   iniciar();
 }

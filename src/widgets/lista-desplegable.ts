@@ -74,6 +74,19 @@ export function alternar(boton: HTMLButtonElement): void {
   boton.setAttribute('aria-expanded', String(abrir));
 }
 
+/**
+ * Builds the detail blocks not opened yet inside a region, leaving every entry as it is: a
+ * printout shows every entry opened.
+ */
+export function construirDetallesPendientes(region: ParentNode): void {
+  for (const bloque of region.querySelectorAll<HTMLElement>('.entrada-detalle')) {
+    const construir = detallesPendientes.get(bloque);
+    if (!construir) continue;
+    detallesPendientes.delete(bloque);
+    bloque.append(...construir());
+  }
+}
+
 /** A detail line: bold label followed by the value as received. */
 export function lineaDetalle(etiqueta: string, valor: string): HTMLElement {
   return el('p', { class: 'linea' }, etiqueta ? el('b', {}, etiqueta) : null, valor);

@@ -42,6 +42,11 @@ export interface Entrada {
   /** Between consecutive title parts: one text for all, or one per gap. */
   readonly separador: string | readonly string[];
   readonly lineas: readonly Linea[];
+  /**
+   * For layouts whose lines do not name the record (a news card's heading): the header of a
+   * first column that holds the caption in an export.
+   */
+  readonly columnaTitulo?: string;
   readonly tarjeta?: {
     /** A decoration at the heading's right. */
     readonly imagen?: string;
@@ -96,14 +101,37 @@ function camposSesion(def: Pick<DefListado, 'sesion'>): Campos {
   return (def.sesion ?? EMPRESA_Y_SUCURSAL).map((campo) => [campo, valorSesion(campo)] as const);
 }
 
-function valorDe(valor: Valor, registro: Registro, numero: number, contexto: Contexto): string {
+/**
+ * A value as drawn, or `crudo` as the fleet service sent it: without the capitals of an
+ * upper-cased member, and without the fixed texts that open or close a joined value (the "$").
+ */
+export function valorDe(
+  valor: Valor,
+  registro: Registro,
+  numero: number,
+  contexto: Contexto,
+  crudo = false,
+): string {
   if (valor === NUMERO) return String(numero + 1);
   if (typeof valor === 'string') return texto(registro, valor);
   if ('fijo' in valor) return valor.fijo;
-  if ('mayusculas' in valor) return mayusculas(texto(registro, valor.mayusculas));
-  if ('unir' in valor) return valor.unir.map((parte) => valorDe(parte, registro, numero, contexto)).join('');
+  if ('mayusculas' in valor) {
+    const miembro = texto(registro, valor.mayusculas);
+    return crudo ? miembro : mayusculas(miembro);
+  }
+  if ('unir' in valor) {
+    const ultima = valor.unir.length - 1;
+    const partes = crudo
+      ? valor.unir.filter((parte, i) => !(esFijo(parte) && (i === 0 || i === ultima)))
+      : valor.unir;
+    return partes.map((parte) => valorDe(parte, registro, numero, contexto, crudo)).join('');
+  }
   if ('origen' in valor) return contexto.origen ? texto(contexto.origen, valor.origen) : '';
   return contexto.primera ? texto(contexto.primera, valor.primera) : '';
+}
+
+function esFijo(valor: Valor): valor is { readonly fijo: string } {
+  return typeof valor === 'object' && 'fijo' in valor;
 }
 
 function filaImagenes(registro: Registro, miembro: string): HTMLElement {
@@ -170,6 +198,26 @@ function tarjeta(entrada: Entrada, registro: Registro, numero: number, contexto:
   return aviso;
 }
 
+/** A record as it was drawn: what its entry or card shows is made from these three. */
+export interface Dibujado {
+  readonly registro: Registro;
+  readonly numero: number;
+  readonly contexto: Contexto;
+}
+
+/** The records of each list's current drawing, in the order they show, so an export needs no request. */
+const dibujados = new WeakMap<HTMLElement, Dibujado[]>();
+
+export function registrosDibujados(lista: HTMLElement): readonly Dibujado[] {
+  return (lista.hasChildNodes() && dibujados.get(lista)) || [];
+}
+
+/** Empties a list together with the records kept for it. */
+export function vaciarListado(lista: HTMLElement): void {
+  vaciar(lista);
+  dibujados.set(lista, []);
+}
+
 /** Draws a reply into a list: entries or cards when there are records, the yellow notice when `filas` is "0". */
 export function dibujar(
   lista: HTMLElement,
@@ -183,7 +231,11 @@ export function dibujar(
   }
   // One insertion for the whole reply: the page lays out once.
   const fragmento = document.createDocumentFragment();
+  // A list emptied by other means keeps no records from before.
+  const guardados = (lista.hasChildNodes() && dibujados.get(lista)) || [];
+  dibujados.set(lista, guardados);
   registros(respuesta).forEach((registro, numero) => {
+    guardados.push({ registro, numero, contexto });
     if (def.entrada.tarjeta) {
       fragmento.append(tarjeta(def.entrada, registro, numero, contexto));
       return;
@@ -213,11 +265,11 @@ export function listado(def: DefListado): OperacionListado {
     const lista = document.getElementById(def.pantalla)?.querySelector<HTMLElement>(`#${def.lista}`);
     if (!lista) return;
     const vigente = turno(lista);
-    if (def.vaciar === 'alPedir') vaciar(lista);
+    if (def.vaciar === 'alPedir') vaciarListado(lista);
     const sesion = camposSesion(def);
     post(def.ruta, camposDe(def, argumentos), (respuesta) => {
       if (!vigente()) return;
-      if (def.vaciar === 'alResponder') vaciar(lista);
+      if (def.vaciar === 'alResponder') vaciarListado(lista);
       const porCada = def.porCada;
       if (!porCada) return dibujar(lista, def, respuesta);
       for (const origen of registros(respuesta)) {

@@ -3,9 +3,11 @@ import type { Rol } from '../base/pantallas';
 import type { CampoSesion } from '../base/sesion';
 import { el } from '../dom/elementos';
 import type { Aporte, Pantalla } from '../dom/pantalla';
+import { controlesExportar, filaAcciones } from './exportar';
 import { filtro } from './filtro-incremental';
 import { crearLista } from './lista-desplegable';
-import { type DefListado, type Entrada, listado, type OperacionListado } from './listado';
+import { type DefListado, type Entrada, listado, type OperacionListado, registrosDibujados } from './listado';
+import { tablaDeListado } from './tabla-listado';
 
 /** One request that fills a list: a row of the listing's operations table. */
 export interface DefPedido<L extends string = string> {
@@ -31,6 +33,8 @@ export interface DefLista<L extends string = string> {
   readonly entrada: Entrada;
   /** A section heading above the list, for screens with more than one. */
   readonly encabezado?: string;
+  /** The export's file name for this list, on a screen with more than one. */
+  readonly archivo?: string;
 }
 
 /** The search inputs above the lists and the operation they drive key by key. */
@@ -54,6 +58,8 @@ export interface DefBusqueda<O extends string = string> {
 export interface DefPantallaListado<P extends string, L extends string, O extends string> {
   readonly pantalla: P;
   readonly titulo: string | null;
+  /** What the export's file is called: `<archivo>-YYYY-MM-DD.csv`. */
+  readonly archivo: string;
   readonly rol: Rol;
   readonly listas: readonly DefLista<L>[];
   readonly busqueda?: DefBusqueda<NoInfer<O>>;
@@ -97,13 +103,46 @@ function bloqueBusqueda(busqueda: DefBusqueda): HTMLElement {
   return el('div', { class: 'busqueda', role: 'search' }, ...hijos);
 }
 
-function cuerpoDe(def: DefPantallaListado<string, string, string>): Node[] {
+type DefPantalla = DefPantallaListado<string, string, string>;
+
+function archivoDe(def: DefPantalla, lista: DefLista): string {
+  return lista.archivo ?? def.archivo;
+}
+
+/** The export of one list: what its current drawing shows, taken from the records it was drawn from. */
+function exportar(def: DefPantalla, lista: DefLista, describe?: string): HTMLElement {
+  return filaAcciones(
+    ...controlesExportar({
+      archivo: archivoDe(def, lista),
+      describe,
+      tabla: () => {
+        const nodo = document.getElementById(def.pantalla)?.querySelector<HTMLElement>(`#${lista.id}`);
+        return tablaDeListado(lista.entrada, nodo ? registrosDibujados(nodo) : []);
+      },
+    }),
+  );
+}
+
+/**
+ * Search fields, then the lists. One list has its export control under the search fields (or
+ * the title); several have one each, under their own heading.
+ */
+function cuerpoDe(def: DefPantalla): Node[] {
+  const [unica] = def.listas;
+  const varias = def.listas.length > 1;
   return [
     ...(def.busqueda && def.busqueda.campos.length > 0 ? [bloqueBusqueda(def.busqueda)] : []),
-    ...def.listas.flatMap((lista) => [
-      lista.encabezado ? el('h2', { class: 'titulo encabezado-lista' }, lista.encabezado) : null,
-      crearLista(lista.id),
-    ]),
+    !varias && unica ? exportar(def, unica) : null,
+    ...def.listas.flatMap((lista) => {
+      const encabezado = `${lista.id}-encabezado`;
+      return [
+        lista.encabezado
+          ? el('h2', { id: encabezado, class: 'titulo encabezado-lista' }, lista.encabezado)
+          : null,
+        varias ? exportar(def, lista, lista.encabezado ? encabezado : undefined) : null,
+        crearLista(lista.id),
+      ];
+    }),
   ].filter((nodo): nodo is HTMLElement => nodo !== null);
 }
 
@@ -112,6 +151,9 @@ export function pantallaListado<const P extends string, const L extends string, 
   def: DefPantallaListado<P, L, O>,
 ): AporteListado<P, O> {
   const entradas = new Map(def.listas.map((lista) => [lista.id as string, lista.entrada]));
+  const archivos = new Set(def.listas.map((lista) => archivoDe(def, lista)));
+  if (archivos.size < def.listas.length)
+    throw new Error(`${def.pantalla} exports two lists to one file name`);
   const operaciones = Object.fromEntries(
     Object.entries<DefPedido<L>>(def.operaciones).map(([nombre, pedido]) => {
       const entrada = entradas.get(pedido.lista);

@@ -17,15 +17,18 @@ const documento = (quien: string, etiqueta: string): Entrada => ({
 export const DocumentosVencidos = pantallaListado({
   pantalla: 'ConsulDoV',
   titulo: null,
+  archivo: 'documentos-vencidos',
   rol: 'admin',
   listas: [
     {
       id: 'ListaDVC',
+      archivo: 'documentos-vencidos-conductores',
       encabezado: 'DOCUMENTOS VENCIDOS DE CONDUCTORES',
       entrada: documento('nombre', 'CONDUCTOR: '),
     },
     {
       id: 'ListaDVV',
+      archivo: 'documentos-vencidos-vehiculos',
       encabezado: 'DOCUMENTOS VENCIDOS DE VEHICULOS',
       entrada: documento('placa', 'VEHICULO: '),
     },

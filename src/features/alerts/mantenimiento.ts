@@ -58,6 +58,7 @@ const ACTIVAS = { ruta: 'ListarAlertasPeriodicasActivas', campo: 'id' } as const
 export const AlertasPendientes = pantallaListado({
   pantalla: 'listAlM',
   titulo: 'MANTINIMIENTO POR RENOVAR',
+  archivo: 'mantenimientos-por-renovar',
   rol: 'admin',
   listas: [{ id: 'ListaAM', entrada: pendiente }],
   operaciones: {
@@ -73,6 +74,7 @@ export const AlertasPendientes = pantallaListado({
 export const AlertasKilometraje = pantallaListado({
   pantalla: 'listarManteKilo',
   titulo: 'ALERTAS DE MATENIMIENTOS DE VEHICULOS',
+  archivo: 'alertas-kilometraje',
   rol: 'admin',
   listas: [{ id: 'listaAMK', entrada: kilometraje }],
   busqueda: {
@@ -102,6 +104,7 @@ export const AlertasKilometraje = pantallaListado({
 export const AlertasKilometrajeNormalizar = pantallaListado({
   pantalla: 'listarManteKiloNorm',
   titulo: 'NORMALIZAR ALERTAS DE AUTOMOVILES',
+  archivo: 'normalizar-alertas-kilometraje',
   rol: 'admin',
   listas: [{ id: 'listaAMKN', entrada: { ...kilometraje, tarjeta: NORMALIZAR } }],
   operaciones: {
@@ -117,6 +120,7 @@ export const AlertasKilometrajeNormalizar = pantallaListado({
 export const AlertasPeriodicas = pantallaListado({
   pantalla: 'listarMantePerio',
   titulo: 'ALERTAS DE MATENIMIENTOS POR PERIODOS DE VEHICULOS',
+  archivo: 'alertas-periodicas',
   rol: 'admin',
   listas: [{ id: 'listaAMP', entrada: periodica }],
   operaciones: {
@@ -132,6 +136,7 @@ export const AlertasPeriodicas = pantallaListado({
 export const AlertasPeriodicasNormalizar = pantallaListado({
   pantalla: 'listarMantePerioNorma',
   titulo: 'NORMALIZAR ALERTAS DE AUTOMOVILES',
+  archivo: 'normalizar-alertas-periodicas',
   rol: 'admin',
   listas: [{ id: 'listaAMPN', entrada: periodicaNormalizar }],
   operaciones: {

@@ -53,6 +53,7 @@ const experiencia: Entrada = {
 export const Conductores = pantallaListado({
   pantalla: 'ConsultCond',
   titulo: 'CONSULTA DE CONDUCTORES',
+  archivo: 'conductores',
   rol: 'admin',
   listas: [{ id: 'listaC', entrada: conductor }],
   busqueda: { campos: nombreApellidoCedula('C'), filtrado: 'ListarConductoresFiltro' },
@@ -77,6 +78,7 @@ export const Conductores = pantallaListado({
 export const ConductoresPropietario = pantallaListado({
   pantalla: 'ConsultCondProp',
   titulo: 'CONSULTA DE CONDUCTORES',
+  archivo: 'conductores',
   rol: 'prop',
   listas: [{ id: 'listaCPS', entrada: conductor }],
   operaciones: {
@@ -92,6 +94,7 @@ export const ConductoresPropietario = pantallaListado({
 export const ReferenciasFamiliares = pantallaListado({
   pantalla: 'ConsultRefeFa',
   titulo: 'REFERENCIAS FAMILIARES',
+  archivo: 'referencias-familiares',
   rol: 'admin',
   listas: [{ id: 'listaReF', entrada: referencia }],
   busqueda: { campos: nombreApellidoCedula('ReF'), filtrado: 'ListarReferenciasFamiliaresFiltro' },
@@ -115,6 +118,7 @@ export const ReferenciasFamiliares = pantallaListado({
 export const ReferenciasPersonales = pantallaListado({
   pantalla: 'ConsultRefePer',
   titulo: 'REFERENCIAS PERSONALES',
+  archivo: 'referencias-personales',
   rol: 'admin',
   listas: [{ id: 'listaReP', entrada: referencia }],
   busqueda: { campos: nombreApellidoCedula('ReP'), filtrado: 'ListarReferenciasPersonalesFiltro' },
@@ -138,6 +142,7 @@ export const ReferenciasPersonales = pantallaListado({
 export const ExperienciasLaborales = pantallaListado({
   pantalla: 'ConsultExperienciasLab',
   titulo: 'EXPERIENCIAS LABORALES',
+  archivo: 'experiencias-laborales',
   rol: 'admin',
   listas: [{ id: 'listaExL', entrada: experiencia }],
   busqueda: { campos: nombreApellidoCedula('ExL'), filtrado: 'ListarExperienciasLaboralesFiltro' },

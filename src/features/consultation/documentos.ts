@@ -29,6 +29,7 @@ const documentoVehiculo: Entrada = {
 export const DocumentosConductores = pantallaListado({
   pantalla: 'ConsultDocCond',
   titulo: 'CONSULTA DOCUMENTOS DE CONDUCTORES',
+  archivo: 'documentos-conductores',
   rol: 'admin',
   listas: [{ id: 'ListaDCSS', entrada: documentoConductor }],
   busqueda: {
@@ -56,6 +57,7 @@ export const DocumentosConductores = pantallaListado({
 export const DocumentosVehiculos = pantallaListado({
   pantalla: 'ConsultDocVehi',
   titulo: 'CONSULTA DOCUMENTOS DE VEHICULOS',
+  archivo: 'documentos-vehiculos',
   rol: 'admin',
   listas: [{ id: 'ListaDVSS', entrada: documentoVehiculo }],
   busqueda: {

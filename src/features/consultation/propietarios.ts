@@ -53,6 +53,7 @@ const FILTRO = ['nombreProp', 'apellido', 'cedula'];
 export const Propietarios = pantallaListado({
   pantalla: 'ConsultProp',
   titulo: 'CONSULTA DE PROPIETARIOS',
+  archivo: 'propietarios',
   rol: 'admin',
   listas: [{ id: 'lista', entrada: propietario }],
   busqueda: { campos: nombreApellidoCedula('Propi'), filtrado: 'ListarPropietariosNombre' },
@@ -76,6 +77,7 @@ export const Propietarios = pantallaListado({
 export const UsuariosSistema = pantallaListado({
   pantalla: 'UsuarioSistema',
   titulo: 'DATOS DE ACCESO DE PROPIETARIOS / USUARIOS',
+  archivo: 'datos-de-acceso',
   rol: 'admin',
   listas: [{ id: 'ListaUS', entrada: acceso }],
   busqueda: { campos: nombreApellidoCedula('USP'), filtrado: 'ListarUsuariosSistemaFiltro' },

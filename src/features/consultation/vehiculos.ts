@@ -70,6 +70,7 @@ const historial: Entrada = {
 export const Vehiculos = pantallaListado({
   pantalla: 'ConsultV',
   titulo: 'CONSULTAR VEHICULOS',
+  archivo: 'vehiculos',
   rol: 'admin',
   listas: [{ id: 'ListaV', entrada: vehiculo }],
   busqueda: { campos: placaCedulaNombre('V'), filtrado: 'ListarVehiculosFiltro' },
@@ -93,6 +94,7 @@ export const Vehiculos = pantallaListado({
 export const VehiculosPropietario = pantallaListado({
   pantalla: 'ConsultVProp',
   titulo: 'CONSULTAR VEHICULOS',
+  archivo: 'vehiculos',
   rol: 'prop',
   listas: [{ id: 'ListaVProp', entrada: vehiculoPropietario }],
   operaciones: {
@@ -109,6 +111,7 @@ export const VehiculosPropietario = pantallaListado({
 export const ConductoresAsignados = pantallaListado({
   pantalla: 'ConsultCondAsig',
   titulo: 'GESTION DE ASIGNACIONES',
+  archivo: 'asignaciones',
   rol: 'admin',
   listas: [{ id: 'ListaCA', entrada: asignacion }],
   busqueda: { campos: placaCedulaNombre('CA'), filtrado: 'ListarConductoresAsignadosFiltro' },
@@ -134,6 +137,7 @@ export const ConductoresAsignados = pantallaListado({
 export const ConductoresAsignadosPropietario = pantallaListado({
   pantalla: 'ConsultCondAsigProp',
   titulo: 'CONDUCTORES ASIGNADOS',
+  archivo: 'conductores-asignados',
   rol: 'prop',
   listas: [{ id: 'ListaCAPR', entrada: asignacion }],
   operaciones: {
@@ -149,6 +153,7 @@ export const ConductoresAsignadosPropietario = pantallaListado({
 export const HistorialMantenimientos = pantallaListado({
   pantalla: 'HistorialMantenimientoV',
   titulo: 'HISTORIAL DE MANTENIMIENTOS REALIZADOS',
+  archivo: 'historial-mantenimientos',
   rol: 'admin',
   listas: [{ id: 'ListaHMR', entrada: historial }],
   operaciones: {

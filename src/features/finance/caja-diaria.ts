@@ -1,8 +1,11 @@
-import { post, registros, sinRegistros, texto } from '../../base/cliente-servicio';
-import { EMPRESA_Y_SUCURSAL, valorSesion } from '../../base/sesion';
+import { post, type Registro, registros, sinRegistros, texto } from '../../base/cliente-servicio';
+import type { Tabla } from '../../base/csv';
+import { EMPRESA_Y_SUCURSAL, sesion, valorSesion } from '../../base/sesion';
 import { turno } from '../../base/turnos';
 import { el, mayusculas } from '../../dom/elementos';
 import { aporte } from '../../dom/pantalla';
+import { controlesExportar, filaAcciones } from '../../widgets/exportar';
+import { botonImprimir } from '../../widgets/impresion';
 import {
   agregarAvisoVacio,
   agregarEntrada,
@@ -30,10 +33,70 @@ const TOTALES: ReadonlyArray<readonly [caption: string, slot: string, miembro: s
   ['VALOR EN LETRAS: ', 'totalLetras', 'letras'],
 ];
 
+/** A vehicle entry: its caption, its tariff lines (nested records), then its two totals. */
+const VEHICULO = {
+  titulo: 'vehiculo',
+  tarifas: { miembro: 'user', nombre: 'tarifa', valor: 'valor' },
+  totales: [
+    ['TOTAL INGRESO: ', 'totalIngreso'],
+    ['TOTAL EGRESO: ', 'totalEgreso'],
+  ],
+} as const;
+
+/** The first column of the export: the detail lines do not name the vehicle. */
+const COLUMNA_VEHICULO = 'VEHICULO';
+
 export const SIN_MOVIMIENTOS = 'No se ha encontrado movimientos de ingresos de caja para la fecha ';
 
 function raiz(): HTMLElement | null {
   return document.getElementById(PANTALLA);
+}
+
+/** The vehicles of the report on screen, for its export. */
+const vehiculosDibujados = new WeakMap<HTMLElement, readonly Registro[]>();
+
+function tarifasDe(vehiculo: Registro): Registro[] {
+  return registros({ users: vehiculo[VEHICULO.tarifas.miembro] });
+}
+
+function etiquetaTarifa(linea: Registro): string {
+  return `${mayusculas(texto(linea, VEHICULO.tarifas.nombre))}: `;
+}
+
+/**
+ * The report as a table: one row per vehicle; one column per tariff name, in the order the
+ * names first appear (a name paid twice by one vehicle gets a second column), then the totals.
+ */
+export function tablaCaja(vehiculos: readonly Registro[]): Tabla {
+  // A column is a tariff name and which of its lines in one vehicle (0 for the first).
+  const columnas: Array<readonly [nombre: string, vez: number]> = [];
+  const columna = (nombre: string, vez: number): number => {
+    const i = columnas.findIndex(([n, v]) => n === nombre && v === vez);
+    return i >= 0 ? i : columnas.push([nombre, vez]) - 1;
+  };
+  const valores = vehiculos.map((vehiculo) => {
+    const vistas = new Map<string, number>();
+    const porColumna: string[] = [];
+    for (const linea of tarifasDe(vehiculo)) {
+      const nombre = etiquetaTarifa(linea).replace(/: $/, '').trim();
+      const vez = vistas.get(nombre) ?? 0;
+      vistas.set(nombre, vez + 1);
+      porColumna[columna(nombre, vez)] = texto(linea, VEHICULO.tarifas.valor);
+    }
+    return porColumna;
+  });
+  return {
+    encabezados: [
+      COLUMNA_VEHICULO,
+      ...columnas.map(([nombre]) => nombre),
+      ...VEHICULO.totales.map(([etiqueta]) => etiqueta.replace(/: $/, '')),
+    ],
+    filas: vehiculos.map((vehiculo, i) => [
+      texto(vehiculo, VEHICULO.titulo),
+      ...columnas.map((_, c) => valores[i]?.[c] ?? ''),
+      ...VEHICULO.totales.map(([, miembro]) => texto(vehiculo, miembro)),
+    ]),
+  };
 }
 
 function contenido(): Node[] {
@@ -43,6 +106,13 @@ function contenido(): Node[] {
     'CONSULTAR',
   );
   consultar.addEventListener('click', ListarCajaDiaria);
+  const exportar = controlesExportar({
+    archivo: 'caja-diaria',
+    tabla: () => {
+      const lista = raiz()?.querySelector<HTMLElement>(`#${LISTA}`);
+      return tablaCaja((lista && vehiculosDibujados.get(lista)) ?? []);
+    },
+  });
   return [
     el(
       'div',
@@ -50,6 +120,14 @@ function contenido(): Node[] {
       crearTrio(TRIO, 'FECHA:'),
       consultar,
       el('small', { class: 'nota-roja' }, 'Nota: Esta Consulta se Mostrará en Pantalla.'),
+    ),
+    filaAcciones(...exportar, botonImprimir()),
+    // Only on paper: whose report it is and for which day.
+    el(
+      'div',
+      { class: 'solo-impresion encabezado-impresion' },
+      el('p', { class: 'linea' }, el('b', {}, 'SUCURSAL: '), el('span', { class: 'sucursal-impresa' })),
+      el('p', { class: 'linea' }, el('b', {}, 'FECHA: '), el('span', { class: 'fecha-impresa' })),
     ),
     crearLista(LISTA),
     el(
@@ -74,21 +152,28 @@ function escribirTotales(pantalla: HTMLElement, respuesta: Record<string, unknow
   }
 }
 
-function detalle(vehiculo: Record<string, unknown>): Node[] {
-  const tarifas = registros({ users: vehiculo.user }).map((linea) =>
+function detalle(vehiculo: Registro): Node[] {
+  const tarifas = tarifasDe(vehiculo).map((linea) =>
     el(
       'p',
       { class: 'linea' },
-      el('b', {}, `${mayusculas(texto(linea, 'tarifa'))}: `),
-      `$${texto(linea, 'valor')}`,
+      el('b', {}, etiquetaTarifa(linea)),
+      `$${texto(linea, VEHICULO.tarifas.valor)}`,
     ),
   );
   return [
     ...tarifas,
     el('br'),
-    lineaDetalle('TOTAL INGRESO: ', texto(vehiculo, 'totalIngreso')),
-    lineaDetalle('TOTAL EGRESO: ', texto(vehiculo, 'totalEgreso')),
+    ...VEHICULO.totales.map(([etiqueta, miembro]) => lineaDetalle(etiqueta, texto(vehiculo, miembro))),
   ];
+}
+
+/** The branch and day of the drawn report, for its printout; empty with an empty report. */
+function escribirEncabezadoImpreso(pantalla: HTMLElement, fecha: string | null): void {
+  const sucursal = pantalla.querySelector('.sucursal-impresa');
+  const dia = pantalla.querySelector('.fecha-impresa');
+  if (sucursal) sucursal.textContent = fecha === null ? '' : sesion.nombreSucursal;
+  if (dia) dia.textContent = fecha ?? '';
 }
 
 /**
@@ -107,13 +192,16 @@ export function ListarCajaDiaria(): void {
     (respuesta) => {
       if (!vigente()) return;
       vaciar(lista);
+      const vehiculos = sinRegistros(respuesta) ? [] : registros(respuesta);
+      vehiculosDibujados.set(lista, vehiculos);
       if (sinRegistros(respuesta)) agregarAvisoVacio(lista, SIN_MOVIMIENTOS + fecha);
       else {
-        registros(respuesta).forEach((vehiculo, numero) => {
-          agregarEntrada(lista, numero, texto(vehiculo, 'vehiculo'), () => detalle(vehiculo));
+        vehiculos.forEach((vehiculo, numero) => {
+          agregarEntrada(lista, numero, texto(vehiculo, VEHICULO.titulo), () => detalle(vehiculo));
         });
       }
       escribirTotales(pantalla, respuesta);
+      escribirEncabezadoImpreso(pantalla, fecha);
     },
   );
 }
@@ -126,7 +214,9 @@ export function iniciar(): void {
   turno(lista);
   prepararTrio(pantalla, TRIO);
   vaciar(lista);
+  vehiculosDibujados.delete(lista);
   escribirTotales(pantalla, null);
+  escribirEncabezadoImpreso(pantalla, null);
 }
 
 export const CajaDiaria = aporte(

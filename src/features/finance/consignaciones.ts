@@ -23,6 +23,7 @@ const fecha = diaMesAno('dfechaConsig', 'mfechaConsig', 'afechaConsig');
 export const Consignaciones = pantallaListado({
   pantalla: 'listaConsig',
   titulo: 'CONSULTA DE CONSIGNACIONES',
+  archivo: 'consignaciones',
   rol: 'admin',
   listas: [{ id: 'ListaCGS', entrada: consignacion }],
   busqueda: {
@@ -53,6 +54,7 @@ export const Consignaciones = pantallaListado({
 export const ConsignacionesPropietario = pantallaListado({
   pantalla: 'listaConsigProp',
   titulo: 'CONSULTA DE CONSIGNACIONES',
+  archivo: 'consignaciones',
   rol: 'prop',
   listas: [{ id: 'ListaCGSPRO', entrada: consignacion }],
   operaciones: {

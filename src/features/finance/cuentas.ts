@@ -35,6 +35,7 @@ const acuerdo: Entrada = {
 export const CuentasBancarias = pantallaListado({
   pantalla: 'CuentasBancarias',
   titulo: 'CUENTAS BANCARIAS DE PROPIETARIOS',
+  archivo: 'cuentas-bancarias',
   rol: 'admin',
   listas: [{ id: 'ListaCB', entrada: cuenta }],
   busqueda: {
@@ -67,6 +68,7 @@ export const CuentasBancarias = pantallaListado({
 export const AcuerdosPago = pantallaListado({
   pantalla: 'AcuerdosPago',
   titulo: 'ACUERDOS DE PAGO DE PROPIETARIOS',
+  archivo: 'acuerdos-de-pago',
   rol: 'admin',
   listas: [{ id: 'ListaAP', entrada: acuerdo }],
   busqueda: {

@@ -59,6 +59,7 @@ const gastoVehiculo: Entrada = {
 export const Proveedores = pantallaListado({
   pantalla: 'listaProveed',
   titulo: 'CONSULTA DE PROVEEDORES',
+  archivo: 'proveedores',
   rol: 'admin',
   listas: [{ id: 'ListaPVS', entrada: proveedor }],
   busqueda: {
@@ -93,6 +94,7 @@ const fechaGenerales = diaMesAno('dGastosGene', 'mGastosGene', 'aGastosGene');
 export const GastosGenerales = pantallaListado({
   pantalla: 'listaGastosGener',
   titulo: 'GASTOS GENERALES DE LA EMPRESA',
+  archivo: 'gastos-generales',
   rol: 'admin',
   listas: [{ id: 'ListaGGS', entrada: gastoGeneral }],
   busqueda: {
@@ -123,6 +125,7 @@ const fechaVehiculos = diaMesAno('dGastosVehi', 'mGastosVehi', 'aGastosVehi');
 export const GastosVehiculos = pantallaListado({
   pantalla: 'listaGastosVehi',
   titulo: 'CONSULTAR GASTOS DE VEHICULO',
+  archivo: 'gastos-vehiculos',
   rol: 'admin',
   listas: [{ id: 'ListaGVS', entrada: gastoVehiculo }],
   busqueda: {

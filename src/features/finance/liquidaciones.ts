@@ -19,6 +19,7 @@ const fecha = diaMesAno('diaL', 'mesL', 'yearL');
 export const Liquidaciones = pantallaListado({
   pantalla: 'ConsultLiqui',
   titulo: 'CONSULTA DE LIQUIDACIONES',
+  archivo: 'liquidaciones',
   rol: 'admin',
   listas: [{ id: 'ListaL', entrada: liquidacion }],
   busqueda: {

@@ -33,6 +33,7 @@ const busqueda = <const F extends string>(sufijo: string, filtrado: F) => {
 export const Abonos = pantallaListado({
   pantalla: 'listaAbonos',
   titulo: 'CONSULTA DE ABONOS',
+  archivo: 'abonos',
   rol: 'admin',
   listas: [{ id: 'ListaABON', entrada: movimiento(' ') }],
   busqueda: busqueda('Abonos', 'ListarAbonosFiltro'),
@@ -57,6 +58,7 @@ export const Abonos = pantallaListado({
 export const Prestamos = pantallaListado({
   pantalla: 'listaPresta',
   titulo: 'CONSULTAR PRESTAMOS',
+  archivo: 'prestamos',
   rol: 'admin',
   listas: [{ id: 'ListaPRESTA', entrada: movimiento(' - ') }],
   busqueda: busqueda('Prest', 'ListarPrestamosFiltro'),

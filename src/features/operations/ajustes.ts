@@ -48,12 +48,14 @@ const noticia: Entrada = {
     ['', 'comentario', 'justificado'],
     ['RESPONSABLE: ', 'responsable'],
   ],
+  columnaTitulo: 'TITULO',
   tarjeta: { imagen: 'img/icons/noticia.svg' },
 };
 
 export const Tarifas = pantallaListado({
   pantalla: 'Tarifas',
   titulo: 'TARIFAS',
+  archivo: 'tarifas',
   rol: 'admin',
   listas: [{ id: 'ListaTS', entrada: tarifa }],
   operaciones: {
@@ -69,6 +71,7 @@ export const Tarifas = pantallaListado({
 export const Deducciones = pantallaListado({
   pantalla: 'Deducciones',
   titulo: 'DEDUCCIONES',
+  archivo: 'deducciones',
   rol: 'admin',
   listas: [{ id: 'ListaDE', entrada: deduccion }],
   operaciones: {
@@ -84,6 +87,7 @@ export const Deducciones = pantallaListado({
 export const PicoPlaca = pantallaListado({
   pantalla: 'listaPicoPlaca',
   titulo: 'HISTORIAL DE PICO Y PLACA',
+  archivo: 'pico-y-placa',
   rol: 'admin',
   listas: [{ id: 'ListaPYPS', entrada: picoPlaca }],
   operaciones: {
@@ -99,6 +103,7 @@ export const PicoPlaca = pantallaListado({
 export const Noticias = pantallaListado({
   pantalla: 'Noticias',
   titulo: 'NOTICIAS',
+  archivo: 'noticias',
   rol: 'admin',
   listas: [{ id: 'ListaNoticias', entrada: noticia }],
   operaciones: {

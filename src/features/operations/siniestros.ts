@@ -37,6 +37,7 @@ const VACIO = 'No hay Siniestros registrados !';
 export const Siniestros = pantallaListado({
   pantalla: 'listaSiniestros',
   titulo: 'HISTORIAL DE SINIESTROS',
+  archivo: 'siniestros',
   rol: 'admin',
   listas: [{ id: 'ListaSNS', entrada: siniestro }],
   busqueda: {
@@ -64,6 +65,7 @@ export const Siniestros = pantallaListado({
 export const SiniestrosPropietario = pantallaListado({
   pantalla: 'listaSiniestrosProp',
   titulo: 'HISTORIAL DE SINIESTROS',
+  archivo: 'siniestros',
   rol: 'prop',
   listas: [{ id: 'ListaSNSPRO', entrada: siniestro }],
   operaciones: {

@@ -1,0 +1,40 @@
+import { registros, texto } from '../base/cliente-servicio';
+import type { Tabla } from '../base/csv';
+import { type Dibujado, type Entrada, type Linea, tituloDe, valorDe } from './listado';
+
+/** The pictures line has no label of its own. */
+const ENCABEZADO_IMAGENES = 'IMAGENES';
+
+/**
+ * A line's column header: its label without the colon; a line drawn without a label is headed
+ * by the member it shows ("fecha" → "FECHA").
+ */
+export function encabezadoDe(linea: Linea): string {
+  if ('imagenes' in linea) return ENCABEZADO_IMAGENES;
+  const etiqueta = linea[0].trim().replace(/:$/, '').trim();
+  if (etiqueta || typeof linea[1] !== 'string') return etiqueta;
+  return linea[1].replaceAll('_', ' ').toLocaleUpperCase('es');
+}
+
+function celdaDe(linea: Linea, { registro, numero, contexto }: Dibujado): string {
+  if ('imagenes' in linea) {
+    // The picture paths as the fleet service sent them, one per line of the cell.
+    return registros({ users: registro[linea.imagenes] })
+      .map((imagen) => texto(imagen, 'url'))
+      .join('\n');
+  }
+  return valorDe(linea[1], registro, numero, contexto, true);
+}
+
+/** What a list shows, as a table: one row per entry or card, one column per detail line, in order. */
+export function tablaDeListado(entrada: Entrada, dibujados: readonly Dibujado[]): Tabla {
+  const titulo = entrada.columnaTitulo;
+  const encabezados = entrada.lineas.map(encabezadoDe);
+  const filas = dibujados.map((dibujado) => {
+    const celdas = entrada.lineas.map((linea) => celdaDe(linea, dibujado));
+    return titulo === undefined
+      ? celdas
+      : [tituloDe(entrada, dibujado.registro, dibujado.contexto), ...celdas];
+  });
+  return { encabezados: titulo === undefined ? encabezados : [titulo, ...encabezados], filas };
+}
