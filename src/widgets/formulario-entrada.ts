@@ -4,22 +4,22 @@ import { el } from '../dom/elementos';
 import { EVENTO_MOSTRADA } from '../dom/navegacion';
 import type { Aporte, Pantalla } from '../dom/pantalla';
 import { formularioVerificado } from '../dom/verificacion';
-import { cargarPaisesDe, crearCascada, type DefCascada, montarCascada } from './cascada-ubicacion';
-import { type Destino, type Envio, registrador, triosEnviados } from './envio-formulario';
-import { opcion } from './opcion';
 import {
-  controlesTrio,
-  crearTrio,
-  type DefTrio,
-  montarTrio,
-  prepararTrio,
-  reiniciarTrio,
-  valorFecha,
-} from './selector-fecha';
+  type Campo,
+  type CampoCascada,
+  type CampoFecha,
+  type CampoFilas,
+  control,
+  crearCampo,
+  type Opcion,
+} from './campos-formulario';
+import { cargarPaisesDe, montarCascada } from './cascada-ubicacion';
+import { type Destino, type Envio, registrador, triosEnviados } from './envio-formulario';
+import { montarFilas, quitarFilas } from './filas-formulario';
+import { opcion } from './opcion';
+import { controlesTrio, montarTrio, prepararTrio, reiniciarTrio, valorFecha } from './selector-fecha';
 import {
   cerrarSugerencias,
-  crearSelectorRegistro,
-  type DefSelectorRegistro,
   idElegido,
   montarSelectorRegistro,
   olvidarElegido,
@@ -32,112 +32,6 @@ import { llenarTurnos } from './selector-turno';
  * its hub entries prepare, what its showing asks, what its save control sends) read by
  * `pantallaFormulario`.
  */
-
-/** A selector entry: caption, value. */
-export type Opcion = readonly [caption: string, valor: string];
-
-interface Base {
-  /** Marked required for the form check. */
-  readonly requerido?: boolean;
-}
-
-/** Text-like inputs; `numero` is a number input, `area` a text area. */
-export interface CampoTexto extends Base {
-  readonly tipo: 'texto' | 'email' | 'tel' | 'numero' | 'area';
-  readonly id: string;
-  readonly placeholder?: string;
-  /** Caption above the input. */
-  readonly rotulo?: string;
-  /** Text after the input ("DE CADA MES"). */
-  readonly despues?: string;
-  /** Start value, which a reset puts back. */
-  readonly inicial?: string;
-  readonly min?: string;
-  readonly max?: string;
-  readonly deshabilitado?: boolean;
-  /** Accessible name where the screen shows neither caption nor placeholder. */
-  readonly nombre?: string;
-}
-
-export interface CampoSelector extends Base {
-  readonly tipo: 'selector';
-  readonly id: string;
-  readonly rotulo?: string;
-  /** Accessible name where the screen shows no caption. */
-  readonly nombre?: string;
-  readonly despues?: string;
-  readonly opciones: readonly Opcion[];
-}
-
-export interface CampoCasilla extends Base {
-  readonly tipo: 'casilla';
-  readonly id: string;
-  readonly rotulo: string;
-  readonly despues?: string;
-  readonly marcada?: boolean;
-  /** A field hidden while the box is ticked and shown while it is not. */
-  readonly oculta?: string;
-}
-
-export interface CampoArchivo extends Base {
-  readonly tipo: 'archivo';
-  readonly id: string;
-  readonly rotulo: string;
-}
-
-/** A date trio; `alMostrar` puts it on today each time the screen is shown. */
-export interface CampoFecha extends Base {
-  readonly tipo: 'fecha';
-  readonly rotulo: string;
-  readonly trio: DefTrio;
-  readonly alMostrar?: boolean;
-}
-
-export interface CampoCascada extends Base {
-  readonly tipo: 'cascada';
-  readonly cascada: DefCascada;
-  readonly encabezado?: string;
-}
-
-/** A record picker, filled each time the screen is shown. */
-export interface CampoRegistro extends Base {
-  readonly tipo: 'registro';
-  readonly selector: DefSelectorRegistro;
-}
-
-/** A shift selector, filled from the tariffs each time the screen is shown. */
-export interface CampoTurno extends Base {
-  readonly tipo: 'turno';
-  readonly id: string;
-  readonly rotulo: string;
-}
-
-/** Two inputs side by side under one caption. */
-export interface CampoPar {
-  readonly tipo: 'par';
-  readonly rotulo: string;
-  readonly campos: readonly CampoTexto[];
-}
-
-export interface Encabezado {
-  readonly tipo: 'encabezado';
-  readonly texto: string;
-}
-
-/**
- * Numbered rows (work experience, bank accounts): the first is always there; "AGREGAR" appends
- * one, "ELIMINAR" removes the last added one. The counter lives as long as the screen.
- */
-export interface CampoFilas {
-  readonly tipo: 'filas';
-  readonly id: string;
-  readonly encabezado?: string;
-  readonly fila: (n: number) => readonly CampoSimple[];
-}
-
-export type CampoSimple = CampoTexto | CampoSelector | CampoCasilla | CampoArchivo;
-export type Campo =
-  CampoSimple | CampoPar | CampoFecha | CampoCascada | CampoRegistro | CampoTurno | Encabezado | CampoFilas;
 
 /** One step of a hub entry's preparation. */
 export type Paso =
@@ -193,127 +87,6 @@ export interface DefFormulario<P extends string, O extends string> {
   readonly envio?: Envio<O>;
   /** A save operation of the screen's own, run after the registration. */
   readonly alRegistrar?: (formulario: FormularioVivo<O>) => void;
-}
-
-function id(atributo: string): string {
-  return CSS.escape(atributo);
-}
-
-function rotulado(rotulo: string | undefined, control: HTMLElement, despues?: string): HTMLElement {
-  if (rotulo === undefined && despues === undefined) return control;
-  return el(
-    'label',
-    { class: 'rotulo' },
-    rotulo !== undefined ? el('span', {}, rotulo) : null,
-    despues !== undefined ? el('span', { class: 'con-sufijo' }, control, el('span', {}, despues)) : control,
-  );
-}
-
-const TIPO_INPUT = { texto: 'text', email: 'email', tel: 'tel', numero: 'number' } as const;
-
-function crearTexto(c: CampoTexto): HTMLElement {
-  const nombre = c.rotulo === undefined ? (c.nombre ?? c.placeholder) : undefined;
-  const comunes = {
-    id: c.id,
-    class: 'campo',
-    placeholder: c.placeholder,
-    'aria-label': nombre,
-    required: c.requerido ?? false,
-    disabled: c.deshabilitado ?? false,
-  };
-  const control =
-    c.tipo === 'area'
-      ? el('textarea', { ...comunes, rows: '3' }, c.inicial ?? '')
-      : el('input', {
-          ...comunes,
-          type: TIPO_INPUT[c.tipo],
-          value: c.inicial,
-          min: c.min,
-          max: c.max,
-          inputmode: c.tipo === 'numero' ? 'decimal' : undefined,
-          autocomplete: 'off',
-        });
-  return rotulado(c.rotulo, control, c.despues);
-}
-
-function crearSimple(c: CampoSimple): HTMLElement {
-  switch (c.tipo) {
-    case 'selector': {
-      const control = el('select', {
-        id: c.id,
-        class: 'campo',
-        'aria-label': c.rotulo ? undefined : c.nombre,
-      });
-      control.append(...c.opciones.map(([caption, valor]) => opcion(caption, valor)));
-      return rotulado(c.rotulo, control, c.despues);
-    }
-    case 'casilla':
-      return el(
-        'label',
-        { class: 'rotulo rotulo-casilla' },
-        el('span', {}, c.rotulo),
-        el('input', { id: c.id, type: 'checkbox', class: 'casilla', checked: c.marcada ?? false }),
-        c.despues !== undefined ? el('span', {}, c.despues) : null,
-      );
-    case 'archivo':
-      return rotulado(
-        c.rotulo,
-        el('input', { id: c.id, type: 'file', class: 'campo', required: c.requerido }),
-      );
-    default:
-      return crearTexto(c);
-  }
-}
-
-function crearFila(c: CampoFilas, n: number): HTMLElement {
-  return el('div', { class: 'fila-formulario', 'data-fila': String(n) }, ...c.fila(n).map(crearSimple));
-}
-
-/** `enviados`: the month selectors of the trios the screen sends, whose year must be four digits. */
-function crearCampo(c: Campo, enviados: ReadonlySet<string>): HTMLElement[] {
-  switch (c.tipo) {
-    case 'encabezado':
-      return [el('h3', { class: 'grupo' }, c.texto)];
-    case 'par':
-      return [
-        el(
-          'fieldset',
-          { class: 'par' },
-          el('legend', { class: 'rotulo' }, c.rotulo),
-          ...c.campos.map(crearTexto),
-        ),
-      ];
-    case 'fecha': {
-      const enviado = enviados.has(c.trio.mes);
-      return [crearTrio(c.trio, c.rotulo, (c.requerido ?? false) || enviado, enviado)];
-    }
-    case 'cascada':
-      return [
-        ...(c.encabezado ? [el('h3', { class: 'grupo' }, c.encabezado)] : []),
-        ...crearCascada(c.cascada),
-      ];
-    case 'registro':
-      return [crearSelectorRegistro(c.selector, c.requerido)];
-    case 'turno':
-      return [rotulado(c.rotulo, el('select', { id: c.id, class: 'campo' }))];
-    case 'filas': {
-      const agregar = el('button', { type: 'button', class: 'boton', 'data-filas': c.id }, 'AGREGAR');
-      const eliminar = el('button', { type: 'button', class: 'boton', 'data-filas': c.id }, 'ELIMINAR');
-      return [
-        ...(c.encabezado ? [el('h3', { class: 'grupo' }, c.encabezado)] : []),
-        el('div', { id: c.id, class: 'filas-formulario' }, crearFila(c, 1)),
-        el('div', { class: 'controles-filas' }, agregar, eliminar),
-      ];
-    }
-    default:
-      return [crearSimple(c)];
-  }
-}
-
-function control<T extends HTMLElement>(raiz: ParentNode, nombre: string): T {
-  const nodo = raiz.querySelector<T>(`#${id(nombre)}`);
-  if (!nodo) throw new Error(`no #${nombre} on the entry screen`);
-  return nodo;
 }
 
 function lectura(raiz: HTMLElement, campos: readonly Campo[]): Lectura {
@@ -388,46 +161,6 @@ function alMostrar(raiz: HTMLElement, def: DefFormulario<string, string>): void 
   const orden = def.pedirAlMostrar ?? [...pedidos.keys()];
   for (const nombre of orden) pedidos.get(nombre)?.();
   for (const c of def.campos) if (c.tipo === 'fecha' && c.alMostrar) prepararTrio(raiz, c.trio);
-}
-
-/** The rows of a group take the numbers 1 to n again, in screen order, ids included. */
-function renumerar(contenedor: HTMLElement, c: CampoFilas): void {
-  [...contenedor.children].forEach((fila, i) => {
-    if (!(fila instanceof HTMLElement)) return;
-    const antes = Number(fila.dataset.fila);
-    const ahora = i + 1;
-    if (antes === ahora) return;
-    const nuevos = c.fila(ahora);
-    c.fila(antes).forEach((campo, j) => {
-      const control = fila.querySelector(`#${id(campo.id)}`);
-      const nuevo = nuevos[j];
-      if (control && nuevo) control.id = nuevo.id;
-    });
-    fila.dataset.fila = String(ahora);
-  });
-}
-
-/** Sent rows leave the screen: the first row (always there) is emptied, any other removed. */
-function quitarFilas(raiz: HTMLElement, c: CampoFilas, numeros: readonly number[]): void {
-  const contenedor = control(raiz, c.id);
-  const filas = [...contenedor.querySelectorAll<HTMLElement>(':scope > [data-fila]')];
-  for (const fila of filas) {
-    if (!numeros.includes(Number(fila.dataset.fila))) continue;
-    if (fila.dataset.fila === '1') {
-      for (const campo of fila.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))
-        campo.value = '';
-    } else fila.remove();
-  }
-  renumerar(contenedor, c);
-}
-
-function montarFilas(raiz: HTMLElement, c: CampoFilas): void {
-  const contenedor = control(raiz, c.id);
-  const [agregar, eliminar] = raiz.querySelectorAll<HTMLButtonElement>(`button[data-filas="${id(c.id)}"]`);
-  agregar?.addEventListener('click', () => contenedor.append(crearFila(c, contenedor.children.length + 1)));
-  eliminar?.addEventListener('click', () => {
-    if (contenedor.children.length > 1) contenedor.lastElementChild?.remove();
-  });
 }
 
 /** The hidden field's caption goes with it. */

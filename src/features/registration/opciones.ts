@@ -1,4 +1,4 @@
-import type { Opcion } from '../../widgets/formulario-entrada';
+import type { Opcion } from '../../widgets/campos-formulario';
 
 /** The banks an owner's account or agreement can name, in screen order. */
 export const BANCOS: readonly Opcion[] = [
