@@ -2,22 +2,23 @@
 // JSON) never holds the thread that answers every other request.
 import { parentPort, workerData } from 'node:worker_threads';
 import { connect } from '../db/open.js';
+import { SqliteStore } from '../db/sqlite-store.js';
 import { isFleetError } from '../errors.js';
 import type { OperationContext } from '../ops/operation.js';
 import { OPERATIONS } from '../ops/registry.js';
 import type { Job, Outcome } from './protocol.js';
 
-const db = connect((workerData as { dataDir: string }).dataDir);
+const store = new SqliteStore(connect((workerData as { dataDir: string }).dataDir));
 const encoder = new TextEncoder();
 
-function run(job: Job): { outcome: Outcome; transfer: ArrayBuffer[] } {
+async function run(job: Job): Promise<{ outcome: Outcome; transfer: ArrayBuffer[] }> {
   const operation = OPERATIONS[job.name];
   try {
     if (!operation) throw new Error(`unknown operation ${job.name}`);
-    // Only operations without mainThread come here: they use db, user, fields and scope alone.
-    const ctx = { db, user: job.user, fields: new Map(job.fields), scope: job.scope };
-    const reply = operation.run(ctx as unknown as OperationContext);
-    if (reply instanceof Promise) throw new Error(`${job.name} is not for a worker`);
+    if (operation.mainThread) throw new Error(`${job.name} is not for a worker`);
+    // Only operations without mainThread come here: they use store, user, fields and scope alone.
+    const ctx = { store, user: job.user, fields: new Map(job.fields), scope: job.scope };
+    const reply = await operation.run(ctx as unknown as OperationContext);
     const json = encoder.encode(JSON.stringify(reply.body));
     return {
       outcome: { id: job.id, status: reply.status ?? 200, headers: reply.headers ?? {}, json },
@@ -35,7 +36,7 @@ function run(job: Job): { outcome: Outcome; transfer: ArrayBuffer[] } {
   }
 }
 
-parentPort?.on('message', (job: Job) => {
-  const { outcome, transfer } = run(job);
+parentPort?.on('message', async (job: Job) => {
+  const { outcome, transfer } = await run(job);
   parentPort?.postMessage(outcome, transfer);
 });
