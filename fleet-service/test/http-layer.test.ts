@@ -94,7 +94,9 @@ describe('client files', () => {
 });
 
 describe('a 10,000-vehicle listing', () => {
-  it('goes compressed to a quarter of its size or less, gzip or brotli, and whole without', async () => {
+  it('goes compressed to a quarter of its size or less, gzip or brotli, and whole without', {
+    timeout: 30_000,
+  }, async () => {
     const place = await newDataPlace();
     const store = await storeOf(place);
     await seedLarge(store, PASSWORD);

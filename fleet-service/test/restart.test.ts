@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { POSTGRES_MIGRATIONS } from '../src/db/engines.js';
 import { MIGRATIONS_FOLDER } from '../src/db/open.js';
 import { expectRefused, post, type Running, signIn, start } from './harness.js';
 
@@ -35,7 +36,8 @@ describe('restarting on the same data folder', () => {
     const count = async (sql: string) => Number(await second.service.store.value(sql));
     expect(await count('SELECT count(*) FROM empresas')).toBe(1);
     expect(await count('SELECT count(*) FROM propietarios')).toBe(25);
-    const migrations = readdirSync(MIGRATIONS_FOLDER).filter((name) => name.endsWith('.sql'));
+    const folder = second.service.store.dialect.name === 'sqlite' ? MIGRATIONS_FOLDER : POSTGRES_MIGRATIONS;
+    const migrations = readdirSync(folder).filter((name) => name.endsWith('.sql'));
     expect(await count('SELECT count(*) FROM migraciones')).toBe(migrations.length);
 
     // Sessions live in the database: the old cookie still works, and so does the old password.

@@ -26,8 +26,8 @@ function hashOf(token: string): string {
   return createHash('sha256').update(token).digest('base64url');
 }
 
-const FIND_SQL = `SELECT s.creada_at, s.vista_at, u.id AS usuarioId, u.login, u.rol, u.empresa_id AS empresaId,
-    u.propietario_id AS propietarioId, p.identificacion
+const FIND_SQL = `SELECT s.creada_at, s.vista_at, u.id AS "usuarioId", u.login, u.rol, u.empresa_id AS "empresaId",
+    u.propietario_id AS "propietarioId", p.identificacion
   FROM sesiones s JOIN usuarios u ON u.id = s.usuario_id
   LEFT JOIN propietarios p ON p.id = u.propietario_id
   WHERE s.token_hash = @hash`;

@@ -91,7 +91,9 @@ export class LoginThrottle {
       { kind: 'clave', key: `clave:${this.tag(password)}` },
     ];
     return this.store.transaction(async (tx) => {
-      const rows = await Promise.all(keys.map(({ key }) => this.row(tx, key)));
+      // One after another: a transaction's queries share one connection.
+      const rows: (Row | undefined)[] = [];
+      for (const { key } of keys) rows.push(await this.row(tx, key));
       const lockedUntil = Math.max(0, ...rows.map((row) => row?.bloqueado_hasta ?? 0));
       if (lockedUntil > now) {
         const seconds = Math.ceil((lockedUntil - now) / 1000);

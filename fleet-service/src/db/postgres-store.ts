@@ -66,7 +66,17 @@ export class PostgresStore extends On implements Store {
     return new PostgresStore(pool);
   }
 
-  async transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
+  // Writers of this instance queue here, so that those waiting for the lock hold no connection
+  // that a reader could use.
+  private writers: Promise<unknown> = Promise.resolve();
+
+  transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
+    const turn = this.writers.then(() => this.writeTransaction(work));
+    this.writers = turn.catch(() => {});
+    return turn;
+  }
+
+  private async writeTransaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
     try {
       await client.query('BEGIN');

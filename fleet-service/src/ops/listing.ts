@@ -64,7 +64,10 @@ function condition(field: string, filter: Filter, dialect: Dialect): string {
     return `(${number} IS NULL OR ${datePart(filter.part, filter.of)} = ${number})`;
   }
   const columns = typeof filter === 'string' ? [filter] : filter;
-  const matches = columns.map((column) => dialect.contains(`plegar(${column})`, `plegar(${param})`));
+  // Numbers (an amount, a mileage) are searched as the text the listing shows.
+  const matches = columns.map((column) =>
+    dialect.contains(`plegar(CAST(${column} AS TEXT))`, `plegar(${param})`),
+  );
   return `(${param} = '' OR ${matches.join(' OR ')})`;
 }
 
