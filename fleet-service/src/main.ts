@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pino from 'pino';
 import { LoginThrottle } from './auth/throttle.js';
 import { demoPassword, type Flags, parseFlags } from './cli-flags.js';
 import { openStore } from './db/engines.js';
@@ -57,6 +58,14 @@ function onSignals(stop: (signal: string) => void): void {
   process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
+// Request lines are written without blocking (batched while a write is under way), and flushed
+// before the process exits.
+const requestLog = pino.destination({ dest: 1, sync: false });
+function exit(code: number): never {
+  requestLog.flushSync();
+  process.exit(code);
+}
+
 /** One process answering on the port: alone, or as one of a cluster's workers. */
 async function serve(flags: Flags, inCluster: boolean): Promise<void> {
   const dataDir = resolve(flags.data);
@@ -71,7 +80,7 @@ async function serve(flags: Flags, inCluster: boolean): Promise<void> {
     database: flags.database,
     staticDir,
     demoPassword: demo.password,
-    logStream: process.stdout,
+    logStream: requestLog,
     trustProxy: flags.trustProxy,
     behindHttpsProxy: flags.behindHttpsProxy,
     rateLimit: flags.rateLimit,
@@ -93,14 +102,14 @@ async function serve(flags: Flags, inCluster: boolean): Promise<void> {
       `Cannot listen on ${flags.host}:${flags.port}: ${error instanceof Error ? error.message : error}`,
     );
     await service.close();
-    process.exit(1);
+    exit(1);
   }
 
   let stopping = false;
   onSignals((signal) => {
     if (stopping) {
       console.log(`${signal} again: stopping now`);
-      process.exit(1);
+      exit(1);
     }
     stopping = true;
     if (!inCluster) {
@@ -109,8 +118,8 @@ async function serve(flags: Flags, inCluster: boolean): Promise<void> {
       );
     }
     service.close(CLOSE_DEADLINE_MS).then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => exit(0),
+      () => exit(1),
     );
   });
 }

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { demoPassword, readFlags } from './cli-flags.js';
 import { openStore } from './db/engines.js';
+import { seedDemo } from './seed/demo.js';
 import { hasLargeSeed, LARGE_ADMIN, LARGE_DEFAULT, seedLarge } from './seed/large.js';
 
 try {
@@ -8,6 +9,8 @@ try {
     data: { type: 'string' },
     'demo-password': { type: 'string' },
     database: { type: 'string' },
+    // The demo company first (in an empty database), so that one holds both.
+    'with-demo': { type: 'boolean', default: false },
   });
   const url = flags.database ?? (process.env.DATABASE_URL || undefined);
   if (!flags.data && !url)
@@ -18,6 +21,7 @@ try {
   const demo = demoPassword(flags['demo-password']);
   const db = await openStore({ dataDir, url });
   try {
+    if (flags['with-demo'] && (await seedDemo(db, demo.password))) console.log('Seeded the demo company.');
     if (await hasLargeSeed(db)) {
       console.log(`${dataDir} already holds the large branch; nothing written.`);
       console.log(`Sign in as ${LARGE_ADMIN} with the password set when it was seeded.`);

@@ -113,7 +113,8 @@ export class OperationPool {
     const pending = this.pending.get(outcome.id);
     this.pending.delete(outcome.id);
     if (!pending) return;
-    this.learn(pending.key, performance.now() - pending.started);
+    // What the job itself cost, without the wait in the worker's queue.
+    this.learn(pending.key, 'took' in outcome ? outcome.took : performance.now() - pending.started);
     if ('json' in outcome) {
       const json = Buffer.from(outcome.json.buffer, outcome.json.byteOffset, outcome.json.byteLength);
       pending.resolve({ status: outcome.status, headers: outcome.headers, json });

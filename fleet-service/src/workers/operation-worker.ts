@@ -13,6 +13,7 @@ const encoder = new TextEncoder();
 
 async function run(job: Job): Promise<{ outcome: Outcome; transfer: ArrayBuffer[] }> {
   const operation = OPERATIONS[job.name];
+  const started = performance.now();
   try {
     if (!operation) throw new Error(`unknown operation ${job.name}`);
     if (operation.mainThread) throw new Error(`${job.name} is not for a worker`);
@@ -21,7 +22,13 @@ async function run(job: Job): Promise<{ outcome: Outcome; transfer: ArrayBuffer[
     const reply = await operation.run(ctx as unknown as OperationContext);
     const json = encoder.encode(JSON.stringify(reply.body));
     return {
-      outcome: { id: job.id, status: reply.status ?? 200, headers: reply.headers ?? {}, json },
+      outcome: {
+        id: job.id,
+        status: reply.status ?? 200,
+        headers: reply.headers ?? {},
+        json,
+        took: performance.now() - started,
+      },
       transfer: [json.buffer as ArrayBuffer],
     };
   } catch (error) {
