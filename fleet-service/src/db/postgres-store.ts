@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import pg from 'pg';
 import { numberParams, valuesOf } from './params.js';
-import type { Dialect, Params, Queries, Row, Store } from './store.js';
+import type { Dialect, Params, Queries, Row, Store, Table } from './store.js';
 
 // Counts and sums come back as int8/numeric; they are small enough for a JS number, as in SQLite.
 pg.types.setTypeParser(20, (text) => Number(text));
@@ -42,6 +42,10 @@ class On implements Queries {
   async value<T = unknown>(sql: string, params?: Params): Promise<T | undefined> {
     const row = await this.get<Row>(sql, params);
     return row === undefined ? undefined : (Object.values(row)[0] as T);
+  }
+  async table(sql: string, params?: Params): Promise<Table> {
+    const result = await this.client.query({ ...queryOf(sql, params), rowMode: 'array' });
+    return { columns: result.fields.map((field) => field.name), rows: result.rows as unknown[][] };
   }
   async run(sql: string, params?: Params): Promise<{ changes: number }> {
     return { changes: (await this.client.query(queryOf(sql, params))).rowCount ?? 0 };

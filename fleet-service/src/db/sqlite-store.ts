@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { statement } from './statements.js';
-import type { Dialect, Params, Queries, Row, Store } from './store.js';
+import type { Dialect, Params, Queries, Row, Store, Table } from './store.js';
 
 export const SQLITE: Dialect = {
   name: 'sqlite',
@@ -26,6 +26,15 @@ class Direct implements Queries {
   value<T>(sql: string, params: Params = {}): Promise<T | undefined> {
     return Promise.resolve(statement(this.db, sql).pluck(true).get(params) as T | undefined);
   }
+  table(sql: string, params: Params = {}): Promise<Table> {
+    const prepared = statement(this.db, sql);
+    const columns = prepared.columns().map((column) => column.name);
+    try {
+      return Promise.resolve({ columns, rows: prepared.raw(true).all(params) as unknown[][] });
+    } finally {
+      prepared.raw(false);
+    }
+  }
   run(sql: string, params: Params = {}): Promise<{ changes: number }> {
     return Promise.resolve({ changes: statement(this.db, sql).run(params).changes });
   }
@@ -36,7 +45,7 @@ class Direct implements Queries {
   }
 }
 
-type Method = 'all' | 'get' | 'value' | 'run' | 'insert';
+type Method = 'all' | 'get' | 'value' | 'table' | 'run' | 'insert';
 
 /**
  * The embedded engine: one better-sqlite3 connection. While a transaction is open on it (its work
@@ -70,6 +79,9 @@ export class SqliteStore implements Store {
   }
   value<T = unknown>(sql: string, params?: Params): Promise<T | undefined> {
     return this.call('value', [sql, params]) as Promise<T | undefined>;
+  }
+  table(sql: string, params?: Params) {
+    return this.call('table', [sql, params]);
   }
   run(sql: string, params?: Params) {
     return this.call('run', [sql, params]);

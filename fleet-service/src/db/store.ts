@@ -16,6 +16,11 @@ export interface Dialect {
   sameLogin(column: string, value: string): string;
 }
 
+export interface Table {
+  columns: string[];
+  rows: unknown[][];
+}
+
 /** Queries on one connection (or inside one transaction). */
 export interface Queries {
   readonly dialect: Dialect;
@@ -23,6 +28,8 @@ export interface Queries {
   get<T = Row>(sql: string, params?: Params): Promise<T | undefined>;
   /** The first column of the first row. */
   value<T = unknown>(sql: string, params?: Params): Promise<T | undefined>;
+  /** The rows as arrays, with the column names: for replies built straight from them. */
+  table(sql: string, params?: Params): Promise<Table>;
   run(sql: string, params?: Params): Promise<{ changes: number }>;
   /** Inserts one row (column names come from code, values are bound) and returns its id. */
   insert(table: string, row: Readonly<Record<string, unknown>>): Promise<number>;

@@ -1,4 +1,4 @@
-import type { Dialect, Row } from '../db/store.js';
+import type { Dialect, Table } from '../db/store.js';
 import type { OperationBody, OperationContext } from './operation.js';
 
 /** The rows one family of listings reads, before any search filter. */
@@ -109,14 +109,26 @@ export function filterParams(
   return params;
 }
 
-/** Every member as text, as the client expects; JSON members decoded. */
-function toRecord(row: Record<string, unknown>, jsonMembers: readonly string[]): Record<string, unknown> {
-  const record: Record<string, unknown> = {};
-  for (const [member, value] of Object.entries(row)) {
-    if (jsonMembers.includes(member)) record[member] = JSON.parse(String(value ?? '[]'));
-    else record[member] = value === null || value === undefined ? '' : String(value);
+/**
+ * The records as JSON text, written straight from the rows: every member as text, as the client
+ * expects (NULL as ""), and JSON members (built by the query's JSON functions) as they are.
+ */
+function recordsJson(table: Table, jsonMembers: readonly string[]): string {
+  const names = table.columns.map((column) => `${JSON.stringify(column)}:`);
+  const isJson = table.columns.map((column) => jsonMembers.includes(column));
+  const parts: string[] = [];
+  for (const row of table.rows) {
+    let record = '{';
+    for (let i = 0; i < row.length; i++) {
+      const value = row[i];
+      const text = isJson[i]
+        ? String(value ?? '[]')
+        : JSON.stringify(value === null || value === undefined ? '' : String(value));
+      record += `${i > 0 ? ',' : ''}${names[i]}${text}`;
+    }
+    parts.push(`${record}}`);
   }
-  return record;
+  return `[${parts.join(',')}]`;
 }
 
 /** A listing operation: `{ filas, users }` of the source's rows narrowed by the posted filters. */
@@ -127,13 +139,14 @@ export function listing(source: ListingSource, filters: Record<string, Filter> =
     async run(ctx) {
       const forOwner = ctx.user?.rol === 'PROP';
       const sql = listingSql(source, filters, forOwner, ctx.store.dialect);
-      const rows = await ctx.store.all<Row>(sql, { ...ctx.scope, ...filterParams(ctx, filters) });
-      const extra: Record<string, string> = {};
+      const table = await ctx.store.table(sql, { ...ctx.scope, ...filterParams(ctx, filters) });
+      let extra = '';
       for (const [member, query] of Object.entries(source.replyMembers ?? {})) {
-        extra[member] = String((await ctx.store.value(query, ctx.scope)) ?? '');
+        const value = String((await ctx.store.value(query, ctx.scope)) ?? '');
+        extra += `,${JSON.stringify(member)}:${JSON.stringify(value)}`;
       }
       return {
-        body: { filas: String(rows.length), users: rows.map((row) => toRecord(row, jsonMembers)), ...extra },
+        json: `{"filas":"${table.rows.length}","users":${recordsJson(table, jsonMembers)}${extra}}`,
       };
     },
   };

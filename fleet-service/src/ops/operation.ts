@@ -39,7 +39,9 @@ export interface OperationContext extends OperationServices {
 
 export interface OperationReply {
   status?: number;
-  body: unknown;
+  body?: unknown;
+  /** The body already as JSON text (a listing writes it straight from its rows). */
+  json?: string;
   headers?: Record<string, string>;
 }
 
