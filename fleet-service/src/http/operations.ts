@@ -36,7 +36,7 @@ function operationOf(request: FastifyRequest<{ Params: { file: string } }>) {
 
 async function runHere(operation: Operation, ctx: OperationContext) {
   const done = await operation.run(ctx);
-  return { ...done, json: done.json ?? JSON.stringify(done.body) };
+  return { ...done, json: JSON.stringify(done.body) };
 }
 
 /**

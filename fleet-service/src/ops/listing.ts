@@ -109,44 +109,47 @@ export function filterParams(
   return params;
 }
 
-/**
- * The records as JSON text, written straight from the rows: every member as text, as the client
- * expects (NULL as ""), and JSON members (built by the query's JSON functions) as they are.
- */
-function recordsJson(table: Table, jsonMembers: readonly string[]): string {
-  const names = table.columns.map((column) => `${JSON.stringify(column)}:`);
-  const isJson = table.columns.map((column) => jsonMembers.includes(column));
-  const parts: string[] = [];
-  for (const row of table.rows) {
-    let record = '{';
-    for (let i = 0; i < row.length; i++) {
+/** Every member as text, as the client expects (NULL as ""); JSON members decoded. */
+function records(table: Table, jsonMembers: readonly string[]): Record<string, unknown>[] {
+  const { columns } = table;
+  const isJson = columns.map((column) => jsonMembers.includes(column));
+  return table.rows.map((row) => {
+    const record: Record<string, unknown> = {};
+    for (let i = 0; i < columns.length; i++) {
       const value = row[i];
-      const text = isJson[i]
-        ? String(value ?? '[]')
-        : JSON.stringify(value === null || value === undefined ? '' : String(value));
-      record += `${i > 0 ? ',' : ''}${names[i]}${text}`;
+      record[columns[i] as string] = isJson[i]
+        ? JSON.parse(String(value ?? '[]'))
+        : value === null || value === undefined
+          ? ''
+          : String(value);
     }
-    parts.push(`${record}}`);
-  }
-  return `[${parts.join(',')}]`;
+    return record;
+  });
 }
 
 /** A listing operation: `{ filas, users }` of the source's rows narrowed by the posted filters. */
 export function listing(source: ListingSource, filters: Record<string, Filter> = {}): OperationBody {
   const jsonMembers = source.jsonMembers ?? [];
+  // Built once per engine and kind of user.
+  const texts = new Map<string, string>();
   return {
     fields: [...source.scope, ...Object.keys(filters)],
     async run(ctx) {
       const forOwner = ctx.user?.rol === 'PROP';
-      const sql = listingSql(source, filters, forOwner, ctx.store.dialect);
-      const table = await ctx.store.table(sql, { ...ctx.scope, ...filterParams(ctx, filters) });
-      let extra = '';
-      for (const [member, query] of Object.entries(source.replyMembers ?? {})) {
-        const value = String((await ctx.store.value(query, ctx.scope)) ?? '');
-        extra += `,${JSON.stringify(member)}:${JSON.stringify(value)}`;
+      const key = `${ctx.store.dialect.name}|${forOwner}`;
+      let sql = texts.get(key);
+      if (sql === undefined) {
+        sql = listingSql(source, filters, forOwner, ctx.store.dialect);
+        texts.set(key, sql);
       }
+      const table = await ctx.store.table(sql, { ...ctx.scope, ...filterParams(ctx, filters) });
+      const extra: Record<string, string> = {};
+      for (const [member, query] of Object.entries(source.replyMembers ?? {})) {
+        extra[member] = String((await ctx.store.value(query, ctx.scope)) ?? '');
+      }
+      // Rows read as arrays and made records here: half the cost of rows read as objects.
       return {
-        json: `{"filas":"${table.rows.length}","users":${recordsJson(table, jsonMembers)}${extra}}`,
+        body: { filas: String(table.rows.length), users: records(table, jsonMembers), ...extra },
       };
     },
   };

@@ -39,9 +39,7 @@ export interface OperationContext extends OperationServices {
 
 export interface OperationReply {
   status?: number;
-  body?: unknown;
-  /** The body already as JSON text (a listing writes it straight from its rows). */
-  json?: string;
+  body: unknown;
   headers?: Record<string, string>;
 }
 

@@ -20,7 +20,7 @@ async function run(job: Job): Promise<{ outcome: Outcome; transfer: ArrayBuffer[
     // Only operations without mainThread come here: they use store, user, fields and scope alone.
     const ctx = { store, user: job.user, fields: new Map(job.fields), scope: job.scope };
     const reply = await operation.run(ctx as unknown as OperationContext);
-    const json = encoder.encode(reply.json ?? JSON.stringify(reply.body));
+    const json = encoder.encode(JSON.stringify(reply.body));
     return {
       outcome: {
         id: job.id,
