@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sessionToken } from './auth/cookies.js';
 import { SessionStore } from './auth/sessions.js';
 import { LoginThrottle } from './auth/throttle.js';
-import { isPostgresUrl, openStore } from './db/engines.js';
+import { openStore } from './db/engines.js';
 import type { Store } from './db/store.js';
 import { type AppOptions, buildApp } from './http/app.js';
 import { useOperations } from './http/operations.js';
@@ -72,8 +72,8 @@ export async function createServer(options: ServerOptions): Promise<FleetService
   const tokenOf = (request: FastifyRequest) => sessionToken(request.raw, secure(request));
   const findSession = (request: FastifyRequest) => sessions.find(tokenOf(request));
 
-  // PostgreSQL's driver never blocks this thread: only SQLite needs threads of its own.
-  const pool = isPostgresUrl(options.database) ? null : new OperationPool(options.dataDir, options.threads);
+  // Heavy listings (their rows, records and JSON) run on threads of their own, on either engine.
+  const pool = new OperationPool(choice, options.threads);
   let app: FastifyInstance;
   try {
     app = await buildApp(options);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SessionLookup, SessionUser } from '../auth/sessions.js';
+import type { Store } from '../db/store.js';
 import { fail, failWith } from '../errors.js';
 import { checkScope } from '../ops/access.js';
 import type {
@@ -40,12 +41,19 @@ async function runHere(operation: Operation, ctx: OperationContext) {
 }
 
 /**
- * Where an operation runs: sign-in and sign-out here; on SQLite, writes and every listing not
- * known to be light on a worker thread's own connection, so that a long listing (its query and its
- * JSON) never holds this thread; on PostgreSQL here, since its driver never blocks.
+ * Where an operation runs: sign-in and sign-out here; every operation not known to be light on a
+ * worker thread's own connection, so that a long listing (its rows and its JSON) never holds this
+ * thread. On SQLite writes always go to a worker, whose connection may wait for the write lock;
+ * PostgreSQL's driver waits without blocking, so light writes run here too.
  */
-function runsHere(operation: Operation, pool: OperationPool | null, job: Pick<Job, 'name' | 'scope'>) {
-  return operation.mainThread === true || pool === null || (!operation.writes && pool.isLight(job));
+function runsHere(
+  operation: Operation,
+  pool: OperationPool | null,
+  job: Pick<Job, 'name' | 'scope'>,
+  store: Store,
+) {
+  if (operation.mainThread === true || pool === null) return true;
+  return pool.isLight(job) && (!operation.writes || store.dialect.name === 'postgres');
 }
 
 /**
@@ -90,7 +98,7 @@ export function useOperations(
         : { empresa: null, sucursal: null, usuario: null, propietario: null, hoy: today };
       const job = { name: operationName(request), scope };
       let result: { status?: number; headers?: Record<string, string>; json: string | Buffer };
-      if (runsHere(operation, pool, job)) {
+      if (runsHere(operation, pool, job, services.store)) {
         const started = performance.now();
         result = await runHere(operation, {
           ...services,

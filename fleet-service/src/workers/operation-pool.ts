@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
+import type { DatabaseChoice } from '../db/engines.js';
 import { type Codigo, fail } from '../errors.js';
 import type { Job, Outcome } from './protocol.js';
 
@@ -28,10 +29,11 @@ const LIGHT_MS = 1.5;
 const SOURCE = new URL(import.meta.url).pathname.endsWith('.ts');
 const WORKER_FILE = new URL(`./operation-worker.${SOURCE ? 'ts' : 'js'}`, import.meta.url);
 
-function startWorker(dataDir: string): Worker {
-  if (!SOURCE) return new Worker(WORKER_FILE, { workerData: { dataDir } });
+function startWorker(choice: DatabaseChoice): Worker {
+  const { dataDir, url } = choice;
+  if (!SOURCE) return new Worker(WORKER_FILE, { workerData: { dataDir, url } });
   return new Worker(new URL('./tsx-boot.mjs', import.meta.url), {
-    workerData: { dataDir, entry: WORKER_FILE.href },
+    workerData: { dataDir, url, entry: WORKER_FILE.href },
   });
 }
 
@@ -49,14 +51,14 @@ export class OperationPool {
   private closing = false;
 
   constructor(
-    private readonly dataDir: string,
+    private readonly choice: DatabaseChoice,
     size = defaultSize(),
   ) {
     for (let i = 0; i < size; i++) this.workers.push(this.spawn());
   }
 
   private spawn(): Worker {
-    const worker = startWorker(this.dataDir);
+    const worker = startWorker(this.choice);
     this.load.set(worker, 0);
     worker.on('message', (outcome: Outcome) => this.settle(worker, outcome));
     worker.on('error', (error) => this.lost(worker, error));

@@ -1,14 +1,14 @@
 // Runs operations on its own connection, so that a long listing (its query, its records and its
-// JSON) never holds the thread that answers every other request.
+// JSON) never holds the thread that answers every other request, on either engine.
 import { parentPort, workerData } from 'node:worker_threads';
-import { connect } from '../db/open.js';
-import { SqliteStore } from '../db/sqlite-store.js';
+import { connectStore, type DatabaseChoice } from '../db/engines.js';
 import { isFleetError } from '../errors.js';
 import type { OperationContext } from '../ops/operation.js';
 import { OPERATIONS } from '../ops/registry.js';
 import type { Job, Outcome } from './protocol.js';
 
-const store = new SqliteStore(connect((workerData as { dataDir: string }).dataDir));
+// A few connections of its own on PostgreSQL: a worker runs one heavy listing at a time or so.
+const store = connectStore(workerData as DatabaseChoice, 3);
 const encoder = new TextEncoder();
 
 async function run(job: Job): Promise<{ outcome: Outcome; transfer: ArrayBuffer[] }> {
