@@ -1,32 +1,37 @@
 /**
  * The reference fleet service under load, against a bare node:http server in the same run.
  *
- * Builds the service, seeds a data folder with the large branch (10,000 vehicles), starts the
- * built service and a bare node:http server (each in its own process) and loads them with
- * autocannon from this one:
+ * Builds the service, seeds one database with the demo company and the large branch (10,000
+ * vehicles), starts the built service and a bare node:http server (each in its own process) and
+ * loads them with autocannon from this one:
  *   1. the bare server's requests per second for a reply the size of a small listing;
- *   2. the service's requests per second for a small listing (ActionListarSucursal);
- *   3. the small listing's p99 with one client and nothing else going on;
- *   4. its p99 while 50 clients send failed sign-ins, each with a new login, a new password and
- *      a new client address (X-Forwarded-For, believed through --trust-proxy), so that none is
- *      stopped early by the sign-in limits and every one costs a password hash;
- *   5. its p99 while ten clients pull the 10,000-vehicle listing in a loop (gzip, as a browser).
+ *   2. one service process: the small listing (ActionListarSucursal), the 40-vehicle listing
+ *      (uncompressed), the small listing's p99 alone, during a flood of failed sign-ins (each
+ *      with a new login, password and client address, believed through --trust-proxy) and while
+ *      ten clients pull the 10,000-vehicle listing;
+ *   3. `--workers` = the cores: the 10,000-vehicle listing (gzip) with the small listing's p99
+ *      meanwhile, and a one-keystroke search over the 10,000 vehicles under 50 connections;
+ *   4. `--workers 4`: the small listing, against one process under the same load.
  *
- *   npm run bench:service [-- --seconds 5]
+ *   npm run bench:service [-- --seconds 5] [-- --database postgres://…]
  *
- * The last line is `ratio: N`: the small listing's requests per second over the bare server's.
+ * With --database the services run on that PostgreSQL database (it must be empty); otherwise on
+ * SQLite in a temporary folder. The last line is `ratio: N`: the small listing's requests per
+ * second in one process over the bare server's.
  */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 
 const RAIZ = resolve(import.meta.dirname, '..');
-const { values } = parseArgs({ options: { seconds: { type: 'string', default: '5' } } });
+const { values } = parseArgs({
+  options: { seconds: { type: 'string', default: '5' }, database: { type: 'string' } },
+});
 const SECONDS = Number(values.seconds);
 const PASSWORD = 'banco-de-pruebas';
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -80,6 +85,70 @@ function load(options: autocannon.Options): Promise<autocannon.Result> {
   return autocannon({ duration: SECONDS, ...options });
 }
 
+interface Service {
+  base: string;
+  child: ChildProcess;
+}
+
+async function startService(where: string[], workers: number): Promise<Service> {
+  const port = await freePort();
+  const child = await startProcess(
+    [
+      'fleet-service/dist/main.js',
+      ...['--port', String(port), ...where, '--workers', String(workers)],
+      // One client address sends everything here: no per-address request limit, and addresses
+      // taken from X-Forwarded-For so that the flood is spread as an attacker's would be.
+      ...['--rate-limit', '0', '--trust-proxy', '127.0.0.1'],
+    ],
+    /fleet service at/,
+  );
+  return { base: `http://127.0.0.1:${port}`, child };
+}
+
+async function stopService(service: Service): Promise<void> {
+  service.child.kill('SIGTERM');
+  await new Promise((done) => service.child.once('exit', done));
+}
+
+async function cookieOf(base: string, usuario: string): Promise<string> {
+  const signIn = await fetch(`${base}/velora/action/ActionLogin.php`, {
+    method: 'POST',
+    headers: FORM,
+    body: `usuario=${usuario}&password=${PASSWORD}`,
+  });
+  const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  if (!cookie) throw new Error(`cannot sign in as ${usuario}`);
+  return cookie;
+}
+
+const operation = (base: string, name: string, cookie: string, body: string, gzip = false) => ({
+  url: `${base}/velora/action/${name}.php`,
+  method: 'POST' as const,
+  headers: { ...FORM, cookie, ...(gzip ? { 'accept-encoding': 'gzip' } : {}) },
+  body,
+});
+
+/** The requests each measure sends, once the large company's and branch's ids are known. */
+async function requestsOf(base: string) {
+  const admin = await cookieOf(base, 'admin');
+  const grande = await cookieOf(base, 'admin.grande');
+  const me = await fetch(`${base}/velora/action/ActionListarSucursal.php`, {
+    method: 'POST',
+    headers: { ...FORM, cookie: grande },
+    body: 'id_empresa=2',
+  });
+  const sucursal = ((await me.json()) as { users: { id: string }[] }).users[0]?.id;
+  if (!sucursal) throw new Error('the large branch is missing');
+  const big = `id_empresa=2&id_sucursal=${sucursal}`;
+  return {
+    small: operation(base, 'ActionListarSucursal', grande, 'id_empresa=2'),
+    forty: operation(base, 'ActionListarVehiculos', admin, 'id_empresa=1&id_sucursal=1'),
+    large: operation(base, 'ActionListarVehiculos', grande, big, true),
+    // One keystroke in the plate search of the vehicle screen.
+    search: operation(base, 'ActionListarVehiculosFiltro', grande, `${big}&placa=Q&cedula=&nombre=`, true),
+  };
+}
+
 async function main(): Promise<void> {
   run(process.execPath, [
     join(RAIZ, 'node_modules/typescript/bin/tsc'),
@@ -87,51 +156,47 @@ async function main(): Promise<void> {
     'fleet-service/tsconfig.build.json',
   ]);
   const data = await mkdtemp(join(tmpdir(), 'orvanta-bench-'));
-  run(process.execPath, ['fleet-service/dist/seed-large.js', '--data', data, '--demo-password', PASSWORD]);
+  const where = values.database ? ['--database', values.database] : ['--data', data];
+  run(process.execPath, [
+    'fleet-service/dist/seed-large.js',
+    ...where,
+    '--with-demo',
+    '--demo-password',
+    PASSWORD,
+  ]);
+  const cores = availableParallelism();
 
   const barePort = await freePort();
-  const servicePort = await freePort();
   const bare = await startProcess(['-e', BARE, String(barePort)], /listening/);
-  const service = await startProcess(
-    [
-      'fleet-service/dist/main.js',
-      ...['--port', String(servicePort), '--data', data],
-      // One client address sends everything here: no per-address request limit, and addresses
-      // taken from X-Forwarded-For so that the flood is spread as an attacker's would be.
-      ...['--rate-limit', '0', '--trust-proxy', '127.0.0.1'],
-    ],
-    /fleet service at/,
-  );
-  const base = `http://127.0.0.1:${servicePort}`;
+  const rps = (result: autocannon.Result) => result.requests.average;
+  const fixed = (n: number, digits = 1) => n.toFixed(digits);
+  const rows: [string, string][] = [];
+  let failed = 0;
+  const counted = (result: autocannon.Result) => {
+    failed += result.errors + result.non2xx;
+    return result;
+  };
   try {
-    const signIn = await fetch(`${base}/velora/action/ActionLogin.php`, {
-      method: 'POST',
-      headers: FORM,
-      body: `usuario=admin.grande&password=${PASSWORD}`,
-    });
-    const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-    if (!cookie) throw new Error('cannot sign in as admin.grande');
-    const small = {
-      url: `${base}/velora/action/ActionListarSucursal.php`,
-      method: 'POST' as const,
-      headers: { ...FORM, cookie },
-      body: 'id_empresa=1',
-    };
-
+    // 2. One process.
+    let service = await startService(where, 1);
+    let r = await requestsOf(service.base);
     // A second of each first, so that neither is measured while it warms up.
     await load({ url: `http://127.0.0.1:${barePort}/`, method: 'POST', connections: 10, duration: 1 });
-    await load({ ...small, connections: 10, duration: 1 });
-    const baseline = await load({
-      url: `http://127.0.0.1:${barePort}/`,
-      method: 'POST',
-      body: 'id_empresa=1',
-      connections: 10,
-    });
-    const listing = await load({ ...small, connections: 10 });
-    const quiet = await load({ ...small, connections: 1 });
-
+    await load({ ...r.small, connections: 10, duration: 1 });
+    await load({ ...r.forty, connections: 10, duration: 1 });
+    const baseline = counted(
+      await load({
+        url: `http://127.0.0.1:${barePort}/`,
+        method: 'POST',
+        body: 'id_empresa=1',
+        connections: 10,
+      }),
+    );
+    const listing = counted(await load({ ...r.small, connections: 10 }));
+    const forty = counted(await load({ ...r.forty, connections: 10 }));
+    const quiet = counted(await load({ ...r.small, connections: 1 }));
     const flood = load({
-      url: `${base}/velora/action/ActionLogin.php`,
+      url: `${service.base}/velora/action/ActionLogin.php`,
       method: 'POST',
       connections: 50,
       requests: [
@@ -144,46 +209,72 @@ async function main(): Promise<void> {
         },
       ],
     });
-    const underFlood = await load({ ...small, connections: 1 });
+    const underFlood = counted(await load({ ...r.small, connections: 1 }));
     const flooded = await flood;
-
-    const pull = load({
-      url: `${base}/velora/action/ActionListarVehiculos.php`,
-      method: 'POST',
-      headers: { ...FORM, cookie, 'accept-encoding': 'gzip' },
-      body: 'id_empresa=1&id_sucursal=1',
-      connections: 10,
-    });
-    const underPull = await load({ ...small, connections: 1 });
+    const pull = load({ ...r.large, connections: 10 });
+    const underPull = counted(await load({ ...r.small, connections: 1 }));
     const pulled = await pull;
+    // The load of step 4, on one process, for the comparison with four.
+    const oneProcess = counted(await load({ ...r.small, connections: 40, workers: 4 }));
+    await stopService(service);
 
-    const rps = (result: autocannon.Result) => result.requests.average;
-    const fixed = (n: number, digits = 1) => n.toFixed(digits);
-    const rows: [string, string][] = [
+    const times = (n: number) => `(x${fixed(n / Math.max(quiet.latency.p99, 1))})`;
+    rows.push(
       ['bare node:http, 10 clients', `${fixed(rps(baseline), 0)} req/s`],
-      ['ActionListarSucursal, 10 clients', `${fixed(rps(listing), 0)} req/s`],
+      ['ActionListarSucursal, one process, 10 clients', `${fixed(rps(listing), 0)} req/s`],
+      ['  ratio to bare (target 0.5)', fixed(rps(listing) / rps(baseline), 2)],
+      ['ActionListarVehiculos, 40 vehicles, uncompressed, 10 clients', `${fixed(rps(forty), 0)} req/s`],
+      ['  ratio to bare (target 0.15)', fixed(rps(forty) / rps(baseline), 2)],
       ['ActionListarSucursal p99, alone', `${quiet.latency.p99} ms`],
       [
         `  during a sign-in flood (50 clients, ${fixed(rps(flooded))} sign-ins/s, ${flooded.non2xx} refused)`,
-        `${underFlood.latency.p99} ms (x${fixed(underFlood.latency.p99 / Math.max(quiet.latency.p99, 1))})`,
+        `${underFlood.latency.p99} ms ${times(underFlood.latency.p99)}`,
       ],
       [
         `  during 10 clients pulling 10,000 vehicles (${fixed(rps(pulled))} listings/s, gzip)`,
-        `${underPull.latency.p99} ms (x${fixed(underPull.latency.p99 / Math.max(quiet.latency.p99, 1))})`,
+        `${underPull.latency.p99} ms ${times(underPull.latency.p99)}`,
       ],
-    ];
+    );
+
+    // 3. As many processes as cores.
+    service = await startService(where, cores);
+    r = await requestsOf(service.base);
+    await load({ ...r.large, connections: cores, duration: 1 });
+    const bigPull = load({ ...r.large, connections: cores * 2, workers: 2 });
+    const underBigPull = counted(await load({ ...r.small, connections: 1 }));
+    const bigPulled = counted(await bigPull);
+    const search = counted(await load({ ...r.search, connections: 50, workers: 2 }));
+    await stopService(service);
+    rows.push(
+      [
+        `10,000-vehicle listing, gzip, --workers ${cores}, ${cores * 2} clients (target 100/s)`,
+        `${fixed(rps(bigPulled))} req/s`,
+      ],
+      ['  ActionListarSucursal p99 meanwhile (target < 50 ms)', `${underBigPull.latency.p99} ms`],
+      [
+        `one-keystroke plate search over 10,000 vehicles, --workers ${cores}, 50 clients`,
+        `p50 ${search.latency.p50} ms, p99 ${search.latency.p99} ms (targets 10, 30)`,
+      ],
+    );
+
+    // 4. Four processes against one.
+    service = await startService(where, 4);
+    r = await requestsOf(service.base);
+    await load({ ...r.small, connections: 40, duration: 1, workers: 4 });
+    const fourProcesses = counted(await load({ ...r.small, connections: 40, workers: 4 }));
+    await stopService(service);
+    rows.push(
+      ['ActionListarSucursal, 40 clients: one process', `${fixed(rps(oneProcess), 0)} req/s`],
+      ['  --workers 4', `${fixed(rps(fourProcesses), 0)} req/s`],
+      ['  4 against 1 (target 3)', fixed(rps(fourProcesses) / rps(oneProcess), 2)],
+    );
+
     const width = Math.max(...rows.map(([label]) => label.length));
     for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${value}`);
-    const errors = [baseline, listing, quiet, underFlood, underPull].reduce(
-      (n, r) => n + r.errors + r.non2xx,
-      0,
-    );
-    if (errors > 0) console.log(`(${errors} failed requests among the measured ones)`);
+    if (failed > 0) console.log(`(${failed} failed requests among the measured ones)`);
     console.log(`ratio: ${fixed(rps(listing) / rps(baseline), 2)}`);
   } finally {
     bare.kill();
-    service.kill('SIGTERM');
-    await new Promise((done) => service.once('exit', done));
     await rm(data, { recursive: true, force: true });
   }
 }

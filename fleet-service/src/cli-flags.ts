@@ -12,6 +12,8 @@ const OPTIONS = {
   'trust-proxy': { type: 'string' },
   'behind-https-proxy': { type: 'boolean', default: false },
   'rate-limit': { type: 'string', default: '3000' },
+  database: { type: 'string' },
+  workers: { type: 'string', default: '1' },
 } as const;
 
 export interface Flags {
@@ -25,6 +27,10 @@ export interface Flags {
   behindHttpsProxy: boolean;
   /** Operation and picture requests per minute and client address; 0 for none. */
   rateLimit: number;
+  /** A postgres:// URL (--database, else DATABASE_URL); none for the SQLite file under --data. */
+  database: string | undefined;
+  /** Processes answering on the port (node:cluster); 1 for this process alone. */
+  workers: number;
 }
 
 /** parseArgs, strict, with the accepted flags named in the message when one is refused. */
@@ -51,7 +57,17 @@ export function parseFlags(argv: readonly string[]): Flags {
     trustProxy: trustedProxies(values['trust-proxy']),
     behindHttpsProxy: values['behind-https-proxy'],
     rateLimit: count('rate-limit', values['rate-limit']),
+    database: databaseUrl(values.database ?? (process.env.DATABASE_URL || undefined)),
+    workers: Math.max(1, count('workers', values.workers)),
   };
+}
+
+function databaseUrl(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  if (!/^postgres(ql)?:\/\/./.test(text)) {
+    throw new Error('Invalid database: give a postgres://user:password@host/database URL');
+  }
+  return text;
 }
 
 function count(flag: string, text: string): number {

@@ -1,20 +1,28 @@
 import { resolve } from 'node:path';
 import { demoPassword, readFlags } from './cli-flags.js';
-import { openDatabase } from './db/open.js';
+import { openStore } from './db/engines.js';
+import { seedDemo } from './seed/demo.js';
 import { hasLargeSeed, LARGE_ADMIN, LARGE_DEFAULT, seedLarge } from './seed/large.js';
 
 try {
   const flags = readFlags(process.argv.slice(2), {
     data: { type: 'string' },
     'demo-password': { type: 'string' },
+    database: { type: 'string' },
+    // The demo company first (in an empty database), so that one holds both.
+    'with-demo': { type: 'boolean', default: false },
   });
-  if (!flags.data)
-    throw new Error('Usage: npx tsx fleet-service/src/seed-large.ts --data DIR [--demo-password P]');
-  const dataDir = resolve(flags.data);
+  const url = flags.database ?? (process.env.DATABASE_URL || undefined);
+  if (!flags.data && !url)
+    throw new Error(
+      'Usage: npx tsx fleet-service/src/seed-large.ts (--data DIR | --database postgres://…) [--demo-password P]',
+    );
+  const dataDir = resolve(flags.data ?? '.');
   const demo = demoPassword(flags['demo-password']);
-  const { db } = openDatabase(dataDir);
+  const db = await openStore({ dataDir, url });
   try {
-    if (hasLargeSeed(db)) {
+    if (flags['with-demo'] && (await seedDemo(db, demo.password))) console.log('Seeded the demo company.');
+    if (await hasLargeSeed(db)) {
       console.log(`${dataDir} already holds the large branch; nothing written.`);
       console.log(`Sign in as ${LARGE_ADMIN} with the password set when it was seeded.`);
     } else {
@@ -32,9 +40,10 @@ try {
       console.log(`Sign in as ${LARGE_ADMIN} (password: ${demo.password}, ${demo.source}).`);
     }
   } finally {
-    db.close();
+    await db.close();
   }
-  console.log(`Start the service on it with: npm start -- --data ${flags.data}`);
+  const where = url ? `--database ${url.replace(/\/\/[^@/]*@/, '//…@')}` : `--data ${flags.data}`;
+  console.log(`Start the service on it with: npm start -- ${where}`);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

@@ -1,10 +1,10 @@
 import type { AddressInfo } from 'node:net';
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sessionToken } from './auth/cookies.js';
 import { SessionStore } from './auth/sessions.js';
 import { LoginThrottle } from './auth/throttle.js';
-import { openDatabase } from './db/open.js';
+import { openStore } from './db/engines.js';
+import type { Store } from './db/store.js';
 import { type AppOptions, buildApp } from './http/app.js';
 import { useOperations } from './http/operations.js';
 import { usePictures } from './http/pictures.js';
@@ -14,19 +14,26 @@ import { seedDemo } from './seed/demo.js';
 import { OperationPool } from './workers/operation-pool.js';
 
 export interface ServerOptions extends AppOptions {
+  /** The SQLite database's folder (unused with a PostgreSQL `database`). */
   dataDir: string;
+  /** A postgres:// URL to run on PostgreSQL; none for the SQLite file in `dataDir`. */
+  database?: string | undefined;
   /** Password of the demo logins, used only when seeding a new database. */
   demoPassword: string;
   /** Clock in ms, for sessions and sign-in throttling. */
   now?: () => number;
   /** Today as YYYY-MM-DD, for document expiry. */
   today?: () => string;
-  /** Threads that run the listings (default: the cores less one, at most 4). */
-  workers?: number;
+  /** On SQLite, threads that run the listings (default: the cores less one, at most 4). */
+  threads?: number;
+  /** Connections to PostgreSQL this instance may hold at once. */
+  poolSize?: number;
+  /** Seed the demo company into an empty database (default: true). */
+  seed?: boolean;
 }
 
 export interface FleetService {
-  readonly db: Database;
+  readonly store: Store;
   readonly app: FastifyInstance;
   /** True when this start seeded a new database. */
   readonly seeded: boolean;
@@ -43,15 +50,19 @@ export function localToday(): string {
 
 export async function createServer(options: ServerOptions): Promise<FleetService> {
   const now = options.now ?? Date.now;
-  const { db, empty } = openDatabase(options.dataDir);
-  const seeded = empty && (await seedDemo(db, options.demoPassword));
-  const sessions = new SessionStore(db, now);
-  const services = {
-    db,
-    sessions,
-    throttle: new LoginThrottle(db, now),
-    today: options.today ?? localToday,
-  };
+  const choice = { dataDir: options.dataDir, url: options.database };
+  const store = await openStore(choice, options.poolSize);
+  let seeded = false;
+  let throttle: LoginThrottle;
+  try {
+    seeded = options.seed !== false && (await seedDemo(store, options.demoPassword));
+    throttle = await LoginThrottle.create(store, now);
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+  const sessions = new SessionStore(store, now);
+  const services = { store, sessions, throttle, today: options.today ?? localToday };
   const secure = (request: FastifyRequest) =>
     options.behindHttpsProxy === true || request.protocol === 'https';
   const clientOf = (request: FastifyRequest): ClientInfo => ({
@@ -61,23 +72,24 @@ export async function createServer(options: ServerOptions): Promise<FleetService
   const tokenOf = (request: FastifyRequest) => sessionToken(request.raw, secure(request));
   const findSession = (request: FastifyRequest) => sessions.find(tokenOf(request));
 
-  const pool = new OperationPool(options.dataDir, options.workers);
+  // Heavy listings (their rows, records and JSON) run on threads of their own, on either engine.
+  const pool = new OperationPool(choice, options.threads);
   let app: FastifyInstance;
   try {
     app = await buildApp(options);
     app.decorateRequest('user', null);
     useOperations(app, services, pool, findSession, clientOf, tokenOf);
-    usePictures(app, db, findSession);
+    usePictures(app, store, findSession);
     await useStaticFiles(app, options.staticDir);
     await app.ready();
   } catch (error) {
-    await pool.close();
-    db.close();
+    await pool?.close();
+    await store.close();
     throw error;
   }
 
   return {
-    db,
+    store,
     app,
     seeded,
     async listen(port, host = '127.0.0.1') {
@@ -90,8 +102,8 @@ export async function createServer(options: ServerOptions): Promise<FleetService
         await app.close();
       } finally {
         clearTimeout(timer);
-        await pool.close();
-        db.close();
+        await pool?.close();
+        await store.close();
       }
     },
   };

@@ -23,7 +23,7 @@ const cookies: Record<string, string> = {};
 beforeAll(async () => {
   srv = await start();
   // A second company, with its own administrator.
-  await seedLarge(srv.service.db, PASSWORD, { propietarios: 2, conductores: 2, vehiculos: 3 });
+  await seedLarge(srv.service.store, PASSWORD, { propietarios: 2, conductores: 2, vehiculos: 3 });
   for (const login of ['admin', 'admin2', 'propietario', 'propietario2', LARGE_ADMIN]) {
     cookies[login] = (await signIn(srv.base, login)).cookie;
   }

@@ -20,7 +20,21 @@ describe('command-line flags', () => {
       trustProxy: false,
       behindHttpsProxy: false,
       rateLimit: 3000,
+      database: undefined,
+      workers: 1,
     });
+  });
+
+  it('reads the database and the number of processes, DATABASE_URL when no flag names one', () => {
+    const url = 'postgres://flota:secreta@db.interna/orvanta';
+    expect(parseFlags(['--database', url, '--workers=4'])).toMatchObject({ database: url, workers: 4 });
+    process.env.DATABASE_URL = url;
+    try {
+      expect(parseFlags([]).database).toBe(url);
+      expect(parseFlags(['--database=postgresql://otra/base']).database).toBe('postgresql://otra/base');
+    } finally {
+      delete process.env.DATABASE_URL;
+    }
   });
 
   it('reads the proxy flags', () => {
@@ -38,6 +52,8 @@ describe('command-line flags', () => {
     [['--port=80a'], /Invalid port: 80a/],
     [['--port=70000'], /Invalid port: 70000/],
     [['--port=-1'], /Invalid port|--port/],
+    [['--database', 'mysql://x/y'], /Invalid database/],
+    [['--workers=dos'], /Invalid workers: dos/],
   ])('refuses %o', (argv, message) => {
     expect(() => parseFlags(argv)).toThrow(message);
   });

@@ -11,7 +11,7 @@ const centro = { id_empresa: '1', id_sucursal: '1' };
 beforeAll(async () => {
   srv = await start();
   admin = (await signIn(srv.base, 'admin')).cookie;
-  seedDate = seedDay(srv);
+  seedDate = await seedDay(srv);
 });
 afterAll(() => srv.stop());
 

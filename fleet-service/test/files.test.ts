@@ -182,7 +182,7 @@ describe('document pictures', () => {
   });
 
   it("are missing for another company's administrator, as are unknown pictures", async () => {
-    await seedLarge(srv.service.db, PASSWORD, { propietarios: 2, conductores: 2, vehiculos: 3 });
+    await seedLarge(srv.service.store, PASSWORD, { propietarios: 2, conductores: 2, vehiculos: 3 });
     const other = await signIn(srv.base, LARGE_ADMIN);
     expect(other.login.body).toMatchObject({ rol: 'ADMIN', empresa_id: '2' });
     expectRefused(await get(pictureUrl, other.cookie), 'NO_ENCONTRADO');

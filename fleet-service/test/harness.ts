@@ -1,35 +1,116 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 import { expect } from 'vitest';
+import { openStore } from '../src/db/engines.js';
+import type { Store } from '../src/db/store.js';
 import { type Codigo, ERRORES } from '../src/errors.js';
 import { createServer, type FleetService, type ServerOptions } from '../src/server.js';
 
 export const PASSWORD = 'clave-de-prueba';
 
+/**
+ * The engine the service tests run on: SQLite, or PostgreSQL with ORVANTA_TEST_ENGINE=postgres.
+ * ORVANTA_TEST_PG is a PostgreSQL server's URL (scripts/pg-test-server.sh starts one); each
+ * service started gets a database of its own there.
+ */
+export const TEST_PG = process.env.ORVANTA_TEST_PG || undefined;
+export const ENGINE = process.env.ORVANTA_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+if (ENGINE === 'postgres' && !TEST_PG) {
+  throw new Error('ORVANTA_TEST_ENGINE=postgres needs ORVANTA_TEST_PG=postgres://… (a server to test on)');
+}
+
+/** The PostgreSQL database of each data folder, so that a restart finds it again. */
+const databases = new Map<string, string>();
+
+async function onServer<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: TEST_PG });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A new, empty database on the test server; its URL. */
+export async function newPostgresDatabase(): Promise<string> {
+  const name = `orvanta_t_${randomBytes(6).toString('hex')}`;
+  await onServer((client) => client.query(`CREATE DATABASE ${name}`));
+  const url = new URL(TEST_PG ?? '');
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+export async function dropPostgresDatabase(url: string): Promise<void> {
+  const name = new URL(url).pathname.slice(1);
+  await onServer((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+}
+
+/** Where a test service keeps its data: a folder, and on PostgreSQL a database of its own. */
+export interface DataPlace {
+  dataDir: string;
+  database?: string | undefined;
+}
+
+/** A new data place on the engine under test (or on `engine`). */
+export async function newDataPlace(engine: 'sqlite' | 'postgres' = ENGINE): Promise<DataPlace> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-test-'));
+  if (engine === 'sqlite') return { dataDir };
+  const database = await newPostgresDatabase();
+  databases.set(dataDir, database);
+  return { dataDir, database };
+}
+
+/** The store of a data place, migrated (for seeding before a service starts on it). */
+export function storeOf(place: DataPlace): Promise<Store> {
+  return openStore({ dataDir: place.dataDir, url: place.database ?? databases.get(place.dataDir) });
+}
+
+/** Removes a data place's folder and database. */
+export async function removeDataPlace(place: DataPlace): Promise<void> {
+  const database = place.database ?? databases.get(place.dataDir);
+  if (database) await dropPostgresDatabase(database);
+  databases.delete(place.dataDir);
+  rmSync(place.dataDir, { recursive: true, force: true });
+}
+
 export interface Running {
   service: FleetService;
   base: string;
   dataDir: string;
+  /** The PostgreSQL database, when the tests run on PostgreSQL. */
+  database: string | undefined;
   staticDir: string;
   /** Stops the server; `keepData` leaves the folder for a restart. */
   stop(keepData?: boolean): Promise<void>;
 }
 
-/** Starts the service on port 0 over a temporary data folder (or the one given). */
+/**
+ * Starts the service on port 0 over a new data place on the engine under test, or over the one
+ * given (a data folder a service ran on before keeps its PostgreSQL database).
+ */
 export async function start(options: Partial<ServerOptions> = {}): Promise<Running> {
-  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'orvanta-test-'));
+  const place =
+    options.dataDir === undefined
+      ? await newDataPlace(options.database ? 'sqlite' : ENGINE)
+      : { dataDir: options.dataDir, database: options.database ?? databases.get(options.dataDir) };
+  const dataDir = place.dataDir;
+  const database = options.database ?? place.database;
   const staticDir = options.staticDir ?? join(dataDir, 'no-static');
-  const service = await createServer({ demoPassword: PASSWORD, ...options, dataDir, staticDir });
+  const service = await createServer({ demoPassword: PASSWORD, ...options, dataDir, database, staticDir });
   const address = await service.listen(0, '127.0.0.1');
   return {
     service,
     base: `http://127.0.0.1:${address.port}`,
     dataDir,
+    database,
     staticDir,
     async stop(keepData = false) {
       await service.close();
-      if (!keepData) rmSync(dataDir, { recursive: true, force: true });
+      if (!keepData) await removeDataPlace({ dataDir, database });
     },
   };
 }

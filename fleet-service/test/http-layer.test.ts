@@ -1,14 +1,22 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/open.js';
 import { LARGE_ADMIN, seedLarge } from '../src/seed/large.js';
-import { expectRefused, PASSWORD, post, type Running, request, signIn, start } from './harness.js';
+import {
+  expectRefused,
+  newDataPlace,
+  PASSWORD,
+  post,
+  type Running,
+  request,
+  signIn,
+  start,
+  storeOf,
+} from './harness.js';
 
 let srv: Running;
 const logLines: string[] = [];
@@ -86,12 +94,14 @@ describe('client files', () => {
 });
 
 describe('a 10,000-vehicle listing', () => {
-  it('goes compressed to a quarter of its size or less, gzip or brotli, and whole without', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-grande-'));
-    const { db } = openDatabase(dataDir);
-    await seedLarge(db, PASSWORD);
-    db.close();
-    const large = await start({ dataDir });
+  it('goes compressed to a quarter of its size or less, gzip or brotli, and whole without', {
+    timeout: 30_000,
+  }, async () => {
+    const place = await newDataPlace();
+    const store = await storeOf(place);
+    await seedLarge(store, PASSWORD);
+    await store.close();
+    const large = await start(place);
     const { cookie } = await signIn(large.base, LARGE_ADMIN);
     const { port } = new URL(large.base);
     const sizes: Record<string, number> = {};

@@ -1,11 +1,7 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/open.js';
 import { LARGE_ADMIN, seedLarge } from '../src/seed/large.js';
-import { PASSWORD, post, type Running, signIn, start } from './harness.js';
+import { newDataPlace, PASSWORD, post, type Running, signIn, start, storeOf } from './harness.js';
 
 let srv: Running;
 let cookie: string;
@@ -13,11 +9,11 @@ let branch: { id_empresa: string; id_sucursal: string };
 
 beforeAll(async () => {
   // As `npm run seed:large` does: the large branch alone in its own data folder.
-  const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-grande-'));
-  const { db } = openDatabase(dataDir);
-  await seedLarge(db, PASSWORD);
-  db.close();
-  srv = await start({ dataDir });
+  const place = await newDataPlace();
+  const store = await storeOf(place);
+  await seedLarge(store, PASSWORD);
+  await store.close();
+  srv = await start(place);
   const signed = await signIn(srv.base, LARGE_ADMIN);
   cookie = signed.cookie;
   const branches = await post(srv.base, 'ActionListarSucursal', { id_empresa: '1' }, cookie);
@@ -39,7 +35,7 @@ describe('the large branch', () => {
   });
 
   it('has movements in its cash report on its seed day', async () => {
-    const hoy = String(srv.service.db.prepare('SELECT max(fecha) FROM liquidaciones').pluck().get());
+    const hoy = String(await srv.service.store.value('SELECT max(fecha) AS hoy FROM liquidaciones'));
     const reply = await post(srv.base, 'ActionListarLiquidacionSuma', { ...branch, fecha: hoy }, cookie);
     expect(Number(reply.body.filas)).toBeGreaterThan(50);
     expect(reply.body.letras).toMatch(/ PESOS$/);
@@ -50,9 +46,9 @@ describe('the large branch beside the demo company', () => {
   it('keeps every login unique, so it can be added to a demo database', async () => {
     const demo = await start();
     try {
-      await seedLarge(demo.service.db, PASSWORD, { propietarios: 2000, conductores: 5, vehiculos: 5 });
-      const count = (sql: string) => Number(demo.service.db.prepare(sql).pluck().get());
-      expect(count("SELECT count(*) FROM usuarios WHERE rol = 'PROP'")).toBe(25 + 2000);
+      await seedLarge(demo.service.store, PASSWORD, { propietarios: 2000, conductores: 5, vehiculos: 5 });
+      const count = async (sql: string) => Number(await demo.service.store.value(sql));
+      expect(await count("SELECT count(*) FROM usuarios WHERE rol = 'PROP'")).toBe(25 + 2000);
       expect((await signIn(demo.base, LARGE_ADMIN)).login.body).toMatchObject({
         rol: 'ADMIN',
         empresa_id: '2',

@@ -11,7 +11,7 @@ const centro = { id_empresa: '1', id_sucursal: '1' };
 beforeAll(async () => {
   srv = await start();
   admin = (await signIn(srv.base, 'admin')).cookie;
-  today = daysBack(seedDay(srv), 0);
+  today = daysBack(await seedDay(srv), 0);
 });
 afterAll(() => srv.stop());
 
@@ -195,7 +195,7 @@ describe('money, accident and settings listings of the seeded branch', () => {
     const dates = liquidaciones.map(iso);
     expect(dates).toEqual([...dates].sort().reverse());
     expect(dates[0]).toBe(today.iso);
-    expect(dates.at(-1)! >= daysBack(seedDay(srv), 121).iso).toBe(true);
+    expect(dates.at(-1)! >= daysBack(await seedDay(srv), 121).iso).toBe(true);
     const consignaciones = users(await ask('ActionListarConsignaciones')).map((c) => String(c.fecha));
     expect(consignaciones).toEqual([...consignaciones].sort().reverse());
     expect(consignaciones[0]! <= today.iso).toBe(true);

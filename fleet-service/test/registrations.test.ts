@@ -31,15 +31,18 @@ beforeAll(async () => {
 afterAll(() => srv.stop());
 
 /** Rows of every table: a refused registration leaves each count as it was. */
-function snapshot(): Record<string, number> {
-  const db = srv.service.db;
-  const tables = db
-    .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .pluck()
-    .all() as string[];
-  return Object.fromEntries(
-    tables.map((t) => [t, Number(db.prepare(`SELECT count(*) FROM "${t}"`).pluck().get())]),
-  );
+async function snapshot(): Promise<Record<string, number>> {
+  const store = srv.service.store;
+  const tables = (
+    await store.all<{ name: string }>(
+      store.dialect.name === 'sqlite'
+        ? "SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'"
+        : "SELECT tablename AS name FROM pg_tables WHERE schemaname = 'public'",
+    )
+  ).map((row) => row.name);
+  const counts: Record<string, number> = {};
+  for (const t of tables) counts[t] = Number(await store.value(`SELECT count(*) AS n FROM "${t}"`));
+  return counts;
 }
 
 const counts = (c: RegistrationCase, value: string) => Object.fromEntries(c.counts.map((m) => [m, value]));
@@ -79,10 +82,10 @@ describe('each registration', () => {
       expect(more).toEqual([]);
       expect(record).toMatchObject(c.record);
 
-      const before = snapshot();
+      const before = await snapshot();
       const again = await post(srv.base, operation, c.form, cookies.admin);
       expectNotRegistered(again, c, 'YA_REGISTRADO');
-      expect(snapshot()).toEqual(before);
+      expect(await snapshot()).toEqual(before);
       expect(await listed(c)).toHaveLength(1);
     },
   );
@@ -144,11 +147,11 @@ describe('fields a registration refuses, answering "0" and writing nothing', () 
 
   it.each(BAD)('%s with %s = %j: %s', async (operation, field, value, codigo) => {
     const c = byOperation(operation);
-    const before = snapshot();
+    const before = await snapshot();
     const reply = await post(srv.base, operation, { ...c.form, [field]: value }, cookies.admin);
     expectNotRegistered(reply, c, codigo);
     if (codigo === 'DATO_INVALIDO') expect(reply.body.error).toContain(field);
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 });
 
@@ -176,10 +179,10 @@ describe('who may register where', () => {
     '%s by %s for %s is refused (%s), nothing written',
     async (operation, login, _, fields, codigo) => {
       const c = byOperation(operation);
-      const before = snapshot();
+      const before = await snapshot();
       const reply = await post(srv.base, operation, { ...c.form, ...fields }, cookies[login]);
       expectRefused(reply, codigo);
-      expect(snapshot()).toEqual(before);
+      expect(await snapshot()).toEqual(before);
     },
   );
 
@@ -202,10 +205,10 @@ describe('who may register where', () => {
 
     // An owner listed only in Norte is unknown in Centro: no account or agreement there.
     const cuenta = { ...byOperation('ActionAddCuentasBancarias').form, propieCuentaB: 'PA80111222' };
-    const before = snapshot();
+    const before = await snapshot();
     const refused = await post(srv.base, 'ActionAddCuentasBancarias', cuenta, cookies.admin);
     expect(refused.body).toMatchObject({ filas: '0', codigo: 'PROPIETARIO_DESCONOCIDO' });
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
     const inNorte = await post(
       srv.base,
       'ActionAddCuentasBancarias',
@@ -265,9 +268,13 @@ describe('drivers', () => {
 
 describe('owners', () => {
   it('get a login of their own that cannot sign in, since the form sends no password', async () => {
-    const logins = () =>
-      srv.service.db.prepare("SELECT login FROM usuarios WHERE login LIKE 'lucia.mendez%'").pluck().all();
-    const before = logins();
+    const logins = async () =>
+      (
+        await srv.service.store.all<{ login: string }>(
+          "SELECT login FROM usuarios WHERE login LIKE 'lucia.mendez%'",
+        )
+      ).map((row) => row.login);
+    const before = await logins();
     const form = { ...propietarioForm('PA79666777'), fecha: '2024-3-6 10:0:0' };
     expect((await post(srv.base, 'ActionAddPropietario', form, cookies.admin)).body).toEqual({ filas: '1' });
     const access = await post(
@@ -280,9 +287,9 @@ describe('owners', () => {
     expect(before).toContain('lucia.mendez');
     const login = String(users(access)[0]?.login);
     expect(login).toBe(`lucia.mendez${before.length + 1}`);
-    expect(logins()).toHaveLength(before.length + 1);
+    expect(await logins()).toHaveLength(before.length + 1);
     expect(users(access)[0]?.password).toBe('');
-    const clave = srv.service.db.prepare('SELECT clave FROM usuarios WHERE login = ?').pluck().get(login);
+    const clave = await srv.service.store.value('SELECT clave FROM usuarios WHERE login = @login', { login });
     expect(clave).toBeNull();
     for (const password of ['', 'PA79666777', 'clave-de-prueba']) {
       expect((await signIn(srv.base, login, password)).login.body).toEqual({ rol: 'NINGUNO' });

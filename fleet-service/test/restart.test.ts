@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { POSTGRES_MIGRATIONS } from '../src/db/engines.js';
 import { MIGRATIONS_FOLDER } from '../src/db/open.js';
 import { expectRefused, post, type Running, signIn, start } from './harness.js';
 
@@ -32,11 +33,12 @@ describe('restarting on the same data folder', () => {
     });
     running.push(second);
     expect(second.service.seeded).toBe(false);
-    const count = (sql: string) => second.service.db.prepare(sql).pluck().get();
-    expect(count('SELECT count(*) FROM empresas')).toBe(1);
-    expect(count('SELECT count(*) FROM propietarios')).toBe(25);
-    const migrations = readdirSync(MIGRATIONS_FOLDER).filter((name) => name.endsWith('.sql'));
-    expect(count('SELECT count(*) FROM migraciones')).toBe(migrations.length);
+    const count = async (sql: string) => Number(await second.service.store.value(sql));
+    expect(await count('SELECT count(*) FROM empresas')).toBe(1);
+    expect(await count('SELECT count(*) FROM propietarios')).toBe(25);
+    const folder = second.service.store.dialect.name === 'sqlite' ? MIGRATIONS_FOLDER : POSTGRES_MIGRATIONS;
+    const migrations = readdirSync(folder).filter((name) => name.endsWith('.sql'));
+    expect(await count('SELECT count(*) FROM migraciones')).toBe(migrations.length);
 
     // Sessions live in the database: the old cookie still works, and so does the old password.
     expect((await post(second.base, 'ActionListarSucursal', { id_empresa: '1' }, cookie)).status).toBe(200);
@@ -68,7 +70,7 @@ describe('instances on one data folder', () => {
     running.push(...pair);
     const [a, b] = pair;
     expect(pair.filter((srv) => srv.service.seeded)).toHaveLength(1);
-    expect(a.service.db.prepare('SELECT count(*) FROM empresas').pluck().get()).toBe(1);
+    expect(Number(await a.service.store.value('SELECT count(*) AS n FROM empresas'))).toBe(1);
 
     // Signed in on one, signed out on the other.
     const { cookie } = await signIn(a.base, 'admin');

@@ -10,8 +10,8 @@ export const fold = (text: unknown) =>
     .toLowerCase();
 
 /** The seed's day: the latest day anything was handed in. */
-export function seedDay(srv: Running): Date {
-  const dia = String(srv.service.db.prepare('SELECT max(fecha_pago) FROM liquidaciones').pluck().get());
+export async function seedDay(srv: Running): Promise<Date> {
+  const dia = String(await srv.service.store.value('SELECT max(fecha_pago) AS dia FROM liquidaciones'));
   return new Date(`${dia}T00:00:00Z`);
 }
 

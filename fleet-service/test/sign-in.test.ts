@@ -65,12 +65,12 @@ describe('sign-in', () => {
     const salt = randomBytes(16);
     const old = scryptSync(PASSWORD, salt, 32, { N: 16384, r: 8, p: 1 });
     const clave = ['scrypt', 16384, 8, 1, salt.toString('base64'), old.toString('base64')].join('$');
-    const stored = () =>
-      String(srv.service.db.prepare("SELECT clave FROM usuarios WHERE login = 'admin'").pluck().get());
-    srv.service.db.prepare("UPDATE usuarios SET clave = ? WHERE login = 'admin'").run(clave);
+    const stored = async () =>
+      String(await srv.service.store.value("SELECT clave FROM usuarios WHERE login = 'admin'"));
+    await srv.service.store.run("UPDATE usuarios SET clave = @clave WHERE login = 'admin'", { clave });
     expect((await signIn(srv.base, 'admin')).login.body.rol).toBe('ADMIN');
-    expect(stored()).toMatch(/^scrypt\$32768\$8\$3\$/);
-    expect(stored()).not.toContain(salt.toString('base64'));
+    expect(await stored()).toMatch(/^scrypt\$32768\$8\$3\$/);
+    expect(await stored()).not.toContain(salt.toString('base64'));
     expect((await signIn(srv.base, 'admin')).login.body.rol).toBe('ADMIN');
   });
 });
@@ -243,8 +243,8 @@ describe('sessions', () => {
   it('is stored as a hash of its token, never the token', async () => {
     const { cookie } = await signIn(srv.base, 'admin');
     const token = cookie.split('=')[1] ?? '';
-    const db = srv.service.db;
-    const stored = db.prepare('SELECT token_hash FROM sesiones').pluck().all().map(String);
+    const rows = await srv.service.store.all<{ token_hash: string }>('SELECT token_hash FROM sesiones');
+    const stored = rows.map((row) => row.token_hash);
     expect(stored.length).toBeGreaterThan(0);
     expect(stored).not.toContain(token);
     const hash = createHash('sha256').update(token).digest('base64url');

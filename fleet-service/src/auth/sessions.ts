@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
-import { statement } from '../db/statements.js';
+import type { Store } from '../db/store.js';
 
 export type Rol = 'ADMIN' | 'PROP';
 
@@ -27,56 +26,59 @@ function hashOf(token: string): string {
   return createHash('sha256').update(token).digest('base64url');
 }
 
-const FIND_SQL = `SELECT s.creada_at, s.vista_at, u.id AS usuarioId, u.login, u.rol, u.empresa_id AS empresaId,
-    u.propietario_id AS propietarioId, p.identificacion
+const FIND_SQL = `SELECT s.creada_at, s.vista_at, u.id AS "usuarioId", u.login, u.rol, u.empresa_id AS "empresaId",
+    u.propietario_id AS "propietarioId", p.identificacion
   FROM sesiones s JOIN usuarios u ON u.id = s.usuario_id
   LEFT JOIN propietarios p ON p.id = u.propietario_id
-  WHERE s.token_hash = ?`;
+  WHERE s.token_hash = @hash`;
 
 /** Sessions in the database, known by the hash of their token. */
 export class SessionStore {
   constructor(
-    private readonly db: Database,
+    private readonly store: Store,
     private readonly now: () => number,
   ) {}
 
-  open(usuarioId: number): string {
+  async open(usuarioId: number): Promise<string> {
     const now = this.now();
-    this.sweep(now);
+    await this.sweep(now);
     const token = randomBytes(32).toString('base64url');
-    statement(
-      this.db,
-      'INSERT INTO sesiones (token_hash, usuario_id, creada_at, vista_at) VALUES (?, ?, ?, ?)',
-    ).run(hashOf(token), usuarioId, now, now);
+    await this.store.run(
+      'INSERT INTO sesiones (token_hash, usuario_id, creada_at, vista_at) VALUES (@hash, @usuario, @now, @now)',
+      { hash: hashOf(token), usuario: usuarioId, now },
+    );
     return token;
   }
 
-  find(token: string | undefined): SessionLookup {
+  async find(token: string | undefined): Promise<SessionLookup> {
     if (!token) return 'ninguna';
-    const row = statement(this.db, FIND_SQL).get(hashOf(token)) as
-      | (SessionUser & { creada_at: number; vista_at: number })
-      | undefined;
+    const hash = hashOf(token);
+    const row = await this.store.get<SessionUser & { creada_at: number; vista_at: number }>(FIND_SQL, {
+      hash,
+    });
     if (!row) return 'terminada';
     const now = this.now();
-    if (now - row.vista_at > IDLE_LIMIT_MS || now - row.creada_at > ABSOLUTE_LIMIT_MS) {
-      this.end(token);
+    const creada = Number(row.creada_at);
+    const vista = Number(row.vista_at);
+    if (now - vista > IDLE_LIMIT_MS || now - creada > ABSOLUTE_LIMIT_MS) {
+      await this.end(token);
       return 'terminada';
     }
-    if (now - row.vista_at > TOUCH_EVERY_MS) {
-      statement(this.db, 'UPDATE sesiones SET vista_at = ? WHERE token_hash = ?').run(now, hashOf(token));
+    if (now - vista > TOUCH_EVERY_MS) {
+      await this.store.run('UPDATE sesiones SET vista_at = @now WHERE token_hash = @hash', { now, hash });
     }
     const { creada_at: _c, vista_at: _v, ...user } = row;
     return { user };
   }
 
-  end(token: string): void {
-    statement(this.db, 'DELETE FROM sesiones WHERE token_hash = ?').run(hashOf(token));
+  async end(token: string): Promise<void> {
+    await this.store.run('DELETE FROM sesiones WHERE token_hash = @hash', { hash: hashOf(token) });
   }
 
-  private sweep(now: number): void {
-    statement(this.db, 'DELETE FROM sesiones WHERE vista_at < ? OR creada_at < ?').run(
-      now - IDLE_LIMIT_MS,
-      now - ABSOLUTE_LIMIT_MS,
-    );
+  private async sweep(now: number): Promise<void> {
+    await this.store.run('DELETE FROM sesiones WHERE vista_at < @idle OR creada_at < @old', {
+      idle: now - IDLE_LIMIT_MS,
+      old: now - ABSOLUTE_LIMIT_MS,
+    });
   }
 }

@@ -1,6 +1,5 @@
-import { createHmac } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
-import { statement } from '../db/statements.js';
+import { createHmac, randomBytes } from 'node:crypto';
+import type { Queries, Store } from '../db/store.js';
 import { failWith } from '../errors.js';
 
 /**
@@ -58,74 +57,79 @@ function lockUntil(rule: Rule, fallos: number, now: number): number {
  * of simultaneous guesses is counted in full; a success gives its charge back.
  */
 export class LoginThrottle {
-  private readonly tagKey: Buffer;
   private attempts = 0;
 
-  constructor(
-    private readonly db: Database,
+  private constructor(
+    private readonly store: Store,
     private readonly now: () => number,
-  ) {
-    const key = db.prepare("SELECT valor FROM ajustes WHERE nombre = 'clave_etiquetas'").pluck().get();
-    this.tagKey = Buffer.from(String(key), 'hex');
+    private readonly tagKey: Buffer,
+  ) {}
+
+  /** The tag key is drawn by the first instance that starts on the database, and shared. */
+  static async create(store: Store, now: () => number): Promise<LoginThrottle> {
+    await store.run(
+      "INSERT INTO ajustes (nombre, valor) VALUES ('clave_etiquetas', @key) ON CONFLICT (nombre) DO NOTHING",
+      { key: randomBytes(32).toString('hex') },
+    );
+    const key = await store.value("SELECT valor FROM ajustes WHERE nombre = 'clave_etiquetas'");
+    return new LoginThrottle(store, now, Buffer.from(String(key), 'hex'));
   }
 
   /** Refuses (429, Retry-After) while any of the attempt's keys is locked; else charges them. */
-  begin(address: string, login: string, password: string): Attempt {
+  async begin(address: string, login: string, password: string): Promise<Attempt> {
     const now = this.now();
     const folded = login.toLowerCase();
     const known =
-      statement(
-        this.db,
-        'SELECT 1 FROM accesos_conocidos WHERE login = ? AND direccion = ? AND visto_at > ?',
-      ).get(folded, address, now - KNOWN_FOR_MS) !== undefined;
+      (await this.store.get(
+        'SELECT 1 AS uno FROM accesos_conocidos WHERE login = @login AND direccion = @address AND visto_at > @since',
+        { login: folded, address, since: now - KNOWN_FOR_MS },
+      )) !== undefined;
     const keys: Attempt['keys'] = [
       { kind: 'desde', key: `desde:${address}|${folded}` },
       { kind: 'direccion', key: `direccion:${address}` },
       ...(known ? [] : [{ kind: 'login' as const, key: `login:${folded}` }]),
       { kind: 'clave', key: `clave:${this.tag(password)}` },
     ];
-    return this.db
-      .transaction(() => {
-        const rows = keys.map(({ key }) => this.row(key));
-        const lockedUntil = Math.max(0, ...rows.map((row) => row?.bloqueado_hasta ?? 0));
-        if (lockedUntil > now) {
-          const seconds = Math.ceil((lockedUntil - now) / 1000);
-          throw failWith('DEMASIADOS_INTENTOS', { 'Retry-After': String(seconds) }, seconds);
-        }
-        keys.forEach(({ kind, key }, i) => {
-          const row = rows[i];
-          const fallos = (row && now - row.ultimo_at <= WINDOW_MS ? row.fallos : 0) + 1;
-          this.write(key, fallos, now, lockUntil(RULES[kind], fallos, now));
-        });
-        if (++this.attempts % SWEEP_EVERY === 0) this.sweep(now);
-        return { login: folded, address, keys };
-      })
-      .immediate();
+    return this.store.transaction(async (tx) => {
+      // One after another: a transaction's queries share one connection.
+      const rows: (Row | undefined)[] = [];
+      for (const { key } of keys) rows.push(await this.row(tx, key));
+      const lockedUntil = Math.max(0, ...rows.map((row) => row?.bloqueado_hasta ?? 0));
+      if (lockedUntil > now) {
+        const seconds = Math.ceil((lockedUntil - now) / 1000);
+        throw failWith('DEMASIADOS_INTENTOS', { 'Retry-After': String(seconds) }, seconds);
+      }
+      for (const [i, { kind, key }] of keys.entries()) {
+        const row = rows[i];
+        const fallos = (row && now - row.ultimo_at <= WINDOW_MS ? row.fallos : 0) + 1;
+        await this.write(tx, key, fallos, now, lockUntil(RULES[kind], fallos, now));
+      }
+      if (++this.attempts % SWEEP_EVERY === 0) await this.sweep(tx, now);
+      return { login: folded, address, keys };
+    });
   }
 
   /** The password was right: the login's counts start again, the others get their charge back. */
-  succeeded(attempt: Attempt): void {
+  async succeeded(attempt: Attempt): Promise<void> {
     const now = this.now();
-    this.db
-      .transaction(() => {
-        for (const { kind, key } of attempt.keys) {
-          const row = this.row(key);
-          if (!row) continue;
-          if (kind === 'desde' || kind === 'login' || row.fallos <= 1) {
-            statement(this.db, 'DELETE FROM intentos_acceso WHERE clave = ?').run(key);
-          } else {
-            const fallos = row.fallos - 1;
-            const bloqueado = fallos < RULES[kind].free ? 0 : row.bloqueado_hasta;
-            this.write(key, fallos, row.ultimo_at, bloqueado);
-          }
+    await this.store.transaction(async (tx) => {
+      for (const { kind, key } of attempt.keys) {
+        const row = await this.row(tx, key);
+        if (!row) continue;
+        if (kind === 'desde' || kind === 'login' || row.fallos <= 1) {
+          await tx.run('DELETE FROM intentos_acceso WHERE clave = @key', { key });
+        } else {
+          const fallos = row.fallos - 1;
+          const bloqueado = fallos < RULES[kind].free ? 0 : row.bloqueado_hasta;
+          await this.write(tx, key, fallos, row.ultimo_at, bloqueado);
         }
-        statement(
-          this.db,
-          `INSERT INTO accesos_conocidos (login, direccion, visto_at) VALUES (?, ?, ?)
+      }
+      await tx.run(
+        `INSERT INTO accesos_conocidos (login, direccion, visto_at) VALUES (@login, @address, @now)
            ON CONFLICT (login, direccion) DO UPDATE SET visto_at = excluded.visto_at`,
-        ).run(attempt.login, attempt.address, now);
-      })
-      .immediate();
+        { login: attempt.login, address: attempt.address, now },
+      );
+    });
   }
 
   /** A short keyed tag of a password: enough to count one password's uses, too short to reveal it. */
@@ -133,26 +137,34 @@ export class LoginThrottle {
     return createHmac('sha256', this.tagKey).update(password).digest('hex').slice(0, 8);
   }
 
-  private row(key: string): Row | undefined {
-    return statement(
-      this.db,
-      'SELECT fallos, ultimo_at, bloqueado_hasta FROM intentos_acceso WHERE clave = ?',
-    ).get(key) as Row | undefined;
+  private async row(tx: Queries, key: string): Promise<Row | undefined> {
+    const row = await tx.get<Row>(
+      'SELECT fallos, ultimo_at, bloqueado_hasta FROM intentos_acceso WHERE clave = @key',
+      { key },
+    );
+    return (
+      row && {
+        fallos: Number(row.fallos),
+        ultimo_at: Number(row.ultimo_at),
+        bloqueado_hasta: Number(row.bloqueado_hasta),
+      }
+    );
   }
 
-  private write(key: string, fallos: number, ultimo: number, bloqueado: number): void {
-    statement(
-      this.db,
-      `INSERT INTO intentos_acceso (clave, fallos, ultimo_at, bloqueado_hasta) VALUES (?, ?, ?, ?)
+  private async write(tx: Queries, key: string, fallos: number, ultimo: number, bloqueado: number) {
+    await tx.run(
+      `INSERT INTO intentos_acceso (clave, fallos, ultimo_at, bloqueado_hasta)
+       VALUES (@key, @fallos, @ultimo, @bloqueado)
        ON CONFLICT (clave) DO UPDATE SET fallos = excluded.fallos, ultimo_at = excluded.ultimo_at,
          bloqueado_hasta = excluded.bloqueado_hasta`,
-    ).run(key, fallos, ultimo, bloqueado);
+      { key, fallos, ultimo, bloqueado },
+    );
   }
 
-  private sweep(now: number): void {
-    statement(this.db, 'DELETE FROM intentos_acceso WHERE ultimo_at < ? AND bloqueado_hasta < ?').run(
-      now - WINDOW_MS,
+  private async sweep(tx: Queries, now: number): Promise<void> {
+    await tx.run('DELETE FROM intentos_acceso WHERE ultimo_at < @old AND bloqueado_hasta < @now', {
+      old: now - WINDOW_MS,
       now,
-    );
+    });
   }
 }

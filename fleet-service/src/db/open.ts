@@ -5,7 +5,7 @@ import Sqlite, { type Database } from 'better-sqlite3';
 import { plegar } from './fold.js';
 import { migrate } from './migrate.js';
 
-export const MIGRATIONS_FOLDER = fileURLToPath(new URL('../../migrations/', import.meta.url));
+export const MIGRATIONS_FOLDER = fileURLToPath(new URL('../../migrations/sqlite/', import.meta.url));
 export const DATABASE_FILE = 'orvanta.sqlite';
 
 export interface OpenedDatabase {

@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyInstance,
@@ -14,6 +13,7 @@ import Fastify, {
 import { fail } from '../errors.js';
 import { BODY_LIMIT, useFormParser } from './form.js';
 import { codeOf, sendRefusal, useRefusals } from './refusals.js';
+import { useSecurityHeaders } from './security-headers.js';
 
 export interface AppOptions {
   staticDir: string;
@@ -79,7 +79,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const other = fleetServiceOrigin(options.staticDir);
-  await app.register(fastifyHelmet, {
+  useSecurityHeaders(app, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SessionLookup, SessionUser } from '../auth/sessions.js';
+import type { Store } from '../db/store.js';
 import { fail, failWith } from '../errors.js';
 import { checkScope } from '../ops/access.js';
 import type {
@@ -10,7 +11,8 @@ import type {
   ScopeParams,
 } from '../ops/operation.js';
 import { OPERATIONS } from '../ops/registry.js';
-import type { OperationPool } from '../workers/operation-pool.js';
+import { keyOf, type OperationPool } from '../workers/operation-pool.js';
+import type { Job } from '../workers/protocol.js';
 import { checkFormType } from './form.js';
 
 const OPERATION_FILE = /^(Action[A-Za-z]+)\.php$/;
@@ -39,6 +41,22 @@ async function runHere(operation: Operation, ctx: OperationContext) {
 }
 
 /**
+ * Where an operation runs: sign-in and sign-out here; every operation not known to be light on a
+ * worker thread's own connection, so that a long listing (its rows and its JSON) never holds this
+ * thread. On SQLite writes always go to a worker, whose connection may wait for the write lock;
+ * PostgreSQL's driver waits without blocking, so light writes run here too.
+ */
+function runsHere(
+  operation: Operation,
+  pool: OperationPool | null,
+  job: Pick<Job, 'name' | 'scope'>,
+  store: Store,
+) {
+  if (operation.mainThread === true || pool === null) return true;
+  return pool.isLight(job) && (!operation.writes || store.dialect.name === 'postgres');
+}
+
+/**
  * POST /velora/action/<name>.php. Each check refuses before anything is read or run:
  * unknown name 404, method 405, body type 415, session 401, role 403 (before the body is read),
  * then body 413/400, missing field 400, another company/branch/owner 403.
@@ -46,8 +64,8 @@ async function runHere(operation: Operation, ctx: OperationContext) {
 export function useOperations(
   app: FastifyInstance,
   services: OperationServices,
-  pool: OperationPool,
-  findSession: (request: FastifyRequest) => SessionLookup,
+  pool: OperationPool | null,
+  findSession: (request: FastifyRequest) => Promise<SessionLookup>,
   clientOf: (request: FastifyRequest) => ClientInfo,
   tokenOf: (request: FastifyRequest) => string | undefined,
 ): void {
@@ -59,7 +77,7 @@ export function useOperations(
       const operation = operationOf(request);
       if (request.method !== 'POST') throw failWith('METODO_NO_PERMITIDO', { Allow: 'POST' }, 'POST');
       checkFormType(request);
-      const session = findSession(request);
+      const session = await findSession(request);
       request.user = typeof session === 'object' ? session.user : null;
       if (operation.roles !== 'publico') {
         if (session === 'ninguna') throw fail('SIN_SESION');
@@ -76,18 +94,24 @@ export function useOperations(
       if (missing.length > 0) throw fail('FALTAN_CAMPOS', missing.join(', '));
       const today = services.today();
       const scope: ScopeParams = user
-        ? checkScope(services.db, user, fields, today)
+        ? await checkScope(services.store, user, fields, today)
         : { empresa: null, sucursal: null, usuario: null, propietario: null, hoy: today };
-      const result = operation.mainThread
-        ? await runHere(operation, {
-            ...services,
-            user,
-            fields,
-            scope,
-            client: clientOf(request),
-            token: tokenOf(request),
-          })
-        : await pool.run({ name: operationName(request), user, fields: [...fields], scope });
+      const job = { name: operationName(request), scope };
+      let result: { status?: number; headers?: Record<string, string>; json: string | Buffer };
+      if (runsHere(operation, pool, job, services.store)) {
+        const started = performance.now();
+        result = await runHere(operation, {
+          ...services,
+          user,
+          fields,
+          scope,
+          client: clientOf(request),
+          token: tokenOf(request),
+        });
+        pool?.learn(keyOf(job), performance.now() - started);
+      } else {
+        result = await (pool as OperationPool).run({ ...job, user, fields: [...fields] });
+      }
       return reply
         .code(result.status ?? 200)
         .headers({ 'cache-control': 'no-store', ...result.headers })

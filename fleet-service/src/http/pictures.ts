@@ -1,6 +1,6 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SessionLookup } from '../auth/sessions.js';
+import type { Store } from '../db/store.js';
 import { fail, failWith } from '../errors.js';
 import { findPicture } from '../ops/pictures.js';
 
@@ -12,8 +12,8 @@ const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
 /** GET /docs/…: a document's picture, only to those who may see the document. */
 export function usePictures(
   app: FastifyInstance,
-  db: Database,
-  findSession: (request: FastifyRequest) => SessionLookup,
+  store: Store,
+  findSession: (request: FastifyRequest) => Promise<SessionLookup>,
 ): void {
   app.route({
     method: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
@@ -22,13 +22,13 @@ export function usePictures(
       if (request.method !== 'GET' && request.method !== 'HEAD') {
         throw failWith('METODO_NO_PERMITIDO', { Allow: 'GET, HEAD' }, 'GET');
       }
-      const session = findSession(request);
+      const session = await findSession(request);
       if (session === 'ninguna') throw fail('SIN_SESION');
       if (session === 'terminada') throw fail('SESION_TERMINADA');
       // The path as sent, so that an encoded name never matches a stored one by accident.
       const ruta = (request.raw.url ?? '').split(/[?#]/, 1)[0] ?? '';
       // A picture the user may not see is answered as missing, so its existence is not revealed.
-      const picture = findPicture(db, ruta, session.user);
+      const picture = await findPicture(store, ruta, session.user);
       if (!picture) throw fail('NO_ENCONTRADO');
       return reply
         .headers({

@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import type { SessionUser } from '../auth/sessions.js';
-import { statement } from '../db/statements.js';
+import type { Queries } from '../db/store.js';
 import { fail } from '../errors.js';
 import type { ScopeParams } from './operation.js';
 
@@ -12,14 +11,16 @@ const BRANCHES_SQL = {
     WHERE propietario_id = @propietario AND empresa_id = @empresa`,
 } as const;
 
-export function branchesOf(db: Database, user: SessionUser): number[] {
-  return statement(db, BRANCHES_SQL[user.rol])
-    .pluck()
-    .all({ usuario: user.usuarioId, empresa: user.empresaId, propietario: user.propietarioId })
-    .map(Number);
+export async function branchesOf(store: Queries, user: SessionUser): Promise<number[]> {
+  const rows = await store.all<{ sucursal_id: number }>(BRANCHES_SQL[user.rol], {
+    usuario: user.usuarioId,
+    empresa: user.empresaId,
+    propietario: user.propietarioId,
+  });
+  return rows.map((row) => Number(row.sucursal_id));
 }
 
-type Rule = (value: string, user: SessionUser, db: Database) => boolean;
+type Rule = (value: string, user: SessionUser, store: Queries) => boolean | Promise<boolean>;
 
 /**
  * Posted fields that name whose data is asked for, and when the signed-in user may ask it.
@@ -27,21 +28,22 @@ type Rule = (value: string, user: SessionUser, db: Database) => boolean;
  */
 const FIELD_RULES: Record<string, Rule> = {
   id_empresa: (value, user) => value === String(user.empresaId),
-  id_sucursal: (value, user, db) => branchesOf(db, user).some((id) => String(id) === value),
+  id_sucursal: async (value, user, store) =>
+    (await branchesOf(store, user)).some((id) => String(id) === value),
   propietario_id: (value, user) => user.rol === 'ADMIN' || value === user.identificacion,
   loginUserLogin: (value, user) => user.rol === 'ADMIN' || value.toLowerCase() === user.login.toLowerCase(),
 };
 
 /** Refuses (403) a request for another company, branch or owner; returns the SQL scope otherwise. */
-export function checkScope(
-  db: Database,
+export async function checkScope(
+  store: Queries,
   user: SessionUser,
   fields: ReadonlyMap<string, string>,
   hoy: string,
-): ScopeParams {
+): Promise<ScopeParams> {
   for (const [field, rule] of Object.entries(FIELD_RULES)) {
     const value = fields.get(field);
-    if (value !== undefined && !rule(value, user, db)) {
+    if (value !== undefined && !(await rule(value, user, store))) {
       throw fail('FUERA_DE_ALCANCE', field);
     }
   }

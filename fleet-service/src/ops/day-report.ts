@@ -1,4 +1,3 @@
-import { statement } from '../db/statements.js';
 import { pesosEnLetras } from './letras.js';
 import type { OperationBody, OperationContext } from './operation.js';
 
@@ -59,15 +58,16 @@ export function diaPedido(text: string): string | null {
   return date.toISOString().slice(0, 10);
 }
 
-function cajaDelDia(ctx: OperationContext, dia: string) {
+async function cajaDelDia(ctx: OperationContext, dia: string) {
   const params = { ...ctx.scope, dia };
-  const turnos = statement(ctx.db, TURNOS_SQL).all(params) as Turno[];
-  const gastosPorVehiculo = new Map(
-    (statement(ctx.db, GASTOS_VEHICULOS_SQL).all(params) as { placa: string; valor: number }[]).map((g) => [
-      g.placa,
-      g.valor,
-    ]),
-  );
+  const turnos = (await ctx.store.all<Turno>(TURNOS_SQL, params)).map((t) => ({
+    ...t,
+    valor_tarifa: Number(t.valor_tarifa),
+    ahorro: Number(t.ahorro),
+    deducciones: Number(t.deducciones),
+  }));
+  const gastos = await ctx.store.all<{ placa: string; valor: number }>(GASTOS_VEHICULOS_SQL, params);
+  const gastosPorVehiculo = new Map(gastos.map((g) => [g.placa, Number(g.valor)]));
   const vehiculos = new Map<string, Vehiculo>();
   for (const turno of turnos) {
     let vehiculo = vehiculos.get(turno.placa);
@@ -87,11 +87,11 @@ function cajaDelDia(ctx: OperationContext, dia: string) {
   const suma = (pick: (t: Turno) => number) => turnos.reduce((total, t) => total + pick(t), 0);
   const tarifaDia = suma((t) => t.valor_tarifa);
   const totalDeducciones = suma((t) => t.deducciones);
-  const liquidacionPendiente = Number(statement(ctx.db, PENDIENTES_SQL).pluck().get(params));
+  const liquidacionPendiente = Number(await ctx.store.value(PENDIENTES_SQL, params));
   const totalRecaudo = tarifaDia - totalDeducciones + liquidacionPendiente;
   const totalAhorro = suma((t) => t.ahorro);
   const gastoVehiTotal = [...gastosPorVehiculo.values()].reduce((total, valor) => total + valor, 0);
-  const gastoGeneTotal = Number(statement(ctx.db, GASTOS_GENERALES_SQL).pluck().get(params));
+  const gastoGeneTotal = Number(await ctx.store.value(GASTOS_GENERALES_SQL, params));
   const saldo = totalRecaudo - totalAhorro - gastoVehiTotal - gastoGeneTotal;
   return {
     vehiculos: [...vehiculos.values()],
@@ -108,7 +108,7 @@ function cajaDelDia(ctx: OperationContext, dia: string) {
   };
 }
 
-const SIN_MOVIMIENTOS: ReturnType<typeof cajaDelDia> = {
+const SIN_MOVIMIENTOS: Awaited<ReturnType<typeof cajaDelDia>> = {
   vehiculos: [],
   totales: {
     tarifaDia: 0,
@@ -125,9 +125,9 @@ const SIN_MOVIMIENTOS: ReturnType<typeof cajaDelDia> = {
 /** The day's report; a date that is no real day has no movements, and its totals are zero. */
 export const liquidacionSuma: OperationBody = {
   fields: ['id_empresa', 'id_sucursal', 'fecha'],
-  run(ctx) {
+  async run(ctx) {
     const dia = diaPedido(ctx.fields.get('fecha') ?? '');
-    const caja = dia ? cajaDelDia(ctx, dia) : SIN_MOVIMIENTOS;
+    const caja = dia ? await cajaDelDia(ctx, dia) : SIN_MOVIMIENTOS;
     const totales = Object.entries(caja.totales).map(([name, value]) => [name, String(value)]);
     return {
       body: {

@@ -1,12 +1,12 @@
-import { statement } from '../db/statements.js';
+import type { Dialect, Table } from '../db/store.js';
 import type { OperationBody, OperationContext } from './operation.js';
 
 /** The rows one family of listings reads, before any search filter. */
 export interface ListingSource {
   /** Fields that place the request (id_empresa, id_sucursal, …), checked by the access rules. */
   scope: readonly string[];
-  /** SELECT … FROM …, naming each member as the client reads it. */
-  select: string;
+  /** SELECT … FROM …, naming each member as the client reads it (per engine where they differ). */
+  select: string | ((dialect: Dialect) => string);
   /** Limits rows to the company and branch asked for (@empresa, @sucursal, @usuario). */
   where: string;
   /** Added when an owner asks: only rows tied to his own vehicles (@propietario). */
@@ -29,11 +29,18 @@ export type Filter =
 
 export type DatePart = 'dia' | 'mes' | 'year';
 
-const STRFTIME: Record<DatePart, string> = { dia: '%d', mes: '%m', year: '%Y' };
+/** Where each part sits in a YYYY-MM-DD text: [start, length]. */
+const PLACE: Record<DatePart, [number, number]> = { dia: [9, 2], mes: [6, 2], year: [1, 4] };
+
+/** The day, month or year of a YYYY-MM-DD text (as its digits, e.g. "03"). */
+export function datePartText(part: DatePart, column: string): string {
+  const [start, length] = PLACE[part];
+  return `substr(${column}, ${start}, ${length})`;
+}
 
 /** The day, month or year of a YYYY-MM-DD column as a number. */
 export function datePart(part: DatePart, column: string): string {
-  return `CAST(strftime('${STRFTIME[part]}', ${column}) AS INTEGER)`;
+  return `CAST(${datePartText(part, column)} AS INTEGER)`;
 }
 
 /** Search filters `dia`, `mes`, `year` on one date column, under the field names posted. */
@@ -45,16 +52,22 @@ export function filtroFecha(column: string): Record<DatePart, Filter> {
   };
 }
 
-function condition(field: string, filter: Filter): string {
+const isPart = (filter: Filter): filter is Extract<Filter, { part: DatePart }> =>
+  typeof filter === 'object' && 'part' in filter;
+
+function condition(field: string, filter: Filter, dialect: Dialect): string {
   const param = `@f_${field}`;
   if (typeof filter === 'object' && 'equals' in filter) return `${filter.equals} = ${param}`;
-  if (typeof filter === 'object' && 'part' in filter) {
-    // Anything but digits matches nothing, rather than the number SQLite would read from its start.
-    return `(${param} = '' OR (${param} NOT GLOB '*[^0-9]*'
-      AND ${datePart(filter.part, filter.of)} = CAST(${param} AS INTEGER)))`;
+  if (isPart(filter)) {
+    // The number is read from the text beforehand (see filterParams): NULL for an empty field.
+    const number = `CAST(@n_${field} AS INTEGER)`;
+    return `(${number} IS NULL OR ${datePart(filter.part, filter.of)} = ${number})`;
   }
   const columns = typeof filter === 'string' ? [filter] : filter;
-  const matches = columns.map((column) => `instr(plegar(${column}), plegar(${param})) > 0`);
+  // Numbers (an amount, a mileage) are searched as the text the listing shows.
+  const matches = columns.map((column) =>
+    dialect.contains(`plegar(CAST(${column} AS TEXT))`, `plegar(${param})`),
+  );
   return `(${param} = '' OR ${matches.join(' OR ')})`;
 }
 
@@ -62,50 +75,81 @@ export function listingSql(
   source: ListingSource,
   filters: Record<string, Filter>,
   forOwner: boolean,
+  dialect: Dialect,
 ): string {
   const conditions = [
     source.where,
-    ...Object.entries(filters).map(([field, filter]) => condition(field, filter)),
+    ...Object.entries(filters).map(([field, filter]) => condition(field, filter, dialect)),
     ...(forOwner && source.ownerWhere ? [source.ownerWhere] : []),
   ];
-  return `${source.select} WHERE ${conditions.map((c) => `(${c})`).join(' AND ')} ORDER BY ${source.orderBy}`;
+  const select = typeof source.select === 'string' ? source.select : source.select(dialect);
+  return `${select} WHERE ${conditions.map((c) => `(${c})`).join(' AND ')} ORDER BY ${source.orderBy}`;
 }
 
-/** Search texts as SQL parameters, named after their fields. */
-export function filterParams(ctx: OperationContext, fields: Iterable<string>): Record<string, string> {
-  const params: Record<string, string> = {};
-  for (const field of fields) params[`f_${field}`] = ctx.fields.get(field) ?? '';
+/**
+ * A day, month or year as typed: null when empty (anything matches), its number when it is
+ * digits, and -1 (nothing matches) for anything else, rather than a number read from its start.
+ */
+function partNumber(text: string): number | null {
+  if (text === '') return null;
+  return /^\d{1,4}$/.test(text) ? Number(text) : -1;
+}
+
+/** Search texts as SQL parameters, named after their fields (@f_<field>, and @n_<field> for dates). */
+export function filterParams(
+  ctx: Pick<OperationContext, 'fields'>,
+  filters: Record<string, Filter>,
+): Record<string, string | number | null> {
+  const params: Record<string, string | number | null> = {};
+  for (const [field, filter] of Object.entries(filters)) {
+    const text = ctx.fields.get(field) ?? '';
+    params[`f_${field}`] = text;
+    if (isPart(filter)) params[`n_${field}`] = partNumber(text);
+  }
   return params;
 }
 
-/** Every member as text, as the client expects; JSON members decoded. */
-function toRecord(row: Record<string, unknown>, jsonMembers: readonly string[]): Record<string, unknown> {
-  const record: Record<string, unknown> = {};
-  for (const [member, value] of Object.entries(row)) {
-    if (jsonMembers.includes(member)) record[member] = JSON.parse(String(value ?? '[]'));
-    else record[member] = value === null || value === undefined ? '' : String(value);
-  }
-  return record;
+/** Every member as text, as the client expects (NULL as ""); JSON members decoded. */
+function records(table: Table, jsonMembers: readonly string[]): Record<string, unknown>[] {
+  const { columns } = table;
+  const isJson = columns.map((column) => jsonMembers.includes(column));
+  return table.rows.map((row) => {
+    const record: Record<string, unknown> = {};
+    for (let i = 0; i < columns.length; i++) {
+      const value = row[i];
+      record[columns[i] as string] = isJson[i]
+        ? JSON.parse(String(value ?? '[]'))
+        : value === null || value === undefined
+          ? ''
+          : String(value);
+    }
+    return record;
+  });
 }
 
 /** A listing operation: `{ filas, users }` of the source's rows narrowed by the posted filters. */
 export function listing(source: ListingSource, filters: Record<string, Filter> = {}): OperationBody {
   const jsonMembers = source.jsonMembers ?? [];
+  // Built once per engine and kind of user.
+  const texts = new Map<string, string>();
   return {
     fields: [...source.scope, ...Object.keys(filters)],
-    run(ctx) {
+    async run(ctx) {
       const forOwner = ctx.user?.rol === 'PROP';
-      const sql = listingSql(source, filters, forOwner);
-      const rows = statement(ctx.db, sql).all({
-        ...ctx.scope,
-        ...filterParams(ctx, Object.keys(filters)),
-      }) as Record<string, unknown>[];
+      const key = `${ctx.store.dialect.name}|${forOwner}`;
+      let sql = texts.get(key);
+      if (sql === undefined) {
+        sql = listingSql(source, filters, forOwner, ctx.store.dialect);
+        texts.set(key, sql);
+      }
+      const table = await ctx.store.table(sql, { ...ctx.scope, ...filterParams(ctx, filters) });
       const extra: Record<string, string> = {};
       for (const [member, query] of Object.entries(source.replyMembers ?? {})) {
-        extra[member] = String(statement(ctx.db, query).pluck().get(ctx.scope) ?? '');
+        extra[member] = String((await ctx.store.value(query, ctx.scope)) ?? '');
       }
+      // Rows read as arrays and made records here: half the cost of rows read as objects.
       return {
-        body: { filas: String(rows.length), users: rows.map((row) => toRecord(row, jsonMembers)), ...extra },
+        body: { filas: String(table.rows.length), users: records(table, jsonMembers), ...extra },
       };
     },
   };
@@ -123,14 +167,12 @@ export interface CountSource {
 export function counter(source: CountSource): OperationBody {
   return {
     fields: source.scope,
-    run(ctx) {
+    async run(ctx) {
       const forOwner = ctx.user?.rol === 'PROP' && source.ownerWhere !== undefined;
       const counts = source.parts.map(
         (part) => `(SELECT count(*) ${part}${forOwner ? ` AND (${source.ownerWhere})` : ''})`,
       );
-      const total = statement(ctx.db, `SELECT ${counts.join(' + ')}`)
-        .pluck()
-        .get(ctx.scope);
+      const total = await ctx.store.value(`SELECT ${counts.join(' + ')} AS total`, ctx.scope);
       return { body: { filas: String(total), users: [] } };
     },
   };

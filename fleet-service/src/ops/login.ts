@@ -1,7 +1,7 @@
 import { endedSessionCookie, sessionCookie } from '../auth/cookies.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import type { Rol } from '../auth/sessions.js';
-import { statement } from '../db/statements.js';
+import type { Dialect } from '../db/store.js';
 import type { OperationBody, OperationContext, OperationReply } from './operation.js';
 
 interface Account {
@@ -15,9 +15,10 @@ interface Account {
   clave: string | null;
 }
 
-const ACCOUNT_SQL = `SELECT u.id, u.login, u.nombre, u.email, u.rol, u.empresa_id, p.identificacion, u.clave
+const accountSql = (dialect: Dialect) => `SELECT u.id, u.login, u.nombre, u.email, u.rol, u.empresa_id,
+    p.identificacion, u.clave
   FROM usuarios u LEFT JOIN propietarios p ON p.id = u.propietario_id
-  WHERE u.login = ?`;
+  WHERE ${dialect.sameLogin('u.login', '@usuario')}`;
 
 // Unknown login and wrong password get the same reply, so logins cannot be probed.
 const REFUSED: OperationReply = { body: { rol: 'NINGUNO' } };
@@ -29,18 +30,18 @@ const REFUSED: OperationReply = { body: { rol: 'NINGUNO' } };
 async function login(ctx: OperationContext): Promise<OperationReply> {
   const usuario = ctx.fields.get('usuario') ?? '';
   const password = ctx.fields.get('password') ?? '';
-  const attempt = ctx.throttle.begin(ctx.client.address, usuario, password);
-  const account = statement(ctx.db, ACCOUNT_SQL).get(usuario) as Account | undefined;
+  const attempt = await ctx.throttle.begin(ctx.client.address, usuario, password);
+  const account = await ctx.store.get<Account>(accountSql(ctx.store.dialect), { usuario });
   // verifyPassword spends one scrypt even without an account, to keep the timing alike.
   const verdict = await verifyPassword(password, account?.clave ?? null);
   if (!verdict.ok || !account) return REFUSED;
-  ctx.throttle.succeeded(attempt);
+  await ctx.throttle.succeeded(attempt);
   if (verdict.outdated) {
     const clave = await hashPassword(password);
-    statement(ctx.db, 'UPDATE usuarios SET clave = ? WHERE id = ?').run(clave, account.id);
+    await ctx.store.run('UPDATE usuarios SET clave = @clave WHERE id = @id', { clave, id: account.id });
   }
-  if (ctx.token) ctx.sessions.end(ctx.token);
-  const token = ctx.sessions.open(account.id);
+  if (ctx.token) await ctx.sessions.end(ctx.token);
+  const token = await ctx.sessions.open(account.id);
   return {
     headers: { 'Set-Cookie': sessionCookie(token, ctx.client.secure) },
     body: {
@@ -60,8 +61,8 @@ export const signIn: OperationBody = { fields: ['usuario', 'password'], run: log
 export const signOut: OperationBody = {
   fields: [],
   mainThread: true,
-  run(ctx) {
-    if (ctx.token) ctx.sessions.end(ctx.token);
+  async run(ctx) {
+    if (ctx.token) await ctx.sessions.end(ctx.token);
     return {
       headers: { 'Set-Cookie': endedSessionCookie(ctx.client.secure) },
       body: { sesion: 'CERRADA' },

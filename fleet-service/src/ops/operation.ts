@@ -1,6 +1,6 @@
-import type { Database } from 'better-sqlite3';
 import type { Rol, SessionStore, SessionUser } from '../auth/sessions.js';
 import type { LoginThrottle } from '../auth/throttle.js';
+import type { Store } from '../db/store.js';
 
 /** Named SQL parameters every query may use; posted search texts are added as @f_<field>. */
 export interface ScopeParams {
@@ -15,7 +15,7 @@ export interface ScopeParams {
 
 /** What every operation may use besides its request. */
 export interface OperationServices {
-  db: Database;
+  store: Store;
   sessions: SessionStore;
   throttle: LoginThrottle;
   today: () => string;
@@ -51,10 +51,12 @@ export interface Operation {
   run(ctx: OperationContext): OperationReply | Promise<OperationReply>;
   /**
    * Runs on the thread that answers requests, with the session services (sign-in, sign-out).
-   * Every other operation runs on a worker's own connection, with only db, user, fields and scope.
+   * Every other operation may run on a worker's own connection, with only store, user, fields and scope.
    */
   mainThread?: true;
+  /** Writes: on SQLite always run by a worker, whose connection waits for the write lock. */
+  writes?: true;
 }
 
 /** What a listing operation contributes to its entry in the operation table. */
-export type OperationBody = Pick<Operation, 'fields' | 'run' | 'mainThread'>;
+export type OperationBody = Pick<Operation, 'fields' | 'run' | 'mainThread' | 'writes'>;

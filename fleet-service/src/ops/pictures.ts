@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import type { SessionUser } from '../auth/sessions.js';
-import { statement } from '../db/statements.js';
+import type { Store } from '../db/store.js';
 
 export interface Picture {
   tipo_contenido: string;
@@ -22,12 +21,12 @@ const PICTURE_SQL = `SELECT i.tipo_contenido, i.datos
       SELECT sucursal_id FROM usuario_sucursales WHERE usuario_id = @usuario))
     OR (@rol = 'PROP' AND v.propietario_id = @propietario))`;
 
-export function findPicture(db: Database, ruta: string, user: SessionUser): Picture | undefined {
-  return statement(db, PICTURE_SQL).get({
+export function findPicture(store: Store, ruta: string, user: SessionUser): Promise<Picture | undefined> {
+  return store.get<Picture>(PICTURE_SQL, {
     ruta,
     empresa: user.empresaId,
     rol: user.rol,
     usuario: user.usuarioId,
     propietario: user.propietarioId,
-  }) as Picture | undefined;
+  });
 }

@@ -99,7 +99,8 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
   ActionListarMantenimientosPeriodicos: { roles: ADMIN, ...listing(mantenimientosPeriodicos) },
   ActionListarAlertasPeriodicasActivas: {
     roles: ADMIN,
-    ...listing(alertasPeriodicasActivas, { id: { equals: 'm.id' } }),
+    // Compared as text: a posted id that is no number matches nothing.
+    ...listing(alertasPeriodicasActivas, { id: { equals: 'CAST(m.id AS TEXT)' } }),
   },
   ActionListarAlertasDocumentos: { roles: ADMIN, ...listing(alertasDocumentosConductores) },
   ActionListarAlertasDocumentosVehiculos: { roles: ADMIN, ...listing(alertasDocumentosVehiculos) },

@@ -1,11 +1,13 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords.js';
+import type { Store } from '../db/store.js';
 import { type Persona, type Propietario, SeedBuilder, type Vehiculo } from './builder.js';
 import { hoyLocal } from './dates.js';
 import { CANTIDADES_CENTRO, CANTIDADES_NORTE, movimientosFijosCentro } from './demo-movimientos.js';
 import { type Cantidades, type Cuenta, Movimientos, type Unidad } from './movimientos.js';
 import { TARIFAS } from './pools.js';
 import { Prng } from './prng.js';
+import { seedThrough } from './through.js';
 
 /** The demo logins; all use the demo password. */
 export const DEMO_LOGINS = [
@@ -65,16 +67,13 @@ interface Sucursal {
  * find it done. True when this call seeded. Money, alerts, accidents and news are dated back from
  * `hoy` (the seed's day), so a new database has movements today.
  */
-export async function seedDemo(db: Database, demoPassword: string, hoy = hoyLocal()): Promise<boolean> {
+export async function seedDemo(store: Store, demoPassword: string, hoy = hoyLocal()): Promise<boolean> {
   const hashes = await Promise.all(DEMO_LOGINS.map(() => hashPassword(demoPassword)));
-  const empty = () => db.prepare('SELECT count(*) FROM empresas').pluck().get() === 0;
-  return db
-    .transaction(() => {
-      if (!empty()) return false;
-      writeDemo(db, hashes, hoy);
-      return true;
-    })
-    .immediate();
+  return seedThrough(store, (db) => {
+    if (db.prepare('SELECT count(*) FROM empresas').pluck().get() !== 0) return false;
+    writeDemo(db, hashes, hoy);
+    return true;
+  });
 }
 
 function writeDemo(db: Database, hashes: string[], hoy: string): void {

@@ -1,38 +1,42 @@
 import type { Database } from 'better-sqlite3';
 import { statement } from '../db/statements.js';
 
-export type Table =
-  | 'empresas'
-  | 'sucursales'
-  | 'propietarios'
-  | 'usuarios'
-  | 'usuario_sucursales'
-  | 'conductores'
-  | 'referencias'
-  | 'experiencias_laborales'
-  | 'vehiculos'
-  | 'tarifas'
-  | 'asignaciones'
-  | 'mantenimientos'
-  | 'documentos_conductores'
-  | 'documentos_vehiculos'
-  | 'imagenes'
-  | 'deducciones'
-  | 'mantenimientos_periodicos'
-  | 'alertas_periodicas'
-  | 'proveedores'
-  | 'gastos_generales'
-  | 'gastos_vehiculos'
-  | 'liquidaciones'
-  | 'liquidacion_deducciones'
-  | 'prestamos'
-  | 'abonos'
-  | 'cuentas_bancarias'
-  | 'consignaciones'
-  | 'acuerdos_pago'
-  | 'siniestros'
-  | 'pico_placa'
-  | 'noticias';
+/** The seeded tables, each after the ones it refers to. */
+export const TABLES = [
+  'empresas',
+  'sucursales',
+  'propietarios',
+  'usuarios',
+  'usuario_sucursales',
+  'conductores',
+  'referencias',
+  'experiencias_laborales',
+  'vehiculos',
+  'tarifas',
+  'asignaciones',
+  'mantenimientos',
+  'documentos_conductores',
+  'documentos_vehiculos',
+  'imagenes',
+  'deducciones',
+  'mantenimientos_periodicos',
+  'alertas_periodicas',
+  'proveedores',
+  'gastos_generales',
+  'gastos_vehiculos',
+  'liquidaciones',
+  'liquidacion_deducciones',
+  'prestamos',
+  'abonos',
+  'cuentas_bancarias',
+  'consignaciones',
+  'acuerdos_pago',
+  'siniestros',
+  'pico_placa',
+  'noticias',
+] as const;
+
+export type Table = (typeof TABLES)[number];
 
 export type Value = string | number | Buffer | null;
 

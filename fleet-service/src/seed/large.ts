@@ -1,9 +1,10 @@
-import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords.js';
+import type { Store } from '../db/store.js';
 import { type Propietario, SeedBuilder } from './builder.js';
 import { hoyLocal } from './dates.js';
 import { type Cantidades, type Cuenta, Movimientos, type Unidad } from './movimientos.js';
 import { Prng } from './prng.js';
+import { seedThrough } from './through.js';
 
 export const LARGE_ADMIN = 'admin.grande';
 
@@ -41,13 +42,13 @@ export const LARGE_DEFAULT: LargeCounts = {
  * Its owners have logins without a password (they cannot sign in), which spares thousands of hashes.
  */
 export async function seedLarge(
-  db: Database,
+  store: Store,
   demoPassword: string,
   counts: LargeCounts = LARGE_DEFAULT,
   hoy = hoyLocal(),
 ): Promise<void> {
   const adminHash = await hashPassword(demoPassword);
-  db.transaction(() => {
+  await seedThrough(store, (db) => {
     const seed = SeedBuilder.empresa(db, new Prng(77_000_001), 'ORVANTA Flota Grande S.A.S.');
     const sucursal = seed.sucursal('Sucursal Gran Flota', 'Bogotá');
     seed.administrador(LARGE_ADMIN, 'Patricia Rincón Acuña', 'admin.grande@orvanta.co', adminHash, [
@@ -69,7 +70,7 @@ export async function seedLarge(
       vehiculos.push({ vehiculo, propietario, conductor, tarifaId: tarifa });
     }
     if (counts.liquidaciones) fillMoney(seed, sucursal, propietarios, vehiculos, counts, hoy);
-  })();
+  });
 }
 
 /** Money, settings, accidents and alerts of the large branch, drawn at scale. */
@@ -120,6 +121,9 @@ function fillMoney(
   );
 }
 
-export function hasLargeSeed(db: Database): boolean {
-  return db.prepare('SELECT 1 FROM usuarios WHERE login = ?').get(LARGE_ADMIN) !== undefined;
+export async function hasLargeSeed(store: Store): Promise<boolean> {
+  return (
+    (await store.get('SELECT 1 AS uno FROM usuarios WHERE login = @login', { login: LARGE_ADMIN })) !==
+    undefined
+  );
 }

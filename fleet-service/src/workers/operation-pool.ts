@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
+import type { DatabaseChoice } from '../db/engines.js';
 import { type Codigo, fail } from '../errors.js';
 import type { Job, Outcome } from './protocol.js';
 
@@ -20,15 +21,19 @@ interface Pending {
 // A job whose kind took longer than this on average is heavy: it never goes to the first worker,
 // which is kept for light jobs, so that a small listing never waits behind a large one.
 const HEAVY_MS = 15;
+// A reading job whose kind takes less than this on average is run on the main thread's own
+// connection: a round trip to a worker would cost more than the job itself.
+const LIGHT_MS = 1.5;
 
 // Under the test runner and tsx the sources are TypeScript; the worker then loads them through tsx.
 const SOURCE = new URL(import.meta.url).pathname.endsWith('.ts');
 const WORKER_FILE = new URL(`./operation-worker.${SOURCE ? 'ts' : 'js'}`, import.meta.url);
 
-function startWorker(dataDir: string): Worker {
-  if (!SOURCE) return new Worker(WORKER_FILE, { workerData: { dataDir } });
+function startWorker(choice: DatabaseChoice): Worker {
+  const { dataDir, url } = choice;
+  if (!SOURCE) return new Worker(WORKER_FILE, { workerData: { dataDir, url } });
   return new Worker(new URL('./tsx-boot.mjs', import.meta.url), {
-    workerData: { dataDir, entry: WORKER_FILE.href },
+    workerData: { dataDir, url, entry: WORKER_FILE.href },
   });
 }
 
@@ -46,14 +51,14 @@ export class OperationPool {
   private closing = false;
 
   constructor(
-    private readonly dataDir: string,
+    private readonly choice: DatabaseChoice,
     size = defaultSize(),
   ) {
     for (let i = 0; i < size; i++) this.workers.push(this.spawn());
   }
 
   private spawn(): Worker {
-    const worker = startWorker(this.dataDir);
+    const worker = startWorker(this.choice);
     this.load.set(worker, 0);
     worker.on('message', (outcome: Outcome) => this.settle(worker, outcome));
     worker.on('error', (error) => this.lost(worker, error));
@@ -74,10 +79,22 @@ export class OperationPool {
     this.workers[at] = this.spawn();
   }
 
+  /** Whether a reading job of this kind is known to be light enough to run where it was asked. */
+  isLight(job: Pick<Job, 'name' | 'scope'>): boolean {
+    const cost = this.cost.get(keyOf(job));
+    return cost !== undefined && cost < LIGHT_MS;
+  }
+
+  /** Learns how long a job of this kind took, wherever it ran. */
+  learn(key: string, took: number): void {
+    const before = this.cost.get(key);
+    this.cost.set(key, before === undefined ? took : before * 0.8 + took * 0.2);
+  }
+
   /** Runs the job on the least busy worker it may go to. */
   run(job: Omit<Job, 'id'>): Promise<PoolReply> {
     const id = this.nextId++;
-    const key = `${job.name}|${job.scope.empresa}|${job.scope.sucursal}`;
+    const key = keyOf(job);
     const heavy = (this.cost.get(key) ?? 0) > HEAVY_MS && this.workers.length > 1;
     const candidates = heavy ? this.workers.slice(1) : this.workers;
     const worker = candidates.reduce((a, b) => ((this.load.get(b) ?? 0) < (this.load.get(a) ?? 0) ? b : a));
@@ -98,9 +115,8 @@ export class OperationPool {
     const pending = this.pending.get(outcome.id);
     this.pending.delete(outcome.id);
     if (!pending) return;
-    const took = performance.now() - pending.started;
-    const before = this.cost.get(pending.key);
-    this.cost.set(pending.key, before === undefined ? took : before * 0.8 + took * 0.2);
+    // What the job itself cost, without the wait in the worker's queue.
+    this.learn(pending.key, 'took' in outcome ? outcome.took : performance.now() - pending.started);
     if ('json' in outcome) {
       const json = Buffer.from(outcome.json.buffer, outcome.json.byteOffset, outcome.json.byteLength);
       pending.resolve({ status: outcome.status, headers: outcome.headers, json });
@@ -111,6 +127,11 @@ export class OperationPool {
       pending.reject(new Error(outcome.crash));
     }
   }
+}
+
+/** One kind of job: the operation, for one company and branch. */
+export function keyOf(job: Pick<Job, 'name' | 'scope'>): string {
+  return `${job.name}|${job.scope.empresa}|${job.scope.sucursal}`;
 }
 
 function defaultSize(): number {

@@ -1,26 +1,34 @@
 // Runs operations on its own connection, so that a long listing (its query, its records and its
-// JSON) never holds the thread that answers every other request.
+// JSON) never holds the thread that answers every other request, on either engine.
 import { parentPort, workerData } from 'node:worker_threads';
-import { connect } from '../db/open.js';
+import { connectStore, type DatabaseChoice } from '../db/engines.js';
 import { isFleetError } from '../errors.js';
 import type { OperationContext } from '../ops/operation.js';
 import { OPERATIONS } from '../ops/registry.js';
 import type { Job, Outcome } from './protocol.js';
 
-const db = connect((workerData as { dataDir: string }).dataDir);
+// A few connections of its own on PostgreSQL: a worker runs one heavy listing at a time or so.
+const store = connectStore(workerData as DatabaseChoice, 3);
 const encoder = new TextEncoder();
 
-function run(job: Job): { outcome: Outcome; transfer: ArrayBuffer[] } {
+async function run(job: Job): Promise<{ outcome: Outcome; transfer: ArrayBuffer[] }> {
   const operation = OPERATIONS[job.name];
+  const started = performance.now();
   try {
     if (!operation) throw new Error(`unknown operation ${job.name}`);
-    // Only operations without mainThread come here: they use db, user, fields and scope alone.
-    const ctx = { db, user: job.user, fields: new Map(job.fields), scope: job.scope };
-    const reply = operation.run(ctx as unknown as OperationContext);
-    if (reply instanceof Promise) throw new Error(`${job.name} is not for a worker`);
+    if (operation.mainThread) throw new Error(`${job.name} is not for a worker`);
+    // Only operations without mainThread come here: they use store, user, fields and scope alone.
+    const ctx = { store, user: job.user, fields: new Map(job.fields), scope: job.scope };
+    const reply = await operation.run(ctx as unknown as OperationContext);
     const json = encoder.encode(JSON.stringify(reply.body));
     return {
-      outcome: { id: job.id, status: reply.status ?? 200, headers: reply.headers ?? {}, json },
+      outcome: {
+        id: job.id,
+        status: reply.status ?? 200,
+        headers: reply.headers ?? {},
+        json,
+        took: performance.now() - started,
+      },
       transfer: [json.buffer as ArrayBuffer],
     };
   } catch (error) {
@@ -35,7 +43,7 @@ function run(job: Job): { outcome: Outcome; transfer: ArrayBuffer[] } {
   }
 }
 
-parentPort?.on('message', (job: Job) => {
-  const { outcome, transfer } = run(job);
+parentPort?.on('message', async (job: Job) => {
+  const { outcome, transfer } = await run(job);
   parentPort?.postMessage(outcome, transfer);
 });

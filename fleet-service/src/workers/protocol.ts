@@ -10,8 +10,11 @@ export interface Job {
   scope: ScopeParams;
 }
 
-/** What a worker sends back: the reply's JSON as bytes, or a refusal from the error table. */
+/**
+ * What a worker sends back: the reply's JSON as bytes with the time the job took there (ms), or a
+ * refusal from the error table.
+ */
 export type Outcome =
-  | { id: number; status: number; headers: Record<string, string>; json: Uint8Array }
+  | { id: number; status: number; headers: Record<string, string>; json: Uint8Array; took: number }
   | { id: number; refusal: { code: string; message: string; headers: Record<string, string> } }
   | { id: number; crash: string };

@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3';
-import { statement } from '../../db/statements.js';
-import { exists, insertRow, type RegistrationDefinition, refuse } from './registration.js';
+import type { Queries } from '../../db/store.js';
+import { type RegistrationDefinition, refuse, storeOnce } from './registration.js';
 import { accountNumber, day, documentNumber, notStored, oneOf, text, whole } from './rules.js';
 
 /** The banks the forms offer (the value posted) and the name stored for each. */
@@ -27,15 +26,14 @@ const TIPO_CUENTA = oneOf({ ahorro: 'AHORROS', corriente: 'CORRIENTE', credito: 
 export const CUOTAS_PERMANENTE = 77777;
 
 /** An owner listed in the branch (registered there or with a vehicle there), by identification. */
-function ownerInBranch(db: Database, empresa: number, sucursal: number, identificacion: string) {
-  return statement(
-    db,
+async function ownerInBranch(tx: Queries, empresa: number, sucursal: number, identificacion: string) {
+  const id = await tx.value<number>(
     `SELECT p.id FROM propietarios p
       WHERE p.empresa_id = @empresa AND p.identificacion = @identificacion AND (p.sucursal_id = @sucursal
         OR EXISTS (SELECT 1 FROM vehiculos v WHERE v.propietario_id = p.id AND v.sucursal_id = @sucursal))`,
-  )
-    .pluck()
-    .get({ empresa, sucursal, identificacion }) as number | undefined;
+    { empresa, sucursal, identificacion },
+  );
+  return id === undefined ? undefined : Number(id);
 }
 
 const cuentaRules = {
@@ -51,8 +49,8 @@ const cuentaRules = {
 export const cuentaBancaria: RegistrationDefinition<typeof cuentaRules> = {
   rules: cuentaRules,
   counts: ['filas'],
-  write({ db, empresa, sucursal }, v) {
-    const propietarioId = ownerInBranch(db, empresa, sucursal, v.propieCuentaB);
+  async write({ tx, empresa, sucursal }, v) {
+    const propietarioId = await ownerInBranch(tx, empresa, sucursal, v.propieCuentaB);
     if (propietarioId === undefined) return refuse('PROPIETARIO_DESCONOCIDO');
     const row = {
       propietario_id: propietarioId,
@@ -60,11 +58,13 @@ export const cuentaBancaria: RegistrationDefinition<typeof cuentaRules> = {
       banco: v.bancoCuentaB,
       tipo_cuenta: v.tipoCuentaB,
     };
-    const taken = `SELECT 1 FROM cuentas_bancarias
-      WHERE propietario_id = @propietario_id AND numero_cuenta = @numero_cuenta`;
-    if (exists(db, taken, row)) return refuse('YA_REGISTRADO', 'numeroCuentaB');
-    insertRow(db, 'cuentas_bancarias', row);
-    return undefined;
+    return storeOnce(tx, {
+      table: 'cuentas_bancarias',
+      row,
+      taken: `SELECT 1 FROM cuentas_bancarias
+      WHERE propietario_id = @propietario_id AND numero_cuenta = @numero_cuenta`,
+      field: 'numeroCuentaB',
+    });
   },
 };
 
@@ -88,8 +88,8 @@ const acuerdoRules = {
 export const acuerdoPago: RegistrationDefinition<typeof acuerdoRules> = {
   rules: acuerdoRules,
   counts: ['filas'],
-  write({ db, empresa, sucursal }, v) {
-    const propietarioId = ownerInBranch(db, empresa, sucursal, v.propieAcuerP);
+  async write({ tx, empresa, sucursal }, v) {
+    const propietarioId = await ownerInBranch(tx, empresa, sucursal, v.propieAcuerP);
     if (propietarioId === undefined) return refuse('PROPIETARIO_DESCONOCIDO');
     const row = {
       propietario_id: propietarioId,
@@ -105,10 +105,12 @@ export const acuerdoPago: RegistrationDefinition<typeof acuerdoRules> = {
       alarma_anticipo_en_dias: v.avisoAcuP,
       registro_at: v.fecha,
     };
-    const taken = `SELECT 1 FROM acuerdos_pago WHERE propietario_id = @propietario_id
-      AND plegar(concepto) = plegar(@concepto) AND plegar(entidad) = plegar(@entidad) AND cuenta = @cuenta`;
-    if (exists(db, taken, row)) return refuse('YA_REGISTRADO', 'concepAcueP');
-    insertRow(db, 'acuerdos_pago', row);
-    return undefined;
+    return storeOnce(tx, {
+      table: 'acuerdos_pago',
+      row,
+      taken: `SELECT 1 FROM acuerdos_pago WHERE propietario_id = @propietario_id
+      AND plegar(concepto) = plegar(@concepto) AND plegar(entidad) = plegar(@entidad) AND cuenta = @cuenta`,
+      field: 'concepAcueP',
+    });
   },
 };

@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import { plegar } from '../../db/fold.js';
-import { statement } from '../../db/statements.js';
+import type { Queries } from '../../db/store.js';
 
 /** Letters a–z of a name's first word: "José Ángel" gives "jose". */
 const firstWord = (name: string) => plegar(name.split(/\s+/)[0] ?? '').replace(/[^a-z]/g, '');
@@ -9,12 +8,12 @@ const firstWord = (name: string) => plegar(name.split(/\s+/)[0] ?? '').replace(/
  * A login for a newly registered owner, "nombre.apellido" as the other owners' logins are, with
  * a number added when it is taken (logins are unique across companies).
  */
-export function newOwnerLogin(db: Database, nombres: string, apellidos: string): string {
+export async function newOwnerLogin(tx: Queries, nombres: string, apellidos: string): Promise<string> {
   const parts = [firstWord(nombres), firstWord(apellidos)].filter((part) => part !== '');
   const base = parts.length > 0 ? parts.join('.') : 'propietario';
-  const taken = statement(db, 'SELECT 1 FROM usuarios WHERE login = ?');
+  const taken = `SELECT 1 FROM usuarios WHERE ${tx.dialect.sameLogin('login', '@login')}`;
   let login = base;
-  for (let n = 2; taken.get(login) !== undefined; n++) login = `${base}${n}`;
+  for (let n = 2; (await tx.get(taken, { login })) !== undefined; n++) login = `${base}${n}`;
   return login;
 }
 

@@ -1,7 +1,6 @@
-import type { Database } from 'better-sqlite3';
-import { statement } from '../../db/statements.js';
+import type { Queries } from '../../db/store.js';
 import { initialClave, newOwnerLogin } from './owner-login.js';
-import { exists, insertRow, type RegistrationDefinition, refuse } from './registration.js';
+import { type RegistrationDefinition, refuse, storeOnce } from './registration.js';
 import {
   birthDate,
   documentNumber,
@@ -37,15 +36,15 @@ interface Place {
 }
 
 /** The names of a country (by its code), one of its departments and one of that one's cities. */
-function place(db: Database, pais: string, departamento: string, ciudad: string): Place | undefined {
-  return statement(
-    db,
+function place(tx: Queries, pais: string, departamento: string, ciudad: string): Promise<Place | undefined> {
+  return tx.get<Place>(
     `SELECT p.nombre AS pais, d.nombre AS departamento, c.nombre AS ciudad
       FROM paises p
       JOIN departamentos d ON d.pais_codigo = p.codigo
       JOIN ciudades c ON c.departamento_id = d.id
-      WHERE p.codigo = ? AND d.nombre = ? AND c.nombre = ?`,
-  ).get(pais, departamento, ciudad) as Place | undefined;
+      WHERE p.codigo = @pais AND d.nombre = @departamento AND c.nombre = @ciudad`,
+    { pais, departamento, ciudad },
+  );
 }
 
 const REFERENCE_FIELDS = ['nombre', 'apellido', 'telefono', 'ocupacion', 'direccion'] as const;
@@ -88,12 +87,10 @@ const REFERENCES = [
 export const conductor: RegistrationDefinition<typeof conductorRules> = {
   rules: conductorRules,
   counts: ['filasRefePer', 'filasRefeFami', 'filasCond'],
-  write({ db, empresa, sucursal }, v) {
-    const lugar = place(db, v.paisCond, v.estadoCond, v.ciudadCond);
+  async write({ tx, empresa, sucursal }, v) {
+    const lugar = await place(tx, v.paisCond, v.estadoCond, v.ciudadCond);
     if (!lugar) return refuse('LUGAR_DESCONOCIDO');
-    const taken = 'SELECT 1 FROM conductores WHERE empresa_id = @empresa AND identificacion = @id';
-    if (exists(db, taken, { empresa, id: v.idCond })) return refuse('YA_REGISTRADO', 'idCond');
-    const conductorId = insertRow(db, 'conductores', {
+    const row = {
       empresa_id: empresa,
       sucursal_id: sucursal,
       identificacion: v.idCond,
@@ -106,10 +103,17 @@ export const conductor: RegistrationDefinition<typeof conductorRules> = {
       fecha_nacimiento: v.fechaNacimi,
       ...lugar,
       fecha_registro: v.fecha,
+    };
+    const conductor = await storeOnce(tx, {
+      table: 'conductores',
+      row,
+      taken: 'SELECT 1 FROM conductores WHERE empresa_id = @empresa_id AND identificacion = @identificacion',
+      field: 'idCond',
     });
+    if ('codigo' in conductor) return conductor;
     for (const [tipo, suffix] of REFERENCES) {
-      insertRow(db, 'referencias', {
-        conductor_id: conductorId,
+      await tx.insert('referencias', {
+        conductor_id: conductor.id,
         tipo,
         nombres: v[`nombre${suffix}`],
         apellidos: v[`apellido${suffix}`],
@@ -135,26 +139,27 @@ const experienciaRules = {
 export const experienciaLaboral: RegistrationDefinition<typeof experienciaRules> = {
   rules: experienciaRules,
   counts: ['filas'],
-  write({ db, empresa, sucursal }, v) {
-    const conductorId = statement(
-      db,
-      'SELECT id FROM conductores WHERE empresa_id = ? AND sucursal_id = ? AND identificacion = ?',
-    )
-      .pluck()
-      .get(empresa, sucursal, v.idCond) as number | undefined;
+  async write({ tx, empresa, sucursal }, v) {
+    const conductorId = await tx.value<number>(
+      `SELECT id FROM conductores
+        WHERE empresa_id = @empresa AND sucursal_id = @sucursal AND identificacion = @identificacion`,
+      { empresa, sucursal, identificacion: v.idCond },
+    );
     if (conductorId === undefined) return refuse('CONDUCTOR_DESCONOCIDO');
     const row = {
-      conductor_id: conductorId,
+      conductor_id: Number(conductorId),
       empresa: v.empresa,
       jefe_inmediato: v.jefe,
       telefono: v.telefonoEmp,
     };
-    const taken = `SELECT 1 FROM experiencias_laborales WHERE conductor_id = @conductor_id
-      AND plegar(empresa) = plegar(@empresa) AND plegar(jefe_inmediato) = plegar(@jefe_inmediato)
-      AND telefono = @telefono`;
-    if (exists(db, taken, row)) return refuse('YA_REGISTRADO', 'empresa');
-    insertRow(db, 'experiencias_laborales', row);
-    return undefined;
+    return storeOnce(tx, {
+      table: 'experiencias_laborales',
+      row,
+      taken: `SELECT 1 FROM experiencias_laborales WHERE conductor_id = @conductor_id
+        AND plegar(empresa) = plegar(@empresa) AND plegar(jefe_inmediato) = plegar(@jefe_inmediato)
+        AND telefono = @telefono`,
+      field: 'empresa',
+    });
   },
 };
 
@@ -182,12 +187,10 @@ const propietarioRules = {
 export const propietario: RegistrationDefinition<typeof propietarioRules> = {
   rules: propietarioRules,
   counts: ['filas'],
-  write({ db, empresa, sucursal }, v) {
-    const lugar = place(db, v.paisPropie, v.estadoPropie, v.ciudadPropie);
+  async write({ tx, empresa, sucursal }, v) {
+    const lugar = await place(tx, v.paisPropie, v.estadoPropie, v.ciudadPropie);
     if (!lugar) return refuse('LUGAR_DESCONOCIDO');
-    const taken = 'SELECT 1 FROM propietarios WHERE empresa_id = @empresa AND identificacion = @id';
-    if (exists(db, taken, { empresa, id: v.idPropie })) return refuse('YA_REGISTRADO', 'idPropie');
-    const propietarioId = insertRow(db, 'propietarios', {
+    const row = {
       empresa_id: empresa,
       sucursal_id: sucursal,
       identificacion: v.idPropie,
@@ -202,14 +205,21 @@ export const propietario: RegistrationDefinition<typeof propietarioRules> = {
       comentario: v.comentarioPropie,
       // The day of affiliation, as the owner listings show it.
       registro_at: v.fecha.slice(0, 10),
+    };
+    const propietario = await storeOnce(tx, {
+      table: 'propietarios',
+      row,
+      taken: 'SELECT 1 FROM propietarios WHERE empresa_id = @empresa_id AND identificacion = @identificacion',
+      field: 'idPropie',
     });
-    insertRow(db, 'usuarios', {
+    if ('codigo' in propietario) return propietario;
+    await tx.insert('usuarios', {
       empresa_id: empresa,
-      login: newOwnerLogin(db, v.nombrePropie, v.apellidoPropie),
+      login: await newOwnerLogin(tx, v.nombrePropie, v.apellidoPropie),
       nombre: `${v.nombrePropie} ${v.apellidoPropie}`,
       email: v.emailPropie,
       rol: 'PROP',
-      propietario_id: propietarioId,
+      propietario_id: propietario.id,
       clave: initialClave(),
     });
     return undefined;

@@ -1,5 +1,4 @@
-import type { Database } from 'better-sqlite3';
-import { statement } from '../../db/statements.js';
+import type { Queries } from '../../db/store.js';
 import type { OperationBody } from '../operation.js';
 import { type Rule, readForm, type Values } from './rules.js';
 
@@ -25,7 +24,8 @@ export interface Refusal {
 
 /** Where a record is written: always the session's company and the checked branch. */
 export interface Target {
-  db: Database;
+  /** The registration's transaction. */
+  tx: Queries;
   empresa: number;
   sucursal: number;
 }
@@ -36,7 +36,7 @@ export interface RegistrationDefinition<R extends Record<string, Rule<unknown>>>
   /** Reply members holding the count: "1" when written, "0" when refused. */
   counts: readonly string[];
   /** Writes the record(s), or says why not; runs inside the registration's transaction. */
-  write(target: Target, values: Values<R>): Refusal | undefined;
+  write(target: Target, values: Values<R>): Promise<Refusal | Stored | undefined>;
 }
 
 class Refused extends Error {
@@ -47,17 +47,29 @@ class Refused extends Error {
 
 export const refuse = (codigo: Rechazo, detalle?: string): Refusal => ({ codigo, detalle });
 
-/** Runs `sql` with `params` and tells whether it found a row (a natural key already taken, …). */
-export function exists(db: Database, sql: string, params: Record<string, unknown>): boolean {
-  return statement(db, sql).get(params) !== undefined;
+/** A record to store once: where it goes and how to tell it is already there. */
+export interface RecordOnce {
+  table: string;
+  /** Column values; column names come from code, values are bound. */
+  row: Record<string, string | number | null>;
+  /** Finds a row already stored under the record's key, with the row's values as @column. */
+  taken: string;
+  /** The posted field a refusal names when the key is taken. */
+  field: string;
 }
 
-/** Inserts one row and returns its id; column names come from code, values are bound. */
-export function insertRow(db: Database, table: string, row: Record<string, string | number | null>): number {
-  const columns = Object.keys(row);
-  const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`;
-  return Number(statement(db, sql).run(row).lastInsertRowid);
+export interface Stored {
+  id: number;
 }
+
+/** Refuses a record whose key is taken; otherwise inserts it and gives its id. */
+export async function storeOnce(tx: Queries, record: RecordOnce): Promise<Refusal | Stored> {
+  if ((await tx.get(record.taken, record.row)) !== undefined) return refuse('YA_REGISTRADO', record.field);
+  return { id: await tx.insert(record.table, record.row) };
+}
+
+const isRefusal = (done: Refusal | Stored | undefined): done is Refusal =>
+  done !== undefined && 'codigo' in done;
 
 /**
  * A registration operation: reads the form by its rules, then writes in one transaction that
@@ -78,21 +90,18 @@ export function registration<R extends Record<string, Rule<unknown>>>(
   };
   return {
     fields: Object.keys(definition.rules),
-    run(ctx) {
+    writes: true,
+    async run(ctx) {
       const form = readForm(definition.rules, ctx.fields, ctx.scope.hoy);
       if ('refused' in form) return reply('0', refuse('DATO_INVALIDO', form.refused));
-      const target: Target = {
-        db: ctx.db,
-        empresa: ctx.scope.empresa ?? Number.NaN,
-        sucursal: ctx.scope.sucursal ?? Number.NaN,
-      };
-      const write = ctx.db.transaction(() => {
-        const refusal = definition.write(target, form.values);
-        // Thrown so that whatever the write did before refusing is rolled back.
-        if (refusal) throw new Refused(refusal);
-      });
+      const empresa = ctx.scope.empresa ?? Number.NaN;
+      const sucursal = ctx.scope.sucursal ?? Number.NaN;
       try {
-        write.immediate();
+        await ctx.store.transaction(async (tx) => {
+          const done = await definition.write({ tx, empresa, sucursal }, form.values);
+          // Thrown so that whatever the write did before refusing is rolled back.
+          if (isRefusal(done)) throw new Refused(done);
+        });
       } catch (error) {
         if (error instanceof Refused) return reply('0', error.refusal);
         throw error;

@@ -1,4 +1,4 @@
-import { exists, insertRow, type RegistrationDefinition, refuse } from './registration.js';
+import { type RegistrationDefinition, refuse, storeOnce } from './registration.js';
 import {
   day,
   digitOrEmpty,
@@ -46,7 +46,7 @@ function digits(a: string, b: string): string {
 export const picoPlaca: RegistrationDefinition<typeof picoPlacaRules> = {
   rules: picoPlacaRules,
   counts: ['filas'],
-  write({ db, sucursal }, v) {
+  async write({ tx, sucursal }, v) {
     if (v.fechaCierre < v.fechaInicial) return refuse('DATO_INVALIDO', 'fechaCierre');
     const row = {
       sucursal_id: sucursal,
@@ -56,11 +56,13 @@ export const picoPlaca: RegistrationDefinition<typeof picoPlacaRules> = {
       ...Object.fromEntries(DAYS.map((d) => [d, digits(v[`${d}A`], v[`${d}B`])])),
       comentarios: v.comentarios,
     };
-    const taken = `SELECT 1 FROM pico_placa WHERE sucursal_id = @sucursal_id
-      AND fecha_inicial = @fecha_inicial AND fecha_cierre = @fecha_cierre`;
-    if (exists(db, taken, row)) return refuse('YA_REGISTRADO', 'fechaInicial');
-    insertRow(db, 'pico_placa', row);
-    return undefined;
+    return storeOnce(tx, {
+      table: 'pico_placa',
+      row,
+      taken: `SELECT 1 FROM pico_placa WHERE sucursal_id = @sucursal_id
+      AND fecha_inicial = @fecha_inicial AND fecha_cierre = @fecha_cierre`,
+      field: 'fechaInicial',
+    });
   },
 };
 
@@ -91,7 +93,7 @@ const proveedorRules = {
 export const proveedor: RegistrationDefinition<typeof proveedorRules> = {
   rules: proveedorRules,
   counts: ['filas'],
-  write({ db, sucursal }, v) {
+  async write({ tx, sucursal }, v) {
     const row = {
       sucursal_id: sucursal,
       tipo_documento: v.tipoIdProvee,
@@ -111,10 +113,12 @@ export const proveedor: RegistrationDefinition<typeof proveedorRules> = {
       comentarios: v.comentarioProvee,
       registro_at: v.fecha,
     };
-    const taken = 'SELECT 1 FROM proveedores WHERE sucursal_id = @sucursal_id AND codigo = @codigo';
-    if (exists(db, taken, row)) return refuse('YA_REGISTRADO', 'idProvee');
-    insertRow(db, 'proveedores', row);
-    return undefined;
+    return storeOnce(tx, {
+      table: 'proveedores',
+      row,
+      taken: 'SELECT 1 FROM proveedores WHERE sucursal_id = @sucursal_id AND codigo = @codigo',
+      field: 'idProvee',
+    });
   },
 };
 
@@ -132,7 +136,7 @@ const tarifaRules = {
 export const tarifa: RegistrationDefinition<typeof tarifaRules> = {
   rules: tarifaRules,
   counts: ['filas'],
-  write({ db, sucursal }, v) {
+  async write({ tx, sucursal }, v) {
     if (v.ahorroTarifa > v.valorTarifa) return refuse('DATO_INVALIDO', 'ahorroTarifa');
     const row = {
       sucursal_id: sucursal,
@@ -142,11 +146,12 @@ export const tarifa: RegistrationDefinition<typeof tarifaRules> = {
       comentario: v.comentarioTarifa,
       registro_at: v.fecha,
     };
-    const taken =
-      'SELECT 1 FROM tarifas WHERE sucursal_id = @sucursal_id AND plegar(nombre) = plegar(@nombre)';
-    if (exists(db, taken, row)) return refuse('YA_REGISTRADO', 'nombreTarifa');
-    insertRow(db, 'tarifas', row);
-    return undefined;
+    return storeOnce(tx, {
+      table: 'tarifas',
+      row,
+      taken: 'SELECT 1 FROM tarifas WHERE sucursal_id = @sucursal_id AND plegar(nombre) = plegar(@nombre)',
+      field: 'nombreTarifa',
+    });
   },
 };
 
@@ -163,7 +168,7 @@ const deduccionRules = {
 export const deduccion: RegistrationDefinition<typeof deduccionRules> = {
   rules: deduccionRules,
   counts: ['filas'],
-  write({ db, sucursal }, v) {
+  async write({ tx, sucursal }, v) {
     const row = {
       sucursal_id: sucursal,
       nombre: v.nombreDeduccion,
@@ -171,11 +176,13 @@ export const deduccion: RegistrationDefinition<typeof deduccionRules> = {
       comentario: v.comentarioDeduccion,
       registro_at: v.fecha,
     };
-    const taken = `SELECT 1 FROM deducciones WHERE sucursal_id = @sucursal_id
-      AND plegar(nombre) = plegar(@nombre)`;
-    if (exists(db, taken, row)) return refuse('YA_REGISTRADO', 'nombreDeduccion');
-    insertRow(db, 'deducciones', row);
-    return undefined;
+    return storeOnce(tx, {
+      table: 'deducciones',
+      row,
+      taken: `SELECT 1 FROM deducciones WHERE sucursal_id = @sucursal_id
+      AND plegar(nombre) = plegar(@nombre)`,
+      field: 'nombreDeduccion',
+    });
   },
 };
 
@@ -192,7 +199,7 @@ const noticiaRules = {
 export const noticia: RegistrationDefinition<typeof noticiaRules> = {
   rules: noticiaRules,
   counts: ['filas'],
-  write({ db, sucursal }, v) {
+  async write({ tx, sucursal }, v) {
     const row = {
       sucursal_id: sucursal,
       titulo: v.tituloNoticia,
@@ -200,10 +207,12 @@ export const noticia: RegistrationDefinition<typeof noticiaRules> = {
       comentario: v.comentarioNoticia,
       fecha: v.fecha,
     };
-    const taken = `SELECT 1 FROM noticias WHERE sucursal_id = @sucursal_id AND fecha = @fecha
-      AND plegar(titulo) = plegar(@titulo)`;
-    if (exists(db, taken, row)) return refuse('YA_REGISTRADO', 'tituloNoticia');
-    insertRow(db, 'noticias', row);
-    return undefined;
+    return storeOnce(tx, {
+      table: 'noticias',
+      row,
+      taken: `SELECT 1 FROM noticias WHERE sucursal_id = @sucursal_id AND fecha = @fecha
+      AND plegar(titulo) = plegar(@titulo)`,
+      field: 'tituloNoticia',
+    });
   },
 };

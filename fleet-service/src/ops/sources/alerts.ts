@@ -1,11 +1,11 @@
-import type { ListingSource } from '../listing.js';
+import { datePart, type ListingSource } from '../listing.js';
 import { NOMBRE_CONDUCTOR } from './fleet.js';
 
 const BRANCH = ['id_empresa', 'id_sucursal'] as const;
 
 /** Year × 12 + month of a YYYY-MM-DD expression. */
 function meses(date: string): string {
-  return `(CAST(strftime('%Y', ${date}) AS INTEGER) * 12 + CAST(strftime('%m', ${date}) AS INTEGER))`;
+  return `(${datePart('year', date)} * 12 + ${datePart('mes', date)})`;
 }
 
 /**
@@ -13,7 +13,7 @@ function meses(date: string): string {
  * months ago), counted the way people count them: 24 March to 10 May is one month, not two.
  */
 function mesesRestantes(vence: string): string {
-  const dia = (date: string) => `CAST(strftime('%d', ${date}) AS INTEGER)`;
+  const dia = (date: string) => datePart('dia', date);
   const diferencia = `(${meses(vence)} - ${meses('@hoy')})`;
   const ajuste = `CASE
     WHEN ${diferencia} > 0 AND ${dia(vence)} < ${dia('@hoy')} THEN -1

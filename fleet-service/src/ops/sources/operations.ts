@@ -1,13 +1,14 @@
-import type { Filter, ListingSource } from '../listing.js';
+import { datePart, datePartText, type Filter, type ListingSource } from '../listing.js';
 import { NOMBRE_CONDUCTOR } from './fleet.js';
 
 const BRANCH = ['id_empresa', 'id_sucursal'] as const;
 const DE_LA_SUCURSAL = 's.empresa_id = @empresa AND s.id = @sucursal';
 
 /** Day/month/year as written on the accident record, with and without leading zeros. */
-const FECHA_ACCIDENTE = "strftime('%d/%m/%Y', x.fecha)";
-const FECHA_ACCIDENTE_SIN_CEROS = `CAST(strftime('%d', x.fecha) AS INTEGER) || '/' ||
-  CAST(strftime('%m', x.fecha) AS INTEGER) || '/' || strftime('%Y', x.fecha)`;
+const FECHA_ACCIDENTE = `${datePartText('dia', 'x.fecha')} || '/' || ${datePartText('mes', 'x.fecha')} || '/' ||
+  ${datePartText('year', 'x.fecha')}`;
+const FECHA_ACCIDENTE_SIN_CEROS = `${datePart('dia', 'x.fecha')} || '/' || ${datePart('mes', 'x.fecha')} || '/' ||
+  ${datePartText('year', 'x.fecha')}`;
 
 /** Accidents of the branch's vehicles, newest first; an owner gets his own vehicles' only. */
 export const siniestros: ListingSource = {

@@ -36,8 +36,8 @@ function referencias(tipo: 'FAMILIAR' | 'PERSONAL'): ListingSource {
   return {
     scope: BRANCH,
     select: `SELECT c.identificacion AS conductores_id, c.nombres, c.apellidos,
-        r.nombres AS nombresRef, r.apellidos AS apellidosRef, r.direccion AS direccionRef,
-        r.telefono AS telefonoRef, r.ocupacion
+        r.nombres AS "nombresRef", r.apellidos AS "apellidosRef", r.direccion AS "direccionRef",
+        r.telefono AS "telefonoRef", r.ocupacion
       FROM referencias r JOIN conductores c ON c.id = r.conductor_id`,
     where: `c.empresa_id = @empresa AND c.sucursal_id = @sucursal AND r.tipo = '${tipo}'`,
     orderBy: "plegar(c.nombres || ' ' || c.apellidos), c.id, r.id",

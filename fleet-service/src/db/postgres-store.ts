@@ -1,0 +1,117 @@
+import { createHash } from 'node:crypto';
+import pg from 'pg';
+import { numberParams, valuesOf } from './params.js';
+import type { Dialect, Params, Queries, Row, Store, Table } from './store.js';
+
+// Counts and sums come back as int8/numeric; they are small enough for a JS number, as in SQLite.
+pg.types.setTypeParser(20, (text) => Number(text));
+pg.types.setTypeParser(1700, (text) => Number(text));
+
+export const POSTGRES: Dialect = {
+  name: 'postgres',
+  contains: (haystack, needle) => `strpos(${haystack}, ${needle}) > 0`,
+  hasNonDigit: (text) => `${text} ~ '[^0-9]'`,
+  jsonList: (member, column, from, orderBy) =>
+    `(SELECT coalesce(json_agg(json_build_object('${member}', ${column}) ORDER BY ${orderBy}), '[]')::text ${from})`,
+  // Logins are unique by lower(login) (see the migrations): the same expression uses that index.
+  sameLogin: (column, value) => `lower(${column}) = lower(${value})`,
+};
+
+/** Every writing transaction takes this lock first: writers follow one another, as in SQLite. */
+const WRITE_LOCK = 0x4f52_5641;
+
+type Client = pg.Pool | pg.PoolClient;
+
+/** Each distinct SQL text is prepared once per connection under a name of its own. */
+function queryOf(sql: string, params: Params | undefined): pg.QueryConfig {
+  const numbered = numberParams(sql);
+  const name = createHash('sha1').update(numbered.text).digest('base64url').slice(0, 20);
+  return { name, text: numbered.text, values: valuesOf(numbered, params) };
+}
+
+class On implements Queries {
+  readonly dialect = POSTGRES;
+  constructor(private readonly client: Client) {}
+
+  async all<T = Row>(sql: string, params?: Params): Promise<T[]> {
+    return (await this.client.query(queryOf(sql, params))).rows as T[];
+  }
+  async get<T = Row>(sql: string, params?: Params): Promise<T | undefined> {
+    return (await this.all<T>(sql, params))[0];
+  }
+  async value<T = unknown>(sql: string, params?: Params): Promise<T | undefined> {
+    const row = await this.get<Row>(sql, params);
+    return row === undefined ? undefined : (Object.values(row)[0] as T);
+  }
+  async table(sql: string, params?: Params): Promise<Table> {
+    const result = await this.client.query({ ...queryOf(sql, params), rowMode: 'array' });
+    return { columns: result.fields.map((field) => field.name), rows: result.rows as unknown[][] };
+  }
+  async run(sql: string, params?: Params): Promise<{ changes: number }> {
+    return { changes: (await this.client.query(queryOf(sql, params))).rowCount ?? 0 };
+  }
+  async insert(table: string, row: Readonly<Record<string, unknown>>): Promise<number> {
+    const columns = Object.keys(row);
+    const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')}) RETURNING id`;
+    return Number(await this.value(sql, row));
+  }
+}
+
+/** PostgreSQL through node-postgres' pool: any number of instances may share one database. */
+export class PostgresStore extends On implements Store {
+  constructor(readonly pool: pg.Pool) {
+    super(pool);
+  }
+
+  static connect(url: string, size = 16): PostgresStore {
+    const pool = new pg.Pool({ connectionString: url, max: size });
+    // A connection that drops while idle is replaced by the pool; the error must not end the process.
+    pool.on('error', () => {});
+    return new PostgresStore(pool);
+  }
+
+  // Writers of this instance queue here, so that those waiting for the lock hold no connection
+  // that a reader could use.
+  private writers: Promise<unknown> = Promise.resolve();
+
+  transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
+    const turn = this.writers.then(() => this.writeTransaction(work));
+    this.writers = turn.catch(() => {});
+    return turn;
+  }
+
+  private async writeTransaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      await client.query('SELECT pg_advisory_xact_lock($1)', [WRITE_LOCK]);
+      const result = await work(new On(client));
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => {});
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  /** Runs `work` on one connection holding a session lock, e.g. migrations and the first seed. */
+  async locked<T>(key: number, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('SELECT pg_advisory_lock($1)', [key]);
+      try {
+        return await work(client);
+      } finally {
+        await client.query('SELECT pg_advisory_unlock($1)', [key]);
+      }
+    } finally {
+      client.release();
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}
