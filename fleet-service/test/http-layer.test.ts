@@ -4,7 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LARGE_ADMIN, seedLarge } from '../src/seed/large.js';
 import {
   expectRefused,
@@ -12,6 +12,7 @@ import {
   PASSWORD,
   post,
   type Running,
+  removeDataPlace,
   request,
   signIn,
   start,
@@ -47,6 +48,47 @@ function raw(bytes: string, after?: (socket: ReturnType<typeof connect>) => void
     socket.on('close', () => resolve(got));
     socket.on('error', reject);
   });
+}
+
+/** A connection of its own to a service: what came back once it closed, and any socket error. */
+function connection(port: number) {
+  const socket = connect(port, '127.0.0.1');
+  let got = '';
+  let error: string | undefined;
+  socket.on('data', (chunk) => {
+    got += chunk;
+  });
+  socket.on('error', (failure: NodeJS.ErrnoException) => {
+    error = failure.code ?? failure.message;
+  });
+  const ended = new Promise<{ got: string; error: string | undefined }>((resolve) => {
+    socket.on('close', () => resolve({ got, error }));
+  });
+  return { socket, ended };
+}
+
+/** The responses in what came back on one connection (bodies sized by Content-Length). */
+function responses(got: string): { status: number; headers: Record<string, string>; body: string }[] {
+  const found: { status: number; headers: Record<string, string>; body: string }[] = [];
+  let rest = got;
+  while (rest !== '') {
+    const end = rest.indexOf('\r\n\r\n');
+    const [statusLine = '', ...lines] = rest.slice(0, end).split('\r\n');
+    const headers = Object.fromEntries(
+      lines.map((line) => [
+        line.slice(0, line.indexOf(':')).toLowerCase(),
+        line.slice(line.indexOf(':') + 1).trim(),
+      ]),
+    );
+    const length = Number(headers['content-length']);
+    found.push({
+      status: Number(statusLine.split(' ')[1]),
+      headers,
+      body: rest.slice(end + 4, end + 4 + length),
+    });
+    rest = rest.slice(end + 4 + length);
+  }
+  return found;
 }
 
 describe('client files', () => {
@@ -226,6 +268,65 @@ describe('closing', () => {
     expect(await inFlight).toMatch(/^HTTP\/1\.1 200 /);
     await closing;
     rmSync(other.dataDir, { recursive: true, force: true });
+  });
+
+  it('answers requests in flight, refuses one that comes meanwhile with SERVICIO_CERRANDO, ends by its deadline', {
+    timeout: 20_000,
+  }, async () => {
+    const other = await start();
+    const port = Number(new URL(other.base).port);
+    const { cookie } = await signIn(other.base, 'admin');
+    const branch = 'id_empresa=1&id_sucursal=1';
+    const listing = await post(
+      other.base,
+      'ActionListarVehiculos',
+      { id_empresa: '1', id_sucursal: '1' },
+      cookie,
+    );
+    expect(listing.status).toBe(200);
+    const head =
+      'POST /velora/action/ActionListarVehiculos.php HTTP/1.1\r\nHost: x\r\n' +
+      `Cookie: ${cookie}\r\nContent-Type: application/x-www-form-urlencoded\r\n` +
+      `Content-Length: ${branch.length}\r\n\r\n`;
+    const server = other.service.app.server;
+    let accepted = 0;
+    server.on('connection', () => accepted++);
+    const arrived = new Promise((resolve) => server.once('request', resolve));
+    // Kept alive, its request in flight: the body is still coming when the close begins.
+    const inFlight = connection(port);
+    // Open before the close; its request comes during it.
+    const late = connection(port);
+    // Open and silent throughout: only the deadline ends it.
+    const held = connection(port);
+    inFlight.socket.write(head + branch.slice(0, 4));
+    await arrived;
+    await vi.waitFor(() => expect(accepted).toBe(3));
+
+    const deadline = 2_000;
+    const started = performance.now();
+    const closing = other.service.close(deadline);
+    await vi.waitFor(() => expect(server.listening).toBe(false));
+    expect((await connection(port).ended).error).toBe('ECONNREFUSED');
+    inFlight.socket.write(branch.slice(4));
+    late.socket.write(head + branch);
+
+    const answered = await inFlight.ended;
+    expect(answered.error).toBeUndefined();
+    expect(responses(answered.got)).toEqual([expect.objectContaining({ status: 200, body: listing.text })]);
+    // So that the client sends nothing more on it, and it does not hold the close.
+    expect(responses(answered.got)[0]?.headers.connection).toBe('close');
+    const refused = await late.ended;
+    expect(refused.error).toBeUndefined();
+    const [only, ...more] = responses(refused.got);
+    expect(more).toEqual([]);
+    expect(only?.status).toBe(503);
+    expect(only?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(only?.body ?? '')).toEqual({ error: expect.any(String), codigo: 'SERVICIO_CERRANDO' });
+
+    await closing;
+    expect((await held.ended).got).toBe('');
+    expect(performance.now() - started).toBeLessThan(deadline + 5_000);
+    await removeDataPlace(other);
   });
 
   it('cuts a request that outlives the deadline', async () => {

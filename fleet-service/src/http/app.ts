@@ -11,6 +11,7 @@ import Fastify, {
   LogController,
 } from 'fastify';
 import { fail } from '../errors.js';
+import { useClosingGuard } from './closing.js';
 import { BODY_LIMIT, useFormParser } from './form.js';
 import { codeOf, sendRefusal, useRefusals } from './refusals.js';
 import { useSecurityHeaders } from './security-headers.js';
@@ -62,8 +63,8 @@ const LIMITED = /^\/(velora|docs)\//;
 
 /**
  * The framework and its plugins, in the order a request meets them: security headers, the
- * request limiter, compression, the strict form parser, and the error table for every refusal.
- * Routes are added by the caller.
+ * closing guard, the request limiter, compression, the strict form parser, and the error table
+ * for every refusal. Routes are added by the caller.
  */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const logger: FastifyServerOptions['logger'] = options.logStream
@@ -74,7 +75,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
-    return503OnClosing: true,
+    // The closing guard refuses with the error table's reply instead.
+    return503OnClosing: false,
     frameworkErrors: (error, _request, reply) => sendRefusal(reply, fail(codeOf(error))),
   });
 
@@ -100,6 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameguard: { action: 'deny' },
     strictTransportSecurity: options.behindHttpsProxy ? { maxAge: 180 * 24 * 60 * 60 } : false,
   });
+  useClosingGuard(app);
 
   if ((options.rateLimit ?? 0) > 0) {
     await app.register(fastifyRateLimit, {

@@ -14,10 +14,13 @@ export function codeOf(error: FastifyError): Codigo {
   return 'ERROR_INTERNO';
 }
 
-/** A client that went away mid-request: nothing to answer and nothing worth a trace. */
+/**
+ * A client that went away mid-body: nothing to answer and nothing worth a trace. A request whose
+ * body was read whole is destroyed too (streams end so), so that alone says nothing of the client.
+ */
 function isClientAbort(request: FastifyRequest, error: NodeJS.ErrnoException): boolean {
   return (
-    request.raw.destroyed ||
+    request.raw.readableAborted ||
     error.code === 'ECONNRESET' ||
     error.code === 'ECONNABORTED' ||
     error.code === 'ERR_STREAM_PREMATURE_CLOSE'
