@@ -214,7 +214,9 @@ export function pedirRegistros(id: string): void {
     (respuesta) => {
       if (!vigente() || sinRegistros(respuesta)) return;
       v.lineas = registros(respuesta).map(linea);
-      if (!v.area.hidden) ofrecer(v);
+      // Text typed before the records came is matched against them at once, not at the next key.
+      const escribiendo = document.activeElement === v.entrada && v.entrada.value !== '';
+      if (!v.area.hidden || escribiendo) ofrecer(v);
     },
   );
 }

@@ -90,6 +90,22 @@ describe('record pickers', () => {
     expect(ofrecidas('idConducPres')).toEqual([]);
   });
 
+  it('text typed before the records arrive is offered as soon as they do', async () => {
+    mostrar('addPrestamos');
+    const entrada = $('addPrestamos', 'idConducPres') as HTMLInputElement;
+    entrada.focus();
+    teclear(entrada, '3456');
+    expect(ofrecidas('idConducPres')).toEqual([]);
+    await servicio.ultimo('ListarConductores').responder(registrosDe(ana, luis));
+    expect(ofrecidas('idConducPres')).toEqual(['LUIS GÓMEZ ID: 80123456']);
+    // Not when the user has moved on to another field.
+    entrada.blur();
+    mostrar('pageHomeAdmin');
+    mostrar('addPrestamos');
+    await servicio.ultimo('ListarConductores').responder(registrosDe(ana, luis));
+    expect(ofrecidas('idConducPres')).toEqual([]);
+  });
+
   it('keyboard: arrows move the highlighted line, Enter picks it, Escape closes', async () => {
     mostrar('addAbonos');
     await servicio.ultimo('ListarConductores').responder(registrosDe(ana, luis));
