@@ -1,14 +1,13 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type pg from 'pg';
+import { migrationFiles } from './migration-files.js';
 import { connect, openDatabase } from './open.js';
 import { PostgresStore } from './postgres-store.js';
 import { SqliteStore } from './sqlite-store.js';
 import type { Store } from './store.js';
 
 export const POSTGRES_MIGRATIONS = fileURLToPath(new URL('../../migrations/postgres/', import.meta.url));
-const MIGRATION_FILE = /^\d{3}_[\w-]+\.sql$/;
 // Held while one instance applies the migrations, so that instances started at once wait for it.
 const MIGRATION_LOCK = 0x4f52_4d49;
 
@@ -36,13 +35,11 @@ async function migratePostgres(client: pg.PoolClient, folder: string): Promise<s
   const applied = new Set(
     (await client.query<{ nombre: string }>('SELECT nombre FROM migraciones')).rows.map((r) => r.nombre),
   );
-  const pending = readdirSync(folder)
-    .filter((name) => MIGRATION_FILE.test(name) && !applied.has(name))
-    .sort();
-  for (const name of pending) {
+  const pending = migrationFiles(folder).filter(({ name }) => !applied.has(name));
+  for (const { name, path } of pending) {
     await client.query('BEGIN');
     try {
-      await client.query(readFileSync(join(folder, name), 'utf8'));
+      await client.query(readFileSync(path, 'utf8'));
       await client.query('INSERT INTO migraciones (nombre) VALUES ($1)', [name]);
       await client.query('COMMIT');
     } catch (error) {
@@ -50,7 +47,7 @@ async function migratePostgres(client: pg.PoolClient, folder: string): Promise<s
       throw new Error(`migration ${name}: ${error instanceof Error ? error.message : error}`);
     }
   }
-  return pending;
+  return pending.map(({ name }) => name);
 }
 
 /** Opens the database (creating the SQLite file if needed) with every migration applied. */

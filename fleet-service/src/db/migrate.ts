@@ -1,8 +1,6 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Database } from 'better-sqlite3';
-
-const MIGRATION_FILE = /^\d{3}_[\w-]+\.sql$/;
+import { migrationFiles } from './migration-files.js';
 
 /** Applies, in name order, each migration file not yet recorded; returns the names applied now. */
 export function migrate(db: Database, folder: string): string[] {
@@ -19,12 +17,10 @@ export function migrate(db: Database, folder: string): string[] {
   );
   const record = db.prepare('INSERT INTO migraciones (nombre) VALUES (?)');
   const done = db.prepare('SELECT 1 FROM migraciones WHERE nombre = ?');
-  const pending = readdirSync(folder)
-    .filter((name) => MIGRATION_FILE.test(name) && !applied.has(name))
-    .sort();
+  const pending = migrationFiles(folder).filter(({ name }) => !applied.has(name));
   const now: string[] = [];
-  for (const name of pending) {
-    const sql = readFileSync(join(folder, name), 'utf8');
+  for (const { name, path } of pending) {
+    const sql = readFileSync(path, 'utf8');
     // Under the write lock, checked again: another instance starting at once may have applied it.
     db.transaction(() => {
       if (done.get(name) !== undefined) return;
