@@ -78,6 +78,7 @@ export async function createServer(options: ServerOptions): Promise<FleetService
   try {
     app = await buildApp(options);
     app.decorateRequest('user', null);
+    app.decorateRequest('operation', null);
     useOperations(app, services, pool, findSession, clientOf, tokenOf);
     usePictures(app, store, findSession);
     await useStaticFiles(app, options.staticDir);

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { Store } from '../db/store.js';
 
 export type Rol = 'ADMIN' | 'PROP';
@@ -23,7 +23,7 @@ const TOUCH_EVERY_MS = 60 * 1000;
 export type SessionLookup = { user: SessionUser } | 'ninguna' | 'terminada';
 
 function hashOf(token: string): string {
-  return createHash('sha256').update(token).digest('base64url');
+  return hash('sha256', token, 'base64url');
 }
 
 const FIND_SQL = `SELECT s.creada_at, s.vista_at, u.id AS "usuarioId", u.login, u.rol, u.empresa_id AS "empresaId",

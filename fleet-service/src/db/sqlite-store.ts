@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { statement } from './statements.js';
 import type { Dialect, Params, Queries, Row, Store, Table } from './store.js';
 
@@ -11,6 +11,18 @@ export const SQLITE: Dialect = {
   // The login column is declared COLLATE NOCASE, so its index serves this.
   sameLogin: (column, value) => `${column} = ${value}`,
 };
+
+const columnNames = new WeakMap<Statement, string[]>();
+
+/** A statement's column names, asked of SQLite once (the answer is an array of objects each time). */
+function columnsOf(prepared: Statement): string[] {
+  let names = columnNames.get(prepared);
+  if (!names) {
+    names = prepared.columns().map((column) => column.name);
+    columnNames.set(prepared, names);
+  }
+  return names;
+}
 
 /** Queries straight on the connection (better-sqlite3 answers at once; the promise is for the interface). */
 class Direct implements Queries {
@@ -28,7 +40,7 @@ class Direct implements Queries {
   }
   table(sql: string, params: Params = {}): Promise<Table> {
     const prepared = statement(this.db, sql);
-    const columns = prepared.columns().map((column) => column.name);
+    const columns = columnsOf(prepared);
     try {
       return Promise.resolve({ columns, rows: prepared.raw(true).all(params) as unknown[][] });
     } finally {

@@ -12,7 +12,6 @@ import type {
 } from '../ops/operation.js';
 import { OPERATIONS } from '../ops/registry.js';
 import { keyOf, type OperationPool } from '../workers/operation-pool.js';
-import type { Job } from '../workers/protocol.js';
 import { checkFormType } from './form.js';
 
 const OPERATION_FILE = /^(Action[A-Za-z]+)\.php$/;
@@ -21,19 +20,19 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user, or null; set before the body is read. */
     user: SessionUser | null;
+    /** The operation named by the path, once it is known to exist. */
+    operation: { name: string; operation: Operation } | null;
   }
 }
 
-function operationName(request: FastifyRequest<{ Params: { file: string } }>): string {
-  return OPERATION_FILE.exec(request.params.file)?.[1] ?? '';
-}
-
 function operationOf(request: FastifyRequest<{ Params: { file: string } }>) {
-  const name = operationName(request);
+  const name = OPERATION_FILE.exec(request.params.file)?.[1] ?? '';
   const operation = name && Object.hasOwn(OPERATIONS, name) ? OPERATIONS[name] : undefined;
   if (!operation) throw fail('OPERACION_DESCONOCIDA', request.params.file.replace(/\.php$/, ''));
-  return operation;
+  return { name, operation };
 }
+
+const NO_STORE = { 'cache-control': 'no-store' };
 
 async function runHere(operation: Operation, ctx: OperationContext) {
   const done = await operation.run(ctx);
@@ -46,14 +45,9 @@ async function runHere(operation: Operation, ctx: OperationContext) {
  * thread. On SQLite writes always go to a worker, whose connection may wait for the write lock;
  * PostgreSQL's driver waits without blocking, so light writes run here too.
  */
-function runsHere(
-  operation: Operation,
-  pool: OperationPool | null,
-  job: Pick<Job, 'name' | 'scope'>,
-  store: Store,
-) {
+function runsHere(operation: Operation, pool: OperationPool | null, key: string, store: Store) {
   if (operation.mainThread === true || pool === null) return true;
-  return pool.isLight(job) && (!operation.writes || store.dialect.name === 'postgres');
+  return pool.isLight(key) && (!operation.writes || store.dialect.name === 'postgres');
 }
 
 /**
@@ -74,7 +68,8 @@ export function useOperations(
     url: '/velora/action/:file',
     // After the request limit (an onRequest hook), before the body is read.
     async preParsing(request, _reply, payload) {
-      const operation = operationOf(request);
+      request.operation = operationOf(request);
+      const { operation } = request.operation;
       if (request.method !== 'POST') throw failWith('METODO_NO_PERMITIDO', { Allow: 'POST' }, 'POST');
       checkFormType(request);
       const session = await findSession(request);
@@ -87,7 +82,7 @@ export function useOperations(
       return payload;
     },
     async handler(request, reply) {
-      const operation = operationOf(request);
+      const { name, operation } = request.operation ?? operationOf(request);
       const user = request.user;
       const fields = (request.body as Map<string, string> | undefined) ?? new Map<string, string>();
       const missing = operation.fields.filter((field) => !fields.has(field));
@@ -96,27 +91,31 @@ export function useOperations(
       const scope: ScopeParams = user
         ? await checkScope(services.store, user, fields, today)
         : { empresa: null, sucursal: null, usuario: null, propietario: null, hoy: today };
-      const job = { name: operationName(request), scope };
+      const job = { name, scope };
+      const key = keyOf(job);
       let result: { status?: number; headers?: Record<string, string>; json: string | Buffer };
-      if (runsHere(operation, pool, job, services.store)) {
+      if (runsHere(operation, pool, key, services.store)) {
         const started = performance.now();
         result = await runHere(operation, {
           ...services,
           user,
           fields,
           scope,
-          client: clientOf(request),
-          token: tokenOf(request),
+          // Only sign-in and sign-out read these; working them out costs a tenth of a small listing.
+          get client() {
+            return clientOf(request);
+          },
+          get token() {
+            return tokenOf(request);
+          },
         });
-        pool?.learn(keyOf(job), performance.now() - started);
+        pool?.learn(key, performance.now() - started);
       } else {
-        result = await (pool as OperationPool).run({ ...job, user, fields: [...fields] });
+        result = await (pool as OperationPool).run({ ...job, user, fields: [...fields] }, key);
       }
-      return reply
-        .code(result.status ?? 200)
-        .headers({ 'cache-control': 'no-store', ...result.headers })
-        .type('application/json; charset=utf-8')
-        .send(result.json);
+      reply.code(result.status ?? 200).headers(NO_STORE);
+      if (result.headers) reply.headers(result.headers);
+      return reply.type('application/json; charset=utf-8').send(result.json);
     },
   });
 }

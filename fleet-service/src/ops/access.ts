@@ -34,6 +34,8 @@ const FIELD_RULES: Record<string, Rule> = {
   loginUserLogin: (value, user) => user.rol === 'ADMIN' || value.toLowerCase() === user.login.toLowerCase(),
 };
 
+const RULES = Object.entries(FIELD_RULES);
+
 /** Refuses (403) a request for another company, branch or owner; returns the SQL scope otherwise. */
 export async function checkScope(
   store: Queries,
@@ -41,11 +43,11 @@ export async function checkScope(
   fields: ReadonlyMap<string, string>,
   hoy: string,
 ): Promise<ScopeParams> {
-  for (const [field, rule] of Object.entries(FIELD_RULES)) {
+  for (const [field, rule] of RULES) {
     const value = fields.get(field);
-    if (value !== undefined && !(await rule(value, user, store))) {
-      throw fail('FUERA_DE_ALCANCE', field);
-    }
+    if (value === undefined) continue;
+    const allowed = rule(value, user, store);
+    if (!(allowed === true || (allowed !== false && (await allowed)))) throw fail('FUERA_DE_ALCANCE', field);
   }
   const sucursal = fields.get('id_sucursal');
   return {

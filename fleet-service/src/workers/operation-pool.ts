@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import type { DatabaseChoice } from '../db/engines.js';
+import { type DatabaseChoice, isPostgresUrl } from '../db/engines.js';
 import { type Codigo, fail } from '../errors.js';
 import type { Job, Outcome } from './protocol.js';
 
@@ -22,8 +22,10 @@ interface Pending {
 // which is kept for light jobs, so that a small listing never waits behind a large one.
 const HEAVY_MS = 15;
 // A reading job whose kind takes less than this on average is run on the main thread's own
-// connection: a round trip to a worker would cost more than the job itself.
-const LIGHT_MS = 1.5;
+// connection: a round trip to a worker would cost this thread about as much as the job itself.
+// On SQLite a job's time is all this thread's work, so even a 40-row listing is better sent
+// away; on PostgreSQL most of it is waiting for the server, which costs this thread nothing.
+const LIGHT_MS = { sqlite: 0.05, postgres: 1.5 } as const;
 
 // Under the test runner and tsx the sources are TypeScript; the worker then loads them through tsx.
 const SOURCE = new URL(import.meta.url).pathname.endsWith('.ts');
@@ -49,11 +51,13 @@ export class OperationPool {
   private readonly cost = new Map<string, number>();
   private nextId = 1;
   private closing = false;
+  private readonly lightMs: number;
 
   constructor(
     private readonly choice: DatabaseChoice,
     size = defaultSize(),
   ) {
+    this.lightMs = LIGHT_MS[isPostgresUrl(choice.url) ? 'postgres' : 'sqlite'];
     for (let i = 0; i < size; i++) this.workers.push(this.spawn());
   }
 
@@ -80,9 +84,9 @@ export class OperationPool {
   }
 
   /** Whether a reading job of this kind is known to be light enough to run where it was asked. */
-  isLight(job: Pick<Job, 'name' | 'scope'>): boolean {
-    const cost = this.cost.get(keyOf(job));
-    return cost !== undefined && cost < LIGHT_MS;
+  isLight(key: string): boolean {
+    const cost = this.cost.get(key);
+    return cost !== undefined && cost < this.lightMs;
   }
 
   /** Learns how long a job of this kind took, wherever it ran. */
@@ -92,9 +96,8 @@ export class OperationPool {
   }
 
   /** Runs the job on the least busy worker it may go to. */
-  run(job: Omit<Job, 'id'>): Promise<PoolReply> {
+  run(job: Omit<Job, 'id'>, key = keyOf(job)): Promise<PoolReply> {
     const id = this.nextId++;
-    const key = keyOf(job);
     const heavy = (this.cost.get(key) ?? 0) > HEAVY_MS && this.workers.length > 1;
     const candidates = heavy ? this.workers.slice(1) : this.workers;
     const worker = candidates.reduce((a, b) => ((this.load.get(b) ?? 0) < (this.load.get(a) ?? 0) ? b : a));
