@@ -4,13 +4,15 @@
  * Builds the service, seeds one database with the demo company and the large branch (10,000
  * vehicles), starts the built service and a bare node:http server (each in its own process) and
  * loads them with autocannon from this one:
- *   1. the bare server's requests per second for a reply the size of a small listing;
+ *   1. the bare server's requests per second for a reply the size of a small listing; the same
+ *      server kept busy 10 µs per request; and the service's framework and plugins answering
+ *      that reply with no session and no query;
  *   2. one service process: the small listing (ActionListarSucursal), the 40-vehicle listing
  *      (uncompressed), the small listing's p99 alone, during a flood of failed sign-ins (each
  *      with a new login, password and client address, believed through --trust-proxy) and while
  *      ten clients pull the 10,000-vehicle listing;
  *   3. `--workers` = the cores: the 10,000-vehicle listing (gzip) with the small listing's p99
- *      meanwhile, and a one-keystroke search over the 10,000 vehicles under 50 connections;
+ *      meanwhile, and a one-keystroke search over the 10,000 vehicles under 50 connections and alone;
  *   4. `--workers 4`: the small listing, against one process under the same load.
  *
  *   npm run bench:service [-- --seconds 5] [-- --database postgres://…]
@@ -35,6 +37,8 @@ const { values } = parseArgs({
 const SECONDS = Number(values.seconds);
 const PASSWORD = 'banco-de-pruebas';
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+// The busy baseline's work per request: what a ratio of 0.5 leaves beyond node:http itself.
+const BUSY_US = 10;
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -69,16 +73,33 @@ function startProcess(args: string[], ready: RegExp): Promise<ChildProcess> {
   });
 }
 
-// The bare baseline answers what the small listing answers, as plainly as node:http can.
+const SMALL_REPLY = JSON.stringify({ filas: '1', users: [{ id: '1', razon_social: 'Sucursal Gran Flota' }] });
+
+// The bare baseline answers what the small listing answers, as plainly as node:http can; given
+// a second argument, it first keeps the thread busy that many microseconds per request.
 const BARE = `
-const body = JSON.stringify({ filas: '1', users: [{ id: '1', razon_social: 'Sucursal Gran Flota' }] });
+const body = ${JSON.stringify(SMALL_REPLY)};
+const busy = Number(process.argv[2] ?? 0) / 1000;
 require('node:http').createServer((req, res) => {
   req.resume();
   req.on('end', () => {
+    for (const start = performance.now(); performance.now() - start < busy; );
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) });
     res.end(body);
   });
 }).listen(Number(process.argv[1]), '127.0.0.1', () => console.log('listening'));
+`;
+
+// The service's framework with its plugins, hooks and request log line, answering the same reply
+// to every operation with no session and no query: the most the service could reach.
+const FRAMEWORK = `
+import pino from 'pino';
+import { buildApp } from './fleet-service/dist/http/app.js';
+const app = await buildApp({ staticDir: 'dist', rateLimit: 0, logStream: pino.destination({ dest: 1, sync: false }) });
+app.post('/velora/action/:file', async (_request, reply) =>
+  reply.header('cache-control', 'no-store').type('application/json; charset=utf-8').send(${JSON.stringify(SMALL_REPLY)}));
+await app.listen({ port: Number(process.argv[1]), host: '127.0.0.1' });
+console.log('listening');
 `;
 
 function load(options: autocannon.Options): Promise<autocannon.Result> {
@@ -168,6 +189,19 @@ async function main(): Promise<void> {
 
   const barePort = await freePort();
   const bare = await startProcess(['-e', BARE, String(barePort)], /listening/);
+  const busyPort = await freePort();
+  const busy = await startProcess(['-e', BARE, String(busyPort), String(BUSY_US)], /listening/);
+  const frameworkPort = await freePort();
+  const framework = await startProcess(
+    ['--input-type=module', '-e', FRAMEWORK, String(frameworkPort)],
+    /listening/,
+  );
+  const plain = (port: number) => ({
+    url: `http://127.0.0.1:${port}/velora/action/ActionListarSucursal.php`,
+    method: 'POST' as const,
+    headers: FORM,
+    body: 'id_empresa=1',
+  });
   const rps = (result: autocannon.Result) => result.requests.average;
   const fixed = (n: number, digits = 1) => n.toFixed(digits);
   const rows: [string, string][] = [];
@@ -181,17 +215,14 @@ async function main(): Promise<void> {
     let service = await startService(where, 1);
     let r = await requestsOf(service.base);
     // A second of each first, so that neither is measured while it warms up.
-    await load({ url: `http://127.0.0.1:${barePort}/`, method: 'POST', connections: 10, duration: 1 });
+    for (const port of [barePort, busyPort, frameworkPort]) {
+      await load({ ...plain(port), connections: 10, duration: 1 });
+    }
     await load({ ...r.small, connections: 10, duration: 1 });
     await load({ ...r.forty, connections: 10, duration: 1 });
-    const baseline = counted(
-      await load({
-        url: `http://127.0.0.1:${barePort}/`,
-        method: 'POST',
-        body: 'id_empresa=1',
-        connections: 10,
-      }),
-    );
+    const baseline = counted(await load({ ...plain(barePort), connections: 10 }));
+    const busyBaseline = counted(await load({ ...plain(busyPort), connections: 10 }));
+    const frameworkAlone = counted(await load({ ...plain(frameworkPort), connections: 10 }));
     const listing = counted(await load({ ...r.small, connections: 10 }));
     const forty = counted(await load({ ...r.forty, connections: 10 }));
     const quiet = counted(await load({ ...r.small, connections: 1 }));
@@ -221,6 +252,14 @@ async function main(): Promise<void> {
     const times = (n: number) => `(x${fixed(n / Math.max(quiet.latency.p99, 1))})`;
     rows.push(
       ['bare node:http, 10 clients', `${fixed(rps(baseline), 0)} req/s`],
+      [
+        `  the same, busy ${BUSY_US} µs per request`,
+        `${fixed(rps(busyBaseline), 0)} req/s (x${fixed(rps(busyBaseline) / rps(baseline), 2)})`,
+      ],
+      [
+        'the framework and plugins alone: same reply, no session, no query',
+        `${fixed(rps(frameworkAlone), 0)} req/s (x${fixed(rps(frameworkAlone) / rps(baseline), 2)})`,
+      ],
       ['ActionListarSucursal, one process, 10 clients', `${fixed(rps(listing), 0)} req/s`],
       ['  ratio to bare (target 0.5)', fixed(rps(listing) / rps(baseline), 2)],
       ['ActionListarVehiculos, 40 vehicles, uncompressed, 10 clients', `${fixed(rps(forty), 0)} req/s`],
@@ -244,6 +283,7 @@ async function main(): Promise<void> {
     const underBigPull = counted(await load({ ...r.small, connections: 1 }));
     const bigPulled = counted(await bigPull);
     const search = counted(await load({ ...r.search, connections: 50, workers: 2 }));
+    const searchAlone = counted(await load({ ...r.search, connections: 1 }));
     await stopService(service);
     rows.push(
       [
@@ -255,6 +295,7 @@ async function main(): Promise<void> {
         `one-keystroke plate search over 10,000 vehicles, --workers ${cores}, 50 clients`,
         `p50 ${search.latency.p50} ms, p99 ${search.latency.p99} ms (targets 10, 30)`,
       ],
+      ['  one client alone', `p50 ${searchAlone.latency.p50} ms, p99 ${searchAlone.latency.p99} ms`],
     );
 
     // 4. Four processes against one.
@@ -274,7 +315,7 @@ async function main(): Promise<void> {
     if (failed > 0) console.log(`(${failed} failed requests among the measured ones)`);
     console.log(`ratio: ${fixed(rps(listing) / rps(baseline), 2)}`);
   } finally {
-    bare.kill();
+    for (const child of [bare, busy, framework]) child.kill();
     await rm(data, { recursive: true, force: true });
   }
 }
