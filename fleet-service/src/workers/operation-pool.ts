@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import type { DatabaseChoice } from '../db/engines.js';
+import { type DatabaseChoice, isPostgresUrl } from '../db/engines.js';
 import { type Codigo, fail } from '../errors.js';
 import type { Job, Outcome } from './protocol.js';
 
@@ -22,10 +22,13 @@ interface Pending {
 // which is kept for light jobs, so that a small listing never waits behind a large one.
 const HEAVY_MS = 15;
 // A reading job whose kind takes less than this on average is run on the main thread's own
-// connection: a round trip to a worker costs this thread about as much as the job itself. Even a
-// 40-row listing is better sent away: on SQLite its query and JSON, on PostgreSQL the driver's
-// reading of its rows and its JSON, would otherwise all be this thread's work.
-const LIGHT_MS = 0.05;
+// connection: a round trip to a worker would cost this thread about as much as the job itself.
+// On SQLite a job's time is all this thread's work, so even a 40-row listing is better sent
+// away; on PostgreSQL most of it is waiting for the server, which costs this thread nothing.
+const LIGHT_MS = { sqlite: 0.05, postgres: 1.5 } as const;
+// With a single thread, which heavy jobs use too, a job this short runs here rather than wait
+// behind them.
+const LIGHT_MS_ONE_THREAD = 1.5;
 
 // Under the test runner and tsx the sources are TypeScript; the worker then loads them through tsx.
 const SOURCE = new URL(import.meta.url).pathname.endsWith('.ts');
@@ -51,11 +54,14 @@ export class OperationPool {
   private readonly cost = new Map<string, number>();
   private nextId = 1;
   private closing = false;
+  private readonly lightMs: number;
 
   constructor(
     private readonly choice: DatabaseChoice,
     size = defaultSize(),
   ) {
+    this.lightMs =
+      size > 1 ? LIGHT_MS[isPostgresUrl(choice.url) ? 'postgres' : 'sqlite'] : LIGHT_MS_ONE_THREAD;
     for (let i = 0; i < size; i++) this.workers.push(this.spawn());
   }
 
@@ -84,7 +90,7 @@ export class OperationPool {
   /** Whether a reading job of this kind is known to be light enough to run where it was asked. */
   isLight(key: string): boolean {
     const cost = this.cost.get(key);
-    return cost !== undefined && cost < LIGHT_MS;
+    return cost !== undefined && cost < this.lightMs;
   }
 
   /** Learns how long a job of this kind took, wherever it ran. */
