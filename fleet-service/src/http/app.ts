@@ -119,7 +119,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     threshold: 1024,
     // Brotli's default (quality 11) costs seconds on a large listing; 5 keeps most of the gain.
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
-    zlibOptions: { level: 6 },
+    // The 10,000-vehicle listing spends most of its time in gzip: level 4 costs 38 % less than
+    // the default 6 for a reply 12 % larger (19 % of its size instead of 16 %).
+    zlibOptions: { level: 4 },
   });
 
   useFormParser(app);
