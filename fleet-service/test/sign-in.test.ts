@@ -101,8 +101,7 @@ describe('the session cookie over HTTPS', () => {
   });
 });
 
-// Some cases make twenty sign-ins in a row, each a password hash: seconds when every core is busy.
-describe('sign-in limits', { timeout: 30_000 }, () => {
+describe('sign-in limits', () => {
   it('locks one login from one address after 5 failures, with growing delays; elsewhere it stays open', async () => {
     const attacker = newAddress();
     for (let i = 0; i < 5; i++)
