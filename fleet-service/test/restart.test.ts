@@ -63,6 +63,18 @@ describe('restarting on the same data folder', () => {
   });
 });
 
+describe('an instance starting beside a running one', () => {
+  it('does not wait for the writes under way there', async () => {
+    const first = await start();
+    running.push(first);
+    // A registration on the first instance holds the write lock while the second starts.
+    const second = await first.service.store.transaction(() => start({ dataDir: first.dataDir }));
+    running.push(second);
+    expect(second.service.seeded).toBe(false);
+    expect((await signIn(second.base, 'admin')).login.body.rol).toBe('ADMIN');
+  });
+});
+
 describe('instances on one data folder', () => {
   it('seed a new folder once when started together, and share sessions', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-pareja-'));

@@ -67,11 +67,16 @@ export class LoginThrottle {
 
   /** The tag key is drawn by the first instance that starts on the database, and shared. */
   static async create(store: Store, now: () => number): Promise<LoginThrottle> {
-    await store.run(
-      "INSERT INTO ajustes (nombre, valor) VALUES ('clave_etiquetas', @key) ON CONFLICT (nombre) DO NOTHING",
-      { key: randomBytes(32).toString('hex') },
-    );
-    const key = await store.value("SELECT valor FROM ajustes WHERE nombre = 'clave_etiquetas'");
+    const read = () => store.value("SELECT valor FROM ajustes WHERE nombre = 'clave_etiquetas'");
+    // Read first: a write would wait for the writes of instances already running.
+    let key = await read();
+    if (key === undefined || key === null) {
+      await store.run(
+        "INSERT INTO ajustes (nombre, valor) VALUES ('clave_etiquetas', @key) ON CONFLICT (nombre) DO NOTHING",
+        { key: randomBytes(32).toString('hex') },
+      );
+      key = await read();
+    }
     return new LoginThrottle(store, now, Buffer.from(String(key), 'hex'));
   }
 

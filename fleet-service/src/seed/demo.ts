@@ -68,6 +68,9 @@ interface Sucursal {
  * `hoy` (the seed's day), so a new database has movements today.
  */
 export async function seedDemo(store: Store, demoPassword: string, hoy = hoyLocal()): Promise<boolean> {
+  // Every start but the first ends here, without the write lock: on PostgreSQL the seed below
+  // reads every table into memory before it can look.
+  if (Number(await store.value('SELECT count(*) FROM empresas')) !== 0) return false;
   const hashes = await Promise.all(DEMO_LOGINS.map(() => hashPassword(demoPassword)));
   return seedThrough(store, (db) => {
     if (db.prepare('SELECT count(*) FROM empresas').pluck().get() !== 0) return false;
