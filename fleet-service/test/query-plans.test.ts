@@ -119,4 +119,17 @@ describe.each(ENGINES)('query plans on %s, beside the 10,000-vehicle branch', (e
     }
     expect(await fullScans(store, sql, params)).toEqual([]);
   });
+
+  // Called row by row, plegar() tripled the time of a search over the 10,000 plates.
+  it.runIf(engine === 'postgres')(
+    'fold each searched text within the query, not with a call per row',
+    async () => {
+      const sql = listingSql(vehiculos, { placa: 'v.placa' }, false, store.dialect);
+      const plan = JSON.stringify(
+        await store.all(`EXPLAIN (VERBOSE, FORMAT JSON) ${sql}`, { ...SMALL_BRANCH, f_placa: 'a' }),
+      );
+      expect(plan).toContain('unaccent(');
+      expect(plan).not.toContain('plegar(');
+    },
+  );
 });
