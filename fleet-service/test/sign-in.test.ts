@@ -217,6 +217,20 @@ describe('sessions', () => {
     expect((await listar(other.cookie)).status).toBe(200);
   });
 
+  it.each(['admin2', 'propietario'])(
+    'tells %s who the session belongs to with the values of his sign-in, and nothing after sign-out',
+    async (usuario) => {
+      const { login, cookie } = await signIn(srv.base, usuario);
+      const actual = await post(srv.base, 'ActionSesionActual', {}, cookie);
+      expect(actual.status).toBe(200);
+      expect(actual.body).toEqual(login.body);
+      expect(actual.text).not.toMatch(/clave|password|scrypt|\$/i);
+      await post(srv.base, 'ActionLogout', {}, cookie);
+      expectRefused(await post(srv.base, 'ActionSesionActual', {}, cookie), 'SESION_TERMINADA');
+      expectRefused(await post(srv.base, 'ActionSesionActual', {}), 'SIN_SESION');
+    },
+  );
+
   it('ends the session a browser had when it signs in again', async () => {
     const first = await signIn(srv.base, 'admin');
     const again = await post(srv.base, 'ActionLogin', { usuario: 'admin', password: PASSWORD }, first.cookie);

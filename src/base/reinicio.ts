@@ -8,3 +8,14 @@ export function alReiniciar(accion: () => void): void {
 export function reiniciar(): void {
   arranque();
 }
+
+/** Every screen built again as at launch, the session kept (a change of branch). */
+let reconstruccion: () => void = () => {};
+
+export function alReconstruir(accion: () => void): void {
+  reconstruccion = accion;
+}
+
+export function reconstruir(): void {
+  reconstruccion();
+}

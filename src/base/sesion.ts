@@ -23,8 +23,17 @@ function vacia(): EstadoSesion {
   };
 }
 
+/** Who is signed in, as the menu panel shows it: the welcome's name, and how many branches he runs. */
+export interface Perfil {
+  nombre: string;
+  sucursales: number;
+}
+
+export const perfil: Perfil = { nombre: '', sucursales: 0 };
+
 export function vaciarSesion(): void {
   Object.assign(sesion, vacia());
+  Object.assign(perfil, { nombre: '', sucursales: 0 });
 }
 
 /** The request field names that carry session values. */

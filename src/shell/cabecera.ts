@@ -3,6 +3,7 @@ import { INICIO_DE_ROL, type Rol } from '../base/pantallas';
 import { el } from '../dom/elementos';
 import { mostrar } from '../dom/navegacion';
 import type { NombreOperacion } from './funciones';
+import { alternarPanel } from './panel-menu';
 
 export const LOGO = 'img/logo.svg';
 /** The logo for the dark header. */
@@ -28,10 +29,8 @@ export function cabecera(pantalla: string, rol: Rol): HTMLElement {
     { type: 'button', class: 'control control-menu', 'aria-label': 'MENU', 'aria-pressed': 'false' },
     el('img', { src: 'img/icons/menu.svg', alt: '', width: '28', height: '28' }),
   );
-  // A turned control shows its icon rotated; no menu exists behind it.
-  menu.addEventListener('click', () =>
-    menu.setAttribute('aria-pressed', String(menu.getAttribute('aria-pressed') !== 'true')),
-  );
+  // A turned control shows its icon rotated while its menu panel is open.
+  menu.addEventListener('click', () => alternarPanel(menu, rol));
   return el(
     'header',
     { class: 'cabecera' },

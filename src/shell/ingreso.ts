@@ -1,6 +1,6 @@
-import { post, registros, texto } from '../base/cliente-servicio';
-import { reiniciar } from '../base/reinicio';
-import { sesion } from '../base/sesion';
+import { post, type Registro, type Respuesta, registros, texto } from '../base/cliente-servicio';
+import { reconstruir, reiniciar } from '../base/reinicio';
+import { perfil, sesion } from '../base/sesion';
 import { confirmar, mensaje } from '../dom/dialogos';
 import { el, en, mayusculas } from '../dom/elementos';
 import { mostrar } from '../dom/navegacion';
@@ -8,6 +8,7 @@ import type { Aporte } from '../dom/pantalla';
 import { formularioVerificado } from '../dom/verificacion';
 import { contadoresInicio } from '../features/alerts/contadores';
 import { LOGO } from './cabecera';
+import { abrirContexto, type EntradaHistorial } from './historial';
 
 const bienvenida = (nombre: string) => `Bienvenido(a), ${nombre} !`;
 
@@ -32,48 +33,79 @@ export function Login(): void {
       ['password', password],
     ],
     (respuesta) => {
-      const rol = respuesta.rol;
-      sesion.rolLogin = texto(respuesta, 'rol');
-      en<HTMLInputElement>('pageHome', 'rolLogin').value = sesion.rolLogin;
-      if (rol === 'NINGUNO') return mensaje(`EL USUARIO ${mayusculas(login)} NO EXISTE`);
-      if (rol !== 'ADMIN' && rol !== 'PROP') return;
-      if (respuesta.name === undefined || respuesta.name === null) return;
-      const nombre = mayusculas(texto(respuesta, 'name'));
-      if (rol === 'ADMIN') ingresarAdministrador(respuesta, nombre, usuario, clave);
-      else ingresarPropietario(respuesta, nombre);
+      if (respuesta.rol === 'NINGUNO') {
+        guardarRol(respuesta);
+        return mensaje(`EL USUARIO ${mayusculas(login)} NO EXISTE`);
+      }
+      entrar(respuesta, null);
     },
   );
 }
 
-function ingresarAdministrador(
-  respuesta: Record<string, unknown>,
-  nombre: string,
-  usuario: HTMLInputElement,
-  clave: HTMLInputElement,
-): void {
-  usuario.value = '';
-  clave.value = '';
+function guardarRol(respuesta: Respuesta): void {
+  sesion.rolLogin = texto(respuesta, 'rol');
+  en<HTMLInputElement>('pageHome', 'rolLogin').value = sesion.rolLogin;
+}
+
+/**
+ * Routes a signed-in user by his role, from a sign-in reply or from the fleet service's word on
+ * whose session a reloaded page holds (`antes`: the entry it was reloaded on).
+ */
+function entrar(respuesta: Respuesta, antes: EntradaHistorial | null): void {
+  const rol = respuesta.rol;
+  guardarRol(respuesta);
+  if (rol !== 'ADMIN' && rol !== 'PROP') return;
+  if (respuesta.name === undefined || respuesta.name === null) return;
+  const nombre = mayusculas(texto(respuesta, 'name'));
+  perfil.nombre = nombre;
+  if (rol === 'ADMIN') ingresarAdministrador(respuesta, nombre, antes);
+  else ingresarPropietario(respuesta, nombre, antes);
+}
+
+/**
+ * A reload while signed in: the page lost what it held, the fleet service still knows the
+ * session. Without one (401) the gateway ends it as any other request would.
+ */
+export function reanudarSesion(antes: EntradaHistorial): void {
+  post('SesionActual', [], (respuesta) => entrar(respuesta, antes));
+}
+
+function ingresarAdministrador(respuesta: Respuesta, nombre: string, antes: EntradaHistorial | null): void {
+  en<HTMLInputElement>('pageHome', 'usuario').value = '';
+  en<HTMLInputElement>('pageHome', 'clave').value = '';
   sesion.id_empresa = texto(respuesta, 'empresa_id');
   post('ListarSucursal', [['id_empresa', sesion.id_empresa]], (sucursales) => {
     sesion.emailUserLogin = texto(respuesta, 'email');
     sesion.loginUserLogin = texto(respuesta, 'login');
     en('pageHomeAdmin', 'mensajeAdmin').textContent = bienvenida(nombre);
     const lista = registros(sucursales);
+    perfil.sucursales = lista.length;
+    // A reload goes back to the branch it was working in, if it is still one of his.
+    const anterior = antes ? lista.find((r) => texto(r, 'id') === antes.sucursal) : undefined;
     // biome-ignore lint/suspicious/noDoubleEquals: the count travels as text or number
-    if (sucursales.filas == '1' && lista[0]) {
-      sesion.id_sucursal = texto(lista[0], 'id');
-      sesion.nombreSucursal = texto(lista[0], 'razon_social');
+    const unica = sucursales.filas == '1' ? lista[0] : undefined;
+    const elegida = unica ?? anterior;
+    abrirContexto(elegida && antes ? antes.marca : undefined);
+    if (elegida) {
+      sesion.id_sucursal = texto(elegida, 'id');
+      sesion.nombreSucursal = texto(elegida, 'razon_social');
       mostrar('pageHomeAdmin');
       pedirContadoresAdministrador();
       return;
     }
-    const selector = en<HTMLSelectElement>('pageSucursalesAdmin', 'listaSucursales');
-    selector.replaceChildren(
-      ...lista.map((r) => el('option', { value: texto(r, 'id') }, texto(r, 'razon_social'))),
-    );
-    selector.selectedIndex = lista.length > 0 ? 0 : -1;
-    mostrar('pageSucursalesAdmin');
+    ofrecerSucursales(lista);
   });
+}
+
+/** The branch choice, with the branch worked in (if any) preselected. */
+function ofrecerSucursales(lista: readonly Registro[], mostrarla = true): void {
+  const selector = en<HTMLSelectElement>('pageSucursalesAdmin', 'listaSucursales');
+  selector.replaceChildren(
+    ...lista.map((r) => el('option', { value: texto(r, 'id') }, texto(r, 'razon_social'))),
+  );
+  const actual = lista.findIndex((r) => texto(r, 'id') === sesion.id_sucursal);
+  selector.selectedIndex = lista.length > 0 ? Math.max(actual, 0) : -1;
+  if (mostrarla) mostrar('pageSucursalesAdmin');
 }
 
 /** The home counters follow the branch the administrator works in. */
@@ -82,7 +114,7 @@ function pedirContadoresAdministrador(): void {
   contadoresInicio.operaciones.NumeroAlertasDocumentos();
 }
 
-function ingresarPropietario(respuesta: Record<string, unknown>, nombre: string): void {
+function ingresarPropietario(respuesta: Respuesta, nombre: string, antes: EntradaHistorial | null): void {
   en('PageHomeProp', 'mensajePro').textContent = bienvenida(nombre);
   sesion.emailUserLogin = texto(respuesta, 'email');
   sesion.loginUserLogin = texto(respuesta, 'login');
@@ -96,7 +128,10 @@ function ingresarPropietario(respuesta: Record<string, unknown>, nombre: string)
     ],
     (sucursales) => {
       // With several branches the last one holds.
-      for (const registro of registros(sucursales)) {
+      const lista = registros(sucursales);
+      perfil.sucursales = lista.length;
+      if (lista.length > 0) abrirContexto(antes?.marca);
+      for (const registro of lista) {
         sesion.id_sucursal = texto(registro, 'sucursal_id');
         mostrar('PageHomeProp');
       }
@@ -112,8 +147,24 @@ export function Ingresar(): void {
   if (!elegida) return;
   sesion.id_sucursal = elegida.value;
   sesion.nombreSucursal = elegida.text;
+  abrirContexto();
   mostrar('pageHomeAdmin');
   pedirContadoresAdministrador();
+}
+
+/**
+ * Back to the branch choice without signing out: every screen is built again, so that nothing
+ * of the branch left stays on show, and the branches are asked again.
+ */
+export function CambiarSucursal(): void {
+  reconstruir();
+  en('pageHomeAdmin', 'mensajeAdmin').textContent = bienvenida(perfil.nombre);
+  mostrar('pageSucursalesAdmin');
+  post('ListarSucursal', [['id_empresa', sesion.id_empresa]], (sucursales) => {
+    const lista = registros(sucursales);
+    perfil.sucursales = lista.length;
+    ofrecerSucursales(lista, false);
+  });
 }
 
 export function salirOtro(): void {
@@ -155,7 +206,7 @@ function campoRotulado(rotulo: string, campo: HTMLElement, ...despues: Node[]): 
 
 /** Sign-in, branch choice and the administrator's own data. */
 export const ingreso = {
-  operaciones: { Login, Ingresar, salirOtro, salir, DatosAdmin },
+  operaciones: { Login, Ingresar, CambiarSucursal, salirOtro, salir, DatosAdmin },
   pantallas: [
     {
       id: 'pageHome',

@@ -13,11 +13,14 @@ function botonMenu(entrada: EntradaMenu): HTMLButtonElement {
     el('img', { src: `img/menu/${entrada.icono}.svg`, alt: '', width: '40', height: '40' }),
     el('span', {}, entrada.texto),
   );
-  boton.addEventListener('click', () => {
-    for (const operacion of entrada.operaciones) ejecutar(operacion);
-    if (entrada.destino) mostrar(entrada.destino);
-  });
+  boton.addEventListener('click', () => seguirEntrada(entrada));
   return boton;
+}
+
+/** A menu entry's tap: its operations run first, then its target is shown. */
+export function seguirEntrada(entrada: EntradaMenu): void {
+  for (const operacion of entrada.operaciones) ejecutar(operacion);
+  if (entrada.destino) mostrar(entrada.destino);
 }
 
 /** The menu landmark is named as its screen's title reads. */

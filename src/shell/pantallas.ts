@@ -1,4 +1,6 @@
+import { sesion } from '../base/sesion';
 import { el } from '../dom/elementos';
+import { EVENTO_MOSTRADA } from '../dom/navegacion';
 import type { Pantalla } from '../dom/pantalla';
 import { cabecera } from './cabecera';
 import { nombreDePantalla } from './titulos';
@@ -6,6 +8,7 @@ import { nombreDePantalla } from './titulos';
 function construir(pantalla: Pantalla): HTMLElement {
   const seccion = el('section', { id: pantalla.id, class: `pantalla rol-${pantalla.rol}`, hidden: true });
   if (pantalla.rol !== 'inicio') seccion.append(cabecera(pantalla.id, pantalla.rol));
+  if (pantalla.rol === 'admin' || pantalla.id === 'pageHomeAdmin') seccion.append(lineaSucursal(seccion));
   const cuerpo = el('div', { class: 'cuerpo' });
   // Every screen opens with its <h1>: showing a screen moves the focus there (tabindex -1 takes
   // it without adding a tab stop) and names the window after it.
@@ -14,6 +17,16 @@ function construir(pantalla: Pantalla): HTMLElement {
   if (pantalla.contenido) cuerpo.append(...pantalla.contenido());
   seccion.append(cuerpo);
   return seccion;
+}
+
+/** The administrator's branch under the header, as it stands each time the screen is shown. */
+function lineaSucursal(seccion: HTMLElement): HTMLElement {
+  const linea = el('p', { class: 'sucursal-actual' });
+  seccion.addEventListener(EVENTO_MOSTRADA, () => {
+    linea.textContent = sesion.nombreSucursal;
+    linea.hidden = sesion.nombreSucursal === '';
+  });
+  return linea;
 }
 
 /** Builds every screen in its initial state inside the root, then wires them. */

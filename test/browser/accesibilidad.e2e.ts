@@ -134,6 +134,27 @@ test.describe('accesibilidad', () => {
     });
   }
 
+  test('el panel del menú abierto: axe-core, y sin desbordes al 200 % a 320 px', async ({ page }) => {
+    await abrirAplicacion(page);
+    await ingresar(page, 'admin2');
+    await page.locator('#btnSeleccionarSuc').click();
+    await ir(page, 'MainVehi', 'admin');
+    await page.locator('#MainVehi').getByRole('button', { name: 'MENU', exact: true }).click();
+    const panel = page.getByRole('dialog', { name: 'MENU' });
+    await expect(panel.getByRole('button', { name: 'CAMBIAR SUCURSAL' })).toBeVisible();
+    expect(await violaciones(page)).toEqual([]);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await page.setViewportSize({ width: 320, height: 844 });
+    const fuera = await panel.evaluate((dialogo) =>
+      [...dialogo.querySelectorAll<HTMLElement>('*')]
+        .filter((n) => n.getBoundingClientRect().right > document.documentElement.clientWidth + 1)
+        .map((n) => n.textContent?.slice(0, 30)),
+    );
+    expect(fuera).toEqual([]);
+    await cdp.detach();
+  });
+
   test('la entrada de una lista enfocada muestra su anillo entero y nunca queda bajo la cabecera', async ({
     page,
   }) => {

@@ -9,7 +9,6 @@ import {
   INICIO,
   ingresar,
   ir,
-  pantallas,
   type Rol,
   rolDe,
   soloVisible,
@@ -64,39 +63,4 @@ test.describe('menús', () => {
       expect([...alcanzadas].sort()).toEqual(conCabecera.sort());
     });
   }
-
-  test('el control MENU gira al tocarlo, vuelve con el segundo toque y solo cambia el tocado', async ({
-    page,
-  }) => {
-    await abrirAplicacion(page);
-    await ingresar(page, 'admin');
-    const menuDe = (pantalla: string) =>
-      page.locator(`#${pantalla}`).getByRole('button', { name: 'MENU', exact: true });
-    const giro = (pantalla: string) =>
-      menuDe(pantalla)
-        .locator('img')
-        .evaluate((img) => getComputedStyle(img).transform);
-
-    await ir(page, 'MainProp', 'admin');
-    await expect(menuDe('MainProp')).toHaveAttribute('aria-pressed', 'false');
-    await menuDe('MainProp').click();
-    await expect(menuDe('MainProp')).toHaveAttribute('aria-pressed', 'true');
-    // Turned by 180 degrees once the transition ends: the matrix of a half turn starts with -1.
-    await expect.poll(() => giro('MainProp')).toMatch(/^matrix\(-1, /);
-    await soloVisible(page, 'MainProp');
-    await expect(dialogo(page)).toHaveCount(0);
-
-    await ir(page, 'MainCond', 'admin');
-    await expect(menuDe('MainCond')).toHaveAttribute('aria-pressed', 'false');
-    await expect(
-      pantallas(page).getByRole('button', { name: 'MENU', pressed: true, includeHidden: true }),
-    ).toHaveCount(1);
-
-    await ir(page, 'MainProp', 'admin');
-    await expect(menuDe('MainProp')).toHaveAttribute('aria-pressed', 'true');
-    await menuDe('MainProp').click();
-    await expect(menuDe('MainProp')).toHaveAttribute('aria-pressed', 'false');
-    await expect.poll(() => giro('MainProp')).toBe('none');
-    await soloVisible(page, 'MainProp');
-  });
 });

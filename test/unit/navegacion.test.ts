@@ -136,7 +136,7 @@ describe('navigation', () => {
     expect(iniciar).toHaveBeenCalledTimes(1);
   });
 
-  it('homes and sign-in screens have no header; the menu control only flips its own state', () => {
+  it('homes and sign-in screens have no header; the menu control turns while its panel is open', () => {
     for (const id of INICIOS) expect(document.querySelector(`#${id} .cabecera`), id).toBeNull();
     const menuV = document.querySelector<HTMLButtonElement>('#ConsultV [aria-label="MENU"]');
     const menuP = document.querySelector<HTMLButtonElement>('#MainProp [aria-label="MENU"]');

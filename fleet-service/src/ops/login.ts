@@ -2,6 +2,7 @@ import { endedSessionCookie, sessionCookie } from '../auth/cookies.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import type { Rol } from '../auth/sessions.js';
 import type { Dialect } from '../db/store.js';
+import { fail } from '../errors.js';
 import type { OperationBody, OperationContext, OperationReply } from './operation.js';
 
 interface Account {
@@ -19,6 +20,18 @@ const accountSql = (dialect: Dialect) => `SELECT u.id, u.login, u.nombre, u.emai
     p.identificacion, u.clave
   FROM usuarios u LEFT JOIN propietarios p ON p.id = u.propietario_id
   WHERE ${dialect.sameLogin('u.login', '@usuario')}`;
+
+/** What the phone keeps of a signed-in user: the members of a successful sign-in, never his password. */
+function sessionValues(account: Omit<Account, 'clave' | 'id'>) {
+  return {
+    rol: account.rol,
+    name: account.nombre,
+    empresa_id: String(account.empresa_id),
+    email: account.email,
+    login: account.login,
+    identificacion: account.identificacion ?? '',
+  };
+}
 
 // Unknown login and wrong password get the same reply, so logins cannot be probed.
 const REFUSED: OperationReply = { body: { rol: 'NINGUNO' } };
@@ -44,14 +57,7 @@ async function login(ctx: OperationContext): Promise<OperationReply> {
   const token = await ctx.sessions.open(account.id);
   return {
     headers: { 'Set-Cookie': sessionCookie(token, ctx.client.secure) },
-    body: {
-      rol: account.rol,
-      name: account.nombre,
-      empresa_id: String(account.empresa_id),
-      email: account.email,
-      login: account.login,
-      identificacion: account.identificacion ?? '',
-    },
+    body: sessionValues(account),
   };
 }
 
@@ -67,5 +73,25 @@ export const signOut: OperationBody = {
       headers: { 'Set-Cookie': endedSessionCookie(ctx.client.secure) },
       body: { sesion: 'CERRADA' },
     };
+  },
+};
+
+const CURRENT_SQL = `SELECT u.login, u.nombre, u.email, u.rol, u.empresa_id, p.identificacion
+  FROM usuarios u LEFT JOIN propietarios p ON p.id = u.propietario_id
+  WHERE u.id = @id`;
+
+/**
+ * Who the session belongs to, for a phone that reloaded its page and lost what it held in
+ * memory: the same values a sign-in replies, so it can go back to that user's home.
+ */
+export const currentSession: OperationBody = {
+  fields: [],
+  mainThread: true,
+  async run(ctx) {
+    const account = ctx.user
+      ? await ctx.store.get<Omit<Account, 'clave' | 'id'>>(CURRENT_SQL, { id: ctx.user.usuarioId })
+      : undefined;
+    if (!account) throw fail('SESION_TERMINADA');
+    return { body: sessionValues(account) };
   },
 };

@@ -1,6 +1,6 @@
 import { liquidacionSuma } from './day-report.js';
 import { counter, filtroFecha, listing } from './listing.js';
-import { signIn, signOut } from './login.js';
+import { currentSession, signIn, signOut } from './login.js';
 import type { Operation } from './operation.js';
 import { acuerdoPago, cuentaBancaria } from './registrations/money.js';
 import { conductor, experienciaLaboral, propietario } from './registrations/people.js';
@@ -77,6 +77,7 @@ const BOTH = ['ADMIN', 'PROP'] as const;
 export const OPERATIONS: Readonly<Record<string, Operation>> = {
   ActionLogin: { roles: 'publico', ...signIn },
   ActionLogout: { roles: BOTH, ...signOut },
+  ActionSesionActual: { roles: BOTH, ...currentSession },
 
   ActionListarSucursal: { roles: ADMIN, ...listing(sucursalesAdministrador) },
   ActionListarSucursalPropietario: {
