@@ -14,6 +14,7 @@ const OPTIONS = {
   'rate-limit': { type: 'string', default: '3000' },
   database: { type: 'string' },
   workers: { type: 'string', default: '1' },
+  'max-file-mb': { type: 'string', default: '10' },
 } as const;
 
 export interface Flags {
@@ -31,6 +32,8 @@ export interface Flags {
   database: string | undefined;
   /** Processes answering on the port (node:cluster); 1 for this process alone. */
   workers: number;
+  /** The largest document file taken, in MB. */
+  maxFileMb: number;
 }
 
 /** parseArgs, strict, with the accepted flags named in the message when one is refused. */
@@ -59,6 +62,7 @@ export function parseFlags(argv: readonly string[]): Flags {
     rateLimit: count('rate-limit', values['rate-limit']),
     database: databaseUrl(values.database ?? (process.env.DATABASE_URL || undefined)),
     workers: Math.max(1, count('workers', values.workers)),
+    maxFileMb: Math.max(1, count('max-file-mb', values['max-file-mb'])),
   };
 }
 

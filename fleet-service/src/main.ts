@@ -84,6 +84,7 @@ async function serve(flags: Flags, inCluster: boolean): Promise<void> {
     trustProxy: flags.trustProxy,
     behindHttpsProxy: flags.behindHttpsProxy,
     rateLimit: flags.rateLimit,
+    maxFileMb: flags.maxFileMb,
     threads,
     // A cluster's primary seeded before starting its workers.
     seed: !inCluster,

@@ -79,7 +79,7 @@ export async function createServer(options: ServerOptions): Promise<FleetService
     app = await buildApp(options);
     app.decorateRequest('user', null);
     app.decorateRequest('operation', null);
-    useOperations(app, services, pool, findSession, clientOf, tokenOf);
+    useOperations(app, services, pool, findSession, clientOf, tokenOf, options.maxFileMb);
     usePictures(app, store, findSession);
     await useStaticFiles(app, options.staticDir);
     await app.ready();

@@ -9,9 +9,11 @@ import {
   expectRefused,
   PASSWORD,
   post,
+  postWithFile,
   type Reply,
   type Running,
   request,
+  SMALL_PDF,
   signIn,
   start,
   users,
@@ -48,8 +50,16 @@ function fieldsOf(name: string, changes: Record<string, string> = {}): Record<st
   return fields;
 }
 
+/** Posts as the client does: an operation that takes a file gets a PDF, as multipart/form-data. */
+function send(name: string, fields: Record<string, string>, cookie: string | undefined): Promise<Reply> {
+  const campo = OPERATIONS[name]?.archivo;
+  if (campo === undefined) return post(srv.base, name, fields, cookie);
+  const file = { campo, nombre: 'documento.pdf', tipo: 'application/pdf', datos: SMALL_PDF };
+  return postWithFile(srv.base, name, fields, file, cookie);
+}
+
 const ask = (name: string, login: string | null, changes: Record<string, string> = {}) =>
-  post(srv.base, name, fieldsOf(name, changes), login ? cookies[login] : undefined);
+  send(name, fieldsOf(name, changes), login ? cookies[login] : undefined);
 
 /** What each case asks: who, with which fields changed, and the refusal due; null: not applicable. */
 interface Refusal {
@@ -104,7 +114,7 @@ describe('every operation refuses whoever is out of its scope', () => {
     // Sign-out ends the session it is sent with, so it gets one of its own.
     const login = name === 'ActionLogout' ? null : owner ? 'propietario' : 'admin2';
     const cookie = login ? cookies[login] : (await signIn(srv.base, 'admin')).cookie;
-    const reply = await post(srv.base, name, fieldsOf(name), cookie);
+    const reply = await send(name, fieldsOf(name), cookie);
     expect(reply.status).toBe(200);
   });
 });

@@ -22,12 +22,17 @@ describe('command-line flags', () => {
       rateLimit: 3000,
       database: undefined,
       workers: 1,
+      maxFileMb: 10,
     });
   });
 
   it('reads the database and the number of processes, DATABASE_URL when no flag names one', () => {
     const url = 'postgres://flota:secreta@db.interna/orvanta';
-    expect(parseFlags(['--database', url, '--workers=4'])).toMatchObject({ database: url, workers: 4 });
+    expect(parseFlags(['--database', url, '--workers=4', '--max-file-mb=25'])).toMatchObject({
+      database: url,
+      workers: 4,
+      maxFileMb: 25,
+    });
     process.env.DATABASE_URL = url;
     try {
       expect(parseFlags([]).database).toBe(url);

@@ -157,6 +157,38 @@ export async function post(
   return reply(response);
 }
 
+/** A file sent in a multipart request, in the part named `campo`. */
+export interface FilePart {
+  campo: string;
+  nombre: string;
+  tipo: string;
+  datos: Uint8Array;
+}
+
+/** Posts an operation that takes a file as the phone does: the fields in order, then the file. */
+export async function postWithFile(
+  base: string,
+  operation: string,
+  fields: Record<string, string>,
+  file: FilePart | null,
+  cookie?: string,
+): Promise<Reply> {
+  const body = new FormData();
+  for (const [name, value] of Object.entries(fields)) body.append(name, value);
+  if (file) body.append(file.campo, new Blob([file.datos], { type: file.tipo }), file.nombre);
+  return request(base, `/velora/action/${operation}.php`, {
+    method: 'POST',
+    headers: cookie ? { Cookie: cookie } : {},
+    body,
+  });
+}
+
+/** A small PDF that any document upload accepts. */
+export const SMALL_PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\n' +
+    'trailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
 export async function request(base: string, path: string, init: RequestInit = {}): Promise<Reply> {
   return reply(await fetch(`${base}${path}`, init));
 }

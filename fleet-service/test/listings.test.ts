@@ -129,7 +129,13 @@ describe('listings of the seeded branch', () => {
         for (const [member, value] of Object.entries(record)) {
           if (member === 'user') {
             expect(value).toEqual(
-              expect.arrayContaining([{ url: expect.stringMatching(/^\/docs\/.+\.svg$/) }]),
+              expect.arrayContaining([
+                {
+                  url: expect.stringMatching(/^\/docs\/.+\.svg$/),
+                  archivo: expect.stringMatching(/^\/docs\/.+\.svg$/),
+                  tipo_contenido: 'image/svg+xml',
+                },
+              ]),
             );
           } else {
             expect(typeof value, member).toBe('string');

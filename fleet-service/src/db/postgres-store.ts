@@ -11,8 +11,12 @@ export const POSTGRES: Dialect = {
   name: 'postgres',
   contains: (haystack, needle) => `strpos(${haystack}, ${needle}) > 0`,
   hasNonDigit: (text) => `${text} ~ '[^0-9]'`,
-  jsonList: (member, column, from, orderBy) =>
-    `(SELECT coalesce(json_agg(json_build_object('${member}', ${column}) ORDER BY ${orderBy}), '[]')::text ${from})`,
+  jsonList: (members, from, orderBy) => {
+    const object = Object.entries(members)
+      .map(([member, expression]) => `'${member}', ${expression}`)
+      .join(', ');
+    return `(SELECT coalesce(json_agg(json_build_object(${object}) ORDER BY ${orderBy}), '[]')::text ${from})`;
+  },
   // Logins are unique by lower(login) (see the migrations): the same expression uses that index.
   sameLogin: (column, value) => `lower(${column}) = lower(${value})`,
 };

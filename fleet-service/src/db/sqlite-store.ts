@@ -6,8 +6,12 @@ export const SQLITE: Dialect = {
   name: 'sqlite',
   contains: (haystack, needle) => `instr(${haystack}, ${needle}) > 0`,
   hasNonDigit: (text) => `${text} GLOB '*[^0-9]*'`,
-  jsonList: (member, column, from, orderBy) =>
-    `(SELECT json_group_array(json_object('${member}', ${column})) FROM (SELECT ${column} ${from} ORDER BY ${orderBy}))`,
+  jsonList: (members, from, orderBy) => {
+    const entries = Object.entries(members);
+    const object = entries.map(([member], i) => `'${member}', m${i}`).join(', ');
+    const columns = entries.map(([, expression], i) => `${expression} AS m${i}`).join(', ');
+    return `(SELECT json_group_array(json_object(${object})) FROM (SELECT ${columns} ${from} ORDER BY ${orderBy}))`;
+  },
   // The login column is declared COLLATE NOCASE, so its index serves this.
   sameLogin: (column, value) => `${column} = ${value}`,
 };

@@ -10,8 +10,8 @@ export interface Dialect {
   contains(haystack: string, needle: string): string;
   /** True when a text holds anything but the digits 0-9. */
   hasNonDigit(text: string): string;
-  /** A JSON array (as text) of `{ member: column }`, one per row of `from`, in `orderBy` order. */
-  jsonList(member: string, column: string, from: string, orderBy: string): string;
+  /** A JSON array (as text) of `{ member: expression, … }`, one per row of `from`, in `orderBy` order. */
+  jsonList(members: Readonly<Record<string, string>>, from: string, orderBy: string): string;
   /** Login names compare without case, as they are unique without case. */
   sameLogin(column: string, value: string): string;
 }

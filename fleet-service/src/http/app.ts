@@ -15,6 +15,7 @@ import { useClosingGuard } from './closing.js';
 import { BODY_LIMIT, useFormParser } from './form.js';
 import { codeOf, sendRefusal, useRefusals } from './refusals.js';
 import { useSecurityHeaders } from './security-headers.js';
+import { useUploads } from './uploads.js';
 
 export interface AppOptions {
   staticDir: string;
@@ -26,6 +27,8 @@ export interface AppOptions {
   behindHttpsProxy?: boolean;
   /** Operation and picture requests per minute from one client address; 0 for no limit. */
   rateLimit?: number;
+  /** The largest document file taken, in MB (default 10). */
+  maxFileMb?: number;
 }
 
 /** The origin named in the client's config.json, if any: the pages then fetch from it. */
@@ -63,8 +66,8 @@ const LIMITED = /^\/(velora|docs)\//;
 
 /**
  * The framework and its plugins, in the order a request meets them: security headers, the
- * closing guard, the request limiter, compression, the strict form parser, and the error table
- * for every refusal. Routes are added by the caller.
+ * closing guard, the request limiter, compression, the strict form parser and the multipart
+ * reader, and the error table for every refusal. Routes are added by the caller.
  */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const logger: FastifyServerOptions['logger'] = options.logStream
@@ -125,6 +128,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   useFormParser(app);
+  await useUploads(app);
   useRefusals(app);
   return app;
 }

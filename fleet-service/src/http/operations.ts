@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SessionLookup, SessionUser } from '../auth/sessions.js';
 import type { Store } from '../db/store.js';
 import { fail, failWith } from '../errors.js';
+import { prepareFile } from '../files/prepare.js';
 import { checkScope } from '../ops/access.js';
 import type {
   ClientInfo,
@@ -13,6 +14,7 @@ import type {
 import { OPERATIONS } from '../ops/registry.js';
 import { keyOf, type OperationPool } from '../workers/operation-pool.js';
 import { checkFormType } from './form.js';
+import { checkUploadType, DEFAULT_MAX_FILE_MB, readUpload } from './uploads.js';
 
 const OPERATION_FILE = /^(Action[A-Za-z]+)\.php$/;
 
@@ -53,7 +55,7 @@ function runsHere(operation: Operation, pool: OperationPool | null, key: string,
 /**
  * POST /velora/action/<name>.php. Each check refuses before anything is read or run:
  * unknown name 404, method 405, body type 415, session 401, role 403 (before the body is read),
- * then body 413/400, missing field 400, another company/branch/owner 403.
+ * then body 413/400, missing field 400, another company/branch/owner 403, then a file's kind.
  */
 export function useOperations(
   app: FastifyInstance,
@@ -62,6 +64,7 @@ export function useOperations(
   findSession: (request: FastifyRequest) => Promise<SessionLookup>,
   clientOf: (request: FastifyRequest) => ClientInfo,
   tokenOf: (request: FastifyRequest) => string | undefined,
+  maxFileMb = DEFAULT_MAX_FILE_MB,
 ): void {
   app.route<{ Params: { file: string } }>({
     method: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
@@ -71,7 +74,8 @@ export function useOperations(
       request.operation = operationOf(request);
       const { operation } = request.operation;
       if (request.method !== 'POST') throw failWith('METODO_NO_PERMITIDO', { Allow: 'POST' }, 'POST');
-      checkFormType(request);
+      if (operation.archivo) checkUploadType(request);
+      else checkFormType(request);
       const session = await findSession(request);
       request.user = typeof session === 'object' ? session.user : null;
       if (operation.roles !== 'publico') {
@@ -84,13 +88,17 @@ export function useOperations(
     async handler(request, reply) {
       const { name, operation } = request.operation ?? operationOf(request);
       const user = request.user;
-      const fields = (request.body as Map<string, string> | undefined) ?? new Map<string, string>();
+      const upload = operation.archivo ? await readUpload(request, operation.archivo, maxFileMb) : undefined;
+      const fields = upload?.fields ?? (request.body as Map<string, string> | undefined) ?? new Map();
       const missing = operation.fields.filter((field) => !fields.has(field));
+      if (operation.archivo && upload?.file === undefined) missing.push(operation.archivo);
       if (missing.length > 0) throw fail('FALTAN_CAMPOS', missing.join(', '));
       const today = services.today();
       const scope: ScopeParams = user
         ? await checkScope(services.store, user, fields, today)
         : { empresa: null, sucursal: null, usuario: null, propietario: null, hoy: today };
+      // Decoded only once access is granted: a picture costs real work.
+      const archivo = upload?.file ? await prepareFile(upload.file) : undefined;
       const job = { name, scope };
       const key = keyOf(job);
       let result: { status?: number; headers?: Record<string, string>; json: string | Buffer };
@@ -101,6 +109,7 @@ export function useOperations(
           user,
           fields,
           scope,
+          archivo,
           // Only sign-in and sign-out read these; working them out costs a tenth of a small listing.
           get client() {
             return clientOf(request);
@@ -111,7 +120,7 @@ export function useOperations(
         });
         pool?.learn(key, performance.now() - started);
       } else {
-        result = await (pool as OperationPool).run({ ...job, user, fields: [...fields] }, key);
+        result = await (pool as OperationPool).run({ ...job, user, fields: [...fields], archivo }, key);
       }
       reply.code(result.status ?? 200).headers(NO_STORE);
       if (result.headers) reply.headers(result.headers);

@@ -9,7 +9,7 @@ export const PICTURES_PREFIX = '/docs/';
 // Pictures are drawn by the service itself, but an SVG can carry script: forbid everything it could load or run.
 const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
 
-/** GET /docs/…: a document's picture, only to those who may see the document. */
+/** GET /docs/…: a document's picture or PDF, only to those who may see the document. */
 export function usePictures(
   app: FastifyInstance,
   store: Store,
@@ -30,13 +30,16 @@ export function usePictures(
       // A picture the user may not see is answered as missing, so its existence is not revealed.
       const picture = await findPicture(store, ruta, session.user);
       if (!picture) throw fail('NO_ENCONTRADO');
-      return reply
-        .headers({
-          'content-type': picture.tipo_contenido,
-          'content-security-policy': PICTURE_POLICY,
-          'cache-control': 'private, no-store',
-        })
-        .send(picture.datos);
+      reply.headers({
+        'content-type': picture.tipo_contenido,
+        'content-security-policy': PICTURE_POLICY,
+        'cache-control': 'private, no-store',
+      });
+      // A PDF is saved, never opened inside the service's origin.
+      if (picture.tipo_contenido === 'application/pdf') {
+        reply.header('content-disposition', 'attachment; filename="documento.pdf"');
+      }
+      return reply.send(picture.datos);
     },
   });
 }

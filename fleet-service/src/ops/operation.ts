@@ -1,6 +1,7 @@
 import type { Rol, SessionStore, SessionUser } from '../auth/sessions.js';
 import type { LoginThrottle } from '../auth/throttle.js';
 import type { Store } from '../db/store.js';
+import type { PreparedFile } from '../files/prepare.js';
 
 /** Named SQL parameters every query may use; posted search texts are added as @f_<field>. */
 export interface ScopeParams {
@@ -35,6 +36,8 @@ export interface OperationContext extends OperationServices {
   user: SessionUser | null;
   fields: ReadonlyMap<string, string>;
   scope: ScopeParams;
+  /** The checked file of an operation that takes one. */
+  archivo?: PreparedFile;
 }
 
 export interface OperationReply {
@@ -56,7 +59,9 @@ export interface Operation {
   mainThread?: true;
   /** Writes: on SQLite always run by a worker, whose connection waits for the write lock. */
   writes?: true;
+  /** The multipart field of the one file it takes; its request is multipart/form-data. */
+  archivo?: string;
 }
 
 /** What a listing operation contributes to its entry in the operation table. */
-export type OperationBody = Pick<Operation, 'fields' | 'run' | 'mainThread' | 'writes'>;
+export type OperationBody = Pick<Operation, 'fields' | 'run' | 'mainThread' | 'writes' | 'archivo'>;

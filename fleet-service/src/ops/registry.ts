@@ -2,6 +2,7 @@ import { liquidacionSuma } from './day-report.js';
 import { counter, filtroFecha, listing } from './listing.js';
 import { currentSession, signIn, signOut } from './login.js';
 import type { Operation } from './operation.js';
+import { documentoConductor, documentoVehiculo } from './registrations/documents.js';
 import { acuerdoPago, cuentaBancaria } from './registrations/money.js';
 import { conductor, experienciaLaboral, propietario } from './registrations/people.js';
 import { registration } from './registrations/registration.js';
@@ -216,4 +217,7 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
   ActionAddTarifas: { roles: ADMIN, ...registration(tarifa) },
   ActionAddDeducciones: { roles: ADMIN, ...registration(deduccion) },
   ActionAddNoticias: { roles: ADMIN, ...registration(noticia) },
+  // Document uploads: multipart/form-data with the fields and one file (a picture or a PDF).
+  ActionAddDocumentosConductores: { roles: ADMIN, ...registration(documentoConductor) },
+  ActionAddDocumentosVehiculos: { roles: ADMIN, ...registration(documentoVehiculo) },
 };

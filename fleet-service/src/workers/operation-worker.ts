@@ -17,8 +17,14 @@ async function run(job: Job): Promise<{ outcome: Outcome; transfer: ArrayBuffer[
   try {
     if (!operation) throw new Error(`unknown operation ${job.name}`);
     if (operation.mainThread) throw new Error(`${job.name} is not for a worker`);
-    // Only operations without mainThread come here: they use store, user, fields and scope alone.
-    const ctx = { store, user: job.user, fields: new Map(job.fields), scope: job.scope };
+    // Only operations without mainThread come here: they use store, user, fields, scope and file alone.
+    const ctx = {
+      store,
+      user: job.user,
+      fields: new Map(job.fields),
+      scope: job.scope,
+      archivo: job.archivo,
+    };
     const reply = await operation.run(ctx as unknown as OperationContext);
     const json = encoder.encode(JSON.stringify(reply.body));
     return {

@@ -1,4 +1,5 @@
 import type { SessionUser } from '../auth/sessions.js';
+import type { PreparedFile } from '../files/prepare.js';
 import type { ScopeParams } from '../ops/operation.js';
 
 /** An operation for a worker to run, its access already checked. */
@@ -8,6 +9,7 @@ export interface Job {
   user: SessionUser | null;
   fields: [string, string][];
   scope: ScopeParams;
+  archivo?: PreparedFile | undefined;
 }
 
 /**

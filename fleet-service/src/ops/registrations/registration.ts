@@ -1,4 +1,5 @@
 import type { Queries } from '../../db/store.js';
+import type { PreparedFile } from '../../files/prepare.js';
 import type { OperationBody } from '../operation.js';
 import { type Rule, readForm, type Values } from './rules.js';
 
@@ -11,6 +12,7 @@ export const RECHAZOS = {
   YA_REGISTRADO: 'Ya está registrado: %s',
   PROPIETARIO_DESCONOCIDO: 'No hay un propietario con esa identificación en la sucursal',
   CONDUCTOR_DESCONOCIDO: 'No hay un conductor con esa identificación en la sucursal',
+  VEHICULO_DESCONOCIDO: 'No hay un vehículo con esa placa en la sucursal',
   LUGAR_DESCONOCIDO: 'País, departamento y ciudad no corresponden',
 } as const;
 
@@ -28,11 +30,15 @@ export interface Target {
   tx: Queries;
   empresa: number;
   sucursal: number;
+  /** The checked file, for a registration that takes one. */
+  archivo?: PreparedFile | undefined;
 }
 
 export interface RegistrationDefinition<R extends Record<string, Rule<unknown>>> {
   /** Every posted field, in the order the client posts it, with what it accepts. */
   rules: R;
+  /** The multipart field of the file it takes, if it takes one. */
+  archivo?: string;
   /** Reply members holding the count: "1" when written, "0" when refused. */
   counts: readonly string[];
   /** Writes the record(s), or says why not; runs inside the registration's transaction. */
@@ -91,6 +97,7 @@ export function registration<R extends Record<string, Rule<unknown>>>(
   return {
     fields: Object.keys(definition.rules),
     writes: true,
+    ...(definition.archivo === undefined ? {} : { archivo: definition.archivo }),
     async run(ctx) {
       const form = readForm(definition.rules, ctx.fields, ctx.scope.hoy);
       if ('refused' in form) return reply('0', refuse('DATO_INVALIDO', form.refused));
@@ -98,7 +105,7 @@ export function registration<R extends Record<string, Rule<unknown>>>(
       const sucursal = ctx.scope.sucursal ?? Number.NaN;
       try {
         await ctx.store.transaction(async (tx) => {
-          const done = await definition.write({ tx, empresa, sucursal }, form.values);
+          const done = await definition.write({ tx, empresa, sucursal, archivo: ctx.archivo }, form.values);
           // Thrown so that whatever the write did before refusing is rolled back.
           if (isRefusal(done)) throw new Refused(done);
         });

@@ -1,4 +1,5 @@
 import { datePart, type ListingSource } from '../listing.js';
+import { CONDUCTOR_VENCIDO, VEHICULO_VENCIDO } from './documents.js';
 import { NOMBRE_CONDUCTOR } from './fleet.js';
 
 const BRANCH = ['id_empresa', 'id_sucursal'] as const;
@@ -29,7 +30,7 @@ export const alertasDocumentosConductores: ListingSource = {
   select: `SELECT ${NOMBRE_CONDUCTOR} AS nombre, d.tipo, d.fecha_vencimiento,
       ${mesesRestantes('d.fecha_vencimiento')}
     FROM documentos_conductores d JOIN conductores c ON c.id = d.conductor_id`,
-  where: 'c.empresa_id = @empresa AND c.sucursal_id = @sucursal AND d.fecha_vencimiento < @hoy',
+  where: `c.empresa_id = @empresa AND c.sucursal_id = @sucursal AND ${CONDUCTOR_VENCIDO}`,
   orderBy: 'd.fecha_vencimiento, c.id, d.id',
 };
 
@@ -38,7 +39,7 @@ export const alertasDocumentosVehiculos: ListingSource = {
   scope: BRANCH,
   select: `SELECT v.placa, d.tipo, d.fecha_vencimiento, ${mesesRestantes('d.fecha_vencimiento')}
     FROM documentos_vehiculos d JOIN vehiculos v ON v.id = d.vehiculo_id`,
-  where: 'v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND d.fecha_vencimiento < @hoy',
+  where: `v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND ${VEHICULO_VENCIDO}`,
   orderBy: 'd.fecha_vencimiento, v.placa, d.id',
 };
 

@@ -3,9 +3,17 @@ import type { CountSource, ListingSource } from '../listing.js';
 
 const BRANCH = ['id_empresa', 'id_sucursal'] as const;
 
-/** A document's pictures as a JSON array of `{ url }`, in the order they were stored. */
+/**
+ * A document's files as a JSON array, in the order they were stored: `url` the picture a list
+ * shows (the small one where there is one), `archivo` the whole file, and its `tipo_contenido`.
+ */
 function fotos(dialect: Dialect, column: string, id: string): string {
-  return `${dialect.jsonList('url', 'ruta', `FROM imagenes WHERE ${column} = ${id}`, 'id')} AS "user"`;
+  const members = {
+    url: 'coalesce(miniatura_ruta, ruta)',
+    archivo: 'ruta',
+    tipo_contenido: 'tipo_contenido',
+  };
+  return `${dialect.jsonList(members, `FROM imagenes WHERE ${column} = ${id}`, 'id')} AS "user"`;
 }
 
 export const documentosConductores: ListingSource = {
@@ -28,11 +36,25 @@ export const documentosVehiculos: ListingSource = {
   jsonMembers: ['user'],
 };
 
+/**
+ * A document `d` that is the one in force for its driver or vehicle and kind: no other of the same
+ * kind expires later. A renewal (a newer document of the kind) thus takes the old one out of the
+ * alerts, and an old scan uploaded late does not bring an alert back.
+ */
+function vigente(table: string, owner: string): string {
+  return `NOT EXISTS (SELECT 1 FROM ${table} n WHERE n.${owner} = d.${owner} AND n.tipo = d.tipo
+    AND (n.fecha_vencimiento > d.fecha_vencimiento OR (n.fecha_vencimiento = d.fecha_vencimiento AND n.id > d.id)))`;
+}
+
+/** Expired driver documents that no newer one of their kind has renewed. */
+export const CONDUCTOR_VENCIDO = `d.fecha_vencimiento < @hoy AND ${vigente('documentos_conductores', 'conductor_id')}`;
+export const VEHICULO_VENCIDO = `d.fecha_vencimiento < @hoy AND ${vigente('documentos_vehiculos', 'vehiculo_id')}`;
+
 const CONDUCTORES_VENCIDOS = `FROM documentos_conductores d JOIN conductores c ON c.id = d.conductor_id
-  WHERE c.empresa_id = @empresa AND c.sucursal_id = @sucursal AND d.fecha_vencimiento < @hoy`;
+  WHERE c.empresa_id = @empresa AND c.sucursal_id = @sucursal AND ${CONDUCTOR_VENCIDO}`;
 
 const VEHICULOS_VENCIDOS = `FROM documentos_vehiculos d JOIN vehiculos v ON v.id = d.vehiculo_id
-  WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND d.fecha_vencimiento < @hoy`;
+  WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND ${VEHICULO_VENCIDO}`;
 
 /** Expired driver and vehicle documents of the branch. */
 export const documentosVencidos: CountSource = {
