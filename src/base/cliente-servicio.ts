@@ -15,6 +15,10 @@ export function nuevaEpoca(): void {
   epoca++;
 }
 
+export function epocaActual(): number {
+  return epoca;
+}
+
 /**
  * What happens when the fleet service answers 401: the session it knew is over (signed out
  * elsewhere, expired, or the service lost it). Set by the shell; called once per session.
@@ -25,7 +29,7 @@ export function cuandoTermineLaSesion(accion: () => void): void {
   alTerminarSesion = accion;
 }
 
-function sesionTerminada(enviadaEn: number): void {
+export function sesionTerminada(enviadaEn: number): void {
   if (enviadaEn !== epoca || terminadaEn === epoca) return;
   terminadaEn = epoca;
   alTerminarSesion();

@@ -1,4 +1,5 @@
 import { el } from '../dom/elementos';
+import { crearCampoArchivo } from './campo-archivo';
 import { crearCascada, type DefCascada } from './cascada-ubicacion';
 import { opcion } from './opcion';
 import { crearTrio, type DefTrio } from './selector-fecha';
@@ -172,11 +173,11 @@ function crearSimple(c: CampoSimple): HTMLElement {
         el('input', { id: c.id, type: 'checkbox', class: 'casilla', checked: c.marcada ?? false }),
         c.despues !== undefined ? el('span', {}, c.despues) : null,
       );
-    case 'archivo':
-      return rotulado(
-        c.rotulo,
-        el('input', { id: c.id, type: 'file', class: 'campo', required: c.requerido }),
-      );
+    case 'archivo': {
+      // The preview stays outside the label, so that it does not join the input's name.
+      const [entrada, vista] = crearCampoArchivo(c.id, c.requerido === true);
+      return el('div', { class: 'campo-archivo' }, rotulado(c.rotulo, entrada), vista);
+    }
     default:
       return crearTexto(c);
   }

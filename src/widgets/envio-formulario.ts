@@ -6,6 +6,7 @@ import { mensaje } from '../dom/dialogos';
 import { mayusculas } from '../dom/elementos';
 import { mostrar } from '../dom/navegacion';
 import { ANIO } from '../dom/verificacion';
+import { transporteConArchivo } from './campo-archivo';
 
 /**
  * What an entry screen sends, as data: the fleet service operation, the fields in the order they
@@ -63,8 +64,16 @@ export interface Exito<O extends string = string> {
   readonly marcar?: readonly string[];
   /** One of the screen's own preparations. */
   readonly preparar?: O;
-  /** The listing shown, and the operation that fills it afresh. */
-  readonly listado?: { readonly pantalla: string; readonly operacion: string };
+  /**
+   * The listing shown, and the operation that fills it afresh; with `buscar`, narrowed to the
+   * record just sent: its search input `campo` gets the text sent as `enviado`, and the operation
+   * runs with it.
+   */
+  readonly listado?: {
+    readonly pantalla: string;
+    readonly operacion: string;
+    readonly buscar?: { readonly campo: string; readonly enviado: string };
+  };
 }
 
 /** One request per complete row of a row group instead of one for the screen. */
@@ -87,6 +96,8 @@ export interface Envio<O extends string = string> {
   readonly exito?: Exito<O>;
   /** Sent once this one is registered (after its success steps): the driver's work experience. */
   readonly luego?: Envio<O>;
+  /** The file input whose file travels with the fields (multipart/form-data, in a part of its name). */
+  readonly archivo?: string;
 }
 
 /** What a submission reads from, and does to, its screen. */
@@ -103,6 +114,8 @@ export interface Destino<O extends string = string> {
   quitarFilas(grupo: string, numeros: readonly number[]): void;
   vaciar(id: string): void;
   control(id: string): HTMLElement;
+  /** The screen's element. */
+  readonly raiz: HTMLElement;
   preparar(operacion: O): void;
   enCurso(activo: boolean): void;
 }
@@ -164,7 +177,11 @@ export function registrado(envio: Envio, respuesta: Respuesta): boolean {
   return (envio.cuentas ?? ['filas']).every((miembro) => !cuentaCero(respuesta, miembro));
 }
 
-function aplicarExito<O extends string>(exito: Exito<O> | undefined, destino: Destino<O>): void {
+function aplicarExito<O extends string>(
+  exito: Exito<O> | undefined,
+  destino: Destino<O>,
+  enviados: ReadonlyMap<string, string>,
+): void {
   if (!exito) return;
   for (const id of exito.vaciar ?? []) destino.vaciar(id);
   for (const [id, valor] of exito.escribir ?? []) (destino.control(id) as HTMLInputElement).value = valor;
@@ -180,8 +197,15 @@ function aplicarExito<O extends string>(exito: Exito<O> | undefined, destino: De
   }
   if (exito.preparar !== undefined) destino.preparar(exito.preparar);
   if (exito.listado) {
-    mostrar(exito.listado.pantalla);
-    ejecutar(exito.listado.operacion);
+    const { pantalla, operacion, buscar } = exito.listado;
+    mostrar(pantalla);
+    if (!buscar) ejecutar(operacion);
+    else {
+      const valor = enviados.get(buscar.enviado) ?? '';
+      const busqueda = document.getElementById(pantalla)?.querySelector<HTMLInputElement>(`#${buscar.campo}`);
+      if (busqueda) busqueda.value = valor;
+      ejecutar(operacion, valor);
+    }
   } else if (exito.vaciar?.length) {
     // The screen stays, emptied for the next record, which starts at its top.
     window.scrollTo?.(0, 0);
@@ -202,7 +226,7 @@ function enviarRegistro<O extends string>(
     const bien = registrado(envio, respuesta);
     mensaje(bien ? REGISTRADO : NO_REGISTRADO);
     if (!bien) return;
-    aplicarExito(envio.exito, destino);
+    aplicarExito(envio.exito, destino, new Map(campos));
     if (envio.luego) enviarRegistro(envio.luego, destino, enviar, new Map(campos));
   };
   const filas = envio.porFila;
@@ -229,10 +253,11 @@ function enviarRegistro<O extends string>(
  */
 export function registrador<O extends string>(envio: Envio<O>, destino: Destino<O>): () => void {
   let enVuelo = 0;
+  const transporte = envio.archivo ? transporteConArchivo(destino.raiz, envio.archivo) : post;
   const enviar: Enviar = (operacion, campos, alResponder) => {
     enVuelo++;
     if (enVuelo === 1) destino.enCurso(true);
-    post(operacion, campos, alResponder, () => {
+    transporte(operacion, campos, alResponder, () => {
       enVuelo--;
       if (enVuelo === 0) destino.enCurso(false);
     });

@@ -4,6 +4,7 @@ import { el } from '../dom/elementos';
 import { EVENTO_MOSTRADA } from '../dom/navegacion';
 import type { Aporte, Pantalla } from '../dom/pantalla';
 import { formularioVerificado } from '../dom/verificacion';
+import { crearSubida } from './campo-archivo';
 import {
   type Campo,
   type CampoCascada,
@@ -238,8 +239,12 @@ function destinoDe(vivo: FormularioVivo, def: DefFormulario<string, string>): De
         Number(f.dataset.fila),
       ),
     quitarFilas: (nombre, numeros) => quitarFilas(raiz, grupo(nombre), numeros),
+    raiz,
     vaciar: (nombre) => {
-      control<HTMLInputElement>(raiz, nombre).value = '';
+      const entrada = control<HTMLInputElement>(raiz, nombre);
+      entrada.value = '';
+      // A file input's preview follows it.
+      if (entrada.type === 'file') entrada.dispatchEvent(new Event('change'));
       // An emptied picker names nobody: the next request must not go to the owner picked before.
       if (pickers.has(nombre)) {
         cerrarSugerencias(nombre);
@@ -276,6 +281,7 @@ function cuerpo(def: DefFormulario<string, string>): Node[] {
         ...def.campos.flatMap((c) => crearCampo(c, enviados)),
         el('div', { class: 'controles-formulario' }, guardar, borrar),
       ),
+      def.envio?.archivo ? crearSubida(def.envio.archivo) : null,
     ),
   ];
 }

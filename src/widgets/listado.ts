@@ -134,12 +134,32 @@ function esFijo(valor: Valor): valor is { readonly fijo: string } {
   return typeof valor === 'object' && 'fijo' in valor;
 }
 
+/** A path on the fleet service ("/docs/…"): never a script address or another host's ("//…"). */
+const esRuta = (valor: string) => /^\/(?!\/)/.test(valor);
+
+/**
+ * One tile per file: the picture the list shows (the small one where the fleet service has one),
+ * which opens the whole picture; a PDF is a tile that downloads it.
+ */
 function filaImagenes(registro: Registro, miembro: string): HTMLElement {
   const fila = el('div', { class: 'fila-imagenes' });
   const coleccion = registros({ users: registro[miembro] });
   for (const elemento of coleccion) {
+    const url = texto(elemento, 'url');
+    const archivo = texto(elemento, 'archivo') || url;
+    const completo = esRuta(archivo) ? direccionBase() + archivo : null;
+    if (completo && texto(elemento, 'tipo_contenido') === 'application/pdf') {
+      const enlace = {
+        class: 'archivo-pdf',
+        href: completo,
+        download: 'documento.pdf',
+        'aria-label': 'DESCARGAR PDF',
+      };
+      fila.append(el('a', enlace, 'PDF'));
+      continue;
+    }
     const imagen = el('img', {
-      src: direccionBase() + texto(elemento, 'url'),
+      src: direccionBase() + url,
       alt: '',
       width: '48',
       height: '48',
@@ -147,7 +167,13 @@ function filaImagenes(registro: Registro, miembro: string): HTMLElement {
       decoding: 'async',
     });
     imagen.addEventListener('error', () => imagen.setAttribute('src', IMAGEN_NO_DISPONIBLE), { once: true });
-    fila.append(imagen);
+    const abrir = {
+      href: completo ?? '',
+      target: '_blank',
+      rel: 'noopener',
+      'aria-label': 'VER DOCUMENTO COMPLETO',
+    };
+    fila.append(completo ? el('a', abrir, imagen) : imagen);
   }
   return fila;
 }

@@ -52,8 +52,11 @@ describe('entry screens', () => {
       'addConsignaciones',
       'propietarioConsign bancoConsign valorConsig cuentaConsig conceptoConsig numeroConsig mesFechaConsig diaFechaConsig yearFechaConsig',
     ],
-    ['uploadDocuCon', 'conductorDocUp tipoDocUp fileDocUp'],
-    ['uploadDocuVeh', 'vehiculoDocUp tipoVehUp numeracionVehUp fileDocVehUp'],
+    ['uploadDocuCon', 'conductorDocUp tipoDocUp mesVenceDocUp diaVenceDocUp yearVenceDocUp fileDocUp'],
+    [
+      'uploadDocuVeh',
+      'vehiculoDocUp tipoVehUp numeracionVehUp mesVenceVehUp diaVenceVehUp yearVenceVehUp fileDocVehUp',
+    ],
     ['addAlertaManeKilo', 'kmAlertManKil repuestoManKil tipoManKil comentarioManKil'],
     [
       'addAlertaManePerio',

@@ -158,6 +158,44 @@ describe('listings', () => {
 
   it.each([
     [
+      'a picture with a small one: the small one shown, the whole one on a tap',
+      { url: '/docs/v/x.mini.jpg', archivo: '/docs/v/x.jpg', tipo_contenido: 'image/jpeg' },
+      'img http://flota.test/docs/v/x.mini.jpg → http://flota.test/docs/v/x.jpg',
+    ],
+    [
+      'a picture with only its url',
+      { url: '/docs/a.svg' },
+      'img http://flota.test/docs/a.svg → http://flota.test/docs/a.svg',
+    ],
+    [
+      'a PDF: a tile that downloads it',
+      { url: '/docs/v/y.pdf', archivo: '/docs/v/y.pdf', tipo_contenido: 'application/pdf' },
+      'pdf http://flota.test/docs/v/y.pdf',
+    ],
+    [
+      'a script address: no link',
+      { url: 'x.jpg', archivo: 'javascript:alert(1)' },
+      'img http://flota.testx.jpg',
+    ],
+    [
+      "another host's address: no link",
+      { url: '/docs/a.jpg', archivo: '//otro.test/a.pdf', tipo_contenido: 'application/pdf' },
+      'img http://flota.test/docs/a.jpg',
+    ],
+  ])('a document file: %s', async (_caso, elemento, esperado) => {
+    definir('alResponder')();
+    await servicio.ultimo('ListarPrueba').responder(registrosDe({ placa: 'a', user: [elemento] }));
+    const [tile] = [...abrir(lista, 0).querySelectorAll<HTMLElement>('.fila-imagenes > *')];
+    const imagen = tile?.querySelector('img') ?? (tile instanceof HTMLImageElement ? tile : null);
+    const enlace = tile instanceof HTMLAnchorElement ? ` → ${tile.getAttribute('href')}` : '';
+    const visto = imagen
+      ? `img ${imagen.getAttribute('src')}${enlace}`
+      : `pdf ${tile?.getAttribute('href')}${tile?.hasAttribute('download') ? '' : ' (no download)'}`;
+    expect(visto).toBe(esperado);
+  });
+
+  it.each([
+    [
       'filas "0" shows only the notice, even with records',
       { filas: '0', users: [{ placa: 'x' }] },
       ['aviso:yellow:NOTIFICACION:No hay nada !'],

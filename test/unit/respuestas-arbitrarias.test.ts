@@ -73,9 +73,18 @@ describe('drawing any reply', () => {
             expect(PERMITIDAS.has(nodo.tagName), nodo.tagName).toBe(true);
             expect([...nodo.attributes].filter((a) => a.name.startsWith('on'))).toEqual([]);
           }
-          // A record card's link stays where it is.
-          for (const enlace of lista.querySelectorAll('a'))
-            expect(enlace.getAttributeNames().sort()).toEqual(['class', 'href']);
+          // A record card's link stays where it is; a document's file opens only a path of the service.
+          for (const enlace of lista.querySelectorAll('a')) {
+            const nombres = enlace.getAttributeNames().sort();
+            if (!enlace.closest('.fila-imagenes')) expect(nombres).toEqual(['class', 'href']);
+            else {
+              expect([
+                ['aria-label', 'href', 'rel', 'target'],
+                ['aria-label', 'class', 'download', 'href'],
+              ]).toContainEqual(nombres);
+              expect(enlace.getAttribute('href')).toMatch(/^\/(?!\/)/);
+            }
+          }
           for (const imagen of lista.querySelectorAll('.fila-imagenes img')) {
             expect(imagen.getAttributeNames().sort()).toEqual(
               ['alt', 'decoding', 'height', 'loading', 'src', 'width'].sort(),

@@ -91,7 +91,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         defaultSrc: ["'self'"],
         scriptSrc: ["'self'"],
         styleSrc: ["'self'"],
-        imgSrc: ["'self'", 'data:', ...(other ? [other] : [])],
+        // blob: for the preview of a photo chosen for upload, which never leaves the page.
+        imgSrc: ["'self'", 'data:', 'blob:', ...(other ? [other] : [])],
         connectSrc: ["'self'", ...(other ? [other] : [])],
         manifestSrc: ["'self'"],
         fontSrc: ["'self'"],

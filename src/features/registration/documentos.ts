@@ -1,6 +1,66 @@
+import type { CampoEnviado, Envio } from '../../widgets/envio-formulario';
 import { pantallaFormulario } from '../../widgets/formulario-entrada';
+import { listado } from './listados';
 
-/** Driver and vehicle document uploads: laid out in full, sending nothing. */
+// Driver and vehicle document uploads: the fields, the expiry date that drives the alerts, and
+// the file (a picture, scaled down on the phone, or a PDF), sent as multipart/form-data.
+
+const VENCE_CONDUCTOR = { mes: 'mesVenceDocUp', dia: 'diaVenceDocUp', anio: 'yearVenceDocUp' };
+const VENCE_VEHICULO = { mes: 'mesVenceVehUp', dia: 'diaVenceVehUp', anio: 'yearVenceVehUp' };
+
+/** The expiry date and the day of the upload, after the screen's own fields. */
+const fechas = (mes: string): CampoEnviado[] => [
+  ['fecha_vencimiento', { fecha: mes }],
+  ['fecha', { sello: 'fecha' }],
+];
+
+const envioConductor: Envio = {
+  operacion: 'AddDocumentosConductores',
+  archivo: 'fileDocUp',
+  campos: [
+    ['id_empresa', 'sesion'],
+    ['id_sucursal', 'sesion'],
+    ['conductorDocUp', { elegido: 'conductorDocUp' }],
+    ['tipoDocUp', 'campo'],
+    ...fechas(VENCE_CONDUCTOR.mes),
+  ],
+  guardia: [{ lleno: ['conductorDocUp', 'fileDocUp'] }, { campos: ['tipoDocUp'], no: ['ninguno'] }],
+  exito: {
+    vaciar: ['conductorDocUp', VENCE_CONDUCTOR.anio, 'fileDocUp'],
+    primera: ['tipoDocUp'],
+    // The documents of the driver just sent, found by his identification.
+    listado: {
+      ...listado('ConsultDocCond', 'ListarDocumentosConductoresFiltro'),
+      buscar: { campo: 'conductorC', enviado: 'conductorDocUp' },
+    },
+  },
+};
+
+const envioVehiculo: Envio = {
+  operacion: 'AddDocumentosVehiculos',
+  archivo: 'fileDocVehUp',
+  campos: [
+    ['id_empresa', 'sesion'],
+    ['id_sucursal', 'sesion'],
+    ['vehiculoDocUp', 'campo'],
+    ['tipoVehUp', 'campo'],
+    ['numeracionVehUp', 'campo'],
+    ...fechas(VENCE_VEHICULO.mes),
+  ],
+  guardia: [
+    { lleno: ['vehiculoDocUp', 'numeracionVehUp', 'fileDocVehUp'] },
+    { campos: ['tipoVehUp'], no: ['ninguno'] },
+  ],
+  exito: {
+    vaciar: ['vehiculoDocUp', 'numeracionVehUp', VENCE_VEHICULO.anio, 'fileDocVehUp'],
+    primera: ['tipoVehUp'],
+    listado: {
+      ...listado('ConsultDocVehi', 'ListarDocumentosVehiculosFiltro'),
+      buscar: { campo: 'placaV', enviado: 'vehiculoDocUp' },
+    },
+  },
+};
+
 export const DocumentoConductor = pantallaFormulario({
   pantalla: 'uploadDocuCon',
   titulo: 'CARGAR DOCUMENTOS DE CONDUCTORES',
@@ -8,7 +68,7 @@ export const DocumentoConductor = pantallaFormulario({
   campos: [
     {
       tipo: 'registro',
-      selector: { id: 'conductorDocUp', placeholder: 'CONDUCTOR', clase: 'conductor' },
+      selector: { id: 'conductorDocUp', placeholder: 'CONDUCTOR', clase: 'conductor', guardaId: true },
       requerido: true,
     },
     {
@@ -24,8 +84,16 @@ export const DocumentoConductor = pantallaFormulario({
       ],
       requerido: true,
     },
+    {
+      tipo: 'fecha',
+      rotulo: 'FECHA DE VENCIMIENTO',
+      trio: VENCE_CONDUCTOR,
+      requerido: true,
+      alMostrar: true,
+    },
     { tipo: 'archivo', id: 'fileDocUp', rotulo: 'CARGAR DOCUMENTO:', requerido: true },
   ],
+  envio: envioConductor,
 });
 
 export const DocumentoVehiculo = pantallaFormulario({
@@ -57,6 +125,8 @@ export const DocumentoVehiculo = pantallaFormulario({
       requerido: true,
     },
     { tipo: 'texto', id: 'numeracionVehUp', placeholder: 'NUMERACION', requerido: true },
+    { tipo: 'fecha', rotulo: 'FECHA DE VENCIMIENTO', trio: VENCE_VEHICULO, requerido: true, alMostrar: true },
     { tipo: 'archivo', id: 'fileDocVehUp', rotulo: 'CARGAR DOCUMENTO:', requerido: true },
   ],
+  envio: envioVehiculo,
 });

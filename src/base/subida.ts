@@ -1,0 +1,95 @@
+import { type Campos, epocaActual, type Respuesta, ruta, sesionTerminada } from './cliente-servicio';
+import { esOtroOrigen } from './direccion-base';
+
+/**
+ * Posts an operation with one file as multipart/form-data. XMLHttpRequest, not fetch: only it
+ * tells how many bytes of the body have left the phone, which a large photo on a slow link needs.
+ */
+
+/** How a request with a file ended. */
+export type FinSubida =
+  | { readonly tipo: 'respuesta'; readonly respuesta: Respuesta }
+  /** The service refused it: its HTTP status and, when it said so, why. */
+  | { readonly tipo: 'rechazo'; readonly estado: number; readonly codigo: string; readonly error: string }
+  /** No reply: offline, the connection dropped, or the time limit passed. */
+  | { readonly tipo: 'sinRespuesta' }
+  | { readonly tipo: 'ilegible' }
+  | { readonly tipo: 'cancelada' };
+
+export interface Archivo {
+  /** The multipart field the file travels in. */
+  readonly campo: string;
+  readonly datos: Blob;
+  readonly nombre: string;
+}
+
+export interface Seguimiento {
+  alAvanzar(enviados: number, total: number): void;
+  alTerminar(fin: FinSubida): void;
+}
+
+/** A request gets 30 s, and one more second for every 50 kB of its file (a slow mobile link). */
+export function limiteDe(bytes: number): number {
+  return 30_000 + Math.ceil(bytes / 50_000) * 1000;
+}
+
+function objeto(texto: string): Respuesta | null {
+  try {
+    const datos: unknown = JSON.parse(texto);
+    return typeof datos === 'object' && datos !== null && !Array.isArray(datos) ? (datos as Respuesta) : null;
+  } catch {
+    return null;
+  }
+}
+
+const textoDe = (respuesta: Respuesta | null, miembro: string) => {
+  const valor = respuesta?.[miembro];
+  return typeof valor === 'string' ? valor : '';
+};
+
+/** Sends the fields in order, then the file. Returns what cancels the request. */
+export function postConArchivo(
+  operacion: string,
+  campos: Campos,
+  archivo: Archivo,
+  seguimiento: Seguimiento,
+): () => void {
+  const enviadaEn = epocaActual();
+  const cuerpo = new FormData();
+  for (const [nombre, valor] of campos) cuerpo.append(nombre, valor);
+  cuerpo.append(archivo.campo, archivo.datos, archivo.nombre);
+  const xhr = new XMLHttpRequest();
+  let terminada = false;
+  const terminar = (fin: FinSubida) => {
+    if (terminada) return;
+    terminada = true;
+    // A reply meant for the application before a restart is dropped, like any other.
+    if (enviadaEn === epocaActual()) seguimiento.alTerminar(fin);
+  };
+  xhr.upload.addEventListener('progress', (evento) => {
+    if (evento.lengthComputable) seguimiento.alAvanzar(evento.loaded, evento.total);
+  });
+  xhr.addEventListener('load', () => {
+    const respuesta = objeto(xhr.responseText);
+    if (xhr.status === 401) sesionTerminada(enviadaEn);
+    if (xhr.status >= 200 && xhr.status < 300) {
+      terminar(respuesta ? { tipo: 'respuesta', respuesta } : { tipo: 'ilegible' });
+      return;
+    }
+    terminar({
+      tipo: 'rechazo',
+      estado: xhr.status,
+      codigo: textoDe(respuesta, 'codigo'),
+      error: textoDe(respuesta, 'error'),
+    });
+  });
+  for (const evento of ['error', 'timeout'] as const) {
+    xhr.addEventListener(evento, () => terminar({ tipo: 'sinRespuesta' }));
+  }
+  xhr.addEventListener('abort', () => terminar({ tipo: 'cancelada' }));
+  xhr.open('POST', ruta(operacion));
+  xhr.withCredentials = esOtroOrigen();
+  xhr.timeout = limiteDe(archivo.datos.size);
+  xhr.send(cuerpo);
+  return () => xhr.abort();
+}

@@ -1,0 +1,210 @@
+/// <reference lib="dom" />
+// Uploading a document from the phone: the picture chosen, its preview, the upload's progress,
+// the listing that shows it, and the expired-documents counter it renews.
+import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import sharp from 'sharp';
+import { abrirAplicacion, dialogo, ingresar, ir, preguntar, type Sesion, soloVisible } from './apoyo.js';
+
+const ANIO = new Date().getFullYear() + 3;
+
+/** A phone photo: 3000 × 2000, with the camera's GPS position in its metadata. */
+async function fotoDeTelefono(): Promise<Buffer> {
+  const ancho = 3000;
+  const alto = 2000;
+  const pixeles = Buffer.alloc(ancho * alto * 3);
+  for (let i = 0; i < pixeles.length; i++) pixeles[i] = (i * 7 + ((i / 9000) | 0)) % 256;
+  return sharp(pixeles, { raw: { width: ancho, height: alto, channels: 3 } })
+    .jpeg({ quality: 92 })
+    .withExif({ IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '4/1 36/1 35/1' } })
+    .toBuffer();
+}
+
+/** Keeps, in the page, each file a request sends, to read what left the phone. */
+async function guardarEnviados(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const enviar = XMLHttpRequest.prototype.send;
+    const guardados: Blob[] = [];
+    (window as unknown as { enviados: Blob[] }).enviados = guardados;
+    XMLHttpRequest.prototype.send = function (cuerpo) {
+      if (cuerpo instanceof FormData) {
+        for (const [, valor] of cuerpo) if (valor instanceof Blob) guardados.push(valor);
+      }
+      enviar.call(this, cuerpo);
+    };
+  });
+}
+
+async function ultimoEnviado(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const guardados = (window as unknown as { enviados: Blob[] }).enviados;
+    const datos = new Uint8Array(await (guardados.at(-1) as Blob).arrayBuffer());
+    let texto = '';
+    for (const byte of datos) texto += String.fromCharCode(byte);
+    return btoa(texto);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** Upload at `kBps` kilobytes a second, so that the progress has time to show. */
+async function frenarSubida(page: Page, kBps: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 20,
+    downloadThroughput: -1,
+    uploadThroughput: kBps * 1024,
+  });
+  return cdp;
+}
+
+async function elegirVehiculo(pantalla: Locator, placa: string): Promise<void> {
+  await pantalla.locator('#vehiculoDocUp').fill(placa);
+  const opcion = pantalla.locator('#suggestionsvehiculoDocUp [role="option"]', { hasText: placa }).first();
+  await opcion.click();
+  await expect(pantalla.locator('#vehiculoDocUp')).toHaveValue(placa);
+}
+
+async function llenarVehiculo(pantalla: Locator, placa: string, tipo: string, foto: Buffer): Promise<void> {
+  await elegirVehiculo(pantalla, placa);
+  await pantalla.locator('#tipoVehUp').selectOption(tipo);
+  await pantalla.locator('#numeracionVehUp').fill('AT-88213');
+  await pantalla.locator('#mesVenceVehUp').selectOption({ index: 5 });
+  await pantalla.locator('#yearVenceVehUp').fill(String(ANIO));
+  await pantalla
+    .locator('#fileDocVehUp')
+    .setInputFiles({ name: 'IMG_2031.jpg', mimeType: 'image/jpeg', buffer: foto });
+}
+
+async function aceptar(page: Page): Promise<string> {
+  const caja = dialogo(page);
+  await expect(caja).toBeVisible();
+  const texto = (await caja.locator('p').textContent()) ?? '';
+  await caja.getByRole('button', { name: 'ACEPTAR' }).click();
+  return texto;
+}
+
+const cuenta = async (page: Page, sesion: Sesion) =>
+  Number((await preguntar(page, sesion, 'ListarAlertasNumeroDocumentos')).filas);
+
+const documentosDe = async (page: Page, sesion: Sesion, placa: string) =>
+  (await preguntar(page, sesion, 'ListarDocumentosVehiculosFiltro', { valor: placa })).users.length;
+
+test.describe('documentos desde la cámara', () => {
+  test('una foto con su vista previa y su progreso, hasta la lista; el SOAT renovado sale del contador', async ({
+    page,
+  }) => {
+    await guardarEnviados(page);
+    await abrirAplicacion(page);
+    let sesion = await ingresar(page, 'admin');
+    const banner = page.locator('#pageHomeAdmin #descAlertaDV');
+    const antes = await cuenta(page, sesion);
+    await expect(banner).toHaveText(`Hay ${antes} documentos pendientes por renovar!`);
+    const vencidos = await preguntar(page, sesion, 'ListarAlertasDocumentosVehiculos');
+    const placa = String(vencidos.users.find((a) => a.tipo === 'SOAT')?.placa);
+
+    await ir(page, 'uploadDocuVeh', 'admin');
+    const pantalla = page.locator('#uploadDocuVeh');
+    await expect(pantalla.locator('#fileDocVehUp')).toHaveAttribute('accept', 'image/*,application/pdf');
+    const foto = await fotoDeTelefono();
+    await llenarVehiculo(pantalla, placa, 'SOAT', foto);
+    await expect(pantalla.locator('.vista-previa')).toBeVisible();
+    await expect(pantalla.locator('.detalle-archivo')).toHaveText(
+      /^IMG_2031\.jpg · [\d,]+ (kB|MB) · 3000 × 2000 px$/,
+    );
+    await page.screenshot({ path: 'test-results/documento-vista-previa.png' });
+
+    const cdp = await frenarSubida(page, 40);
+    await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();
+    const estado = pantalla.locator('.estado-subida');
+    await expect(estado).toHaveText(/^ENVIANDO [\d,]+ (kB|MB) DE [\d,]+ (kB|MB)$/);
+    await expect
+      .poll(() => pantalla.locator('.subida progress').evaluate((p) => (p as HTMLProgressElement).value))
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: 'test-results/documento-progreso.png' });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    expect(await aceptar(page)).toBe('SE REGISTRO CON EXITO LOS DATOS');
+
+    // What left the phone: scaled down to 1600 px and re-encoded without the photo's metadata.
+    const enviadaFoto = await sharp(await ultimoEnviado(page)).metadata();
+    expect([enviadaFoto.format, enviadaFoto.width, enviadaFoto.height, enviadaFoto.exif]).toEqual([
+      'jpeg',
+      1600,
+      1067,
+      undefined,
+    ]);
+
+    // The vehicle's documents, with the new one's small picture, which opens the whole one.
+    await soloVisible(page, 'ConsultDocVehi');
+    await expect(page.locator('#ConsultDocVehi #placaV')).toHaveValue(placa);
+    const lista = page.locator('#ConsultDocVehi #ListaDVSS');
+    await expect(lista.locator('.entrada')).toHaveCount(3);
+    for (const titulo of await lista.locator('button[aria-expanded]').all()) await titulo.click();
+    const nueva = lista.locator('.entrada', { hasText: `VENCE EL: ${ANIO}-06-01` });
+    const miniatura = nueva.locator('.fila-imagenes a img');
+    await expect(miniatura).toHaveAttribute('src', /\.mini\.jpg$/);
+    await expect
+      .poll(() => miniatura.evaluate((i) => (i as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: 'test-results/documento-lista.png' });
+    const [completa] = await Promise.all([page.waitForEvent('popup'), miniatura.click()]);
+    await completa.waitForLoadState();
+    expect(completa.url()).toMatch(/\/docs\/vehiculos\/[\w-]+\.jpg$/);
+    const servida = await page.request.get(completa.url());
+    expect(servida.headers()['content-type']).toBe('image/jpeg');
+    await completa.close();
+
+    // Signed in again, the counter has one document fewer.
+    await page.reload();
+    await abrirAplicacion(page);
+    sesion = await ingresar(page, 'admin');
+    await expect(banner).toHaveText(`Hay ${antes - 1} documentos pendientes por renovar!`);
+    expect(await cuenta(page, sesion)).toBe(antes - 1);
+  });
+
+  test('un envío cancelado o sin conexión se dice, y se repite sin un segundo documento', async ({
+    page,
+  }) => {
+    await abrirAplicacion(page);
+    const sesion = await ingresar(page, 'admin');
+    await ir(page, 'uploadDocuVeh', 'admin');
+    const pantalla = page.locator('#uploadDocuVeh');
+    const placa = 'UFT484';
+    const antes = await documentosDe(page, sesion, placa);
+    await llenarVehiculo(pantalla, placa, 'TODO_RIESGO', await fotoDeTelefono());
+
+    const cdp = await frenarSubida(page, 5);
+    await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();
+    await expect(pantalla.locator('.estado-subida')).toHaveText(/^ENVIANDO/);
+    await pantalla.getByRole('button', { name: 'CANCELAR ENVIO' }).click();
+    expect(await aceptar(page)).toMatch(/^ENVIO CANCELADO\n/);
+    await expect(pantalla.locator('.subida')).toBeHidden();
+    await expect(pantalla.locator('.vista-previa')).toBeVisible();
+
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: true,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();
+    expect(await aceptar(page)).toMatch(/^NO SE PUDO CONFIRMAR EL REGISTRO\nSin conexión con el servicio/);
+    await expect(pantalla.locator('#numeracionVehUp')).toHaveValue('AT-88213');
+    await page.screenshot({ path: 'test-results/documento-sin-conexion.png' });
+
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();
+    expect(await aceptar(page)).toBe('SE REGISTRO CON EXITO LOS DATOS');
+    expect(await documentosDe(page, sesion, placa)).toBe(antes + 1);
+  });
+});
