@@ -72,7 +72,8 @@ describe('maintenance alerts', () => {
     const counts: number[] = [];
     for (const { id } of users(definitions)) {
       const reply = await ask('ActionListarAlertasPeriodicasActivas', { id: String(id) });
-      for (const alert of users(reply)) expect(Object.keys(alert)).toEqual(['concepto']);
+      // `id` names the alert its NORMALIZAR posts.
+      for (const alert of users(reply)) expect(Object.keys(alert)).toEqual(['concepto', 'id']);
       counts.push(Number(reply.body.filas));
     }
     expect(counts).toEqual([4, 3, 5, 0, 2, 1]);

@@ -83,7 +83,8 @@ const VEHICLE = [
   'fecha_registro',
 ];
 const ASSIGNMENT = ['placa', 'conductor_id', 'nombre_conductor', 'nombre_tarifa', 'fecha_registro'];
-const MAINTENANCE = ['placa', 'concepto', 'km_activacion', 'fecha_at', 'estado', 'tipo'];
+// `id` names a pending alert for its NORMALIZAR.
+const MAINTENANCE = ['placa', 'concepto', 'km_activacion', 'fecha_at', 'estado', 'tipo', 'id'];
 const DRIVER_DOC = ['conductor', 'conductor_id', 'fecha_at', 'fecha_vencimiento', 'user'];
 const VEHICLE_DOC = ['placa', 'vehiculo', 'fecha_at', 'fecha_vencimiento', 'user'];
 

@@ -3,7 +3,23 @@ import { counter, filtroFecha, listing } from './listing.js';
 import { currentSession, signIn, signOut } from './login.js';
 import type { Operation } from './operation.js';
 import { documentoConductor, documentoVehiculo } from './registrations/documents.js';
+import {
+  alertaKilometraje,
+  alertaPeriodica,
+  asignacion,
+  normalizarKilometraje,
+  normalizarPeriodica,
+  vehiculo,
+} from './registrations/fleet.js';
 import { acuerdoPago, cuentaBancaria } from './registrations/money.js';
+import {
+  abono,
+  consignacion,
+  entregaAhorros,
+  gastoGeneral,
+  gastoVehiculo,
+  prestamo,
+} from './registrations/movements.js';
 import { conductor, experienciaLaboral, propietario } from './registrations/people.js';
 import { registration } from './registrations/registration.js';
 import {
@@ -220,4 +236,17 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
   // Document uploads: multipart/form-data with the fields and one file (a picture or a PDF).
   ActionAddDocumentosConductores: { roles: ADMIN, ...registration(documentoConductor) },
   ActionAddDocumentosVehiculos: { roles: ADMIN, ...registration(documentoVehiculo) },
+  ActionAddVehiculos: { roles: ADMIN, ...registration(vehiculo) },
+  ActionAddConductoresVehiculo: { roles: ADMIN, ...registration(asignacion) },
+  ActionAddPrestamos: { roles: ADMIN, ...registration(prestamo) },
+  ActionAddAbonos: { roles: ADMIN, ...registration(abono) },
+  ActionAddEntregaAhorros: { roles: ADMIN, ...registration(entregaAhorros) },
+  ActionAddGastosVehiculos: { roles: ADMIN, ...registration(gastoVehiculo) },
+  ActionAddGastosGenerales: { roles: ADMIN, ...registration(gastoGeneral) },
+  ActionAddConsignaciones: { roles: ADMIN, ...registration(consignacion) },
+  ActionAddAlertasKilometraje: { roles: ADMIN, ...registration(alertaKilometraje) },
+  ActionAddMantenimientosPeriodicos: { roles: ADMIN, ...registration(alertaPeriodica) },
+  // A maintenance alert done: "1" when it was still due in the branch.
+  ActionNormalizarAlertaKilometraje: { roles: ADMIN, ...registration(normalizarKilometraje) },
+  ActionNormalizarAlertaPeriodica: { roles: ADMIN, ...registration(normalizarPeriodica) },
 };

@@ -26,7 +26,7 @@ const TIPO_CUENTA = oneOf({ ahorro: 'AHORROS', corriente: 'CORRIENTE', credito: 
 export const CUOTAS_PERMANENTE = 77777;
 
 /** An owner listed in the branch (registered there or with a vehicle there), by identification. */
-async function ownerInBranch(tx: Queries, empresa: number, sucursal: number, identificacion: string) {
+export async function ownerInBranch(tx: Queries, empresa: number, sucursal: number, identificacion: string) {
   const id = await tx.value<number>(
     `SELECT p.id FROM propietarios p
       WHERE p.empresa_id = @empresa AND p.identificacion = @identificacion AND (p.sucursal_id = @sucursal

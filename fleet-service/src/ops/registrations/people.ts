@@ -36,7 +36,12 @@ interface Place {
 }
 
 /** The names of a country (by its code), one of its departments and one of that one's cities. */
-function place(tx: Queries, pais: string, departamento: string, ciudad: string): Promise<Place | undefined> {
+export function place(
+  tx: Queries,
+  pais: string,
+  departamento: string,
+  ciudad: string,
+): Promise<Place | undefined> {
   return tx.get<Place>(
     `SELECT p.nombre AS pais, d.nombre AS departamento, c.nombre AS ciudad
       FROM paises p

@@ -14,6 +14,13 @@ export const RECHAZOS = {
   CONDUCTOR_DESCONOCIDO: 'No hay un conductor con esa identificación en la sucursal',
   VEHICULO_DESCONOCIDO: 'No hay un vehículo con esa placa en la sucursal',
   LUGAR_DESCONOCIDO: 'País, departamento y ciudad no corresponden',
+  PROPIETARIO_AJENO: 'No hay un propietario con esa identificación en la empresa',
+  TURNO_DESCONOCIDO: 'No hay ese turno entre las tarifas de la sucursal',
+  PROVEEDOR_DESCONOCIDO: 'No hay un proveedor con esa identificación en la sucursal',
+  TURNO_OCUPADO: 'Ese turno del vehículo ya lo tiene otro conductor: %s',
+  ABONO_SUPERA_DEUDA: 'El abono es mayor que lo que el conductor debe: %s',
+  AHORRO_INSUFICIENTE: 'La entrega es mayor que los ahorros del conductor: %s',
+  ALERTA_DESCONOCIDA: 'Esa alerta ya no está pendiente en la sucursal',
 } as const;
 
 export type Rechazo = keyof typeof RECHAZOS;
@@ -32,7 +39,15 @@ export interface Target {
   sucursal: number;
   /** The checked file, for a registration that takes one. */
   archivo?: PreparedFile | undefined;
+  /** Who registers: the signed-in user, stored with the record. */
+  usuario: number | null;
+  /** Today (YYYY-MM-DD) and now (YYYY-MM-DD HH:MM:SS) by the service's clock. */
+  hoy: string;
+  ahora: string;
 }
+
+/** Who and when, as the registered records store them. */
+export const registro = (target: Target) => ({ registrado_por: target.usuario, registrado_at: target.ahora });
 
 export interface RegistrationDefinition<R extends Record<string, Rule<unknown>>> {
   /** Every posted field, in the order the client posts it, with what it accepts. */
@@ -103,9 +118,12 @@ export function registration<R extends Record<string, Rule<unknown>>>(
       if ('refused' in form) return reply('0', refuse('DATO_INVALIDO', form.refused));
       const empresa = ctx.scope.empresa ?? Number.NaN;
       const sucursal = ctx.scope.sucursal ?? Number.NaN;
+      const { usuario, hoy } = ctx.scope;
+      const ahora = new Date().toISOString().slice(0, 19).replace('T', ' ');
       try {
         await ctx.store.transaction(async (tx) => {
-          const done = await definition.write({ tx, empresa, sucursal, archivo: ctx.archivo }, form.values);
+          const target = { tx, empresa, sucursal, archivo: ctx.archivo, usuario, hoy, ahora };
+          const done = await definition.write(target, form.values);
           // Thrown so that whatever the write did before refusing is rolled back.
           if (isRefusal(done)) throw new Refused(done);
         });

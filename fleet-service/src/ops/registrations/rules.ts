@@ -145,3 +145,26 @@ export function readForm<R extends Record<string, Rule<unknown>>>(
   }
   return { values: values as Values<R> };
 }
+
+/** A plate as people write it ("wep-123", "WEP 123"): stored upper-cased, letters and digits only. */
+export const plate: Rule<string> = {
+  parse(raw) {
+    const value = raw.replace(/[\s-]/g, '').toUpperCase();
+    return /^(?=.*[A-Z])(?=.*\d)[A-Z0-9]{4,8}$/.test(value) ? value : undefined;
+  },
+};
+
+/** A vehicle's model: a four-digit year from 1900 to next year. */
+export const modelYear: Rule<string> = {
+  parse(raw, hoy) {
+    const value = raw.trim();
+    const year = Number(value);
+    return /^\d{4}$/.test(value) && year >= 1900 && year <= Number(hoy.slice(0, 4)) + 1 ? value : undefined;
+  },
+};
+
+/** An amount of pesos, sent by the client as whole digits. */
+export const amount = whole(1, 999_999_999_999);
+
+/** A text field that may be left empty. */
+export const optionalText = (max: number) => text(max, { optional: true });

@@ -56,14 +56,17 @@ export const mantenimientosPeriodicos: ListingSource = {
   },
 };
 
-/** Active alerts of the branch's periodic maintenance (narrowed to one definition by `id`). */
+/**
+ * Active alerts of the branch's periodic maintenance (narrowed to one definition by `id`), from
+ * their advance notice on; `id` names the alert for its NORMALIZAR.
+ */
 export const alertasPeriodicasActivas: ListingSource = {
   scope: BRANCH,
-  select: `SELECT 'VEHÍCULO ' || v.placa || ' - PROGRAMADO PARA ' || a.fecha_programada AS concepto
+  select: `SELECT 'VEHÍCULO ' || v.placa || ' - PROGRAMADO PARA ' || a.fecha_programada AS concepto, a.id
     FROM alertas_periodicas a
     JOIN mantenimientos_periodicos m ON m.id = a.mantenimiento_periodico_id
     JOIN vehiculos v ON v.id = a.vehiculo_id`,
   where: `v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND m.sucursal_id = @sucursal
-    AND a.estado = 'ACTIVA'`,
+    AND a.estado = 'ACTIVA' AND (a.aviso_at IS NULL OR a.aviso_at <= @hoy)`,
   orderBy: 'a.fecha_programada, v.placa, a.id',
 };

@@ -33,7 +33,8 @@ export const NOMBRE_CONDUCTOR = "c.nombres || ' ' || c.apellidos";
 function mantenimientos(estado: 'PENDIENTE' | 'REALIZADO', orderBy: string): ListingSource {
   return {
     scope: BRANCH,
-    select: `SELECT v.placa, m.concepto, m.km_activacion, m.fecha_at, m.estado, m.tipo
+    // `id` names the alert for its NORMALIZAR.
+    select: `SELECT v.placa, m.concepto, m.km_activacion, m.fecha_at, m.estado, m.tipo, m.id
       FROM mantenimientos m JOIN vehiculos v ON v.id = m.vehiculo_id`,
     where: `v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND m.estado = '${estado}'`,
     orderBy,

@@ -12,12 +12,15 @@ function partesFecha(column: string): string {
 /** Deposits into owners' accounts, newest first; an owner gets his own only. */
 export const consignaciones: ListingSource = {
   scope: BRANCH,
+  // A consignment registered at the branch names its owner, bank and account itself; a seeded
+  // one reaches them through its account. Only seeded ones name a vehicle.
   select: `SELECT g.fecha, p.identificacion AS propietario_id, p.nombres, p.apellidos, g.valor,
-      cb.banco, cb.numero_cuenta AS cuenta, g.numero_consignacion, g.concepto
+      coalesce(g.banco, cb.banco) AS banco, coalesce(g.cuenta, cb.numero_cuenta) AS cuenta,
+      g.numero_consignacion, g.concepto
     FROM consignaciones g
-    JOIN cuentas_bancarias cb ON cb.id = g.cuenta_bancaria_id
-    JOIN propietarios p ON p.id = cb.propietario_id
-    JOIN vehiculos v ON v.id = g.vehiculo_id`,
+    LEFT JOIN cuentas_bancarias cb ON cb.id = g.cuenta_bancaria_id
+    JOIN propietarios p ON p.id = coalesce(g.propietario_id, cb.propietario_id)
+    LEFT JOIN vehiculos v ON v.id = g.vehiculo_id`,
   where: 'p.empresa_id = @empresa AND g.sucursal_id = @sucursal',
   ownerWhere: 'p.id = @propietario',
   orderBy: 'g.fecha DESC, g.id DESC',
@@ -74,7 +77,7 @@ export const gastosGenerales: ListingSource = {
       pr.empresa AS empresa_proveedor, g.comentario
     FROM gastos_generales g
     JOIN sucursales s ON s.id = g.sucursal_id
-    JOIN proveedores pr ON pr.id = g.proveedor_id`,
+    LEFT JOIN proveedores pr ON pr.id = g.proveedor_id`,
   where: 's.empresa_id = @empresa AND s.id = @sucursal',
   orderBy: 'g.fecha DESC, g.id DESC',
 };

@@ -1,0 +1,329 @@
+import { driverInBranch, ownerInCompany, tariffInBranch, vehicleInBranch } from './lookups.js';
+import { place } from './people.js';
+import { despues, enPalabras, masDias, type Periodo, periodoDe, type Unidad } from './periods.js';
+import { type RegistrationDefinition, refuse, registro, storeOnce, type Target } from './registration.js';
+import {
+  documentNumber,
+  modelYear,
+  notStored,
+  oneOf,
+  optionalText,
+  plate,
+  type Rule,
+  text,
+  whole,
+} from './rules.js';
+
+const COMMENT = optionalText(500);
+
+/** A vehicle's odometer now: its latest liquidation's reading, or where it started. */
+const KM_ACTUAL = `coalesce((SELECT max(l.kilometraje) FROM liquidaciones l WHERE l.vehiculo_id = v.id),
+  v.kilometraje_inicial)`;
+
+const vehiculoRules = {
+  id_empresa: notStored,
+  propieVeh: documentNumber,
+  placaVeh: plate,
+  matriculaVeh: text(30),
+  marcaVeh: text(40),
+  lineaVeh: text(40),
+  motorVeh: text(40),
+  chasisVeh: text(40),
+  kmIniVeh: whole(0, 9_999_999),
+  modeloVehi: modelYear,
+  paisVeh: text(60),
+  estadoVeh: text(60),
+  ciudadVeh: text(60),
+  comentarioVeh: COMMENT,
+  id_sucursal: notStored,
+};
+
+/** A vehicle of the branch, of an owner of the company; a plate is the company's once. */
+export const vehiculo: RegistrationDefinition<typeof vehiculoRules> = {
+  rules: vehiculoRules,
+  counts: ['filas'],
+  async write(target, v) {
+    const { tx, empresa, sucursal } = target;
+    const propietarioId = await ownerInCompany(tx, empresa, v.propieVeh);
+    if (propietarioId === undefined) return refuse('PROPIETARIO_AJENO');
+    const lugar = await place(tx, v.paisVeh, v.estadoVeh, v.ciudadVeh);
+    if (!lugar) return refuse('LUGAR_DESCONOCIDO');
+    return storeOnce(tx, {
+      table: 'vehiculos',
+      row: {
+        empresa_id: empresa,
+        sucursal_id: sucursal,
+        propietario_id: propietarioId,
+        placa: v.placaVeh,
+        pais: lugar.pais,
+        estado: lugar.departamento,
+        ciudad: lugar.ciudad,
+        kilometraje_inicial: v.kmIniVeh,
+        matricula: v.matriculaVeh,
+        marca: v.marcaVeh,
+        linea: v.lineaVeh,
+        modelo: v.modeloVehi,
+        motor: v.motorVeh,
+        chasis: v.chasisVeh,
+        comentario: v.comentarioVeh,
+        fecha_registro: target.hoy,
+        ...registro(target),
+      },
+      taken: 'SELECT 1 FROM vehiculos WHERE empresa_id = @empresa_id AND placa = @placa',
+      field: 'placaVeh',
+    });
+  },
+};
+
+const asignacionRules = {
+  id_empresa: notStored,
+  placaVehiAsig: plate,
+  condVehAsig: documentNumber,
+  tipoTurnoAsig: whole(1, Number.MAX_SAFE_INTEGER),
+  id_sucursal: notStored,
+};
+
+/**
+ * A driver assigned to a shift of a vehicle. One driver per shift of a vehicle: the same three
+ * again are refused as registered, another driver on a taken shift is refused naming the one
+ * who has it.
+ */
+export const asignacion: RegistrationDefinition<typeof asignacionRules> = {
+  rules: asignacionRules,
+  counts: ['filas'],
+  async write(target, v) {
+    const { tx, empresa, sucursal } = target;
+    const vehiculoId = await vehicleInBranch(tx, empresa, sucursal, v.placaVehiAsig);
+    if (vehiculoId === undefined) return refuse('VEHICULO_DESCONOCIDO');
+    const conductorId = await driverInBranch(tx, empresa, sucursal, v.condVehAsig);
+    if (conductorId === undefined) return refuse('CONDUCTOR_DESCONOCIDO');
+    const tarifa = await tariffInBranch(tx, sucursal, v.tipoTurnoAsig);
+    if (!tarifa) return refuse('TURNO_DESCONOCIDO');
+    const otro = await tx.get<{ conductor_id: number; nombre: string; identificacion: string }>(
+      `SELECT a.conductor_id, c.nombres || ' ' || c.apellidos AS nombre, c.identificacion
+        FROM asignaciones a JOIN conductores c ON c.id = a.conductor_id
+        WHERE a.vehiculo_id = @vehiculo AND a.tarifa_id = @tarifa ORDER BY a.id LIMIT 1`,
+      { vehiculo: vehiculoId, tarifa: tarifa.id },
+    );
+    if (otro && Number(otro.conductor_id) === conductorId) return refuse('YA_REGISTRADO', 'condVehAsig');
+    if (otro) return refuse('TURNO_OCUPADO', `${otro.nombre} (${otro.identificacion})`);
+    await tx.insert('asignaciones', {
+      vehiculo_id: vehiculoId,
+      conductor_id: conductorId,
+      tarifa_id: tarifa.id,
+      fecha_registro: target.hoy,
+      ...registro(target),
+    });
+    return undefined;
+  },
+};
+
+const TIPO_MANTENIMIENTO = oneOf({ correctivo: 'CORRECTIVO', preventivo: 'PREVENTIVO', cambio: 'CAMBIO' });
+
+const alertaKmRules = {
+  id_empresa: notStored,
+  id_sucursal: notStored,
+  kmAlertManKil: whole(1, 9_999_999),
+  repuestoManKil: text(100),
+  tipoManKil: TIPO_MANTENIMIENTO,
+  comentarioManKil: COMMENT,
+};
+
+/**
+ * A mileage alert of the branch: the spare part falls due at that odometer reading. Every
+ * vehicle of the branch already there gets the alert pending (what the home counter counts).
+ */
+export const alertaKilometraje: RegistrationDefinition<typeof alertaKmRules> = {
+  rules: alertaKmRules,
+  counts: ['filas'],
+  async write(target, v) {
+    const { tx, empresa, sucursal } = target;
+    const alerta = await storeOnce(tx, {
+      table: 'alertas_kilometraje',
+      row: {
+        sucursal_id: sucursal,
+        concepto: v.repuestoManKil,
+        km: v.kmAlertManKil,
+        tipo: v.tipoManKil,
+        comentario: v.comentarioManKil,
+        ...registro(target),
+      },
+      taken: `SELECT 1 FROM alertas_kilometraje WHERE sucursal_id = @sucursal_id AND km = @km
+        AND plegar(concepto) = plegar(@concepto)`,
+      field: 'repuestoManKil',
+    });
+    if ('codigo' in alerta) return alerta;
+    await tx.run(
+      `INSERT INTO mantenimientos (vehiculo_id, concepto, km_activacion, fecha_at, estado, tipo, alerta_kilometraje_id)
+        SELECT v.id, CAST(@concepto AS TEXT), CAST(@km AS INTEGER), CAST(@hoy AS TEXT), 'PENDIENTE',
+          CAST(@tipo AS TEXT), CAST(@alerta AS INTEGER)
+        FROM vehiculos v
+        WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND ${KM_ACTUAL} >= CAST(@km AS INTEGER)`,
+      {
+        concepto: v.repuestoManKil,
+        km: v.kmAlertManKil,
+        hoy: target.hoy,
+        tipo: v.tipoManKil,
+        alerta: alerta.id,
+        empresa,
+        sucursal,
+      },
+    );
+    return alerta;
+  },
+};
+
+const alertaPeriodoRules = {
+  id_empresa: notStored,
+  id_sucursal: notStored,
+  repuestoManPerio: text(100),
+  periodoManPerio: whole(1, 999),
+  tipoManPerio: oneOf({ dia: 'dia', mes: 'mes', year: 'year' }) as Rule<Unidad>,
+  avisoPreManPerio: whole(0, 365),
+  comentarioManPerio: COMMENT,
+};
+
+/** Schedules one active alert of a definition for every vehicle of the branch. */
+async function programar(
+  target: Target,
+  definicion: number,
+  fecha: string,
+  aviso: number,
+  vehiculo?: number,
+): Promise<void> {
+  await target.tx.run(
+    `INSERT INTO alertas_periodicas (mantenimiento_periodico_id, vehiculo_id, fecha_programada, estado, aviso_at)
+      SELECT CAST(@definicion AS INTEGER), v.id, CAST(@fecha AS TEXT), 'ACTIVA', CAST(@aviso AS TEXT)
+      FROM vehiculos v
+      WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal
+        AND (CAST(@vehiculo AS INTEGER) IS NULL OR v.id = CAST(@vehiculo AS INTEGER))`,
+    {
+      definicion,
+      fecha,
+      aviso: masDias(fecha, -aviso),
+      empresa: target.empresa,
+      sucursal: target.sucursal,
+      vehiculo: vehiculo ?? null,
+    },
+  );
+}
+
+/**
+ * A maintenance the branch repeats every period: each vehicle of the branch gets its first alert
+ * one period from today, shown from its advance notice on.
+ */
+export const alertaPeriodica: RegistrationDefinition<typeof alertaPeriodoRules> = {
+  rules: alertaPeriodoRules,
+  counts: ['filas'],
+  async write(target, v) {
+    const periodo: Periodo = { cantidad: v.periodoManPerio, unidad: v.tipoManPerio };
+    const definicion = await storeOnce(target.tx, {
+      table: 'mantenimientos_periodicos',
+      row: {
+        sucursal_id: target.sucursal,
+        concepto: v.repuestoManPerio,
+        tipo_periodo: enPalabras(periodo),
+        periodo_cantidad: periodo.cantidad,
+        periodo_unidad: periodo.unidad,
+        aviso_dias: v.avisoPreManPerio,
+        comentario: v.comentarioManPerio,
+        ...registro(target),
+      },
+      taken: `SELECT 1 FROM mantenimientos_periodicos WHERE sucursal_id = @sucursal_id
+        AND plegar(concepto) = plegar(@concepto) AND tipo_periodo = @tipo_periodo`,
+      field: 'repuestoManPerio',
+    });
+    if ('codigo' in definicion) return definicion;
+    await programar(target, definicion.id, despues(target.hoy, periodo), v.avisoPreManPerio);
+    return definicion;
+  },
+};
+
+const normalizarRules = {
+  id_empresa: notStored,
+  id_sucursal: notStored,
+  id: whole(1, Number.MAX_SAFE_INTEGER),
+};
+
+/** Records a maintenance done in the vehicle's history: who and when. */
+const hecho = (target: Target) => ({ realizado_por: target.usuario, realizado_at: target.ahora });
+
+/** A pending mileage alert of one vehicle, done: it moves to the vehicle's maintenance history. */
+export const normalizarKilometraje: RegistrationDefinition<typeof normalizarRules> = {
+  rules: normalizarRules,
+  counts: ['filas'],
+  async write(target, v) {
+    const { changes } = await target.tx.run(
+      `UPDATE mantenimientos SET estado = 'REALIZADO', fecha_at = @hoy, realizado_por = @realizado_por,
+          realizado_at = @realizado_at
+        WHERE id = @id AND estado = 'PENDIENTE' AND vehiculo_id IN (
+          SELECT v.id FROM vehiculos v WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal)`,
+      { id: v.id, hoy: target.hoy, empresa: target.empresa, sucursal: target.sucursal, ...hecho(target) },
+    );
+    return changes === 1 ? undefined : refuse('ALERTA_DESCONOCIDA');
+  },
+};
+
+interface Activa {
+  vehiculo_id: number;
+  fecha_programada: string;
+  definicion: number;
+  concepto: string;
+  tipo_periodo: string;
+  periodo_cantidad: number | null;
+  periodo_unidad: string | null;
+  aviso: number;
+  km: number;
+}
+
+/**
+ * An active periodic alert of one vehicle, done: it is normalised, the maintenance enters the
+ * vehicle's history, and the vehicle's next alert is scheduled one period on, counted from the
+ * day it was due or, when it was done late, from the day it was done.
+ */
+export const normalizarPeriodica: RegistrationDefinition<typeof normalizarRules> = {
+  rules: normalizarRules,
+  counts: ['filas'],
+  async write(target, v) {
+    const { tx } = target;
+    const activa = await tx.get<Activa>(
+      `SELECT a.vehiculo_id, a.fecha_programada, m.id AS definicion, m.concepto, m.tipo_periodo,
+          m.periodo_cantidad, m.periodo_unidad, coalesce(m.aviso_dias, s.alarma_anticipo_en_dias) AS aviso,
+          ${KM_ACTUAL} AS km
+        FROM alertas_periodicas a
+        JOIN mantenimientos_periodicos m ON m.id = a.mantenimiento_periodico_id
+        JOIN sucursales s ON s.id = m.sucursal_id
+        JOIN vehiculos v ON v.id = a.vehiculo_id
+        WHERE a.id = @id AND a.estado = 'ACTIVA' AND v.empresa_id = @empresa AND v.sucursal_id = @sucursal
+          AND m.sucursal_id = @sucursal`,
+      { id: v.id, empresa: target.empresa, sucursal: target.sucursal },
+    );
+    if (!activa) return refuse('ALERTA_DESCONOCIDA');
+    await tx.run(
+      `UPDATE alertas_periodicas SET estado = 'NORMALIZADA', normalizada_por = @por, normalizada_at = @at
+        WHERE id = @id`,
+      { id: v.id, por: target.usuario, at: target.ahora },
+    );
+    await tx.insert('mantenimientos', {
+      vehiculo_id: Number(activa.vehiculo_id),
+      concepto: activa.concepto,
+      km_activacion: Number(activa.km),
+      fecha_at: target.hoy,
+      estado: 'REALIZADO',
+      tipo: 'PREVENTIVO',
+      alerta_periodica_id: v.id,
+      ...hecho(target),
+    });
+    const periodo = periodoDe(activa.periodo_cantidad, activa.periodo_unidad, activa.tipo_periodo);
+    // The later of the two days (YYYY-MM-DD texts sort as days do).
+    const desde = [activa.fecha_programada, target.hoy].sort()[1] ?? target.hoy;
+    await programar(
+      target,
+      Number(activa.definicion),
+      despues(desde, periodo),
+      Number(activa.aviso),
+      Number(activa.vehiculo_id),
+    );
+    return undefined;
+  },
+};

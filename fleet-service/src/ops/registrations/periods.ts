@@ -1,0 +1,64 @@
+// The periods a periodic maintenance repeats at, and the days they lead to.
+
+export type Unidad = 'dia' | 'mes' | 'year';
+
+export interface Periodo {
+  cantidad: number;
+  unidad: Unidad;
+}
+
+/** What seeded definitions say in words alone. */
+const EN_PALABRAS: Readonly<Record<string, Periodo>> = {
+  DIARIO: { cantidad: 1, unidad: 'dia' },
+  SEMANAL: { cantidad: 7, unidad: 'dia' },
+  QUINCENAL: { cantidad: 15, unidad: 'dia' },
+  MENSUAL: { cantidad: 1, unidad: 'mes' },
+  BIMESTRAL: { cantidad: 2, unidad: 'mes' },
+  TRIMESTRAL: { cantidad: 3, unidad: 'mes' },
+  SEMESTRAL: { cantidad: 6, unidad: 'mes' },
+  ANUAL: { cantidad: 1, unidad: 'year' },
+};
+
+const NOMBRES: Readonly<Record<Unidad, [uno: string, varios: string]>> = {
+  dia: ['DIARIO', 'DIAS'],
+  mes: ['MENSUAL', 'MESES'],
+  year: ['ANUAL', 'AÑOS'],
+};
+
+/** The period as the listings show it: "MENSUAL", "CADA 3 MESES". */
+export function enPalabras({ cantidad, unidad }: Periodo): string {
+  const [uno, varios] = NOMBRES[unidad];
+  return cantidad === 1 ? uno : `CADA ${cantidad} ${varios}`;
+}
+
+/** A definition's period: its own columns, or what its words say (a month when they say nothing known). */
+export function periodoDe(cantidad: unknown, unidad: unknown, palabras: string): Periodo {
+  if (
+    cantidad !== null &&
+    cantidad !== undefined &&
+    (unidad === 'dia' || unidad === 'mes' || unidad === 'year')
+  ) {
+    return { cantidad: Number(cantidad), unidad };
+  }
+  return EN_PALABRAS[palabras.trim().toUpperCase()] ?? { cantidad: 1, unidad: 'mes' };
+}
+
+const iso = (date: Date) => date.toISOString().slice(0, 10);
+
+/** `dias` days after a YYYY-MM-DD day (before it when negative). */
+export function masDias(dia: string, dias: number): string {
+  const date = new Date(`${dia}T00:00:00Z`);
+  date.setUTCDate(date.getUTCDate() + dias);
+  return iso(date);
+}
+
+/** One period after a YYYY-MM-DD day; a month from 31 January is the last day of February. */
+export function despues(dia: string, { cantidad, unidad }: Periodo): string {
+  if (unidad === 'dia') return masDias(dia, cantidad);
+  const [year, month, day] = dia.split('-').map(Number) as [number, number, number];
+  const meses = unidad === 'mes' ? cantidad : cantidad * 12;
+  const total = year * 12 + (month - 1) + meses;
+  const [y, m] = [Math.floor(total / 12), total % 12];
+  const ultimo = new Date(Date.UTC(y, m + 1, 0)).getUTCDate();
+  return iso(new Date(Date.UTC(y, m, Math.min(day, ultimo))));
+}
