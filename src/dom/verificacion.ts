@@ -1,7 +1,12 @@
+import { leerPesos } from '../base/moneda';
+
 /**
  * The form check of the sign-in and entry screens: marks failing fields with a red border
  * and aria-invalid; never blocks the screen's own operation and sends nothing.
  */
+
+/** Why an amount in pesos is refused: what it may look like. */
+export const PESOS_NO_VALIDOS = 'Valor en pesos, como 95000 o $ 95.000';
 const EMAIL = /^[a-z0-9](?:[a-z0-9._-]*[a-z0-9])?@[a-z0-9][a-z0-9-]*[a-z0-9](?:\.[a-z0-9][-_]?[a-z0-9]+)+$/;
 const NUMERO = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 /** The year of a date that is sent: four digits, so that what travels is a real date. */
@@ -16,6 +21,8 @@ export function faltaDe(campo: Campo): string | null {
   if (requerido && (texto === '' || texto === campo.placeholder)) return 'Campo obligatorio';
   if (texto === '') return null;
   if (campo.dataset.formato === 'anio' && !ANIO.test(texto)) return 'Año de cuatro cifras';
+  if (campo.dataset.formato === 'pesos' && leerPesos(texto) === null) return PESOS_NO_VALIDOS;
+  if (campo.dataset.formato === 'digitos' && !/^\d+$/.test(texto.trim())) return 'Solo números';
   if (campo instanceof HTMLInputElement && campo.type === 'email') {
     return EMAIL.test(texto) ? null : 'Correo no válido';
   }

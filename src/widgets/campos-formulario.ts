@@ -15,9 +15,12 @@ interface Base {
   readonly requerido?: boolean;
 }
 
-/** Text-like inputs; `numero` is a number input, `area` a text area. */
+/**
+ * Text-like inputs; `numero` is a number input, `area` a text area. `pesos` (an amount as people
+ * write it, "95.000") and `digitos` (a year, a mileage) are text inputs with a numeric keyboard.
+ */
 export interface CampoTexto extends Base {
-  readonly tipo: 'texto' | 'email' | 'tel' | 'numero' | 'area';
+  readonly tipo: 'texto' | 'email' | 'tel' | 'numero' | 'pesos' | 'digitos' | 'area';
   readonly id: string;
   readonly placeholder?: string;
   /** Caption above the input. */
@@ -127,7 +130,21 @@ function rotulado(rotulo: string | undefined, control: HTMLElement, despues?: st
   );
 }
 
-const TIPO_INPUT = { texto: 'text', email: 'email', tel: 'tel', numero: 'number' } as const;
+const TIPO_INPUT = {
+  texto: 'text',
+  email: 'email',
+  tel: 'tel',
+  numero: 'number',
+  pesos: 'text',
+  digitos: 'text',
+} as const;
+
+/** The keyboard a phone shows for each kind that needs one. */
+const TECLADO: Partial<Record<CampoTexto['tipo'], string>> = {
+  numero: 'decimal',
+  pesos: 'numeric',
+  digitos: 'numeric',
+};
 
 function crearTexto(c: CampoTexto): HTMLElement {
   const nombre = c.rotulo === undefined ? (c.nombre ?? c.placeholder) : undefined;
@@ -148,7 +165,8 @@ function crearTexto(c: CampoTexto): HTMLElement {
           value: c.inicial,
           min: c.min,
           max: c.max,
-          inputmode: c.tipo === 'numero' ? 'decimal' : undefined,
+          inputmode: TECLADO[c.tipo],
+          'data-formato': c.tipo === 'pesos' || c.tipo === 'digitos' ? c.tipo : undefined,
           autocomplete: 'off',
         });
   return rotulado(c.rotulo, control, c.despues);

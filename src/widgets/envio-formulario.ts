@@ -1,4 +1,5 @@
 import { type Campos, cuentaCero, post, type Respuesta } from '../base/cliente-servicio';
+import { leerPesos } from '../base/moneda';
 import { ejecutar } from '../base/operaciones';
 import { type Sello, sello } from '../base/sello';
 import { type CampoSesion, valorSesion } from '../base/sesion';
@@ -25,6 +26,8 @@ export type Fuente =
   | { readonly campo: string }
   /** A selector's value in capitals. */
   | { readonly mayusculas: string }
+  /** An amount typed in pesos ("$ 95.000"), sent as its digits (95000). */
+  | { readonly pesos: string }
   /** A date trio (by its month selector): year-month-day as the controls hold them. */
   | { readonly fecha: string }
   /** The phone's clock when the save control was pressed. */
@@ -50,7 +53,11 @@ export type Condicion =
   /** Each is neither empty, nor blanks only, nor a number equal to zero ("0", "0.0"). */
   | { readonly noCero: readonly string[] }
   /** None holds exactly one of these texts. */
-  | { readonly campos: readonly string[]; readonly no: readonly string[] };
+  | { readonly campos: readonly string[]; readonly no: readonly string[] }
+  /** Each reads as an amount in pesos above zero ("95000", "95.000", "$ 95.000"). */
+  | { readonly pesos: readonly string[] }
+  /** Each picker that holds text holds a line picked from its list, not only typed. */
+  | { readonly elegidos: readonly string[] };
 
 /** What a registered record does to its screen, in this order. */
 export interface Exito<O extends string = string> {
@@ -74,6 +81,8 @@ export interface Exito<O extends string = string> {
     readonly operacion: string;
     readonly buscar?: { readonly campo: string; readonly enviado: string };
   };
+  /** Operations run last, for what the record changes elsewhere (a home counter). */
+  readonly ejecutar?: readonly string[];
 }
 
 /** One request per complete row of a row group instead of one for the screen. */
@@ -135,6 +144,10 @@ function cumple(destino: Destino, condicion: Condicion): boolean {
   if ('lleno' in condicion) return todos(condicion.lleno, (t) => t.length > 0);
   if ('elegida' in condicion) return todos(condicion.elegida, (t) => t !== '0' && t !== '');
   if ('noCero' in condicion) return todos(condicion.noCero, noCero);
+  if ('pesos' in condicion) return todos(condicion.pesos, (t) => (leerPesos(t) ?? 0) > 0);
+  if ('elegidos' in condicion) {
+    return condicion.elegidos.every((id) => destino.valor(id) === '' || destino.elegido(id) !== '');
+  }
   return todos(condicion.campos, (t) => !condicion.no.includes(t));
 }
 
@@ -157,6 +170,7 @@ function texto(destino: Destino, nombre: string, fuente: Fuente | 'sesion', ctx:
   if (fuente === 'campo') return destino.valor(nombre);
   if ('campo' in fuente) return destino.valor(fuente.campo);
   if ('mayusculas' in fuente) return mayusculas(destino.valor(fuente.mayusculas));
+  if ('pesos' in fuente) return String(leerPesos(destino.valor(fuente.pesos)) ?? destino.valor(fuente.pesos));
   if ('fecha' in fuente) return destino.fecha(fuente.fecha);
   if ('sello' in fuente) return sello(fuente.sello, ctx.ahora);
   if ('elegido' in fuente) return destino.elegido(fuente.elegido);
@@ -210,6 +224,30 @@ function aplicarExito<O extends string>(
     // The screen stays, emptied for the next record, which starts at its top.
     window.scrollTo?.(0, 0);
   }
+  for (const operacion of exito.ejecutar ?? []) ejecutar(operacion);
+}
+
+/**
+ * A registration made by one tap outside a form (a card's "NORMALIZAR"): the outcome is said as
+ * a form's is, and `alRegistrar` runs once it is registered. `enCurso` marks the request in flight.
+ */
+export function registrarSuelto(
+  operacion: string,
+  campos: Campos,
+  alRegistrar: () => void,
+  enCurso: (activo: boolean) => void,
+): void {
+  enCurso(true);
+  post(
+    operacion,
+    campos,
+    (respuesta) => {
+      const bien = !cuentaCero(respuesta, 'filas');
+      mensaje(bien ? REGISTRADO : NO_REGISTRADO);
+      if (bien) alRegistrar();
+    },
+    () => enCurso(false),
+  );
 }
 
 type Enviar = (operacion: string, campos: Campos, alResponder: (respuesta: Respuesta) => void) => void;

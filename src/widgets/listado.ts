@@ -8,11 +8,13 @@ import {
   texto,
 } from '../base/cliente-servicio';
 import { direccionBase } from '../base/direccion-base';
-import type { Operacion } from '../base/operaciones';
+import { ejecutar, type Operacion } from '../base/operaciones';
 import { type CampoSesion, EMPRESA_Y_SUCURSAL, valorSesion } from '../base/sesion';
 import { turno } from '../base/turnos';
 import { crearAviso } from '../dom/avisos';
+import { confirmar } from '../dom/dialogos';
 import { el, mayusculas } from '../dom/elementos';
+import { registrarSuelto } from './envio-formulario';
 import { agregarAvisoVacio, agregarEntrada, lineaDetalle, vaciar } from './lista-desplegable';
 
 /**
@@ -50,9 +52,21 @@ export interface Entrada {
   readonly tarjeta?: {
     /** A decoration at the heading's right. */
     readonly imagen?: string;
-    /** A link after an empty line, which does nothing when tapped. */
+    /** A link after an empty line, which does nothing when tapped unless it has an `accion`. */
     readonly enlace?: string;
+    readonly accion?: AccionTarjeta;
   };
+}
+
+/**
+ * What a card's link registers once confirmed: the operation, posted with the session's branch
+ * and one member of the card's record under its own name, and what runs once it is registered.
+ */
+export interface AccionTarjeta {
+  readonly operacion: string;
+  readonly campo: string;
+  readonly confirmar: string;
+  readonly luego: readonly string[];
 }
 
 /** For the replies of a follow-up request: the record it was made for, and the first reply. */
@@ -216,12 +230,43 @@ function tarjeta(entrada: Entrada, registro: Registro, numero: number, contexto:
   aviso.append(...construirDetalle(entrada, registro, numero, contexto));
   const enlace = entrada.tarjeta?.enlace;
   if (enlace) {
+    const accion = entrada.tarjeta?.accion;
     aviso.append(
       el('p', { class: 'linea-vacia' }),
-      el('p', {}, el('a', { href: '#', class: 'enlace-inerte' }, el('b', {}, enlace))),
+      el(
+        'p',
+        {},
+        accion
+          ? botonAccion(accion, registro, enlace)
+          : el('a', { href: '#', class: 'enlace-inerte' }, el('b', {}, enlace)),
+      ),
     );
   }
   return aviso;
+}
+
+function botonAccion(accion: AccionTarjeta, registro: Registro, rotulo: string): HTMLButtonElement {
+  const boton = el('button', { type: 'button', class: 'enlace-accion' }, el('b', {}, rotulo));
+  boton.addEventListener('click', () => {
+    confirmar(accion.confirmar, () => {
+      const campos: Campos = [
+        ...EMPRESA_Y_SUCURSAL.map((campo) => [campo, valorSesion(campo)] as const),
+        [accion.campo, texto(registro, accion.campo)],
+      ];
+      registrarSuelto(
+        accion.operacion,
+        campos,
+        () => {
+          for (const operacion of accion.luego) ejecutar(operacion);
+        },
+        (activo) => {
+          boton.disabled = activo;
+          boton.setAttribute('aria-busy', String(activo));
+        },
+      );
+    });
+  });
+  return boton;
 }
 
 /** A record as it was drawn: what its entry or card shows is made from these three. */

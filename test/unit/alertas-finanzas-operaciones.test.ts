@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ejecutar } from '../../src/base/operaciones';
 import { sesion } from '../../src/base/sesion';
 import { mostrar } from '../../src/dom/navegacion';
-import { $, lanzar, tocar } from './aplicacion';
+import { $, dialogo, lanzar, responderDialogo, tocar } from './aplicacion';
 import { registrosDe, servicioFalso } from './servicio-falso';
 
 type Vaciado = 'alPedir' | 'alResponder';
@@ -564,8 +564,8 @@ describe('alert, money and operations listings', () => {
   });
 
   describe('record cards', () => {
-    it('mileage alerts are entries on one screen and green cards with an idle NORMALIZAR link on the other', async () => {
-      const alerta = { concepto: 'filtro de aire', km_activacion: '15000', tipo: 'Preventivo' };
+    it('mileage alerts are entries on one screen and green cards with a NORMALIZAR control on the other', async () => {
+      const alerta = { concepto: 'filtro de aire', km_activacion: '15000', tipo: 'Preventivo', id: '7' };
       ejecutar('ListarAlertasManteKilometro');
       ejecutar('ListarAlertasManteKilometroNormalizar');
       for (const pedido of servicio.pedidos) await pedido.responder(registrosDe(alerta));
@@ -575,18 +575,49 @@ describe('alert, money and operations listings', () => {
       expect(contenido($('listarManteKiloNorm', 'listaAMKN'))).toEqual([
         'green:FILTRO DE AIRE FILTRO DE AIRE:RESPUESTO: filtro de aire|KILOMETRAJE: 15000|TIPO: Preventivo||NORMALIZAR',
       ]);
-      const carta = $('listarManteKiloNorm', 'listaAMKN');
-      expect(carta.querySelector('button')).toBeNull();
-      const enlace = carta.querySelector<HTMLAnchorElement>('a');
-      expect(enlace?.getAttribute('href')).not.toBeNull();
-      expect(enlace?.querySelector('b')?.textContent).toBe('NORMALIZAR');
-      enlace?.focus();
-      expect(document.activeElement).toBe(enlace);
-      const antes = [location.href, carta.innerHTML, servicio.pedidos.length];
-      const clic = new MouseEvent('click', { bubbles: true, cancelable: true });
-      enlace?.dispatchEvent(clic);
-      expect(clic.defaultPrevented).toBe(true);
-      expect([location.href, carta.innerHTML, servicio.pedidos.length]).toEqual(antes);
+      const boton = $('listarManteKiloNorm', 'listaAMKN').querySelector<HTMLButtonElement>(
+        'button.enlace-accion',
+      );
+      expect(boton?.querySelector('b')?.textContent).toBe('NORMALIZAR');
+      const antes = servicio.pedidos.length;
+      // Asked first: CANCELAR sends nothing.
+      boton?.click();
+      expect(dialogo()?.botones.map((b) => b.textContent)).toEqual(['CANCELAR', 'ACEPTAR']);
+      responderDialogo('CANCELAR');
+      expect(servicio.pedidos.length).toBe(antes);
+      boton?.click();
+      responderDialogo('ACEPTAR');
+      const normalizar = servicio.ultimo('NormalizarAlertaKilometraje');
+      expect(normalizar.campos).toEqual([E, S, ['id', '7']]);
+      expect(boton?.disabled).toBe(true);
+      await normalizar.responder({ filas: '1' });
+      expect(responderDialogo('ACEPTAR')).toBe('SE REGISTRO CON EXITO LOS DATOS');
+      // The cards and the home counter are asked again; nothing left pending hides the banner.
+      expect(servicio.pedidos.slice(antes + 1).map((p) => p.operacion)).toEqual([
+        'ListarAlertas',
+        'ListarAlertas',
+      ]);
+      expect($('listarManteKiloNorm', 'listaAMKN').children).toHaveLength(0);
+      const banner = $('pageHomeAdmin', 'alertaMV');
+      banner.hidden = false;
+      await servicio.pedidos[servicio.pedidos.length - 1]?.responder({ filas: '0', users: [] });
+      expect(banner.hidden).toBe(true);
+    });
+
+    it('a refused NORMALIZAR says so and leaves the cards as they are', async () => {
+      ejecutar('ListarAlertasManteKilometroNormalizar');
+      await servicio
+        .ultimo('ListarAlertas')
+        .responder(registrosDe({ concepto: 'aceite', km_activacion: '1', tipo: 'x', id: '9' }));
+      $('listarManteKiloNorm', 'listaAMKN').querySelector<HTMLButtonElement>('button.enlace-accion')?.click();
+      responderDialogo('ACEPTAR');
+      const antes = servicio.pedidos.length;
+      await servicio
+        .ultimo('NormalizarAlertaKilometraje')
+        .responder({ filas: '0', codigo: 'ALERTA_DESCONOCIDA' });
+      expect(responderDialogo('ACEPTAR')).toBe('NO SE REGISTRARON LOS DATOS');
+      expect(servicio.pedidos.length).toBe(antes);
+      expect($('listarManteKiloNorm', 'listaAMKN').children).toHaveLength(1);
     });
 
     it('news are green blocks with a picture: the title in capitals, the rest as received', async () => {

@@ -24,11 +24,13 @@ describe('listing layouts', () => {
     const esperada = DISPOSICIONES[op.def.lista as keyof typeof DISPOSICIONES];
     expect(esperada, `no expected layout for ${op.def.lista}`).toBeDefined();
     const { titulo, separador, lineas, tarjeta } = op.def.entrada;
+    // What a card's link does is tested with its behaviour; here only how the card looks.
+    const { accion: _accion, ...aspecto } = tarjeta ?? {};
     expect({
       titulo: titulo.map(comoValor),
       separador,
       lineas: lineas.map(comoEsperada),
-      ...(tarjeta ? { tarjeta } : {}),
+      ...(tarjeta ? { tarjeta: aspecto } : {}),
     }).toEqual(esperada);
   });
 

@@ -38,7 +38,7 @@ describe('entry screens', () => {
     ],
     ['addConductVehic', 'placaVehiAsig condVehAsig tipoTurnoAsig'],
     ['addPrestamos', 'idConducPres mesFechaPres diaFechaPres yearFechaPres prestamoPres conceptopPres'],
-    ['addAbonos', 'idConducAbono fechaAbono valorAbono conceptoAbono'],
+    ['addAbonos', 'idConducAbono mesFechaAbono diaFechaAbono yearFechaAbono valorAbono conceptoAbono'],
     ['addAhorroCon', 'conductorAhorros valorEntregarAhorros comentarioAhorros'],
     [
       'addGastosVehi',
@@ -46,7 +46,7 @@ describe('entry screens', () => {
     ],
     [
       'addGastosGene',
-      'valorGastosGen conceptoGastosGen mesFechaGastosGen diaFechaGastosGen yearFechaGastosGen beneficiarioGastosGen proveedorId comentarioPicoPlaca',
+      'valorGastosGen conceptoGastosGen mesFechaGastosGen diaFechaGastosGen yearFechaGastosGen beneficiarioGastosGen proveedorId comentarioGastosGen',
     ],
     [
       'addConsignaciones',
@@ -81,18 +81,26 @@ describe('entry screens', () => {
     expect(($('addAlertaManePerio', 'periodoManPerio') as HTMLInputElement).value).toBe('1');
   });
 
-  it('"REGISTRAR" runs only the form check: required, e-mail and number fields are marked; nothing is sent', () => {
+  it('"REGISTRAR" with fields missing or wrong marks them and sends nothing; line and engine take any text', () => {
     mostrar('addVehic');
     const antes = servicio.pedidos.length;
     ($('addVehic', 'placaVeh') as HTMLInputElement).value = 'ABC123';
     ($('addVehic', 'lineaVeh') as HTMLInputElement).value = 'Spark GT';
-    ($('addVehic', 'motorVeh') as HTMLInputElement).value = 'motor@flota.co';
+    ($('addVehic', 'motorVeh') as HTMLInputElement).value = 'B10S1 123456';
+    ($('addVehic', 'kmIniVeh') as HTMLInputElement).value = 'doce mil';
+    ($('addVehic', 'modeloVehi') as HTMLInputElement).value = '2020';
     tocar('addVehic', 'REGISTRAR');
     const marcado = (id: string) => $('addVehic', id).getAttribute('aria-invalid') === 'true';
     expect(marcado('propieVeh')).toBe(true);
     expect(marcado('placaVeh')).toBe(false);
-    expect(marcado('lineaVeh')).toBe(true);
+    expect(marcado('lineaVeh')).toBe(false);
     expect(marcado('motorVeh')).toBe(false);
+    expect(marcado('kmIniVeh')).toBe(true);
+    expect(marcado('modeloVehi')).toBe(false);
+    for (const id of ['lineaVeh', 'motorVeh', 'chasisVeh'])
+      expect(($('addVehic', id) as HTMLInputElement).type).toBe('text');
+    for (const id of ['kmIniVeh', 'modeloVehi'])
+      expect($('addVehic', id).getAttribute('inputmode')).toBe('numeric');
     expect(marcado('comentarioVeh')).toBe(false);
     expect(servicio.pedidos.length).toBe(antes);
     expect(($('addVehic', 'placaVeh') as HTMLInputElement).value).toBe('ABC123');
@@ -127,11 +135,13 @@ describe('entry screens', () => {
   });
 
   it('"BORRAR" puts start values back ("0" where the screen starts with it)', () => {
+    mostrar('addAbonos');
     ($('addAbonos', 'valorAbono') as HTMLInputElement).value = '900';
-    ($('addAbonos', 'fechaAbono') as HTMLInputElement).value = 'ayer';
+    ($('addAbonos', 'yearFechaAbono') as HTMLInputElement).value = '2014';
     tocar('addAbonos', 'BORRAR');
     expect(($('addAbonos', 'valorAbono') as HTMLInputElement).value).toBe('0');
-    expect(($('addAbonos', 'fechaAbono') as HTMLInputElement).value).toBe('');
+    expect(($('addAbonos', 'yearFechaAbono') as HTMLInputElement).value).toBe('');
+    expect(($('addAbonos', 'mesFechaAbono') as HTMLSelectElement).value).toBe('1');
   });
 
   it('"BORRAR" of the period alert screen changes nothing', () => {
@@ -166,11 +176,11 @@ describe('entry screens', () => {
     expect(dias.value).toBe('1');
     ($('addPicoPlaca', 'placaLunesA') as HTMLInputElement).value = '3';
     ($('addPicoPlaca', 'comentarioPicoPlaca') as HTMLTextAreaElement).value = 'x';
-    ($('addGastosGene', 'comentarioPicoPlaca') as HTMLTextAreaElement).value = 'gasto';
+    ($('addGastosGene', 'comentarioGastosGen') as HTMLTextAreaElement).value = 'gasto';
     ejecutar('IniciarFechaPP');
     expect(($('addPicoPlaca', 'placaLunesA') as HTMLInputElement).value).toBe('');
     expect(($('addPicoPlaca', 'comentarioPicoPlaca') as HTMLTextAreaElement).value).toBe('');
-    expect(($('addGastosGene', 'comentarioPicoPlaca') as HTMLTextAreaElement).value).toBe('gasto');
+    expect(($('addGastosGene', 'comentarioGastosGen') as HTMLTextAreaElement).value).toBe('gasto');
   });
 
   it('work-experience rows: "AGREGAR" appends numbered rows, "ELIMINAR" never removes the first', () => {

@@ -288,7 +288,8 @@ const CASOS: readonly Caso[] = [
         cuentaAcuP: '55-66',
         bancoAcuP: 'bancolombia',
         tipoCueAcuP: 'corriente',
-        montoAcuP: '00',
+        // Typed as people write pesos; sent as its digits.
+        montoAcuP: '$ 250.000',
         diasAcuP: '10',
         cuotasAcP: '12',
       });
@@ -303,7 +304,7 @@ const CASOS: readonly Caso[] = [
         ['cuentaAcuP', '55-66'],
         ['bancoAcuP', 'bancolombia'],
         ['tipoCueAcuP', 'corriente'],
-        ['montoAcuP', '00'],
+        ['montoAcuP', '250000'],
         ['diasAcuP', '10'],
         ['cuotas', '77777'],
         ['avisoAcuP', '5'],
@@ -315,6 +316,7 @@ const CASOS: readonly Caso[] = [
       ['the bank on "N/A"', () => poner({ bancoAcuP: 'n/a' })],
       ['the account type on "N/A"', () => poner({ tipoCueAcuP: 'n/a' })],
       ['an amount of "0"', () => poner({ montoAcuP: '0' })],
+      ['an amount that is no pesos', () => poner({ montoAcuP: '250.00' })],
       ['an empty notice', () => poner({ avisoAcuP: '' })],
       ['an empty entity', () => poner({ entidadAcerP: '' })],
     ],
@@ -675,8 +677,8 @@ describe('registrations', () => {
       expect(descrita ? document.getElementById(descrita)?.textContent : null).toBe(nota);
     }
     expect(registros('AddConductores')).toHaveLength(1);
-    // A trio that nothing sends keeps its year free.
-    expect(($('addPrestamos', 'yearFechaPres') as HTMLInputElement).dataset.formato).toBeUndefined();
+    // The payment's date is a trio now, checked like every sent one.
+    expect(($('addAbonos', 'yearFechaAbono') as HTMLInputElement).dataset.formato).toBe('anio');
   });
 });
 

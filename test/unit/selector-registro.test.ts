@@ -143,7 +143,7 @@ describe('record pickers', () => {
     expect(lineasDe('propieVeh')).toEqual(['LUIS GÓMEZ ID: 80123456']);
   });
 
-  it('mostrarDato turns "?" into blanks; only the owner pickers of accounts and agreements keep the identification', async () => {
+  it('mostrarDato turns "?" into blanks; pickers whose pick is sent keep the identification, vehicle pickers none', async () => {
     mostrar('addAcuerdoPago');
     mostrarDato('ANA?MARÍA PEÑA ID: 52147896', 'propieAcuerP');
     expect(($('addAcuerdoPago', 'propieAcuerP') as HTMLInputElement).value).toBe(
@@ -156,7 +156,10 @@ describe('record pickers', () => {
     mostrarDato('SIN IDENTIFICACION', 'propieCuentaB');
     expect(idElegido('propieCuentaB')).toBe('');
     mostrarDato('ANA ID: 1', 'propieVeh');
-    expect(idElegido('propieVeh')).toBe('');
+    expect(idElegido('propieVeh')).toBe('1');
+    // A vehicle's line is its plate, sent as the input holds it.
+    mostrarDato('UFX123', 'placaGastoVeh');
+    expect(idElegido('placaGastoVeh')).toBe('');
   });
 
   it('editing a picked owner forgets the identification', () => {

@@ -70,10 +70,14 @@ function contador(def: DefContador): Operacion {
       def.ruta,
       EMPRESA_Y_SUCURSAL.map((campo) => [campo, valorSesion(campo)] as const),
       (respuesta) => {
-        if (sinRegistros(respuesta)) return;
         const banner = pantalla?.querySelector<HTMLElement>(`#${def.banner}`);
         const descripcion = pantalla?.querySelector<HTMLElement>(`#${def.descripcion}`);
         if (!banner || !descripcion) return;
+        // Asked again after an alert was normalised: nothing left pending hides the banner.
+        if (sinRegistros(respuesta)) {
+          banner.hidden = true;
+          return;
+        }
         banner.hidden = false;
         descripcion.replaceChildren(enlaceDe(def, texto(respuesta, 'filas')));
       },

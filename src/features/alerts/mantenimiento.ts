@@ -25,7 +25,29 @@ const kilometraje: Entrada = {
   ],
 };
 
-const NORMALIZAR = { enlace: 'NORMALIZAR' } as const;
+/** Normalising says the maintenance was done: asked first, then the cards are asked again. */
+const CONFIRMAR = '¿SE REALIZO ESTE MANTENIMIENTO? LA ALERTA PASA AL HISTORIAL DEL VEHICULO';
+
+const NORMALIZAR_KILOMETRAJE = {
+  enlace: 'NORMALIZAR',
+  accion: {
+    operacion: 'NormalizarAlertaKilometraje',
+    campo: 'id',
+    confirmar: CONFIRMAR,
+    // The pending count on the home screen follows.
+    luego: ['ListarAlertasManteKilometroNormalizar', 'NumeroAlertasMantenimientos'],
+  },
+} as const;
+
+const NORMALIZAR_PERIODICA = {
+  enlace: 'NORMALIZAR',
+  accion: {
+    operacion: 'NormalizarAlertaPeriodica',
+    campo: 'id',
+    confirmar: CONFIRMAR,
+    luego: ['ListarAlertasMantenimientosPeriodicosNormalizar'],
+  },
+} as const;
 
 /** The periodic cards: headed by the definition, filled from its active alert and the definitions reply. */
 const periodica: Entrada = {
@@ -48,7 +70,7 @@ const periodicaNormalizar: Entrada = {
     ['CONCEPTO DE ALERTA: ', 'concepto'],
     ['MANTENIMIENTOS PERIODICO: ', { origen: 'tipo_periodo' }],
   ],
-  tarjeta: NORMALIZAR,
+  tarjeta: NORMALIZAR_PERIODICA,
 };
 
 /** Definitions first, then one active-alert request per definition, sent with its `id`. */
@@ -106,7 +128,7 @@ export const AlertasKilometrajeNormalizar = pantallaListado({
   titulo: 'NORMALIZAR ALERTAS DE AUTOMOVILES',
   archivo: 'normalizar-alertas-kilometraje',
   rol: 'admin',
-  listas: [{ id: 'listaAMKN', entrada: { ...kilometraje, tarjeta: NORMALIZAR } }],
+  listas: [{ id: 'listaAMKN', entrada: { ...kilometraje, tarjeta: NORMALIZAR_KILOMETRAJE } }],
   operaciones: {
     ListarAlertasManteKilometroNormalizar: {
       lista: 'listaAMKN',

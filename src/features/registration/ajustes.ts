@@ -148,14 +148,13 @@ export const Tarifa = pantallaFormulario({
   registrar: 'REGISTRAR',
   campos: [
     { tipo: 'texto', id: 'nombreTarifa', placeholder: 'NOMBRE DE TARIFA', requerido: true },
-    { tipo: 'numero', id: 'valorTarifa', placeholder: 'VALOR TARIFA', requerido: true },
+    { tipo: 'pesos', id: 'valorTarifa', placeholder: 'VALOR TARIFA', requerido: true },
     {
-      tipo: 'numero',
+      tipo: 'pesos',
       id: 'ahorroTarifa',
       rotulo: 'VALOR DE AHORRO DEL CONDUCTOR PARA ESTA TARIFA',
       placeholder: 'AHORRO',
       inicial: '0',
-      min: '0',
       requerido: true,
     },
     { tipo: 'area', id: 'comentarioTarifa', rotulo: 'COMENTARIO:' },
@@ -165,14 +164,14 @@ export const Tarifa = pantallaFormulario({
     campos: [
       ['id_empresa', 'sesion'],
       ['nombreTarifa', 'campo'],
-      ['valorTarifa', 'campo'],
-      ['ahorroTarifa', 'campo'],
+      ['valorTarifa', { pesos: 'valorTarifa' }],
+      ['ahorroTarifa', { pesos: 'ahorroTarifa' }],
       ['comentarioTarifa', 'campo'],
       ['fecha', { sello: 'fecha' }],
       ['id_sucursal', 'sesion'],
     ],
     // A saving of 0 (as the screen starts) must be replaced before the tariff can be sent.
-    guardia: [{ lleno: ['nombreTarifa'] }, { noCero: ['valorTarifa', 'ahorroTarifa'] }],
+    guardia: [{ lleno: ['nombreTarifa'] }, { pesos: ['valorTarifa', 'ahorroTarifa'] }],
     exito: {
       vaciar: ['nombreTarifa', 'valorTarifa', 'ahorroTarifa', 'comentarioTarifa'],
       listado: listado('Tarifas', 'ListarTarifas'),
@@ -187,11 +186,10 @@ export const Deduccion = pantallaFormulario({
   campos: [
     { tipo: 'texto', id: 'nombreDeduccion', placeholder: 'NOMBRE DE DEDUCCION', requerido: true },
     {
-      tipo: 'numero',
+      tipo: 'pesos',
       id: 'valorDeduccion',
       placeholder: 'VALOR DEDUCCION',
       inicial: '0',
-      min: '0',
       requerido: true,
     },
     { tipo: 'area', id: 'comentarioDeduccion', rotulo: 'COMENTARIO:' },
@@ -201,12 +199,12 @@ export const Deduccion = pantallaFormulario({
     campos: [
       ['id_empresa', 'sesion'],
       ['nombreDeduccion', 'campo'],
-      ['valorDeduccion', 'campo'],
+      ['valorDeduccion', { pesos: 'valorDeduccion' }],
       ['comentarioDeduccion', 'campo'],
       ['fecha', { sello: 'fecha' }],
       ['id_sucursal', 'sesion'],
     ],
-    guardia: [{ lleno: ['nombreDeduccion'] }, { noCero: ['valorDeduccion'] }],
+    guardia: [{ lleno: ['nombreDeduccion'] }, { pesos: ['valorDeduccion'] }],
     exito: {
       vaciar: ['nombreDeduccion', 'valorDeduccion', 'comentarioDeduccion'],
       listado: listado('Deducciones', 'ListarDeducciones'),

@@ -1,6 +1,7 @@
 import { pantallaFormulario } from '../../widgets/formulario-entrada';
+import { listado } from './listados';
 
-/** Vehicle and company expenses and consignments to owners: laid out in full, sending nothing. */
+/** Vehicle and company expenses and consignments to owners. */
 export const GastoVehiculo = pantallaFormulario({
   pantalla: 'addGastosVehi',
   titulo: 'REGISTRAR GASTOS DE VEHICULOS',
@@ -13,7 +14,7 @@ export const GastoVehiculo = pantallaFormulario({
       requerido: true,
     },
     { tipo: 'turno', id: 'tipoTurnoGastosVeh', rotulo: 'TURNO:', requerido: true },
-    { tipo: 'texto', id: 'valorGastosVeh', placeholder: 'VALOR', requerido: true },
+    { tipo: 'pesos', id: 'valorGastosVeh', placeholder: 'VALOR', requerido: true },
     { tipo: 'texto', id: 'conceptoGastosVeh', placeholder: 'CONCEPTO', requerido: true },
     {
       tipo: 'fecha',
@@ -24,6 +25,29 @@ export const GastoVehiculo = pantallaFormulario({
     },
     { tipo: 'area', id: 'comentarioGastosVeh', placeholder: 'COMENTARIO' },
   ],
+  envio: {
+    operacion: 'AddGastosVehiculos',
+    campos: [
+      ['id_empresa', 'sesion'],
+      // A vehicle's line is its plate.
+      ['placaGastoVeh', 'campo'],
+      ['tipoTurnoGastosVeh', 'campo'],
+      ['valorGastosVeh', { pesos: 'valorGastosVeh' }],
+      ['conceptoGastosVeh', 'campo'],
+      ['fecha', { fecha: 'mesFechaGastosVeh' }],
+      ['comentarioGastosVeh', 'campo'],
+      ['id_sucursal', 'sesion'],
+    ],
+    guardia: [
+      { lleno: ['placaGastoVeh', 'conceptoGastosVeh'] },
+      { elegida: ['tipoTurnoGastosVeh'] },
+      { pesos: ['valorGastosVeh'] },
+    ],
+    exito: {
+      vaciar: ['placaGastoVeh', 'valorGastosVeh', 'conceptoGastosVeh', 'comentarioGastosVeh'],
+      listado: listado('listaGastosVehi', 'ListarGastosVehiculo'),
+    },
+  },
 });
 
 export const GastoGeneral = pantallaFormulario({
@@ -32,7 +56,7 @@ export const GastoGeneral = pantallaFormulario({
   registrar: 'REGISTRAR',
   borrar: 'reiniciar',
   campos: [
-    { tipo: 'texto', id: 'valorGastosGen', placeholder: 'VALOR', requerido: true },
+    { tipo: 'pesos', id: 'valorGastosGen', placeholder: 'VALOR', requerido: true },
     { tipo: 'texto', id: 'conceptoGastosGen', placeholder: 'CONCEPTO', requerido: true },
     {
       tipo: 'fecha',
@@ -42,10 +66,41 @@ export const GastoGeneral = pantallaFormulario({
       requerido: true,
     },
     { tipo: 'texto', id: 'beneficiarioGastosGen', placeholder: 'BENEFICIARIO', requerido: true },
-    { tipo: 'registro', selector: { id: 'proveedorId', placeholder: 'PROVEEDOR', clase: 'proveedor' } },
-    // This screen's comment carries the pico y placa comment's id; each screen looks up its own.
-    { tipo: 'area', id: 'comentarioPicoPlaca', placeholder: 'COMENTARIO' },
+    {
+      tipo: 'registro',
+      selector: { id: 'proveedorId', placeholder: 'PROVEEDOR', clase: 'proveedor', guardaId: true },
+    },
+    { tipo: 'area', id: 'comentarioGastosGen', placeholder: 'COMENTARIO' },
   ],
+  envio: {
+    operacion: 'AddGastosGenerales',
+    campos: [
+      ['id_empresa', 'sesion'],
+      ['valorGastosGen', { pesos: 'valorGastosGen' }],
+      ['conceptoGastosGen', 'campo'],
+      ['fecha', { fecha: 'mesFechaGastosGen' }],
+      ['beneficiarioGastosGen', 'campo'],
+      // The provider is optional, but a name typed without picking it is no provider.
+      ['proveedorId', { elegido: 'proveedorId' }],
+      ['comentarioGastosGen', 'campo'],
+      ['id_sucursal', 'sesion'],
+    ],
+    guardia: [
+      { lleno: ['conceptoGastosGen', 'beneficiarioGastosGen'] },
+      { elegidos: ['proveedorId'] },
+      { pesos: ['valorGastosGen'] },
+    ],
+    exito: {
+      vaciar: [
+        'valorGastosGen',
+        'conceptoGastosGen',
+        'beneficiarioGastosGen',
+        'proveedorId',
+        'comentarioGastosGen',
+      ],
+      listado: listado('listaGastosGener', 'ListarGastosGenerales'),
+    },
+  },
 });
 
 export const Consignacion = pantallaFormulario({
@@ -56,12 +111,17 @@ export const Consignacion = pantallaFormulario({
   campos: [
     {
       tipo: 'registro',
-      selector: { id: 'propietarioConsign', placeholder: 'PROPIETARIO', clase: 'propietario' },
+      selector: {
+        id: 'propietarioConsign',
+        placeholder: 'PROPIETARIO',
+        clase: 'propietario',
+        guardaId: true,
+      },
       requerido: true,
     },
     { tipo: 'texto', id: 'bancoConsign', placeholder: 'BANCO', requerido: true },
     // Same ids as two search fields of the consignment listing; typing here asks nothing.
-    { tipo: 'texto', id: 'valorConsig', placeholder: 'VALOR', requerido: true },
+    { tipo: 'pesos', id: 'valorConsig', placeholder: 'VALOR', requerido: true },
     { tipo: 'texto', id: 'cuentaConsig', placeholder: 'CUENTA', requerido: true },
     { tipo: 'texto', id: 'conceptoConsig', placeholder: 'CONCEPTO', requerido: true },
     { tipo: 'texto', id: 'numeroConsig', placeholder: 'Nro. CONSIGNACION', requerido: true },
@@ -73,4 +133,34 @@ export const Consignacion = pantallaFormulario({
       requerido: true,
     },
   ],
+  envio: {
+    operacion: 'AddConsignaciones',
+    campos: [
+      ['id_empresa', 'sesion'],
+      ['propietarioConsign', { elegido: 'propietarioConsign' }],
+      ['bancoConsign', 'campo'],
+      ['valorConsig', { pesos: 'valorConsig' }],
+      ['cuentaConsig', 'campo'],
+      ['conceptoConsig', 'campo'],
+      ['numeroConsig', 'campo'],
+      ['fecha', { fecha: 'mesFechaConsig' }],
+      ['id_sucursal', 'sesion'],
+    ],
+    guardia: [
+      { lleno: ['propietarioConsign', 'bancoConsign', 'cuentaConsig', 'conceptoConsig', 'numeroConsig'] },
+      { elegidos: ['propietarioConsign'] },
+      { pesos: ['valorConsig'] },
+    ],
+    exito: {
+      vaciar: [
+        'propietarioConsign',
+        'bancoConsign',
+        'valorConsig',
+        'cuentaConsig',
+        'conceptoConsig',
+        'numeroConsig',
+      ],
+      listado: listado('listaConsig', 'ListarConsignaciones'),
+    },
+  },
 });

@@ -1,12 +1,13 @@
 import { pantallaFormulario } from '../../widgets/formulario-entrada';
+import { listado } from './listados';
 
-/** Maintenance alerts by mileage and by period: laid out in full, sending nothing. */
+/** Maintenance alerts by mileage and by period. */
 export const AlertaKilometraje = pantallaFormulario({
   pantalla: 'addAlertaManeKilo',
   titulo: 'REGISTRAR ALERTAS DE MANTENIMIENTOS DE VEHICULOS',
   registrar: 'REGISTRAR',
   campos: [
-    { tipo: 'texto', id: 'kmAlertManKil', placeholder: 'KM', requerido: true },
+    { tipo: 'digitos', id: 'kmAlertManKil', placeholder: 'KM', requerido: true },
     { tipo: 'texto', id: 'repuestoManKil', placeholder: 'REPUESTO', requerido: true },
     {
       tipo: 'selector',
@@ -21,6 +22,25 @@ export const AlertaKilometraje = pantallaFormulario({
     },
     { tipo: 'area', id: 'comentarioManKil', placeholder: 'COMENTARIO' },
   ],
+  envio: {
+    operacion: 'AddAlertasKilometraje',
+    campos: [
+      ['id_empresa', 'sesion'],
+      ['id_sucursal', 'sesion'],
+      ['kmAlertManKil', 'campo'],
+      ['repuestoManKil', 'campo'],
+      ['tipoManKil', 'campo'],
+      ['comentarioManKil', 'campo'],
+    ],
+    guardia: [{ lleno: ['repuestoManKil'] }, { noCero: ['kmAlertManKil'] }],
+    exito: {
+      vaciar: ['kmAlertManKil', 'repuestoManKil', 'comentarioManKil'],
+      primera: ['tipoManKil'],
+      listado: listado('listarManteKilo', 'ListarAlertasManteKilometro'),
+      // The vehicles it makes due are counted on the home screen.
+      ejecutar: ['NumeroAlertasMantenimientos'],
+    },
+  },
 });
 
 export const AlertaPeriodo = pantallaFormulario({
@@ -38,7 +58,7 @@ export const AlertaPeriodo = pantallaFormulario({
       rotulo: 'PROGRAMAR PARA CADA:',
       placeholder: 'REPUESTO',
       inicial: '1',
-      min: '0',
+      min: '1',
       requerido: true,
     },
     {
@@ -65,4 +85,30 @@ export const AlertaPeriodo = pantallaFormulario({
     },
     { tipo: 'area', id: 'comentarioManPerio', placeholder: 'COMENTARIO' },
   ],
+  envio: {
+    operacion: 'AddMantenimientosPeriodicos',
+    campos: [
+      ['id_empresa', 'sesion'],
+      ['id_sucursal', 'sesion'],
+      ['repuestoManPerio', 'campo'],
+      ['periodoManPerio', 'campo'],
+      ['tipoManPerio', 'campo'],
+      ['avisoPreManPerio', 'campo'],
+      ['comentarioManPerio', 'campo'],
+    ],
+    guardia: [
+      { lleno: ['repuestoManPerio', 'avisoPreManPerio'] },
+      { noCero: ['periodoManPerio'] },
+      { campos: ['tipoManPerio'], no: ['ninguno'] },
+    ],
+    exito: {
+      vaciar: ['repuestoManPerio', 'comentarioManPerio'],
+      escribir: [
+        ['periodoManPerio', '1'],
+        ['avisoPreManPerio', '5'],
+      ],
+      primera: ['tipoManPerio'],
+      listado: listado('listarMantePerio', 'ListarAlertasMantenimientosPeriodicos'),
+    },
+  },
 });

@@ -144,7 +144,7 @@ export const AcuerdoPago = pantallaFormulario({
       rotulo: 'TIPO DE CUENTA:',
       opciones: [NO_APLICA, ...TIPOS_CUENTA],
     },
-    { tipo: 'numero', id: 'montoAcuP', placeholder: 'MONTO A PAGAR', min: '0', requerido: true },
+    { tipo: 'pesos', id: 'montoAcuP', placeholder: 'MONTO A PAGAR', requerido: true },
     // Filled by the hub entry's preparation.
     { tipo: 'selector', id: 'diasAcuP', rotulo: 'PAGAR LOS DIAS:', despues: 'DE CADA MES', opciones: [] },
     {
@@ -177,7 +177,7 @@ export const AcuerdoPago = pantallaFormulario({
       ['cuentaAcuP', 'campo'],
       ['bancoAcuP', 'campo'],
       ['tipoCueAcuP', 'campo'],
-      ['montoAcuP', 'campo'],
+      ['montoAcuP', { pesos: 'montoAcuP' }],
       ['diasAcuP', 'campo'],
       // 77777 marks a permanent agreement; it is no count of instalments.
       ['cuotas', { marcada: 'tipoPagoAcuP', si: '77777', sino: 'cuotasAcP' }],
@@ -188,7 +188,8 @@ export const AcuerdoPago = pantallaFormulario({
     guardia: [
       { lleno: ['propieAcuerP', 'concepAcueP', 'entidadAcerP', 'cuentaAcuP'] },
       { campos: ['bancoAcuP', 'tipoCueAcuP'], no: [NO_APLICA[1]] },
-      { campos: ['montoAcuP', 'avisoAcuP'], no: ['', '0'] },
+      { campos: ['avisoAcuP'], no: ['', '0'] },
+      { pesos: ['montoAcuP'] },
     ],
     exito: {
       vaciar: ['propieAcuerP', 'concepAcueP', 'entidadAcerP', 'cuentaAcuP', 'montoAcuP'],

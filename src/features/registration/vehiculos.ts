@@ -1,6 +1,19 @@
 import { pantallaFormulario } from '../../widgets/formulario-entrada';
+import { listado } from './listados';
 
-/** Vehicle registration and driver assignment: laid out in full, sending nothing. */
+const TEXTOS_VEHICULO = [
+  'placaVeh',
+  'matriculaVeh',
+  'marcaVeh',
+  'lineaVeh',
+  'motorVeh',
+  'chasisVeh',
+  'kmIniVeh',
+  'modeloVehi',
+];
+const UBICACION_VEHICULO = ['paisVeh', 'estadoVeh', 'ciudadVeh'];
+
+/** Vehicle registration and driver assignment. */
 export const RegistroVehiculo = pantallaFormulario({
   pantalla: 'addVehic',
   titulo: 'REGISTRO DE VEHICULOS',
@@ -8,18 +21,18 @@ export const RegistroVehiculo = pantallaFormulario({
   campos: [
     {
       tipo: 'registro',
-      selector: { id: 'propieVeh', placeholder: 'PROPIETARIO', clase: 'propietario' },
+      selector: { id: 'propieVeh', placeholder: 'PROPIETARIO', clase: 'propietario', guardaId: true },
       requerido: true,
     },
     { tipo: 'texto', id: 'placaVeh', placeholder: 'PLACA', requerido: true },
     { tipo: 'texto', id: 'matriculaVeh', placeholder: 'MATRICULA', requerido: true },
     { tipo: 'texto', id: 'marcaVeh', placeholder: 'MARCA', requerido: true },
-    // Line and engine are e-mail inputs on this screen, so the form check marks ordinary text.
-    { tipo: 'email', id: 'lineaVeh', placeholder: 'LINEA', requerido: true },
-    { tipo: 'email', id: 'motorVeh', placeholder: 'MOTOR', requerido: true },
-    { tipo: 'tel', id: 'chasisVeh', placeholder: 'CHASIS', requerido: true },
-    { tipo: 'tel', id: 'kmIniVeh', placeholder: 'KM INICIAL', requerido: true },
-    { tipo: 'tel', id: 'modeloVehi', placeholder: 'MODELO', requerido: true },
+    { tipo: 'texto', id: 'lineaVeh', placeholder: 'LINEA', requerido: true },
+    { tipo: 'texto', id: 'motorVeh', placeholder: 'MOTOR', requerido: true },
+    // A chassis number holds letters.
+    { tipo: 'texto', id: 'chasisVeh', placeholder: 'CHASIS', requerido: true },
+    { tipo: 'digitos', id: 'kmIniVeh', placeholder: 'KM INICIAL', requerido: true },
+    { tipo: 'digitos', id: 'modeloVehi', placeholder: 'MODELO', requerido: true },
     {
       tipo: 'cascada',
       encabezado: 'UBICACION OPERATIVA DEL VEHICULO',
@@ -28,6 +41,29 @@ export const RegistroVehiculo = pantallaFormulario({
     },
     { tipo: 'area', id: 'comentarioVeh', placeholder: 'COMENTARIO' },
   ],
+  envio: {
+    operacion: 'AddVehiculos',
+    campos: [
+      ['id_empresa', 'sesion'],
+      ['propieVeh', { elegido: 'propieVeh' }],
+      ...TEXTOS_VEHICULO.map((id) => [id, 'campo'] as const),
+      ...UBICACION_VEHICULO.map((id) => [id, 'campo'] as const),
+      ['comentarioVeh', 'campo'],
+      ['id_sucursal', 'sesion'],
+    ],
+    guardia: [
+      { lleno: ['propieVeh', ...TEXTOS_VEHICULO] },
+      { elegidos: ['propieVeh'] },
+      { elegida: UBICACION_VEHICULO },
+    ],
+    exito: {
+      vaciar: ['propieVeh', ...TEXTOS_VEHICULO, 'comentarioVeh'],
+      // The next vehicle needs a fresh choice of place; the country list stays.
+      primera: UBICACION_VEHICULO,
+      deshabilitar: ['estadoVeh', 'ciudadVeh'],
+      listado: listado('ConsultV', 'ListarVehiculos'),
+    },
+  },
   preparaciones: { IniciarDatosVeh: [{ paises: 'paisVeh' }] },
 });
 
@@ -43,10 +79,30 @@ export const AsignacionConductor = pantallaFormulario({
     },
     {
       tipo: 'registro',
-      selector: { id: 'condVehAsig', placeholder: 'CONDUCTOR', clase: 'conductor' },
+      selector: { id: 'condVehAsig', placeholder: 'CONDUCTOR', clase: 'conductor', guardaId: true },
       requerido: true,
     },
     { tipo: 'turno', id: 'tipoTurnoAsig', rotulo: 'TURNO:', requerido: true },
   ],
   pedirAlMostrar: ['condVehAsig', 'placaVehiAsig', 'tipoTurnoAsig'],
+  envio: {
+    operacion: 'AddConductoresVehiculo',
+    campos: [
+      ['id_empresa', 'sesion'],
+      // A vehicle's line is its plate.
+      ['placaVehiAsig', 'campo'],
+      ['condVehAsig', { elegido: 'condVehAsig' }],
+      ['tipoTurnoAsig', 'campo'],
+      ['id_sucursal', 'sesion'],
+    ],
+    guardia: [
+      { lleno: ['placaVehiAsig', 'condVehAsig'] },
+      { elegidos: ['condVehAsig'] },
+      { elegida: ['tipoTurnoAsig'] },
+    ],
+    exito: {
+      vaciar: ['placaVehiAsig', 'condVehAsig'],
+      listado: listado('ConsultCondAsig', 'ListarConductoresAsignados'),
+    },
+  },
 });
