@@ -28,8 +28,11 @@ const s = {
 
 const ask = (operation: string, fields: Record<string, string> = {}) =>
   post(srv.base, operation, { ...CENTRO, ...fields }, admin);
-async function listed(operation: string, fields: Record<string, string> = {}) {
-  const reply = await ask(operation, fields);
+async function listed(operation: string, fields: Record<string, string | undefined> = {}) {
+  const reply = await ask(
+    operation,
+    Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v ?? ''])),
+  );
   expect(reply.status).toBe(200);
   return users(reply);
 }
@@ -108,7 +111,7 @@ beforeAll(async () => {
   };
   const fresh = vehicleForm();
   expect((await post(srv.base, 'ActionAddVehiculos', fresh, admin)).body).toEqual({ filas: '1' });
-  s.fresh = fresh.placaVeh;
+  s.fresh = String(fresh.placaVeh);
 });
 afterAll(() => srv.stop());
 
@@ -141,7 +144,9 @@ interface Operation {
   operation: string;
   form: () => Record<string, string>;
   /** Where the record then stands, and the members it shows there. */
-  listings: (form: Record<string, string>) => { operation: string; fields?: Record<string, string> }[];
+  listings: (
+    form: Record<string, string>,
+  ) => { operation: string; fields?: Record<string, string | undefined> }[];
   find: (form: Record<string, string>) => Record<string, string>;
   cases: Case[];
 }
@@ -157,12 +162,12 @@ const OPERATIONS: Operation[] = [
       { operation: 'ActionListarVehiculos' },
       {
         operation: 'ActionListarVehiculosFiltro',
-        fields: { placa: normalPlate(f.placaVeh).slice(1), cedula: '', nombre: '' },
+        fields: { placa: normalPlate(String(f.placaVeh)).slice(1), cedula: '', nombre: '' },
       },
       { operation: 'ActionListarVehiculosPropietario', fields: { propietario_id: s.owner } },
     ],
     find: (f) => ({
-      placa: normalPlate(f.placaVeh),
+      placa: normalPlate(String(f.placaVeh)),
       propietarios_id: s.owner,
       linea: 'Spark GT',
     }),
@@ -198,10 +203,10 @@ const OPERATIONS: Operation[] = [
       { operation: 'ActionListarConductoresAsignados' },
       {
         operation: 'ActionListarConductoresAsignadosFiltro',
-        fields: { cedula: '', nombre: '', placa: f.placaVehiAsig },
+        fields: { cedula: '', nombre: '', placa: String(f.placaVehiAsig) },
       },
     ],
-    find: (f) => ({ placa: f.placaVehiAsig, conductor_id: f.condVehAsig }),
+    find: (f) => ({ placa: String(f.placaVehiAsig), conductor_id: String(f.condVehAsig) }),
     cases: [
       ['a driver on a free shift', {}, 'stored'],
       ['the same three again', {}, 'YA_REGISTRADO'],
@@ -237,13 +242,13 @@ const OPERATIONS: Operation[] = [
       { operation: 'ActionListarPrestamos' },
       {
         operation: 'ActionListarPrestamosFiltro',
-        fields: { dia: '29', mes: '2', year: '2024', nombre: '', cedula: f.idConducPres },
+        fields: { dia: '29', mes: '2', year: '2024', nombre: '', cedula: String(f.idConducPres) },
       },
     ],
     find: (f) => ({
-      conductor_id: f.idConducPres,
-      concepto: f.conceptopPres,
-      valor: f.prestamoPres,
+      conductor_id: String(f.idConducPres),
+      concepto: String(f.conceptopPres),
+      valor: String(f.prestamoPres),
       dia: '29',
     }),
     cases: [
@@ -270,10 +275,14 @@ const OPERATIONS: Operation[] = [
     listings: (f) => [
       {
         operation: 'ActionListarAbonosFiltro',
-        fields: { dia: '', mes: '', year: '', nombre: '', cedula: f.idConducAbono },
+        fields: { dia: '', mes: '', year: '', nombre: '', cedula: String(f.idConducAbono) },
       },
     ],
-    find: (f) => ({ conductor_id: f.idConducAbono, concepto: f.conceptoAbono, valor: f.valorAbono }),
+    find: (f) => ({
+      conductor_id: String(f.idConducAbono),
+      concepto: String(f.conceptoAbono),
+      valor: String(f.valorAbono),
+    }),
     cases: [
       ['a payment', {}, 'stored'],
       ['all he still owes', { valorAbono: async () => String(await debtOf(s.debtor)) }, 'stored'],
@@ -333,7 +342,11 @@ const OPERATIONS: Operation[] = [
         fields: { dia: '29', mes: '2', year: '2024', placa: s.plate, valor: '' },
       },
     ],
-    find: (f) => ({ vehiculo_id: s.plate, concepto: f.conceptoGastosVeh, valor: f.valorGastosVeh }),
+    find: (f) => ({
+      vehiculo_id: s.plate,
+      concepto: String(f.conceptoGastosVeh),
+      valor: String(f.valorGastosVeh),
+    }),
     cases: [
       ['an expense', {}, 'stored'],
       [
@@ -364,9 +377,9 @@ const OPERATIONS: Operation[] = [
       { operation: 'ActionListarGastosGeneralesFiltro', fields: { dia: '29', mes: '2', year: '2024' } },
     ],
     find: (f) => ({
-      concepto: f.conceptoGastosGen,
-      proveedor_id: f.proveedorId,
-      comentario: f.comentarioGastosGen,
+      concepto: String(f.conceptoGastosGen),
+      proveedor_id: String(f.proveedorId),
+      comentario: String(f.comentarioGastosGen),
     }),
     cases: [
       ['an expense to a provider', {}, 'stored'],
@@ -393,17 +406,24 @@ const OPERATIONS: Operation[] = [
       { operation: 'ActionListarConsignaciones' },
       {
         operation: 'ActionListarConsignacionesFiltro',
-        fields: { dia: '29', mes: '2', year: '2024', placa: '', concepto: 'quincena', valor: f.valorConsig },
+        fields: {
+          dia: '29',
+          mes: '2',
+          year: '2024',
+          placa: '',
+          concepto: 'quincena',
+          valor: String(f.valorConsig),
+        },
       },
       {
         operation: 'ActionListarConsignacionesPropiestario',
-        fields: { propietario_id: f.propietarioConsign },
+        fields: { propietario_id: String(f.propietarioConsign) },
       },
     ],
     find: (f) => ({
-      numero_consignacion: f.numeroConsig,
-      banco: f.bancoConsign,
-      cuenta: f.cuentaConsig,
+      numero_consignacion: String(f.numeroConsig),
+      banco: String(f.bancoConsign),
+      cuenta: String(f.cuentaConsig),
       propietario_id: s.owner,
     }),
     cases: [
@@ -436,11 +456,11 @@ const OPERATIONS: Operation[] = [
     }),
     listings: (f) => [
       { operation: 'ActionListarAlertas' },
-      { operation: 'ActionListarAlertasFiltro', fields: { repuesto: f.repuestoManKil, km: '' } },
+      { operation: 'ActionListarAlertasFiltro', fields: { repuesto: String(f.repuestoManKil), km: '' } },
     ],
     find: (f) => ({
-      concepto: f.repuestoManKil,
-      km_activacion: f.kmAlertManKil,
+      concepto: String(f.repuestoManKil),
+      km_activacion: String(f.kmAlertManKil),
       estado: 'PENDIENTE',
       tipo: 'PREVENTIVO',
     }),
@@ -466,7 +486,7 @@ const OPERATIONS: Operation[] = [
       comentarioManPerio: '',
     }),
     listings: () => [{ operation: 'ActionListarMantenimientosPeriodicos' }],
-    find: (f) => ({ concepto: f.repuestoManPerio }),
+    find: (f) => ({ concepto: String(f.repuestoManPerio) }),
     cases: [
       ['every three months', {}, 'stored'],
       [
@@ -484,7 +504,8 @@ const OPERATIONS: Operation[] = [
 ];
 
 describe.each(OPERATIONS)('$operation', (op) => {
-  it.each(op.cases)('%s', async (_what, changes, outcome, reason) => {
+  it.each(op.cases.map((c) => ({ what: c[0], c })))('$what', async ({ c }) => {
+    const [, changes, outcome, reason] = c;
     const fields = op.form();
     for (const [name, text] of Object.entries(changes))
       fields[name] = typeof text === 'string' ? text : await text();
