@@ -65,7 +65,9 @@ export interface Entrada {
 export interface AccionTarjeta {
   readonly operacion: string;
   readonly campo: string;
+  /** The question asked first; "%s" is replaced by the record's member `nombrar` (what it is about). */
   readonly confirmar: string;
+  readonly nombrar?: string;
   readonly luego: readonly string[];
 }
 
@@ -248,7 +250,8 @@ function tarjeta(entrada: Entrada, registro: Registro, numero: number, contexto:
 function botonAccion(accion: AccionTarjeta, registro: Registro, rotulo: string): HTMLButtonElement {
   const boton = el('button', { type: 'button', class: 'enlace-accion' }, el('b', {}, rotulo));
   boton.addEventListener('click', () => {
-    confirmar(accion.confirmar, () => {
+    const pregunta = accion.confirmar.replace('%s', accion.nombrar ? texto(registro, accion.nombrar) : '');
+    confirmar(pregunta, () => {
       const campos: Campos = [
         ...EMPRESA_Y_SUCURSAL.map((campo) => [campo, valorSesion(campo)] as const),
         [accion.campo, texto(registro, accion.campo)],

@@ -565,7 +565,13 @@ describe('alert, money and operations listings', () => {
 
   describe('record cards', () => {
     it('mileage alerts are entries on one screen and green cards with a NORMALIZAR control on the other', async () => {
-      const alerta = { concepto: 'filtro de aire', km_activacion: '15000', tipo: 'Preventivo', id: '7' };
+      const alerta = {
+        placa: 'UFX123',
+        concepto: 'filtro de aire',
+        km_activacion: '15000',
+        tipo: 'Preventivo',
+        id: '7',
+      };
       ejecutar('ListarAlertasManteKilometro');
       ejecutar('ListarAlertasManteKilometroNormalizar');
       for (const pedido of servicio.pedidos) await pedido.responder(registrosDe(alerta));
@@ -583,6 +589,8 @@ describe('alert, money and operations listings', () => {
       // Asked first: CANCELAR sends nothing.
       boton?.click();
       expect(dialogo()?.botones.map((b) => b.textContent)).toEqual(['CANCELAR', 'ACEPTAR']);
+      // The card does not show the vehicle: the question names it.
+      expect(dialogo()?.texto).toContain('(UFX123)');
       responderDialogo('CANCELAR');
       expect(servicio.pedidos.length).toBe(antes);
       boton?.click();

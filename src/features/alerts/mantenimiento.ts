@@ -25,8 +25,11 @@ const kilometraje: Entrada = {
   ],
 };
 
-/** Normalising says the maintenance was done: asked first, then the cards are asked again. */
-const CONFIRMAR = '¿SE REALIZO ESTE MANTENIMIENTO? LA ALERTA PASA AL HISTORIAL DEL VEHICULO';
+/**
+ * Normalising says the maintenance was done: asked first, naming the vehicle (a mileage card does
+ * not show it), then the cards are asked again.
+ */
+const CONFIRMAR = '¿SE REALIZO ESTE MANTENIMIENTO (%s)? LA ALERTA PASA AL HISTORIAL DEL VEHICULO';
 
 const NORMALIZAR_KILOMETRAJE = {
   enlace: 'NORMALIZAR',
@@ -34,6 +37,7 @@ const NORMALIZAR_KILOMETRAJE = {
     operacion: 'NormalizarAlertaKilometraje',
     campo: 'id',
     confirmar: CONFIRMAR,
+    nombrar: 'placa',
     // The pending count on the home screen follows.
     luego: ['ListarAlertasManteKilometroNormalizar', 'NumeroAlertasMantenimientos'],
   },
@@ -45,6 +49,8 @@ const NORMALIZAR_PERIODICA = {
     operacion: 'NormalizarAlertaPeriodica',
     campo: 'id',
     confirmar: CONFIRMAR,
+    // "VEHÍCULO WEP123 - PROGRAMADO PARA 2026-12-30"
+    nombrar: 'concepto',
     luego: ['ListarAlertasMantenimientosPeriodicosNormalizar'],
   },
 } as const;
