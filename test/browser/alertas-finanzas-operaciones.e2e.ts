@@ -10,6 +10,7 @@ import {
   abrirAplicacion,
   abrirEntrada,
   borrar,
+  dialogo,
   entradaMenu,
   esperarAvisoVacio,
   ingresar,
@@ -131,17 +132,20 @@ test.describe('alertas, dinero y operaciones', () => {
       );
     });
 
-    await test.step('tarjetas a normalizar: verdes, con NORMALIZAR que no hace nada', async () => {
+    await test.step('tarjetas a normalizar: verdes, con NORMALIZAR que primero pregunta', async () => {
       await ir(page, 'listarManteKiloNorm', 'admin');
       const cartas = page.locator('#listarManteKiloNorm #listaAMKN [data-notice="green"]');
       await expect(cartas).toHaveCount(alertas.users.length);
       expect(await cartasMostradas(cartas)).toEqual(alertas.users.map((r) => cartaEsperada('listaAMKN', r)));
-      const enlace = cartas.first().getByRole('link', { name: 'NORMALIZAR' });
-      await enlace.focus();
-      await expect(enlace).toBeFocused();
+      const control = cartas.first().getByRole('button', { name: 'NORMALIZAR' });
+      await control.focus();
+      await expect(control).toBeFocused();
       const antes = await page.locator('#listarManteKiloNorm').innerHTML();
       const url = page.url();
-      await enlace.click();
+      // CANCELAR leaves everything as it was.
+      await control.click();
+      await dialogo(page).getByRole('button', { name: 'CANCELAR' }).click();
+      await expect(dialogo(page)).toHaveCount(0);
       await soloVisible(page, 'listarManteKiloNorm');
       expect(page.url()).toBe(url);
       expect(await page.locator('#listarManteKiloNorm').innerHTML()).toBe(antes);

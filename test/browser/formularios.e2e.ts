@@ -169,8 +169,10 @@ test.describe('formularios y caja diaria', () => {
 
     await pantalla.locator('#valorAbono').fill('35000');
     await pantalla.locator('#conceptoAbono').fill('cuota');
+    // A date without its year is marked and nothing is sent.
+    await pantalla.locator('#yearFechaAbono').fill('');
     await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();
-    await expect(pantalla.locator('#fechaAbono')).toHaveAttribute('aria-invalid', 'true');
+    await expect(pantalla.locator('#yearFechaAbono')).toHaveAttribute('aria-invalid', 'true');
     await expect(pantalla.locator('#valorAbono')).toHaveValue('35000');
     await pantalla.getByRole('button', { name: 'BORRAR' }).click();
     await expect(entrada).toHaveValue('');
