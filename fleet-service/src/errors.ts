@@ -31,6 +31,14 @@ export const ERRORES = {
   DEMASIADOS_INTENTOS: [429, 'Demasiados intentos de inicio de sesión; intente de nuevo en %s segundos'],
   DEMASIADAS_PETICIONES: [429, 'Demasiadas peticiones; intente de nuevo en unos segundos'],
   SERVICIO_CERRANDO: [503, 'El servicio se está deteniendo; intente de nuevo'],
+  SERVICIO_NO_DISPONIBLE: [
+    503,
+    'La base de datos del servicio no responde; no se guardó nada a medias. Intente de nuevo en unos momentos',
+  ],
+  SIN_ESPACIO: [
+    503,
+    'El servicio no tiene espacio para guardar datos; no se guardó nada a medias. Avise al encargado del servicio',
+  ],
   ERROR_INTERNO: [500, 'Error interno del servicio'],
 } as const satisfies Record<string, readonly [number, string]>;
 

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sessionToken } from './auth/cookies.js';
+import { type HashLimits, HashQueue } from './auth/passwords.js';
 import { SessionStore } from './auth/sessions.js';
 import { LoginThrottle } from './auth/throttle.js';
 import { openStore } from './db/engines.js';
@@ -28,6 +29,8 @@ export interface ServerOptions extends AppOptions {
   threads?: number;
   /** Connections to PostgreSQL this instance may hold at once. */
   poolSize?: number;
+  /** How many password hashes sign-ins may run at once and wait for (see HashQueue). */
+  signInQueue?: Partial<HashLimits>;
   /** Seed the demo company into an empty database (default: true). */
   seed?: boolean;
 }
@@ -62,7 +65,8 @@ export async function createServer(options: ServerOptions): Promise<FleetService
     throw error;
   }
   const sessions = new SessionStore(store, now);
-  const services = { store, sessions, throttle, today: options.today ?? localToday };
+  const hashing = new HashQueue(options.signInQueue);
+  const services = { store, sessions, throttle, hashing, today: options.today ?? localToday };
   const secure = (request: FastifyRequest) =>
     options.behindHttpsProxy === true || request.protocol === 'https';
   const clientOf = (request: FastifyRequest): ClientInfo => ({

@@ -8,35 +8,70 @@ export const COST = { N: 2 ** 15, r: 8, p: 3 } as const;
 const KEY_LENGTH = 32;
 const MAX_MEMORY = 256 * COST.N * COST.r;
 
-// Hashes run on libuv's threads, which compression and file reads share: a flood of sign-ins
-// may take at most this many of them, and may queue at most this many more.
-const AT_ONCE = 2;
-const QUEUE_LIMIT = 256;
-let running = 0;
-const waiting: (() => void)[] = [];
+// Hashes run on libuv's threads, which compression and file reads share: sign-ins may take at
+// most `atOnce` of them. Beyond that they wait in one of two bounded lines: a login signing in
+// from an address it signed in from before is served first, so that a flood of unknown attempts
+// never keeps the real user out; the rest wait behind it. A full line refuses at once (a busy
+// refusal, which the sign-in limits never count as a failed attempt).
+export interface HashLimits {
+  atOnce: number;
+  /** Unknown attempts waiting at most. */
+  waiting: number;
+  /** Known logins at their usual address waiting at most. */
+  known: number;
+}
 
-async function slot<T>(work: () => Promise<T>): Promise<T> {
-  if (running >= AT_ONCE) {
-    if (waiting.length >= QUEUE_LIMIT) throw fail('DEMASIADAS_PETICIONES');
-    await new Promise<void>((resolve) => waiting.push(resolve));
+const DEFAULT_LIMITS: HashLimits = { atOnce: 2, waiting: 256, known: 64 };
+
+export class HashQueue {
+  private running = 0;
+  private readonly lines = { known: [] as (() => void)[], unknown: [] as (() => void)[] };
+  readonly limits: HashLimits;
+
+  constructor(limits: Partial<HashLimits> = {}) {
+    this.limits = { ...DEFAULT_LIMITS, ...limits };
   }
-  running++;
-  try {
-    return await work();
-  } finally {
-    running--;
-    waiting.shift()?.();
+
+  async run<T>(work: () => Promise<T>, known = false): Promise<T> {
+    if (this.running >= this.limits.atOnce) {
+      const line = known ? this.lines.known : this.lines.unknown;
+      if (line.length >= (known ? this.limits.known : this.limits.waiting)) {
+        throw fail('DEMASIADAS_PETICIONES');
+      }
+      // Woken holding the slot of the hash that ended, so that no newcomer takes it meanwhile.
+      await new Promise<void>((resolve) => line.push(resolve));
+    } else {
+      this.running++;
+    }
+    try {
+      return await work();
+    } finally {
+      const next = this.lines.known.shift() ?? this.lines.unknown.shift();
+      if (next) next();
+      else this.running--;
+    }
   }
 }
 
-function derive(password: string, salt: Buffer, length: number, cost: ScryptOptions): Promise<Buffer> {
-  return slot(
+/** Hashes made outside a sign-in (seeding) share this queue with sign-ins that name none. */
+const shared = new HashQueue();
+
+function derive(
+  password: string,
+  salt: Buffer,
+  length: number,
+  cost: ScryptOptions,
+  queue = shared,
+  known = false,
+): Promise<Buffer> {
+  return queue.run(
     () =>
       new Promise((resolve, reject) => {
         scrypt(password, salt, length, { ...cost, maxmem: MAX_MEMORY }, (error, key) =>
           error ? reject(error) : resolve(key),
         );
       }),
+    known,
   );
 }
 
@@ -55,15 +90,23 @@ export interface Verdict {
   outdated: boolean;
 }
 
-/** Whether `stored` is a hash of `password`; a missing hash still spends one scrypt. */
-export async function verifyPassword(password: string, stored: string | null): Promise<Verdict> {
+/**
+ * Whether `stored` is a hash of `password`; a missing hash still spends one scrypt. `known` puts
+ * it ahead of unknown attempts in `queue`.
+ */
+export async function verifyPassword(
+  password: string,
+  stored: string | null,
+  queue = shared,
+  known = false,
+): Promise<Verdict> {
   dummyHash ??= hashPassword(randomBytes(12).toString('base64'));
   const parts = (stored ?? (await dummyHash)).split('$');
   const [scheme, n, r, p, salt, hash] = parts;
   if (parts.length !== 6 || scheme !== 'scrypt' || !salt || !hash) return { ok: false, outdated: false };
   const cost = { N: Number(n), r: Number(r), p: Number(p) };
   const expected = Buffer.from(hash, 'base64');
-  const key = await derive(password, Buffer.from(salt, 'base64'), expected.length, cost);
+  const key = await derive(password, Buffer.from(salt, 'base64'), expected.length, cost, queue, known);
   const ok = stored !== null && timingSafeEqual(key, expected);
   const outdated =
     cost.N !== COST.N || cost.r !== COST.r || cost.p !== COST.p || expected.length !== KEY_LENGTH;

@@ -41,7 +41,8 @@ export class SessionStore {
 
   async open(usuarioId: number): Promise<string> {
     const now = this.now();
-    await this.sweep(now);
+    // Housekeeping: a sweep that fails (a full disk) must not keep a right password out.
+    await this.sweep(now).catch(() => {});
     const token = randomBytes(32).toString('base64url');
     await this.store.run(
       'INSERT INTO sesiones (token_hash, usuario_id, creada_at, vista_at) VALUES (@hash, @usuario, @now, @now)',

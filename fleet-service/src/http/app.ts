@@ -13,7 +13,7 @@ import Fastify, {
 import { fail } from '../errors.js';
 import { useClosingGuard } from './closing.js';
 import { BODY_LIMIT, useFormParser } from './form.js';
-import { codeOf, sendRefusal, useRefusals } from './refusals.js';
+import { refusalOf, sendRefusal, useRefusals } from './refusals.js';
 import { useSecurityHeaders } from './security-headers.js';
 import { useUploads } from './uploads.js';
 
@@ -80,7 +80,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: options.trustProxy ?? false,
     // The closing guard refuses with the error table's reply instead.
     return503OnClosing: false,
-    frameworkErrors: (error, _request, reply) => sendRefusal(reply, fail(codeOf(error))),
+    frameworkErrors: (error, _request, reply) => sendRefusal(reply, refusalOf(error)),
   });
 
   const other = fleetServiceOrigin(options.staticDir);

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { outageRefusal } from '../db/outage.js';
 import { type Codigo, errorBody, type FleetError, fail, isFleetError } from '../errors.js';
+import { BODY_LIMIT } from './form.js';
 
 /** The table's code for an error the framework or one of its plugins raised. */
 export function codeOf(error: FastifyError): Codigo {
@@ -27,6 +29,38 @@ function isClientAbort(request: FastifyRequest, error: NodeJS.ErrnoException): b
   );
 }
 
+/** The table's refusal for an error the framework or one of its plugins raised. */
+export function refusalOf(error: FastifyError): FleetError {
+  const codigo = codeOf(error);
+  return codigo === 'CUERPO_DEMASIADO_GRANDE' ? fail(codigo, BODY_LIMIT / 1024) : fail(codigo);
+}
+
+/**
+ * An outage is logged when it begins and when it ends, not once per request: a database that is
+ * down for ten seconds under load would otherwise write thousands of traces.
+ */
+export class OutageLog {
+  down: string | null = null;
+
+  constructor(private readonly log: FastifyInstance['log']) {}
+
+  seen(codigo: Codigo, error: unknown): void {
+    if (this.down !== null) return;
+    this.down = codigo;
+    this.log.error(
+      { codigo, reason: error instanceof Error ? error.message : String(error) },
+      'database outage',
+    );
+  }
+
+  /** A request was answered from the database again. */
+  answered(): void {
+    if (this.down === null) return;
+    this.log.warn({ codigo: this.down }, 'database answering again');
+    this.down = null;
+  }
+}
+
 export function sendRefusal(reply: FastifyReply, error: FleetError): FastifyReply {
   return reply
     .code(error.statusCode)
@@ -36,14 +70,32 @@ export function sendRefusal(reply: FastifyReply, error: FleetError): FastifyRepl
 }
 
 /** Every refusal, the framework's included, leaves as `{ error, codigo }` from the error table. */
-export function useRefusals(app: FastifyInstance): void {
+export function useRefusals(app: FastifyInstance): OutageLog {
+  const outages = new OutageLog(app.log);
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (isFleetError(error)) return sendRefusal(reply, error);
+    if (isFleetError(error)) {
+      if (error.code === 'SERVICIO_NO_DISPONIBLE' || error.code === 'SIN_ESPACIO')
+        outages.seen(error.code, error);
+      return sendRefusal(reply, error);
+    }
+    const outage = outageRefusal(error);
+    if (outage) {
+      outages.seen(outage.code, error);
+      return sendRefusal(reply, outage);
+    }
     // The request line already logs it; a trace would say nothing more.
     if (isClientAbort(request, error)) return reply.code(400).send();
-    const refusal = fail(codeOf(error));
+    const refusal = refusalOf(error);
     if (refusal.statusCode >= 500) request.log.error({ err: error }, 'failed request');
     return sendRefusal(reply, refusal);
   });
   app.setNotFoundHandler((_request, reply) => sendRefusal(reply, fail('NO_ENCONTRADO')));
+  app.addHook('onResponse', (request, reply, done) => {
+    // An operation answered: the database is reachable again.
+    if (outages.down !== null && reply.statusCode === 200 && request.url.startsWith('/velora/')) {
+      outages.answered();
+    }
+    done();
+  });
+  return outages;
 }

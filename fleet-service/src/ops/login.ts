@@ -1,6 +1,7 @@
 import { endedSessionCookie, sessionCookie } from '../auth/cookies.js';
-import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import { hashPassword, type Verdict, verifyPassword } from '../auth/passwords.js';
 import type { Rol } from '../auth/sessions.js';
+import { outageOf } from '../db/outage.js';
 import type { Dialect } from '../db/store.js';
 import { fail } from '../errors.js';
 import type { OperationBody, OperationContext, OperationReply } from './operation.js';
@@ -37,18 +38,34 @@ function sessionValues(account: Omit<Account, 'clave' | 'id'>) {
 const REFUSED: OperationReply = { body: { rol: 'NINGUNO' } };
 
 /**
- * Sign-in: counted against the limits first, then the password is checked off the main thread.
- * A success opens a session (ending the one this browser had) and sets its cookie.
+ * Sign-in: held back by the limits first, then the password is checked off the main thread; only
+ * a failed check is charged. A success opens a session (ending the one this browser had) and
+ * sets its cookie.
  */
 async function login(ctx: OperationContext): Promise<OperationReply> {
   const usuario = ctx.fields.get('usuario') ?? '';
   const password = ctx.fields.get('password') ?? '';
   const attempt = await ctx.throttle.begin(ctx.client.address, usuario, password);
-  const account = await ctx.store.get<Account>(accountSql(ctx.store.dialect), { usuario });
-  // verifyPassword spends one scrypt even without an account, to keep the timing alike.
-  const verdict = await verifyPassword(password, account?.clave ?? null);
-  if (!verdict.ok || !account) return REFUSED;
-  await ctx.throttle.succeeded(attempt);
+  let verdict: Verdict;
+  let account: Account | undefined;
+  try {
+    account = await ctx.store.get<Account>(accountSql(ctx.store.dialect), { usuario });
+    // verifyPassword spends one scrypt even without an account, to keep the timing alike.
+    verdict = await verifyPassword(password, account?.clave ?? null, ctx.hashing, attempt.known);
+    if (!verdict.ok || !account) {
+      await ctx.throttle.failed(attempt);
+      return REFUSED;
+    }
+  } finally {
+    ctx.throttle.end(attempt);
+  }
+  try {
+    await ctx.throttle.succeeded(attempt);
+  } catch (error) {
+    // The count's bookkeeping is not worth refusing a right password for (a full disk, a lock
+    // held too long): the session below is what must be stored.
+    if (!outageOf(error)) throw error;
+  }
   if (verdict.outdated) {
     const clave = await hashPassword(password);
     await ctx.store.run('UPDATE usuarios SET clave = @clave WHERE id = @id', { clave, id: account.id });

@@ -1,3 +1,4 @@
+import type { HashQueue } from '../auth/passwords.js';
 import type { Rol, SessionStore, SessionUser } from '../auth/sessions.js';
 import type { LoginThrottle } from '../auth/throttle.js';
 import type { Store } from '../db/store.js';
@@ -19,6 +20,8 @@ export interface OperationServices {
   store: Store;
   sessions: SessionStore;
   throttle: LoginThrottle;
+  /** Where sign-ins wait for a password hash. */
+  hashing: HashQueue;
   today: () => string;
 }
 

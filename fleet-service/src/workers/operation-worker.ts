@@ -2,6 +2,7 @@
 // JSON) never holds the thread that answers every other request, on either engine.
 import { parentPort, workerData } from 'node:worker_threads';
 import { connectStore, type DatabaseChoice } from '../db/engines.js';
+import { outageRefusal } from '../db/outage.js';
 import { isFleetError } from '../errors.js';
 import type { OperationContext } from '../ops/operation.js';
 import { OPERATIONS } from '../ops/registry.js';
@@ -37,7 +38,9 @@ async function run(job: Job): Promise<{ outcome: Outcome; transfer: ArrayBuffer[
       },
       transfer: [json.buffer as ArrayBuffer],
     };
-  } catch (error) {
+  } catch (failure) {
+    // Said as an outage (503) here, where the driver's error code is still known.
+    const error = outageRefusal(failure) ?? failure;
     if (isFleetError(error)) {
       const refusal = { code: error.code, message: error.message, headers: error.headers };
       return { outcome: { id: job.id, refusal }, transfer: [] };
