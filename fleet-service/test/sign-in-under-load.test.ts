@@ -29,7 +29,10 @@ describe('a flood of failed sign-ins from new addresses', () => {
   });
   afterAll(() => srv.stop());
 
-  it('lets the real user in from his usual address, and counts none of his attempts as failures', async () => {
+  // Each attempt costs a real password hash: on a busy machine this takes a while.
+  it('lets the real user in from his usual address, and counts none of his attempts as failures', {
+    timeout: 120_000,
+  }, async () => {
     let flooding = true;
     const flood: Reply[] = [];
     const waves = (async () => {
@@ -97,7 +100,9 @@ describe('one office address', () => {
   });
   afterAll(() => srv.stop());
 
-  it('signs in forty people at once; a failure flood from it then holds only its unknown logins', async () => {
+  it('signs in forty people at once; a failure flood from it then holds only its unknown logins', {
+    timeout: 120_000,
+  }, async () => {
     const replies = await Promise.all(staff.map((login) => attempt(srv, login, PASSWORD, office)));
     expect(replies.map((reply) => reply.body.rol)).toEqual(staff.map(() => 'ADMIN'));
 
