@@ -15,6 +15,8 @@ const OPTIONS = {
   database: { type: 'string' },
   workers: { type: 'string', default: '1' },
   'max-file-mb': { type: 'string', default: '10' },
+  'allowed-origin': { type: 'string', multiple: true },
+  'connections-per-address': { type: 'string', default: '256' },
 } as const;
 
 export interface Flags {
@@ -34,6 +36,10 @@ export interface Flags {
   workers: number;
   /** The largest document file taken, in MB. */
   maxFileMb: number;
+  /** Origins besides the service's own whose pages may post writes (e.g. a client served elsewhere). */
+  allowedOrigins: string[];
+  /** Connections open at once from one client address (without --trust-proxy); 0 for no cap. */
+  connectionsPerAddress: number;
 }
 
 /** parseArgs, strict, with the accepted flags named in the message when one is refused. */
@@ -63,6 +69,8 @@ export function parseFlags(argv: readonly string[]): Flags {
     database: databaseUrl(values.database ?? (process.env.DATABASE_URL || undefined)),
     workers: Math.max(1, count('workers', values.workers)),
     maxFileMb: Math.max(1, count('max-file-mb', values['max-file-mb'])),
+    allowedOrigins: (values['allowed-origin'] ?? []).flatMap((text) => text.split(',')).map(origin),
+    connectionsPerAddress: count('connections-per-address', values['connections-per-address']),
   };
 }
 
@@ -72,6 +80,20 @@ function databaseUrl(text: string | undefined): string | undefined {
     throw new Error('Invalid database: give a postgres://user:password@host/database URL');
   }
   return text;
+}
+
+/** An origin as browsers send it: scheme, host and port, nothing more. */
+function origin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    throw new Error(`Invalid allowed-origin: ${text} (give e.g. https://app.example.com)`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.origin !== text.trim().replace(/\/$/, '')) {
+    throw new Error(`Invalid allowed-origin: ${text} (give e.g. https://app.example.com)`);
+  }
+  return url.origin;
 }
 
 function count(flag: string, text: string): number {

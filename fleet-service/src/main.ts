@@ -85,6 +85,8 @@ async function serve(flags: Flags, inCluster: boolean): Promise<void> {
     behindHttpsProxy: flags.behindHttpsProxy,
     rateLimit: flags.rateLimit,
     maxFileMb: flags.maxFileMb,
+    allowedOrigins: flags.allowedOrigins,
+    connectionsPerAddress: flags.connectionsPerAddress,
     threads,
     // A cluster's primary seeded before starting its workers.
     seed: !inCluster,

@@ -7,12 +7,14 @@ import { LoginThrottle } from './auth/throttle.js';
 import { openStore } from './db/engines.js';
 import type { Store } from './db/store.js';
 import { type AppOptions, buildApp } from './http/app.js';
+import { TIME_LIMITS } from './http/limits.js';
 import { useOperations } from './http/operations.js';
+import { originCheck } from './http/origin.js';
 import { usePictures } from './http/pictures.js';
 import { useStaticFiles } from './http/static-files.js';
 import type { ClientInfo } from './ops/operation.js';
 import { seedDemo } from './seed/demo.js';
-import { OperationPool } from './workers/operation-pool.js';
+import { OperationPool, type PoolLimits } from './workers/operation-pool.js';
 
 export interface ServerOptions extends AppOptions {
   /** The SQLite database's folder (unused with a PostgreSQL `database`). */
@@ -29,6 +31,8 @@ export interface ServerOptions extends AppOptions {
   threads?: number;
   /** Connections to PostgreSQL this instance may hold at once. */
   poolSize?: number;
+  /** How many jobs the operation threads may hold, and how long one may run. */
+  jobs?: Partial<PoolLimits>;
   /** How many password hashes sign-ins may run at once and wait for (see HashQueue). */
   signInQueue?: Partial<HashLimits>;
   /** Seed the demo company into an empty database (default: true). */
@@ -41,8 +45,13 @@ export interface FleetService {
   /** True when this start seeded a new database. */
   readonly seeded: boolean;
   listen(port: number, host?: string): Promise<AddressInfo>;
-  /** Stops taking connections, lets requests in flight finish for up to `deadlineMs`, then closes. */
-  close(deadlineMs?: number): Promise<void>;
+  /**
+   * Stops taking connections, lets requests in flight finish for up to `deadlineMs`, then closes.
+   * A kept-alive connection stays open meanwhile, for up to `idleMs` (default: the keep-alive
+   * limit its client was told), so that a request its client sends on it is answered (with
+   * `Connection: close`) instead of meeting a closed socket.
+   */
+  close(deadlineMs?: number, idleMs?: number): Promise<void>;
 }
 
 export function localToday(): string {
@@ -77,13 +86,14 @@ export async function createServer(options: ServerOptions): Promise<FleetService
   const findSession = (request: FastifyRequest) => sessions.find(tokenOf(request));
 
   // Heavy listings (their rows, records and JSON) run on threads of their own, on either engine.
-  const pool = new OperationPool(choice, options.threads);
+  const pool = new OperationPool(choice, options.threads, options.jobs);
   let app: FastifyInstance;
   try {
     app = await buildApp(options);
     app.decorateRequest('user', null);
     app.decorateRequest('operation', null);
-    useOperations(app, services, pool, findSession, clientOf, tokenOf, options.maxFileMb);
+    const checkOrigin = originCheck(options.allowedOrigins ?? [], secure);
+    useOperations(app, services, pool, findSession, clientOf, tokenOf, checkOrigin, options.maxFileMb);
     usePictures(app, store, findSession);
     await useStaticFiles(app, options.staticDir);
     await app.ready();
@@ -101,11 +111,19 @@ export async function createServer(options: ServerOptions): Promise<FleetService
       await app.listen({ port, host });
       return app.server.address() as AddressInfo;
     },
-    async close(deadlineMs = 10_000) {
-      const timer = setTimeout(() => app.server.closeAllConnections(), deadlineMs);
+    async close(deadlineMs = 10_000, idleMs = options.timeLimits?.keepAliveMs ?? TIME_LIMITS.keepAliveMs) {
+      const server = app.server;
+      const closeIdle = server.closeIdleConnections.bind(server);
+      // Node closes idle kept-alive connections as soon as the close begins, racing with any
+      // request their clients are sending; they are left to their clients (which drop them
+      // before the keep-alive limit they were told) until `idleMs`.
+      server.closeIdleConnections = () => {};
+      const idle = setTimeout(closeIdle, idleMs);
+      const timer = setTimeout(() => server.closeAllConnections(), deadlineMs);
       try {
         await app.close();
       } finally {
+        clearTimeout(idle);
         clearTimeout(timer);
         await pool?.close();
         await store.close();

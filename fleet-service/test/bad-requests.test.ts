@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Codigo } from '../src/errors.js';
-import { expectRefused, type Running, request, signIn, start } from './harness.js';
+import { ERRORES } from '../src/errors.js';
+import { FILTER_MAX } from '../src/ops/listing.js';
+import { expectRefused, type Running, rawExchange, rawReply, request, signIn, start } from './harness.js';
 
 let srv: Running;
 let cookie: string;
@@ -126,5 +129,111 @@ describe('bad requests get a JSON error and the service keeps serving', () => {
       { 'Content-Type': FORM },
     );
     expect(reply.body).toEqual({ filas: '0', users: [] });
+  });
+});
+
+const VEHICLES_FILTER = '/velora/action/ActionListarVehiculosFiltro.php';
+const plateSearch = (placa: string) =>
+  new URLSearchParams({ id_empresa: '1', id_sucursal: '1', placa, cedula: '', nombre: '' }).toString();
+
+describe('texts the database could not take are refused as bad input', () => {
+  it.each([
+    ['a NUL byte in a filter', VEHICLES_FILTER, plateSearch('AB\0C'), 'CARACTER_NULO'],
+    [
+      'a NUL byte in the login',
+      '/velora/action/ActionLogin.php',
+      'usuario=ad%00min&password=x',
+      'CARACTER_NULO',
+    ],
+    ['a NUL byte in a field name', LISTAR, 'id_empresa=1&x%00y=1', 'CARACTER_NULO'],
+    [
+      'a filter longer than any stored value',
+      VEHICLES_FILTER,
+      plateSearch('Q'.repeat(60_000)),
+      'FILTRO_DEMASIADO_LARGO',
+    ],
+  ] satisfies [string, string, string, Codigo][])('%s', async (_case, path, body, codigo) => {
+    const started = performance.now();
+    expectRefused(await send(path, body, { 'Content-Type': FORM }), codigo);
+    expect(performance.now() - started).toBeLessThan(2_000);
+    await stillServing();
+  });
+
+  it('names the long filter and its limit, and still searches with a filter at the limit', async () => {
+    const long = await send(VEHICLES_FILTER, plateSearch('Q'.repeat(FILTER_MAX + 1)), {
+      'Content-Type': FORM,
+    });
+    expect(long.body.error).toBe(`El texto de búsqueda supera ${FILTER_MAX} caracteres: placa`);
+    const atLimit = await send(VEHICLES_FILTER, plateSearch('Q'.repeat(FILTER_MAX)), {
+      'Content-Type': FORM,
+    });
+    expect(atLimit.body).toEqual({ filas: '0', users: [] });
+  });
+
+  it('says the body limit in its number', async () => {
+    const reply = await send(LISTAR, `id_empresa=1&x=${'a'.repeat(64 * 1024)}`, { 'Content-Type': FORM });
+    expect(reply.body.error).toBe('El cuerpo supera 64 KiB');
+  });
+});
+
+describe('requests the HTTP parser or the body decoder refuses get a row of the error table', () => {
+  const head = (lines: string[]) => `${lines.join('\r\n')}\r\n\r\n`;
+  const postHead = (extra: string[], length: number) =>
+    head([
+      // Sign-in needs no session: the body is decoded before anything else refuses it.
+      'POST /velora/action/ActionLogin.php HTTP/1.1',
+      'Host: x',
+      `Content-Type: ${FORM}`,
+      `Content-Length: ${length}`,
+      'Connection: close',
+      ...extra,
+    ]);
+  const notGzip = 'usuario=nadie&password=x';
+  const gzipped = gzipSync(notGzip);
+
+  it.each([
+    ['a malformed request line', head(['GARBAGE']), 'PETICION_INVALIDA'],
+    ['a header without a colon', head(['GET / HTTP/1.1', 'Host: x', 'sin dos puntos']), 'PETICION_INVALIDA'],
+    [
+      'a bad character in a header',
+      head(['GET / HTTP/1.1', 'Host: x', 'X-Malo: a\u0001b']),
+      'PETICION_INVALIDA',
+    ],
+    [
+      'both Content-Length and chunked',
+      head(['POST / HTTP/1.1', 'Host: x', 'Content-Length: 3', 'Transfer-Encoding: chunked']),
+      'PETICION_INVALIDA',
+    ],
+    [
+      'headers over 16 KiB',
+      head(['GET / HTTP/1.1', 'Host: x', `X-Relleno: ${'a'.repeat(20_000)}`]),
+      'ENCABEZADOS_DEMASIADO_GRANDES',
+    ],
+    [
+      'a body marked gzip that is not',
+      postHead(['Content-Encoding: gzip'], notGzip.length) + notGzip,
+      'CUERPO_COMPRIMIDO_INVALIDO',
+    ],
+    [
+      'an unknown body encoding',
+      postHead(['Content-Encoding: xyz'], notGzip.length) + notGzip,
+      'COMPRESION_NO_ADMITIDA',
+    ],
+  ] satisfies [string, string, Codigo][])('%s', async (_case, bytes, codigo) => {
+    const reply = rawReply(await rawExchange(srv.base, bytes));
+    expect(reply).toEqual({
+      status: ERRORES[codigo][0],
+      type: 'application/json; charset=utf-8',
+      body: { error: ERRORES[codigo][1], codigo },
+    });
+    await stillServing();
+  });
+
+  it('reads a body that is gzip indeed', async () => {
+    const got = await rawExchange(
+      srv.base,
+      Buffer.concat([Buffer.from(postHead(['Content-Encoding: gzip'], gzipped.length)), gzipped]),
+    );
+    expect(rawReply(got)).toMatchObject({ status: 200, body: { rol: 'NINGUNO' } });
   });
 });

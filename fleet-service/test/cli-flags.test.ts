@@ -23,6 +23,8 @@ describe('command-line flags', () => {
       database: undefined,
       workers: 1,
       maxFileMb: 10,
+      allowedOrigins: [],
+      connectionsPerAddress: 256,
     });
   });
 
@@ -49,6 +51,19 @@ describe('command-line flags', () => {
     expect(parseFlags(['--trust-proxy=true']).trustProxy).toBe(true);
   });
 
+  it('reads the allowed origins, repeated or comma-separated', () => {
+    const argv = [
+      '--allowed-origin',
+      'https://app.example.com',
+      '--allowed-origin=http://10.0.0.5:8080,https://b.example',
+    ];
+    expect(parseFlags(argv).allowedOrigins).toEqual([
+      'https://app.example.com',
+      'http://10.0.0.5:8080',
+      'https://b.example',
+    ]);
+  });
+
   it.each([
     [['--rate-limit=mucho'], /Invalid rate-limit: mucho/],
     [['--puerto', '1'], /Unknown option '--puerto'[\s\S]*Options: --port/],
@@ -59,6 +74,9 @@ describe('command-line flags', () => {
     [['--port=-1'], /Invalid port|--port/],
     [['--database', 'mysql://x/y'], /Invalid database/],
     [['--workers=dos'], /Invalid workers: dos/],
+    [['--allowed-origin=app.example.com'], /Invalid allowed-origin/],
+    [['--allowed-origin=https://app.example.com/ruta'], /Invalid allowed-origin/],
+    [['--connections-per-address=-3'], /Invalid connections-per-address|--connections-per-address/],
   ])('refuses %o', (argv, message) => {
     expect(() => parseFlags(argv)).toThrow(message);
   });

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -109,7 +110,8 @@ export async function start(options: Partial<ServerOptions> = {}): Promise<Runni
     database,
     staticDir,
     async stop(keepData = false) {
-      await service.close();
+      // The tests' own kept-alive connections need no grace.
+      await service.close(10_000, 0);
       if (!keepData) await removeDataPlace({ dataDir, database });
     },
   };
@@ -217,4 +219,35 @@ export function expectRefused(reply: Reply, codigo: Codigo): void {
 /** The records of a listing reply. */
 export function users(reply: Reply): Record<string, unknown>[] {
   return reply.body.users as Record<string, unknown>[];
+}
+
+/**
+ * Sends raw bytes on a connection of its own; what came back once the service closed it (a
+ * request that is answered should say `Connection: close`).
+ */
+export function rawExchange(base: string, bytes: string | Buffer): Promise<string> {
+  const { port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1', () => socket.write(bytes));
+    let got = '';
+    socket.on('data', (chunk) => {
+      got += chunk;
+    });
+    socket.on('close', () => resolve(got));
+    socket.on('error', reject);
+  });
+}
+
+/** The status and JSON body of a raw HTTP reply. */
+export function rawReply(got: string): { status: number; type: string; body: unknown } {
+  const end = got.indexOf('\r\n\r\n');
+  const head = got.slice(0, end);
+  const type = /\r\ncontent-type: *([^\r]*)/i.exec(head)?.[1] ?? '';
+  let body: unknown;
+  try {
+    body = JSON.parse(got.slice(end + 4));
+  } catch {
+    body = got.slice(end + 4);
+  }
+  return { status: Number(head.split(' ')[1]), type, body };
 }

@@ -13,6 +13,14 @@ import Fastify, {
 import { fail } from '../errors.js';
 import { useClosingGuard } from './closing.js';
 import { BODY_LIMIT, useFormParser } from './form.js';
+import {
+  CONNECTIONS_PER_ADDRESS,
+  capConnections,
+  clientErrorHandler,
+  TIME_LIMITS,
+  type TimeLimits,
+  timeOptions,
+} from './limits.js';
 import { refusalOf, sendRefusal, useRefusals } from './refusals.js';
 import { useSecurityHeaders } from './security-headers.js';
 import { useUploads } from './uploads.js';
@@ -29,6 +37,15 @@ export interface AppOptions {
   rateLimit?: number;
   /** The largest document file taken, in MB (default 10). */
   maxFileMb?: number;
+  /** How long a client may take to send a request, and to leave a connection idle. */
+  timeLimits?: Partial<TimeLimits>;
+  /**
+   * Connections open at once from one address (0: no cap). Without a trusted proxy only: behind
+   * one, every connection comes from the proxy, which is then the one to hold slow clients.
+   */
+  connectionsPerAddress?: number;
+  /** Origins besides the service's own whose pages may post writes, sign in and sign out. */
+  allowedOrigins?: readonly string[];
 }
 
 /** The origin named in the client's config.json, if any: the pages then fetch from it. */
@@ -73,7 +90,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const logger: FastifyServerOptions['logger'] = options.logStream
     ? { level: 'info', stream: options.logStream, serializers: { req: () => ({}), res: () => ({}) } }
     : false;
+  const limits = { ...TIME_LIMITS, ...options.timeLimits };
   const app = Fastify({
+    ...timeOptions(limits),
+    // Kept-alive connections are not cut when the close begins (see FleetService.close).
+    forceCloseConnections: false,
+    clientErrorHandler,
     logger,
     logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT,
@@ -82,6 +104,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return503OnClosing: false,
     frameworkErrors: (error, _request, reply) => sendRefusal(reply, refusalOf(error)),
   });
+
+  const perAddress = options.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS;
+  if (perAddress > 0 && !options.trustProxy) capConnections(app.server, perAddress);
 
   const other = fleetServiceOrigin(options.staticDir);
   useSecurityHeaders(app, {

@@ -46,8 +46,8 @@ export function useFormParser(app: FastifyInstance): void {
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
- * Parses a form-encoded body strictly: bad UTF-8, bad percent escapes, a nameless or repeated
- * field are refused rather than guessed at.
+ * Parses a form-encoded body strictly: bad UTF-8, bad percent escapes, a NUL character, a
+ * nameless or repeated field are refused rather than guessed at.
  */
 export function parseForm(body: Buffer): Map<string, string> {
   let text: string;
@@ -64,6 +64,8 @@ export function parseForm(body: Buffer): Map<string, string> {
     const name = decode(eq < 0 ? pair : pair.slice(0, eq));
     const value = eq < 0 ? '' : decode(pair.slice(eq + 1));
     if (name === '') throw fail('CAMPO_SIN_NOMBRE');
+    // No stored text holds one, and PostgreSQL refuses it in any text: refused here on both.
+    if (name.includes('\0') || value.includes('\0')) throw fail('CARACTER_NULO', name.replaceAll('\0', ''));
     if (fields.has(name)) throw fail('CAMPO_REPETIDO', name);
     fields.set(name, value);
   }

@@ -54,8 +54,9 @@ function runsHere(operation: Operation, pool: OperationPool | null, key: string,
 
 /**
  * POST /velora/action/<name>.php. Each check refuses before anything is read or run:
- * unknown name 404, method 405, body type 415, session 401, role 403 (before the body is read),
- * then body 413/400, missing field 400, another company/branch/owner 403, then a file's kind.
+ * unknown name 404, method 405, a write from another origin 403, body type 415, session 401,
+ * role 403 (before the body is read), then body 413/400, missing field 400, another
+ * company/branch/owner 403, then a file's kind.
  */
 export function useOperations(
   app: FastifyInstance,
@@ -64,6 +65,7 @@ export function useOperations(
   findSession: (request: FastifyRequest) => Promise<SessionLookup>,
   clientOf: (request: FastifyRequest) => ClientInfo,
   tokenOf: (request: FastifyRequest) => string | undefined,
+  checkOrigin: (request: FastifyRequest) => void,
   maxFileMb = DEFAULT_MAX_FILE_MB,
 ): void {
   app.route<{ Params: { file: string } }>({
@@ -74,6 +76,7 @@ export function useOperations(
       request.operation = operationOf(request);
       const { operation } = request.operation;
       if (request.method !== 'POST') throw failWith('METODO_NO_PERMITIDO', { Allow: 'POST' }, 'POST');
+      if (operation.writes) checkOrigin(request);
       if (operation.archivo) checkUploadType(request);
       else checkFormType(request);
       const session = await findSession(request);

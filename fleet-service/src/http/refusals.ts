@@ -6,6 +6,9 @@ import { BODY_LIMIT } from './form.js';
 /** The table's code for an error the framework or one of its plugins raised. */
 export function codeOf(error: FastifyError): Codigo {
   const status = error.statusCode ?? 500;
+  // The request body's decompression: a body marked with an encoding it is not in, or one not read.
+  if (error.code === 'FST_CP_ERR_INVALID_CONTENT') return 'CUERPO_COMPRIMIDO_INVALIDO';
+  if (error.code === 'FST_CP_ERR_INVALID_CONTENT_ENCODING') return 'COMPRESION_NO_ADMITIDA';
   if (status === 413) return 'CUERPO_DEMASIADO_GRANDE';
   if (status === 415) return 'TIPO_DE_CUERPO';
   if (status === 429) return 'DEMASIADAS_PETICIONES';

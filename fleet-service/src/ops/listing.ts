@@ -1,4 +1,5 @@
 import type { Dialect, Table } from '../db/store.js';
+import { fail } from '../errors.js';
 import type { OperationBody, OperationContext } from './operation.js';
 
 /** The rows one family of listings reads, before any search filter. */
@@ -95,6 +96,13 @@ function partNumber(text: string): number | null {
   return /^\d{1,4}$/.test(text) ? Number(text) : -1;
 }
 
+/**
+ * The longest search text: longer than any value a searched column holds (the longest, a name
+ * with its surnames, is registered at 60 + 60 characters), so a longer one can match nothing and
+ * would only cost the database time.
+ */
+export const FILTER_MAX = 200;
+
 /** Search texts as SQL parameters, named after their fields (@f_<field>, and @n_<field> for dates). */
 export function filterParams(
   ctx: Pick<OperationContext, 'fields'>,
@@ -103,6 +111,7 @@ export function filterParams(
   const params: Record<string, string | number | null> = {};
   for (const [field, filter] of Object.entries(filters)) {
     const text = ctx.fields.get(field) ?? '';
+    if (text.length > FILTER_MAX) throw fail('FILTRO_DEMASIADO_LARGO', FILTER_MAX, field);
     params[`f_${field}`] = text;
     if (isPart(filter)) params[`n_${field}`] = partNumber(text);
   }

@@ -78,12 +78,19 @@ async function login(ctx: OperationContext): Promise<OperationReply> {
   };
 }
 
-export const signIn: OperationBody = { fields: ['usuario', 'password'], run: login, mainThread: true };
+// Both write (a session, the sign-in counts): only the app's own pages may send them.
+export const signIn: OperationBody = {
+  fields: ['usuario', 'password'],
+  run: login,
+  mainThread: true,
+  writes: true,
+};
 
 /** Sign-out: the session ends on the service, and the browser is told to drop its cookie. */
 export const signOut: OperationBody = {
   fields: [],
   mainThread: true,
+  writes: true,
   async run(ctx) {
     if (ctx.token) await ctx.sessions.end(ctx.token);
     return {

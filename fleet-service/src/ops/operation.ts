@@ -60,7 +60,10 @@ export interface Operation {
    * Every other operation may run on a worker's own connection, with only store, user, fields and scope.
    */
   mainThread?: true;
-  /** Writes: on SQLite always run by a worker, whose connection waits for the write lock. */
+  /**
+   * Writes: only from the app's own origin; on SQLite always run by a worker (unless mainThread),
+   * whose connection waits for the write lock.
+   */
   writes?: true;
   /** The multipart field of the one file it takes; its request is multipart/form-data. */
   archivo?: string;

@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { type DatabaseChoice, isPostgresUrl } from '../db/engines.js';
-import { type Codigo, fail } from '../errors.js';
+import { type Codigo, fail, failWith } from '../errors.js';
 import type { Job, Outcome } from './protocol.js';
 
 export interface PoolReply {
@@ -16,7 +16,22 @@ interface Pending {
   reject(error: Error): void;
   key: string;
   started: number;
+  /** Ends the job when it runs past its limit. */
+  timer: NodeJS.Timeout;
 }
+
+/** How many jobs may wait, and how long one may run before its thread is ended. */
+export interface PoolLimits {
+  /** Jobs held by the threads at once, running or waiting; beyond it SERVICIO_OCUPADO (503). */
+  queue: number;
+  /** A job still unanswered after this is failed (ERROR_INTERNO) and its thread replaced. */
+  jobMs: number;
+}
+
+// The 10,000-vehicle listing takes about 30 ms of a thread: 64 jobs a thread is two seconds of
+// waiting at worst, well within a phone's patience.
+const JOBS_PER_THREAD = 64;
+const JOB_MS = 30_000;
 
 // A job whose kind took longer than this on average is heavy: it never goes to the first worker,
 // which is kept for light jobs, so that a small listing never waits behind a large one.
@@ -55,11 +70,14 @@ export class OperationPool {
   private nextId = 1;
   private closing = false;
   private readonly lightMs: number;
+  private readonly limits: PoolLimits;
 
   constructor(
     private readonly choice: DatabaseChoice,
     size = defaultSize(),
+    limits: Partial<PoolLimits> = {},
   ) {
+    this.limits = { queue: size * JOBS_PER_THREAD, jobMs: JOB_MS, ...limits };
     this.lightMs =
       size > 1 ? LIGHT_MS[isPostgresUrl(choice.url) ? 'postgres' : 'sqlite'] : LIGHT_MS_ONE_THREAD;
     for (let i = 0; i < size; i++) this.workers.push(this.spawn());
@@ -79,12 +97,25 @@ export class OperationPool {
     for (const [id, pending] of this.pending) {
       if (pending.worker !== worker) continue;
       this.pending.delete(id);
+      clearTimeout(pending.timer);
       pending.reject(error);
     }
     const at = this.workers.indexOf(worker);
     if (at < 0 || this.closing) return;
     this.load.delete(worker);
     this.workers[at] = this.spawn();
+  }
+
+  /**
+   * A job ran past its limit: a thread cannot be interrupted otherwise, so it is ended with
+   * everything it held (a transaction it was in is rolled back by the database) and replaced.
+   */
+  private overran(worker: Worker, id: number): void {
+    const at = this.workers.indexOf(worker);
+    if (at < 0 || !this.pending.has(id)) return;
+    this.lost(worker, new Error(`operation job ran past ${this.limits.jobMs} ms; its thread was ended`));
+    // Its exit event finds it already replaced.
+    void worker.terminate();
   }
 
   /** Whether a reading job of this kind is known to be light enough to run where it was asked. */
@@ -101,19 +132,24 @@ export class OperationPool {
 
   /** Runs the job on the least busy worker it may go to. */
   run(job: Omit<Job, 'id'>, key = keyOf(job)): Promise<PoolReply> {
+    if (this.pending.size >= this.limits.queue) {
+      return Promise.reject(failWith('SERVICIO_OCUPADO', { 'Retry-After': '2' }));
+    }
     const id = this.nextId++;
     const heavy = (this.cost.get(key) ?? 0) > HEAVY_MS && this.workers.length > 1;
     const candidates = heavy ? this.workers.slice(1) : this.workers;
     const worker = candidates.reduce((a, b) => ((this.load.get(b) ?? 0) < (this.load.get(a) ?? 0) ? b : a));
     this.load.set(worker, (this.load.get(worker) ?? 0) + 1);
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { worker, resolve, reject, key, started: performance.now() });
+      const timer = setTimeout(() => this.overran(worker, id), this.limits.jobMs);
+      this.pending.set(id, { worker, resolve, reject, key, started: performance.now(), timer });
       worker.postMessage({ ...job, id } satisfies Job);
     });
   }
 
   async close(): Promise<void> {
     this.closing = true;
+    for (const pending of this.pending.values()) clearTimeout(pending.timer);
     await Promise.all(this.workers.map((worker) => worker.terminate()));
   }
 
@@ -122,6 +158,7 @@ export class OperationPool {
     const pending = this.pending.get(outcome.id);
     this.pending.delete(outcome.id);
     if (!pending) return;
+    clearTimeout(pending.timer);
     // What the job itself cost, without the wait in the worker's queue.
     this.learn(pending.key, 'took' in outcome ? outcome.took : performance.now() - pending.started);
     if ('json' in outcome) {
