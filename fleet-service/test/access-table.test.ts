@@ -51,20 +51,30 @@ function fieldsOf(name: string, changes: Record<string, string> = {}): Record<st
 }
 
 /** Posts as the client does: an operation that takes a file gets a PDF, as multipart/form-data. */
-function send(name: string, fields: Record<string, string>, cookie: string | undefined): Promise<Reply> {
+function send(
+  name: string,
+  fields: Record<string, string>,
+  cookie: string | undefined,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
   const campo = OPERATIONS[name]?.archivo;
-  if (campo === undefined) return post(srv.base, name, fields, cookie);
+  if (campo === undefined) return post(srv.base, name, fields, cookie, headers);
   const file = { campo, nombre: 'documento.pdf', tipo: 'application/pdf', datos: SMALL_PDF };
-  return postWithFile(srv.base, name, fields, file, cookie);
+  return postWithFile(srv.base, name, fields, file, cookie, headers);
 }
 
-const ask = (name: string, login: string | null, changes: Record<string, string> = {}) =>
-  send(name, fieldsOf(name, changes), login ? cookies[login] : undefined);
+const ask = (
+  name: string,
+  login: string | null,
+  changes: Record<string, string> = {},
+  headers: Record<string, string> = {},
+) => send(name, fieldsOf(name, changes), login ? cookies[login] : undefined, headers);
 
 /** What each case asks: who, with which fields changed, and the refusal due; null: not applicable. */
 interface Refusal {
   login: string | null;
   changes?: Record<string, string>;
+  headers?: Record<string, string>;
   codigo: Codigo;
 }
 type Case = (name: string) => Refusal | null;
@@ -93,6 +103,15 @@ const CASES: Record<string, Case> = {
       return { login: 'propietario2', changes: { id_sucursal: '2' }, codigo: 'FUERA_DE_ALCANCE' };
     return null;
   },
+  // Another port of the same host: the same site, so the SameSite cookie goes with it.
+  'a page of another origin': (name) =>
+    OPERATIONS[name]?.writes
+      ? {
+          login: forOwner.some(([n]) => n === name) ? 'propietario' : 'admin',
+          headers: { Origin: 'http://127.0.0.1:1' },
+          codigo: 'ORIGEN_NO_PERMITIDO',
+        }
+      : null,
   'an owner on an administrator operation': (name) =>
     adminOnly.some(([n]) => n === name) ? { login: 'propietario', codigo: 'ROL_NO_PERMITIDO' } : null,
 };
@@ -105,8 +124,8 @@ const table = guarded.flatMap(([name]) =>
 );
 
 describe('every operation refuses whoever is out of its scope', () => {
-  it.each(table)('%s: %s', async (name, _label, { login, changes, codigo }) => {
-    expectRefused(await ask(name, login, changes), codigo);
+  it.each(table)('%s: %s', async (name, _label, { login, changes, headers, codigo }) => {
+    expectRefused(await ask(name, login, changes, headers), codigo);
   });
 
   it.each(guarded)('%s answers the same request in scope', async (name) => {

@@ -174,13 +174,14 @@ export async function postWithFile(
   fields: Record<string, string>,
   file: FilePart | null,
   cookie?: string,
+  headers: Record<string, string> = {},
 ): Promise<Reply> {
   const body = new FormData();
   for (const [name, value] of Object.entries(fields)) body.append(name, value);
   if (file) body.append(file.campo, new Blob([file.datos], { type: file.tipo }), file.nombre);
   return request(base, `/velora/action/${operation}.php`, {
     method: 'POST',
-    headers: cookie ? { Cookie: cookie } : {},
+    headers: { ...(cookie ? { Cookie: cookie } : {}), ...headers },
     body,
   });
 }

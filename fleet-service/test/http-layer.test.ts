@@ -329,6 +329,74 @@ describe('closing', () => {
     await removeDataPlace(other);
   });
 
+  it('tells kept-alive clients to close and answers every request they send during the close', {
+    timeout: 30_000,
+  }, async () => {
+    const other = await start({ timeLimits: { keepAliveMs: 3_000 } });
+    const port = Number(new URL(other.base).port);
+    const { cookie } = await signIn(other.base, 'admin');
+    const body = 'id_empresa=1';
+    const ask =
+      'POST /velora/action/ActionListarSucursal.php HTTP/1.1\r\nHost: x\r\n' +
+      `Cookie: ${cookie}\r\nContent-Type: application/x-www-form-urlencoded\r\n` +
+      `Content-Length: ${body.length}\r\n\r\n${body}`;
+    const pause = () => new Promise((resolve) => setTimeout(resolve, Math.random() * 30));
+    /** One client: request after request on one connection, until a reply says to close. */
+    const client = () =>
+      new Promise<{ replies: { status: number; connection: string | undefined }[]; lost: string | null }>(
+        (resolve) => {
+          const socket = connect(port, '127.0.0.1');
+          // One character a byte, so that lengths compare with Content-Length.
+          socket.setEncoding('latin1');
+          const replies: { status: number; connection: string | undefined }[] = [];
+          let pending = '';
+          let waiting = false;
+          let lost: string | null = null;
+          const send = () => {
+            waiting = true;
+            socket.write(ask);
+          };
+          socket.on('connect', send);
+          socket.on('data', async (chunk) => {
+            pending += chunk;
+            const end = pending.indexOf('\r\n\r\n');
+            if (end < 0) return;
+            const [reply] = responses(pending);
+            const length = Number(reply?.headers['content-length']);
+            if (!reply || pending.length < end + 4 + length) return;
+            pending = '';
+            waiting = false;
+            replies.push({ status: reply.status, connection: reply.headers.connection });
+            if (reply.headers.connection === 'close') return;
+            await pause();
+            if (!socket.destroyed) send();
+          });
+          socket.on('error', (error: NodeJS.ErrnoException) => {
+            lost = error.code ?? error.message;
+          });
+          socket.on('close', () => {
+            if (waiting && lost === null) lost = 'closed with a request unanswered';
+            resolve({ replies, lost });
+          });
+        },
+      );
+    const clients = Array.from({ length: 12 }, () => client());
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await other.service.close(10_000);
+    const ended = await Promise.all(clients);
+    // Requests kept coming during the close, and got their replies.
+    expect(
+      ended.flatMap(({ replies }) => replies).filter((reply) => reply.status === 503).length,
+    ).toBeGreaterThan(0);
+    for (const { replies, lost } of ended) {
+      expect(lost).toBeNull();
+      const last = replies[replies.length - 1];
+      expect(last?.connection).toBe('close');
+      expect([200, 503]).toContain(last?.status);
+    }
+    await removeDataPlace(other);
+  });
+
   it('cuts a request that outlives the deadline', async () => {
     const other = await start();
     const { port } = new URL(other.base);
