@@ -58,21 +58,26 @@ describe('the operation threads', () => {
   }, async () => {
     const release = await holdWriteLock();
     let stuckReply: Awaited<ReturnType<typeof noticia>>;
+    let answeredAt = 0;
+    let refusedAt = 0;
     const started = performance.now();
     try {
-      const stuck = noticia('Atascada');
-      // The first job fills the queue of one: the next is refused at once, without waiting.
+      const stuck = noticia('Atascada').finally(() => {
+        answeredAt = performance.now();
+      });
+      // The first job fills the queue of one: the next is refused at once, not after it.
       await new Promise((resolve) => setTimeout(resolve, 100));
       const beyond = await noticia('Sin lugar');
+      refusedAt = performance.now();
       expectRefused(beyond, 'SERVICIO_OCUPADO');
       expect(beyond.headers.get('retry-after')).toBe('2');
-      expect(performance.now() - started).toBeLessThan(JOB_MS);
       stuckReply = await stuck;
     } finally {
       await release();
     }
+    expect(refusedAt).toBeLessThan(answeredAt);
     expectRefused(stuckReply, 'ERROR_INTERNO');
-    expect(performance.now() - started).toBeGreaterThanOrEqual(JOB_MS - 50);
+    expect(answeredAt - started).toBeGreaterThanOrEqual(JOB_MS - 50);
 
     const after = await noticia('Después');
     expect(after.status).toBe(200);

@@ -16,8 +16,8 @@ interface Pending {
   reject(error: Error): void;
   key: string;
   started: number;
-  /** Ends the job when it runs past its limit. */
-  timer: NodeJS.Timeout;
+  /** Ends the job when it runs past its limit; started once its thread is ready. */
+  timer: NodeJS.Timeout | undefined;
 }
 
 /** How many jobs may wait, and how long one may run before its thread is ended. */
@@ -64,6 +64,8 @@ function startWorker(choice: DatabaseChoice): Worker {
  */
 export class OperationPool {
   private readonly workers: Worker[] = [];
+  /** Threads that have loaded their code: a job's time limit runs from then, not from its start. */
+  private readonly ready = new WeakSet<Worker>();
   private readonly load = new Map<Worker, number>();
   private readonly pending = new Map<number, Pending>();
   private readonly cost = new Map<string, number>();
@@ -86,7 +88,10 @@ export class OperationPool {
   private spawn(): Worker {
     const worker = startWorker(this.choice);
     this.load.set(worker, 0);
-    worker.on('message', (outcome: Outcome) => this.settle(worker, outcome));
+    worker.on('message', (outcome: Outcome | { ready: true }) => {
+      if ('ready' in outcome) this.started(worker);
+      else this.settle(worker, outcome);
+    });
     worker.on('error', (error) => this.lost(worker, error));
     worker.on('exit', (code) => this.lost(worker, new Error(`operation worker exited (${code})`)));
     return worker;
@@ -104,6 +109,17 @@ export class OperationPool {
     if (at < 0 || this.closing) return;
     this.load.delete(worker);
     this.workers[at] = this.spawn();
+  }
+
+  private started(worker: Worker): void {
+    this.ready.add(worker);
+    for (const [id, pending] of this.pending) {
+      if (pending.worker === worker && pending.timer === undefined) pending.timer = this.limit(worker, id);
+    }
+  }
+
+  private limit(worker: Worker, id: number): NodeJS.Timeout {
+    return setTimeout(() => this.overran(worker, id), this.limits.jobMs);
   }
 
   /**
@@ -141,7 +157,7 @@ export class OperationPool {
     const worker = candidates.reduce((a, b) => ((this.load.get(b) ?? 0) < (this.load.get(a) ?? 0) ? b : a));
     this.load.set(worker, (this.load.get(worker) ?? 0) + 1);
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => this.overran(worker, id), this.limits.jobMs);
+      const timer = this.ready.has(worker) ? this.limit(worker, id) : undefined;
       this.pending.set(id, { worker, resolve, reject, key, started: performance.now(), timer });
       worker.postMessage({ ...job, id } satisfies Job);
     });

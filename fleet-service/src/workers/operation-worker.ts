@@ -56,3 +56,5 @@ parentPort?.on('message', async (job: Job) => {
   const { outcome, transfer } = await run(job);
   parentPort?.postMessage(outcome, transfer);
 });
+// Loaded and listening: the pool's time limits for its jobs start now.
+parentPort?.postMessage({ ready: true });
