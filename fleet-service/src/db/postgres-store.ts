@@ -68,7 +68,9 @@ export class PostgresStore extends On implements Store {
   }
 
   static connect(url: string, size = 16): PostgresStore {
-    const pool = new pg.Pool({ connectionString: url, max: size });
+    // A server that neither answers nor refuses (a network cut) is an outage after 5 s, not a
+    // wait as long as the system's TCP timeout.
+    const pool = new pg.Pool({ connectionString: url, max: size, connectionTimeoutMillis: 5_000 });
     // A connection that drops while idle is replaced by the pool; the error must not end the process.
     pool.on('error', () => {});
     return new PostgresStore(pool);
