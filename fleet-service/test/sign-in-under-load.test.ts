@@ -132,7 +132,8 @@ describe('a sprayed password', () => {
 
   it('slows an address that keeps spraying it, whatever it tries next', async () => {
     const sprayer = newAddress();
-    for (let i = 0; i < 20; i++) {
+    expect((await attempt(srv, 'otra.cuenta', 'Primavera2026', sprayer)).body.rol).toBe('NINGUNO');
+    for (let i = 0; i < 19; i++) {
       expectRefused(await attempt(srv, `rociada${i}`, PASSWORD, sprayer), 'DEMASIADOS_INTENTOS');
     }
     expectRefused(await attempt(srv, 'otra.cuenta', 'Invierno2026', sprayer), 'DEMASIADOS_INTENTOS');

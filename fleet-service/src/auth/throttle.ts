@@ -96,8 +96,8 @@ export class LoginThrottle {
 
   /**
    * Refuses (429, Retry-After) while a key that holds this attempt is locked; else the attempt
-   * is under way until `end`. Writes nothing, except that an address still spraying a password
-   * already locked as sprayed is charged for it.
+   * is under way until `end`. Writes nothing, except that an address that failed before and
+   * still sprays a password already locked as sprayed is charged for it.
    */
   async begin(address: string, login: string, password: string): Promise<Attempt> {
     const now = this.now();
@@ -122,8 +122,12 @@ export class LoginThrottle {
     const locked = holding.filter(({ key }) => (rows.get(key)?.bloqueado_hasta ?? 0) > now);
     if (locked.length > 0) {
       const until = Math.max(...locked.map(({ key }) => rows.get(key)?.bloqueado_hasta ?? 0));
-      // A sprayed password tried again: the address that tries it is slowed too.
-      if (locked.some(({ kind }) => kind === 'clave')) await this.charge(keys.slice(1, 2), now);
+      // A sprayed password tried again from an address that has failed before: the address is
+      // slowed too. (A new address is not charged: one write per refused attempt would let a
+      // flood from ever new addresses make the database write without end.)
+      const address = keys[1] as Attempt['keys'][number];
+      if (locked.some(({ kind }) => kind === 'clave') && rows.has(address.key))
+        await this.charge([address], now);
       throw refusal(Math.ceil((until - now) / 1000));
     }
     const row = rows.get(desde);
