@@ -7,7 +7,6 @@ import { LoginThrottle } from './auth/throttle.js';
 import { openStore } from './db/engines.js';
 import type { Store } from './db/store.js';
 import { type AppOptions, buildApp } from './http/app.js';
-import { TIME_LIMITS } from './http/limits.js';
 import { useOperations } from './http/operations.js';
 import { originCheck } from './http/origin.js';
 import { usePictures } from './http/pictures.js';
@@ -47,12 +46,15 @@ export interface FleetService {
   listen(port: number, host?: string): Promise<AddressInfo>;
   /**
    * Stops taking connections, lets requests in flight finish for up to `deadlineMs`, then closes.
-   * A kept-alive connection stays open meanwhile, for up to `idleMs` (default: the keep-alive
-   * limit its client was told), so that a request its client sends on it is answered (with
+   * A kept-alive connection idle when the close begins stays open for `idleMs` more (default
+   * 1 s), so that a request its client is sending just then is answered (with
    * `Connection: close`) instead of meeting a closed socket.
    */
   close(deadlineMs?: number, idleMs?: number): Promise<void>;
 }
+
+// How long kept-alive connections idle at the close are left open, in case a request is on its way.
+const IDLE_AT_CLOSE_MS = 1_000;
 
 export function localToday(): string {
   const now = new Date();
@@ -111,12 +113,13 @@ export async function createServer(options: ServerOptions): Promise<FleetService
       await app.listen({ port, host });
       return app.server.address() as AddressInfo;
     },
-    async close(deadlineMs = 10_000, idleMs = options.timeLimits?.keepAliveMs ?? TIME_LIMITS.keepAliveMs) {
+    async close(deadlineMs = 10_000, idleMs = IDLE_AT_CLOSE_MS) {
       const server = app.server;
       const closeIdle = server.closeIdleConnections.bind(server);
       // Node closes idle kept-alive connections as soon as the close begins, racing with any
-      // request their clients are sending; they are left to their clients (which drop them
-      // before the keep-alive limit they were told) until `idleMs`.
+      // request their clients are sending at that moment; they get `idleMs` first. Not longer:
+      // a client would go on sending to this closing process instead of the one that replaces
+      // it on the same port.
       server.closeIdleConnections = () => {};
       const idle = setTimeout(closeIdle, idleMs);
       const timer = setTimeout(() => server.closeAllConnections(), deadlineMs);
