@@ -3,9 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { POSTGRES_MIGRATIONS } from '../src/db/engines.js';
-import { migrationFiles } from '../src/db/migration-files.js';
-import { MIGRATIONS_FOLDER } from '../src/db/open.js';
+import { foldersOf, migrationFiles } from '../src/db/migration-files.js';
 import { expectRefused, post, type Running, signIn, start } from './harness.js';
 
 const running: Running[] = [];
@@ -37,8 +35,8 @@ describe('restarting on the same data folder', () => {
     const count = async (sql: string) => Number(await second.service.store.value(sql));
     expect(await count('SELECT count(*) FROM empresas')).toBe(1);
     expect(await count('SELECT count(*) FROM propietarios')).toBe(25);
-    const folder = second.service.store.dialect.name === 'sqlite' ? MIGRATIONS_FOLDER : POSTGRES_MIGRATIONS;
-    expect(await count('SELECT count(*) FROM migraciones')).toBe(migrationFiles(folder).length);
+    const files = migrationFiles(foldersOf(second.service.store.dialect.name));
+    expect(await count('SELECT count(*) FROM migraciones')).toBe(files.length);
 
     // Sessions live in the database: the old cookie still works, and so does the old password.
     expect((await post(second.base, 'ActionListarSucursal', { id_empresa: '1' }, cookie)).status).toBe(200);

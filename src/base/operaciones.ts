@@ -1,5 +1,3 @@
-import { esPendiente } from './pendientes';
-
 /**
  * Operations by name, so that menus, banners and the home control (which are data) can name
  * what a tap runs. The application registers every feature's operations at launch.
@@ -23,11 +21,11 @@ export function operacion(nombre: string): Operacion | undefined {
 }
 
 /**
- * Runs a registered operation. A name that is still to be built does nothing; any other
- * unknown name is a fault in a table, which development builds and tests must not hide.
+ * Runs a registered operation. An unknown name is a fault in a table, which development builds
+ * and tests must not hide.
  */
 export function ejecutar(nombre: string, ...argumentos: string[]): void {
   const encontrada = registradas.get(nombre);
   if (encontrada) encontrada(...argumentos);
-  else if (!esPendiente(nombre) && import.meta.env.DEV) throw new Error(`unknown operation: ${nombre}`);
+  else if (import.meta.env.DEV) throw new Error(`unknown operation: ${nombre}`);
 }

@@ -1,4 +1,3 @@
-import type { OperacionPendiente, PantallaPendiente } from '../base/pendientes';
 import { reunir } from '../dom/pantalla';
 import { alertas } from '../features/alerts';
 import { consulta } from '../features/consultation';
@@ -10,8 +9,8 @@ import { ingreso } from './ingreso';
 /** Every feature's screens and operations, assembled once. */
 export const funciones = reunir(ingreso, consulta, alertas, finanzas, operaciones, registro);
 
-/** A name a menu, banner or home control may run: built, or listed as still to be built. */
-export type NombreOperacion = keyof typeof funciones.operaciones | OperacionPendiente;
+/** A name a menu, banner or home control may run. */
+export type NombreOperacion = keyof typeof funciones.operaciones;
 
-/** Screens the features build, and those still to be built (hubs and homes are the menus'). */
-export type IdPantallaFuncion = (typeof funciones.pantallas)[number]['id'] | PantallaPendiente;
+/** Screens the features build (hubs and homes are the menus'). */
+export type IdPantallaFuncion = (typeof funciones.pantallas)[number]['id'];

@@ -44,7 +44,6 @@ export function Login(): void {
 
 function guardarRol(respuesta: Respuesta): void {
   sesion.rolLogin = texto(respuesta, 'rol');
-  en<HTMLInputElement>('pageHome', 'rolLogin').value = sesion.rolLogin;
 }
 
 /**
@@ -239,7 +238,6 @@ export const ingreso = {
                 autocomplete: 'current-password',
               }),
             ),
-            el('input', { id: 'rolLogin', type: 'hidden' }),
             el('button', { id: 'buttonSubmit', type: 'submit', class: 'boton boton-primario' }, 'Login'),
           ),
           Login,

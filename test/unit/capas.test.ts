@@ -1,72 +1,88 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, normalize, relative } from 'node:path';
-import { describe, expect, it } from 'vitest';
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { cruise, type ICruiseResult } from 'dependency-cruiser';
+import extractDepcruiseConfig from 'dependency-cruiser/config-utl/extract-depcruise-config';
+import { afterAll, describe, expect, it } from 'vitest';
 
-/** The client's layers, lowest first: a module may import its own layer or those below it. */
-const CAPAS = ['base', 'dom', 'widgets', 'features', 'shell', 'main.ts'] as const;
+const RAIZ = join(__dirname, '../..');
+const SRC = join(RAIZ, 'src');
 
-function capaDe(archivo: string): number {
-  const primera = archivo.split('/')[0] ?? '';
-  const indice = CAPAS.indexOf(primera as (typeof CAPAS)[number]);
-  if (indice < 0) throw new Error(`${archivo} is in no layer`);
-  return indice;
-}
-
-const IMPORTACION =
-  /(?:^|\n)\s*(?:import|export)\s[^'"]*?from\s+['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/g;
-
-/** Imports that reach a higher layer, as "importer → imported", for files given relative to src/. */
-function importacionesHaciaArriba(archivos: Readonly<Record<string, string>>): string[] {
-  const faltas: string[] = [];
-  for (const [archivo, texto] of Object.entries(archivos)) {
-    for (const m of texto.matchAll(IMPORTACION)) {
-      const destino = normalize(join(dirname(archivo), m[1] ?? m[2] ?? ''));
-      if (destino.startsWith('..')) continue; // outside the client
-      if (capaDe(destino) > capaDe(archivo)) faltas.push(`${archivo} → ${destino}`);
-    }
-  }
-  return faltas;
-}
-
-const SRC = join(__dirname, '../../src');
-
-function fuentes(carpeta: string): Record<string, string> {
-  const archivos: Record<string, string> = {};
-  for (const entrada of readdirSync(carpeta, { withFileTypes: true, recursive: true })) {
-    if (!entrada.isFile() || !entrada.name.endsWith('.ts')) continue;
-    const ruta = join(entrada.parentPath, entrada.name);
-    archivos[relative(SRC, ruta)] = readFileSync(ruta, 'utf8');
-  }
-  return archivos;
+/** The layer rules' breaches in `carpeta`'s src/, as "rule: importer → imported". */
+async function faltas(carpeta: string): Promise<string[]> {
+  const config = await extractDepcruiseConfig(join(RAIZ, '.dependency-cruiser.mjs'));
+  const { output } = await cruise(['src'], {
+    ...config.options,
+    baseDir: carpeta,
+    validate: true,
+    ruleSet: { forbidden: config.forbidden ?? [] },
+  });
+  return (output as ICruiseResult).summary.violations
+    .map((v) => `${v.rule.name}: ${v.from} → ${v.to}`)
+    .sort();
 }
 
 describe('client layers', () => {
-  const archivos = fuentes(SRC);
-
-  it('every module sits in a layer and imports only its own layer or lower ones', () => {
-    expect(Object.keys(archivos).length).toBeGreaterThan(20);
-    expect(importacionesHaciaArriba(archivos)).toEqual([]);
+  it('every module imports only its own layer or lower ones', async () => {
+    expect(await faltas(RAIZ)).toEqual([]);
   });
 
   it('the base layer touches no DOM', () => {
-    const conDom = Object.entries(archivos)
-      .filter(([archivo]) => archivo.startsWith('base/'))
-      .filter(([, texto]) => /\b(document|HTMLElement|window)\b/.test(texto))
-      .map(([archivo]) => archivo);
+    const conDom = readdirSync(join(SRC, 'base'), { recursive: true, encoding: 'utf8' })
+      .filter((archivo) => archivo.endsWith('.ts'))
+      .filter((archivo) =>
+        /\b(document|HTMLElement|window)\b/.test(readFileSync(join(SRC, 'base', archivo), 'utf8')),
+      )
+      .map((archivo) => `base/${archivo}`);
     expect(conDom).toEqual([]);
   });
 
-  it.each([
-    ['widgets/lista.ts', "import { menus } from '../shell/menus';", ['widgets/lista.ts → shell/menus']],
-    ['base/sesion.ts', "import type { el } from '../dom/elementos';", ['base/sesion.ts → dom/elementos']],
-    [
-      'features/alerts/x.ts',
-      "export { ingreso } from '../../shell/ingreso';",
-      ['features/alerts/x.ts → shell/ingreso'],
-    ],
-    ['shell/x.ts', "import { el } from '../dom/elementos';\nimport { a } from './y';", []],
-    ['features/a/x.ts', "import { b } from '../b/y';", []],
-  ])('a back-import is caught: %s', (archivo, texto, esperado) => {
-    expect(importacionesHaciaArriba({ [archivo]: texto })).toEqual(esperado);
+  describe('on a small tree, every form of import is caught', () => {
+    const carpeta = mkdtempSync(join(tmpdir(), 'orvanta-capas-'));
+    afterAll(() => rmSync(carpeta, { recursive: true, force: true }));
+    const archivos: Record<string, string> = {
+      // what the others import
+      'shell/menus.ts': 'export const menus = 1;',
+      'shell/ingreso.ts': 'export const ingreso = 1;',
+      'dom/elementos.ts': 'export type El = number;',
+      'widgets/lista.ts': 'export const lista = 1;',
+      'features/b/y.ts': 'export const b = 1;',
+      // back-imports, one per form
+      'widgets/de-lado.ts': "import '../shell/menus';",
+      'widgets/con-nombre.ts': "import { menus } from '../shell/menus';\nexport const x = menus;",
+      'base/tipo.ts': "import type { El } from '../dom/elementos';\nexport const t: El = 1;",
+      'features/alerts/reexporta.ts': "export { ingreso } from '../../shell/ingreso';",
+      'features/alerts/todo.ts': "export * from '../../shell/menus';",
+      'dom/dinamica.ts': "export const carga = () => import('../widgets/lista');",
+      // outside any layer, and a name that is no file
+      'otro/suelto.ts': "import { lista } from '../widgets/lista';\nexport const s = lista;",
+      'widgets/usa-suelto.ts': "import { s } from '../otro/suelto';\nexport const u = s;",
+      'shell/mal-escrito.ts': "import '../dom/elementoz';",
+      // allowed: downwards and sideways
+      'shell/baja.ts':
+        "import type { El } from '../dom/elementos';\nimport { menus } from './menus';\nexport const z: El = menus;",
+      'features/a/x.ts': "import { b } from '../b/y';\nexport const a = b;",
+    };
+    for (const [archivo, texto] of Object.entries(archivos)) {
+      mkdirSync(dirname(join(carpeta, 'src', archivo)), { recursive: true });
+      writeFileSync(join(carpeta, 'src', archivo), `${texto}\n`);
+    }
+
+    it('side-effect, named, type-only, re-exports, dynamic; outside a layer; unresolved', async () => {
+      expect(await faltas(carpeta)).toEqual(
+        [
+          'capa-widgets: src/widgets/de-lado.ts → src/shell/menus.ts',
+          'capa-widgets: src/widgets/con-nombre.ts → src/shell/menus.ts',
+          'capa-base: src/base/tipo.ts → src/dom/elementos.ts',
+          'capa-features: src/features/alerts/reexporta.ts → src/shell/ingreso.ts',
+          'capa-features: src/features/alerts/todo.ts → src/shell/menus.ts',
+          'capa-dom: src/dom/dinamica.ts → src/widgets/lista.ts',
+          'fuera-de-capa: src/otro/suelto.ts → src/widgets/lista.ts',
+          'hacia-fuera-de-capa: src/widgets/usa-suelto.ts → src/otro/suelto.ts',
+          'sin-resolver: src/shell/mal-escrito.ts → ../dom/elementoz',
+        ].sort(),
+      );
+    });
   });
 });

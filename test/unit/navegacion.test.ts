@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { operacion, registrar } from '../../src/base/operaciones';
-import { esPendiente } from '../../src/base/pendientes';
 import { sesion } from '../../src/base/sesion';
 import { mostrar } from '../../src/dom/navegacion';
 import { inventario } from '../../src/shell/aplicacion';
@@ -56,8 +55,7 @@ describe('navigation', () => {
   it.each(casos)('%s › "%s" runs its operations, then shows %s', (menu, texto, destino, operaciones) => {
     sesion.id_empresa = '1';
     sesion.id_sucursal = '2';
-    for (const nombre of operaciones)
-      expect(operacion(nombre) !== undefined || esPendiente(nombre), nombre).toBe(true);
+    for (const nombre of operaciones) expect(operacion(nombre), nombre).toBeDefined();
     const esperados = [...pedidosDe(operaciones), ...pedidosAlMostrar(destino)];
     mostrar(menu);
     const antes = servicio.pedidos.length;

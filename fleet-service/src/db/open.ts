@@ -1,18 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Sqlite, { type Database } from 'better-sqlite3';
 import { plegar } from './fold.js';
-import { migrate } from './migrate.js';
+import { migrate, sqliteTarget } from './migrate.js';
+import { foldersOf, migrationFiles } from './migration-files.js';
 
-export const MIGRATIONS_FOLDER = fileURLToPath(new URL('../../migrations/sqlite/', import.meta.url));
 export const DATABASE_FILE = 'orvanta.sqlite';
-
-export interface OpenedDatabase {
-  db: Database;
-  /** True when the database holds no company yet, i.e. it has never been seeded. */
-  empty: boolean;
-}
 
 /** A connection to `<dataDir>/orvanta.sqlite` as every query expects it: WAL, foreign keys, plegar(). */
 export function connect(dataDir: string): Database {
@@ -30,10 +23,14 @@ export function connect(dataDir: string): Database {
 }
 
 /** Opens (creating if needed) `<dataDir>/orvanta.sqlite`, with the schema up to date. */
-export function openDatabase(dataDir: string): OpenedDatabase {
+export async function openDatabase(dataDir: string): Promise<Database> {
   mkdirSync(dataDir, { recursive: true });
   const db = connect(dataDir);
-  migrate(db, MIGRATIONS_FOLDER);
-  const companies = Number(db.prepare('SELECT count(*) FROM empresas').pluck().get());
-  return { db, empty: companies === 0 };
+  try {
+    await migrate(sqliteTarget(db), migrationFiles(foldersOf('sqlite')));
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
 }

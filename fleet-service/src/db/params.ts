@@ -1,8 +1,8 @@
 // Both engines' SQL is written with named parameters (@name); PostgreSQL numbers them ($1, $2…).
 // This is the one place that renumbers them.
 
-// Quoted texts and names are skipped, so that an "@" inside a literal is left alone.
-const TOKENS = /'(?:[^']|'')*'|"[^"]*"|@([A-Za-z_][A-Za-z0-9_]*)/g;
+// Quoted texts and names and comments are skipped, so that an "@" inside them is left alone.
+const TOKENS = /'(?:[^']|'')*'|"[^"]*"|--[^\n]*|\/\*[\s\S]*?\*\/|@([A-Za-z_][A-Za-z0-9_]*)/g;
 
 export interface Numbered {
   text: string;
@@ -31,8 +31,14 @@ export function numberParams(sql: string): Numbered {
   return done;
 }
 
-/** The values for a numbered query; a name not given binds NULL. */
+/**
+ * The values for a numbered query. As on SQLite, a name that `params` lacks throws (a misspelt
+ * name must not bind NULL and quietly match nothing); one given as undefined binds NULL.
+ */
 export function valuesOf(numbered: Numbered, params: object = {}): unknown[] {
   const values = params as Record<string, unknown>;
-  return numbered.names.map((name) => values[name] ?? null);
+  return numbered.names.map((name) => {
+    if (!(name in values)) throw new RangeError(`Missing named parameter "${name}"`);
+    return values[name] ?? null;
+  });
 }

@@ -162,8 +162,6 @@ export const OCUPACIONES = [
   'Abogada',
 ] as const;
 
-export const PARENTESCOS_APELLIDO = ['hermano', 'madre', 'padre', 'esposa', 'tío', 'prima'] as const;
-
 export const EMPRESAS_ANTERIORES = [
   'Transportes La Sabana S.A.',
   'Taxis Libres Ltda.',

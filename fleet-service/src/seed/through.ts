@@ -1,7 +1,7 @@
 import Sqlite, { type Database } from 'better-sqlite3';
 import { plegar } from '../db/fold.js';
-import { migrate } from '../db/migrate.js';
-import { MIGRATIONS_FOLDER } from '../db/open.js';
+import { migrate, sqliteTarget } from '../db/migrate.js';
+import { foldersOf, migrationFiles } from '../db/migration-files.js';
 import { SqliteStore } from '../db/sqlite-store.js';
 import type { Queries, Row, Store } from '../db/store.js';
 import { TABLES } from './insert.js';
@@ -29,12 +29,12 @@ async function copyRows(tx: Queries, table: string, rows: Row[]): Promise<void> 
 }
 
 /** An empty SQLite database in memory with the same schema, for the seed to write into. */
-function mirror(): Database {
+async function mirror(): Promise<Database> {
   const db = new Sqlite(':memory:');
   db.function('plegar', { deterministic: true }, (text: unknown) =>
     text === null || text === undefined ? null : plegar(String(text)),
   );
-  migrate(db, MIGRATIONS_FOLDER);
+  await migrate(sqliteTarget(db), migrationFiles(foldersOf('sqlite')));
   db.pragma('foreign_keys = OFF');
   return db;
 }
@@ -48,7 +48,7 @@ function mirror(): Database {
 export async function seedThrough<T>(store: Store, write: (db: Database) => T): Promise<T> {
   if (store instanceof SqliteStore) return store.transaction(async () => write(store.db));
   const result = await store.transaction(async (tx) => {
-    const db = mirror();
+    const db = await mirror();
     try {
       const before = new Map<string, number>();
       for (const table of TABLES) {

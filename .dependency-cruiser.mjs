@@ -1,0 +1,47 @@
+// The client's layers, lowest first: a module imports only its own layer or those below it.
+// Every form of import counts: `import … from`, `import type`, `export … from`, a side-effect
+// `import '…'` and a dynamic `import('…')`. Run by `npm run lint` and test/unit/capas.test.ts.
+const CAPAS = ['base', 'dom', 'widgets', 'features', 'shell', 'main.ts'];
+
+const ruta = (capa) => (capa.endsWith('.ts') ? `^src/${capa.replace('.', '\\.')}$` : `^src/${capa}/`);
+
+export default {
+  forbidden: [
+    ...CAPAS.slice(0, -1).map((capa, i) => ({
+      name: `capa-${capa}`,
+      comment: `${capa} imports only itself or the layers below it`,
+      severity: 'error',
+      from: { path: ruta(capa) },
+      to: { path: CAPAS.slice(i + 1).map(ruta) },
+    })),
+    {
+      name: 'fuera-de-capa',
+      comment: 'every module of the client sits in a layer',
+      severity: 'error',
+      from: { path: '^src/', pathNot: CAPAS.map(ruta) },
+      to: {},
+    },
+    {
+      name: 'hacia-fuera-de-capa',
+      comment: 'every module of the client sits in a layer',
+      severity: 'error',
+      from: { path: '^src/' },
+      // Stylesheets are no module of a layer: main.ts brings them in.
+      to: { path: '^src/', pathNot: [...CAPAS.map(ruta), '\\.css$'] },
+    },
+    {
+      name: 'sin-resolver',
+      comment: 'an import that names no file',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    tsPreCompilationDeps: true,
+    // Packages are not followed (the client has no runtime dependency; virtual modules of the
+    // build resolve to nothing here and are no layer's concern).
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: 'node_modules' },
+  },
+};
