@@ -114,15 +114,20 @@ export function sqliteTarget(db: Database): MigrationTarget {
   const immediate = <T>(work: () => T): T => db.transaction(work).immediate();
   return {
     async recorded() {
-      immediate(() => {
-        db.exec(`CREATE TABLE IF NOT EXISTS migraciones (
-          nombre TEXT PRIMARY KEY,
-          aplicada_at TEXT NOT NULL DEFAULT (datetime('now')),
-          suma TEXT
-        )`);
-        const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('migraciones');
-        if (!columns.includes('suma')) db.exec('ALTER TABLE migraciones ADD COLUMN suma TEXT');
-      });
+      // Only a database without the record table (or with one from before checksums) is written
+      // to here: a restart beside a running instance must not wait for its write lock.
+      const hasChecksums = () =>
+        db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('migraciones').includes('suma');
+      if (!hasChecksums()) {
+        immediate(() => {
+          db.exec(`CREATE TABLE IF NOT EXISTS migraciones (
+            nombre TEXT PRIMARY KEY,
+            aplicada_at TEXT NOT NULL DEFAULT (datetime('now')),
+            suma TEXT
+          )`);
+          if (!hasChecksums()) db.exec('ALTER TABLE migraciones ADD COLUMN suma TEXT');
+        });
+      }
       return db.prepare('SELECT nombre AS name, suma AS checksum FROM migraciones').all() as Recorded[];
     },
     async keepChecksum(name, checksum) {
@@ -148,13 +153,18 @@ export function sqliteTarget(db: Database): MigrationTarget {
 export function postgresTarget(client: pg.ClientBase): MigrationTarget {
   return {
     async recorded() {
-      await client.query(`CREATE TABLE IF NOT EXISTS migraciones (
-        nombre TEXT PRIMARY KEY,
-        aplicada_at TIMESTAMPTZ NOT NULL DEFAULT now(),
-        suma TEXT
-      )`);
-      // Databases made before checksums were kept.
-      await client.query('ALTER TABLE migraciones ADD COLUMN IF NOT EXISTS suma TEXT');
+      const columns = await client.query(
+        "SELECT column_name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = 'migraciones'",
+      );
+      if (!columns.rows.some((row) => row.column_name === 'suma')) {
+        await client.query(`CREATE TABLE IF NOT EXISTS migraciones (
+          nombre TEXT PRIMARY KEY,
+          aplicada_at TIMESTAMPTZ NOT NULL DEFAULT now(),
+          suma TEXT
+        )`);
+        // Databases made before checksums were kept.
+        await client.query('ALTER TABLE migraciones ADD COLUMN IF NOT EXISTS suma TEXT');
+      }
       return (await client.query<Recorded>('SELECT nombre AS name, suma AS checksum FROM migraciones')).rows;
     },
     async keepChecksum(name, checksum) {
