@@ -37,7 +37,7 @@ export default defineConfig({
     }),
   ],
   test: {
-    include: ['test/unit/**/*.test.ts', 'fleet-service/test/**/*.test.ts'],
+    include: ['test/unit/**/*.test.ts', 'test/contrato/**/*.test.ts', 'fleet-service/test/**/*.test.ts'],
     environment: 'happy-dom',
     // The service tests start the service (migrations, seed, password hashes) on real databases:
     // seconds when every core is busy running the other files.

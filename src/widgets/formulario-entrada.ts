@@ -290,7 +290,9 @@ function cuerpo(def: DefFormulario<string, string>): Node[] {
 export function pantallaFormulario<const P extends string, const O extends string = never>(
   def: DefFormulario<P, O>,
 ): Aporte<P, O> {
-  const pantalla: Pantalla<P> = {
+  // The screen carries what it sends, so that tests hold it against the fleet service's operations.
+  const pantalla: Pantalla<P> & { readonly envio?: Envio<O> } = {
+    envio: def.envio,
     id: def.pantalla,
     titulo: def.titulo,
     rol: 'admin',

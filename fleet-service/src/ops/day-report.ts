@@ -125,6 +125,7 @@ const SIN_MOVIMIENTOS: Awaited<ReturnType<typeof cajaDelDia>> = {
 /** The day's report; a date that is no real day has no movements, and its totals are zero. */
 export const liquidacionSuma: OperationBody = {
   fields: ['id_empresa', 'id_sucursal', 'fecha'],
+  reply: { members: ['filas', 'users', ...Object.keys(SIN_MOVIMIENTOS.totales), 'letras'] },
   async run(ctx) {
     const dia = diaPedido(ctx.fields.get('fecha') ?? '');
     const caja = dia ? await cajaDelDia(ctx, dia) : SIN_MOVIMIENTOS;

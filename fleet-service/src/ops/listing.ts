@@ -143,6 +143,10 @@ export function listing(source: ListingSource, filters: Record<string, Filter> =
   const texts = new Map<string, string>();
   return {
     fields: [...source.scope, ...Object.keys(filters)],
+    reply: {
+      members: ['filas', 'users', ...Object.keys(source.replyMembers ?? {})],
+      records: (dialect) => listingSql(source, filters, false, dialect),
+    },
     async run(ctx) {
       const forOwner = ctx.user?.rol === 'PROP';
       const key = `${ctx.store.dialect.name}|${forOwner}`;
@@ -176,6 +180,7 @@ export interface CountSource {
 export function counter(source: CountSource): OperationBody {
   return {
     fields: source.scope,
+    reply: { members: ['filas', 'users'] },
     async run(ctx) {
       const forOwner = ctx.user?.rol === 'PROP' && source.ownerWhere !== undefined;
       const counts = source.parts.map(

@@ -1,7 +1,7 @@
 import type { HashQueue } from '../auth/passwords.js';
 import type { Rol, SessionStore, SessionUser } from '../auth/sessions.js';
 import type { LoginThrottle } from '../auth/throttle.js';
-import type { Store } from '../db/store.js';
+import type { Dialect, Store } from '../db/store.js';
 import type { PreparedFile } from '../files/prepare.js';
 
 /** Named SQL parameters every query may use; posted search texts are added as @f_<field>. */
@@ -67,7 +67,15 @@ export interface Operation {
   writes?: true;
   /** The multipart field of the one file it takes; its request is multipart/form-data. */
   archivo?: string;
+  /** What its replies hold, for the tests that hold the client's requests against this table. */
+  reply?: ReplyShape;
+}
+
+/** The members of a reply: top-level ones, and for a listing the query whose columns each record holds. */
+export interface ReplyShape {
+  members: readonly string[];
+  records?: (dialect: Dialect) => string;
 }
 
 /** What a listing operation contributes to its entry in the operation table. */
-export type OperationBody = Pick<Operation, 'fields' | 'run' | 'mainThread' | 'writes' | 'archivo'>;
+export type OperationBody = Pick<Operation, 'fields' | 'run' | 'mainThread' | 'writes' | 'archivo' | 'reply'>;

@@ -113,6 +113,7 @@ export function registration<R extends Record<string, Rule<unknown>>>(
     fields: Object.keys(definition.rules),
     writes: true,
     ...(definition.archivo === undefined ? {} : { archivo: definition.archivo }),
+    reply: { members: [...definition.counts, 'codigo', 'error'] },
     async run(ctx) {
       const form = readForm(definition.rules, ctx.fields, ctx.scope.hoy);
       if ('refused' in form) return reply('0', refuse('DATO_INVALIDO', form.refused));

@@ -1,0 +1,167 @@
+// @vitest-environment node
+// The client's requests held against the fleet service's operations table, both read from their
+// source: every listing definition and every entry form's submission posts to an operation that
+// exists, sends the fields it reads, and names only members its replies hold.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../../fleet-service/src/db/open.js';
+import { SQLITE } from '../../fleet-service/src/db/sqlite-store.js';
+import type { Operation } from '../../fleet-service/src/ops/operation.js';
+import { OPERATIONS } from '../../fleet-service/src/ops/registry.js';
+import { EMPRESA_Y_SUCURSAL } from '../../src/base/sesion.js';
+import { aplicacion } from '../../src/shell/aplicacion.js';
+import type { Envio } from '../../src/widgets/envio-formulario.js';
+import {
+  type DefListado,
+  type Entrada,
+  NUMERO,
+  type OperacionListado,
+  type Valor,
+} from '../../src/widgets/listado.js';
+
+const listados = Object.values(aplicacion.operaciones)
+  .filter((op): op is OperacionListado => 'def' in op && op.def !== undefined)
+  .map((op) => op.def);
+
+/** Each entry form's submission, and the one it sends after it (`luego`). */
+const envios: { pantalla: string; envio: Envio }[] = aplicacion.pantallas.flatMap((pantalla) => {
+  const cadena: { pantalla: string; envio: Envio }[] = [];
+  for (let envio = (pantalla as { envio?: Envio }).envio; envio; envio = envio.luego) {
+    cadena.push({ pantalla: pantalla.id, envio });
+  }
+  return cadena;
+});
+
+function operacionDe(ruta: string): Operation {
+  const operacion = OPERATIONS[`Action${ruta}`];
+  if (!operacion) throw new Error(`the fleet service has no operation Action${ruta}`);
+  return operacion;
+}
+
+/** Fields the client's generic paths add after a request's own (the submission key of every write). */
+const GENERICOS = new Set(['clave_envio']);
+
+/**
+ * What is wrong with the fields a request's definition sends: each field the operation reads
+ * must be sent, in its order, first. Fields after them (paging, say) may be read by the service's
+ * generic path for every operation of a kind, which no single operation lists.
+ */
+function faltasDeCampos(enviados: readonly string[], operacion: Operation): string[] {
+  const leidos = operacion.fields.filter((campo) => !GENERICOS.has(campo));
+  const propios = enviados.filter((campo) => !GENERICOS.has(campo)).slice(0, leidos.length);
+  const faltas: string[] = [];
+  if (propios.join() !== leidos.join()) {
+    faltas.push(`sends [${propios.join(', ')}] where the operation reads [${leidos.join(', ')}]`);
+  }
+  const repetidos = enviados.filter((campo, i) => enviados.indexOf(campo) !== i);
+  if (repetidos.length > 0) faltas.push(`sends ${repetidos.join(', ')} twice`);
+  return faltas;
+}
+
+/** The record members a value reads; `origen` and `primera` name other replies' members. */
+function miembros(valor: Valor, de: 'registro' | 'origen' | 'primera' = 'registro'): string[] {
+  if (valor === NUMERO) return [];
+  if (typeof valor === 'string') return de === 'registro' ? [valor] : [];
+  if ('fijo' in valor) return [];
+  if ('mayusculas' in valor) return de === 'registro' ? [valor.mayusculas] : [];
+  if ('unir' in valor) return valor.unir.flatMap((parte) => miembros(parte, de));
+  if ('origen' in valor) return de === 'origen' ? [valor.origen] : [];
+  return de === 'primera' ? [valor.primera] : [];
+}
+
+function valoresDe(entrada: Entrada): Valor[] {
+  return [
+    ...entrada.titulo,
+    ...entrada.lineas.map((linea) => ('imagenes' in linea ? linea.imagenes : linea[1])),
+  ];
+}
+
+const sesionDe = (def: DefListado) => def.sesion ?? EMPRESA_Y_SUCURSAL;
+const enviadosDe = (def: DefListado) => [...sesionDe(def), ...(def.enviar ?? def.argumentos ?? [])];
+
+let carpeta = '';
+let db: Database;
+beforeAll(async () => {
+  carpeta = mkdtempSync(join(tmpdir(), 'orvanta-contrato-'));
+  db = await openDatabase(carpeta);
+});
+afterAll(() => {
+  db.close();
+  rmSync(carpeta, { recursive: true, force: true });
+});
+
+/** The members of each record a listing operation answers: the columns of its query. */
+function miembrosDeRegistro(ruta: string): string[] {
+  const registros = operacionDe(ruta).reply?.records;
+  if (!registros) throw new Error(`Action${ruta} describes no records`);
+  return db
+    .prepare(registros(SQLITE))
+    .columns()
+    .map((columna) => columna.name);
+}
+
+describe('the client’s requests and the fleet service’s operations table', () => {
+  it('reads the definitions', () => {
+    expect(listados.length).toBeGreaterThan(40);
+    expect(envios.length).toBeGreaterThan(8);
+  });
+
+  it('every listing posts to an operation that reads the fields it sends', () => {
+    const faltas = listados.flatMap((def) => {
+      const peticiones = [{ ruta: def.ruta, enviados: enviadosDe(def) }];
+      if (def.porCada)
+        peticiones.push({ ruta: def.porCada.ruta, enviados: [...sesionDe(def), def.porCada.campo] });
+      return peticiones.flatMap(({ ruta, enviados }) => {
+        if (!OPERATIONS[`Action${ruta}`]) return [`${def.nombre}: no operation Action${ruta}`];
+        return faltasDeCampos(enviados, operacionDe(ruta)).map(
+          (falta) => `${def.nombre} → ${ruta}: ${falta}`,
+        );
+      });
+    });
+    expect(faltas).toEqual([]);
+  });
+
+  it('every member a listing’s layout names is one its operation answers', () => {
+    const faltas = listados.flatMap((def) => {
+      if (!OPERATIONS[`Action${def.ruta}`]) return [];
+      // With a follow-up request per record, the entries are the follow-ups' records.
+      const dibujada = def.porCada ? def.porCada.ruta : def.ruta;
+      const conocidos = {
+        registro: miembrosDeRegistro(dibujada),
+        origen: def.porCada ? miembrosDeRegistro(def.ruta) : [],
+        primera: operacionDe(def.ruta).reply?.members ?? [],
+      };
+      const nombrados = (['registro', 'origen', 'primera'] as const).flatMap((de) =>
+        valoresDe(def.entrada).flatMap((valor) => miembros(valor, de).map((m) => [de, m] as const)),
+      );
+      // The follow-up request sends a member of the first reply's records.
+      if (def.porCada) nombrados.push(['origen', def.porCada.campo]);
+      return nombrados
+        .filter(([de, miembro]) => !conocidos[de].includes(miembro))
+        .map(([de, miembro]) => `${def.nombre} (${def.lista}): ${de} member ${miembro} is not in the reply`);
+    });
+    expect(faltas).toEqual([]);
+  });
+
+  it('every submission posts to an operation that reads the fields it sends and answers its counts', () => {
+    const faltas = envios.flatMap(({ pantalla, envio }) => {
+      if (!OPERATIONS[`Action${envio.operacion}`])
+        return [`${pantalla}: no operation Action${envio.operacion}`];
+      const operacion = operacionDe(envio.operacion);
+      const cuentas = (envio.cuentas ?? ['filas']).filter(
+        (c) => !(operacion.reply?.members ?? []).includes(c),
+      );
+      return [
+        ...faltasDeCampos(
+          envio.campos.map(([nombre]) => nombre),
+          operacion,
+        ),
+        ...cuentas.map((c) => `reads the count ${c}, which the reply does not hold`),
+      ].map((falta) => `${pantalla} → ${envio.operacion}: ${falta}`);
+    });
+    expect(faltas).toEqual([]);
+  });
+});
