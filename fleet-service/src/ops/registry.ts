@@ -22,7 +22,6 @@ import {
 } from './registrations/movements.js';
 import { conductor, experienciaLaboral, propietario } from './registrations/people.js';
 import { registration } from './registrations/registration.js';
-import { keyedWrites } from './submission-key.js';
 import {
   deduccion,
   noticia,
@@ -86,6 +85,7 @@ import {
   referenciasPersonales,
 } from './sources/people.js';
 import { ciudades, departamentos, paises } from './sources/places.js';
+import { keyedWrites } from './submission-key.js';
 
 const ADMIN = ['ADMIN'] as const;
 // Operations of the owner's own screens; listings narrow an owner to his own vehicles' rows.

@@ -107,7 +107,8 @@ export function registration<R extends Record<string, Rule<unknown>>>(
       body.codigo = refusal.codigo;
       body.error = RECHAZOS[refusal.codigo].replace('%s', refusal.detalle ?? '');
       // The posted field the reason names, so that the phone can name it by its caption.
-      if (refusal.detalle !== undefined && RECHAZOS[refusal.codigo].includes('%s')) body.campo = refusal.detalle;
+      if (refusal.detalle !== undefined && RECHAZOS[refusal.codigo].includes('%s'))
+        body.campo = refusal.detalle;
     }
     return { body };
   };
