@@ -39,16 +39,18 @@ function falloDeIngreso(fallo: Fallo): void {
 
 /**
  * While a sign-in and the branch request that follows it are in flight, the control is disabled
- * and the form busy: a second tap sends nothing.
+ * and the form busy: a second tap sends nothing. Counted on the control itself, so that a restart
+ * (which builds it again) starts free.
  */
-let enVuelo = 0;
-function ingresoEnCurso(activo: boolean): void {
-  enVuelo += activo ? 1 : -1;
-  const ocupado = enVuelo > 0;
-  const boton = en<HTMLButtonElement>('pageHome', 'buttonSubmit');
-  boton.disabled = ocupado;
-  boton.closest('form')?.setAttribute('aria-busy', String(ocupado));
-  boton.closest('form')?.classList.toggle('en-curso', ocupado);
+const enVuelo = new WeakMap<HTMLButtonElement, number>();
+const botonIngreso = () => en<HTMLButtonElement>('pageHome', 'buttonSubmit');
+
+function ingresoEnCurso(boton: HTMLButtonElement, activo: boolean): void {
+  const cuantos = (enVuelo.get(boton) ?? 0) + (activo ? 1 : -1);
+  enVuelo.set(boton, cuantos);
+  boton.disabled = cuantos > 0;
+  boton.closest('form')?.setAttribute('aria-busy', String(cuantos > 0));
+  boton.closest('form')?.classList.toggle('en-curso', cuantos > 0);
 }
 
 /** A request of the sign-in: busy while it is in flight, and saying why when it fails. */
@@ -57,8 +59,12 @@ function pedirIngreso(
   campos: [string, string][],
   manejador: (r: Respuesta) => void,
 ): void {
-  ingresoEnCurso(true);
-  post(operacion, campos, manejador, { alFallar: falloDeIngreso, alAsentarse: () => ingresoEnCurso(false) });
+  const boton = botonIngreso();
+  ingresoEnCurso(boton, true);
+  post(operacion, campos, manejador, {
+    alFallar: falloDeIngreso,
+    alAsentarse: () => ingresoEnCurso(boton, false),
+  });
 }
 
 /** Sign-in: posts the credentials and routes by the role the fleet service answers. */
@@ -67,7 +73,7 @@ export function Login(): void {
   const clave = en<HTMLInputElement>('pageHome', 'clave');
   const login = usuario.value;
   const password = clave.value;
-  if (login === '' || password === '' || enVuelo > 0) return;
+  if (login === '' || password === '' || (enVuelo.get(botonIngreso()) ?? 0) > 0) return;
   pedirIngreso(
     'Login',
     [
@@ -109,7 +115,7 @@ function entrar(respuesta: Respuesta, antes: EntradaHistorial | null): void {
  * session. Without one (401) the gateway ends it as any other request would.
  */
 export function reanudarSesion(antes: EntradaHistorial): void {
-  pedirIngreso('SesionActual', [], (respuesta) => entrar(respuesta, antes));
+  post('SesionActual', [], (respuesta) => entrar(respuesta, antes), { alFallar: falloDeIngreso });
 }
 
 function ingresarAdministrador(respuesta: Respuesta, nombre: string, antes: EntradaHistorial | null): void {

@@ -346,7 +346,12 @@ const CASOS: readonly Caso[] = [
         'Elija un tipo de cuenta',
       ],
       ['an amount of "0"', () => poner({ montoAcuP: '0' }), 'montoAcuP', 'Debe ser mayor que 0'],
-      ['an amount that is no pesos', () => poner({ montoAcuP: '250.00' }), 'montoAcuP', 'Valor no válido'],
+      [
+        'an amount that is no pesos',
+        () => poner({ montoAcuP: '250.00' }),
+        'montoAcuP',
+        'Valor en pesos, como 95000 o $ 95.000',
+      ],
       ['an empty notice', () => poner({ avisoAcuP: '' }), 'avisoAcuP', 'Campo obligatorio'],
       ['an empty entity', () => poner({ entidadAcerP: '' }), 'entidadAcerP', 'Campo obligatorio'],
     ],
