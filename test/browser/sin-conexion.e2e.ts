@@ -100,6 +100,9 @@ test.describe('sin conexión', () => {
     servicio = undefined;
     await page.reload();
     await esperarSplash(page);
+    // The reload asks the service whose session the page holds, and says it is out of reach.
+    await expect(dialogo(page).locator('p')).toHaveText('SIN CONEXION CON EL SERVICIO');
+    await dialogo(page).getByRole('button', { name: 'ACEPTAR' }).click();
     await soloVisible(page, 'pageHome');
     await expect(page.locator('#pageHome h1')).toBeFocused();
     await expect(page).toHaveTitle('INGRESO · ORVANTA');
