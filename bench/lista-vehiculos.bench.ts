@@ -5,7 +5,11 @@
  * 127.0.0.1, and compares the application's drawing of a large reply with an eager drawing that
  * builds every node, details included, with plain DOM calls and one fragment. Both are timed from
  * the call to the end of a forced layout, on a fresh list each time, interleaved. Then times a key
- * stroke in the plate search field up to the moment its request leaves.
+ * stroke in the plate search field up to the moment its request leaves. Last, on a link throttled
+ * to 200 kB/s with 150 ms of latency (the browser's own network emulation), types three characters
+ * into the plate search over the same vehicles, answered by this bench's server as the fleet
+ * service answers (JSON, gzip level 4), and counts the bytes the page received against those of
+ * the last reply alone: the replies that a newer key stroke made obsolete are aborted.
  *
  *   npx tsx bench/lista-vehiculos.bench.ts [--registros 10000] [--rondas 15] [--teclas 300]
  *
@@ -19,10 +23,12 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../scripts/chromium';
 import type { Muestra } from './pagina/api';
+import { respuestaVehiculos } from './pagina/vehiculos-de-prueba';
 
 const RAIZ = resolve(import.meta.dirname, '..');
 const PAGINA = join(RAIZ, 'bench', 'pagina');
@@ -30,6 +36,11 @@ const PAGINA = join(RAIZ, 'bench', 'pagina');
 const OBJETIVO_RAZON = 1.0;
 const OBJETIVO_MEDIANA_MS = 300;
 const OBJETIVO_TECLA_MS = 2;
+const OBJETIVO_BYTES = 1.3;
+const BUSQUEDA = 'QX2';
+const ENLACE = { latencia: 150, bytesPorSegundo: 200_000 };
+// Between key strokes: a fast thumb, faster than one round trip of the link, and a slow one.
+const INTERVALOS_MS = [100, 250] as const;
 const CALENTAMIENTO = 3;
 const CALENTAMIENTO_TECLAS = 30;
 
@@ -75,10 +86,45 @@ const TIPOS: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** Static files from `carpeta`, cross-origin isolated so that the page's timer is fine-grained. */
-async function servir(carpeta: string): Promise<{ servidor: Server; direccion: string }> {
+type Vehiculo = Record<string, string>;
+
+/** The filtered vehicle listing as the fleet service answers it: each text found anywhere in its column, any case. */
+function filtrarVehiculos(vehiculos: readonly Vehiculo[], cuerpo: string): string {
+  const campos = new URLSearchParams(cuerpo);
+  const busca = (valor: string | undefined, texto: string | null) =>
+    (valor ?? '').toLowerCase().includes((texto ?? '').toLowerCase());
+  const users = vehiculos.filter(
+    (v) =>
+      busca(v.placa, campos.get('placa')) &&
+      busca(v.propietarios_id, campos.get('cedula')) &&
+      busca(`${v.nombres} ${v.apellidos}`, campos.get('nombre')),
+  );
+  return JSON.stringify({ filas: String(users.length), users });
+}
+
+/**
+ * Static files from `carpeta`, cross-origin isolated so that the page's timer is fine-grained; and
+ * the filtered vehicle listing over `vehiculos`, gzipped as the fleet service sends it.
+ */
+async function servir(
+  carpeta: string,
+  vehiculos: readonly Vehiculo[],
+): Promise<{ servidor: Server; direccion: string }> {
   const servidor = createServer(async (pedido, respuesta) => {
     const ruta = decodeURIComponent(new URL(pedido.url ?? '/', 'http://127.0.0.1').pathname);
+    if (pedido.method === 'POST' && ruta.endsWith('/ActionListarVehiculosFiltro.php')) {
+      let cuerpo = '';
+      for await (const trozo of pedido) cuerpo += String(trozo);
+      const json = Buffer.from(filtrarVehiculos(vehiculos, cuerpo));
+      const gzip = /\bgzip\b/.test(String(pedido.headers['accept-encoding'] ?? ''));
+      respuesta.writeHead(200, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Cache-Control': 'no-store',
+        ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+      });
+      respuesta.end(gzip ? gzipSync(json, { level: 4 }) : json);
+      return;
+    }
     const archivo = resolve(carpeta, `.${ruta.endsWith('/') ? `${ruta}index.html` : ruta}`);
     const encontrado =
       archivo.startsWith(carpeta + sep) &&
@@ -129,7 +175,7 @@ async function main(): Promise<void> {
   });
   try {
     await construirPagina(salida);
-    const servido = await servir(salida);
+    const servido = await servir(salida, respuestaVehiculos(registros).users);
     servidor = servido.servidor;
 
     const contexto = await navegador.newContext({
@@ -184,6 +230,8 @@ async function main(): Promise<void> {
     const teclaVacia = await pagina.evaluate((n) => window.medicion.teclear(false, n), teclas);
     const teclaLlena = await pagina.evaluate((n) => window.medicion.teclear(true, n), teclas);
     const resolucion = await pagina.evaluate(() => window.medicion.resolucion());
+    const porRed = [];
+    for (const intervalo of INTERVALOS_MS) porRed.push(await medirBytes(pagina, intervalo));
     if (errores.length > 0) throw new Error(`the bench page failed: ${errores.join('; ')}`);
 
     const tiempos = (m: readonly Muestra[]) => m.map((x) => x.ms);
@@ -213,8 +261,18 @@ async function main(): Promise<void> {
       `  list of ${String(registros).padEnd(10)} ${ms(mediana(teclaLlena), 3)} median ${ms(p95Tecla, 3)} p95`,
     );
     console.log(
+      `typing "${BUSQUEDA}" into #placaV over ${registros} vehicles, link ${ENLACE.bytesPorSegundo / 1000} kB/s and ${ENLACE.latencia} ms:`,
+    );
+    for (const m of porRed) {
+      console.log(
+        `  a key each ${m.intervalo} ms: ${m.recibidos} bytes received (${m.detalle}); last reply alone ${m.sola}, the three replies whole ${m.enteras}; bytes ratio: ${m.razon.toFixed(2)}`,
+      );
+    }
+    const razonBytes = porRed[0]?.razon ?? Number.POSITIVE_INFINITY;
+    console.log(
       [
         `targets: ratio ≤ ${OBJETIVO_RAZON.toFixed(1)} ${cumple(razon <= OBJETIVO_RAZON)}`,
+        `bytes ratio (a key each ${INTERVALOS_MS[0]} ms) ≤ ${OBJETIVO_BYTES} ${cumple(razonBytes <= OBJETIVO_BYTES)}`,
         `application median < ${OBJETIVO_MEDIANA_MS} ms ${cumple(medianaAplicacion < OBJETIVO_MEDIANA_MS)}`,
         `key stroke p95 < ${OBJETIVO_TECLA_MS} ms ${cumple(p95Tecla < OBJETIVO_TECLA_MS)}`,
       ].join('; '),
@@ -223,6 +281,104 @@ async function main(): Promise<void> {
     await navegador.close();
     await new Promise((listo) => (servidor ? servidor.close(listo) : listo(undefined)));
     await rm(salida, { recursive: true, force: true });
+  }
+}
+
+interface PedidoVisto {
+  placa: string;
+  cabecera: number;
+  datos: number;
+  total?: number;
+  estado: 'en curso' | 'completo' | 'abortado';
+}
+
+/** Bytes a request brought: all of them once finished; its headers and the data that came before an abort. */
+const bytesDe = (p: PedidoVisto) => p.total ?? p.cabecera + p.datos;
+
+/**
+ * Types the search on a throttled link and counts what the page received, request by request
+ * (Chromium's own count, compressed bytes and headers), then asks the last text alone the same way.
+ */
+async function medirBytes(pagina: import('@playwright/test').Page, intervalo: number) {
+  const cdp = await pagina.context().newCDPSession(pagina);
+  const vistos = new Map<string, PedidoVisto>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!e.request.url.endsWith('/ActionListarVehiculosFiltro.php')) return;
+    const placa = new URLSearchParams(e.request.postData ?? '').get('placa') ?? '';
+    vistos.set(e.requestId, { placa, cabecera: 0, datos: 0, estado: 'en curso' });
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const visto = vistos.get(e.requestId);
+    if (visto) visto.cabecera = e.response.encodedDataLength;
+  });
+  cdp.on('Network.dataReceived', (e) => {
+    const visto = vistos.get(e.requestId);
+    if (visto) visto.datos += e.encodedDataLength;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const visto = vistos.get(e.requestId);
+    if (!visto) return;
+    visto.total = e.encodedDataLength;
+    visto.estado = 'completo';
+  });
+  cdp.on('Network.loadingFailed', (e) => {
+    const visto = vistos.get(e.requestId);
+    if (visto) visto.estado = 'abortado';
+  });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: ENLACE.latencia,
+    downloadThroughput: ENLACE.bytesPorSegundo,
+    uploadThroughput: ENLACE.bytesPorSegundo,
+  });
+  const terminados = async (cuantos: number) => {
+    const limite = Date.now() + 60_000;
+    while ([...vistos.values()].filter((v) => v.estado !== 'en curso').length < cuantos) {
+      if (Date.now() > limite)
+        throw new Error(`the search requests did not end: ${JSON.stringify([...vistos.values()])}`);
+      await new Promise((listo) => setTimeout(listo, 20));
+    }
+  };
+  try {
+    await pagina.evaluate(() => window.medicion.buscarPorRed());
+    await pagina.keyboard.type(BUSQUEDA, { delay: intervalo });
+    await terminados(BUSQUEDA.length);
+    const tecleados = [...vistos.values()];
+    const ultimo = tecleados.at(-1);
+    if (tecleados.length !== BUSQUEDA.length || ultimo?.placa !== BUSQUEDA || ultimo.estado !== 'completo')
+      throw new Error(`typing ${BUSQUEDA} gave ${JSON.stringify(tecleados)}`);
+    await pagina.waitForFunction(() => window.medicion.entradas() > 0);
+    // Each text alone, the same way: the last is the reply the page needs; all three, what it
+    // would receive without aborting.
+    const solas: number[] = [];
+    for (let n = 1; n <= BUSQUEDA.length; n++) {
+      vistos.clear();
+      await pagina.evaluate((placa) => window.medicion.pedirPlaca(placa), BUSQUEDA.slice(0, n));
+      await terminados(1);
+      const sola = [...vistos.values()][0];
+      if (sola?.estado !== 'completo') throw new Error(`a search alone gave ${JSON.stringify(sola)}`);
+      solas.push(bytesDe(sola));
+    }
+    const sola = solas.at(-1) ?? Number.NaN;
+    const recibidos = tecleados.reduce((suma, p) => suma + bytesDe(p), 0);
+    return {
+      intervalo,
+      recibidos,
+      sola,
+      enteras: solas.reduce((a, b) => a + b, 0),
+      razon: recibidos / sola,
+      detalle: tecleados.map((p) => `"${p.placa}" ${bytesDe(p)} ${p.estado}`).join(', '),
+    };
+  } finally {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await cdp.detach();
   }
 }
 

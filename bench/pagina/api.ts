@@ -16,6 +16,12 @@ export interface MedicionPagina {
    * reply: ms from keydown dispatch to the filtered listing's request reaching `fetch`.
    */
   teclear(conLista: boolean, veces: number): Promise<number[]>;
+  /** From now on requests go to the bench's server; a fresh list, the search inputs empty, the plate focused. */
+  buscarPorRed(): Promise<void>;
+  /** The filtered vehicle listing for one plate text, as one key stroke asks it. */
+  pedirPlaca(placa: string): void;
+  /** Entries and notices in the vehicle list. */
+  entradas(): number;
   /** Timer resolution in ms, as this page's `performance.now()` shows it. */
   resolucion(): number;
 }

@@ -41,11 +41,15 @@ function montarPantalla(): void {
 
 montarPantalla();
 
-// Requests go nowhere: the stand-in notes when the listing's request leaves, and never answers.
+// Requests go nowhere: the stand-in notes when the listing's request leaves, and never answers;
+// until the runner asks for the network (the bytes measure), where the bench's server answers.
 let llamadas = 0;
 let ultimaLlamada = 0;
 let ultimoPedido = { direccion: '', cuerpo: '' };
+let conRed = false;
+const fetchReal = window.fetch.bind(window);
 window.fetch = ((direccion: RequestInfo | URL, opciones?: RequestInit) => {
+  if (conRed) return fetchReal(direccion, opciones);
   ultimaLlamada = performance.now();
   llamadas++;
   ultimoPedido = { direccion: String(direccion), cuerpo: String(opciones?.body ?? '') };
@@ -222,6 +226,19 @@ const medicion: MedicionPagina = {
     }
     return muestras;
   },
+
+  async buscarPorRed() {
+    conRed = true;
+    await medicion.listaNueva();
+    for (const id of ['placaV', 'cedulaV', 'nombreV']) en<HTMLInputElement>(PANTALLA, id).value = '';
+    en<HTMLInputElement>(PANTALLA, 'placaV').focus();
+  },
+
+  pedirPlaca(placa) {
+    ListarVehiculosFiltro(placa, '', '');
+  },
+
+  entradas: () => listaActual().querySelectorAll(':scope > .entrada, :scope > .aviso').length,
 
   resolucion() {
     let menor = Number.POSITIVE_INFINITY;

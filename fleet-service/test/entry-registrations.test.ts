@@ -524,7 +524,10 @@ describe.each(OPERATIONS)('$operation', (op) => {
         expect(found, listing.operation).toHaveLength(expected);
       }
     } else {
-      expect(reply.body).toEqual({ filas: '0', codigo: outcome, error: expect.any(String) });
+      const { campo, ...rest } = reply.body;
+      expect(rest).toEqual({ filas: '0', codigo: outcome, error: expect.any(String) });
+      // A reason that names a field names it as posted, so the phone can show its caption.
+      if (campo !== undefined) expect(Object.keys(fields)).toContain(campo);
       if (outcome === 'DATO_INVALIDO') expect(reply.body.error).toContain(Object.keys(changes)[0]);
       if (reason) expect(reply.body.error).toContain(await reason());
       expect(await snapshot()).toEqual(before);

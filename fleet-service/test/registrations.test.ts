@@ -55,7 +55,10 @@ async function listed(c: RegistrationCase, cookie = cookies.admin): Promise<Reco
 
 function expectNotRegistered(reply: Reply, c: RegistrationCase, codigo: string): void {
   expect(reply.status).toBe(200);
-  expect(reply.body).toEqual({ ...counts(c, '0'), codigo, error: expect.any(String) });
+  const { campo, ...rest } = reply.body;
+  expect(rest).toEqual({ ...counts(c, '0'), codigo, error: expect.any(String) });
+  // A reason that names a field names it as posted, so the phone can show its caption.
+  if (campo !== undefined) expect(Object.keys(c.form)).toContain(campo);
 }
 
 describe('each registration', () => {

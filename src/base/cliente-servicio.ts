@@ -46,44 +46,132 @@ export function cuerpo(campos: Campos): string {
 }
 
 /**
- * Posts one operation. Returns at once; the handler runs once with the decoded reply,
- * never for a transport failure, an HTTP error status or a body that is not a JSON object.
- * `alAsentarse` runs once the request is over, whatever its outcome (after the handler, if any),
- * so that a screen can show a request in flight.
+ * How a request ended when no reply could be read: a refusal (an HTTP error status, with the
+ * service's `{ error, codigo }` when it sent them), no reply at all (offline or the service out of
+ * reach, its time limit passed, the connection cut while the reply came), or a reply that is not
+ * a JSON object.
+ */
+export type Fallo =
+  | { readonly tipo: 'rechazo'; readonly estado: number; readonly codigo?: string; readonly error?: string }
+  | { readonly tipo: 'sinRespuesta'; readonly motivo: 'sinConexion' | 'tiempo' | 'cortada' }
+  | { readonly tipo: 'ilegible'; readonly estado: number };
+
+/** Every request ends in exactly one of these; `cancelada` is one its caller gave up (a newer one took its place). */
+export type Resultado =
+  { readonly tipo: 'respuesta'; readonly datos: Respuesta } | Fallo | { readonly tipo: 'cancelada' };
+
+/** Time limits: past them a request counts as unanswered. A save waits longer than a listing. */
+export const LIMITE_CONSULTA_MS = 20_000;
+export const LIMITE_REGISTRO_MS = 30_000;
+
+export interface Opciones {
+  /** Runs with the failure, when the request ended without a reply to read (never when cancelled). */
+  readonly alFallar?: (fallo: Fallo) => void;
+  /** Runs once the request is over, whatever its outcome (after the handler), so a screen can show a request in flight. */
+  readonly alAsentarse?: () => void;
+  /** Aborts the request: its bytes stop coming and it ends `cancelada`. */
+  readonly senal?: AbortSignal;
+  readonly limiteMs?: number;
+}
+
+const CANCELADA = 'cancelada';
+const TIEMPO = 'tiempo';
+
+function desdeError(razon: unknown, leyendo: boolean): Resultado {
+  if (razon === CANCELADA) return { tipo: 'cancelada' };
+  if (razon === TIEMPO) return { tipo: 'sinRespuesta', motivo: 'tiempo' };
+  // A fetch that fails before a reply: offline, or the service out of reach (both "no connection").
+  if (!leyendo || (typeof navigator !== 'undefined' && navigator.onLine === false)) {
+    return { tipo: 'sinRespuesta', motivo: 'sinConexion' };
+  }
+  return { tipo: 'sinRespuesta', motivo: 'cortada' };
+}
+
+function rechazo(estado: number, cuerpo: string): Fallo {
+  try {
+    const datos: unknown = JSON.parse(cuerpo);
+    if (typeof datos === 'object' && datos !== null) {
+      const { error, codigo } = datos as Record<string, unknown>;
+      return {
+        tipo: 'rechazo',
+        estado,
+        ...(typeof codigo === 'string' ? { codigo } : {}),
+        ...(typeof error === 'string' ? { error } : {}),
+      };
+    }
+  } catch {
+    // A refusal without the service's JSON (a proxy's page) is still a refusal.
+  }
+  return { tipo: 'rechazo', estado };
+}
+
+/**
+ * Sends one operation and tells how it ended. A 401 also ends the session (the shell takes the
+ * phone back to sign-in). Never rejects.
+ */
+export async function pedir(operacion: string, campos: Campos, opciones: Opciones = {}): Promise<Resultado> {
+  const control = new AbortController();
+  const { senal } = opciones;
+  const cancelar = () => control.abort(CANCELADA);
+  if (senal?.aborted) return { tipo: 'cancelada' };
+  senal?.addEventListener('abort', cancelar, { once: true });
+  const reloj = setTimeout(() => control.abort(TIEMPO), opciones.limiteMs ?? LIMITE_CONSULTA_MS);
+  const enviadaEn = epoca;
+  let leyendo = false;
+  try {
+    const respuesta = await fetch(ruta(operacion), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body: cuerpo(campos),
+      credentials: esOtroOrigen() ? 'include' : 'same-origin',
+      signal: control.signal,
+    });
+    leyendo = true;
+    const texto = await respuesta.text();
+    if (respuesta.status === 401) sesionTerminada(enviadaEn);
+    if (!respuesta.ok) return rechazo(respuesta.status, texto);
+    try {
+      const datos: unknown = JSON.parse(texto);
+      if (typeof datos === 'object' && datos !== null && !Array.isArray(datos)) {
+        return { tipo: 'respuesta', datos: datos as Respuesta };
+      }
+    } catch {
+      // Told below, as a reply that cannot be read.
+    }
+    return { tipo: 'ilegible', estado: respuesta.status };
+  } catch {
+    return desdeError(control.signal.reason, leyendo);
+  } finally {
+    clearTimeout(reloj);
+    senal?.removeEventListener('abort', cancelar);
+  }
+}
+
+/**
+ * Posts one operation. Returns at once; the handler runs once with the decoded reply, and
+ * `alFallar` with the failure when there is no reply to read. Nothing runs for a request sent
+ * before a restart, nor for one its caller cancelled, except `alAsentarse`. The fourth argument
+ * may be `alAsentarse` alone.
  */
 export function post(
   operacion: string,
   campos: Campos,
   manejador: Manejador,
-  alAsentarse: () => void = () => {},
+  opciones: Opciones | (() => void) = {},
 ): void {
+  const { alFallar, alAsentarse, ...resto } =
+    typeof opciones === 'function' ? { alAsentarse: opciones } : (opciones as Opciones);
   const enviadaEn = epoca;
-  fetch(ruta(operacion), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    body: cuerpo(campos),
-    credentials: esOtroOrigen() ? 'include' : 'same-origin',
-  })
-    .then(async (respuesta): Promise<Respuesta | null> => {
-      if (respuesta.status === 401) sesionTerminada(enviadaEn);
-      if (!respuesta.ok) return null;
-      try {
-        const datos: unknown = JSON.parse(await respuesta.text());
-        return typeof datos === 'object' && datos !== null && !Array.isArray(datos)
-          ? (datos as Respuesta)
-          : null;
-      } catch {
-        return null;
-      }
-    })
-    // Failures call nothing; a fault in the handler itself is not hidden.
-    .then((datos) => {
-      try {
-        if (datos && enviadaEn === epoca) manejador(datos);
-      } finally {
-        alAsentarse();
-      }
-    }, alAsentarse);
+  void pedir(operacion, campos, resto).then((resultado) => {
+    // A fault in a handler itself is not hidden; the request is still over.
+    try {
+      if (enviadaEn !== epoca) return;
+      if (resultado.tipo === 'respuesta') manejador(resultado.datos);
+      else if (resultado.tipo !== 'cancelada') alFallar?.(resultado);
+    } finally {
+      alAsentarse?.();
+    }
+  });
 }
 
 /**

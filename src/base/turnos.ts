@@ -2,12 +2,23 @@
  * Replies are drawn only if they answer the latest request made for their target
  * (a list, a form, a selector): a late reply to an earlier key stroke must not
  * overwrite the drawing for a later one, nor add its entries a second time.
+ * A request that a newer one makes obsolete is aborted, so its bytes stop coming.
  */
-const ultimos = new WeakMap<object, number>();
+interface Vigente {
+  readonly numero: number;
+  readonly control: AbortController;
+}
 
-/** Starts a request for the target; the returned check tells, at reply time, whether it is still the latest. */
-export function turno(objetivo: object): () => boolean {
-  const numero = (ultimos.get(objetivo) ?? 0) + 1;
-  ultimos.set(objetivo, numero);
-  return () => ultimos.get(objetivo) === numero;
+const ultimos = new WeakMap<object, Vigente>();
+
+/** The check of one request: whether it is still the latest, and the signal that aborts it once it is not. */
+export type Turno = (() => boolean) & { readonly senal: AbortSignal };
+
+/** Starts a request for the target, aborting the one before it. */
+export function turno(objetivo: object): Turno {
+  const previo = ultimos.get(objetivo);
+  previo?.control.abort();
+  const actual = { numero: (previo?.numero ?? 0) + 1, control: new AbortController() };
+  ultimos.set(objetivo, actual);
+  return Object.assign(() => ultimos.get(objetivo) === actual, { senal: actual.control.signal });
 }

@@ -1,4 +1,5 @@
-import { post, type Registro, type Respuesta, registros, texto } from '../base/cliente-servicio';
+import { type Fallo, post, type Registro, type Respuesta, registros, texto } from '../base/cliente-servicio';
+import { motivoFallo } from '../base/fallos';
 import { reconstruir, reiniciar } from '../base/reinicio';
 import { perfil, sesion } from '../base/sesion';
 import { confirmar, mensaje } from '../dom/dialogos';
@@ -19,14 +20,61 @@ function campoTexto(
   return el('input', { class: 'campo', ...atributos });
 }
 
+/** The same words for an unknown login and a wrong password: nobody learns which logins exist. */
+export const CLAVE_INCORRECTA = 'EL USUARIO O LA CLAVE NO SON CORRECTOS';
+export const SIN_CONEXION = 'SIN CONEXION CON EL SERVICIO';
+export const NO_INGRESO = 'NO SE PUDO INICIAR SESION';
+
+/** What a failed sign-in request says: no reply, the lock-out with its seconds, or the service's reason. */
+function textoDeFallo(fallo: Fallo): string {
+  if (fallo.tipo === 'sinRespuesta') return SIN_CONEXION;
+  if (fallo.tipo === 'rechazo' && fallo.estado === 429 && fallo.error) return fallo.error;
+  const motivo = motivoFallo(fallo);
+  return `${NO_INGRESO}\n${motivo.charAt(0).toLocaleUpperCase('es')}${motivo.slice(1)}`;
+}
+
+function falloDeIngreso(fallo: Fallo): void {
+  mensaje(textoDeFallo(fallo));
+}
+
+/**
+ * While a sign-in and the branch request that follows it are in flight, the control is disabled
+ * and the form busy: a second tap sends nothing. Counted on the control itself, so that a restart
+ * (which builds it again) starts free.
+ */
+const enVuelo = new WeakMap<HTMLButtonElement, number>();
+const botonIngreso = () => en<HTMLButtonElement>('pageHome', 'buttonSubmit');
+
+function ingresoEnCurso(boton: HTMLButtonElement, activo: boolean): void {
+  const cuantos = (enVuelo.get(boton) ?? 0) + (activo ? 1 : -1);
+  enVuelo.set(boton, cuantos);
+  boton.disabled = cuantos > 0;
+  boton.closest('form')?.setAttribute('aria-busy', String(cuantos > 0));
+  boton.closest('form')?.classList.toggle('en-curso', cuantos > 0);
+}
+
+/** A request of the sign-in: busy while it is in flight, and saying why when it fails. */
+function pedirIngreso(
+  operacion: string,
+  campos: [string, string][],
+  manejador: (r: Respuesta) => void,
+): void {
+  const boton = botonIngreso();
+  ingresoEnCurso(boton, true);
+  post(operacion, campos, manejador, {
+    alFallar: falloDeIngreso,
+    alAsentarse: () => ingresoEnCurso(boton, false),
+  });
+}
+
 /** Sign-in: posts the credentials and routes by the role the fleet service answers. */
 export function Login(): void {
   const usuario = en<HTMLInputElement>('pageHome', 'usuario');
   const clave = en<HTMLInputElement>('pageHome', 'clave');
   const login = usuario.value;
   const password = clave.value;
-  if (login === '' || password === '') return;
-  post(
+  if (login === '' || password === '' || (enVuelo.get(botonIngreso()) ?? 0) > 0) return;
+  pedirIngreso(
     'Login',
     [
       ['usuario', login],
@@ -35,7 +83,7 @@ export function Login(): void {
     (respuesta) => {
       if (respuesta.rol === 'NINGUNO') {
         guardarRol(respuesta);
-        return mensaje(`EL USUARIO ${mayusculas(login)} NO EXISTE`);
+        return mensaje(CLAVE_INCORRECTA);
       }
       entrar(respuesta, null);
     },
@@ -66,14 +114,14 @@ function entrar(respuesta: Respuesta, antes: EntradaHistorial | null): void {
  * session. Without one (401) the gateway ends it as any other request would.
  */
 export function reanudarSesion(antes: EntradaHistorial): void {
-  post('SesionActual', [], (respuesta) => entrar(respuesta, antes));
+  post('SesionActual', [], (respuesta) => entrar(respuesta, antes), { alFallar: falloDeIngreso });
 }
 
 function ingresarAdministrador(respuesta: Respuesta, nombre: string, antes: EntradaHistorial | null): void {
   en<HTMLInputElement>('pageHome', 'usuario').value = '';
   en<HTMLInputElement>('pageHome', 'clave').value = '';
   sesion.id_empresa = texto(respuesta, 'empresa_id');
-  post('ListarSucursal', [['id_empresa', sesion.id_empresa]], (sucursales) => {
+  pedirIngreso('ListarSucursal', [['id_empresa', sesion.id_empresa]], (sucursales) => {
     sesion.emailUserLogin = texto(respuesta, 'email');
     sesion.loginUserLogin = texto(respuesta, 'login');
     en('pageHomeAdmin', 'mensajeAdmin').textContent = bienvenida(nombre);
@@ -119,7 +167,7 @@ function ingresarPropietario(respuesta: Respuesta, nombre: string, antes: Entrad
   sesion.loginUserLogin = texto(respuesta, 'login');
   sesion.id_empresa = texto(respuesta, 'empresa_id');
   sesion.idUserLogin = texto(respuesta, 'identificacion');
-  post(
+  pedirIngreso(
     'ListarSucursalPropietario',
     [
       ['id_empresa', sesion.id_empresa],

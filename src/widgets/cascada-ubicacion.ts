@@ -1,6 +1,7 @@
 import { type Campos, post, registros, sinRegistros, texto } from '../base/cliente-servicio';
 import { turno } from '../base/turnos';
 import { el, mayusculas } from '../dom/elementos';
+import { notarFallo } from '../dom/nota-fallo';
 import { opcion } from './opcion';
 
 /**
@@ -44,10 +45,24 @@ function llenar(control: HTMLSelectElement, ruta: string, campos: Campos, valor:
   const vigente = turno(control);
   control.replaceChildren(marcador());
   control.selectedIndex = 0;
-  post(ruta, campos, (respuesta) => {
-    if (!vigente() || sinRegistros(respuesta)) return;
-    control.append(...registros(respuesta).map((r) => opcion(mayusculas(texto(r, 'Name')), texto(r, valor))));
-  });
+  post(
+    ruta,
+    campos,
+    (respuesta) => {
+      if (!vigente()) return;
+      notarFallo(control, null);
+      if (sinRegistros(respuesta)) return;
+      control.append(
+        ...registros(respuesta).map((r) => opcion(mayusculas(texto(r, 'Name')), texto(r, valor))),
+      );
+    },
+    {
+      senal: vigente.senal,
+      alFallar: (fallo) => {
+        if (vigente()) notarFallo(control, fallo);
+      },
+    },
+  );
 }
 
 function buscar(raiz: ParentNode, id: string): HTMLSelectElement {

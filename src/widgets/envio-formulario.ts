@@ -1,4 +1,14 @@
-import { type Campos, cuentaCero, post, type Respuesta } from '../base/cliente-servicio';
+import { nuevaClave } from '../base/clave-envio';
+import {
+  type Campos,
+  cuentaCero,
+  type Fallo,
+  LIMITE_REGISTRO_MS,
+  texto as miembro,
+  post,
+  type Respuesta,
+} from '../base/cliente-servicio';
+import { motivoFallo, resultadoIncierto } from '../base/fallos';
 import { leerPesos } from '../base/moneda';
 import { ejecutar } from '../base/operaciones';
 import { type Sello, sello } from '../base/sello';
@@ -17,6 +27,13 @@ import { transporteConArchivo } from './campo-archivo';
 
 export const REGISTRADO = 'SE REGISTRO CON EXITO LOS DATOS';
 export const NO_REGISTRADO = 'NO SE REGISTRARON LOS DATOS';
+export const NO_CONFIRMADO = 'NO SE PUDO CONFIRMAR EL REGISTRO';
+
+/**
+ * The submission key, sent after every other field of each request: the fleet service answers a
+ * repeated key with the reply it gave the first time, and writes nothing.
+ */
+export const CLAVE_ENVIO = 'clave_envio';
 
 /** Where a sent field's text comes from. */
 export type Fuente =
@@ -44,20 +61,25 @@ export type Fuente =
 /** A field as it travels: its name and its source; the session's fields carry their own name. */
 export type CampoEnviado = readonly [CampoSesion, 'sesion'] | readonly [string, Fuente];
 
-/** A guard term; a registration whose guard fails sends nothing and shows nothing. */
+/**
+ * A guard term; a registration whose guard fails sends nothing, and the fields that fail it are
+ * marked with the reason (`motivo`, or one that follows from the term).
+ */
 export type Condicion =
   /** Each holds at least one character (blanks count). */
-  | { readonly lleno: readonly string[] }
-  /** Each selector is on a real entry: neither "0" ("Selecciona Uno...") nor empty. */
-  | { readonly elegida: readonly string[] }
-  /** Each is neither empty, nor blanks only, nor a number equal to zero ("0", "0.0"). */
-  | { readonly noCero: readonly string[] }
-  /** None holds exactly one of these texts. */
-  | { readonly campos: readonly string[]; readonly no: readonly string[] }
-  /** Each reads as an amount in pesos above zero ("95000", "95.000", "$ 95.000"). */
-  | { readonly pesos: readonly string[] }
-  /** Each picker that holds text holds a line picked from its list, not only typed. */
-  | { readonly elegidos: readonly string[] };
+  (
+    | { readonly lleno: readonly string[] }
+    /** Each selector is on a real entry: neither "0" ("Selecciona Uno...") nor empty. */
+    | { readonly elegida: readonly string[] }
+    /** Each is neither empty, nor blanks only, nor a number equal to zero ("0", "0.0"). */
+    | { readonly noCero: readonly string[] }
+    /** None holds exactly one of these texts. */
+    | { readonly campos: readonly string[]; readonly no: readonly string[] }
+    /** Each reads as an amount in pesos above zero ("95000", "95.000", "$ 95.000"). */
+    | { readonly pesos: readonly string[] }
+    /** Each picker that holds text holds a line picked from its list, not only typed. */
+    | { readonly elegidos: readonly string[] }
+  ) & { readonly motivo?: string };
 
 /** What a registered record does to its screen, in this order. */
 export interface Exito<O extends string = string> {
@@ -127,6 +149,22 @@ export interface Destino<O extends string = string> {
   readonly raiz: HTMLElement;
   preparar(operacion: O): void;
   enCurso(activo: boolean): void;
+  /** The caption a clerk knows a field by ("NUMERO DE DOCUMENTO"). */
+  rotulo(id: string): string;
+  /** The save control's caption, and the screen's title. */
+  readonly guardar: string;
+  readonly titulo: string;
+  /** Whether the screen is the one shown: a reply that comes after he left it never moves him. */
+  mostrada(): boolean;
+  /** Marks the fields that fail the guard; each mark goes once its field passes. */
+  marcarFallos(fallos: readonly Falla[]): void;
+}
+
+/** A field that fails the guard: its id, the reason shown, and whether it still fails. */
+export interface Falla {
+  readonly id: string;
+  readonly motivo: string;
+  readonly sigue: () => boolean;
 }
 
 /** The date trios a submission sends, by their month selectors (their years must be complete). */
@@ -138,23 +176,58 @@ export function triosEnviados(envio: Envio | undefined): string[] {
 
 const noCero = (texto: string) => texto.trim() !== '' && Number(texto) !== 0;
 
-function cumple(destino: Destino, condicion: Condicion): boolean {
-  const todos = (ids: readonly string[], prueba: (texto: string) => boolean) =>
-    ids.every((id) => prueba(destino.valor(id)));
-  if ('lleno' in condicion) return todos(condicion.lleno, (t) => t.length > 0);
-  if ('elegida' in condicion) return todos(condicion.elegida, (t) => t !== '0' && t !== '');
-  if ('noCero' in condicion) return todos(condicion.noCero, noCero);
-  if ('pesos' in condicion) return todos(condicion.pesos, (t) => (leerPesos(t) ?? 0) > 0);
-  if ('elegidos' in condicion) {
-    return condicion.elegidos.every((id) => destino.valor(id) === '' || destino.elegido(id) !== '');
+function idsDe(condicion: Condicion): readonly string[] {
+  if ('lleno' in condicion) return condicion.lleno;
+  if ('elegida' in condicion) return condicion.elegida;
+  if ('noCero' in condicion) return condicion.noCero;
+  if ('pesos' in condicion) return condicion.pesos;
+  if ('elegidos' in condicion) return condicion.elegidos;
+  return condicion.campos;
+}
+
+function pasa(destino: Destino, condicion: Condicion, id: string): boolean {
+  const texto = destino.valor(id);
+  if ('lleno' in condicion) return texto.length > 0;
+  if ('elegida' in condicion) return texto !== '0' && texto !== '';
+  if ('noCero' in condicion) return noCero(texto);
+  if ('pesos' in condicion) return (leerPesos(texto) ?? 0) > 0;
+  if ('elegidos' in condicion) return texto === '' || destino.elegido(id) !== '';
+  return !condicion.no.includes(texto);
+}
+
+/** Why a field fails its term, in the words shown under it. */
+function motivoDe(destino: Destino, condicion: Condicion, id: string, texto: string): string {
+  if (condicion.motivo) return condicion.motivo;
+  if ('elegidos' in condicion) return 'Elija uno de la lista';
+  if (texto.trim() === '' && !('elegida' in condicion)) return 'Campo obligatorio';
+  if ('pesos' in condicion) return leerPesos(texto) === null ? 'Valor no válido' : 'Debe ser mayor que 0';
+  const control = destino.control(id);
+  if (control instanceof HTMLSelectElement) return 'Elija una opción';
+  const numero = control instanceof HTMLInputElement && control.type === 'number';
+  if (Number(texto) === 0) return numero ? 'Debe ser mayor que 0' : 'No puede ser 0';
+  return 'Valor no válido';
+}
+
+/** The fields that fail the guard, in the guard's order, each once. */
+export function fallasDeGuardia(envio: Envio, destino: Destino): Falla[] {
+  const fallas = new Map<string, Falla>();
+  for (const condicion of envio.guardia ?? []) {
+    for (const id of idsDe(condicion)) {
+      if (fallas.has(id) || pasa(destino, condicion, id)) continue;
+      fallas.set(id, {
+        id,
+        motivo: motivoDe(destino, condicion, id, destino.valor(id)),
+        sigue: () => !pasa(destino, condicion, id),
+      });
+    }
   }
-  return todos(condicion.campos, (t) => !condicion.no.includes(t));
+  return [...fallas.values()];
 }
 
 /** The guard, and every date sent having a four-digit year. */
 export function guardiaCumplida(envio: Envio, destino: Destino): boolean {
   return (
-    (envio.guardia ?? []).every((c) => cumple(destino, c)) &&
+    (envio.guardia ?? []).every((c) => idsDe(c).every((id) => pasa(destino, c, id))) &&
     triosEnviados(envio).every((mes) => ANIO.test(destino.anio(mes)))
   );
 }
@@ -195,6 +268,7 @@ function aplicarExito<O extends string>(
   exito: Exito<O> | undefined,
   destino: Destino<O>,
   enviados: ReadonlyMap<string, string>,
+  estaba: boolean,
 ): void {
   if (!exito) return;
   for (const id of exito.vaciar ?? []) destino.vaciar(id);
@@ -212,7 +286,8 @@ function aplicarExito<O extends string>(
   if (exito.preparar !== undefined) destino.preparar(exito.preparar);
   if (exito.listado) {
     const { pantalla, operacion, buscar } = exito.listado;
-    mostrar(pantalla);
+    // A reply that comes after he left the screen refreshes the listing but leaves him where he is.
+    if (estaba) mostrar(pantalla);
     if (!buscar) ejecutar(operacion);
     else {
       const valor = enviados.get(buscar.enviado) ?? '';
@@ -220,16 +295,20 @@ function aplicarExito<O extends string>(
       if (busqueda) busqueda.value = valor;
       ejecutar(operacion, valor);
     }
-  } else if (exito.vaciar?.length) {
+  } else if (exito.vaciar?.length && estaba) {
     // The screen stays, emptied for the next record, which starts at its top.
     window.scrollTo?.(0, 0);
   }
   for (const operacion of exito.ejecutar ?? []) ejecutar(operacion);
 }
 
+/** Keys of one-tap registrations whose outcome is unknown, by what they send: a new tap repeats them. */
+const clavesSueltas = new Map<string, string>();
+
 /**
  * A registration made by one tap outside a form (a card's "NORMALIZAR"): the outcome is said as
  * a form's is, and `alRegistrar` runs once it is registered. `enCurso` marks the request in flight.
+ * It carries a submission key, kept for the same request while its outcome is unknown.
  */
 export function registrarSuelto(
   operacion: string,
@@ -237,71 +316,219 @@ export function registrarSuelto(
   alRegistrar: () => void,
   enCurso: (activo: boolean) => void,
 ): void {
+  const firma = JSON.stringify([operacion, campos]);
+  const clave = clavesSueltas.get(firma) ?? nuevaClave();
+  clavesSueltas.set(firma, clave);
   enCurso(true);
   post(
     operacion,
-    campos,
+    [...campos, [CLAVE_ENVIO, clave]],
     (respuesta) => {
+      clavesSueltas.delete(firma);
       const bien = !cuentaCero(respuesta, 'filas');
-      mensaje(bien ? REGISTRADO : NO_REGISTRADO);
+      mensaje(bien ? REGISTRADO : conRazon(NO_REGISTRADO, miembro(respuesta, 'error')));
       if (bien) alRegistrar();
     },
-    () => enCurso(false),
+    {
+      limiteMs: LIMITE_REGISTRO_MS,
+      alFallar: (fallo) => {
+        if (!resultadoIncierto(fallo)) clavesSueltas.delete(firma);
+        mensaje(
+          resultadoIncierto(fallo)
+            ? conRazon(NO_CONFIRMADO, `${primeraMayuscula(motivoFallo(fallo))}. Tocarlo de nuevo es seguro.`)
+            : conRazon(NO_REGISTRADO, primeraMayuscula(motivoFallo(fallo))),
+        );
+      },
+      alAsentarse: () => enCurso(false),
+    },
   );
 }
 
-type Enviar = (operacion: string, campos: Campos, alResponder: (respuesta: Respuesta) => void) => void;
+/** The id of the control a sent field comes from, to name it by its caption. */
+function origenDe(envio: Envio, nombre: string, fila: number | undefined): string | null {
+  const enviado = envio.campos.find(([n]) => n === nombre);
+  if (!enviado) return null;
+  const fuente = enviado[1];
+  if (fuente === 'campo') return nombre;
+  if (fuente === 'sesion') return null;
+  if ('campo' in fuente) return fuente.campo;
+  if ('mayusculas' in fuente) return fuente.mayusculas;
+  if ('fecha' in fuente) return fuente.fecha;
+  if ('elegido' in fuente) return fuente.elegido;
+  if ('marcada' in fuente) return fuente.sino;
+  if ('fila' in fuente) return fila === undefined ? null : `${fuente.fila}${fila}`;
+  return null;
+}
+
+/** The service's reason for storing nothing, with the field it names written as its caption. */
+function razonDe(envio: Envio, destino: Destino, respuesta: Respuesta, fila: number | undefined): string {
+  const error = miembro(respuesta, 'error');
+  const campo = miembro(respuesta, 'campo');
+  const origen = campo === '' ? null : origenDe(envio, campo, fila);
+  if (error === '' || origen === null) return error;
+  const rotulo = destino.rotulo(origen);
+  const donde = error.lastIndexOf(campo);
+  return donde < 0 ? error : error.slice(0, donde) + rotulo + error.slice(donde + campo.length);
+}
+
+const conRazon = (titulo: string, razon: string) => (razon === '' ? titulo : `${titulo}\n${razon}`);
+const primeraMayuscula = (texto: string) => texto.charAt(0).toLocaleUpperCase('es') + texto.slice(1);
+
+/** What a failed request says: a refusal gives its reason; no reply says a new press is safe. */
+function mensajeDeFallo(fallo: Fallo, destino: Destino): string {
+  if (!resultadoIncierto(fallo)) return conRazon(NO_REGISTRADO, primeraMayuscula(motivoFallo(fallo)));
+  return conRazon(
+    NO_CONFIRMADO,
+    `${primeraMayuscula(motivoFallo(fallo))}. Los datos siguen en el formulario: pulsar ${destino.guardar} ` +
+      'de nuevo es seguro, no se registrarán dos veces.',
+  );
+}
+
+/** A reply shown after he left the screen says which screen it was. */
+function dondeEstaba(texto: string, destino: Destino): string {
+  return destino.mostrada() ? texto : `${texto}\n(${destino.titulo})`;
+}
+
+interface Peticion {
+  readonly operacion: string;
+  readonly campos: Campos;
+  readonly alResponder: (respuesta: Respuesta) => void;
+  readonly alFallar: (fallo: Fallo) => void;
+}
+
+type Enviar = (peticion: Peticion) => void;
+
+/** One request of a registration: its row, when it is one of several. */
+interface Pedido {
+  readonly campos: Campos;
+  readonly fila?: number;
+}
+
+/** The requests a press sends, without their keys; a time stamp is left out of what they compare by. */
+function pedidosDe(
+  envio: Envio,
+  destino: Destino,
+  ahora: Date,
+  previos: ReadonlyMap<string, string>,
+): Pedido[] {
+  const filas = envio.porFila;
+  if (!filas) return [{ campos: camposDe(envio, destino, { ahora, previos }) }];
+  return destino
+    .filas(filas.grupo)
+    .filter((n) => filas.completa.every((prefijo) => destino.valor(`${prefijo}${n}`).length > 0))
+    .map((fila) => ({ campos: camposDe(envio, destino, { ahora, fila, previos }), fila }));
+}
+
+/** The file an upload sends, as far as tells one file from another. */
+function archivoDe(envio: Envio, destino: Destino): string {
+  if (!envio.archivo) return '';
+  const entrada = destino.raiz.querySelector<HTMLInputElement>(`#${CSS.escape(envio.archivo)}`);
+  const archivo = entrada?.files?.[0];
+  return archivo ? JSON.stringify([archivo.name, archivo.size, archivo.lastModified]) : '';
+}
+
+/** What a press would send, the time stamps aside: the same while the form's contents stay the same. */
+function firmaDe(envio: Envio, pedidos: readonly Pedido[]): string {
+  const sellos = new Set(
+    envio.campos.flatMap(([n, f]) => (typeof f === 'object' && 'sello' in f ? [n] : [])),
+  );
+  return JSON.stringify(pedidos.map((p) => p.campos.filter(([n]) => !sellos.has(n))));
+}
 
 function enviarRegistro<O extends string>(
   envio: Envio<O>,
   destino: Destino<O>,
   enviar: Enviar,
-  previos: ReadonlyMap<string, string>,
+  pedidos: readonly Pedido[],
+  clave: string,
 ): void {
-  if (!guardiaCumplida(envio, destino)) return;
-  const ahora = new Date();
-  const responder = (campos: Campos) => (respuesta: Respuesta) => {
-    const bien = registrado(envio, respuesta);
-    mensaje(bien ? REGISTRADO : NO_REGISTRADO);
-    if (!bien) return;
-    aplicarExito(envio.exito, destino, new Map(campos));
-    if (envio.luego) enviarRegistro(envio.luego, destino, enviar, new Map(campos));
-  };
+  for (const { campos, fila } of pedidos) {
+    // Each request of one press has a key of its own, the same at every press of the same contents.
+    const suya = fila === undefined ? clave : `${clave}.${fila}`;
+    enviar({
+      operacion: envio.operacion,
+      campos: [...campos, [CLAVE_ENVIO, suya]],
+      alResponder: (respuesta) => {
+        const estaba = destino.mostrada();
+        const bien = registrado(envio, respuesta);
+        if (!bien) {
+          mensaje(dondeEstaba(conRazon(NO_REGISTRADO, razonDe(envio, destino, respuesta, fila)), destino));
+          return;
+        }
+        mensaje(dondeEstaba(REGISTRADO, destino));
+        aplicarExito(envio.exito, destino, new Map(campos), estaba);
+        const luego = envio.luego;
+        if (luego) {
+          const siguientes = pedidosDe(luego, destino, new Date(), new Map(campos));
+          enviarRegistro(luego, destino, enviar, siguientes, `${suya}.luego`);
+        }
+      },
+      alFallar: (fallo) => mensaje(dondeEstaba(mensajeDeFallo(fallo, destino), destino)),
+    });
+  }
   const filas = envio.porFila;
-  if (!filas) {
-    const campos = camposDe(envio, destino, { ahora, previos });
-    enviar(envio.operacion, campos, responder(campos));
-    return;
+  if (filas?.quitarEnviadas && pedidos.length > 0) {
+    destino.quitarFilas(
+      filas.grupo,
+      pedidos.flatMap((p) => (p.fila === undefined ? [] : [p.fila])),
+    );
   }
-  const completas = destino
-    .filas(filas.grupo)
-    .filter((n) => filas.completa.every((prefijo) => destino.valor(`${prefijo}${n}`).length > 0));
-  for (const fila of completas) {
-    const campos = camposDe(envio, destino, { ahora, fila, previos });
-    enviar(envio.operacion, campos, responder(campos));
-  }
-  if (filas.quitarEnviadas && completas.length > 0) destino.quitarFilas(filas.grupo, completas);
 }
 
 /**
  * The save control's operation for a screen. While any request of a registration is in flight
  * (the driver's work-experience rows included) the screen is busy and a further press does
- * nothing: a second tap cannot register the record twice. The screen is free again once every
- * request has been answered or has failed (a failure still shows nothing).
+ * nothing. A guard that fails marks its fields and sends nothing.
+ *
+ * The submission key: a press makes a new one when what it sends differs from the last press
+ * (the form was edited), or when every request of the last press was answered (a success or a
+ * refusal: a new press of the same contents is a new submission). It keeps the key after a
+ * request whose outcome is unknown (no reply, a reply that cannot be read, a service failure),
+ * so that pressing again cannot register the record twice.
  */
 export function registrador<O extends string>(envio: Envio<O>, destino: Destino<O>): () => void {
   let enVuelo = 0;
-  const transporte = envio.archivo ? transporteConArchivo(destino.raiz, envio.archivo) : post;
-  const enviar: Enviar = (operacion, campos, alResponder) => {
+  let inciertos = 0;
+  let firma: string | null = null;
+  let clave = '';
+  const conArchivo = envio.archivo ? transporteConArchivo(destino.raiz, envio.archivo) : null;
+  const alAsentarse = () => {
+    enVuelo--;
+    if (enVuelo > 0) return;
+    destino.enCurso(false);
+    if (inciertos === 0) firma = null;
+  };
+  const enviar: Enviar = ({ operacion, campos, alResponder, alFallar }) => {
     enVuelo++;
     if (enVuelo === 1) destino.enCurso(true);
-    transporte(operacion, campos, alResponder, () => {
-      enVuelo--;
-      if (enVuelo === 0) destino.enCurso(false);
+    if (conArchivo) {
+      // The upload says its own failures; its key goes only with a new file or new contents.
+      inciertos++;
+      conArchivo(operacion, campos, alResponder, alAsentarse);
+      return;
+    }
+    post(operacion, campos, alResponder, {
+      limiteMs: LIMITE_REGISTRO_MS,
+      alFallar: (fallo) => {
+        if (resultadoIncierto(fallo)) inciertos++;
+        alFallar(fallo);
+      },
+      alAsentarse,
     });
   };
   return () => {
     if (enVuelo > 0) return;
-    enviarRegistro(envio, destino, enviar, new Map());
+    if (!guardiaCumplida(envio, destino)) {
+      destino.marcarFallos(fallasDeGuardia(envio, destino));
+      return;
+    }
+    const pedidos = pedidosDe(envio, destino, new Date(), new Map());
+    const nueva = firmaDe(envio, pedidos) + archivoDe(envio, destino);
+    if (nueva !== firma) {
+      firma = nueva;
+      clave = nuevaClave();
+    }
+    inciertos = 0;
+    enviarRegistro(envio, destino, enviar, pedidos, clave);
   };
 }

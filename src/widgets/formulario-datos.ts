@@ -2,6 +2,7 @@ import { post, registros, sinRegistros, texto } from '../base/cliente-servicio';
 import type { Operacion } from '../base/operaciones';
 import { type CampoSesion, valorSesion } from '../base/sesion';
 import { turno } from '../base/turnos';
+import { crearAvisoFallo } from '../dom/aviso-fallo';
 import { el } from '../dom/elementos';
 
 /** One labelled input of a data form, filled from a record member. */
@@ -59,7 +60,7 @@ export interface DefRelleno {
  * records (the last record holds; a missing member leaves its input empty).
  */
 export function rellenarFormulario(def: DefRelleno): Operacion {
-  return () => {
+  const operacion = () => {
     const pantalla = document.getElementById(def.pantalla);
     if (!pantalla) return;
     const entradas = def.campos.map(
@@ -67,6 +68,7 @@ export function rellenarFormulario(def: DefRelleno): Operacion {
     );
     const vigente = turno(pantalla);
     for (const [, entrada] of entradas) if (entrada) entrada.value = '';
+    pantalla.querySelector(':scope .aviso-fallo')?.remove();
     post(
       def.ruta,
       def.sesion.map((campo) => [campo, valorSesion(campo)] as const),
@@ -77,6 +79,16 @@ export function rellenarFormulario(def: DefRelleno): Operacion {
             if (entrada) entrada.value = texto(registro, campo.miembro);
         }
       },
+      {
+        senal: vigente.senal,
+        // Empty fields would pass for data that is not there: the screen says the request failed.
+        alFallar: (fallo) => {
+          const primero = entradas.find(([, entrada]) => entrada)?.[1];
+          if (!vigente() || !primero) return;
+          (primero.closest('.formulario') ?? primero).before(crearAvisoFallo(fallo, operacion));
+        },
+      },
     );
   };
+  return operacion;
 }

@@ -3,7 +3,7 @@ import { sesion } from '../base/sesion';
 import { el } from '../dom/elementos';
 import { EVENTO_MOSTRADA } from '../dom/navegacion';
 import type { Aporte, Pantalla } from '../dom/pantalla';
-import { formularioVerificado } from '../dom/verificacion';
+import { formularioVerificado, marcarFallas } from '../dom/verificacion';
 import { crearSubida } from './campo-archivo';
 import {
   type Campo,
@@ -254,7 +254,31 @@ function destinoDe(vivo: FormularioVivo, def: DefFormulario<string, string>): De
     control: (nombre) => control(raiz, nombre),
     preparar: (operacion) => vivo.preparar(operacion),
     enCurso: (activo) => vivo.enCurso(activo),
+    rotulo: (nombre) => rotuloDe(control(raiz, nombre), nombre),
+    guardar: def.registrar,
+    titulo: def.titulo,
+    mostrada: () => !raiz.hidden,
+    marcarFallos: (fallas) =>
+      marcarFallas(
+        fallas.map((f) => ({
+          campo: control<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(raiz, f.id),
+          motivo: f.motivo,
+          sigue: f.sigue,
+        })),
+      ),
   };
+}
+
+/** The caption a clerk knows a control by: its placeholder, its label's or group's caption, its name. */
+function rotuloDe(elemento: HTMLElement, id: string): string {
+  const limpio = (texto: string | null | undefined) => (texto ?? '').replace(/[\s:]+$/, '').trim();
+  const candidatos = [
+    elemento.getAttribute('placeholder'),
+    elemento.closest('label')?.querySelector(':scope > span')?.textContent,
+    elemento.closest('fieldset:not(.formulario-campos)')?.querySelector('legend')?.textContent,
+    elemento.getAttribute('aria-label'),
+  ];
+  return candidatos.map(limpio).find((t) => t !== '') ?? id;
 }
 
 /** The built form of an entry screen (after launch). */

@@ -1,5 +1,6 @@
 import {
   type Campos,
+  type Fallo,
   post,
   type Registro,
   type Respuesta,
@@ -11,6 +12,7 @@ import { direccionBase } from '../base/direccion-base';
 import { ejecutar, type Operacion } from '../base/operaciones';
 import { type CampoSesion, EMPRESA_Y_SUCURSAL, valorSesion } from '../base/sesion';
 import { turno } from '../base/turnos';
+import { crearAvisoFallo } from '../dom/aviso-fallo';
 import { crearAviso } from '../dom/avisos';
 import { confirmar } from '../dom/dialogos';
 import { el, mayusculas } from '../dom/elementos';
@@ -325,6 +327,12 @@ export function dibujar(
   lista.append(fragmento);
 }
 
+/** A failed listing: the list holds the failure notice alone, whatever it showed before. */
+export function dibujarFallo(lista: HTMLElement, fallo: Fallo, reintentar: () => void): void {
+  vaciarListado(lista);
+  lista.append(crearAvisoFallo(fallo, reintentar));
+}
+
 /** A listing operation, which carries the definition it was made from. */
 export type OperacionListado = Operacion & { readonly def: DefListado };
 
@@ -332,7 +340,8 @@ export type OperacionListado = Operacion & { readonly def: DefListado };
  * Makes a listing operation from its definition; the list is looked up within its own screen
  * when it runs. One call is one request for the latest-request rule: with a follow-up request
  * per record, every answer of the latest call is drawn, in arrival order, and the answers of an
- * earlier call are dropped.
+ * earlier call are dropped. A newer call aborts the requests of the one before. A request that
+ * fails leaves the failure notice in the list's place, with a control that asks again.
  */
 export function listado(def: DefListado): OperacionListado {
   const operacion = (...argumentos: string[]) => {
@@ -341,17 +350,37 @@ export function listado(def: DefListado): OperacionListado {
     const vigente = turno(lista);
     if (def.vaciar === 'alPedir') vaciarListado(lista);
     const sesion = camposSesion(def);
-    post(def.ruta, camposDe(def, argumentos), (respuesta) => {
-      if (!vigente()) return;
-      if (def.vaciar === 'alResponder') vaciarListado(lista);
-      const porCada = def.porCada;
-      if (!porCada) return dibujar(lista, def, respuesta);
-      for (const origen of registros(respuesta)) {
-        post(porCada.ruta, [...sesion, [porCada.campo, texto(origen, porCada.campo)]], (respuestaDe) => {
-          if (vigente()) dibujar(lista, def, respuestaDe, { origen, primera: respuesta });
-        });
-      }
-    });
+    let fallida = false;
+    const opciones = {
+      senal: vigente.senal,
+      alFallar: (fallo: Fallo) => {
+        // One notice per call, even when several follow-up requests fail.
+        if (!vigente() || fallida) return;
+        fallida = true;
+        dibujarFallo(lista, fallo, () => operacion(...argumentos));
+      },
+    };
+    post(
+      def.ruta,
+      camposDe(def, argumentos),
+      (respuesta) => {
+        if (!vigente()) return;
+        if (def.vaciar === 'alResponder') vaciarListado(lista);
+        const porCada = def.porCada;
+        if (!porCada) return dibujar(lista, def, respuesta);
+        for (const origen of registros(respuesta)) {
+          post(
+            porCada.ruta,
+            [...sesion, [porCada.campo, texto(origen, porCada.campo)]],
+            (respuestaDe) => {
+              if (vigente() && !fallida) dibujar(lista, def, respuestaDe, { origen, primera: respuesta });
+            },
+            opciones,
+          );
+        }
+      },
+      opciones,
+    );
   };
   return Object.assign(operacion, { def });
 }

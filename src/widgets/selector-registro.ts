@@ -2,6 +2,7 @@ import { post, type Registro, registros, sinRegistros, texto } from '../base/cli
 import { EMPRESA_Y_SUCURSAL, valorSesion } from '../base/sesion';
 import { turno } from '../base/turnos';
 import { el, mayusculas } from '../dom/elementos';
+import { notarFallo } from '../dom/nota-fallo';
 
 /**
  * Record pickers: a text input whose suggestion list (a listbox right under it) offers one line
@@ -212,11 +213,19 @@ export function pedirRegistros(id: string): void {
     ruta,
     EMPRESA_Y_SUCURSAL.map((campo) => [campo, valorSesion(campo)] as const),
     (respuesta) => {
-      if (!vigente() || sinRegistros(respuesta)) return;
+      if (!vigente()) return;
+      notarFallo(v.entrada, null);
+      if (sinRegistros(respuesta)) return;
       v.lineas = registros(respuesta).map(linea);
       // Text typed before the records came is matched against them at once, not at the next key.
       const escribiendo = document.activeElement === v.entrada && v.entrada.value !== '';
       if (!v.area.hidden || escribiendo) ofrecer(v);
+    },
+    {
+      senal: vigente.senal,
+      alFallar: (fallo) => {
+        if (vigente()) notarFallo(v.entrada, fallo);
+      },
     },
   );
 }

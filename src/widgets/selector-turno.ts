@@ -2,6 +2,7 @@ import { post, registros, sinRegistros, texto } from '../base/cliente-servicio';
 import { EMPRESA_Y_SUCURSAL, valorSesion } from '../base/sesion';
 import { turno } from '../base/turnos';
 import { mayusculas } from '../dom/elementos';
+import { notarFallo } from '../dom/nota-fallo';
 import { opcion } from './opcion';
 
 /**
@@ -14,11 +15,19 @@ export function llenarTurnos(control: HTMLSelectElement): void {
     'ListarTarifas',
     EMPRESA_Y_SUCURSAL.map((campo) => [campo, valorSesion(campo)] as const),
     (respuesta) => {
-      if (!vigente() || sinRegistros(respuesta)) return;
+      if (!vigente()) return;
+      notarFallo(control, null);
+      if (sinRegistros(respuesta)) return;
       control.replaceChildren(
         ...registros(respuesta).map((r) => opcion(mayusculas(texto(r, 'nombre_tarifa')), texto(r, 'id'))),
       );
       control.selectedIndex = 0;
+    },
+    {
+      senal: vigente.senal,
+      alFallar: (fallo) => {
+        if (vigente()) notarFallo(control, fallo);
+      },
     },
   );
 }

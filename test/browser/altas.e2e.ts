@@ -274,7 +274,10 @@ test.describe('altas', () => {
     const pedido = page.waitForRequest((r) => r.url().endsWith('/ActionAddAbonos.php'));
     await p.getByRole('button', { name: 'REGISTRAR' }).click();
     expect(new URLSearchParams((await pedido).postData() ?? '').get('valorAbono')).toBe('999999999');
-    expect(await aceptar(page)).toBe('NO SE REGISTRARON LOS DATOS');
+    // …with the service's reason on the next line.
+    expect(await aceptar(page)).toMatch(
+      /^NO SE REGISTRARON LOS DATOS\nEl abono es mayor que lo que el conductor debe: \$/,
+    );
     await soloVisible(page, 'addAbonos');
     await expect(p.locator('#valorAbono')).toHaveValue('$ 999.999.999');
     // An amount that is no pesos is marked and nothing is sent.

@@ -150,11 +150,13 @@ test.describe('ingreso', () => {
     await guardarCaptura(page, 'home-propietario.png');
   });
 
-  test('un usuario desconocido o una clave equivocada reciben "NO EXISTE" y se quedan', async ({ page }) => {
+  test('un usuario desconocido o una clave equivocada reciben las mismas palabras y se quedan', async ({
+    page,
+  }) => {
     await abrirAplicacion(page);
     const casos = [
-      { usuario: 'fulano', clave: CLAVE_DEMO, mensaje: 'EL USUARIO FULANO NO EXISTE' },
-      { usuario: 'admin', clave: 'no-es-la-clave', mensaje: 'EL USUARIO ADMIN NO EXISTE' },
+      { usuario: 'fulano', clave: CLAVE_DEMO, mensaje: 'EL USUARIO O LA CLAVE NO SON CORRECTOS' },
+      { usuario: 'admin', clave: 'no-es-la-clave', mensaje: 'EL USUARIO O LA CLAVE NO SON CORRECTOS' },
     ];
     for (const caso of casos) {
       await page.locator('#usuario').fill(caso.usuario);
@@ -230,7 +232,8 @@ test.describe('salida', () => {
     await expect(page.locator('#usuario')).toHaveValue('');
     await expect(page.locator('#clave')).toHaveValue('');
 
-    // Signing in again while the counters get no answer: nothing of the first session may show.
+    // Signing in again while the counters get no answer: nothing of the first session may show, and
+    // the failure is no "nothing pending".
     const sinRespuesta: Promise<void>[] = [];
     for (const operacion of ['ListarAlertas', 'ListarAlertasNumeroDocumentos']) {
       let cortada!: () => void;
@@ -244,7 +247,11 @@ test.describe('salida', () => {
     await Promise.all(sinRespuesta);
     await soloVisible(page, 'pageHomeAdmin');
     await expect(page.locator('#mensajeAdmin')).toHaveText('Bienvenido(a), LAURA GÓMEZ RÍOS !');
-    await expect(page.locator('#alertaMV')).toBeHidden();
-    await expect(page.locator('#alertaDV')).toBeHidden();
+    // Each banner says its count could not be asked; none shows the first session's count.
+    for (const banner of ['#alertaMV', '#alertaDV']) {
+      await expect(page.locator(banner)).toBeVisible();
+      await expect(page.locator(`${banner} [data-fallo]`)).toHaveText('No se pudo consultar: sin conexión');
+      await expect(page.locator(`${banner} a`)).toHaveCount(0);
+    }
   });
 });

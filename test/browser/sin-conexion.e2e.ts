@@ -100,18 +100,21 @@ test.describe('sin conexión', () => {
     servicio = undefined;
     await page.reload();
     await esperarSplash(page);
+    // The reload asks the service whose session the page holds, and says it is out of reach.
+    await expect(dialogo(page).locator('p')).toHaveText('SIN CONEXION CON EL SERVICIO');
+    await dialogo(page).getByRole('button', { name: 'ACEPTAR' }).click();
     await soloVisible(page, 'pageHome');
     await expect(page.locator('#pageHome h1')).toBeFocused();
     await expect(page).toHaveTitle('INGRESO · ORVANTA');
 
-    // Sign-in fails as the gateway says for a failed request: nothing shown, nothing changed.
+    // Sign-in says that the service is out of reach, and nothing else changes.
     const fallo = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/ActionLogin.php'));
     await page.locator('#pageHome #usuario').fill('admin');
     await page.locator('#pageHome #clave').fill(CLAVE_DEMO);
     await page.locator('#pageHome').getByRole('button', { name: 'Login' }).click();
     await fallo;
+    await expect(dialogo(page).locator('p')).toHaveText('SIN CONEXION CON EL SERVICIO');
     await soloVisible(page, 'pageHome');
-    await expect(dialogo(page)).toHaveCount(0);
   });
 
   test('una compilación nueva se toma al siguiente arranque', async ({ page }) => {

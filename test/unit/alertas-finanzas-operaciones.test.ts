@@ -596,7 +596,13 @@ describe('alert, money and operations listings', () => {
       boton?.click();
       responderDialogo('ACEPTAR');
       const normalizar = servicio.ultimo('NormalizarAlertaKilometraje');
-      expect(normalizar.campos).toEqual([E, S, ['id', '7']]);
+      // A one-tap write carries its submission key last, as a form's do.
+      expect(normalizar.campos).toEqual([
+        E,
+        S,
+        ['id', '7'],
+        ['clave_envio', expect.stringMatching(/^[0-9a-f-]{36}$/)],
+      ]);
       expect(boton?.disabled).toBe(true);
       await normalizar.responder({ filas: '1' });
       expect(responderDialogo('ACEPTAR')).toBe('SE REGISTRO CON EXITO LOS DATOS');

@@ -110,13 +110,18 @@ describe('daily cash report', () => {
     expect(slots()[0]).toBe('7');
   });
 
-  it('a failed request keeps what the screen showed', async () => {
+  it('a failed request says so in the list, never as the day before nor as a day without movements', async () => {
     tocar('MainCajaDiaria', 'CONSULTAR');
     await servicio.ultimo('ListarLiquidacionSuma').responder({ filas: '0', ...totales(1) });
     tocar('MainCajaDiaria', 'CONSULTAR');
     await servicio.ultimo('ListarLiquidacionSuma').fallar();
-    expect(lista().children).toHaveLength(1);
-    expect(slots()[0]).toBe('1');
+    expect([...lista().children].map((n) => n.textContent)).toEqual([
+      'No se pudo consultar: sin conexiónREINTENTAR',
+    ]);
+    expect(slots()).toEqual(SLOTS.map(() => ''));
+    lista().querySelector<HTMLButtonElement>('.aviso-fallo button')?.click();
+    await servicio.ultimo('ListarLiquidacionSuma').responder({ filas: '0', ...totales(2) });
+    expect(slots()[0]).toBe('2');
   });
 
   it('the home control resets the report to today before going home, as the hub entry does', async () => {

@@ -36,6 +36,22 @@ describe('location cascade', () => {
     }
   });
 
+  it('a list that could not be loaded says so beside its selector, until it is loaded', async () => {
+    ejecutar('IniciarDatosPropietario');
+    const pais = sel('addPropie', 'paisPropie');
+    await servicio.ultimo('ListarPaises').fallar();
+    const nota = () => $('addPropie', 'paisPropie').closest('label')?.nextElementSibling;
+    expect(nota()?.getAttribute('role')).toBe('alert');
+    expect(nota()?.textContent).toBe('No se pudo cargar la lista: sin conexión');
+    ejecutar('IniciarDatosPropietario');
+    await servicio.ultimo('ListarPaises').responder(registrosDe({ Code: 'COL', Name: 'Colombia' }));
+    expect(nota()?.classList.contains('nota-fallo') ?? false).toBe(false);
+    expect(opciones(pais)).toEqual([
+      ['Selecciona Uno...', '0'],
+      ['COLOMBIA', 'COL'],
+    ]);
+  });
+
   it.each(CASCADAS)(
     '%s: countries, departments and cities follow the choices',
     async (pantalla, preparar, p, e, c) => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nuevaEpoca, post, registros, ruta, sinRegistros } from '../../src/base/cliente-servicio';
+import { nuevaEpoca, pedir, post, registros, ruta, sinRegistros } from '../../src/base/cliente-servicio';
 import { fijarDireccionBase } from '../../src/base/direccion-base';
-import { servicioFalso } from './servicio-falso';
+import { type Pedido, servicioFalso } from './servicio-falso';
 
 describe('ClienteServicio', () => {
   let servicio: ReturnType<typeof servicioFalso>;
@@ -87,6 +87,54 @@ describe('ClienteServicio', () => {
     post('ListarVehiculos', [], recibido);
     await fallo(servicio.ultimo('ListarVehiculos') as never);
     expect(recibido).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['offline or out of reach', (p: Pedido) => p.fallar(), { tipo: 'sinRespuesta', motivo: 'sinConexion' }],
+    [
+      'a refusal with the service reason',
+      (p: Pedido) => p.responder({ error: 'Demasiadas peticiones', codigo: 'DEMASIADAS_PETICIONES' }, 429),
+      { tipo: 'rechazo', estado: 429, codigo: 'DEMASIADAS_PETICIONES', error: 'Demasiadas peticiones' },
+    ],
+    [
+      'a refusal without JSON',
+      (p: Pedido) => p.responderTexto('<html>Bad Gateway', 502),
+      { tipo: 'rechazo', estado: 502 },
+    ],
+    [
+      'a cut-off JSON body',
+      (p: Pedido) => p.responderTexto('{"filas":"1","us'),
+      { tipo: 'ilegible', estado: 200 },
+    ],
+    ['a JSON array', (p: Pedido) => p.responderTexto('[1]'), { tipo: 'ilegible', estado: 200 }],
+  ])('tells the caller which failure it was: %s', async (_caso, responder, esperado) => {
+    const alFallar = vi.fn();
+    const recibido = vi.fn();
+    post('ListarVehiculos', [], recibido, { alFallar });
+    await responder(servicio.ultimo('ListarVehiculos'));
+    expect(recibido).not.toHaveBeenCalled();
+    expect(alFallar.mock.calls).toEqual([[esperado]]);
+  });
+
+  it('a request its caller cancelled, or one that outlived its time limit, ends without a reply', async () => {
+    vi.useFakeTimers();
+    try {
+      const control = new AbortController();
+      const resultados = [
+        pedir('ListarVehiculos', [], { senal: control.signal }),
+        pedir('AddNoticias', [], { limiteMs: 30_000 }),
+      ];
+      control.abort();
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(servicio.ultimo('AddNoticias').senal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await Promise.all(resultados)).toEqual([
+        { tipo: 'cancelada' },
+        { tipo: 'sinRespuesta', motivo: 'tiempo' },
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('drops replies to requests sent before a restart', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sesion } from '../../src/base/sesion';
 import { $, dialogo, escribir, lanzar, mostrada, responderDialogo, tocar } from './aplicacion';
-import { registrosDe, servicioFalso } from './servicio-falso';
+import { type Pedido, registrosDe, servicioFalso } from './servicio-falso';
 
 const ADMIN = {
   rol: 'ADMIN',
@@ -144,12 +144,62 @@ describe('sign-in', () => {
     expect(servicio.operaciones()).toContain('ListarAlertasNumeroDocumentosProp');
   });
 
-  it('an unknown login shows its message in capitals and changes nothing else', async () => {
+  it('an unknown login or a wrong password says so in the same words and changes nothing else', async () => {
     await ingresar('ana', 'x', { rol: 'NINGUNO' });
-    expect(dialogo()?.texto).toBe('EL USUARIO ANA NO EXISTE');
+    expect(dialogo()?.texto).toBe('EL USUARIO O LA CLAVE NO SON CORRECTOS');
     expect(mostrada()).toBe('pageHome');
     responderDialogo('ACEPTAR');
     expect(dialogo()).toBeNull();
+  });
+
+  it.each([
+    ['no connection', (p: Pedido) => p.fallar(), 'SIN CONEXION CON EL SERVICIO'],
+    [
+      'a lock-out',
+      (p: Pedido) =>
+        p.responder(
+          {
+            error: 'Demasiados intentos de inicio de sesión; intente de nuevo en 30 segundos',
+            codigo: 'DEMASIADOS_INTENTOS',
+          },
+          429,
+        ),
+      'Demasiados intentos de inicio de sesión; intente de nuevo en 30 segundos',
+    ],
+    [
+      'a service failure',
+      (p: Pedido) => p.responder({ error: 'Error interno del servicio' }, 500),
+      'NO SE PUDO INICIAR SESION\nError interno del servicio',
+    ],
+    [
+      'an unreadable reply',
+      (p: Pedido) => p.responderTexto('<html>'),
+      'NO SE PUDO INICIAR SESION\nLa respuesta del servicio no se pudo leer',
+    ],
+  ])('%s is said, and the control is free again', async (_caso, responder, texto) => {
+    escribir('pageHome', 'usuario', 'ana');
+    escribir('pageHome', 'clave', 'x');
+    tocar('pageHome', 'Login');
+    const boton = $('pageHome', 'buttonSubmit') as HTMLButtonElement;
+    expect(boton.disabled).toBe(true);
+    expect(boton.closest('form')?.getAttribute('aria-busy')).toBe('true');
+    // A second tap while the sign-in is in flight sends nothing.
+    boton.closest('form')?.requestSubmit();
+    expect(servicio.pedidos).toHaveLength(1);
+    await responder(servicio.ultimo('Login'));
+    expect(dialogo()?.texto).toBe(texto);
+    expect(boton.disabled).toBe(false);
+    expect(mostrada()).toBe('pageHome');
+  });
+
+  it('stays busy until the branch listing that follows an administrator sign-in is answered', async () => {
+    await ingresar('ana', 'x', ADMIN);
+    const boton = $('pageHome', 'buttonSubmit') as HTMLButtonElement;
+    expect(boton.disabled).toBe(true);
+    await servicio.ultimo('ListarSucursal').fallar();
+    expect(dialogo()?.texto).toBe('SIN CONEXION CON EL SERVICIO');
+    expect(boton.disabled).toBe(false);
+    expect(mostrada()).toBe('pageHome');
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { fijarDireccionBase } from '../../src/base/direccion-base';
 import { sesion, vaciarSesion } from '../../src/base/sesion';
 import { crearLista } from '../../src/widgets/lista-desplegable';
 import { IMAGEN_NO_DISPONIBLE, listado, NUMERO } from '../../src/widgets/listado';
-import { registrosDe, servicioFalso } from './servicio-falso';
+import { type Pedido, registrosDe, servicioFalso } from './servicio-falso';
 
 const entrada = {
   titulo: ['placa', 'nombres'],
@@ -20,13 +20,15 @@ function pantallaConLista(pantalla: string, lista: string): HTMLElement {
   return l;
 }
 
-/** What a list shows: entry captions, and notices as "aviso:<colour>:<heading>:<text>". */
+/** What a list shows: entry captions, notices as "aviso:<colour>:<heading>:<text>", failures as "fallo:<role>:<text>:<control>". */
 function contenido(lista: HTMLElement): string[] {
-  return [...lista.children].map((hijo) =>
-    hijo.classList.contains('aviso')
-      ? `aviso:${(hijo as HTMLElement).dataset.notice}:${hijo.querySelector('h3')?.textContent}:${hijo.querySelector('p')?.textContent}`
-      : `${hijo.id}:${hijo.querySelector('button')?.textContent}`,
-  );
+  return [...lista.children].map((hijo) => {
+    if (hijo.classList.contains('aviso'))
+      return `aviso:${(hijo as HTMLElement).dataset.notice}:${hijo.querySelector('h3')?.textContent}:${hijo.querySelector('p')?.textContent}`;
+    if (hijo.classList.contains('aviso-fallo'))
+      return `fallo:${hijo.getAttribute('role')}:${hijo.querySelector('p')?.textContent}:${hijo.querySelector('button')?.textContent}`;
+    return `${hijo.id}:${hijo.querySelector('button')?.textContent}`;
+  });
 }
 
 function abrir(lista: HTMLElement, numero: number): HTMLElement {
@@ -209,19 +211,70 @@ describe('listings', () => {
     expect(contenido(lista)).toEqual(esperado);
   });
 
-  it('empties on asking or on the reply, as the listing says, and keeps the list on failure', async () => {
-    const alResponder = definir('alResponder');
-    alResponder();
+  it('empties on asking or on the reply, as the listing says; a failure replaces the list by its notice', async () => {
+    const alResponder = definir('alResponder', { argumentos: ['placa'] });
+    alResponder('a');
     await servicio.ultimo('ListarPrueba').responder(registrosDe({ placa: 'uno' }));
-    alResponder();
+    alResponder('aq');
     expect(contenido(lista)).toEqual(['ListaA_0:UNO ']);
+    // The old records are no answer to the new search.
     await servicio.ultimo('ListarPrueba').fallar();
-    expect(contenido(lista)).toEqual(['ListaA_0:UNO ']);
+    expect(contenido(lista)).toEqual(['fallo:alert:No se pudo consultar: sin conexión:REINTENTAR']);
+    // The control asks again with the same search, and the reply takes the notice's place.
+    lista.querySelector<HTMLButtonElement>('.aviso-fallo button')?.click();
+    expect(servicio.ultimo('ListarPrueba').campos.at(-1)).toEqual(['placa', 'aq']);
+    await servicio.ultimo('ListarPrueba').responder({ filas: '0' });
+    expect(contenido(lista)).toEqual(['aviso:yellow:NOTIFICACION:No hay nada !']);
 
     definir('alPedir')();
     expect(contenido(lista)).toEqual([]);
     await servicio.ultimo('ListarPrueba').fallar();
-    expect(contenido(lista)).toEqual([]);
+    expect(contenido(lista)).toEqual(['fallo:alert:No se pudo consultar: sin conexión:REINTENTAR']);
+  });
+
+  it.each([
+    [
+      'a 500',
+      (p: Pedido) => p.responder({ error: 'Error interno del servicio', codigo: 'ERROR_INTERNO' }, 500),
+      'No se pudo consultar: Error interno del servicio:REINTENTAR',
+    ],
+    [
+      'a 429',
+      (p: Pedido) => p.responder({ error: 'Demasiadas peticiones; intente de nuevo en unos segundos' }, 429),
+      'No se pudo consultar: Demasiadas peticiones; intente de nuevo en unos segundos:REINTENTAR',
+    ],
+    [
+      'a 403',
+      (p: Pedido) => p.responder({ error: 'Operación no permitida para su rol' }, 403),
+      'No se pudo consultar: la sesión de este navegador es de otro usuario:INICIAR SESION DE NUEVO',
+    ],
+    [
+      'unreadable JSON',
+      (p: Pedido) => p.responderTexto('{"filas": "1", "users": ['),
+      'No se pudo consultar: la respuesta del servicio no se pudo leer:REINTENTAR',
+    ],
+  ])('%s is said in the list, never as "no records"', async (_caso, responder, esperado) => {
+    definir('alResponder')();
+    await responder(servicio.ultimo('ListarPrueba'));
+    expect(contenido(lista)).toEqual([`fallo:alert:${esperado}`]);
+  });
+
+  it('a request past its time limit counts as unanswered, and a newer request aborts the one before', async () => {
+    vi.useFakeTimers();
+    try {
+      const filtrado = definir('alResponder', { argumentos: ['placa'] });
+      filtrado('q');
+      const primera = servicio.ultimo('ListarPrueba');
+      filtrado('qx');
+      expect(primera.senal?.aborted).toBe(true);
+      expect(servicio.ultimo('ListarPrueba').senal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(contenido(lista)).toEqual([
+        'fallo:alert:No se pudo consultar: el servicio no respondió:REINTENTAR',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each(['alPedir', 'alResponder'] as const)(

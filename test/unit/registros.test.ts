@@ -87,8 +87,8 @@ interface Caso {
   readonly operacion: string;
   /** Every request the save control posts, fields in order. */
   readonly pedidos: ReadonlyArray<ReadonlyArray<readonly [string, string]>>;
-  /** Each breaks the filled form so that nothing may be sent. */
-  readonly guardias: ReadonlyArray<readonly [string, () => void]>;
+  /** Each breaks the filled form so that nothing may be sent, and names the field marked and its note. */
+  readonly guardias: ReadonlyArray<readonly [string, () => void, campo: string, nota: string]>;
   /** After success: field values, the screen shown. */
   readonly despues: Readonly<Record<string, string>>;
   readonly mostrada: string;
@@ -158,11 +158,26 @@ const CASOS: readonly Caso[] = [
       ],
     ],
     guardias: [
-      ['an empty name', () => poner({ nombreCond: '' })],
-      ['an empty reference address', () => poner({ direccionRefereFa: '' })],
-      ['the department back on "Selecciona Uno..."', () => elegir('estadoCond', '0')],
-      ['an empty birth year', () => poner({ yearFechaNaCond: '' })],
-      ['a two-digit birth year', () => poner({ yearFechaNaCond: '14' })],
+      ['an empty name', () => poner({ nombreCond: '' }), 'nombreCond', 'Campo obligatorio'],
+      [
+        'an empty reference address',
+        () => poner({ direccionRefereFa: '' }),
+        'direccionRefereFa',
+        'Campo obligatorio',
+      ],
+      [
+        'the department back on "Selecciona Uno..."',
+        () => elegir('estadoCond', '0'),
+        'estadoCond',
+        'Elija una opción',
+      ],
+      ['an empty birth year', () => poner({ yearFechaNaCond: '' }), 'yearFechaNaCond', 'Campo obligatorio'],
+      [
+        'a two-digit birth year',
+        () => poner({ yearFechaNaCond: '14' }),
+        'yearFechaNaCond',
+        'Año de cuatro cifras',
+      ],
     ],
     despues: {
       nombreCond: '',
@@ -219,8 +234,13 @@ const CASOS: readonly Caso[] = [
       ],
     ],
     guardias: [
-      ['an empty mobile', () => poner({ celularPropie: '' })],
-      ['the city on "Selecciona Uno..."', () => elegir('ciudadPropie', '0')],
+      ['an empty mobile', () => poner({ celularPropie: '' }), 'celularPropie', 'Campo obligatorio'],
+      [
+        'the city on "Selecciona Uno..."',
+        () => elegir('ciudadPropie', '0'),
+        'ciudadPropie',
+        'Elija una opción',
+      ],
     ],
     despues: {
       nombrePropie: '',
@@ -265,8 +285,13 @@ const CASOS: readonly Caso[] = [
       ],
     ],
     guardias: [
-      ['an empty owner input', () => poner({ propieCuentaB: '' })],
-      ['no row with a number', () => poner({ numeroCuentaB1: '', numeroCuentaB3: '' })],
+      ['an empty owner input', () => poner({ propieCuentaB: '' }), 'propieCuentaB', 'Campo obligatorio'],
+      [
+        'no row with a number',
+        () => poner({ numeroCuentaB1: '', numeroCuentaB3: '' }),
+        'numeroCuentaB1',
+        'Campo obligatorio',
+      ],
     ],
     // The rows stay as they were; only the owner input is emptied.
     despues: {
@@ -313,12 +338,22 @@ const CASOS: readonly Caso[] = [
       ],
     ],
     guardias: [
-      ['the bank on "N/A"', () => poner({ bancoAcuP: 'n/a' })],
-      ['the account type on "N/A"', () => poner({ tipoCueAcuP: 'n/a' })],
-      ['an amount of "0"', () => poner({ montoAcuP: '0' })],
-      ['an amount that is no pesos', () => poner({ montoAcuP: '250.00' })],
-      ['an empty notice', () => poner({ avisoAcuP: '' })],
-      ['an empty entity', () => poner({ entidadAcerP: '' })],
+      ['the bank on "N/A"', () => poner({ bancoAcuP: 'n/a' }), 'bancoAcuP', 'Elija un banco'],
+      [
+        'the account type on "N/A"',
+        () => poner({ tipoCueAcuP: 'n/a' }),
+        'tipoCueAcuP',
+        'Elija un tipo de cuenta',
+      ],
+      ['an amount of "0"', () => poner({ montoAcuP: '0' }), 'montoAcuP', 'Debe ser mayor que 0'],
+      [
+        'an amount that is no pesos',
+        () => poner({ montoAcuP: '250.00' }),
+        'montoAcuP',
+        'Valor en pesos, como 95000 o $ 95.000',
+      ],
+      ['an empty notice', () => poner({ avisoAcuP: '' }), 'avisoAcuP', 'Campo obligatorio'],
+      ['an empty entity', () => poner({ entidadAcerP: '' }), 'entidadAcerP', 'Campo obligatorio'],
     ],
     despues: {
       propieAcuerP: '',
@@ -373,9 +408,19 @@ const CASOS: readonly Caso[] = [
       ],
     ],
     guardias: [
-      ['an empty schedule', () => poner({ horariosPP: '' })],
-      ['an empty opening year', () => poner({ yearFechaInicial: '' })],
-      ['a five-digit closing year', () => poner({ yearFechaCierre: '20155' })],
+      ['an empty schedule', () => poner({ horariosPP: '' }), 'horariosPP', 'Campo obligatorio'],
+      [
+        'an empty opening year',
+        () => poner({ yearFechaInicial: '' }),
+        'yearFechaInicial',
+        'Campo obligatorio',
+      ],
+      [
+        'a five-digit closing year',
+        () => poner({ yearFechaCierre: '20155' }),
+        'yearFechaCierre',
+        'Año de cuatro cifras',
+      ],
     ],
     // Nothing is emptied.
     despues: { horariosPP: '6:00 a 20:00', placaLunesB: '9', yearFechaCierre: '2015' },
@@ -427,10 +472,10 @@ const CASOS: readonly Caso[] = [
       ],
     ],
     guardias: [
-      ['a web page of "0"', () => poner({ sitiowebProvee: '0' })],
-      ['a web page of blanks', () => poner({ sitiowebProvee: '   ' })],
-      ['a country of "0.0"', () => poner({ paisProvee: '0.0' })],
-      ['an empty company', () => poner({ empresaProvee: '' })],
+      ['a web page of "0"', () => poner({ sitiowebProvee: '0' }), 'sitiowebProvee', 'No puede ser 0'],
+      ['a web page of blanks', () => poner({ sitiowebProvee: '   ' }), 'sitiowebProvee', 'Campo obligatorio'],
+      ['a country of "0.0"', () => poner({ paisProvee: '0.0' }), 'paisProvee', 'No puede ser 0'],
+      ['an empty company', () => poner({ empresaProvee: '' }), 'empresaProvee', 'Campo obligatorio'],
     ],
     despues: { tipoIdProvee: 'nit', idProvee: '', nombreProvee: '', paisProvee: '', comentarioProvee: '' },
     mostrada: 'listaProveed',
@@ -459,9 +504,9 @@ const CASOS: readonly Caso[] = [
       ],
     ],
     guardias: [
-      ['the saving left at 0', () => poner({ ahorroTarifa: '0' })],
-      ['an empty value', () => poner({ valorTarifa: '' })],
-      ['an empty name', () => poner({ nombreTarifa: '' })],
+      ['the saving left at 0', () => poner({ ahorroTarifa: '0' }), 'ahorroTarifa', 'Debe ser mayor que 0'],
+      ['an empty value', () => poner({ valorTarifa: '' }), 'valorTarifa', 'Campo obligatorio'],
+      ['an empty name', () => poner({ nombreTarifa: '' }), 'nombreTarifa', 'Campo obligatorio'],
     ],
     despues: { nombreTarifa: '', valorTarifa: '', ahorroTarifa: '', comentarioTarifa: '' },
     mostrada: 'Tarifas',
@@ -483,7 +528,9 @@ const CASOS: readonly Caso[] = [
         ['id_sucursal', '2'],
       ],
     ],
-    guardias: [['the value left at 0', () => poner({ valorDeduccion: '0' })]],
+    guardias: [
+      ['the value left at 0', () => poner({ valorDeduccion: '0' }), 'valorDeduccion', 'Debe ser mayor que 0'],
+    ],
     despues: { nombreDeduccion: '', valorDeduccion: '', comentarioDeduccion: '' },
     mostrada: 'Deducciones',
     listado: 'ListarDeducciones',
@@ -512,8 +559,13 @@ const CASOS: readonly Caso[] = [
       ],
     ],
     guardias: [
-      ['an empty text', () => poner({ comentarioNoticia: '' })],
-      ['a year that is not four digits', () => poner({ yearFechaNoti: '214' })],
+      ['an empty text', () => poner({ comentarioNoticia: '' }), 'comentarioNoticia', 'Campo obligatorio'],
+      [
+        'a year that is not four digits',
+        () => poner({ yearFechaNoti: '214' }),
+        'yearFechaNoti',
+        'Año de cuatro cifras',
+      ],
     ],
     despues: {
       tituloNoticia: '',
@@ -529,8 +581,22 @@ const CASOS: readonly Caso[] = [
 ];
 
 const GUARDIAS = CASOS.flatMap((caso) =>
-  caso.guardias.map(([nombre, romper]) => [caso, nombre, romper] as const),
+  caso.guardias.map(([nombre, romper, campo, nota]) => [caso, nombre, romper, campo, nota] as const),
 );
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+/** The submission key a request carried last, and its fields before it. */
+function sinClave(campos: ReadonlyArray<readonly [string, string]>) {
+  const ultimo = campos.at(-1);
+  expect(ultimo?.[0]).toBe('clave_envio');
+  return { campos: campos.slice(0, -1), clave: ultimo?.[1] ?? '' };
+}
+/** The note under a field, as the form check shows it; null when unmarked. */
+function notaDe(id: string): string | null {
+  if (c(id).getAttribute('aria-invalid') !== 'true') return null;
+  const nota = c(id).getAttribute('aria-describedby');
+  return nota ? (document.getElementById(nota)?.textContent ?? '') : '';
+}
 
 describe('registrations', () => {
   beforeEach(() => {
@@ -553,16 +619,30 @@ describe('registrations', () => {
     await caso.llenar();
   }
 
-  it.each(CASOS)('$pantalla sends its fields in order', async (caso) => {
-    await llenar(caso);
-    tocar(pantalla, formularioDe(pantalla).formulario.querySelector('[type="submit"]')?.textContent ?? '');
-    expect(registros(caso.operacion).map((p) => p.campos)).toEqual(caso.pedidos);
-    expect(dialogo()).toBeNull();
-  });
+  it.each(CASOS)(
+    '$pantalla sends its fields in order, then a submission key of its own per request',
+    async (caso) => {
+      await llenar(caso);
+      tocar(pantalla, formularioDe(pantalla).formulario.querySelector('[type="submit"]')?.textContent ?? '');
+      const enviados = registros(caso.operacion).map((p) => sinClave(p.campos));
+      expect(enviados.map((e) => e.campos)).toEqual(caso.pedidos);
+      const claves = enviados.map((e) => e.clave);
+      // One press of several rows: one base id, a suffix per row.
+      const base = claves[0]?.split('.')[0] ?? '';
+      expect(base).toMatch(UUID);
+      expect(new Set(claves).size).toBe(claves.length);
+      for (const clave of claves) expect(clave.startsWith(base)).toBe(true);
+      expect(dialogo()).toBeNull();
+    },
+  );
 
-  it.each(GUARDIAS.map(([caso, nombre, romper]) => [caso.pantalla, nombre, caso, romper] as const))(
-    '%s with %s sends nothing and shows nothing',
-    async (_p, _n, caso, romper) => {
+  it.each(
+    GUARDIAS.map(
+      ([caso, nombre, romper, campo, nota]) => [caso.pantalla, nombre, caso, romper, campo, nota] as const,
+    ),
+  )(
+    '%s with %s sends nothing, shows no message, and marks the field',
+    async (_p, _n, caso, romper, campo, nota) => {
       await llenar(caso);
       romper();
       const antes = estado();
@@ -571,8 +651,28 @@ describe('registrations', () => {
       expect(dialogo()).toBeNull();
       expect(estado()).toEqual(antes);
       expect(formularioDe(pantalla).formulario.getAttribute('aria-busy')).not.toBe('true');
+      expect(notaDe(campo)).toBe(nota);
+      expect(c(campo).classList.contains('campo-invalido')).toBe(true);
+      // The focus is on the first field marked, which is this one (the filled form fails nowhere else).
+      expect(document.activeElement).toBe(c(campo));
     },
   );
+
+  it('a guard mark goes as soon as its field is corrected, before any press', async () => {
+    const caso = CASOS.find((k) => k.pantalla === 'addAcuerdoPago') as Caso;
+    await llenar(caso);
+    poner({ bancoAcuP: 'n/a', montoAcuP: '0' });
+    tocar(pantalla, guardarDe(pantalla));
+    expect([notaDe('bancoAcuP'), notaDe('montoAcuP')]).toEqual(['Elija un banco', 'Debe ser mayor que 0']);
+    elegir('bancoAcuP', 'bancolombia');
+    expect(notaDe('bancoAcuP')).toBeNull();
+    // Still failing: the mark stays until the amount is one the guard takes.
+    teclear('montoAcuP', '0');
+    expect(notaDe('montoAcuP')).toBe('Debe ser mayor que 0');
+    teclear('montoAcuP', '150000');
+    expect(notaDe('montoAcuP')).toBeNull();
+    expect(document.querySelectorAll(`#${pantalla} .nota-campo`)).toHaveLength(0);
+  });
 
   it.each(CASOS)(
     '$pantalla after a success: one message per request, the screen emptied, the listing shown',
@@ -631,17 +731,29 @@ describe('registrations', () => {
       tocar(pantalla, guardarDe(pantalla));
       formulario.requestSubmit();
       expect(registros(caso.operacion)).toHaveLength(caso.pedidos.length);
-      // A transport failure frees the screen, shows nothing and keeps what was typed.
+      // No reply frees the screen, says the save is unconfirmed and keeps what was typed.
+      const antes = estado();
       const [primero, ...resto] = registros(caso.operacion);
       await primero?.fallar();
       if (resto.length > 0) expect(formulario.querySelector('fieldset')?.disabled).toBe(true);
       for (const pedido of resto) await pedido.fallar();
       expect(formulario.querySelector('fieldset')?.disabled).toBe(false);
       expect(formulario.getAttribute('aria-busy')).toBe('false');
-      expect(dialogo()).toBeNull();
+      const vistos = mensajes();
+      expect(vistos).toHaveLength(caso.pedidos.length);
+      for (const visto of vistos) {
+        expect(visto).toMatch(
+          /^NO SE PUDO CONFIRMAR EL REGISTRO\nSin conexión\. .*pulsar .* de nuevo es seguro/,
+        );
+      }
+      expect(estado()).toEqual(antes);
       expect(mostrada()).toBe(pantalla);
+      // Pressing again sends the same contents under the same keys: the service answers them once.
       tocar(pantalla, guardarDe(pantalla));
-      expect(registros(caso.operacion)).toHaveLength(2 * caso.pedidos.length);
+      const todos = registros(caso.operacion);
+      expect(todos).toHaveLength(2 * caso.pedidos.length);
+      const claves = todos.map((p) => sinClave(p.campos).clave);
+      expect(claves.slice(caso.pedidos.length)).toEqual(claves.slice(0, caso.pedidos.length));
     },
   );
 
@@ -651,6 +763,75 @@ describe('registrations', () => {
     await servicio.ultimo('AddTarifas').responder({});
     expect(mensajes()).toEqual([EXITO]);
     expect(mostrada()).toBe('Tarifas');
+  });
+
+  it('a refusal says why on its second line, naming the field by its caption; the form keeps its contents', async () => {
+    await llenar(CASOS.find((caso) => caso.pantalla === 'addPropie') as Caso);
+    const antes = estado();
+    tocar(pantalla, 'REGISTRAR');
+    await servicio.ultimo('AddPropietario').responder({
+      filas: '0',
+      codigo: 'YA_REGISTRADO',
+      error: 'Ya está registrado: idPropie',
+      campo: 'idPropie',
+    });
+    tocar(pantalla, 'REGISTRAR');
+    await servicio.ultimo('AddPropietario').responder({ error: 'Operación no permitida para su rol' }, 403);
+    tocar(pantalla, 'REGISTRAR');
+    await servicio.ultimo('AddPropietario').responder({ error: 'Demasiadas peticiones' }, 429);
+    expect(mensajes()).toEqual([
+      `${FRACASO}\nYa está registrado: NUMERO DE DOCUMENTO`,
+      `${FRACASO}\nLa sesión de este navegador es de otro usuario`,
+      `${FRACASO}\nDemasiadas peticiones`,
+    ]);
+    expect(estado()).toEqual(antes);
+    expect(mostrada()).toBe('addPropie');
+    // Each answered press was a submission of its own: a refusal is judged afresh at the next press.
+    const claves = registros('AddPropietario').map((p) => sinClave(p.campos).clave);
+    expect(new Set(claves).size).toBe(3);
+  });
+
+  it('a reply that comes after he left the screen shows its outcome where he is, without moving him', async () => {
+    await llenar(CASOS.find((caso) => caso.pantalla === 'addTarifas') as Caso);
+    tocar(pantalla, 'REGISTRAR');
+    mostrar('ConsultV');
+    await servicio.ultimo('AddTarifas').responder({ filas: '1' });
+    expect(mensajes()).toEqual([`${EXITO}\n(REGISTRAR TARIFAS)`]);
+    expect(mostrada()).toBe('ConsultV');
+    // The form was emptied for the next record and the listing refreshed all the same.
+    expect(valor('nombreTarifa')).toBe('');
+    expect(servicio.operaciones().at(-1)).toBe('ListarTarifas');
+  });
+
+  it('after a success the same contents pressed again are a new submission', async () => {
+    await llenar(CASOS.find((caso) => caso.pantalla === 'addNoticias') as Caso);
+    const contenido = estado();
+    tocar(pantalla, 'REGISTRAR');
+    await servicio.ultimo('AddNoticias').responder({ filas: '1' });
+    mensajes();
+    mostrar(pantalla);
+    for (const [id, texto] of Object.entries(contenido))
+      if ((c(id) as HTMLInputElement).type !== 'checkbox') c(id).value = texto;
+    tocar(pantalla, 'REGISTRAR');
+    const [primera, segunda] = registros('AddNoticias').map((p) => sinClave(p.campos));
+    expect(segunda?.campos).toEqual(primera?.campos);
+    expect(segunda?.clave).not.toBe(primera?.clave);
+  });
+
+  it('an edit after an unconfirmed save makes a new key, kept while the contents stay', async () => {
+    await llenar(CASOS.find((caso) => caso.pantalla === 'addDeduccion') as Caso);
+    const claveTras = async (cambio: () => void) => {
+      cambio();
+      tocar(pantalla, 'REGISTRAR');
+      await servicio.ultimo('AddDeducciones').fallar();
+      mensajes();
+      return sinClave(servicio.ultimo('AddDeducciones').campos).clave;
+    };
+    const primera = await claveTras(() => {});
+    expect(await claveTras(() => {})).toBe(primera);
+    const editada = await claveTras(() => poner({ comentarioDeduccion: 'otro' }));
+    expect(editada).not.toBe(primera);
+    expect(await claveTras(() => {})).toBe(editada);
   });
 
   it('the owner listing is asked afresh after an owner is registered', async () => {
@@ -693,6 +874,7 @@ describe('work-experience rows', () => {
     sesion.id_empresa = '1';
     sesion.id_sucursal = '2';
     pantalla = 'addConduc';
+    mostrar(pantalla);
   });
   afterEach(() => vi.unstubAllGlobals());
 
@@ -719,7 +901,7 @@ describe('work-experience rows', () => {
     await servicio
       .ultimo('AddConductores')
       .responder({ filasRefePer: '1', filasRefeFami: '1', filasCond: '1' });
-    expect(registros('AddExperienciasLaborales').map((p) => p.campos)).toEqual([
+    expect(registros('AddExperienciasLaborales').map((p) => sinClave(p.campos).campos)).toEqual([
       [
         ['id_empresa', '1'],
         ['empresa', 'Taxis Sol'],
@@ -783,11 +965,14 @@ describe('work-experience rows', () => {
     expect(textosFila(1)).toEqual(['Taxis Sol', 'Ana Ruiz', '6011111']);
   });
 
-  it('a driver request that fails sends no rows, shows nothing and frees the screen', async () => {
+  it('a driver request that fails sends no rows, says the save is unconfirmed and frees the screen', async () => {
     fila(1, 'Taxis Sol', 'Ana Ruiz', '6011111');
     await registrarConductor();
     await servicio.ultimo('AddConductores').responderTexto('<html>error</html>', 500);
-    expect(dialogo()).toBeNull();
+    expect(mensajes()).toEqual([
+      'NO SE PUDO CONFIRMAR EL REGISTRO\nEl servicio respondió con el error 500. Los datos siguen en el ' +
+        'formulario: pulsar REGISTRAR DATOS DEL CONDUCTOR de nuevo es seguro, no se registrarán dos veces.',
+    ]);
     expect(registros('AddExperienciasLaborales')).toEqual([]);
     expect(valor('idCond')).toBe('1020304050');
     expect(formularioDe(pantalla).formulario.querySelector('fieldset')?.disabled).toBe(false);

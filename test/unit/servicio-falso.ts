@@ -5,6 +5,8 @@ export interface Pedido {
   readonly operacion: string;
   readonly campos: Array<[string, string]>;
   readonly credenciales: RequestCredentials | undefined;
+  /** The request's abort signal: aborted once its caller gave it up or its time limit passed. */
+  readonly senal: AbortSignal | undefined;
   responder(datos: unknown, estado?: number): Promise<void>;
   responderTexto(cuerpo: string, estado?: number): Promise<void>;
   fallar(): Promise<void>;
@@ -20,10 +22,15 @@ export function servicioFalso() {
       for (const oyente of oyentes) oyente(operacion);
       const campos = [...new URLSearchParams(String(init?.body ?? '')).entries()];
       const asentar = () => new Promise<void>((r) => setTimeout(r, 0));
+      // An aborted fetch rejects, as the browser's does.
+      init?.signal?.addEventListener('abort', () => rechazar(new DOMException('Aborted', 'AbortError')), {
+        once: true,
+      });
       pedidos.push({
         operacion,
         campos,
         credenciales: init?.credentials,
+        senal: init?.signal ?? undefined,
         responderTexto: async (cuerpo, estado = 200) => {
           resolver(new Response(cuerpo, { status: estado }));
           await asentar();

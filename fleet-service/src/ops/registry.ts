@@ -85,13 +85,17 @@ import {
   referenciasPersonales,
 } from './sources/people.js';
 import { ciudades, departamentos, paises } from './sources/places.js';
+import { keyedWrites } from './submission-key.js';
 
 const ADMIN = ['ADMIN'] as const;
 // Operations of the owner's own screens; listings narrow an owner to his own vehicles' rows.
 const BOTH = ['ADMIN', 'PROP'] as const;
 
-/** Every operation the service answers, by the name in its path (/velora/action/<name>.php). */
-export const OPERATIONS: Readonly<Record<string, Operation>> = {
+/**
+ * Every operation the service answers, by the name in its path (/velora/action/<name>.php).
+ * Those marked `writes` (every registration) take the phone's submission key `clave_envio`.
+ */
+export const OPERATIONS: Readonly<Record<string, Operation>> = keyedWrites({
   ActionLogin: { roles: 'publico', ...signIn },
   ActionLogout: { roles: BOTH, ...signOut },
   ActionSesionActual: { roles: BOTH, ...currentSession },
@@ -249,4 +253,4 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
   // A maintenance alert done: "1" when it was still due in the branch.
   ActionNormalizarAlertaKilometraje: { roles: ADMIN, ...registration(normalizarKilometraje) },
   ActionNormalizarAlertaPeriodica: { roles: ADMIN, ...registration(normalizarPeriodica) },
-};
+});

@@ -1,6 +1,8 @@
-import { post, sinRegistros, texto } from '../../base/cliente-servicio';
+import { type Fallo, post, sinRegistros, texto } from '../../base/cliente-servicio';
+import { motivoFallo } from '../../base/fallos';
 import { ejecutar, type Operacion } from '../../base/operaciones';
 import { EMPRESA_Y_SUCURSAL, valorSesion } from '../../base/sesion';
+import { NO_SE_PUDO_CONSULTAR, REINTENTAR } from '../../dom/aviso-fallo';
 import { el } from '../../dom/elementos';
 import { mostrar } from '../../dom/navegacion';
 import type { OperacionAlerta, PantallaAlerta } from './listados';
@@ -63,26 +65,43 @@ function enlaceDe(def: DefContador, filas: string): HTMLAnchorElement {
   return enlace;
 }
 
+/** A count that could not be asked: the banner says so, with a control that asks again. */
+function falloDe(fallo: Fallo, reintentar: () => void): HTMLElement[] {
+  const boton = el('button', { type: 'button', class: 'boton' }, REINTENTAR);
+  boton.addEventListener('click', reintentar);
+  return [el('span', { role: 'alert', 'data-fallo': '' }, NO_SE_PUDO_CONSULTAR + motivoFallo(fallo)), boton];
+}
+
 function contador(def: DefContador): Operacion {
-  return () => {
+  const operacion = () => {
     const pantalla = document.getElementById(def.pantalla);
+    const banner = pantalla?.querySelector<HTMLElement>(`#${def.banner}`);
+    const descripcion = pantalla?.querySelector<HTMLElement>(`#${def.descripcion}`);
     post(
       def.ruta,
       EMPRESA_Y_SUCURSAL.map((campo) => [campo, valorSesion(campo)] as const),
       (respuesta) => {
-        const banner = pantalla?.querySelector<HTMLElement>(`#${def.banner}`);
-        const descripcion = pantalla?.querySelector<HTMLElement>(`#${def.descripcion}`);
         if (!banner || !descripcion) return;
         // Asked again after an alert was normalised: nothing left pending hides the banner.
         if (sinRegistros(respuesta)) {
           banner.hidden = true;
+          descripcion.replaceChildren();
           return;
         }
         banner.hidden = false;
         descripcion.replaceChildren(enlaceDe(def, texto(respuesta, 'filas')));
       },
+      {
+        // A failed count is never taken for "nothing pending".
+        alFallar: (fallo) => {
+          if (!banner || !descripcion) return;
+          banner.hidden = false;
+          descripcion.replaceChildren(...falloDe(fallo, operacion));
+        },
+      },
     );
   };
+  return operacion;
 }
 
 type NombreContador = (typeof contadores)[number]['nombre'];

@@ -13,6 +13,7 @@ import {
   lineaDetalle,
   vaciar,
 } from '../../widgets/lista-desplegable';
+import { dibujarFallo } from '../../widgets/listado';
 import { crearTrio, type DefTrio, montarTrio, prepararTrio, valorFecha } from '../../widgets/selector-fecha';
 
 /** The daily cash report: one entry per vehicle with its tariff lines, then the nine day totals. */
@@ -202,6 +203,16 @@ export function ListarCajaDiaria(): void {
       }
       escribirTotales(pantalla, respuesta);
       escribirEncabezadoImpreso(pantalla, fecha);
+    },
+    {
+      senal: vigente.senal,
+      // A failed report is no day without movements: the list says so, and the totals go blank.
+      alFallar: (fallo) => {
+        if (!vigente()) return;
+        vehiculosDibujados.delete(lista);
+        dibujarFallo(lista, fallo, ListarCajaDiaria);
+        escribirTotales(pantalla, null);
+      },
     },
   );
 }

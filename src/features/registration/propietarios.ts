@@ -187,7 +187,8 @@ export const AcuerdoPago = pantallaFormulario({
     ],
     guardia: [
       { lleno: ['propieAcuerP', 'concepAcueP', 'entidadAcerP', 'cuentaAcuP'] },
-      { campos: ['bancoAcuP', 'tipoCueAcuP'], no: [NO_APLICA[1]] },
+      { campos: ['bancoAcuP'], no: [NO_APLICA[1]], motivo: 'Elija un banco' },
+      { campos: ['tipoCueAcuP'], no: [NO_APLICA[1]], motivo: 'Elija un tipo de cuenta' },
       { campos: ['avisoAcuP'], no: ['', '0'] },
       { pesos: ['montoAcuP'] },
     ],

@@ -106,6 +106,10 @@ export function registration<R extends Record<string, Rule<unknown>>>(
     if (refusal) {
       body.codigo = refusal.codigo;
       body.error = RECHAZOS[refusal.codigo].replace('%s', refusal.detalle ?? '');
+      // The posted field the reason names (when it names one), so that the phone can name it by
+      // its caption.
+      if (refusal.detalle !== undefined && Object.hasOwn(definition.rules, refusal.detalle))
+        body.campo = refusal.detalle;
     }
     return { body };
   };

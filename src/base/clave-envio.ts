@@ -1,0 +1,15 @@
+/**
+ * A new submission key: a random UUID. `crypto.randomUUID` exists only on secure pages (HTTPS
+ * or localhost); a phone that reaches the service over plain HTTP on the office network builds
+ * the same from `getRandomValues`, which every page has.
+ */
+export function nuevaClave(): string {
+  if (typeof crypto.randomUUID === 'function' && globalThis.isSecureContext !== false) {
+    return crypto.randomUUID();
+  }
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = ((b[6] ?? 0) & 0x0f) | 0x40;
+  b[8] = ((b[8] ?? 0) & 0x3f) | 0x80;
+  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
