@@ -1,8 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { outageOf } from '../src/db/outage.js';
 import type { Store } from '../src/db/store.js';
-import { expectRefused, PASSWORD, post, type Running, signIn, start } from './harness.js';
+import {
+  expectRefused,
+  newDataPlace,
+  PASSWORD,
+  post,
+  type Running,
+  removeDataPlace,
+  signIn,
+  start,
+  TEST_PG,
+} from './harness.js';
 
 let srv: Running;
 const logLines: string[] = [];
@@ -84,4 +95,43 @@ describe('sign-in on a full disk', () => {
       restore();
     }
   });
+});
+
+describe('a PostgreSQL database that goes away', () => {
+  it.skipIf(!TEST_PG)(
+    'answers 503 while it is away, logs it once, and recovers by itself',
+    {
+      timeout: 60_000,
+    },
+    async () => {
+      const lines: string[] = [];
+      const place = await newDataPlace('postgres');
+      const away = await start({ ...place, logStream: { write: (line: string) => lines.push(line) } });
+      const admin = new pg.Client({ connectionString: TEST_PG });
+      await admin.connect();
+      const name = new URL(place.database ?? '').pathname.slice(1);
+      try {
+        const { cookie } = await signIn(away.base, 'admin');
+        const list = () => post(away.base, 'ActionListarSucursal', { id_empresa: '1' }, cookie);
+        expect((await list()).status).toBe(200);
+        // Closed to new connections, and every connection it had ended, as a restart would.
+        await admin.query(`ALTER DATABASE ${name} ALLOW_CONNECTIONS false`);
+        await admin.query(
+          'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND pid <> pg_backend_pid()',
+          [name],
+        );
+        for (let i = 0; i < 10; i++) expectRefused(await list(), 'SERVICIO_NO_DISPONIBLE');
+        await admin.query(`ALTER DATABASE ${name} ALLOW_CONNECTIONS true`);
+        await vi.waitFor(async () => expect((await list()).status).toBe(200), { timeout: 20_000 });
+        expect(lines.filter((line) => line.includes('"msg":"database outage"'))).toHaveLength(1);
+        expect(lines.filter((line) => line.includes('"msg":"database answering again"'))).toHaveLength(1);
+        expect(lines.join('')).not.toMatch(/stack/);
+      } finally {
+        await admin.query(`ALTER DATABASE ${name} ALLOW_CONNECTIONS true`);
+        await admin.end();
+        await away.stop(true);
+        await removeDataPlace(place);
+      }
+    },
+  );
 });

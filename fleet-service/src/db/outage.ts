@@ -30,14 +30,15 @@ export function outageOf(error: unknown): Extract<Codigo, 'SERVICIO_NO_DISPONIBL
   ) {
     return 'SERVICIO_NO_DISPONIBLE';
   }
-  // node-postgres says these in words only.
-  if (
-    /^Connection terminated|^timeout exceeded when trying to connect|Client has encountered a connection error/.test(
-      error.message,
-    )
-  ) {
-    return 'SERVICIO_NO_DISPONIBLE';
-  }
+  // node-postgres says these in words only; PostgreSQL refuses a database closed to connections
+  // with a code (55000) it also uses for faults of the request, so its words tell.
+  const unreachable = [
+    /^Connection terminated/,
+    /^timeout exceeded when trying to connect/,
+    /Client has encountered a connection error/,
+    /is not currently accepting connections/,
+  ];
+  if (unreachable.some((words) => words.test(error.message))) return 'SERVICIO_NO_DISPONIBLE';
   return null;
 }
 
