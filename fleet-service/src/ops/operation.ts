@@ -23,6 +23,8 @@ export interface OperationServices {
   /** Where sign-ins wait for a password hash. */
   hashing: HashQueue;
   today: () => string;
+  /** The clock in ms (sessions, temporary passwords); only where the operation runs on this thread. */
+  now: () => number;
 }
 
 /** Where a request came from, as far as the service can tell (see --trust-proxy). */
@@ -67,7 +69,15 @@ export interface Operation {
   writes?: true;
   /** The multipart field of the one file it takes; its request is multipart/form-data. */
   archivo?: string;
+  /**
+   * May be called in a session opened with a temporary password, which serves for nothing else
+   * until the user has set his own password.
+   */
+  duringPasswordChange?: true;
 }
 
 /** What a listing operation contributes to its entry in the operation table. */
-export type OperationBody = Pick<Operation, 'fields' | 'run' | 'mainThread' | 'writes' | 'archivo'>;
+export type OperationBody = Pick<
+  Operation,
+  'fields' | 'run' | 'mainThread' | 'writes' | 'archivo' | 'duringPasswordChange'
+>;
