@@ -345,6 +345,18 @@ export const DISPOSICIONES = {
       ['TIEMPO RESTANTE: ', 'diferencia_mes'],
     ],
   },
+  // The owner's expired vehicle documents, opened from his home banner.
+  ListaDVVP: {
+    titulo: ['placa', 'tipo'],
+    separador: ' - ',
+    lineas: [
+      ['No.: ', '#'],
+      ['VEHICULO: ', 'placa'],
+      ['DOCUMENTO: ', 'tipo'],
+      ['FECHA VENCIMIENTO: ', 'fecha_vencimiento'],
+      ['TIEMPO RESTANTE: ', 'diferencia_mes'],
+    ],
+  },
   // Consignments
   ListaCGS: {
     titulo: ['fecha', 'nombres'],

@@ -218,6 +218,17 @@ describe('temporary passwords', () => {
       'SESION_TERMINADA',
     );
     expect(await signsIn('propietario', PASSWORD)).toBe(false);
+    // The listings that show his account carry neither its hash nor the password.
+    for (const [operation, fields] of [
+      ['ActionListarPropietarios', CENTRO],
+      ['ActionListarPropietariosNombre', { ...CENTRO, nombreProp: '', apellido: '', cedula: JOSE }],
+    ] as const) {
+      expectNoSecret(
+        await post(srv.base, operation, fields, cookies.admin),
+        clave,
+        clave.replaceAll('-', ''),
+      );
+    }
   });
 
   it.each([

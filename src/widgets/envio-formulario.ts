@@ -1,8 +1,8 @@
-import { type Campos, cuentaCero, post, type Respuesta } from '../base/cliente-servicio';
+import { type Campos, cuentaCero, post, type Respuesta, texto as textoDe } from '../base/cliente-servicio';
 import { leerPesos } from '../base/moneda';
 import { ejecutar } from '../base/operaciones';
 import { type Sello, sello } from '../base/sello';
-import { type CampoSesion, valorSesion } from '../base/sesion';
+import { type CampoSesion, type EstadoSesion, sesion, valorSesion } from '../base/sesion';
 import { mensaje } from '../dom/dialogos';
 import { mayusculas } from '../dom/elementos';
 import { mostrar } from '../dom/navegacion';
@@ -83,6 +83,10 @@ export interface Exito<O extends string = string> {
   };
   /** Operations run last, for what the record changes elsewhere (a home counter). */
   readonly ejecutar?: readonly string[];
+  /** Session values that take a sent field's text (an e-mail the user changed). */
+  readonly sesion?: readonly (readonly [campo: string, valor: keyof EstadoSesion])[];
+  /** A line added to the success message when the reply carries this member (its text in place of %s). */
+  readonly nota?: { readonly miembro: string; readonly texto: string };
 }
 
 /** One request per complete row of a row group instead of one for the screen. */
@@ -107,6 +111,11 @@ export interface Envio<O extends string = string> {
   readonly luego?: Envio<O>;
   /** The file input whose file travels with the fields (multipart/form-data, in a part of its name). */
   readonly archivo?: string;
+  /**
+   * The message box's texts where they are not the registration's ones; `razon`: a refusal adds
+   * the fleet service's reason on the next line.
+   */
+  readonly textos?: { readonly exito: string; readonly fallo: string; readonly razon?: true };
 }
 
 /** What a submission reads from, and does to, its screen. */
@@ -127,6 +136,8 @@ export interface Destino<O extends string = string> {
   readonly raiz: HTMLElement;
   preparar(operacion: O): void;
   enCurso(activo: boolean): void;
+  /** The caption of a field, where the screen shows one: a refusal names the field by it. */
+  rotulo?(id: string): string | undefined;
 }
 
 /** The date trios a submission sends, by their month selectors (their years must be complete). */
@@ -191,12 +202,38 @@ export function registrado(envio: Envio, respuesta: Respuesta): boolean {
   return (envio.cuentas ?? ['filas']).every((miembro) => !cuentaCero(respuesta, miembro));
 }
 
+/**
+ * The message for a reply: success or failure, and on the next line what the reply adds (the
+ * success note, or the fleet service's reason with the field named by its caption).
+ */
+function mensajeDe<O extends string>(
+  envio: Envio<O>,
+  respuesta: Respuesta,
+  bien: boolean,
+  destino: Destino<O>,
+) {
+  const textos = envio.textos ?? { exito: REGISTRADO, fallo: NO_REGISTRADO };
+  const nota = envio.exito?.nota;
+  let detalle = '';
+  if (bien && nota && Object.hasOwn(respuesta, nota.miembro)) {
+    detalle = nota.texto.replace('%s', textoDe(respuesta, nota.miembro));
+  }
+  if (!bien && envio.textos?.razon) {
+    detalle = textoDe(respuesta, 'error').replace(/: (\w+)$/, (todo, id: string) => {
+      const rotulo = destino.rotulo?.(id);
+      return rotulo ? `: ${rotulo}` : todo;
+    });
+  }
+  return detalle ? `${bien ? textos.exito : textos.fallo}\n${detalle}` : bien ? textos.exito : textos.fallo;
+}
+
 function aplicarExito<O extends string>(
   exito: Exito<O> | undefined,
   destino: Destino<O>,
   enviados: ReadonlyMap<string, string>,
 ): void {
   if (!exito) return;
+  for (const [campo, valor] of exito.sesion ?? []) sesion[valor] = destino.valor(campo);
   for (const id of exito.vaciar ?? []) destino.vaciar(id);
   for (const [id, valor] of exito.escribir ?? []) (destino.control(id) as HTMLInputElement).value = valor;
   for (const id of exito.primera ?? []) {
@@ -262,7 +299,7 @@ function enviarRegistro<O extends string>(
   const ahora = new Date();
   const responder = (campos: Campos) => (respuesta: Respuesta) => {
     const bien = registrado(envio, respuesta);
-    mensaje(bien ? REGISTRADO : NO_REGISTRADO);
+    mensaje(mensajeDe(envio, respuesta, bien, destino));
     if (!bien) return;
     aplicarExito(envio.exito, destino, new Map(campos));
     if (envio.luego) enviarRegistro(envio.luego, destino, enviar, new Map(campos));
