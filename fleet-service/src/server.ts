@@ -77,7 +77,7 @@ export async function createServer(options: ServerOptions): Promise<FleetService
   }
   const sessions = new SessionStore(store, now);
   const hashing = new HashQueue(options.signInQueue);
-  const services = { store, sessions, throttle, hashing, today: options.today ?? localToday };
+  const services = { store, sessions, throttle, hashing, today: options.today ?? localToday, now };
   const secure = (request: FastifyRequest) =>
     options.behindHttpsProxy === true || request.protocol === 'https';
   const clientOf = (request: FastifyRequest): ClientInfo => ({

@@ -22,6 +22,9 @@ import {
 let srv: Running;
 const cookies: Record<string, string> = {};
 
+/** Owners of Centro whose logins no other case signs in with: each gets a temporary password. */
+const spareOwners: string[] = [];
+
 beforeAll(async () => {
   srv = await start();
   // A second company, with its own administrator.
@@ -29,6 +32,21 @@ beforeAll(async () => {
   for (const login of ['admin', 'admin2', 'propietario', 'propietario2', LARGE_ADMIN]) {
     cookies[login] = (await signIn(srv.base, login)).cookie;
   }
+  const centro = users(await post(srv.base, 'ActionListarPropietarios', IN_SCOPE, cookies.admin));
+  spareOwners.push(
+    ...centro.filter((o) => !String(o.login).startsWith('propietario')).map((o) => String(o.identificacion)),
+  );
+  // A session opened with a temporary password, which must set a password before anything else.
+  const cedula = spareOwners.pop();
+  const owner = centro.find((o) => o.identificacion === cedula);
+  const issued = await post(
+    srv.base,
+    'ActionGenerarClaveTemporal',
+    { id_empresa: '1', id_sucursal: '1', propietario_id: String(cedula) },
+    cookies.admin,
+  );
+  expect(issued.body.filas).toBe('1');
+  cookies.temporal = (await signIn(srv.base, String(owner?.login), String(issued.body.clave))).cookie;
 });
 afterAll(() => srv.stop());
 
@@ -43,6 +61,8 @@ const IN_SCOPE: Record<string, string> = {
 const guarded = Object.entries(OPERATIONS).filter(([, op]) => op.roles !== 'publico');
 const forOwner = guarded.filter(([, op]) => op.roles !== 'publico' && op.roles.includes('PROP'));
 const adminOnly = guarded.filter(([, op]) => op.roles !== 'publico' && !op.roles.includes('PROP'));
+const ownerOnly = guarded.filter(([, op]) => op.roles !== 'publico' && !op.roles.includes('ADMIN'));
+const isOwnerOnly = (name: string) => ownerOnly.some(([n]) => n === name);
 
 function fieldsOf(name: string, changes: Record<string, string> = {}): Record<string, string> {
   const fields = Object.fromEntries(OPERATIONS[name]?.fields.map((f) => [f, IN_SCOPE[f] ?? '']) ?? []);
@@ -82,8 +102,12 @@ const has = (name: string, field: string) => OPERATIONS[name]?.fields.includes(f
 
 const CASES: Record<string, Case> = {
   'no session': () => ({ login: null, codigo: 'SIN_SESION' }),
-  'another company': (name) =>
-    has(name, 'id_empresa') ? { login: LARGE_ADMIN, codigo: 'FUERA_DE_ALCANCE' } : null,
+  'another company': (name) => {
+    if (!has(name, 'id_empresa')) return null;
+    if (isOwnerOnly(name))
+      return { login: 'propietario', changes: { id_empresa: '2' }, codigo: 'FUERA_DE_ALCANCE' };
+    return { login: LARGE_ADMIN, codigo: 'FUERA_DE_ALCANCE' };
+  },
   'another branch': (name) =>
     has(name, 'id_sucursal')
       ? { login: 'admin', changes: { id_sucursal: '2' }, codigo: 'FUERA_DE_ALCANCE' }
@@ -114,6 +138,12 @@ const CASES: Record<string, Case> = {
       : null,
   'an owner on an administrator operation': (name) =>
     adminOnly.some(([n]) => n === name) ? { login: 'propietario', codigo: 'ROL_NO_PERMITIDO' } : null,
+  "an administrator on an owner's own operation": (name) =>
+    isOwnerOnly(name) ? { login: 'admin', codigo: 'ROL_NO_PERMITIDO' } : null,
+  'a session opened with a temporary password': (name) =>
+    OPERATIONS[name]?.duringPasswordChange
+      ? null
+      : { login: 'temporal', codigo: 'CAMBIO_DE_CLAVE_PENDIENTE' },
 };
 
 const table = guarded.flatMap(([name]) =>
@@ -133,7 +163,10 @@ describe('every operation refuses whoever is out of its scope', () => {
     // Sign-out ends the session it is sent with, so it gets one of its own.
     const login = name === 'ActionLogout' ? null : owner ? 'propietario' : 'admin2';
     const cookie = login ? cookies[login] : (await signIn(srv.base, 'admin')).cookie;
-    const reply = await send(name, fieldsOf(name), cookie);
+    // A temporary password ends its owner's sessions: it goes to an owner nobody here signs in as.
+    const changes: Record<string, string> =
+      name === 'ActionGenerarClaveTemporal' ? { propietario_id: spareOwners.pop() ?? '' } : {};
+    const reply = await send(name, fieldsOf(name, changes), cookie);
     expect(reply.status).toBe(200);
   });
 });

@@ -68,45 +68,6 @@ describe('what an owner sees', () => {
     expect(both.body).toEqual({ filas: '2', users: [{ sucursal_id: '1' }, { sucursal_id: '2' }] });
   });
 
-  it('gets only his own vehicles, drivers and assignments in the branch', async () => {
-    const mine = await post(
-      srv.base,
-      'ActionListarVehiculosPropietario',
-      { ...branch('1'), propietario_id: '79845123' },
-      cookies.propietario,
-    );
-    expect(users(mine).map((v) => v.placa)).toEqual(['UFT482', 'UFT483', 'UFT484']);
-
-    const asignados = await post(
-      srv.base,
-      'ActionListarConductoresAsignados',
-      branch('1'),
-      cookies.propietario,
-    );
-    const todas = await post(srv.base, 'ActionListarConductoresAsignados', branch('1'), cookies.admin);
-    const propias = users(todas).filter((a) => ['UFT482', 'UFT483', 'UFT484'].includes(String(a.placa)));
-    expect(users(asignados)).toEqual(propias);
-    expect(propias.length).toBeGreaterThan(0);
-
-    const conductores = await post(srv.base, 'ActionListarConductores', branch('1'), cookies.propietario);
-    expect(
-      users(conductores)
-        .map((c) => c.identificacion)
-        .sort(),
-    ).toEqual([...new Set(propias.map((a) => a.conductor_id))].sort());
-    const todos = await post(srv.base, 'ActionListarConductores', branch('1'), cookies.admin);
-    expect(Number(todos.body.filas)).toBeGreaterThan(Number(conductores.body.filas));
-  });
-
-  it('counts expired documents of his own vehicles only', async () => {
-    const count = async (login: string, sucursal: string) =>
-      (await post(srv.base, 'ActionListarAlertasNumeroDocumentosProp', branch(sucursal), cookies[login]))
-        .body;
-    expect(await count('propietario', '1')).toEqual({ filas: '2', users: [] });
-    expect(await count('propietario', '2')).toEqual({ filas: '1', users: [] });
-    expect(await count('propietario2', '1')).toEqual({ filas: '0', users: [] });
-  });
-
   it('reads his own data by his login, with an empty password', async () => {
     const own = await post(
       srv.base,

@@ -19,28 +19,79 @@ afterAll(() => srv.stop());
 const as = (login: string, operation: string, fields: Record<string, string>) =>
   post(srv.base, operation, fields, cookies[login]);
 
-async function platesOf(login: string, cedula: string, sucursal: string) {
-  const reply = await as(login, 'ActionListarVehiculosPropietario', {
-    ...branch(sucursal),
-    propietario_id: cedula,
-  });
-  return new Set(users(reply).map((v) => String(v.placa)));
+const JOSE_PLATES = ['UFT482', 'UFT483', 'UFT484', 'WKD915'];
+const sorted = (rows: Record<string, unknown>[]) => rows.map((r) => JSON.stringify(r)).sort();
+
+/** What admin2 (both branches) gets for an operation, branch by branch, joined. */
+async function bothBranches(operation: string, fields: Record<string, string> = {}) {
+  const rows: Record<string, unknown>[] = [];
+  for (const sucursal of ['1', '2'])
+    rows.push(...users(await as('admin2', operation, { ...branch(sucursal), ...fields })));
+  return rows;
 }
 
-describe("an owner's accidents, consignments and documents", () => {
-  it.each([
-    ['propietario', JOSE, '1'],
-    ['propietario', JOSE, '2'],
-    ['propietario2', MAFE, '1'],
-  ])('%s (%s) in branch %s sees only the accidents of his own vehicles', async (login, cedula, sucursal) => {
-    const mine = users(await as(login, 'ActionListarSiniestros', branch(sucursal)));
-    const all = users(
-      await as(login === 'propietario2' ? 'admin' : 'admin2', 'ActionListarSiniestros', branch(sucursal)),
+describe('an owner sees everything of his own vehicles in every branch, whichever branch is posted', () => {
+  // Each listing, the fields it takes besides the branch, and which of the administrator's rows are his.
+  const LISTINGS: [string, Record<string, string>, (row: Record<string, unknown>) => boolean][] = [
+    ['ActionListarVehiculosPropietario', { propietario_id: JOSE }, () => true],
+    ['ActionListarConductoresAsignados', {}, (r) => JOSE_PLATES.includes(String(r.placa))],
+    ['ActionListarSiniestros', {}, (r) => JOSE_PLATES.includes(String(r.vehiculos_id))],
+    ['ActionListarConsignacionesPropiestario', { propietario_id: JOSE }, () => true],
+    ['ActionListarAlertasDocumentosVehiculos', {}, (r) => JOSE_PLATES.includes(String(r.placa))],
+  ];
+
+  it.each(LISTINGS.flatMap(([op, fields, his]) => ['1', '2'].map((s) => [op, s, fields, his] as const)))(
+    '%s posted from branch %s',
+    async (operation, sucursal, fields, his) => {
+      const mine = users(await as('propietario', operation, { ...branch(sucursal), ...fields }));
+      const expected = (await bothBranches(operation, fields)).filter(his);
+      expect(sorted(mine)).toEqual(sorted(expected));
+      expect(mine.length).toBeGreaterThan(0);
+    },
+  );
+
+  it('lists his four taxis, from either branch', async () => {
+    for (const sucursal of ['1', '2']) {
+      const reply = await as('propietario', 'ActionListarVehiculosPropietario', {
+        ...branch(sucursal),
+        propietario_id: JOSE,
+      });
+      expect(users(reply).map((v) => v.placa)).toEqual(JOSE_PLATES);
+    }
+  });
+
+  it('gets the drivers of his vehicles in both branches, and no other', async () => {
+    const assigned = (await bothBranches('ActionListarConductoresAsignados')).filter((a) =>
+      JOSE_PLATES.includes(String(a.placa)),
     );
-    const plates = await platesOf(login, cedula, sucursal);
-    expect(mine).toEqual(all.filter((s) => plates.has(String(s.vehiculos_id))));
-    expect(mine.length).toBeGreaterThan(0);
-    expect(all.length).toBeGreaterThan(mine.length);
+    const drivers = new Set(assigned.map((a) => String(a.conductor_id)));
+    for (const sucursal of ['1', '2']) {
+      const mine = users(await as('propietario', 'ActionListarConductores', branch(sucursal)));
+      expect(new Set(mine.map((c) => String(c.identificacion)))).toEqual(drivers);
+    }
+    const norte = users(await as('admin2', 'ActionListarConductores', branch('2'))).map(
+      (c) => c.identificacion,
+    );
+    expect(norte.some((id) => drivers.has(String(id)))).toBe(true);
+  });
+
+  it.each([
+    ['propietario', '1', '3'],
+    ['propietario', '2', '3'],
+    ['propietario2', '1', '0'],
+  ])('%s from branch %s counts %s expired documents', async (login, sucursal, filas) => {
+    const own = await as(login, 'ActionListarAlertasNumeroDocumentosProp', branch(sucursal));
+    expect(own.body).toEqual({ filas, users: [] });
+  });
+
+  it('reads his own data from either branch', async () => {
+    for (const sucursal of ['1', '2']) {
+      const own = await as('propietario', 'ActionListarPropietarioLogin', {
+        ...branch(sucursal),
+        loginUserLogin: 'propietario',
+      });
+      expect(users(own).map((o) => o.identificacion)).toEqual([JOSE]);
+    }
   });
 
   it('shows the owner the accident of UFT482 with every member', async () => {
@@ -55,25 +106,18 @@ describe("an owner's accidents, consignments and documents", () => {
     });
   });
 
-  it('gives an owner the consignments made to him, as the administrator sees them', async () => {
-    const fields = { ...branch('1'), propietario_id: JOSE };
-    const mine = users(await as('propietario', 'ActionListarConsignacionesPropiestario', fields));
-    const all = users(await as('admin', 'ActionListarConsignaciones', branch('1')));
-    expect(mine).toEqual(all.filter((c) => c.propietario_id === JOSE));
-    expect(mine.map((c) => c.valor)).toEqual(expect.arrayContaining(['1250000', '980000']));
-    // The administrator may ask for any owner of his branch.
-    expect(users(await as('admin', 'ActionListarConsignacionesPropiestario', fields))).toEqual(mine);
-  });
-
-  it('counts only the expired documents of his own vehicles', async () => {
-    const own = await as('propietario', 'ActionListarAlertasNumeroDocumentosProp', branch('1'));
-    const expired = users(await as('admin', 'ActionListarAlertasDocumentosVehiculos', branch('1')));
-    const plates = await platesOf('propietario', JOSE, '1');
-    expect(own.body).toEqual({
-      filas: String(expired.filter((d) => plates.has(String(d.placa))).length),
-      users: [],
-    });
-    expect(Number(own.body.filas)).toBeLessThan(expired.length);
+  it("leaks nothing of another owner's", async () => {
+    const mafe = users(await as('propietario2', 'ActionListarSiniestros', branch('1')));
+    const jose = users(await as('propietario', 'ActionListarSiniestros', branch('1')));
+    expect(mafe.every((s) => !JOSE_PLATES.includes(String(s.vehiculos_id)))).toBe(true);
+    expect(jose.every((s) => JOSE_PLATES.includes(String(s.vehiculos_id)))).toBe(true);
+    const consignments = users(
+      await as('propietario2', 'ActionListarConsignacionesPropiestario', {
+        ...branch('1'),
+        propietario_id: MAFE,
+      }),
+    );
+    expect(consignments.every((c) => c.propietario_id === MAFE)).toBe(true);
   });
 
   it.each([
@@ -118,7 +162,6 @@ describe("administrator operations stay in the administrator's company and branc
     'ActionListarNoticias',
     'ActionListarMantenimientosPeriodicos',
     'ActionListarAlertasDocumentos',
-    'ActionListarAlertasDocumentosVehiculos',
     ...Object.keys(FILTERS),
   ];
 

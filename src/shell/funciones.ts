@@ -4,10 +4,11 @@ import { consulta } from '../features/consultation';
 import { finanzas } from '../features/finance';
 import { operaciones } from '../features/operations';
 import { registro } from '../features/registration';
+import { cambioClave } from './cambio-clave';
 import { ingreso } from './ingreso';
 
 /** Every feature's screens and operations, assembled once. */
-export const funciones = reunir(ingreso, consulta, alertas, finanzas, operaciones, registro);
+export const funciones = reunir(ingreso, cambioClave, consulta, alertas, finanzas, operaciones, registro);
 
 /** A name a menu, banner or home control may run. */
 export type NombreOperacion = keyof typeof funciones.operaciones;

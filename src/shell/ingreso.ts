@@ -8,7 +8,10 @@ import { mostrar } from '../dom/navegacion';
 import type { Aporte } from '../dom/pantalla';
 import { formularioVerificado } from '../dom/verificacion';
 import { contadoresInicio } from '../features/alerts/contadores';
+import { guardarDatos } from '../widgets/envio-datos';
+import type { Envio } from '../widgets/envio-formulario';
 import { LOGO } from './cabecera';
+import { pedirCambioDeClave } from './cambio-clave';
 import { abrirContexto, type EntradaHistorial } from './historial';
 
 const bienvenida = (nombre: string) => `Bienvenido(a), ${nombre} !`;
@@ -105,8 +108,15 @@ function entrar(respuesta: Respuesta, antes: EntradaHistorial | null): void {
   if (respuesta.name === undefined || respuesta.name === null) return;
   const nombre = mayusculas(texto(respuesta, 'name'));
   perfil.nombre = nombre;
-  if (rol === 'ADMIN') ingresarAdministrador(respuesta, nombre, antes);
-  else ingresarPropietario(respuesta, nombre, antes);
+  const seguir =
+    rol === 'ADMIN'
+      ? () => ingresarAdministrador(respuesta, nombre, antes)
+      : () => ingresarPropietario(respuesta, nombre, antes);
+  // A temporary password: the user sets his own before anything else.
+  if (texto(respuesta, 'cambiar_clave') === '1') {
+    en<HTMLInputElement>('pageHome', 'clave').value = '';
+    pedirCambioDeClave(seguir);
+  } else seguir();
 }
 
 /**
@@ -232,16 +242,41 @@ export function sesionTerminada(): void {
   mensaje('LA SESION HA TERMINADO');
 }
 
+const CLAVES_ADMIN = ['datoPassActual', 'datoPass', 'datoPassConfirma'];
+
 export function DatosAdmin(): void {
   const login = en<HTMLInputElement>('DatosAdmin', 'datoLogin');
-  const pass = en<HTMLInputElement>('DatosAdmin', 'datoPass');
   const email = en<HTMLInputElement>('DatosAdmin', 'datoEma');
   login.value = '';
-  pass.value = '';
+  for (const id of CLAVES_ADMIN) en<HTMLInputElement>('DatosAdmin', id).value = '';
   email.value = '';
   login.value = mayusculas(sesion.loginUserLogin);
   email.value = sesion.emailUserLogin;
 }
+
+/** "MODIFICAR DATOS": the e-mail, and the password when a new one is typed (with the current one). */
+const ENVIO_DATOS_ADMIN: Envio = {
+  operacion: 'ModificarDatosAdmin',
+  campos: [
+    ['id_empresa', 'sesion'],
+    ['datoEma', 'campo'],
+    ['datoPassActual', 'campo'],
+    ['datoPass', 'campo'],
+    ['datoPassConfirma', 'campo'],
+  ],
+  guardia: [{ lleno: ['datoEma'] }],
+  textos: { exito: 'SE MODIFICARON LOS DATOS', fallo: 'NO SE MODIFICARON LOS DATOS', razon: true },
+  exito: {
+    vaciar: CLAVES_ADMIN,
+    sesion: [['datoEma', 'emailUserLogin']],
+    nota: {
+      miembro: 'sesiones_terminadas',
+      texto: 'La clave cambió: se cerraron las demás sesiones de este usuario.',
+    },
+  },
+};
+
+let modificarDatosAdmin: () => void = () => {};
 
 function logo(): HTMLElement {
   return el('img', { class: 'logo', src: LOGO, alt: 'ORVANTA' });
@@ -253,7 +288,15 @@ function campoRotulado(rotulo: string, campo: HTMLElement, ...despues: Node[]): 
 
 /** Sign-in, branch choice and the administrator's own data. */
 export const ingreso = {
-  operaciones: { Login, Ingresar, CambiarSucursal, salirOtro, salir, DatosAdmin },
+  operaciones: {
+    Login,
+    Ingresar,
+    CambiarSucursal,
+    salirOtro,
+    salir,
+    DatosAdmin,
+    ModificarDatosAdmin: () => modificarDatosAdmin(),
+  },
   pantallas: [
     {
       id: 'pageHome',
@@ -323,40 +366,79 @@ export const ingreso = {
       titulo: 'DATOS DEL ADMINISTRADOR',
       rol: 'admin',
       contenido: () => [
-        el(
-          'div',
-          { class: 'formulario' },
-          campoRotulado(
-            'LOGIN',
-            campoTexto({
-              id: 'datoLogin',
-              type: 'text',
-              placeholder: 'LOGIN',
-              readonly: true,
-              autocomplete: 'username',
-            }),
-          ),
-          campoRotulado(
-            'PASSWORD',
-            campoTexto({
-              id: 'datoPass',
-              type: 'password',
-              placeholder: 'PASSWORD',
-              autocomplete: 'new-password',
-            }),
-          ),
-          campoRotulado(
-            'EMAIL',
-            campoTexto({ id: 'datoEma', type: 'email', placeholder: 'EMAIL', autocomplete: 'email' }),
+        formularioVerificado(
+          el(
+            'form',
+            { class: 'formulario' },
             el(
-              'small',
-              { class: 'nota-roja' },
-              'Este Campo es Importante para Poder recuperar su Contraseña en caso que la olvide !',
+              'fieldset',
+              { class: 'formulario-campos' },
+              campoRotulado(
+                'LOGIN',
+                campoTexto({
+                  id: 'datoLogin',
+                  type: 'text',
+                  placeholder: 'LOGIN',
+                  readonly: true,
+                  autocomplete: 'username',
+                }),
+              ),
+              campoRotulado(
+                'CLAVE ACTUAL',
+                campoTexto({
+                  id: 'datoPassActual',
+                  type: 'password',
+                  placeholder: 'CLAVE ACTUAL',
+                  autocomplete: 'current-password',
+                }),
+              ),
+              campoRotulado(
+                'PASSWORD',
+                campoTexto({
+                  id: 'datoPass',
+                  type: 'password',
+                  placeholder: 'PASSWORD',
+                  autocomplete: 'new-password',
+                }),
+              ),
+              campoRotulado(
+                'CONFIRMAR CLAVE',
+                campoTexto({
+                  id: 'datoPassConfirma',
+                  type: 'password',
+                  placeholder: 'CONFIRMAR CLAVE',
+                  autocomplete: 'new-password',
+                }),
+              ),
+              campoRotulado(
+                'EMAIL',
+                campoTexto({
+                  id: 'datoEma',
+                  type: 'email',
+                  placeholder: 'EMAIL',
+                  autocomplete: 'email',
+                  required: true,
+                }),
+                el(
+                  'small',
+                  { class: 'nota-roja' },
+                  'Este Campo es Importante para Poder recuperar su Contraseña en caso que la olvide !',
+                ),
+              ),
+              el(
+                'button',
+                { id: 'btnUpdate', type: 'submit', class: 'boton boton-primario' },
+                'MODIFICAR DATOS',
+              ),
             ),
           ),
-          el('button', { id: 'btnUpdate', type: 'button', class: 'boton boton-primario' }, 'MODIFICAR DATOS'),
+          () => modificarDatosAdmin(),
         ),
       ],
+      montar: () => {
+        const raiz = document.getElementById('DatosAdmin');
+        if (raiz) modificarDatosAdmin = guardarDatos(raiz, ENVIO_DATOS_ADMIN);
+      },
     },
   ],
 } as const satisfies Aporte;

@@ -12,7 +12,7 @@ import { motivoFallo, resultadoIncierto } from '../base/fallos';
 import { leerPesos } from '../base/moneda';
 import { ejecutar } from '../base/operaciones';
 import { type Sello, sello } from '../base/sello';
-import { type CampoSesion, valorSesion } from '../base/sesion';
+import { type CampoSesion, type EstadoSesion, sesion, valorSesion } from '../base/sesion';
 import { mensaje } from '../dom/dialogos';
 import { mayusculas } from '../dom/elementos';
 import { mostrar } from '../dom/navegacion';
@@ -105,6 +105,10 @@ export interface Exito<O extends string = string> {
   };
   /** Operations run last, for what the record changes elsewhere (a home counter). */
   readonly ejecutar?: readonly string[];
+  /** Session values that take a sent field's text (an e-mail the user changed). */
+  readonly sesion?: readonly (readonly [campo: string, valor: keyof EstadoSesion])[];
+  /** A line added to the success message when the reply carries this member (its text in place of %s). */
+  readonly nota?: { readonly miembro: string; readonly texto: string };
 }
 
 /** One request per complete row of a row group instead of one for the screen. */
@@ -129,6 +133,11 @@ export interface Envio<O extends string = string> {
   readonly luego?: Envio<O>;
   /** The file input whose file travels with the fields (multipart/form-data, in a part of its name). */
   readonly archivo?: string;
+  /**
+   * The message box's texts where they are not the registration's ones; `razon`: a refusal adds
+   * the fleet service's reason on the next line.
+   */
+  readonly textos?: { readonly exito: string; readonly fallo: string; readonly razon?: true };
 }
 
 /** What a submission reads from, and does to, its screen. */
@@ -271,6 +280,7 @@ function aplicarExito<O extends string>(
   estaba: boolean,
 ): void {
   if (!exito) return;
+  for (const [campo, valor] of exito.sesion ?? []) sesion[valor] = destino.valor(campo);
   for (const id of exito.vaciar ?? []) destino.vaciar(id);
   for (const [id, valor] of exito.escribir ?? []) (destino.control(id) as HTMLInputElement).value = valor;
   for (const id of exito.primera ?? []) {
@@ -451,11 +461,18 @@ function enviarRegistro<O extends string>(
       alResponder: (respuesta) => {
         const estaba = destino.mostrada();
         const bien = registrado(envio, respuesta);
+        const textos = envio.textos ?? { exito: REGISTRADO, fallo: NO_REGISTRADO };
         if (!bien) {
-          mensaje(dondeEstaba(conRazon(NO_REGISTRADO, razonDe(envio, destino, respuesta, fila)), destino));
+          mensaje(dondeEstaba(conRazon(textos.fallo, razonDe(envio, destino, respuesta, fila)), destino));
           return;
         }
-        mensaje(dondeEstaba(REGISTRADO, destino));
+        // A success may carry one thing to say once (a temporary password to hand over).
+        const nota = envio.exito?.nota;
+        const detalle =
+          nota && Object.hasOwn(respuesta, nota.miembro)
+            ? nota.texto.replace('%s', miembro(respuesta, nota.miembro))
+            : '';
+        mensaje(dondeEstaba(detalle ? `${textos.exito}\n${detalle}` : textos.exito, destino));
         aplicarExito(envio.exito, destino, new Map(campos), estaba);
         const luego = envio.luego;
         if (luego) {

@@ -10,8 +10,11 @@ export interface CampoDatos {
   readonly etiqueta: string;
   readonly id: string;
   readonly tipo: 'text' | 'tel' | 'email' | 'password';
-  readonly miembro: string;
+  /** The record member it shows; none for an input that is only typed into (a password to send). */
+  readonly miembro?: string;
   readonly soloLectura?: boolean;
+  /** Marked by the form check when left empty. */
+  readonly requerido?: true;
   /** Small red note under the input. */
   readonly nota?: string;
   /** Heading of a group that starts at this field. */
@@ -41,6 +44,7 @@ export function camposFormulario(campos: readonly CampoDatos[]): Node[] {
         type: campo.tipo,
         placeholder: campo.etiqueta,
         readonly: campo.soloLectura ?? false,
+        required: campo.requerido ?? false,
         autocomplete: campo.autocompletar ?? AUTOCOMPLETAR_POR_TIPO[campo.tipo],
       }),
       campo.nota ? el('small', { class: 'nota-roja' }, campo.nota) : null,
@@ -76,7 +80,7 @@ export function rellenarFormulario(def: DefRelleno): Operacion {
         if (!vigente() || sinRegistros(respuesta)) return;
         for (const registro of registros(respuesta)) {
           for (const [campo, entrada] of entradas)
-            if (entrada) entrada.value = texto(registro, campo.miembro);
+            if (entrada && campo.miembro !== undefined) entrada.value = texto(registro, campo.miembro);
         }
       },
       {

@@ -270,7 +270,7 @@ function destinoDe(vivo: FormularioVivo, def: DefFormulario<string, string>): De
 }
 
 /** The caption a clerk knows a control by: its placeholder, its label's or group's caption, its name. */
-function rotuloDe(elemento: HTMLElement, id: string): string {
+export function rotuloDe(elemento: HTMLElement, id: string): string {
   const limpio = (texto: string | null | undefined) => (texto ?? '').replace(/[\s:]+$/, '').trim();
   const candidatos = [
     elemento.getAttribute('placeholder'),

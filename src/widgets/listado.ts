@@ -58,6 +58,15 @@ export interface Entrada {
     readonly enlace?: string;
     readonly accion?: AccionTarjeta;
   };
+  /**
+   * A control at the end of the detail block: its caption, and the named operation it runs with
+   * the record's members `argumentos`, in order.
+   */
+  readonly accion?: {
+    readonly texto: string;
+    readonly operacion: string;
+    readonly argumentos: readonly string[];
+  };
 }
 
 /**
@@ -202,12 +211,21 @@ export function construirDetalle(
   numero: number,
   contexto: Contexto = {},
 ): Node[] {
-  return entrada.lineas.map((linea) => {
+  const lineas: Node[] = entrada.lineas.map((linea) => {
     if ('imagenes' in linea) return filaImagenes(registro, linea.imagenes);
     const nodo = lineaDetalle(linea[0], valorDe(linea[1], registro, numero, contexto));
     if (linea[2] === 'justificado') nodo.classList.add('justificado');
     return nodo;
   });
+  const accion = entrada.accion;
+  if (accion) {
+    const control = el('button', { type: 'button', class: 'boton boton-accion' }, accion.texto);
+    control.addEventListener('click', () =>
+      ejecutar(accion.operacion, ...accion.argumentos.map((miembro) => texto(registro, miembro))),
+    );
+    lineas.push(control);
+  }
+  return lineas;
 }
 
 export function tituloDe(entrada: Entrada, registro: Registro, contexto: Contexto = {}): string {

@@ -204,12 +204,17 @@ export function camino(destino: string, rol: Rol): ReadonlyArray<readonly [strin
   return encontrado;
 }
 
+/** Screens no menu leads to, and the link on the role's home that opens each. */
+const POR_ENLACE: Readonly<Record<string, string>> = { ConsulDoVProp: '#PageHomeProp #conteAler a' };
+
 /** Goes to the role's home by the shown screen's home control, then taps through to the screen. */
 export async function ir(page: Page, destino: string, rol: Rol): Promise<void> {
   if (!(await page.locator(`#${INICIO[rol]}`).isVisible())) {
     await pantallas(page).filter({ visible: true }).getByRole('button', { name: 'INICIO' }).click();
     await expect(page.locator(`#${INICIO[rol]}`)).toBeVisible();
   }
-  for (const [menu, texto] of camino(destino, rol)) await entradaMenu(page, menu, texto).click();
+  const enlace = POR_ENLACE[destino];
+  if (enlace) await page.locator(enlace).click();
+  else for (const [menu, texto] of camino(destino, rol)) await entradaMenu(page, menu, texto).click();
   await expect(page.locator(`#${destino}`)).toBeVisible();
 }

@@ -328,7 +328,9 @@ test.describe('consulta', () => {
         await expect(datos.locator(`#${id}`), id).toHaveValue(valor);
       }
       await expect(datos.locator('#cedPropi')).not.toBeEditable();
-      await expect(datos.locator('#nomPropi')).toBeEditable();
+      // He changes his address, phones, e-mail and password; the rest is his record as it stands.
+      await expect(datos.locator('#nomPropi')).not.toBeEditable();
+      await expect(datos.locator('#direcPropi')).toBeEditable();
       await expect(datos.locator('#clavPropi')).toHaveAttribute('type', 'password');
     });
 

@@ -58,8 +58,11 @@ test.describe('menús', () => {
         }
       }
 
-      // Every screen of the role with a header was reached by tapping.
-      const conCabecera = inventario.filter((f) => f.rol === rol).map((f) => f.id);
+      // Every screen of the role with a header was reached by tapping (the owner's expired
+      // documents by his home banner's link, which their own test follows).
+      const conCabecera = inventario
+        .filter((f) => f.rol === rol && f.id !== 'ConsulDoVProp')
+        .map((f) => f.id);
       expect([...alcanzadas].sort()).toEqual(conCabecera.sort());
     });
   }

@@ -60,7 +60,7 @@ describe('home counters', () => {
     },
   );
 
-  it('the administrator banner links run their listings, then show them; the owner banner link changes nothing', async () => {
+  it('each banner link runs its listings, then shows them', async () => {
     for (const [nombre, ruta] of [
       ['NumeroAlertasMantenimientos', 'ListarAlertas'],
       ['NumeroAlertasDocumentos', 'ListarAlertasNumeroDocumentos'],
@@ -93,10 +93,14 @@ describe('home counters', () => {
       'ListarAlertasDocumentosVehiculos@pageHomeAdmin',
     ]);
 
+    // The owner's opens his own vehicles' expired documents.
     mostrar('PageHomeProp');
-    const pedidos = servicio.pedidos.length;
     enlace('PageHomeProp', 'conteAler').click();
-    expect(mostrada()).toBe('PageHomeProp');
-    expect(servicio.pedidos).toHaveLength(pedidos);
+    expect(mostrada()).toBe('ConsulDoVProp');
+    expect(enviadas.at(-1)).toBe('ListarAlertasDocumentosVehiculos@PageHomeProp');
+    await servicio
+      .ultimo('ListarAlertasDocumentosVehiculos')
+      .responder({ filas: '1', users: [{ placa: 'uft482', tipo: 'soat' }] });
+    expect($('ConsulDoVProp', 'ListaDVVP').textContent).toContain('UFT482 - SOAT');
   });
 });

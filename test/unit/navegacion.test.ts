@@ -8,6 +8,9 @@ import { $, lanzar, mostrada, tocar } from './aplicacion';
 import { servicioFalso } from './servicio-falso';
 
 const INICIOS = ['pageHome', 'pageSucursalesAdmin', 'pageHomeAdmin', 'PageHomeProp'];
+// Screens no menu leads to: the password change a temporary password's sign-in leads to, and the
+// owner's expired documents, which his home banner opens.
+const SIN_MENU = [...INICIOS, 'CambiarClave', 'ConsulDoVProp'];
 
 describe('screen map', () => {
   it('every screen but the sign-in ones and the homes is reached from exactly one menu entry', () => {
@@ -15,10 +18,10 @@ describe('screen map', () => {
       entradas.flatMap((e): string[] => (e.destino ? [e.destino] : [])),
     );
     const ids = inventario.map((f) => f.id);
-    expect(new Set(ids).size).toBe(94);
+    expect(new Set(ids).size).toBe(96);
     expect(Object.keys(menus).filter((id) => id.startsWith('Main'))).toHaveLength(30);
     for (const id of ids) {
-      expect(destinos.filter((d) => d === id).length, id).toBe(INICIOS.includes(id) ? 0 : 1);
+      expect(destinos.filter((d) => d === id).length, id).toBe(SIN_MENU.includes(id) ? 0 : 1);
     }
     for (const destino of destinos) expect(ids).toContain(destino);
   });

@@ -12,6 +12,8 @@ export interface SessionUser {
   /** The owner's record id and cédula; null for administrators. */
   propietarioId: number | null;
   identificacion: string | null;
+  /** Opened with a temporary password: it may only set the user's own password (and sign out). */
+  soloCambioClave: boolean;
 }
 
 export const IDLE_LIMIT_MS = 12 * 60 * 60 * 1000;
@@ -22,11 +24,12 @@ const TOUCH_EVERY_MS = 60 * 1000;
 /** No token at all; or one that names no live session (unknown, signed out, idle or too old). */
 export type SessionLookup = { user: SessionUser } | 'ninguna' | 'terminada';
 
-function hashOf(token: string): string {
+/** How a session is known in the database: the SHA-256 of its token. */
+export function hashOf(token: string): string {
   return hash('sha256', token, 'base64url');
 }
 
-const FIND_SQL = `SELECT s.creada_at, s.vista_at, u.id AS "usuarioId", u.login, u.rol, u.empresa_id AS "empresaId",
+const FIND_SQL = `SELECT s.creada_at, s.vista_at, s.solo_cambio_clave, u.id AS "usuarioId", u.login, u.rol, u.empresa_id AS "empresaId",
     u.propietario_id AS "propietarioId", p.identificacion
   FROM sesiones s JOIN usuarios u ON u.id = s.usuario_id
   LEFT JOIN propietarios p ON p.id = u.propietario_id
@@ -39,14 +42,16 @@ export class SessionStore {
     private readonly now: () => number,
   ) {}
 
-  async open(usuarioId: number): Promise<string> {
+  /** A new session; `soloCambioClave` for a sign-in with a temporary password. */
+  async open(usuarioId: number, soloCambioClave = false): Promise<string> {
     const now = this.now();
     // Housekeeping: a sweep that fails (a full disk) must not keep a right password out.
     await this.sweep(now).catch(() => {});
     const token = randomBytes(32).toString('base64url');
     await this.store.run(
-      'INSERT INTO sesiones (token_hash, usuario_id, creada_at, vista_at) VALUES (@hash, @usuario, @now, @now)',
-      { hash: hashOf(token), usuario: usuarioId, now },
+      `INSERT INTO sesiones (token_hash, usuario_id, creada_at, vista_at, solo_cambio_clave)
+        VALUES (@hash, @usuario, @now, @now, @solo)`,
+      { hash: hashOf(token), usuario: usuarioId, now, solo: soloCambioClave ? 1 : 0 },
     );
     return token;
   }
@@ -54,9 +59,13 @@ export class SessionStore {
   async find(token: string | undefined): Promise<SessionLookup> {
     if (!token) return 'ninguna';
     const hash = hashOf(token);
-    const row = await this.store.get<SessionUser & { creada_at: number; vista_at: number }>(FIND_SQL, {
-      hash,
-    });
+    const row = await this.store.get<
+      Omit<SessionUser, 'soloCambioClave'> & {
+        creada_at: number;
+        vista_at: number;
+        solo_cambio_clave: number;
+      }
+    >(FIND_SQL, { hash });
     if (!row) return 'terminada';
     const now = this.now();
     const creada = Number(row.creada_at);
@@ -68,8 +77,8 @@ export class SessionStore {
     if (now - vista > TOUCH_EVERY_MS) {
       await this.store.run('UPDATE sesiones SET vista_at = @now WHERE token_hash = @hash', { now, hash });
     }
-    const { creada_at: _c, vista_at: _v, ...user } = row;
-    return { user };
+    const { creada_at: _c, vista_at: _v, solo_cambio_clave, ...user } = row;
+    return { user: { ...user, soloCambioClave: Number(solo_cambio_clave) === 1 } };
   }
 
   async end(token: string): Promise<void> {

@@ -55,8 +55,8 @@ function runsHere(operation: Operation, pool: OperationPool | null, key: string,
 /**
  * POST /velora/action/<name>.php. Each check refuses before anything is read or run:
  * unknown name 404, method 405, a write from another origin 403, body type 415, session 401,
- * role 403 (before the body is read), then body 413/400, missing field 400, another
- * company/branch/owner 403, then a file's kind.
+ * a session that must first change its password 403, role 403 (before the body is read), then
+ * body 413/400, missing field 400, another company/branch/owner 403, then a file's kind.
  */
 export function useOperations(
   app: FastifyInstance,
@@ -84,6 +84,9 @@ export function useOperations(
       if (operation.roles !== 'publico') {
         if (session === 'ninguna') throw fail('SIN_SESION');
         if (!request.user) throw fail('SESION_TERMINADA');
+        if (request.user.soloCambioClave && operation.duringPasswordChange !== true) {
+          throw fail('CAMBIO_DE_CLAVE_PENDIENTE');
+        }
         if (!operation.roles.includes(request.user.rol)) throw fail('ROL_NO_PERMITIDO');
       }
       return payload;

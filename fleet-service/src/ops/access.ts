@@ -3,12 +3,12 @@ import type { Queries } from '../db/store.js';
 import { fail } from '../errors.js';
 import type { ScopeParams } from './operation.js';
 
-/** An administrator's assigned branches; an owner's are those where he has vehicles. */
+/** An administrator's assigned branches; an owner's are where he was registered and has vehicles. */
 const BRANCHES_SQL = {
   ADMIN: `SELECT us.sucursal_id FROM usuario_sucursales us JOIN sucursales s ON s.id = us.sucursal_id
     WHERE us.usuario_id = @usuario AND s.empresa_id = @empresa`,
-  PROP: `SELECT DISTINCT sucursal_id FROM vehiculos
-    WHERE propietario_id = @propietario AND empresa_id = @empresa`,
+  PROP: `SELECT sucursal_id FROM propietarios WHERE id = @propietario AND empresa_id = @empresa
+    UNION SELECT sucursal_id FROM vehiculos WHERE propietario_id = @propietario AND empresa_id = @empresa`,
 } as const;
 
 export async function branchesOf(store: Queries, user: SessionUser): Promise<number[]> {

@@ -10,7 +10,10 @@ export interface ListingSource {
   select: string | ((dialect: Dialect) => string);
   /** Limits rows to the company and branch asked for (@empresa, @sucursal, @usuario). */
   where: string;
-  /** Added when an owner asks: only rows tied to his own vehicles (@propietario). */
+  /**
+   * When an owner asks, this stands in place of `where`: the rows tied to his own vehicles
+   * (@propietario) in every branch of the company (@empresa), whichever of his branches is posted.
+   */
   ownerWhere?: string;
   orderBy: string;
   /** Members selected as JSON text (e.g. picture lists), sent as JSON values. */
@@ -79,9 +82,8 @@ export function listingSql(
   dialect: Dialect,
 ): string {
   const conditions = [
-    source.where,
+    forOwner && source.ownerWhere ? source.ownerWhere : source.where,
     ...Object.entries(filters).map(([field, filter]) => condition(field, filter, dialect)),
-    ...(forOwner && source.ownerWhere ? [source.ownerWhere] : []),
   ];
   const select = typeof source.select === 'string' ? source.select : source.select(dialect);
   return `${select} WHERE ${conditions.map((c) => `(${c})`).join(' AND ')} ORDER BY ${source.orderBy}`;
@@ -172,8 +174,8 @@ export function listing(source: ListingSource, filters: Record<string, Filter> =
 export interface CountSource {
   scope: readonly string[];
   parts: readonly string[];
-  /** Added to every part when an owner asks (@propietario). */
-  ownerWhere?: string;
+  /** In place of `parts` when an owner asks: his own rows in every branch (as `ownerWhere` above). */
+  ownerParts?: readonly string[];
 }
 
 /** A counter operation: `filas` holds the count, `users` is empty. */
@@ -182,10 +184,8 @@ export function counter(source: CountSource): OperationBody {
     fields: source.scope,
     reply: { members: ['filas', 'users'] },
     async run(ctx) {
-      const forOwner = ctx.user?.rol === 'PROP' && source.ownerWhere !== undefined;
-      const counts = source.parts.map(
-        (part) => `(SELECT count(*) ${part}${forOwner ? ` AND (${source.ownerWhere})` : ''})`,
-      );
+      const parts = (ctx.user?.rol === 'PROP' && source.ownerParts) || source.parts;
+      const counts = parts.map((part) => `(SELECT count(*) ${part})`);
       const total = await ctx.store.value(`SELECT ${counts.join(' + ')} AS total`, ctx.scope);
       return { body: { filas: String(total), users: [] } };
     },

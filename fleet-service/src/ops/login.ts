@@ -1,4 +1,5 @@
 import { endedSessionCookie, sessionCookie } from '../auth/cookies.js';
+import { normalTemporary } from '../auth/password-rules.js';
 import { hashPassword, type Verdict, verifyPassword } from '../auth/passwords.js';
 import type { Rol } from '../auth/sessions.js';
 import { outageOf } from '../db/outage.js';
@@ -6,24 +7,32 @@ import type { Dialect } from '../db/store.js';
 import { fail } from '../errors.js';
 import type { OperationBody, OperationContext, OperationReply } from './operation.js';
 
-interface Account {
-  id: number;
+interface SignedIn {
   login: string;
   nombre: string;
   email: string;
   rol: Rol;
   empresa_id: number;
   identificacion: string | null;
+}
+
+interface Account extends SignedIn {
+  id: number;
   clave: string | null;
+  /** A temporary password still pending (unused, not annulled, not expired): its id and hash. */
+  temporal_id: number | null;
+  temporal: string | null;
 }
 
 const accountSql = (dialect: Dialect) => `SELECT u.id, u.login, u.nombre, u.email, u.rol, u.empresa_id,
-    p.identificacion, u.clave
+    p.identificacion, u.clave, t.id AS temporal_id, t.clave AS temporal
   FROM usuarios u LEFT JOIN propietarios p ON p.id = u.propietario_id
+  LEFT JOIN claves_temporales t ON t.usuario_id = u.id AND t.usada_at IS NULL AND t.anulada_at IS NULL
+    AND t.vence_at > @now
   WHERE ${dialect.sameLogin('u.login', '@usuario')}`;
 
 /** What the phone keeps of a signed-in user: the members of a successful sign-in, never his password. */
-function sessionValues(account: Omit<Account, 'clave' | 'id'>) {
+function sessionValues(account: SignedIn) {
   return {
     rol: account.rol,
     name: account.nombre,
@@ -34,13 +43,23 @@ function sessionValues(account: Omit<Account, 'clave' | 'id'>) {
   };
 }
 
+/** Marks a temporary password used; false when another sign-in used it first. */
+async function useTemporary(ctx: OperationContext, id: number): Promise<boolean> {
+  const done = await ctx.store.run(
+    'UPDATE claves_temporales SET usada_at = @now WHERE id = @id AND usada_at IS NULL AND anulada_at IS NULL',
+    { id, now: ctx.now() },
+  );
+  return done.changes === 1;
+}
+
 // Unknown login and wrong password get the same reply, so logins cannot be probed.
 const REFUSED: OperationReply = { body: { rol: 'NINGUNO' } };
 
 /**
  * Sign-in: held back by the limits first, then the password is checked off the main thread; only
  * a failed check is charged. A success opens a session (ending the one this browser had) and
- * sets its cookie.
+ * sets its cookie. An account without a password of its own signs in with its pending temporary
+ * password, once: that session serves only to set a password (`cambiar_clave` in the reply).
  */
 async function login(ctx: OperationContext): Promise<OperationReply> {
   const usuario = ctx.fields.get('usuario') ?? '';
@@ -48,11 +67,16 @@ async function login(ctx: OperationContext): Promise<OperationReply> {
   const attempt = await ctx.throttle.begin(ctx.client.address, usuario, password);
   let verdict: Verdict;
   let account: Account | undefined;
+  let temporal: Account | null = null;
   try {
-    account = await ctx.store.get<Account>(accountSql(ctx.store.dialect), { usuario });
+    account = await ctx.store.get<Account>(accountSql(ctx.store.dialect), { usuario, now: ctx.now() });
+    temporal = account && account.clave === null && account.temporal_id !== null ? account : null;
     // verifyPassword spends one scrypt even without an account, to keep the timing alike.
-    verdict = await verifyPassword(password, account?.clave ?? null, ctx.hashing, attempt.known);
-    if (!verdict.ok || !account) {
+    verdict = temporal
+      ? await verifyPassword(normalTemporary(password), temporal.temporal, ctx.hashing, attempt.known)
+      : await verifyPassword(password, account?.clave ?? null, ctx.hashing, attempt.known);
+    const spent = temporal !== null && verdict.ok && !(await useTemporary(ctx, Number(temporal.temporal_id)));
+    if (!verdict.ok || !account || spent) {
       await ctx.throttle.failed(attempt);
       return REFUSED;
     }
@@ -66,15 +90,15 @@ async function login(ctx: OperationContext): Promise<OperationReply> {
     // held too long): the session below is what must be stored.
     if (!outageOf(error)) throw error;
   }
-  if (verdict.outdated) {
+  if (verdict.outdated && !temporal) {
     const clave = await hashPassword(password);
     await ctx.store.run('UPDATE usuarios SET clave = @clave WHERE id = @id', { clave, id: account.id });
   }
   if (ctx.token) await ctx.sessions.end(ctx.token);
-  const token = await ctx.sessions.open(account.id);
+  const token = await ctx.sessions.open(account.id, temporal !== null);
   return {
     headers: { 'Set-Cookie': sessionCookie(token, ctx.client.secure) },
-    body: sessionValues(account),
+    body: { ...sessionValues(account), ...(temporal ? { cambiar_clave: '1' } : {}) },
   };
 }
 
@@ -91,6 +115,7 @@ export const signOut: OperationBody = {
   fields: [],
   mainThread: true,
   writes: true,
+  duringPasswordChange: true,
   async run(ctx) {
     if (ctx.token) await ctx.sessions.end(ctx.token);
     return {
@@ -111,11 +136,15 @@ const CURRENT_SQL = `SELECT u.login, u.nombre, u.email, u.rol, u.empresa_id, p.i
 export const currentSession: OperationBody = {
   fields: [],
   mainThread: true,
+  duringPasswordChange: true,
   async run(ctx) {
     const account = ctx.user
-      ? await ctx.store.get<Omit<Account, 'clave' | 'id'>>(CURRENT_SQL, { id: ctx.user.usuarioId })
+      ? await ctx.store.get<SignedIn>(CURRENT_SQL, { id: ctx.user.usuarioId })
       : undefined;
     if (!account) throw fail('SESION_TERMINADA');
-    return { body: sessionValues(account) };
+    // A session opened with a temporary password says so, as its sign-in did.
+    return {
+      body: { ...sessionValues(account), ...(ctx.user?.soloCambioClave ? { cambiar_clave: '1' } : {}) },
+    };
   },
 };

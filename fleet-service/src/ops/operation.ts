@@ -23,6 +23,8 @@ export interface OperationServices {
   /** Where sign-ins wait for a password hash. */
   hashing: HashQueue;
   today: () => string;
+  /** The clock in ms (sessions, temporary passwords); only where the operation runs on this thread. */
+  now: () => number;
 }
 
 /** Where a request came from, as far as the service can tell (see --trust-proxy). */
@@ -69,6 +71,11 @@ export interface Operation {
   archivo?: string;
   /** What its replies hold, for the tests that hold the client's requests against this table. */
   reply?: ReplyShape;
+  /**
+   * May be called in a session opened with a temporary password, which serves for nothing else
+   * until the user has set his own password.
+   */
+  duringPasswordChange?: true;
 }
 
 /** The members of a reply: top-level ones, and for a listing the query whose columns each record holds. */
@@ -78,4 +85,7 @@ export interface ReplyShape {
 }
 
 /** What a listing operation contributes to its entry in the operation table. */
-export type OperationBody = Pick<Operation, 'fields' | 'run' | 'mainThread' | 'writes' | 'archivo' | 'reply'>;
+export type OperationBody = Pick<
+  Operation,
+  'fields' | 'run' | 'mainThread' | 'writes' | 'archivo' | 'reply' | 'duringPasswordChange'
+>;

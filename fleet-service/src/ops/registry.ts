@@ -2,6 +2,7 @@ import { liquidacionSuma } from './day-report.js';
 import { counter, filtroFecha, listing } from './listing.js';
 import { currentSession, signIn, signOut } from './login.js';
 import type { Operation } from './operation.js';
+import { cambioClave, claveTemporal, datosAdministrador, datosPropietario } from './registrations/account.js';
 import { documentoConductor, documentoVehiculo } from './registrations/documents.js';
 import {
   alertaKilometraje,
@@ -88,6 +89,7 @@ import { ciudades, departamentos, paises } from './sources/places.js';
 import { keyedWrites } from './submission-key.js';
 
 const ADMIN = ['ADMIN'] as const;
+const PROP = ['PROP'] as const;
 // Operations of the owner's own screens; listings narrow an owner to his own vehicles' rows.
 const BOTH = ['ADMIN', 'PROP'] as const;
 
@@ -125,7 +127,8 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = keyedWrites({
     ...listing(alertasPeriodicasActivas, { id: { equals: 'CAST(m.id AS TEXT)' } }),
   },
   ActionListarAlertasDocumentos: { roles: ADMIN, ...listing(alertasDocumentosConductores) },
-  ActionListarAlertasDocumentosVehiculos: { roles: ADMIN, ...listing(alertasDocumentosVehiculos) },
+  // An owner's banner opens his own vehicles' expired documents.
+  ActionListarAlertasDocumentosVehiculos: { roles: BOTH, ...listing(alertasDocumentosVehiculos) },
   ActionListarAlertasNumeroDocumentos: { roles: ADMIN, ...counter(documentosVencidos) },
   ActionListarAlertasNumeroDocumentosProp: { roles: BOTH, ...counter(documentosVencidosVehiculos) },
 
@@ -253,4 +256,11 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = keyedWrites({
   // A maintenance alert done: "1" when it was still due in the branch.
   ActionNormalizarAlertaKilometraje: { roles: ADMIN, ...registration(normalizarKilometraje) },
   ActionNormalizarAlertaPeriodica: { roles: ADMIN, ...registration(normalizarPeriodica) },
+
+  // Own data and passwords. A temporary password is issued by an administrator of the owner's
+  // branch; the session it opens may only set the owner's password.
+  ActionModificarDatosAdmin: { roles: ADMIN, ...registration(datosAdministrador) },
+  ActionModificarDatosPropietario: { roles: PROP, ...registration(datosPropietario) },
+  ActionGenerarClaveTemporal: { roles: ADMIN, ...registration(claveTemporal) },
+  ActionCambiarClave: { roles: BOTH, ...registration(cambioClave) },
 });

@@ -51,6 +51,7 @@ export const contadores = [
     banner: 'alertDocum',
     descripcion: 'conteAler',
     sufijo: ' documentos pendientes por renovar!',
+    enlace: { operaciones: ['ListarAlertasDocumentosVehiculosProp'], destino: 'ConsulDoVProp' },
   },
 ] as const satisfies readonly DefContador[];
 

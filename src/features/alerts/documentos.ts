@@ -48,3 +48,20 @@ export const DocumentosVencidos = pantallaListado({
     },
   },
 });
+
+/** An owner's expired vehicle documents, in every branch where he has vehicles: his banner's link. */
+export const DocumentosVencidosPropietario = pantallaListado({
+  pantalla: 'ConsulDoVProp',
+  titulo: 'DOCUMENTOS VENCIDOS DE SUS VEHICULOS',
+  archivo: 'documentos-vencidos-vehiculos',
+  rol: 'prop',
+  listas: [{ id: 'ListaDVVP', entrada: documento('placa', 'VEHICULO: ') }],
+  operaciones: {
+    ListarAlertasDocumentosVehiculosProp: {
+      lista: 'ListaDVVP',
+      ruta: 'ListarAlertasDocumentosVehiculos',
+      vaciar: 'alPedir',
+      vacio: 'No hay documentos vencidos de sus vehiculos !',
+    },
+  },
+});

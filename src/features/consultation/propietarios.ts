@@ -1,5 +1,8 @@
 import { el } from '../../dom/elementos';
 import { aporte } from '../../dom/pantalla';
+import { formularioVerificado } from '../../dom/verificacion';
+import { guardarDatos } from '../../widgets/envio-datos';
+import type { Envio } from '../../widgets/envio-formulario';
 import { type CampoDatos, camposFormulario, rellenarFormulario } from '../../widgets/formulario-datos';
 import type { Entrada } from '../../widgets/listado';
 import { pantallaListado } from '../../widgets/pantalla-listado';
@@ -46,6 +49,11 @@ const acceso: Entrada = {
     ['AFILIACION: ', 'registro_at'],
     ['CONSIGNAR: ', 'periodo_consignacion'],
   ],
+  accion: {
+    texto: 'GENERAR CLAVE TEMPORAL',
+    operacion: 'GenerarClaveTemporal',
+    argumentos: ['identificacion', 'nombres', 'apellidos', 'login'],
+  },
 };
 
 const FILTRO = ['nombreProp', 'apellido', 'cedula'];
@@ -98,34 +106,50 @@ export const UsuariosSistema = pantallaListado({
   },
 });
 
+/** What the owner may change is editable; what he may not is shown read-only. */
 export const camposDatosPropie: readonly CampoDatos[] = [
   { etiqueta: 'CEDULA', id: 'cedPropi', tipo: 'text', miembro: 'identificacion', soloLectura: true },
-  { etiqueta: 'NOMBRES', id: 'nomPropi', tipo: 'text', miembro: 'nombres', autocompletar: 'given-name' },
-  {
-    etiqueta: 'APELLIDOS',
-    id: 'apellPropi',
-    tipo: 'text',
-    miembro: 'apellidos',
-    autocompletar: 'family-name',
-  },
+  { etiqueta: 'NOMBRES', id: 'nomPropi', tipo: 'text', miembro: 'nombres', soloLectura: true },
+  { etiqueta: 'APELLIDOS', id: 'apellPropi', tipo: 'text', miembro: 'apellidos', soloLectura: true },
   {
     etiqueta: 'DIRECCION',
     id: 'direcPropi',
     tipo: 'text',
     miembro: 'direccion',
     autocompletar: 'street-address',
+    requerido: true,
   },
-  { etiqueta: 'TELEFONO', id: 'telefPropi', tipo: 'tel', miembro: 'telefono' },
-  { etiqueta: 'CELULAR', id: 'celulPropi', tipo: 'text', miembro: 'celular', autocompletar: 'tel' },
+  { etiqueta: 'TELEFONO', id: 'telefPropi', tipo: 'tel', miembro: 'telefono', requerido: true },
+  {
+    etiqueta: 'CELULAR',
+    id: 'celulPropi',
+    tipo: 'text',
+    miembro: 'celular',
+    autocompletar: 'tel',
+    requerido: true,
+  },
   {
     etiqueta: 'EMAIL',
     id: 'emailPropi',
     tipo: 'email',
     miembro: 'email',
     nota: 'Nota: Este Email debe ser REAL',
+    requerido: true,
   },
-  { etiqueta: 'PERIODO DE CONSIGNACION', id: 'perioConPropi', tipo: 'text', miembro: 'periodo_consignacion' },
-  { etiqueta: 'FECHA DE REGISTRO', id: 'fechaRegisPropi', tipo: 'text', miembro: 'registro_at' },
+  {
+    etiqueta: 'PERIODO DE CONSIGNACION',
+    id: 'perioConPropi',
+    tipo: 'text',
+    miembro: 'periodo_consignacion',
+    soloLectura: true,
+  },
+  {
+    etiqueta: 'FECHA DE REGISTRO',
+    id: 'fechaRegisPropi',
+    tipo: 'text',
+    miembro: 'registro_at',
+    soloLectura: true,
+  },
   {
     etiqueta: 'USUARIO',
     id: 'userPropi',
@@ -133,24 +157,71 @@ export const camposDatosPropie: readonly CampoDatos[] = [
     miembro: 'login',
     grupo: 'DATOS DE ACCESO',
     autocompletar: 'username',
+    soloLectura: true,
   },
+  { etiqueta: 'CLAVE ACTUAL', id: 'clavActPropi', tipo: 'password', autocompletar: 'current-password' },
   { etiqueta: 'CLAVE', id: 'clavPropi', tipo: 'password', miembro: 'password' },
+  { etiqueta: 'CONFIRMAR CLAVE', id: 'clavConfPropi', tipo: 'password' },
 ];
 
-/** The owner's own data, found by his sign-in name. */
+const CLAVES_PROPIE = ['clavActPropi', 'clavPropi', 'clavConfPropi'];
+
+/** "MODIFICAR DATOS": address, phones and e-mail, and the password when a new one is typed. */
+const ENVIO_DATOS_PROPIE: Envio = {
+  operacion: 'ModificarDatosPropietario',
+  campos: [
+    ['id_empresa', 'sesion'],
+    ['direcPropi', 'campo'],
+    ['telefPropi', 'campo'],
+    ['celulPropi', 'campo'],
+    ['emailPropi', 'campo'],
+    ['clavActPropi', 'campo'],
+    ['clavPropi', 'campo'],
+    ['clavConfPropi', 'campo'],
+  ],
+  guardia: [{ lleno: ['direcPropi', 'telefPropi', 'celulPropi', 'emailPropi'] }],
+  textos: { exito: 'SE MODIFICARON LOS DATOS', fallo: 'NO SE MODIFICARON LOS DATOS', razon: true },
+  exito: {
+    vaciar: CLAVES_PROPIE,
+    sesion: [['emailPropi', 'emailUserLogin']],
+    nota: {
+      miembro: 'sesiones_terminadas',
+      texto: 'La clave cambió: se cerraron las demás sesiones de este usuario.',
+    },
+  },
+};
+
+let modificarDatosPropie: () => void = () => {};
+
+/** The owner's own data, found by his sign-in name; he changes what is his to change. */
 export const DatosPropietario = aporte(
   {
     id: 'DatosPropie',
     titulo: 'INFORMACION DEL PROPIETARIO',
     rol: 'prop',
     contenido: () => [
-      el(
-        'div',
-        { class: 'formulario' },
-        ...camposFormulario(camposDatosPropie),
-        el('button', { id: 'btnUpdatePr', type: 'button', class: 'boton boton-primario' }, 'MODIFICAR DATOS'),
+      formularioVerificado(
+        el(
+          'form',
+          { class: 'formulario' },
+          el(
+            'fieldset',
+            { class: 'formulario-campos' },
+            ...camposFormulario(camposDatosPropie),
+            el(
+              'button',
+              { id: 'btnUpdatePr', type: 'submit', class: 'boton boton-primario' },
+              'MODIFICAR DATOS',
+            ),
+          ),
+        ),
+        () => modificarDatosPropie(),
       ),
     ],
+    montar: () => {
+      const raiz = document.getElementById('DatosPropie');
+      if (raiz) modificarDatosPropie = guardarDatos(raiz, ENVIO_DATOS_PROPIE);
+    },
   },
   {
     ListarPropietarioLogin: rellenarFormulario({
@@ -159,5 +230,6 @@ export const DatosPropietario = aporte(
       sesion: ['id_empresa', 'id_sucursal', 'loginUserLogin'],
       campos: camposDatosPropie,
     }),
+    ModificarDatosPropietario: () => modificarDatosPropie(),
   },
 );

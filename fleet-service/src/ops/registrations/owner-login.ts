@@ -19,8 +19,8 @@ export async function newOwnerLogin(tx: Queries, nombres: string, apellidos: str
 
 /**
  * The owner form sends no password, and none is made up for him: the account is created
- * without one (clave NULL), so it cannot sign in until a password is set for it. Kept here so
- * that the day a password is given, its hashing is called in this one place.
+ * without one (clave NULL). He signs in first with a temporary password an administrator issues
+ * for him, and then sets his own.
  */
 export function initialClave(): string | null {
   return null;

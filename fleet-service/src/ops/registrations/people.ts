@@ -188,7 +188,7 @@ const propietarioRules = {
   id_sucursal: notStored,
 };
 
-/** An owner of the branch, with the login the owner listings show (it cannot sign in yet). */
+/** An owner of the branch, with the login the owner listings show (no password until one is issued). */
 export const propietario: RegistrationDefinition<typeof propietarioRules> = {
   rules: propietarioRules,
   counts: ['filas'],

@@ -1,6 +1,6 @@
 import type { Queries } from '../../db/store.js';
 import type { PreparedFile } from '../../files/prepare.js';
-import type { OperationBody } from '../operation.js';
+import type { OperationBody, OperationContext } from '../operation.js';
 import { type Rule, readForm, type Values } from './rules.js';
 
 /**
@@ -21,6 +21,13 @@ export const RECHAZOS = {
   ABONO_SUPERA_DEUDA: 'El abono es mayor que lo que el conductor debe: %s',
   AHORRO_INSUFICIENTE: 'La entrega es mayor que los ahorros del conductor: %s',
   ALERTA_DESCONOCIDA: 'Esa alerta ya no está pendiente en la sucursal',
+  CLAVE_ACTUAL_INCORRECTA: 'La clave actual no es correcta',
+  CLAVES_DISTINTAS: 'La clave nueva y CONFIRMAR CLAVE no coinciden',
+  CLAVE_CORTA: 'La clave nueva debe tener al menos 10 caracteres',
+  CLAVE_ES_LOGIN: 'La clave nueva no puede ser igual al usuario',
+  CLAVE_COMUN: 'La clave nueva es de las más usadas y fáciles de adivinar; elija otra',
+  SIN_CUENTA: 'Ese propietario no tiene usuario para ingresar',
+  SIN_CLAVE_TEMPORAL: 'Esta sesión no se abrió con una clave temporal; cambie su clave en MODIFICAR DATOS',
 } as const;
 
 export type Rechazo = keyof typeof RECHAZOS;
@@ -44,20 +51,41 @@ export interface Target {
   /** Today (YYYY-MM-DD) and now (YYYY-MM-DD HH:MM:SS) by the service's clock. */
   hoy: string;
   ahora: string;
+  /** The request: who asks (ctx.user), the session and the clock where the operation runs here. */
+  ctx: OperationContext;
 }
 
 /** Who and when, as the registered records store them. */
 export const registro = (target: Target) => ({ registrado_por: target.usuario, registrado_at: target.ahora });
 
-export interface RegistrationDefinition<R extends Record<string, Rule<unknown>>> {
+/** What a write may add to the reply besides its counts. */
+export interface Written {
+  members: Record<string, string>;
+}
+
+export interface RegistrationDefinition<R extends Record<string, Rule<unknown>>, P = undefined> {
   /** Every posted field, in the order the client posts it, with what it accepts. */
   rules: R;
   /** The multipart field of the file it takes, if it takes one. */
   archivo?: string;
   /** Reply members holding the count: "1" when written, "0" when refused. */
   counts: readonly string[];
+  /**
+   * Work done before the transaction, so that it holds no lock meanwhile (a password's hash and
+   * its check): a refusal, or what `write` is given.
+   */
+  prepare?(ctx: OperationContext, values: Values<R>): Promise<Refusal | { ready: P }>;
   /** Writes the record(s), or says why not; runs inside the registration's transaction. */
-  write(target: Target, values: Values<R>): Promise<Refusal | Stored | undefined>;
+  write(target: Target, values: Values<R>, ready: P): Promise<Refusal | Stored | Written | undefined>;
+  /**
+   * Reply members that must never be kept with a submission's result (a temporary password):
+   * a repeated submission is answered without them.
+   */
+  secretMembers?: readonly string[];
+  /** Runs on the thread that answers requests, with the session, the sign-in limits and the clock. */
+  mainThread?: true;
+  /** May be called in a session that must first change its password. */
+  duringPasswordChange?: true;
 }
 
 class Refused extends Error {
@@ -89,7 +117,7 @@ export async function storeOnce(tx: Queries, record: RecordOnce): Promise<Refusa
   return { id: await tx.insert(record.table, record.row) };
 }
 
-const isRefusal = (done: Refusal | Stored | undefined): done is Refusal =>
+const isRefusal = (done: Refusal | Stored | Written | undefined | { ready: unknown }): done is Refusal =>
   done !== undefined && 'codigo' in done;
 
 /**
@@ -97,12 +125,13 @@ const isRefusal = (done: Refusal | Stored | undefined): done is Refusal =>
  * takes the write lock first (so a check for an existing key and the insert that follows it see
  * the same data), and answers its counts. A refused registration writes nothing.
  */
-export function registration<R extends Record<string, Rule<unknown>>>(
-  definition: RegistrationDefinition<R>,
+export function registration<R extends Record<string, Rule<unknown>>, P = undefined>(
+  definition: RegistrationDefinition<R, P>,
 ): OperationBody {
-  const reply = (count: '0' | '1', refusal?: Refusal) => {
+  const reply = (count: '0' | '1', refusal?: Refusal, members: Record<string, string> = {}) => {
     const body: Record<string, string> = {};
     for (const member of definition.counts) body[member] = count;
+    Object.assign(body, members);
     if (refusal) {
       body.codigo = refusal.codigo;
       body.error = RECHAZOS[refusal.codigo].replace('%s', refusal.detalle ?? '');
@@ -117,7 +146,9 @@ export function registration<R extends Record<string, Rule<unknown>>>(
     fields: Object.keys(definition.rules),
     writes: true,
     ...(definition.archivo === undefined ? {} : { archivo: definition.archivo }),
-    reply: { members: [...definition.counts, 'codigo', 'error'] },
+    reply: { members: [...definition.counts, 'codigo', 'error', 'campo'] },
+    ...(definition.mainThread ? { mainThread: true } : {}),
+    ...(definition.duringPasswordChange ? { duringPasswordChange: true } : {}),
     async run(ctx) {
       const form = readForm(definition.rules, ctx.fields, ctx.scope.hoy);
       if ('refused' in form) return reply('0', refuse('DATO_INVALIDO', form.refused));
@@ -125,18 +156,22 @@ export function registration<R extends Record<string, Rule<unknown>>>(
       const sucursal = ctx.scope.sucursal ?? Number.NaN;
       const { usuario, hoy } = ctx.scope;
       const ahora = new Date().toISOString().slice(0, 19).replace('T', ' ');
+      const prepared = definition.prepare ? await definition.prepare(ctx, form.values) : { ready: undefined };
+      if (isRefusal(prepared)) return reply('0', prepared);
+      let members: Record<string, string> = {};
       try {
         await ctx.store.transaction(async (tx) => {
-          const target = { tx, empresa, sucursal, archivo: ctx.archivo, usuario, hoy, ahora };
-          const done = await definition.write(target, form.values);
+          const target = { tx, empresa, sucursal, archivo: ctx.archivo, usuario, hoy, ahora, ctx };
+          const done = await definition.write(target, form.values, prepared.ready as P);
           // Thrown so that whatever the write did before refusing is rolled back.
           if (isRefusal(done)) throw new Refused(done);
+          if (done !== undefined && 'members' in done) members = done.members;
         });
       } catch (error) {
         if (error instanceof Refused) return reply('0', error.refusal);
         throw error;
       }
-      return reply('1');
+      return reply('1', undefined, members);
     },
   };
 }

@@ -128,6 +128,11 @@ export const timeStamp: Rule<string> = {
   },
 };
 
+/** A password as typed: kept exactly (blanks count), at most 200 characters; empty allowed. */
+export const secret: Rule<string> = {
+  parse: (raw) => ([...raw].length <= 200 && !hasControl(raw) ? raw : undefined),
+};
+
 /** A field the access rules check (id_empresa, id_sucursal) or one that is posted but not kept. */
 export const notStored: Rule<null> = { parse: () => null };
 

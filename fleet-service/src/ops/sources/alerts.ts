@@ -1,6 +1,6 @@
 import { datePart, type ListingSource } from '../listing.js';
 import { CONDUCTOR_VENCIDO, VEHICULO_VENCIDO } from './documents.js';
-import { NOMBRE_CONDUCTOR } from './fleet.js';
+import { NOMBRE_CONDUCTOR, OWNER_VEHICLES } from './fleet.js';
 
 const BRANCH = ['id_empresa', 'id_sucursal'] as const;
 
@@ -34,12 +34,13 @@ export const alertasDocumentosConductores: ListingSource = {
   orderBy: 'd.fecha_vencimiento, c.id, d.id',
 };
 
-/** The vehicles' expired documents. */
+/** The vehicles' expired documents; an owner gets his own vehicles', in all his branches. */
 export const alertasDocumentosVehiculos: ListingSource = {
   scope: BRANCH,
   select: `SELECT v.placa, d.tipo, d.fecha_vencimiento, ${mesesRestantes('d.fecha_vencimiento')}
     FROM documentos_vehiculos d JOIN vehiculos v ON v.id = d.vehiculo_id`,
   where: `v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND ${VEHICULO_VENCIDO}`,
+  ownerWhere: `${OWNER_VEHICLES} AND ${VEHICULO_VENCIDO}`,
   orderBy: 'd.fecha_vencimiento, v.placa, d.id',
 };
 

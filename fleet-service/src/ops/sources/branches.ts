@@ -10,14 +10,17 @@ export const sucursalesAdministrador: ListingSource = {
 };
 
 /**
- * The branches where an owner has vehicles (filtered by his cédula, `propietario_id`): for the
- * owner himself, all of them; for an administrator, only those among his own branches.
+ * An owner's branches (filtered by his cédula, `propietario_id`): the one where he was registered
+ * and those where he has vehicles. For the owner himself, all of them; for an administrator, only
+ * those among his own branches.
  */
 export const sucursalesPropietario: ListingSource = {
   scope: ['id_empresa'],
-  select: `SELECT DISTINCT v.sucursal_id
-    FROM vehiculos v JOIN propietarios p ON p.id = v.propietario_id`,
-  where: `v.empresa_id = @empresa AND (v.propietario_id = @propietario OR v.sucursal_id IN (
+  select: `SELECT DISTINCT b.sucursal_id
+    FROM (SELECT sucursal_id, propietario_id FROM vehiculos
+      UNION SELECT sucursal_id, id AS propietario_id FROM propietarios) b
+    JOIN propietarios p ON p.id = b.propietario_id`,
+  where: `p.empresa_id = @empresa AND (b.propietario_id = @propietario OR b.sucursal_id IN (
       SELECT us.sucursal_id FROM usuario_sucursales us WHERE us.usuario_id = @usuario))`,
-  orderBy: 'v.sucursal_id',
+  orderBy: 'b.sucursal_id',
 };

@@ -62,9 +62,12 @@ export const documentosVencidos: CountSource = {
   parts: [CONDUCTORES_VENCIDOS, VEHICULOS_VENCIDOS],
 };
 
-/** Expired documents of the branch's vehicles; an owner counts only his own. */
+/** Expired documents of the branch's vehicles; an owner counts his own, in all his branches. */
 export const documentosVencidosVehiculos: CountSource = {
   scope: BRANCH,
   parts: [VEHICULOS_VENCIDOS],
-  ownerWhere: 'v.propietario_id = @propietario',
+  ownerParts: [
+    `FROM documentos_vehiculos d JOIN vehiculos v ON v.id = d.vehiculo_id
+      WHERE v.empresa_id = @empresa AND v.propietario_id = @propietario AND d.fecha_vencimiento < @hoy`,
+  ],
 };

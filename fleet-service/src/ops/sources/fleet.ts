@@ -2,6 +2,9 @@ import type { ListingSource } from '../listing.js';
 
 const BRANCH = ['id_empresa', 'id_sucursal'] as const;
 
+/** An owner's own vehicles, in every branch of his company. */
+export const OWNER_VEHICLES = 'v.empresa_id = @empresa AND v.propietario_id = @propietario';
+
 export const vehiculos: ListingSource = {
   scope: BRANCH,
   select: `SELECT v.placa, p.identificacion AS propietarios_id, p.nombres, p.apellidos, v.ciudad,
@@ -9,7 +12,7 @@ export const vehiculos: ListingSource = {
       v.estado, v.fecha_registro
     FROM vehiculos v JOIN propietarios p ON p.id = v.propietario_id`,
   where: 'v.empresa_id = @empresa AND v.sucursal_id = @sucursal',
-  ownerWhere: 'v.propietario_id = @propietario',
+  ownerWhere: OWNER_VEHICLES,
   orderBy: 'v.placa',
 };
 
@@ -24,7 +27,7 @@ export const asignaciones: ListingSource = {
     JOIN conductores c ON c.id = a.conductor_id
     JOIN tarifas t ON t.id = a.tarifa_id`,
   where: 'v.empresa_id = @empresa AND v.sucursal_id = @sucursal',
-  ownerWhere: 'v.propietario_id = @propietario',
+  ownerWhere: OWNER_VEHICLES,
   orderBy: 'v.placa, t.nombre, a.id',
 };
 

@@ -22,7 +22,7 @@ export const consignaciones: ListingSource = {
     JOIN propietarios p ON p.id = coalesce(g.propietario_id, cb.propietario_id)
     LEFT JOIN vehiculos v ON v.id = g.vehiculo_id`,
   where: 'p.empresa_id = @empresa AND g.sucursal_id = @sucursal',
-  ownerWhere: 'p.id = @propietario',
+  ownerWhere: 'p.empresa_id = @empresa AND p.id = @propietario',
   orderBy: 'g.fecha DESC, g.id DESC',
 };
 

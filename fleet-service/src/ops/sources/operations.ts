@@ -1,5 +1,5 @@
 import { datePart, datePartText, type Filter, type ListingSource } from '../listing.js';
-import { NOMBRE_CONDUCTOR } from './fleet.js';
+import { NOMBRE_CONDUCTOR, OWNER_VEHICLES } from './fleet.js';
 
 const BRANCH = ['id_empresa', 'id_sucursal'] as const;
 const DE_LA_SUCURSAL = 's.empresa_id = @empresa AND s.id = @sucursal';
@@ -23,7 +23,7 @@ export const siniestros: ListingSource = {
     JOIN vehiculos v ON v.id = x.vehiculo_id
     JOIN conductores c ON c.id = x.conductor_id`,
   where: 'v.empresa_id = @empresa AND v.sucursal_id = @sucursal',
-  ownerWhere: 'v.propietario_id = @propietario',
+  ownerWhere: OWNER_VEHICLES,
   orderBy: 'x.fecha DESC, x.id DESC',
 };
 

@@ -14,13 +14,15 @@ export const propietarios: ListingSource = {
     FROM propietarios p LEFT JOIN usuarios u ON u.propietario_id = p.id`,
   where: `p.empresa_id = @empresa AND (p.sucursal_id = @sucursal OR EXISTS (
       SELECT 1 FROM vehiculos v WHERE v.propietario_id = p.id AND v.sucursal_id = @sucursal))`,
+  // The owner's own record (his data screen), wherever he was registered.
+  ownerWhere: 'p.empresa_id = @empresa AND p.id = @propietario',
   orderBy: "plegar(p.nombres || ' ' || p.apellidos), p.id",
 };
 
-/** An owner sees only the drivers assigned to his own vehicles in the branch. */
-const conductorDelPropietario = `EXISTS (
+/** An owner sees only the drivers assigned to his own vehicles, in any branch. */
+const conductorDelPropietario = `c.empresa_id = @empresa AND EXISTS (
   SELECT 1 FROM asignaciones a JOIN vehiculos v ON v.id = a.vehiculo_id
-  WHERE a.conductor_id = c.id AND v.propietario_id = @propietario AND v.sucursal_id = @sucursal)`;
+  WHERE a.conductor_id = c.id AND v.propietario_id = @propietario)`;
 
 export const conductores: ListingSource = {
   scope: BRANCH,
