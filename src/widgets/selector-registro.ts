@@ -66,12 +66,12 @@ export function crearSelectorRegistro(def: DefSelectorRegistro, requerido = fals
   return el(
     'div',
     { class: 'selector-registro' },
+    el('label', { class: 'rotulo', for: def.id }, def.placeholder),
     el('input', {
       id: def.id,
       class: 'campo',
       type: 'text',
       placeholder: def.placeholder,
-      'aria-label': def.placeholder,
       role: 'combobox',
       'aria-autocomplete': 'list',
       'aria-expanded': 'false',
