@@ -2,7 +2,7 @@
  * What each list's entries must look like, written from the screens' layout tables: the title
  * parts and their separator (one for all gaps, or one per gap), then each detail line's label
  * and value: a member, '#' the running number from 1, `fijo` a fixed text, `mayusculas` a
- * member in capitals, `unir` pieces joined, `origen` a member of the record a follow-up request
+ * member in capitals, `pesos` a member as an amount ("$1.250.000"), `unir` pieces joined, `origen` a member of the record a follow-up request
  * was made for, `primera` a top-level member of the first reply; `imagenes` is a row of
  * pictures. A list with `tarjeta` draws green record cards instead of entries. Unit tests hold
  * the listing definitions against it and browser tests the drawn page, so a layout is written
@@ -12,6 +12,7 @@ export type ValorEsperado =
   | string
   | { readonly fijo: string }
   | { readonly mayusculas: string }
+  | { readonly pesos: string }
   | { readonly unir: readonly ValorEsperado[] }
   | { readonly origen: string }
   | { readonly primera: string };
@@ -354,7 +355,7 @@ export const DISPOSICIONES = {
       ['PROPIETARIO: ', 'propietario_id'],
       ['NOMBRES: ', 'nombres'],
       ['APELLIDOS: ', 'apellidos'],
-      ['VALOR: ', 'valor'],
+      ['VALOR: ', { pesos: 'valor' }],
       ['BANCO: ', 'banco'],
       ['CUENTA: ', 'cuenta'],
       ['REFERENCIA: ', 'numero_consignacion'],
@@ -369,7 +370,7 @@ export const DISPOSICIONES = {
       ['PROPIETARIO: ', 'propietario_id'],
       ['NOMBRES: ', 'nombres'],
       ['APELLIDOS: ', 'apellidos'],
-      ['VALOR: ', 'valor'],
+      ['VALOR: ', { pesos: 'valor' }],
       ['BANCO: ', 'banco'],
       ['CUENTA: ', 'cuenta'],
       ['REFERENCIA: ', 'numero_consignacion'],
@@ -387,7 +388,7 @@ export const DISPOSICIONES = {
       ['CEDULA: ', 'conductor_id'],
       ['NOMBRES: ', 'nombres'],
       ['APELLIDOS: ', 'apellidos'],
-      ['VALOR: ', 'valor'],
+      ['VALOR: ', { pesos: 'valor' }],
       ['CONCEPTO: ', 'concepto'],
     ],
   },
@@ -401,7 +402,7 @@ export const DISPOSICIONES = {
       ['CEDULA: ', 'conductor_id'],
       ['NOMBRES: ', 'nombres'],
       ['APELLIDOS: ', 'apellidos'],
-      ['VALOR: ', 'valor'],
+      ['VALOR: ', { pesos: 'valor' }],
       ['CONCEPTO: ', 'concepto'],
     ],
   },
@@ -433,7 +434,7 @@ export const DISPOSICIONES = {
       ['DIA: ', 'dia'],
       ['MES: ', 'mes'],
       ['AÑO: ', 'year'],
-      ['VALOR: ', 'valor'],
+      ['VALOR: ', { pesos: 'valor' }],
       ['CONCEPTO: ', 'concepto'],
       ['BENEFICIARIO: ', 'beneficiario'],
       ['NIT/RUT/CC: ', 'proveedor_id'],
@@ -453,7 +454,7 @@ export const DISPOSICIONES = {
       ['PLACA: ', 'vehiculo_id'],
       ['TARIFA: ', 'nombre_tarifa'],
       ['CONCEPTO: ', 'concepto'],
-      ['VALOR: ', 'valor'],
+      ['VALOR: ', { pesos: 'valor' }],
       ['COMENTARIO: ', 'comentario'],
     ],
   },
@@ -463,7 +464,7 @@ export const DISPOSICIONES = {
     separador: '-',
     lineas: [
       ['PLACA: ', 'vehiculo_id'],
-      ['TOTAL RECIBIDO: ', 'total_recibido'],
+      ['TOTAL RECIBIDO: ', { pesos: 'total_recibido' }],
       ['CEDULA/DNI: ', 'identificacion'],
       ['CONDUCTOR: ', { unir: ['nombres', { fijo: ' ' }, 'apellidos'] }],
       ['KM: ', 'kilometraje'],
@@ -491,7 +492,7 @@ export const DISPOSICIONES = {
       ['CUENTA: ', 'cuenta'],
       ['BANCO: ', 'banco'],
       ['TIPO DE CUENTA: ', 'tipo'],
-      ['MONTO TOTAL: ', 'monto'],
+      ['MONTO TOTAL: ', { pesos: 'monto' }],
       ['DIAS DE PAGO: ', 'fecha'],
       ['CUOTAS PAGADAS: ', 'cuota_pagada'],
       ['TOTAL CUOTAS: ', 'cuotas'],
@@ -503,12 +504,12 @@ export const DISPOSICIONES = {
   ListaSNSPRO: SINIESTRO,
   // Operational settings
   ListaTS: {
-    titulo: ['nombre_tarifa', 'valor_tarifa'],
-    separador: ' - $',
+    titulo: ['nombre_tarifa', { pesos: 'valor_tarifa' }],
+    separador: ' - ',
     lineas: [
       ['NOMBRE TARIFA: ', 'nombre_tarifa'],
-      ['VALOR TARIFA: ', { unir: [{ fijo: '$' }, 'valor_tarifa'] }],
-      ['VALOR AHORRO: ', 'valor_ahorro'],
+      ['VALOR TARIFA: ', { pesos: 'valor_tarifa' }],
+      ['VALOR AHORRO: ', { pesos: 'valor_ahorro' }],
       ['COMENTARIO: ', 'comentario'],
     ],
   },
@@ -517,7 +518,7 @@ export const DISPOSICIONES = {
     separador: '',
     lineas: [
       ['NOMBRE DEDUCCION: ', 'nombre_deduccion'],
-      ['VALOR DEDUCCION: ', { unir: [{ fijo: '$' }, 'valor_deduccion'] }],
+      ['VALOR DEDUCCION: ', { pesos: 'valor_deduccion' }],
       ['COMENTARIO: ', 'comentario'],
     ],
   },
@@ -565,6 +566,7 @@ function valorEsperado(
   if (typeof valor === 'string') return valor === '#' ? String(numero + 1) : texto(registro[valor]);
   if ('fijo' in valor) return valor.fijo;
   if ('mayusculas' in valor) return texto(registro[valor.mayusculas]).toLocaleUpperCase('es');
+  if ('pesos' in valor) return enPesos(texto(registro[valor.pesos]));
   if ('unir' in valor) return valor.unir.map((v) => valorEsperado(v, registro, numero, contexto)).join('');
   if ('origen' in valor) return texto(contexto.origen?.[valor.origen]);
   return texto(contexto.primera?.[valor.primera]);
@@ -599,6 +601,14 @@ export function tituloEsperado(
     })
     .join('')
     .toLocaleUpperCase('es');
+}
+
+/** An amount with dots between thousands: German grouping, which groups four digits too. */
+export function enPesos(valor: string): string {
+  if (!/^-?\d+(\.\d+)?$/.test(valor)) return valor;
+  const numero = Number(valor);
+  const agrupado = Math.abs(numero).toLocaleString('de-DE', { maximumFractionDigits: 20 });
+  return `${numero < 0 ? '-' : ''}$${agrupado}`;
 }
 
 function texto(valor: unknown): string {
