@@ -80,6 +80,7 @@ export const DISPOSICIONES = {
       ['EMAIL: ', 'email'],
       ['AFILIACION: ', 'registro_at'],
       ['CONSIGNAR: ', 'periodo_consignacion'],
+      ['COMENTARIO: ', 'comentario'],
     ],
   },
   ListaUS: {
@@ -425,6 +426,7 @@ export const DISPOSICIONES = {
       ['CODIGO: ', 'codigo'],
       ['DOCUMENTO: ', 'tipo_documento'],
       ['COMENTARIOS: ', 'comentarios'],
+      ['SERVICIOS O PRODUCTOS: ', 'servicios'],
     ],
   },
   ListaGGS: {
@@ -535,6 +537,8 @@ export const DISPOSICIONES = {
       ['VIERNES: ', 'viernes'],
       ['SABADO: ', 'sabado'],
       ['DOMINGO: ', 'domingo'],
+      ['HORARIOS: ', 'horarios'],
+      ['COMENTARIO: ', 'comentarios'],
     ],
   },
   ListaNoticias: {

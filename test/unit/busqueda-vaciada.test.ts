@@ -19,7 +19,7 @@ describe('search fields tell the truth', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('a listing asked without its search texts empties its screen\'s search fields; a filtered one keeps them', () => {
+  it("a listing asked without its search texts empties its screen's search fields; a filtered one keeps them", () => {
     let vistos = 0;
     for (const [nombre, { def }] of listados) {
       const campos = camposDe(def.pantalla);

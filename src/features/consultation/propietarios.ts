@@ -24,6 +24,7 @@ const propietario: Entrada = {
     ['EMAIL: ', 'email'],
     ['AFILIACION: ', 'registro_at'],
     ['CONSIGNAR: ', 'periodo_consignacion'],
+    ['COMENTARIO: ', 'comentario'],
   ],
 };
 

@@ -20,6 +20,7 @@ const proveedor: Entrada = {
     ['CODIGO: ', 'codigo'],
     ['DOCUMENTO: ', 'tipo_documento'],
     ['COMENTARIOS: ', 'comentarios'],
+    ['SERVICIOS O PRODUCTOS: ', 'servicios'],
   ],
 };
 

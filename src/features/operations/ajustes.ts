@@ -36,6 +36,8 @@ const picoPlaca: Entrada = {
     ['VIERNES: ', 'viernes'],
     ['SABADO: ', 'sabado'],
     ['DOMINGO: ', 'domingo'],
+    ['HORARIOS: ', 'horarios'],
+    ['COMENTARIO: ', 'comentarios'],
   ],
 };
 
