@@ -180,6 +180,28 @@ test.describe('exportar e imprimir', () => {
     await expect(caja.locator('header')).toBeVisible();
   });
 
+  test('la caja diaria impresa desde el menú del navegador sale entera, como con IMPRIMIR', async ({
+    page,
+  }) => {
+    await abrirAplicacion(page);
+    await ingresar(page, 'admin');
+    await ir(page, 'MainCajaDiaria', 'admin');
+    const caja = page.locator('#MainCajaDiaria');
+    await caja.getByRole('button', { name: 'CONSULTAR' }).click();
+    const entradas = titulos(page, 'MainCajaDiaria', 'ListaCDS');
+    await expect(entradas.first()).toBeVisible();
+    const cuantas = await entradas.count();
+    expect(cuantas).toBeGreaterThan(1);
+    await page.evaluate(() => window.dispatchEvent(new Event('beforeprint')));
+    await page.emulateMedia({ media: 'print' });
+    for (let i = 0; i < cuantas; i++) {
+      await expect(caja.locator(`[id="ListaCDS_${i}-detalle"]`)).toBeVisible();
+      await expect(caja.locator(`[id="ListaCDS_${i}-detalle"]`)).toContainText('TOTAL INGRESO: $');
+    }
+    await expect(caja.locator('.sucursal-actual')).toBeHidden();
+    await page.emulateMedia({ media: 'screen' });
+  });
+
   test('otra lista en papel: sus entradas abiertas una tras otra, sin búsqueda ni controles', async ({
     page,
   }) => {
