@@ -40,6 +40,7 @@ const OWNER = [
   'periodo_consignacion',
   'login',
   'password',
+  'comentario',
 ];
 const DRIVER = [
   'identificacion',

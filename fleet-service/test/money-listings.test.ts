@@ -46,6 +46,7 @@ const PROVIDER = [
   'codigo',
   'tipo_documento',
   'comentarios',
+  'servicios',
 ];
 const GENERAL_EXPENSE = [
   ...DATE_PARTS,
@@ -123,6 +124,8 @@ const PLATE_RESTRICTION = [
   'viernes',
   'sabado',
   'domingo',
+  'horarios',
+  'comentarios',
 ];
 const NEWS = ['titulo', 'fecha', 'comentario', 'responsable'];
 

@@ -115,7 +115,7 @@ export function registrationCases(seededDriver: string): RegistrationCase[] {
     },
     {
       operation: 'ActionAddPropietario',
-      form: propietarioForm('pa79.555.123'),
+      form: { ...propietarioForm('pa79.555.123'), comentarioPropie: 'Prefiere que lo llamen en la tarde' },
       counts: FILAS,
       listing: {
         operation: 'ActionListarPropietariosNombre',
@@ -132,6 +132,7 @@ export function registrationCases(seededDriver: string): RegistrationCase[] {
         registro_at: '2024-03-05',
         login: 'lucia.mendez',
         password: '',
+        comentario: 'Prefiere que lo llamen en la tarde',
       },
     },
     {
@@ -213,7 +214,7 @@ export function registrationCases(seededDriver: string): RegistrationCase[] {
         sabadoB: '',
         domingoA: '',
         domingoB: '',
-        comentarios: '',
+        comentarios: 'Rige también los festivos',
       },
       counts: FILAS,
       listing: { operation: 'ActionListarPicoPlaca', fields: CENTRO },
@@ -227,6 +228,8 @@ export function registrationCases(seededDriver: string): RegistrationCase[] {
         viernes: '9 - 0',
         sabado: 'Sin restricción',
         domingo: 'Sin restricción',
+        horarios: '6:00 a 20:00',
+        comentarios: 'Rige también los festivos',
       },
     },
     {
@@ -263,6 +266,7 @@ export function registrationCases(seededDriver: string): RegistrationCase[] {
         website: 'www.frenosquintero.co',
         departamento: 'Bogotá D.C.',
         comentarios: 'Atiende sábados',
+        servicios: 'Frenos y embragues',
       },
     },
     {

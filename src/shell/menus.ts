@@ -165,7 +165,7 @@ export const menus = {
   MainManteniPerio: hub('MANTENIMIENTO POR PERIODOS', [
     e('Registrar', 'registrar', 'addAlertaManePerio'),
     e(
-      'Alertas de Mantenimietos Periodicos',
+      'Alertas de Mantenimientos Periodicos',
       'alerta',
       'listarMantePerio',
       'ListarAlertasMantenimientosPeriodicos',

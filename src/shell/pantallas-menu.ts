@@ -23,10 +23,32 @@ export function seguirEntrada(entrada: EntradaMenu): void {
   if (entrada.destino) mostrar(entrada.destino);
 }
 
+const medidas = new WeakMap<HTMLElement, string>();
+
+/**
+ * One column when a caption holds a word wider than its column, so that no word is broken
+ * inside. Measured again only when the menu's width or text size changes.
+ */
+function ajustarColumnas(nav: HTMLElement): void {
+  if (nav.clientWidth === 0) return;
+  const medida = `${nav.clientWidth}:${getComputedStyle(nav).fontSize}`;
+  if (medidas.get(nav) === medida) return;
+  medidas.set(nav, medida);
+  nav.classList.remove('una-columna');
+  nav.classList.add('midiendo');
+  const sobra = [...nav.querySelectorAll<HTMLElement>('.entrada-menu span')].some(
+    (texto) => texto.scrollWidth > texto.clientWidth + 1,
+  );
+  nav.classList.remove('midiendo');
+  nav.classList.toggle('una-columna', sobra);
+}
+
 /** The menu landmark is named as its screen's title reads. */
 function menu(id: IdMenu): HTMLElement {
   const { texto } = nombreDePantalla({ id, titulo: menus[id].titulo, rol: menus[id].rol });
-  return el('nav', { class: 'menu', 'aria-label': texto }, ...menus[id].entradas.map(botonMenu));
+  const nav = el('nav', { class: 'menu', 'aria-label': texto }, ...menus[id].entradas.map(botonMenu));
+  if (typeof ResizeObserver === 'function') new ResizeObserver(() => ajustarColumnas(nav)).observe(nav);
+  return nav;
 }
 
 /** A hidden home banner: a notice block whose text element a counter fills. */

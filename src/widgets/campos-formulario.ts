@@ -32,7 +32,7 @@ export interface CampoTexto extends Base {
   readonly min?: string;
   readonly max?: string;
   readonly deshabilitado?: boolean;
-  /** Accessible name where the screen shows neither caption nor placeholder. */
+  /** The caption where the screen gives neither caption nor placeholder. */
   readonly nombre?: string;
 }
 
@@ -40,7 +40,7 @@ export interface CampoSelector extends Base {
   readonly tipo: 'selector';
   readonly id: string;
   readonly rotulo?: string;
-  /** Accessible name where the screen shows no caption. */
+  /** The caption where the screen gives none. */
   readonly nombre?: string;
   readonly despues?: string;
   readonly opciones: readonly Opcion[];
@@ -146,13 +146,15 @@ const TECLADO: Partial<Record<CampoTexto['tipo'], string>> = {
   digitos: 'numeric',
 };
 
+/**
+ * Every input keeps a visible caption above it, tied to it: the definition's caption, else its
+ * name, else its placeholder, which vanishes as soon as the field is filled.
+ */
 function crearTexto(c: CampoTexto): HTMLElement {
-  const nombre = c.rotulo === undefined ? (c.nombre ?? c.placeholder) : undefined;
   const comunes = {
     id: c.id,
     class: 'campo',
     placeholder: c.placeholder,
-    'aria-label': nombre,
     required: c.requerido ?? false,
     disabled: c.deshabilitado ?? false,
   };
@@ -169,19 +171,15 @@ function crearTexto(c: CampoTexto): HTMLElement {
           'data-formato': c.tipo === 'pesos' || c.tipo === 'digitos' ? c.tipo : undefined,
           autocomplete: 'off',
         });
-  return rotulado(c.rotulo, control, c.despues);
+  return rotulado(c.rotulo ?? c.nombre ?? c.placeholder, control, c.despues);
 }
 
 function crearSimple(c: CampoSimple): HTMLElement {
   switch (c.tipo) {
     case 'selector': {
-      const control = el('select', {
-        id: c.id,
-        class: 'campo',
-        'aria-label': c.rotulo ? undefined : c.nombre,
-      });
+      const control = el('select', { id: c.id, class: 'campo' });
       control.append(...c.opciones.map(([caption, valor]) => opcion(caption, valor)));
-      return rotulado(c.rotulo, control, c.despues);
+      return rotulado(c.rotulo ?? c.nombre, control, c.despues);
     }
     case 'casilla':
       return el(

@@ -171,6 +171,7 @@ function montarOcultar(raiz: HTMLElement, casilla: string, oculta: string): void
   const bloque = campo.closest<HTMLElement>('label.rotulo') ?? campo;
   const aplicar = () => {
     bloque.hidden = caja.checked;
+    campo.hidden = caja.checked;
   };
   caja.addEventListener('change', aplicar);
   aplicar();

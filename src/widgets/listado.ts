@@ -9,6 +9,7 @@ import {
   texto,
 } from '../base/cliente-servicio';
 import { direccionBase } from '../base/direccion-base';
+import { pesos } from '../base/moneda';
 import { ejecutar, type Operacion } from '../base/operaciones';
 import { type CampoSesion, EMPRESA_Y_SUCURSAL, valorSesion } from '../base/sesion';
 import { turno } from '../base/turnos';
@@ -21,7 +22,7 @@ import { agregarAvisoVacio, agregarEntrada, lineaDetalle, vaciar } from './lista
 
 /**
  * What a title part or a detail line shows: a record member, the running number, a fixed text,
- * a member in capitals, pieces joined without a separator, a member of the record that a
+ * a member in capitals, an amount in pesos ("$1.250.000"), pieces joined without a separator, a member of the record that a
  * follow-up request was made for (`origen`), or a top-level member of the first reply (`primera`).
  */
 export type Valor =
@@ -29,6 +30,7 @@ export type Valor =
   | typeof NUMERO
   | { readonly fijo: string }
   | { readonly mayusculas: string }
+  | { readonly pesos: string }
   | { readonly unir: readonly Valor[] }
   | { readonly origen: string }
   | { readonly primera: string };
@@ -130,7 +132,7 @@ function camposSesion(def: Pick<DefListado, 'sesion'>): Campos {
 
 /**
  * A value as drawn, or `crudo` as the fleet service sent it: without the capitals of an
- * upper-cased member, and without the fixed texts that open or close a joined value (the "$").
+ * upper-cased member or the grouping of an amount, and without the fixed texts that open or close a joined value (the "$").
  */
 export function valorDe(
   valor: Valor,
@@ -145,6 +147,10 @@ export function valorDe(
   if ('mayusculas' in valor) {
     const miembro = texto(registro, valor.mayusculas);
     return crudo ? miembro : mayusculas(miembro);
+  }
+  if ('pesos' in valor) {
+    const monto = texto(registro, valor.pesos);
+    return crudo ? monto : pesos(monto);
   }
   if ('unir' in valor) {
     const ultima = valor.unir.length - 1;

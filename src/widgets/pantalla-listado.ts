@@ -105,6 +105,14 @@ function bloqueBusqueda(busqueda: DefBusqueda): HTMLElement {
 
 type DefPantalla = DefPantallaListado<string, string, string>;
 
+function vaciarBusqueda(pantalla: string, campos: readonly string[]): void {
+  const raiz = document.getElementById(pantalla);
+  for (const id of campos) {
+    const campo = raiz?.querySelector<HTMLInputElement>(`#${CSS.escape(id)}`);
+    if (campo) campo.value = '';
+  }
+}
+
 function archivoDe(def: DefPantalla, lista: DefLista): string {
   return lista.archivo ?? def.archivo;
 }
@@ -154,11 +162,24 @@ export function pantallaListado<const P extends string, const L extends string, 
   const archivos = new Set(def.listas.map((lista) => archivoDe(def, lista)));
   if (archivos.size < def.listas.length)
     throw new Error(`${def.pantalla} exports two lists to one file name`);
-  const operaciones = Object.fromEntries(
+  const propias = Object.fromEntries(
     Object.entries<DefPedido<L>>(def.operaciones).map(([nombre, pedido]) => {
       const entrada = entradas.get(pedido.lista);
       if (!entrada) throw new Error(`${nombre} draws into ${pedido.lista}, which ${def.pantalla} lacks`);
       return [nombre, listado({ ...pedido, nombre, pantalla: def.pantalla, entrada })];
+    }),
+  ) as Record<O, OperacionListado>;
+  // A listing asked without its search texts (from a hub, a banner, after a save) empties the
+  // search fields first, so that they never show a filter the list does not apply.
+  const operaciones = Object.fromEntries(
+    Object.entries<OperacionListado>(propias).map(([nombre, operacion]) => {
+      if (!def.busqueda || operacion.def.argumentos) return [nombre, operacion];
+      const campos = def.busqueda.campos.map(([id]) => id);
+      const completa = (...argumentos: string[]) => {
+        vaciarBusqueda(def.pantalla, campos);
+        operacion(...argumentos);
+      };
+      return [nombre, Object.assign(completa, { def: operacion.def })];
     }),
   ) as Record<O, OperacionListado>;
 
@@ -170,7 +191,8 @@ export function pantallaListado<const P extends string, const L extends string, 
     montar: () => {
       const busqueda = def.busqueda;
       if (!busqueda) return;
-      const por = (nombre: O): Operacion => operaciones[nombre];
+      // An erase key that empties an input asks the full listing as it is: the other inputs keep their text.
+      const por = (nombre: O): Operacion => propias[nombre];
       filtro({
         pantalla: def.pantalla,
         entradas: busqueda.campos.map(([id]) => id),

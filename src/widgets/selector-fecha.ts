@@ -80,22 +80,28 @@ export function crearTrio(
   requerido = false,
   anioCompleto = false,
 ): HTMLElement {
+  // Each control under its own caption; the three wrap onto more rows when the text is large.
+  const parte = (caption: string, control: HTMLElement) =>
+    el('label', { class: 'rotulo parte-trio' }, el('span', {}, caption), control);
   return el(
     'fieldset',
     { class: 'trio' },
     el('legend', { class: 'rotulo' }, rotulo),
-    el('select', { id: def.mes, class: 'campo', 'aria-label': `${rotulo} MES` }),
-    el('select', { id: def.dia, class: 'campo', 'aria-label': `${rotulo} DIA` }),
-    el('input', {
-      id: def.anio,
-      class: 'campo',
-      type: 'number',
-      inputmode: 'numeric',
-      placeholder: 'AÑO',
-      'aria-label': `${rotulo} AÑO`,
-      required: requerido,
-      'data-formato': anioCompleto ? 'anio' : undefined,
-    }),
+    parte('MES', el('select', { id: def.mes, class: 'campo', 'aria-label': `${rotulo} MES` })),
+    parte('DIA', el('select', { id: def.dia, class: 'campo', 'aria-label': `${rotulo} DIA` })),
+    parte(
+      'AÑO',
+      el('input', {
+        id: def.anio,
+        class: 'campo',
+        type: 'number',
+        inputmode: 'numeric',
+        placeholder: 'AÑO',
+        'aria-label': `${rotulo} AÑO`,
+        required: requerido,
+        'data-formato': anioCompleto ? 'anio' : undefined,
+      }),
+    ),
   );
 }
 

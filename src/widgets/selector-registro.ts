@@ -1,4 +1,5 @@
 import { post, type Registro, registros, sinRegistros, texto } from '../base/cliente-servicio';
+import { plegar } from '../base/plegar';
 import { EMPRESA_Y_SUCURSAL, valorSesion } from '../base/sesion';
 import { turno } from '../base/turnos';
 import { el, mayusculas } from '../dom/elementos';
@@ -67,12 +68,12 @@ export function crearSelectorRegistro(def: DefSelectorRegistro, requerido = fals
   return el(
     'div',
     { class: 'selector-registro' },
+    el('label', { class: 'rotulo', for: def.id }, def.placeholder),
     el('input', {
       id: def.id,
       class: 'campo',
       type: 'text',
       placeholder: def.placeholder,
-      'aria-label': def.placeholder,
       role: 'combobox',
       'aria-autocomplete': 'list',
       'aria-expanded': 'false',
@@ -98,11 +99,11 @@ function cerrar(v: Vivo): void {
   v.entrada.removeAttribute('aria-activedescendant');
 }
 
-/** Lines that hold the typed text anywhere, letter case aside; none below one typed character. */
+/** Lines that hold the typed text anywhere, letter case and accents aside; none below one typed character. */
 export function coincidencias(lineas: readonly string[], escrito: string): string[] {
   if (escrito.length < 1) return [];
-  const buscado = mayusculas(escrito);
-  return lineas.filter((linea) => mayusculas(linea).includes(buscado)).slice(0, MAXIMO_SUGERENCIAS);
+  const buscado = plegar(escrito);
+  return lineas.filter((linea) => plegar(linea).includes(buscado)).slice(0, MAXIMO_SUGERENCIAS);
 }
 
 function ofrecer(v: Vivo): void {

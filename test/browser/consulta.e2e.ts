@@ -203,11 +203,12 @@ test.describe('consulta', () => {
       await expect(listaV).toHaveText(['UFT482 JOSÉ LUIS', 'UFT483 JOSÉ LUIS', 'UFT484 JOSÉ LUIS']);
       await expect(placaV).toHaveValue('UFT48');
 
-      // Reopened from the hub, ConsultV lists everything again and keeps its own search text.
+      // Reopened from the hub, ConsultV lists everything again, and its search field no longer
+      // claims a filter it does not apply.
       await ir(page, 'ConsultV', 'admin');
-      await expect(placaV).toHaveValue('UFT48');
+      await expect(placaV).toHaveValue('');
       await expect(listaV).toHaveCount((await preguntar(page, sesion, 'ListarVehiculos')).users.length);
-      await teclear(page, placaV, '3');
+      await teclear(page, placaV, 'UFT483');
       await expect(listaV).toHaveText(['UFT483 JOSÉ LUIS']);
       await expect(listaDocs).toHaveText(leyendas(sxn, ['placa']));
       await expect(placaDocs).toHaveValue('SXN');

@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
+import { enPesos } from '../disposiciones.js';
 import { abrirAplicacion, ingresar, ir, preguntar, teclear, texto, titulos } from './apoyo.js';
 
 const BOM = '\uFEFF';
@@ -132,7 +133,7 @@ test.describe('exportar e imprimir', () => {
     expect(vehiculos.length).toBeGreaterThan(1);
     await caja.getByRole('button', { name: 'CONSULTAR' }).click();
     await expect(titulos(page, 'MainCajaDiaria', 'ListaCDS')).toHaveCount(vehiculos.length);
-    await expect(caja.locator('#saldoTotal')).toHaveText(texto(respuesta, 'saldo'));
+    await expect(caja.locator('#saldoTotal')).toHaveText(enPesos(texto(respuesta, 'saldo')));
     await page.screenshot({ path: 'test-results/caja-diaria.png', fullPage: true });
 
     // The print dialog itself is the browser's: count its openings instead.
@@ -161,15 +162,13 @@ test.describe('exportar e imprimir', () => {
     for (const [i, vehiculo] of vehiculos.entries()) {
       const bloque = caja.locator(`[id="ListaCDS_${i}-detalle"]`);
       await expect(bloque).toBeVisible();
-      await expect(bloque).toContainText(`TOTAL INGRESO: ${texto(vehiculo, 'totalIngreso')}`);
-      await expect(bloque).toContainText(`TOTAL EGRESO: ${texto(vehiculo, 'totalEgreso')}`);
+      await expect(bloque).toContainText(`TOTAL INGRESO: ${enPesos(texto(vehiculo, 'totalIngreso'))}`);
+      await expect(bloque).toContainText(`TOTAL EGRESO: ${enPesos(texto(vehiculo, 'totalEgreso'))}`);
     }
-    for (const [slot, miembro] of [
-      ['tarifaTotalDia', 'tarifaDia'],
-      ['saldoTotal', 'saldo'],
-      ['totalLetras', 'letras'],
-    ] as const)
-      await expect(caja.locator(`#${slot}`)).toHaveText(texto(respuesta, miembro));
+    await expect(caja.locator('#tarifaTotalDia')).toHaveText(enPesos(texto(respuesta, 'tarifaDia')));
+    await expect(caja.locator('#saldoTotal')).toHaveText(enPesos(texto(respuesta, 'saldo')));
+    // The value in words is as the fleet service wrote it.
+    await expect(caja.locator('#totalLetras')).toHaveText(texto(respuesta, 'letras'));
     await expect(caja.locator('.totales-caja')).toBeVisible();
     await expect(caja.locator('.totales-caja .linea')).toHaveCount(9);
     await page.screenshot({ path: 'test-results/caja-diaria-impresa.png', fullPage: true });
@@ -179,6 +178,28 @@ test.describe('exportar e imprimir', () => {
     await expect(caja.locator('#ListaCDS_0-detalle')).toBeHidden();
     await expect(caja.locator('button[aria-expanded="true"]')).toHaveCount(0);
     await expect(caja.locator('header')).toBeVisible();
+  });
+
+  test('la caja diaria impresa desde el menú del navegador sale entera, como con IMPRIMIR', async ({
+    page,
+  }) => {
+    await abrirAplicacion(page);
+    await ingresar(page, 'admin');
+    await ir(page, 'MainCajaDiaria', 'admin');
+    const caja = page.locator('#MainCajaDiaria');
+    await caja.getByRole('button', { name: 'CONSULTAR' }).click();
+    const entradas = titulos(page, 'MainCajaDiaria', 'ListaCDS');
+    await expect(entradas.first()).toBeVisible();
+    const cuantas = await entradas.count();
+    expect(cuantas).toBeGreaterThan(1);
+    await page.evaluate(() => window.dispatchEvent(new Event('beforeprint')));
+    await page.emulateMedia({ media: 'print' });
+    for (let i = 0; i < cuantas; i++) {
+      await expect(caja.locator(`[id="ListaCDS_${i}-detalle"]`)).toBeVisible();
+      await expect(caja.locator(`[id="ListaCDS_${i}-detalle"]`)).toContainText('TOTAL INGRESO: $');
+    }
+    await expect(caja.locator('.sucursal-actual')).toBeHidden();
+    await page.emulateMedia({ media: 'screen' });
   });
 
   test('otra lista en papel: sus entradas abiertas una tras otra, sin búsqueda ni controles', async ({

@@ -1,5 +1,6 @@
 /// <reference lib="dom" />
 import { expect, type Page, test } from '@playwright/test';
+import { enPesos } from '../disposiciones.js';
 import {
   abrirAplicacion,
   esperarAvisoVacio,
@@ -28,7 +29,12 @@ async function totalesDe(page: Page, sesion: Sesion, fecha: string) {
     string,
     unknown
   >;
-  return { respuesta, totales: TOTALES.map(([, miembro]) => texto(respuesta, miembro)) };
+  // Amounts read with their thousands grouped; the pending count and the value in words as sent.
+  const leido = (slot: string, miembro: string) =>
+    ['liquiPend', 'totalLetras'].includes(slot)
+      ? texto(respuesta, miembro)
+      : enPesos(texto(respuesta, miembro));
+  return { respuesta, totales: TOTALES.map(([slot, miembro]) => leido(slot, miembro)) };
 }
 
 test.describe('formularios y caja diaria', () => {
@@ -60,7 +66,7 @@ test.describe('formularios y caja diaria', () => {
     await titulos(page, 'MainCajaDiaria', 'ListaCDS').first().click();
     const primero = (respuesta.users as Record<string, unknown>[])[0] ?? {};
     await expect(caja.locator('#ListaCDS_0-detalle')).toContainText(
-      `TOTAL INGRESO: ${texto(primero, 'totalIngreso')}`,
+      `TOTAL INGRESO: ${enPesos(texto(primero, 'totalIngreso'))}`,
     );
 
     await caja.locator('#mesCaja').selectOption({ label: 'ENERO' });

@@ -519,7 +519,7 @@ describe('alert, money and operations listings', () => {
       'listaAMK',
       { concepto: 'filtro de aire', km_activacion: '5000' },
       'FILTRO DE AIRE FILTRO DE AIRE',
-      'RESPUESTO: filtro de aire',
+      'REPUESTO: filtro de aire',
     ],
   ] as const)(
     '%s titles its entry as laid out and keeps detail values as received',
@@ -579,7 +579,7 @@ describe('alert, money and operations listings', () => {
         'listaAMK_0:FILTRO DE AIRE FILTRO DE AIRE',
       ]);
       expect(contenido($('listarManteKiloNorm', 'listaAMKN'))).toEqual([
-        'green:FILTRO DE AIRE FILTRO DE AIRE:RESPUESTO: filtro de aire|KILOMETRAJE: 15000|TIPO: Preventivo||NORMALIZAR',
+        'green:FILTRO DE AIRE FILTRO DE AIRE:REPUESTO: filtro de aire|KILOMETRAJE: 15000|TIPO: Preventivo||NORMALIZAR',
       ]);
       const boton = $('listarManteKiloNorm', 'listaAMKN').querySelector<HTMLButtonElement>(
         'button.enlace-accion',
@@ -709,7 +709,7 @@ describe('alert, money and operations listings', () => {
       await frenos?.responder({ filas: 0 });
       const aviso = 'yellow:NOTIFICACION:No hay Alertas de Mantenimientos por Periodos a Normalizar!';
       expect(contenido($('listarMantePerioNorma', 'listaAMPN'))).toEqual([
-        'green:LLANTAS:CONCEPTO DE ALERTA: Rotación|MANTENIMIENTOS PERIODICO: SEMESTRAL||NORMALIZAR',
+        'green:LLANTAS:CONCEPTO DE ALERTA: Rotación|MANTENIMIENTO PERIODICO: SEMESTRAL||NORMALIZAR',
         aviso,
         aviso,
       ]);

@@ -17,9 +17,14 @@ const SLOTS = [
   ['totalLetras', 'letras'],
 ] as const;
 
+/** The totals of a reply, each a different amount of thousands, and how the slots read them. */
 function totales(base: number) {
-  return Object.fromEntries(SLOTS.map(([, miembro], i) => [miembro, String(base + i)]));
+  return Object.fromEntries(SLOTS.map(([, miembro], i) => [miembro, String((base + i + 1) * 1000)]));
 }
+/** The count of pending liquidations and the value in words are not amounts. */
+const NO_MONTOS = new Set(['liquiPend', 'totalLetras']);
+const leidos = (base: number) =>
+  SLOTS.map(([slot], i) => (NO_MONTOS.has(slot) ? String((base + i + 1) * 1000) : `$${base + i + 1}.000`));
 const slots = () => SLOTS.map(([slot]) => $('MainCajaDiaria', slot).textContent);
 const lista = () => $('MainCajaDiaria', 'ListaCDS');
 
@@ -75,14 +80,14 @@ describe('daily cash report', () => {
     const lineas = (n: number) =>
       [...(document.getElementById(`ListaCDS_${n}-detalle`)?.children ?? [])].map((l) => l.textContent);
     expect(lineas(0)).toEqual([
-      'DÍA: $70000',
-      'NOCHE: $50000',
+      'DÍA: $70.000',
+      'NOCHE: $50.000',
       '',
-      'TOTAL INGRESO: 120000',
-      'TOTAL EGRESO: 15000',
+      'TOTAL INGRESO: $120.000',
+      'TOTAL EGRESO: $15.000',
     ]);
-    expect(lineas(1)).toEqual(['', 'TOTAL INGRESO: 0', 'TOTAL EGRESO: 0']);
-    expect(slots()).toEqual(SLOTS.map((_, i) => String(10 + i)));
+    expect(lineas(1)).toEqual(['', 'TOTAL INGRESO: $0', 'TOTAL EGRESO: $0']);
+    expect(slots()).toEqual(leidos(10));
   });
 
   it('a day without movements: the notice with the date as sent, and the totals all the same', async () => {
@@ -95,7 +100,7 @@ describe('daily cash report', () => {
     expect(avisos[0]?.textContent).toContain(
       'No se ha encontrado movimientos de ingresos de caja para la fecha 2014-1-5',
     );
-    expect(slots()).toEqual(SLOTS.map((_, i) => String(i)));
+    expect(slots()).toEqual(leidos(0));
   });
 
   it('a report asked for an earlier day cannot replace the one for the day chosen now', async () => {
@@ -107,7 +112,7 @@ describe('daily cash report', () => {
     await septimo?.responder({ filas: '1', users: [{ vehiculo: 'B', user: [] }], ...totales(7) });
     await sexto?.responder({ filas: '1', users: [{ vehiculo: 'A', user: [] }], ...totales(6) });
     expect([...lista().querySelectorAll('button.entrada-titulo')].map((t) => t.textContent)).toEqual(['B']);
-    expect(slots()[0]).toBe('7');
+    expect(slots()[0]).toBe('$8.000');
   });
 
   it('a failed request says so in the list, never as the day before nor as a day without movements', async () => {
@@ -121,7 +126,7 @@ describe('daily cash report', () => {
     expect(slots()).toEqual(SLOTS.map(() => ''));
     lista().querySelector<HTMLButtonElement>('.aviso-fallo button')?.click();
     await servicio.ultimo('ListarLiquidacionSuma').responder({ filas: '0', ...totales(2) });
-    expect(slots()[0]).toBe('2');
+    expect(slots()[0]).toBe('$3.000');
   });
 
   it('the home control resets the report to today before going home, as the hub entry does', async () => {

@@ -165,7 +165,7 @@ describe('consultation listings', () => {
   );
 
   it.each([
-    ['ListarVehiculos', 'ConsultV', 'ListaV', 'No hay Vehiculos dos con este Usuario !'],
+    ['ListarVehiculos', 'ConsultV', 'ListaV', 'No hay Vehiculos registrados con este Usuario !'],
     [
       'ListarDocumentosVehiculos',
       'ConsultDocVehi',

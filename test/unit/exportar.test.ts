@@ -198,6 +198,11 @@ describe('export of the listings', () => {
       'NOMBRE TARIFA;VALOR TARIFA;VALOR AHORRO;COMENTARIO',
       'Diaria;85000;-5000;',
     ]);
+    // On screen the same amounts read as money.
+    const tarifa = document.querySelector<HTMLElement>('#Tarifas #ListaTS_0');
+    tarifa?.querySelector('button')?.click();
+    expect(tarifa?.querySelector('button')?.textContent).toBe('DIARIA - $85.000');
+    expect(tarifa?.textContent).toContain('VALOR AHORRO: -$5.000');
 
     ejecutar('ListarCuentasBancarias');
     await servicio
@@ -436,7 +441,7 @@ describe('printing', () => {
 
   it('IMPRIMIR on the cash report builds the vehicles, names branch and day, and opens the print dialog', async () => {
     const imprimir = vi.fn(() => {
-      expect($('MainCajaDiaria', 'ListaCDS_0-detalle').textContent).toContain('DIARIA: $85000');
+      expect($('MainCajaDiaria', 'ListaCDS_0-detalle').textContent).toContain('DIARIA: $85.000');
     });
     vi.stubGlobal('print', imprimir);
     mostrar('MainCajaDiaria');

@@ -33,6 +33,10 @@ describe('pesos', () => {
     [999, '$999'],
     ['N/A', 'N/A'],
     ['', ''],
+    // As PostgreSQL sends a numeric column, and the odd fraction.
+    ['455000.00', '$455.000'],
+    ['1250.5', '$1.250,5'],
+    ['-0', '$0'],
   ])('pesos(%j) is %j', (valor, texto) => {
     expect(pesos(valor)).toBe(texto);
   });

@@ -90,6 +90,20 @@ describe('record pickers', () => {
     expect(ofrecidas('idConducPres')).toEqual([]);
   });
 
+  it.each([
+    ['pena', ['ANA MARÍA PEÑA ID: 52147896']],
+    ['MARIA', ['ANA MARÍA PEÑA ID: 52147896']],
+    ['gómez', ['LUIS GÓMEZ ID: 80123456']],
+    ['Gomez id', ['LUIS GÓMEZ ID: 80123456']],
+    ['a', ['ANA MARÍA PEÑA ID: 52147896']],
+    ['peñas', []],
+  ])('matches %j ignoring case and accents', async (escrito, lineas) => {
+    mostrar('addPrestamos');
+    await servicio.ultimo('ListarConductores').responder(registrosDe(ana, luis));
+    teclear($('addPrestamos', 'idConducPres') as HTMLInputElement, escrito);
+    expect(ofrecidas('idConducPres')).toEqual(lineas);
+  });
+
   it('text typed before the records arrive is offered as soon as they do', async () => {
     mostrar('addPrestamos');
     const entrada = $('addPrestamos', 'idConducPres') as HTMLInputElement;

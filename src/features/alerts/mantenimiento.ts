@@ -19,7 +19,7 @@ const kilometraje: Entrada = {
   titulo: ['concepto', 'concepto'],
   separador: ' ',
   lineas: [
-    ['RESPUESTO: ', 'concepto'],
+    ['REPUESTO: ', 'concepto'],
     ['KILOMETRAJE: ', 'km_activacion'],
     ['TIPO: ', 'tipo'],
   ],
@@ -74,7 +74,7 @@ const periodicaNormalizar: Entrada = {
   separador: '',
   lineas: [
     ['CONCEPTO DE ALERTA: ', 'concepto'],
-    ['MANTENIMIENTOS PERIODICO: ', { origen: 'tipo_periodo' }],
+    ['MANTENIMIENTO PERIODICO: ', { origen: 'tipo_periodo' }],
   ],
   tarjeta: NORMALIZAR_PERIODICA,
 };
@@ -85,7 +85,7 @@ const ACTIVAS = { ruta: 'ListarAlertasPeriodicasActivas', campo: 'id' } as const
 
 export const AlertasPendientes = pantallaListado({
   pantalla: 'listAlM',
-  titulo: 'MANTINIMIENTO POR RENOVAR',
+  titulo: 'MANTENIMIENTO POR RENOVAR',
   archivo: 'mantenimientos-por-renovar',
   rol: 'admin',
   listas: [{ id: 'ListaAM', entrada: pendiente }],
@@ -101,7 +101,7 @@ export const AlertasPendientes = pantallaListado({
 
 export const AlertasKilometraje = pantallaListado({
   pantalla: 'listarManteKilo',
-  titulo: 'ALERTAS DE MATENIMIENTOS DE VEHICULOS',
+  titulo: 'ALERTAS DE MANTENIMIENTOS DE VEHICULOS',
   archivo: 'alertas-kilometraje',
   rol: 'admin',
   listas: [{ id: 'listaAMK', entrada: kilometraje }],
@@ -147,7 +147,7 @@ export const AlertasKilometrajeNormalizar = pantallaListado({
 
 export const AlertasPeriodicas = pantallaListado({
   pantalla: 'listarMantePerio',
-  titulo: 'ALERTAS DE MATENIMIENTOS POR PERIODOS DE VEHICULOS',
+  titulo: 'ALERTAS DE MANTENIMIENTOS POR PERIODOS DE VEHICULOS',
   archivo: 'alertas-periodicas',
   rol: 'admin',
   listas: [{ id: 'listaAMP', entrada: periodica }],

@@ -30,7 +30,7 @@ const referencia: Entrada = {
     ['NOMBRE CONDUCTOR: ', 'nombres'],
     ['APELLIDO CONDUCTOR: ', 'apellidos'],
     ['NOMBRE REFERENCIA: ', 'nombresRef'],
-    ['APPELIDO REFERENCIA: ', 'apellidosRef'],
+    ['APELLIDO REFERENCIA: ', 'apellidosRef'],
     ['DIRECCION: ', 'direccionRef'],
     ['TELEFONO: ', 'telefonoRef'],
     ['OCUPACION: ', 'ocupacion'],

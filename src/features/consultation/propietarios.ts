@@ -27,6 +27,7 @@ const propietario: Entrada = {
     ['EMAIL: ', 'email'],
     ['AFILIACION: ', 'registro_at'],
     ['CONSIGNAR: ', 'periodo_consignacion'],
+    ['COMENTARIO: ', 'comentario'],
   ],
 };
 
@@ -70,14 +71,14 @@ export const Propietarios = pantallaListado({
       lista: 'lista',
       ruta: 'ListarPropietarios',
       vaciar: 'alResponder',
-      vacio: 'No hay Propitearios registrado con este Usuario !',
+      vacio: 'No hay Propietarios registrados con este Usuario !',
     },
     ListarPropietariosNombre: {
       lista: 'lista',
       ruta: 'ListarPropietariosNombre',
       argumentos: FILTRO,
       vaciar: 'alResponder',
-      vacio: 'No hay Propitearios registrados que contengan los datos ingresados !',
+      vacio: 'No hay Propietarios registrados que contengan los datos ingresados !',
     },
   },
 });
@@ -94,14 +95,14 @@ export const UsuariosSistema = pantallaListado({
       lista: 'ListaUS',
       ruta: 'ListarPropietarios',
       vaciar: 'alResponder',
-      vacio: 'No Usuarios registrados !',
+      vacio: 'No hay Usuarios registrados !',
     },
     ListarUsuariosSistemaFiltro: {
       lista: 'ListaUS',
       ruta: 'ListarPropietariosNombre',
       argumentos: FILTRO,
       vaciar: 'alResponder',
-      vacio: 'No Usuarios registrados que contengan los datos ingresados !',
+      vacio: 'No hay Usuarios registrados que contengan los datos ingresados !',
     },
   },
 });

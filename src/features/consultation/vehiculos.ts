@@ -61,7 +61,7 @@ const historial: Entrada = {
     ['PLACA: ', 'placa'],
     ['ALERTA: ', 'concepto'],
     ['KM - ACTIVACION DE ALERTA: ', 'km_activacion'],
-    ['FECHA DE MANTNIMIENTO: ', 'fecha_at'],
+    ['FECHA DE MANTENIMIENTO: ', 'fecha_at'],
     ['ESTADO: ', 'estado'],
     ['TIPO DE MANTENIMIENTO: ', 'tipo'],
   ],
@@ -79,7 +79,7 @@ export const Vehiculos = pantallaListado({
       lista: 'ListaV',
       ruta: 'ListarVehiculos',
       vaciar: 'alPedir',
-      vacio: 'No hay Vehiculos dos con este Usuario !',
+      vacio: 'No hay Vehiculos registrados con este Usuario !',
     },
     ListarVehiculosFiltro: {
       lista: 'ListaV',

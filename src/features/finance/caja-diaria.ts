@@ -1,5 +1,6 @@
 import { post, type Registro, registros, sinRegistros, texto } from '../../base/cliente-servicio';
 import type { Tabla } from '../../base/csv';
+import { pesos } from '../../base/moneda';
 import { EMPRESA_Y_SUCURSAL, sesion, valorSesion } from '../../base/sesion';
 import { turno } from '../../base/turnos';
 import { el, mayusculas } from '../../dom/elementos';
@@ -21,17 +22,19 @@ const PANTALLA = 'MainCajaDiaria';
 const TRIO: DefTrio = { mes: 'mesCaja', dia: 'diaCaja', anio: 'yearCaja' };
 const LISTA = 'ListaCDS';
 
-/** Caption, value slot, reply member; `rojo` for the two expense lines. */
-const TOTALES: ReadonlyArray<readonly [caption: string, slot: string, miembro: string, rojo?: true]> = [
-  ['TARIFA TOTAL DEL DIA ES: $', 'tarifaTotalDia', 'tarifaDia'],
-  ['TOTAL DEDUCCIONES DEL LOS VEHICULOS DEL DIA ES: $', 'deduccionesDia', 'totalDeducciones'],
-  ['LIQUIDACIONES PENDIENTES CANCELADAS EN LA FECHA: ', 'liquiPend', 'liquidacionPendiente'],
-  ['TOTAL RACAUDADO DEL DIA ES: $', 'recaudoTotal', 'totalRecaudo'],
-  ['AHORRO TOTAL DEL DIA ES: $', 'ahorroDia', 'totalAhorro'],
-  ['GASTO TOTAL DE VEHICULOS EN EL DIA: $', 'gastoVehi', 'gastoVehiTotal', true],
-  ['GASTOS GENERALES DE LA EMPRESA DEL DIA: $', 'gastoGener', 'gastoGeneTotal', true],
-  ['SALDO TOTAL DEL DIA: $', 'saldoTotal', 'saldo'],
-  ['VALOR EN LETRAS: ', 'totalLetras', 'letras'],
+/** Caption, value slot, reply member, whether it is an amount; `rojo` for the two expense lines. */
+const TOTALES: ReadonlyArray<
+  readonly [caption: string, slot: string, miembro: string, monto: boolean, rojo?: true]
+> = [
+  ['TARIFA TOTAL DEL DIA ES: ', 'tarifaTotalDia', 'tarifaDia', true],
+  ['TOTAL DEDUCCIONES DE LOS VEHICULOS DEL DIA ES: ', 'deduccionesDia', 'totalDeducciones', true],
+  ['LIQUIDACIONES PENDIENTES CANCELADAS EN LA FECHA: ', 'liquiPend', 'liquidacionPendiente', false],
+  ['TOTAL RECAUDADO DEL DIA ES: ', 'recaudoTotal', 'totalRecaudo', true],
+  ['AHORRO TOTAL DEL DIA ES: ', 'ahorroDia', 'totalAhorro', true],
+  ['GASTO TOTAL DE VEHICULOS EN EL DIA: ', 'gastoVehi', 'gastoVehiTotal', true, true],
+  ['GASTOS GENERALES DE LA EMPRESA DEL DIA: ', 'gastoGener', 'gastoGeneTotal', true, true],
+  ['SALDO TOTAL DEL DIA: ', 'saldoTotal', 'saldo', true],
+  ['VALOR EN LETRAS: ', 'totalLetras', 'letras', false],
 ];
 
 /** A vehicle entry: its caption, its tariff lines (nested records), then its two totals. */
@@ -134,7 +137,7 @@ function contenido(): Node[] {
     el(
       'div',
       { class: 'totales-caja' },
-      ...TOTALES.map(([caption, slot, , rojo]) =>
+      ...TOTALES.map(([caption, slot, , , rojo]) =>
         el(
           'p',
           { class: 'linea' },
@@ -147,9 +150,10 @@ function contenido(): Node[] {
 }
 
 function escribirTotales(pantalla: HTMLElement, respuesta: Record<string, unknown> | null): void {
-  for (const [, slot, miembro] of TOTALES) {
+  for (const [, slot, miembro, monto] of TOTALES) {
     const destino = pantalla.querySelector(`#${slot}`);
-    if (destino) destino.textContent = respuesta ? texto(respuesta, miembro) : '';
+    const valor = respuesta ? texto(respuesta, miembro) : '';
+    if (destino) destino.textContent = monto && valor !== '' ? pesos(valor) : valor;
   }
 }
 
@@ -159,13 +163,13 @@ function detalle(vehiculo: Registro): Node[] {
       'p',
       { class: 'linea' },
       el('b', {}, etiquetaTarifa(linea)),
-      `$${texto(linea, VEHICULO.tarifas.valor)}`,
+      pesos(texto(linea, VEHICULO.tarifas.valor)),
     ),
   );
   return [
     ...tarifas,
     el('br'),
-    ...VEHICULO.totales.map(([etiqueta, miembro]) => lineaDetalle(etiqueta, texto(vehiculo, miembro))),
+    ...VEHICULO.totales.map(([etiqueta, miembro]) => lineaDetalle(etiqueta, pesos(texto(vehiculo, miembro)))),
   ];
 }
 

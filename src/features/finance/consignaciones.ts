@@ -10,7 +10,7 @@ const consignacion: Entrada = {
     ['PROPIETARIO: ', 'propietario_id'],
     ['NOMBRES: ', 'nombres'],
     ['APELLIDOS: ', 'apellidos'],
-    ['VALOR: ', 'valor'],
+    ['VALOR: ', { pesos: 'valor' }],
     ['BANCO: ', 'banco'],
     ['CUENTA: ', 'cuenta'],
     ['REFERENCIA: ', 'numero_consignacion'],

@@ -23,7 +23,7 @@ const acuerdo: Entrada = {
     ['CUENTA: ', 'cuenta'],
     ['BANCO: ', 'banco'],
     ['TIPO DE CUENTA: ', 'tipo'],
-    ['MONTO TOTAL: ', 'monto'],
+    ['MONTO TOTAL: ', { pesos: 'monto' }],
     ['DIAS DE PAGO: ', 'fecha'],
     ['CUOTAS PAGADAS: ', 'cuota_pagada'],
     ['TOTAL CUOTAS: ', 'cuotas'],

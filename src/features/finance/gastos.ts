@@ -20,6 +20,7 @@ const proveedor: Entrada = {
     ['CODIGO: ', 'codigo'],
     ['DOCUMENTO: ', 'tipo_documento'],
     ['COMENTARIOS: ', 'comentarios'],
+    ['SERVICIOS O PRODUCTOS: ', 'servicios'],
   ],
 };
 
@@ -30,7 +31,7 @@ const gastoGeneral: Entrada = {
     ['DIA: ', 'dia'],
     ['MES: ', 'mes'],
     ['AÑO: ', 'year'],
-    ['VALOR: ', 'valor'],
+    ['VALOR: ', { pesos: 'valor' }],
     ['CONCEPTO: ', 'concepto'],
     ['BENEFICIARIO: ', 'beneficiario'],
     ['NIT/RUT/CC: ', 'proveedor_id'],
@@ -51,7 +52,7 @@ const gastoVehiculo: Entrada = {
     ['PLACA: ', 'vehiculo_id'],
     ['TARIFA: ', 'nombre_tarifa'],
     ['CONCEPTO: ', 'concepto'],
-    ['VALOR: ', 'valor'],
+    ['VALOR: ', { pesos: 'valor' }],
     ['COMENTARIO: ', 'comentario'],
   ],
 };

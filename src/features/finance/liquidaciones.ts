@@ -7,7 +7,7 @@ const liquidacion: Entrada = {
   separador: '-',
   lineas: [
     ['PLACA: ', 'vehiculo_id'],
-    ['TOTAL RECIBIDO: ', 'total_recibido'],
+    ['TOTAL RECIBIDO: ', { pesos: 'total_recibido' }],
     ['CEDULA/DNI: ', 'identificacion'],
     ['CONDUCTOR: ', { unir: ['nombres', { fijo: ' ' }, 'apellidos'] }],
     ['KM: ', 'kilometraje'],

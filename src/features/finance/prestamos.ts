@@ -13,7 +13,7 @@ const movimiento = (separador: string): Entrada => ({
     ['CEDULA: ', 'conductor_id'],
     ['NOMBRES: ', 'nombres'],
     ['APELLIDOS: ', 'apellidos'],
-    ['VALOR: ', 'valor'],
+    ['VALOR: ', { pesos: 'valor' }],
     ['CONCEPTO: ', 'concepto'],
   ],
 });

@@ -2,12 +2,12 @@ import type { Entrada } from '../../widgets/listado';
 import { pantallaListado } from '../../widgets/pantalla-listado';
 
 const tarifa: Entrada = {
-  titulo: ['nombre_tarifa', 'valor_tarifa'],
-  separador: ' - $',
+  titulo: ['nombre_tarifa', { pesos: 'valor_tarifa' }],
+  separador: ' - ',
   lineas: [
     ['NOMBRE TARIFA: ', 'nombre_tarifa'],
-    ['VALOR TARIFA: ', { unir: [{ fijo: '$' }, 'valor_tarifa'] }],
-    ['VALOR AHORRO: ', 'valor_ahorro'],
+    ['VALOR TARIFA: ', { pesos: 'valor_tarifa' }],
+    ['VALOR AHORRO: ', { pesos: 'valor_ahorro' }],
     ['COMENTARIO: ', 'comentario'],
   ],
 };
@@ -18,7 +18,7 @@ const deduccion: Entrada = {
   separador: '',
   lineas: [
     ['NOMBRE DEDUCCION: ', 'nombre_deduccion'],
-    ['VALOR DEDUCCION: ', { unir: [{ fijo: '$' }, 'valor_deduccion'] }],
+    ['VALOR DEDUCCION: ', { pesos: 'valor_deduccion' }],
     ['COMENTARIO: ', 'comentario'],
   ],
 };
@@ -36,6 +36,8 @@ const picoPlaca: Entrada = {
     ['VIERNES: ', 'viernes'],
     ['SABADO: ', 'sabado'],
     ['DOMINGO: ', 'domingo'],
+    ['HORARIOS: ', 'horarios'],
+    ['COMENTARIO: ', 'comentarios'],
   ],
 };
 

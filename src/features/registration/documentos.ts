@@ -76,7 +76,7 @@ export const DocumentoConductor = pantallaFormulario({
       id: 'tipoDocUp',
       rotulo: 'TIPO:',
       opciones: [
-        ['Seleccioners el Tipo de Documento', 'ninguno'],
+        ['Seleccione el Tipo de Documento', 'ninguno'],
         ['Cedula', 'cedula'],
         ['Licencia', 'licencia'],
         ['Fotografia', 'foto'],

@@ -57,7 +57,8 @@ export const filtroMovimientoConductor: Record<string, Filter> = {
 export const proveedores: ListingSource = {
   scope: BRANCH,
   select: `SELECT pr.nombre, pr.apellidos, pr.empresa, pr.direccion, pr.telefono, pr.email, pr.website,
-      pr.celular, pr.ciudad, pr.pais, pr.departamento, pr.codigo, pr.tipo_documento, pr.comentarios
+      pr.celular, pr.ciudad, pr.pais, pr.departamento, pr.codigo, pr.tipo_documento, pr.comentarios,
+      pr.servicios
     FROM proveedores pr JOIN sucursales s ON s.id = pr.sucursal_id`,
   where: 's.empresa_id = @empresa AND s.id = @sucursal',
   orderBy: 'plegar(pr.empresa), pr.id',

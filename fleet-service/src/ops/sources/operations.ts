@@ -54,7 +54,7 @@ export const deducciones: ListingSource = {
 export const picoPlaca: ListingSource = {
   scope: BRANCH,
   select: `SELECT p.fecha_inicial, p.fecha_cierre, p.lunes, p.martes, p.miercoles, p.jueves, p.viernes,
-      p.sabado, p.domingo
+      p.sabado, p.domingo, p.horarios, p.comentarios
     FROM pico_placa p JOIN sucursales s ON s.id = p.sucursal_id`,
   where: DE_LA_SUCURSAL,
   orderBy: 'p.fecha_inicial DESC, p.id DESC',

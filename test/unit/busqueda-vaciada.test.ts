@@ -1,0 +1,40 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ejecutar } from '../../src/base/operaciones';
+import { aplicacion } from '../../src/shell/aplicacion';
+import type { OperacionListado } from '../../src/widgets/listado';
+import { lanzar } from './aplicacion';
+import { servicioFalso } from './servicio-falso';
+
+const listados = Object.entries(aplicacion.operaciones).filter(
+  (par): par is [string, OperacionListado] => 'def' in par[1],
+);
+const camposDe = (pantalla: string) => [
+  ...document.querySelectorAll<HTMLInputElement>(`#${pantalla} [role="search"] input`),
+];
+
+describe('search fields tell the truth', () => {
+  beforeEach(() => {
+    servicioFalso();
+    lanzar();
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("a listing asked without its search texts empties its screen's search fields; a filtered one keeps them", () => {
+    let vistos = 0;
+    for (const [nombre, { def }] of listados) {
+      const campos = camposDe(def.pantalla);
+      if (campos.length === 0) continue;
+      for (const campo of campos) campo.value = '7';
+      if (def.argumentos) ejecutar(nombre, ...campos.map((c) => c.value));
+      else ejecutar(nombre);
+      const esperado = def.argumentos ? '7' : '';
+      expect(
+        campos.map((c) => c.value),
+        nombre,
+      ).toEqual(campos.map(() => esperado));
+      if (!def.argumentos) vistos++;
+    }
+    // Every listing screen with search fields has its full listing among them.
+    expect(vistos).toBeGreaterThan(20);
+  });
+});
