@@ -43,6 +43,7 @@ const IN_SCOPE: Record<string, string> = {
 const guarded = Object.entries(OPERATIONS).filter(([, op]) => op.roles !== 'publico');
 const forOwner = guarded.filter(([, op]) => op.roles !== 'publico' && op.roles.includes('PROP'));
 const adminOnly = guarded.filter(([, op]) => op.roles !== 'publico' && !op.roles.includes('PROP'));
+const ownerOnly = guarded.filter(([, op]) => op.roles !== 'publico' && !op.roles.includes('ADMIN'));
 
 function fieldsOf(name: string, changes: Record<string, string> = {}): Record<string, string> {
   const fields = Object.fromEntries(OPERATIONS[name]?.fields.map((f) => [f, IN_SCOPE[f] ?? '']) ?? []);
@@ -82,8 +83,15 @@ const has = (name: string, field: string) => OPERATIONS[name]?.fields.includes(f
 
 const CASES: Record<string, Case> = {
   'no session': () => ({ login: null, codigo: 'SIN_SESION' }),
+  // The other company's owners cannot sign in: its administrator asks, and an owner's own
+  // operation refuses him for his role first.
   'another company': (name) =>
-    has(name, 'id_empresa') ? { login: LARGE_ADMIN, codigo: 'FUERA_DE_ALCANCE' } : null,
+    has(name, 'id_empresa')
+      ? {
+          login: LARGE_ADMIN,
+          codigo: ownerOnly.some(([n]) => n === name) ? 'ROL_NO_PERMITIDO' : 'FUERA_DE_ALCANCE',
+        }
+      : null,
   'another branch': (name) =>
     has(name, 'id_sucursal')
       ? { login: 'admin', changes: { id_sucursal: '2' }, codigo: 'FUERA_DE_ALCANCE' }
@@ -114,6 +122,8 @@ const CASES: Record<string, Case> = {
       : null,
   'an owner on an administrator operation': (name) =>
     adminOnly.some(([n]) => n === name) ? { login: 'propietario', codigo: 'ROL_NO_PERMITIDO' } : null,
+  'an administrator on an owner operation': (name) =>
+    ownerOnly.some(([n]) => n === name) ? { login: 'admin', codigo: 'ROL_NO_PERMITIDO' } : null,
 };
 
 const table = guarded.flatMap(([name]) =>
