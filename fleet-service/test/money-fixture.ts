@@ -244,9 +244,21 @@ export async function seedMoneyFixture(store: Store): Promise<Fixture> {
   await consignacion(sur, cuentaA, a2, '2025-12-01', 50000);
   await consignacion(norte, cuentaB, b1, '2026-03-05', 300000);
 
-  await ins('entregas_ahorro', { sucursal_id: norte, conductor_id: ana, fecha: '2026-03-17', valor: 25000, comentario: 'Parte' });
+  await ins('entregas_ahorro', {
+    sucursal_id: norte,
+    conductor_id: ana,
+    fecha: '2026-03-17',
+    valor: 25000,
+    comentario: 'Parte',
+  });
   // Luis's whole savings (two shifts of 5000).
-  await ins('entregas_ahorro', { sucursal_id: sur, conductor_id: luis, fecha: '2026-03-18', valor: 10000, comentario: 'Todo' });
+  await ins('entregas_ahorro', {
+    sucursal_id: sur,
+    conductor_id: luis,
+    fecha: '2026-03-18',
+    valor: 10000,
+    comentario: 'Todo',
+  });
 
   return {
     empresa: String(empresa),

@@ -2,6 +2,7 @@ import { cajaDias, liquidacionSuma } from './day-report.js';
 import { counter, filtroFecha, listing } from './listing.js';
 import { currentSession, signIn, signOut } from './login.js';
 import type { Operation } from './operation.js';
+import { balancePropietario, gastosPropietario, ingresosPropietario } from './owner-money.js';
 import { documentoConductor, documentoVehiculo } from './registrations/documents.js';
 import {
   alertaKilometraje,
@@ -11,7 +12,6 @@ import {
   normalizarPeriodica,
   vehiculo,
 } from './registrations/fleet.js';
-import { balancePropietario, gastosPropietario, ingresosPropietario } from './owner-money.js';
 import { acuerdoPago, cuentaBancaria } from './registrations/money.js';
 import {
   abono,
