@@ -182,6 +182,7 @@ test.describe("the drivers' savings and the cash report's 30 days", () => {
           texto(m, 'movimiento'),
           texto(m, 'placa'),
           comoPesos(texto(m, 'valor')),
+          texto(m, 'comentario'),
         ]),
       );
     expect(await violaciones(page)).toEqual([]);

@@ -20,6 +20,7 @@ const ahorro: Entrada = {
           ['MOVIMIENTO', 'movimiento'],
           ['PLACA', 'placa'],
           ['VALOR', { pesos: 'valor' }],
+          ['COMENTARIO', 'comentario'],
         ],
         vacio: 'Este conductor no tiene movimientos de ahorro.',
       },
@@ -35,8 +36,8 @@ export const AhorroConductores = pantallaListado({
   listas: [{ id: 'ListaAHC', entrada: ahorro }],
   busqueda: {
     campos: [
-      ['nombreAhorro', 'NOMBRE'],
       ['cedulaAhorro', 'CEDULA'],
+      ['nombreAhorro', 'NOMBRE'],
     ],
     filtrado: 'ListarAhorroConductoresFiltro',
   },
@@ -50,7 +51,8 @@ export const AhorroConductores = pantallaListado({
     ListarAhorroConductoresFiltro: {
       lista: 'ListaAHC',
       ruta: 'ListarAhorroConductoresFiltro',
-      argumentos: ['nombre', 'cedula'],
+      // The cédula first: a savings delivery shows the driver's savings found by it alone.
+      argumentos: ['cedula', 'nombre'],
       vaciar: 'alResponder',
       vacio: 'No hay Conductores registrados que contengan los datos ingresados !',
     },
