@@ -1,6 +1,7 @@
 import './estilos.css';
 import './formularios.css';
 import './impresion.css';
+import './graficos.css';
 import { cargarDireccionBase } from './base/direccion-base';
 import { aplicacion } from './shell/aplicacion';
 import { arrancar } from './shell/arranque';

@@ -4,7 +4,7 @@
  * drawn page against the layout the code declares. The values are evaluated independently of the
  * client's drawing code: '#' is the running number from 1, `fijo` a fixed text, `mayusculas` a
  * member in capitals, `unir` pieces joined, `origen` a member of the record a follow-up request
- * was made for, `primera` a top-level member of the first reply.
+ * was made for, `primera` a top-level member of the first reply, `pesos` an amount as pesos.
  */
 import { aplicacion } from '../src/shell/aplicacion';
 import { type Entrada, NUMERO, type OperacionListado, type Valor } from '../src/widgets/listado';
@@ -42,7 +42,17 @@ function valorEsperado(
   if ('mayusculas' in valor) return texto(registro[valor.mayusculas]).toLocaleUpperCase('es');
   if ('unir' in valor) return valor.unir.map((v) => valorEsperado(v, registro, numero, contexto)).join('');
   if ('origen' in valor) return texto(contexto.origen?.[valor.origen]);
+  if ('pesos' in valor) return comoPesos(texto(registro[valor.pesos]));
   return texto(contexto.primera?.[valor.primera]);
+}
+
+/** Whole pesos as people write them, "$1.250.000", grouped here by threes from the right. */
+export function comoPesos(cifra: string): string {
+  if (!/^-?\d+$/.test(cifra)) return cifra;
+  const digitos = String(BigInt(cifra.replace('-', '')));
+  const grupos: string[] = [];
+  for (let fin = digitos.length; fin > 0; fin -= 3) grupos.unshift(digitos.slice(Math.max(0, fin - 3), fin));
+  return `${cifra.startsWith('-') && digitos !== '0' ? '-' : ''}$${grupos.join('.')}`;
 }
 
 /** The detail lines (or a card's lines) as a reader sees them, label then value. */
@@ -53,7 +63,8 @@ export function lineasEsperadas(
   contexto: ContextoEsperado = {},
 ): string[] {
   return entradaDe(lista).lineas.flatMap((linea): string[] => {
-    if ('imagenes' in linea) return [];
+    // Pictures and the records asked when an entry opens are not lines of text.
+    if ('imagenes' in linea || 'pedido' in linea) return [];
     return [`${linea[0]}${valorEsperado(linea[1], registro, numero, contexto)}`];
   });
 }

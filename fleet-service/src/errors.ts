@@ -31,6 +31,8 @@ export const ERRORES = {
   ARCHIVO_NO_ADMITIDO: [415, 'El archivo no es una foto (JPEG, PNG o WebP) ni un PDF'],
   ARCHIVO_ILEGIBLE: [422, 'El archivo está dañado o incompleto; tómelo o escójalo de nuevo'],
   CLAVE_ENVIO_INVALIDA: [400, 'La clave de envío no es válida'],
+  FECHA_INVALIDA: [400, 'Fecha inválida: %s; escriba año-mes-día'],
+  PERIODO_INVALIDO: [400, 'Periodo desconocido; elija uno de: %s'],
   SIN_SESION: [401, 'Inicie sesión'],
   SESION_TERMINADA: [401, 'La sesión ha terminado; inicie sesión de nuevo'],
   ROL_NO_PERMITIDO: [403, 'Operación no permitida para su rol'],

@@ -62,3 +62,42 @@ describe('the large branch beside the demo company', () => {
     }
   });
 });
+
+describe('an owner of the whole large branch', () => {
+  /**
+   * The fastest of nine requests, after two to warm up: the operation's own cost, which a busy
+   * machine (the other test files run at the same time) only adds to.
+   */
+  async function fastest(ask: () => Promise<unknown>, times = 9): Promise<number> {
+    for (let i = 0; i < 2; i++) await ask();
+    const spans: number[] = [];
+    for (let i = 0; i < times; i++) {
+      const started = performance.now();
+      await ask();
+      spans.push(performance.now() - started);
+    }
+    return Math.min(...spans);
+  }
+
+  it('gets his 12-month balance over the 12,000 liquidations in under 50 ms', async () => {
+    const store = srv.service.store;
+    const owner = await store.get<{ id: number; identificacion: string; login: string }>(
+      `SELECT p.id, p.identificacion, u.login FROM propietarios p JOIN usuarios u ON u.propietario_id = p.id
+        ORDER BY p.id LIMIT 1`,
+    );
+    if (!owner) throw new Error('the large seed has no owner');
+    // Every vehicle, and so every liquidation, expense and deduction of the branch, is his.
+    await store.run('UPDATE vehiculos SET propietario_id = @id', { id: owner.id });
+    await store.run(
+      'UPDATE usuarios SET clave = (SELECT clave FROM usuarios WHERE login = @admin) WHERE id = (SELECT id FROM usuarios WHERE propietario_id = @id)',
+      { admin: LARGE_ADMIN, id: owner.id },
+    );
+    expect(Number(await store.value('SELECT count(*) FROM liquidaciones'))).toBeGreaterThanOrEqual(12_000);
+    const own = (await signIn(srv.base, owner.login)).cookie;
+    const fields = { id_empresa: '1', propietario_id: owner.identificacion };
+    const balance = await post(srv.base, 'ActionListarBalancePropietario', fields, own);
+    expect(Number(balance.body.ingresos)).toBeGreaterThan(0);
+    const ms = await fastest(() => post(srv.base, 'ActionListarBalancePropietario', fields, own));
+    expect(ms, `fastest ${ms.toFixed(1)} ms`).toBeLessThan(50);
+  });
+});

@@ -16,6 +16,7 @@ import {
 } from '../src/ops/sources/money.js';
 import { siniestros } from '../src/ops/sources/operations.js';
 import { conductores, propietarios, referenciasFamiliares } from '../src/ops/sources/people.js';
+import { ahorroConductores, movimientosAhorro } from '../src/ops/sources/savings.js';
 import { seedDemo } from '../src/seed/demo.js';
 import { seedLarge } from '../src/seed/large.js';
 import { type DataPlace, newDataPlace, PASSWORD, removeDataPlace, storeOf, TEST_PG } from './harness.js';
@@ -51,6 +52,8 @@ const LISTINGS: [string, ListingSource, Record<string, Filter>][] = [
   ['loans', prestamos, {}],
   ['accidents', siniestros, {}],
   ['vehicle documents', documentosVehiculos, {}],
+  ["drivers' savings", ahorroConductores, {}],
+  ["a driver's savings movements", movimientosAhorro, { cedula: { equals: 'x.identificacion' } }],
 ];
 
 const SMALL_BRANCH = { empresa: 1, sucursal: 1, usuario: 1, propietario: null, hoy: '2026-01-15' };

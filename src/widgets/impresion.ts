@@ -6,7 +6,10 @@ import { construirDetallesPendientes } from './lista-desplegable';
 export function prepararImpresion(): void {
   const id = pantallaMostrada();
   const pantalla = id ? document.getElementById(id) : null;
-  if (pantalla) construirDetallesPendientes(pantalla);
+  if (!pantalla) return;
+  construirDetallesPendientes(pantalla);
+  // A chart's table prints beside it, even when it was left closed.
+  for (const tabla of pantalla.querySelectorAll('details.grafico-tabla')) tabla.setAttribute('open', '');
 }
 
 /** Printing from the browser's own menu prints the entries opened too. */

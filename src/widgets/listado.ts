@@ -19,6 +19,7 @@ import { confirmar } from '../dom/dialogos';
 import { el, mayusculas } from '../dom/elementos';
 import { registrarSuelto } from './envio-formulario';
 import { agregarAvisoVacio, agregarEntrada, lineaDetalle, vaciar } from './lista-desplegable';
+import { tablaMontos } from './tabla-montos';
 
 /**
  * What a title part or a detail line shows: a record member, the running number, a fixed text,
@@ -33,14 +34,29 @@ export type Valor =
   | { readonly pesos: string }
   | { readonly unir: readonly Valor[] }
   | { readonly origen: string }
-  | { readonly primera: string };
+  | { readonly primera: string }
+  | { readonly pesos: string };
 export const NUMERO = Symbol('número de la entrada, desde 1');
 
 /** A detail line (or a card paragraph): bold label, then the value; an empty label draws none. */
 export type Linea =
   | readonly [etiqueta: string, valor: Valor]
   | readonly [etiqueta: string, valor: Valor, forma: 'justificado']
-  | { readonly imagenes: string };
+  | { readonly imagenes: string }
+  | { readonly pedido: DetallePedido };
+
+/**
+ * Records asked of the fleet service when the entry is first opened, drawn as a table under its
+ * lines: the session fields and one member of the entry's record (`enviar`: field, member).
+ */
+export interface DetallePedido {
+  readonly ruta: string;
+  readonly enviar: readonly [campo: string, miembro: string];
+  readonly titulo: string;
+  /** The first column heads each row; the others are cells. */
+  readonly columnas: ReadonlyArray<readonly [encabezado: string, valor: Valor]>;
+  readonly vacio: string;
+}
 
 /** How one record is drawn: an expandable entry, or a green record card when `tarjeta` is given. */
 export interface Entrada {
@@ -160,6 +176,7 @@ export function valorDe(
     return partes.map((parte) => valorDe(parte, registro, numero, contexto, crudo)).join('');
   }
   if ('origen' in valor) return contexto.origen ? texto(contexto.origen, valor.origen) : '';
+  if ('pesos' in valor) return crudo ? texto(registro, valor.pesos) : pesos(texto(registro, valor.pesos));
   return contexto.primera ? texto(contexto.primera, valor.primera) : '';
 }
 
@@ -211,6 +228,43 @@ function filaImagenes(registro: Registro, miembro: string): HTMLElement {
   return fila;
 }
 
+const CARGANDO = 'Consultando…';
+const SIN_RESPUESTA = 'No se pudo consultar: revise la conexión e intente de nuevo.';
+
+/** The records of a follow-up request, drawn into their own block when they arrive. */
+function detallePedido(pedido: DetallePedido, registro: Registro): HTMLElement {
+  const bloque = el('div', { class: 'detalle-pedido', 'aria-busy': 'true' }, el('p', {}, CARGANDO));
+  let respondida = false;
+  const [campo, miembro] = pedido.enviar;
+  post(
+    pedido.ruta,
+    [...camposSesion({}), [campo, texto(registro, miembro)]],
+    (respuesta) => {
+      respondida = true;
+      if (sinRegistros(respuesta)) {
+        bloque.replaceChildren(el('p', {}, pedido.vacio));
+        return;
+      }
+      const [primera, ...resto] = pedido.columnas;
+      bloque.replaceChildren(
+        tablaMontos({
+          titulo: pedido.titulo,
+          columnas: pedido.columnas.map(([encabezado]) => encabezado),
+          filas: registros(respuesta).map((fila, i) => ({
+            encabezado: primera ? valorDe(primera[1], fila, i, {}) : '',
+            celdas: resto.map(([, valor]) => valorDe(valor, fila, i, {})),
+          })),
+        }),
+      );
+    },
+    () => {
+      bloque.removeAttribute('aria-busy');
+      if (!respondida) bloque.replaceChildren(el('p', { class: 'texto-rojo', role: 'alert' }, SIN_RESPUESTA));
+    },
+  );
+  return bloque;
+}
+
 export function construirDetalle(
   entrada: Entrada,
   registro: Registro,
@@ -219,6 +273,7 @@ export function construirDetalle(
 ): Node[] {
   const lineas: Node[] = entrada.lineas.map((linea) => {
     if ('imagenes' in linea) return filaImagenes(registro, linea.imagenes);
+    if ('pedido' in linea) return detallePedido(linea.pedido, registro);
     const nodo = lineaDetalle(linea[0], valorDe(linea[1], registro, numero, contexto));
     if (linea[2] === 'justificado') nodo.classList.add('justificado');
     return nodo;

@@ -9,14 +9,19 @@ const ENCABEZADO_IMAGENES = 'IMAGENES';
  * A line's column header: its label without the colon; a line drawn without a label is headed
  * by the member it shows ("fecha" → "FECHA").
  */
-export function encabezadoDe(linea: Linea): string {
+export function encabezadoDe(linea: LineaDeTabla): string {
   if ('imagenes' in linea) return ENCABEZADO_IMAGENES;
   const etiqueta = linea[0].trim().replace(/:$/, '').trim();
   if (etiqueta || typeof linea[1] !== 'string') return etiqueta;
   return linea[1].replaceAll('_', ' ').toLocaleUpperCase('es');
 }
 
-function celdaDe(linea: Linea, { registro, numero, contexto }: Dibujado): string {
+/** Lines that show a member of the record; records asked when an entry opens are not exported. */
+type LineaDeTabla = Exclude<Linea, { readonly pedido: unknown }>;
+
+const deTabla = (linea: Linea): linea is LineaDeTabla => !('pedido' in linea);
+
+function celdaDe(linea: LineaDeTabla, { registro, numero, contexto }: Dibujado): string {
   if ('imagenes' in linea) {
     // The picture paths as the fleet service sent them, one per line of the cell.
     return registros({ users: registro[linea.imagenes] })
@@ -29,9 +34,10 @@ function celdaDe(linea: Linea, { registro, numero, contexto }: Dibujado): string
 /** What a list shows, as a table: one row per entry or card, one column per detail line, in order. */
 export function tablaDeListado(entrada: Entrada, dibujados: readonly Dibujado[]): Tabla {
   const titulo = entrada.columnaTitulo;
-  const encabezados = entrada.lineas.map(encabezadoDe);
+  const lineas = entrada.lineas.filter(deTabla);
+  const encabezados = lineas.map(encabezadoDe);
   const filas = dibujados.map((dibujado) => {
-    const celdas = entrada.lineas.map((linea) => celdaDe(linea, dibujado));
+    const celdas = lineas.map((linea) => celdaDe(linea, dibujado));
     return titulo === undefined
       ? celdas
       : [tituloDe(entrada, dibujado.registro, dibujado.contexto), ...celdas];

@@ -134,7 +134,8 @@ const ALTAS: readonly Alta[] = [
       await p.locator('#valorEntregarAhorros').fill('1000');
       await p.locator('#comentarioAhorros').fill(`Entrega ${marca}`);
     },
-    despues: { vacios: ['conductorAhorros', 'comentarioAhorros'] },
+    // Found by his cédula alone: his one entry, whose movements hold the delivery.
+    despues: { lista: ['ConsultAhorroCond', 'ListaAHC'], titulo: () => '', detalle: `Entrega ${marca}` },
   },
   {
     pantalla: 'addGastosVehi',

@@ -18,7 +18,7 @@ describe('screen map', () => {
       entradas.flatMap((e): string[] => (e.destino ? [e.destino] : [])),
     );
     const ids = inventario.map((f) => f.id);
-    expect(new Set(ids).size).toBe(96);
+    expect(new Set(ids).size).toBe(98);
     expect(Object.keys(menus).filter((id) => id.startsWith('Main'))).toHaveLength(30);
     for (const id of ids) {
       expect(destinos.filter((d) => d === id).length, id).toBe(SIN_MENU.includes(id) ? 0 : 1);
@@ -114,11 +114,22 @@ describe('navigation', () => {
     ]);
   });
 
-  it.each(['Ingresos', 'Gastos', 'Balance'])('owner home "%s" changes nothing', (texto) => {
+  it.each([
+    ['Ingresos', 'ConsultIngresosProp', 'ListarIngresosPropietario', [['periodo', 'mes']]],
+    ['Gastos', 'ConsultGastosProp', 'ListarGastosPropietario', [['periodo', 'mes']]],
+    ['Balance', 'ConsultBalanceProp', 'ListarBalancePropietario', []],
+  ])('owner home "%s" shows %s and asks his own figures of this month', (texto, pantalla, ruta, periodo) => {
+    sesion.id_empresa = '1';
+    sesion.id_sucursal = '2';
+    sesion.idUserLogin = '79845123';
     mostrar('PageHomeProp');
     tocar('PageHomeProp', texto);
-    expect(mostrada()).toBe('PageHomeProp');
-    expect(servicio.pedidos).toHaveLength(0);
+    expect(mostrada()).toBe(pantalla);
+    expect(servicio.ultimo(ruta).campos).toEqual([
+      ['id_empresa', '1'],
+      ['propietario_id', '79845123'],
+      ...periodo,
+    ]);
   });
 
   it('the home control leads to the role home; on the cash report it first resets it', () => {

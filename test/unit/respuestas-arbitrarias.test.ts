@@ -15,6 +15,7 @@ function miembrosDeValor(valor: Valor): string[] {
   if (typeof valor === 'string') return [valor];
   if (typeof valor !== 'object') return [];
   if ('mayusculas' in valor) return [valor.mayusculas];
+  if ('pesos' in valor) return [valor.pesos];
   if ('unir' in valor) return valor.unir.flatMap(miembrosDeValor);
   return [];
 }
@@ -24,7 +25,7 @@ function miembrosDe(op: OperacionListado): string[] {
   const { titulo, lineas } = op.def.entrada;
   return [
     ...titulo.flatMap(miembrosDeValor),
-    ...lineas.flatMap((l) => ('imagenes' in l ? [l.imagenes] : miembrosDeValor(l[1]))),
+    ...lineas.flatMap((l) => ('imagenes' in l ? [l.imagenes] : 'pedido' in l ? [] : miembrosDeValor(l[1]))),
   ];
 }
 

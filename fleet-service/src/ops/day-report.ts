@@ -1,5 +1,7 @@
+import { fail } from '../errors.js';
 import { pesosEnLetras } from './letras.js';
 import type { OperationBody, OperationContext } from './operation.js';
+import { cubetas, ultimosDias } from './periods.js';
 
 // The day's cash report of a branch. For the day asked:
 // - each vehicle with the shifts it liquidated that day (fecha and fecha_pago both that day): one
@@ -143,5 +145,62 @@ export const liquidacionSuma: OperationBody = {
         letras: pesosEnLetras(caja.totales.saldo),
       },
     };
+  },
+};
+
+/** How many days the cash report's chart shows, ending on the day asked. */
+export const DIAS_GRAFICO = 30;
+
+// Per day of the window, the day report's own figures: totalRecaudo (the day's shifts less their
+// deductions, and pending ones handed in that day), totalAhorro (of the day's shifts), the
+// vehicle and general expenses, and saldo.
+const CAJA_DIAS_SQL = `SELECT x.dia, sum(x.recaudo) AS recaudo, sum(x.ahorro) AS ahorro,
+    sum(x.gasto_vehiculos) AS "gastoVehiculos", sum(x.gasto_general) AS "gastoGeneral",
+    sum(x.gasto_vehiculos) + sum(x.gasto_general) AS gastos,
+    sum(x.recaudo) - sum(x.ahorro) - sum(x.gasto_vehiculos) - sum(x.gasto_general) AS saldo
+  FROM (
+    SELECT l.fecha_pago AS dia,
+        CASE WHEN l.fecha = l.fecha_pago THEN l.valor_tarifa - (SELECT coalesce(sum(d.valor), 0)
+          FROM liquidacion_deducciones d WHERE d.liquidacion_id = l.id) ELSE l.total_recibido END AS recaudo,
+        CASE WHEN l.fecha = l.fecha_pago THEN l.ahorro ELSE 0 END AS ahorro,
+        0 AS gasto_vehiculos, 0 AS gasto_general
+      FROM liquidaciones l JOIN vehiculos v ON v.id = l.vehiculo_id
+      WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal
+        AND l.fecha_pago >= @desde AND l.fecha_pago <= @hasta
+    UNION ALL
+    SELECT g.fecha, 0, 0, g.valor, 0
+      FROM gastos_vehiculos g JOIN vehiculos v ON v.id = g.vehiculo_id
+      WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND g.fecha >= @desde AND g.fecha <= @hasta
+    UNION ALL
+    SELECT g.fecha, 0, 0, 0, g.valor
+      FROM gastos_generales g JOIN sucursales s ON s.id = g.sucursal_id
+      WHERE s.empresa_id = @empresa AND s.id = @sucursal AND g.fecha >= @desde AND g.fecha <= @hasta
+  ) x
+  GROUP BY x.dia`;
+
+const MIEMBROS_DIA = ['recaudo', 'ahorro', 'gastoVehiculos', 'gastoGeneral', 'gastos', 'saldo'] as const;
+
+/**
+ * The branch's cash over the 30 days that end on the day asked (today when none is given): one
+ * record per day, oldest first, days without movements included as zeros.
+ */
+export const cajaDias: OperationBody = {
+  fields: ['id_empresa', 'id_sucursal', 'fecha'],
+  async run(ctx) {
+    const texto = ctx.fields.get('fecha') ?? '';
+    const hasta = texto.trim() === '' ? ctx.scope.hoy : diaPedido(texto);
+    if (hasta === null) throw fail('FECHA_INVALIDA', texto);
+    const ventana = ultimosDias(hasta, DIAS_GRAFICO);
+    const filas = await ctx.store.all<Record<string, unknown>>(CAJA_DIAS_SQL, {
+      ...ctx.scope,
+      desde: ventana.desde,
+      hasta: ventana.hasta,
+    });
+    const porDia = new Map(filas.map((f) => [String(f.dia), f]));
+    const dias = cubetas(ventana).map((dia) => {
+      const fila = porDia.get(dia);
+      return { fecha: dia, ...Object.fromEntries(MIEMBROS_DIA.map((m) => [m, String(fila?.[m] ?? 0)])) };
+    });
+    return { body: { filas: String(dias.length), users: dias, desde: ventana.desde, hasta: ventana.hasta } };
   },
 };

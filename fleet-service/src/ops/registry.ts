@@ -1,8 +1,9 @@
-import { liquidacionSuma } from './day-report.js';
+import { cajaDias, liquidacionSuma } from './day-report.js';
 import { counter, filtroFecha, listing } from './listing.js';
 import { currentSession, signIn, signOut } from './login.js';
 import type { Operation } from './operation.js';
 import { cambioClave, claveTemporal, datosAdministrador, datosPropietario } from './registrations/account.js';
+import { balancePropietario, gastosPropietario, ingresosPropietario } from './owner-money.js';
 import { documentoConductor, documentoVehiculo } from './registrations/documents.js';
 import {
   alertaKilometraje,
@@ -87,11 +88,13 @@ import {
 } from './sources/people.js';
 import { ciudades, departamentos, paises } from './sources/places.js';
 import { keyedWrites } from './submission-key.js';
+import { ahorroConductores, filtroAhorroConductores, movimientosAhorro } from './sources/savings.js';
 
 const ADMIN = ['ADMIN'] as const;
 const PROP = ['PROP'] as const;
 // Operations of the owner's own screens; listings narrow an owner to his own vehicles' rows.
 const BOTH = ['ADMIN', 'PROP'] as const;
+const OWNER = ['PROP'] as const;
 
 /**
  * Every operation the service answers, by the name in its path (/velora/action/<name>.php).
@@ -219,6 +222,21 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = keyedWrites({
   ActionListarCuentasBancariasFiltro: { roles: ADMIN, ...listing(cuentasBancarias, filtroCuentasBancarias) },
   ActionListarAcuerdosPago: { roles: ADMIN, ...listing(acuerdosPago) },
   ActionListarAcuerdosPagoFiltro: { roles: ADMIN, ...listing(acuerdosPago, filtroAcuerdosPago) },
+  ActionListarCajaDias: { roles: ADMIN, ...cajaDias },
+  ActionListarAhorroConductores: { roles: ADMIN, ...listing(ahorroConductores) },
+  ActionListarAhorroConductoresFiltro: {
+    roles: ADMIN,
+    ...listing(ahorroConductores, filtroAhorroConductores),
+  },
+  ActionListarMovimientosAhorro: {
+    roles: ADMIN,
+    ...listing(movimientosAhorro, { cedula: { equals: 'x.identificacion' } }),
+  },
+
+  // An owner's own money, over every branch where he has vehicles: the session says whose.
+  ActionListarIngresosPropietario: { roles: OWNER, ...ingresosPropietario },
+  ActionListarGastosPropietario: { roles: OWNER, ...gastosPropietario },
+  ActionListarBalancePropietario: { roles: OWNER, ...balancePropietario },
 
   // An owner's accident history holds his own vehicles' accidents only.
   ActionListarSiniestros: { roles: BOTH, ...listing(siniestros) },

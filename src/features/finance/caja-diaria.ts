@@ -6,6 +6,7 @@ import { turno } from '../../base/turnos';
 import { el, mayusculas } from '../../dom/elementos';
 import { aporte } from '../../dom/pantalla';
 import { controlesExportar, filaAcciones } from '../../widgets/exportar';
+import { type DefGrafico, grafico, nombreFecha } from '../../widgets/grafico-barras';
 import { botonImprimir } from '../../widgets/impresion';
 import {
   agregarAvisoVacio,
@@ -21,6 +22,8 @@ import { crearTrio, type DefTrio, montarTrio, prepararTrio, valorFecha } from '.
 const PANTALLA = 'MainCajaDiaria';
 const TRIO: DefTrio = { mes: 'mesCaja', dia: 'diaCaja', anio: 'yearCaja' };
 const LISTA = 'ListaCDS';
+/** Where the chart of the last 30 days is drawn, above the day's report. */
+const GRAFICO = 'graficoCaja';
 
 /** Caption, value slot, reply member, whether it is an amount; `rojo` for the two expense lines. */
 const TOTALES: ReadonlyArray<
@@ -126,6 +129,7 @@ function contenido(): Node[] {
       el('small', { class: 'nota-roja' }, 'Nota: Esta Consulta se Mostrará en Pantalla.'),
     ),
     filaAcciones(...exportar, botonImprimir()),
+    el('section', { id: GRAFICO, class: 'caja-grafico', 'aria-label': 'CAJA DE LOS ULTIMOS 30 DIAS' }),
     // Only on paper: whose report it is and for which day.
     el(
       'div',
@@ -190,6 +194,7 @@ export function ListarCajaDiaria(): void {
   const lista = pantalla?.querySelector<HTMLElement>(`#${LISTA}`);
   if (!pantalla || !lista) return;
   const fecha = valorFecha(pantalla, TRIO);
+  if (!enVentana(pantalla, fecha)) ListarCajaDias();
   const vigente = turno(lista);
   post(
     'ListarLiquidacionSuma',
@@ -221,6 +226,76 @@ export function ListarCajaDiaria(): void {
   );
 }
 
+/** A day as YYYY-MM-DD, from the trio's text (2026-3-7); null when it names no day. */
+function isoDe(fecha: string): string | null {
+  const partes = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(fecha);
+  return partes ? `${partes[1]}-${partes[2]?.padStart(2, '0')}-${partes[3]?.padStart(2, '0')}` : null;
+}
+
+/** Whether the chart shows the day asked (so a report of another month moves the chart to it). */
+function enVentana(pantalla: HTMLElement, fecha: string): boolean {
+  const zona = pantalla.querySelector<HTMLElement>(`#${GRAFICO}`);
+  const iso = isoDe(fecha);
+  const { desde, hasta } = zona?.dataset ?? {};
+  return iso === null || (desde !== undefined && hasta !== undefined && iso >= desde && iso <= hasta);
+}
+
+const SIN_RESPUESTA =
+  'No se pudo consultar la caja de los últimos 30 días: revise la conexión e intente de nuevo.';
+
+/** The day of the chart chosen: the trio shows it and its report is asked. */
+function verDia(pantalla: HTMLElement, iso: string): void {
+  const [anio, mes, dia] = iso.split('-').map(Number);
+  prepararTrio(pantalla, TRIO, new Date(anio ?? 0, (mes ?? 1) - 1, dia ?? 1));
+  ListarCajaDiaria();
+}
+
+/**
+ * The 30 days that end on the day in the trio: takings, expenses and balance per day, as the
+ * fleet service sums them; a tap on a day shows that day's report.
+ */
+export function ListarCajaDias(): void {
+  const pantalla = raiz();
+  const zona = pantalla?.querySelector<HTMLElement>(`#${GRAFICO}`);
+  if (!pantalla || !zona) return;
+  const fecha = valorFecha(pantalla, TRIO);
+  const vigente = turno(zona);
+  let respondida = false;
+  zona.setAttribute('aria-busy', 'true');
+  post(
+    'ListarCajaDias',
+    [...EMPRESA_Y_SUCURSAL.map((campo) => [campo, valorSesion(campo)] as const), ['fecha', fecha]],
+    (respuesta) => {
+      if (!vigente()) return;
+      respondida = true;
+      const dias = registros(respuesta);
+      const fechas = dias.map((d) => texto(d, 'fecha'));
+      const def: DefGrafico = {
+        nombre: 'Caja de los últimos 30 días',
+        series: [
+          { nombre: 'RECAUDO', forma: 'arriba' },
+          { nombre: 'GASTOS', forma: 'abajo' },
+          { nombre: 'SALDO', forma: 'marca' },
+        ],
+        alTocar: { texto: 'Ver el reporte del', accion: (i) => verDia(pantalla, fechas[i] ?? '') },
+      };
+      const puntos = dias.map((d) => ({
+        ...nombreFecha(texto(d, 'fecha')),
+        valores: ['recaudo', 'gastos', 'saldo'].map((m) => Number(texto(d, m))),
+      }));
+      zona.dataset.desde = texto(respuesta, 'desde');
+      zona.dataset.hasta = texto(respuesta, 'hasta');
+      const periodo = `${nombreFecha(zona.dataset.desde).largo} al ${nombreFecha(zona.dataset.hasta).largo}`;
+      zona.replaceChildren(grafico(def, puntos, periodo));
+    },
+    () => {
+      if (!vigente()) return;
+      zona.removeAttribute('aria-busy');
+      if (!respondida) zona.replaceChildren(el('p', { class: 'texto-rojo', role: 'alert' }, SIN_RESPUESTA));
+    },
+  );
+}
+
 /** Today's date in the trio and an empty report; a reply still on its way is no longer drawn. */
 export function iniciar(): void {
   const pantalla = raiz();
@@ -230,6 +305,13 @@ export function iniciar(): void {
   prepararTrio(pantalla, TRIO);
   vaciar(lista);
   vehiculosDibujados.delete(lista);
+  const zona = pantalla.querySelector<HTMLElement>(`#${GRAFICO}`);
+  if (zona) {
+    turno(zona);
+    zona.replaceChildren();
+    delete zona.dataset.desde;
+    delete zona.dataset.hasta;
+  }
   escribirTotales(pantalla, null);
   escribirEncabezadoImpreso(pantalla, null);
 }
@@ -245,5 +327,5 @@ export const CajaDiaria = aporte(
       if (pantalla) montarTrio(pantalla, TRIO);
     },
   },
-  { iniciar, ListarCajaDiaria },
+  { iniciar, ListarCajaDiaria, ListarCajaDias },
 );

@@ -125,10 +125,14 @@ export const EntregaAhorros = pantallaFormulario({
       { elegidos: ['conductorAhorros'] },
       { pesos: ['valorEntregarAhorros'] },
     ],
-    // No listing shows the deliveries yet: the screen stays, emptied for the next one.
+    // The driver's savings, found by his identification, with the delivery among his movements.
     exito: {
       vaciar: ['conductorAhorros', 'comentarioAhorros'],
       escribir: [['valorEntregarAhorros', '0']],
+      listado: {
+        ...listado('ConsultAhorroCond', 'ListarAhorroConductoresFiltro'),
+        buscar: { campo: 'cedulaAhorro', enviado: 'conductorAhorros' },
+      },
     },
   },
 });

@@ -1,0 +1,47 @@
+import type { Filter, ListingSource } from '../listing.js';
+import { NOMBRE_CONDUCTOR } from './fleet.js';
+
+const BRANCH = ['id_empresa', 'id_sucursal'] as const;
+
+// A driver's savings: the part of each of his liquidations set aside for him (`ahorro`), less
+// what the branch has handed back to him (entregas_ahorro).
+const RECAUDADO = '(SELECT coalesce(sum(l.ahorro), 0) FROM liquidaciones l WHERE l.conductor_id = c.id)';
+const ENTREGADO = '(SELECT coalesce(sum(e.valor), 0) FROM entregas_ahorro e WHERE e.conductor_id = c.id)';
+
+/** Every driver of the branch with his savings collected, delivered and still kept for him. */
+export const ahorroConductores: ListingSource = {
+  scope: BRANCH,
+  select: `SELECT c.identificacion, c.nombres, c.apellidos, ${RECAUDADO} AS recaudado,
+      ${ENTREGADO} AS entregado, ${RECAUDADO} - ${ENTREGADO} AS saldo
+    FROM conductores c`,
+  where: 'c.empresa_id = @empresa AND c.sucursal_id = @sucursal',
+  orderBy: `plegar(${NOMBRE_CONDUCTOR}), c.id`,
+};
+
+export const filtroAhorroConductores: Record<string, Filter> = {
+  nombre: NOMBRE_CONDUCTOR,
+  cedula: 'c.identificacion',
+};
+
+/**
+ * One driver's savings movements, newest first: what each liquidation set aside (RECAUDO, with
+ * its vehicle) and each delivery (ENTREGA, as a negative amount, with its comment).
+ */
+export const movimientosAhorro: ListingSource = {
+  scope: BRANCH,
+  select: `SELECT x.fecha, x.movimiento, x.placa, x.valor, x.comentario FROM (
+      SELECT l.fecha, 'RECAUDO' AS movimiento, v.placa, l.ahorro AS valor, '' AS comentario,
+          c.empresa_id, c.sucursal_id, c.identificacion, 1 AS clase, l.id
+        FROM liquidaciones l
+        JOIN conductores c ON c.id = l.conductor_id
+        JOIN vehiculos v ON v.id = l.vehiculo_id
+        WHERE l.ahorro <> 0
+      UNION ALL
+      SELECT e.fecha, 'ENTREGA', '', -e.valor, e.comentario, c.empresa_id, c.sucursal_id,
+          c.identificacion, 0, e.id
+        FROM entregas_ahorro e JOIN conductores c ON c.id = e.conductor_id
+    ) x`,
+  where: 'x.empresa_id = @empresa AND x.sucursal_id = @sucursal',
+  // On one day a delivery shows above the liquidations it may have emptied.
+  orderBy: 'x.fecha DESC, x.clase, x.id DESC',
+};
