@@ -18,6 +18,7 @@ export const ERRORES = {
   FALTAN_CAMPOS: [400, 'Faltan campos: %s'],
   PETICION_INVALIDA: [400, 'Petición inválida'],
   RUTA_INVALIDA: [400, 'Ruta inválida'],
+  PAGINA_INVALIDA: [400, 'Página inválida: %s'],
   SIN_SESION: [401, 'Inicie sesión'],
   SESION_TERMINADA: [401, 'La sesión ha terminado; inicie sesión de nuevo'],
   ROL_NO_PERMITIDO: [403, 'Operación no permitida para su rol'],
