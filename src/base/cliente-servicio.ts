@@ -1,4 +1,4 @@
-import { direccionBase, esOtroOrigen } from './direccion-base';
+import { conDireccion, direccionBase, esOtroOrigen } from './direccion-base';
 
 /** A decoded fleet service reply: `filas` holds the record count as text, `users` the records. */
 export type Respuesta = Record<string, unknown>;
@@ -54,6 +54,16 @@ export function post(
   alAsentarse: () => void = () => {},
 ): void {
   const enviadaEn = epoca;
+  conDireccion(() => enviar(operacion, campos, enviadaEn, manejador, alAsentarse));
+}
+
+function enviar(
+  operacion: string,
+  campos: Campos,
+  enviadaEn: number,
+  manejador: Manejador,
+  alAsentarse: () => void,
+): void {
   fetch(ruta(operacion), {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },

@@ -197,7 +197,7 @@ export function DatosAdmin(): void {
 }
 
 function logo(): HTMLElement {
-  return el('img', { class: 'logo', src: LOGO, alt: 'ORVANTA' });
+  return el('img', { class: 'logo', src: LOGO, alt: 'ORVANTA', width: '200', height: '50' });
 }
 
 function campoRotulado(rotulo: string, campo: HTMLElement, ...despues: Node[]): HTMLElement {

@@ -3,6 +3,7 @@ import type { Operacion } from '../base/operaciones';
 import { type CampoSesion, valorSesion } from '../base/sesion';
 import { turno } from '../base/turnos';
 import { el } from '../dom/elementos';
+import { pantallaDe } from '../dom/pantallas-diferidas';
 
 /** One labelled input of a data form, filled from a record member. */
 export interface CampoDatos {
@@ -60,7 +61,7 @@ export interface DefRelleno {
  */
 export function rellenarFormulario(def: DefRelleno): Operacion {
   return () => {
-    const pantalla = document.getElementById(def.pantalla);
+    const pantalla = pantallaDe(def.pantalla);
     if (!pantalla) return;
     const entradas = def.campos.map(
       (c) => [c, pantalla.querySelector<HTMLInputElement>(`#${c.id}`)] as const,

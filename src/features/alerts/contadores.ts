@@ -3,7 +3,9 @@ import { ejecutar, type Operacion } from '../../base/operaciones';
 import { EMPRESA_Y_SUCURSAL, valorSesion } from '../../base/sesion';
 import { el } from '../../dom/elementos';
 import { mostrar } from '../../dom/navegacion';
+import { pantallaDe } from '../../dom/pantallas-diferidas';
 import type { OperacionAlerta, PantallaAlerta } from './listados';
+import { reservarLugar } from './lugar-banner';
 
 /** A home counter: asks one count and shows it on its banner as a link. */
 interface DefContador<N extends string = string> {
@@ -65,7 +67,9 @@ function enlaceDe(def: DefContador, filas: string): HTMLAnchorElement {
 
 function contador(def: DefContador): Operacion {
   return () => {
-    const pantalla = document.getElementById(def.pantalla);
+    const pantalla = pantallaDe(def.pantalla);
+    const enEspera = pantalla?.querySelector<HTMLElement>(`#${def.banner}`);
+    const liberar = enEspera ? reservarLugar(enEspera, `Hay 00${def.sufijo}`, def.descripcion) : () => {};
     post(
       def.ruta,
       EMPRESA_Y_SUCURSAL.map((campo) => [campo, valorSesion(campo)] as const),
@@ -77,6 +81,7 @@ function contador(def: DefContador): Operacion {
         banner.hidden = false;
         descripcion.replaceChildren(enlaceDe(def, texto(respuesta, 'filas')));
       },
+      liberar,
     );
   };
 }
