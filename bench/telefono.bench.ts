@@ -130,11 +130,25 @@ async function telefono(navegador: Browser, base: string): Promise<Telefono> {
     new PerformanceObserver((lista) => {
       for (const e of lista.getEntries()) w.tareas.push({ t: e.startTime, d: e.duration });
     }).observe({ type: 'longtask', buffered: true });
+    // When the user's tap or key reached the page: the driver's own checks before it are not the
+    // application's time.
+    // (Inline listeners: the bench's compiler would name a function kept in a constant with a
+    // helper the page does not have.)
+    for (const tipo of ['click', 'keydown']) {
+      window.addEventListener(
+        tipo,
+        (evento) => {
+          (w as unknown as { toque: number }).toque = evento.timeStamp;
+        },
+        true,
+      );
+    }
   });
   return { page, cdp, cerrar: () => contexto.close() };
 }
 
 const ahora = (page: Page) => page.evaluate(() => performance.now());
+const toque = (page: Page) => page.evaluate(() => (window as unknown as { toque: number }).toque);
 
 /** Polls in the page until `condicion` holds and gives the page's time at that moment. */
 async function cuando(page: Page, condicion: string, limite = 60_000): Promise<number> {
@@ -180,8 +194,8 @@ async function ingreso(t: Telefono, login: string): Promise<{ ms: number; despla
   };
   page.on('requestfinished', fin);
   page.on('requestfailed', fin);
-  const desde = await ahora(page);
   await page.locator('#pageHome').getByRole('button', { name: 'Login' }).click();
+  const desde = await toque(page);
   await cuando(page, `document.getElementById('pageHomeAdmin')?.checkVisibility()`);
   for (;;) {
     await page.waitForTimeout(250);
@@ -207,8 +221,8 @@ async function primeraPagina(t: Telefono): Promise<number> {
   await page.locator('#pageHomeAdmin').getByRole('button', { name: 'Vehiculos', exact: true }).click();
   const hub = page.locator('#MainVehi');
   await hub.getByRole('button', { name: 'Consultar', exact: true }).waitFor();
-  const desde = await ahora(page);
   await hub.getByRole('button', { name: 'Consultar', exact: true }).click();
+  const desde = await toque(page);
   const hasta = await cuando(page, `${LISTA}?.querySelector('button[aria-expanded]')`);
   return hasta - desde;
 }
@@ -218,8 +232,8 @@ async function tecla(t: Telefono): Promise<number> {
   const { page } = t;
   const campo = page.locator('#ConsultV #placaV');
   await campo.focus();
-  const desde = await ahora(page);
   await page.keyboard.type('Q');
+  const desde = await toque(page);
   const hasta = await cuando(
     page,
     `(() => { const b = ${LISTA}?.querySelectorAll('button[aria-expanded]');

@@ -8,10 +8,18 @@ import { el } from '../dom/elementos';
  * know them answers the whole listing without `total`: it is drawn whole, as before.
  */
 export const TAMANO_PAGINA = 100;
+/**
+ * The pages after the first are smaller: each is drawn while the user scrolls, and half a page
+ * keeps that drawing under a frame's budget on a slow phone.
+ */
+export const TAMANO_PAGINA_SIGUIENTE = 50;
 /** Pages asked for an export, which wants every record and draws none. */
 export const TAMANO_PAGINA_EXPORTAR = 1000;
 
-export function camposPagina(desde: number, cantidad = TAMANO_PAGINA): Campos {
+export function camposPagina(
+  desde: number,
+  cantidad = desde === 0 ? TAMANO_PAGINA : TAMANO_PAGINA_SIGUIENTE,
+): Campos {
   return [
     ['pagina_desde', String(desde)],
     ['pagina_cantidad', String(cantidad)],
