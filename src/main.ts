@@ -8,5 +8,7 @@ import { arrancar } from './shell/arranque';
 import { registrarTrabajador } from './shell/trabajador';
 
 const raiz = document.getElementById('app');
-if (raiz) void cargarDireccionBase().then(() => arrancar(raiz, aplicacion));
+// The sign-in is built at once; requests wait for config.json (see cliente-servicio).
+void cargarDireccionBase();
+if (raiz) arrancar(raiz, aplicacion);
 registrarTrabajador();

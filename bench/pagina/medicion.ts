@@ -66,6 +66,8 @@ function listaNueva(): HTMLElement {
   return nueva;
 }
 
+const GRUPO = 100;
+
 /** Every entry with its detail already built, each element made with plain DOM calls, one insertion. */
 function dibujarTodo(
   lista: HTMLElement,
@@ -91,7 +93,16 @@ function dibujarTodo(
   };
   const prefijo = lista.dataset.prefijo ?? `${lista.id}_`;
   const fragmento = document.createDocumentFragment();
+  // A long list's entries stand in groups of a hundred, as the application draws them.
+  const agrupar = registros.length > GRUPO;
+  let grupo: ParentNode = fragmento;
   for (let numero = 0; numero < registros.length; numero++) {
+    if (agrupar && numero % GRUPO === 0) {
+      const nuevo = document.createElement('div');
+      nuevo.className = 'trozo-lista';
+      fragmento.append(nuevo);
+      grupo = nuevo;
+    }
     const registro = registros[numero]!;
     const id = `${prefijo}${numero}`;
     const idDetalle = `${id}-detalle`;
@@ -124,7 +135,7 @@ function dibujarTodo(
     caja.id = id;
     caja.className = 'entrada';
     caja.append(boton, detalle);
-    fragmento.append(caja);
+    grupo.append(caja);
   }
   lista.append(fragmento);
 }
@@ -144,7 +155,7 @@ function medir(dibujo: (lista: HTMLElement) => void): Muestra {
   const ms = performance.now() - inicio;
   return {
     ms,
-    entradas: destino.querySelectorAll(':scope > .entrada').length,
+    entradas: destino.querySelectorAll('.entrada').length,
     elementos: destino.getElementsByTagName('*').length,
   };
 }

@@ -33,6 +33,7 @@ export const ERRORES = {
   CLAVE_ENVIO_INVALIDA: [400, 'La clave de envío no es válida'],
   FECHA_INVALIDA: [400, 'Fecha inválida: %s; escriba año-mes-día'],
   PERIODO_INVALIDO: [400, 'Periodo desconocido; elija uno de: %s'],
+  PAGINA_INVALIDA: [400, 'Página inválida: %s'],
   SIN_SESION: [401, 'Inicie sesión'],
   SESION_TERMINADA: [401, 'La sesión ha terminado; inicie sesión de nuevo'],
   ROL_NO_PERMITIDO: [403, 'Operación no permitida para su rol'],

@@ -109,16 +109,28 @@ describe('client files', () => {
     expect(again.text).toBe('');
   });
 
-  it('sends the security headers on pages and replies', async () => {
-    for (const reply of [await request(srv.base, '/'), await post(srv.base, 'ActionListarSucursal', {})]) {
-      const csp = reply.headers.get('content-security-policy') ?? '';
-      expect(csp).toContain("frame-ancestors 'none'");
-      expect(csp).toContain("default-src 'self'");
-      expect(csp).toContain("script-src 'self'");
-      expect(csp).not.toContain('unsafe');
+  it('sends the page its whole set of security headers, and a JSON reply those that concern it', async () => {
+    const page = await request(srv.base, '/');
+    const csp = page.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).not.toContain('unsafe');
+    expect(page.headers.get('origin-agent-cluster')).toBe('?1');
+    const replies = [
+      await post(srv.base, 'ActionListarSucursal', {}),
+      await post(srv.base, 'ActionNoExiste', {}),
+    ];
+    for (const reply of [page, ...replies]) {
+      expect(reply.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
       expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
       expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
       expect(reply.headers.get('x-frame-options')).toBe('DENY');
+    }
+    for (const reply of replies) {
+      expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      expect(reply.headers.get('content-security-policy')).toBe("default-src 'none'; frame-ancestors 'none'");
+      for (const pageOnly of ['origin-agent-cluster', 'x-dns-prefetch-control', 'x-download-options'])
+        expect(reply.headers.get(pageOnly)).toBeNull();
     }
   });
 

@@ -1,4 +1,4 @@
-import { direccionBase, esOtroOrigen } from './direccion-base';
+import { direccionBase, direccionPendiente, esOtroOrigen } from './direccion-base';
 
 /** A decoded fleet service reply: `filas` holds the record count as text, `users` the records. */
 export type Respuesta = Record<string, unknown>;
@@ -119,6 +119,9 @@ export async function pedir(operacion: string, campos: Campos, opciones: Opcione
   const enviadaEn = epoca;
   let leyendo = false;
   try {
+    // At launch config.json may still be on its way: the request waits for the address it names.
+    const direccion = direccionPendiente();
+    if (direccion) await direccion;
     const respuesta = await fetch(ruta(operacion), {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },

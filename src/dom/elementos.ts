@@ -1,3 +1,5 @@
+import { pantallaDe } from './pantallas-diferidas';
+
 /**
  * A small DOM builder. Values always reach the page as text or attribute values,
  * never as markup.
@@ -24,7 +26,7 @@ export function el<K extends keyof HTMLElementTagNameMap>(
 
 /** Finds a named element inside its own screen; two screens may hold the same name. */
 export function en<T extends HTMLElement = HTMLElement>(pantalla: string, id: string): T {
-  const nodo = document.getElementById(pantalla)?.querySelector<T>(`#${CSS.escape(id)}`);
+  const nodo = pantallaDe(pantalla)?.querySelector<T>(`#${CSS.escape(id)}`);
   if (!nodo) throw new Error(`no element #${id} in #${pantalla}`);
   return nodo;
 }

@@ -1,3 +1,4 @@
+import { pantallaDe } from './pantallas-diferidas';
 /** Sent to a screen each time it is shown. */
 export const EVENTO_MOSTRADA = 'pantallamostrada';
 
@@ -17,7 +18,7 @@ export function cuandoCambieLaPantalla(accion: (id: string) => void): void {
  * one made by Back or Forward (`anotar` false) is not.
  */
 export function mostrar(id: string, anotar = true): void {
-  const destino = document.getElementById(id);
+  const destino = pantallaDe(id);
   if (!destino?.classList.contains('pantalla')) return;
   for (const pantalla of document.querySelectorAll<HTMLElement>('.pantalla'))
     pantalla.hidden = pantalla !== destino;

@@ -10,7 +10,7 @@ import { cerrarContexto, entradaDeUnaSesion, seguirHistorial } from './historial
 import { reanudarSesion, sesionTerminada } from './ingreso';
 import { cerrarPanel } from './panel-menu';
 import { construirPantallas } from './pantallas';
-import { mostrarSplash } from './splash';
+import { mostrarSplash, ocultarSplash } from './splash';
 
 /**
  * Launch, and restart: every screen rebuilt as at launch, every session value empty,
@@ -25,9 +25,10 @@ export function arrancar(raiz: HTMLElement, aplicacion: Aplicacion): void {
     cerrarContexto();
     cerrarPanel(false);
     vaciarDialogos();
-    construirPantallas(raiz, aplicacion.pantallas);
-    mostrar('pageHome');
     mostrarSplash();
+    construirPantallas(raiz, aplicacion.pantallas, 'pageHome');
+    mostrar('pageHome');
+    ocultarSplash();
   };
   alReiniciar(iniciar);
   alReconstruir(() => {

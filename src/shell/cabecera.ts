@@ -35,7 +35,7 @@ export function cabecera(pantalla: string, rol: Rol): HTMLElement {
     'header',
     { class: 'cabecera' },
     inicio,
-    el('img', { class: 'cabecera-logo', src: LOGO_CLARO, alt: 'ORVANTA', height: '32' }),
+    el('img', { class: 'cabecera-logo', src: LOGO_CLARO, alt: 'ORVANTA', width: '128', height: '32' }),
     menu,
   );
 }

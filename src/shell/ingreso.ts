@@ -279,7 +279,7 @@ const ENVIO_DATOS_ADMIN: Envio = {
 let modificarDatosAdmin: () => void = () => {};
 
 function logo(): HTMLElement {
-  return el('img', { class: 'logo', src: LOGO, alt: 'ORVANTA' });
+  return el('img', { class: 'logo', src: LOGO, alt: 'ORVANTA', width: '200', height: '50' });
 }
 
 function campoRotulado(rotulo: string, campo: HTMLElement, ...despues: Node[]): HTMLElement {

@@ -2,6 +2,7 @@ import { sesion } from '../base/sesion';
 import { el } from '../dom/elementos';
 import { EVENTO_MOSTRADA } from '../dom/navegacion';
 import type { Pantalla } from '../dom/pantalla';
+import { cuandoFalteUnaPantalla, pantallaDe } from '../dom/pantallas-diferidas';
 import { cabecera } from './cabecera';
 import { nombreDePantalla } from './titulos';
 
@@ -29,13 +30,28 @@ function lineaSucursal(seccion: HTMLElement): HTMLElement {
   return linea;
 }
 
-/** Builds every screen in its initial state inside the root, then wires them. */
-export function construirPantallas(raiz: HTMLElement, pantallas: readonly Pantalla[]): void {
-  const ids = new Set<string>();
-  for (const { id } of pantallas) {
-    if (ids.has(id)) throw new Error(`screen ${id} is built twice`);
-    ids.add(id);
+/**
+ * Empties the root and builds the first screen; every other screen is built in its initial state,
+ * and wired, the first time it is needed.
+ */
+export function construirPantallas(
+  raiz: HTMLElement,
+  pantallas: readonly Pantalla[],
+  primera?: string,
+): void {
+  const porId = new Map<string, Pantalla>();
+  for (const pantalla of pantallas) {
+    if (porId.has(pantalla.id)) throw new Error(`screen ${pantalla.id} is built twice`);
+    porId.set(pantalla.id, pantalla);
   }
-  raiz.replaceChildren(...pantallas.map(construir));
-  for (const pantalla of pantallas) pantalla.montar?.();
+  raiz.replaceChildren();
+  cuandoFalteUnaPantalla((id) => {
+    const pantalla = porId.get(id);
+    if (!pantalla || !raiz.isConnected) return null;
+    const seccion = construir(pantalla);
+    raiz.append(seccion);
+    pantalla.montar?.();
+    return seccion;
+  });
+  if (primera) pantallaDe(primera);
 }

@@ -5,7 +5,8 @@ import { el } from '../dom/elementos';
 export interface DefExportar {
   /** The "what" of `<what>-YYYY-MM-DD.csv`. */
   readonly archivo: string;
-  readonly tabla: () => Tabla;
+  /** A paged list's export first asks for the records not loaded yet. */
+  readonly tabla: () => Tabla | Promise<Tabla>;
   /** The id of the heading that says which list it exports, on a screen with several. */
   readonly describe?: string;
 }
@@ -24,8 +25,8 @@ export function filaAcciones(...botones: HTMLButtonElement[]): HTMLElement {
   return el('div', { class: 'acciones-listado' }, ...botones);
 }
 
-function archivoCsv(def: DefExportar): File {
-  return new File([escribirCsv(def.tabla())], nombreArchivoCsv(def.archivo, new Date()), {
+function archivoCsv(def: DefExportar, tabla: Tabla): File {
+  return new File([escribirCsv(tabla)], nombreArchivoCsv(def.archivo, new Date()), {
     type: `${TIPO_CSV};charset=utf-8`,
   });
 }
@@ -65,8 +66,18 @@ async function compartir(archivo: File): Promise<void> {
 
 /** "EXPORTAR", and "COMPARTIR" where the browser can share files. */
 export function controlesExportar(def: DefExportar): HTMLButtonElement[] {
-  const botones = [botonAccion('EXPORTAR', () => descargar(archivoCsv(def)), def.describe)];
-  if (compartenArchivos())
-    botones.push(botonAccion('COMPARTIR', () => void compartir(archivoCsv(def)), def.describe));
+  // What the list holds is saved at once; a paged list first asks for the rest, and a page that
+  // cannot be had saves nothing.
+  const guardar = (accion: (archivo: File) => unknown) => () => {
+    const tabla = def.tabla();
+    if (tabla instanceof Promise)
+      void tabla.then(
+        (t) => accion(archivoCsv(def, t)),
+        () => {},
+      );
+    else accion(archivoCsv(def, tabla));
+  };
+  const botones = [botonAccion('EXPORTAR', guardar(descargar), def.describe)];
+  if (compartenArchivos()) botones.push(botonAccion('COMPARTIR', guardar(compartir), def.describe));
   return botones;
 }

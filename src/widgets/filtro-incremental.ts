@@ -1,4 +1,5 @@
 import type { Operacion } from '../base/operaciones';
+import { pantallaDe } from '../dom/pantallas-diferidas';
 
 /**
  * Binds a screen's search inputs to its filtered listing: every typed character or erase key
@@ -41,7 +42,7 @@ export function clasificarTecla(evento: KeyboardEvent): Edicion | null {
 const DIGITO = /^[0-9]$/;
 
 export function filtro(def: DefFiltro): void {
-  const pantalla = document.getElementById(def.pantalla);
+  const pantalla = pantallaDe(def.pantalla);
   if (!pantalla) throw new Error(`no screen #${def.pantalla}`);
   const entradas = def.entradas.map((id) => {
     const entrada = pantalla.querySelector<HTMLInputElement>(`#${id}`);

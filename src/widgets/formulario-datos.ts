@@ -4,6 +4,7 @@ import { type CampoSesion, valorSesion } from '../base/sesion';
 import { turno } from '../base/turnos';
 import { crearAvisoFallo } from '../dom/aviso-fallo';
 import { el } from '../dom/elementos';
+import { pantallaDe } from '../dom/pantallas-diferidas';
 
 /** One labelled input of a data form, filled from a record member. */
 export interface CampoDatos {
@@ -65,7 +66,7 @@ export interface DefRelleno {
  */
 export function rellenarFormulario(def: DefRelleno): Operacion {
   const operacion = () => {
-    const pantalla = document.getElementById(def.pantalla);
+    const pantalla = pantallaDe(def.pantalla);
     if (!pantalla) return;
     const entradas = def.campos.map(
       (c) => [c, pantalla.querySelector<HTMLInputElement>(`#${c.id}`)] as const,

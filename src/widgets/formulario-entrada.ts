@@ -3,6 +3,7 @@ import { sesion } from '../base/sesion';
 import { el } from '../dom/elementos';
 import { EVENTO_MOSTRADA } from '../dom/navegacion';
 import type { Aporte, Pantalla } from '../dom/pantalla';
+import { pantallaDe } from '../dom/pantallas-diferidas';
 import { formularioVerificado, marcarFallas } from '../dom/verificacion';
 import { crearSubida } from './campo-archivo';
 import {
@@ -178,7 +179,7 @@ function montarOcultar(raiz: HTMLElement, casilla: string, oculta: string): void
 }
 
 function montar(def: DefFormulario<string, string>): FormularioVivo {
-  const raiz = document.getElementById(def.pantalla);
+  const raiz = pantallaDe(def.pantalla);
   const formulario = raiz?.querySelector('form');
   if (!raiz || !formulario) throw new Error(`no entry screen #${def.pantalla}`);
   for (const c of def.campos) {
@@ -282,10 +283,15 @@ export function rotuloDe(elemento: HTMLElement, id: string): string {
   return candidatos.map(limpio).find((t) => t !== '') ?? id;
 }
 
-/** The built form of an entry screen (after launch). */
+/** The form of an entry screen, built the first time it is needed. */
 export function formularioDe(pantalla: string): FormularioVivo {
-  const vivo = vivos.get(pantalla);
-  if (!vivo) throw new Error(`no entry screen ${pantalla}`);
+  // A screen not needed yet (or not since a restart rebuilt the page) is built now.
+  let vivo = vivos.get(pantalla);
+  if (!vivo?.raiz.isConnected) {
+    pantallaDe(pantalla);
+    vivo = vivos.get(pantalla);
+  }
+  if (!vivo?.raiz.isConnected) throw new Error(`no entry screen ${pantalla}`);
   return vivo;
 }
 

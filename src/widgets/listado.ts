@@ -17,8 +17,10 @@ import { crearAvisoFallo } from '../dom/aviso-fallo';
 import { crearAviso } from '../dom/avisos';
 import { confirmar } from '../dom/dialogos';
 import { el, mayusculas } from '../dom/elementos';
+import { pantallaDe } from '../dom/pantallas-diferidas';
 import { registrarSuelto } from './envio-formulario';
 import { agregarAvisoVacio, agregarEntrada, lineaDetalle, vaciar } from './lista-desplegable';
+import { camposPagina, olvidarPaginas, seguirPaginas, TAMANO_PAGINA, totalDe } from './paginas-listado';
 import { tablaMontos } from './tabla-montos';
 
 /**
@@ -34,8 +36,7 @@ export type Valor =
   | { readonly pesos: string }
   | { readonly unir: readonly Valor[] }
   | { readonly origen: string }
-  | { readonly primera: string }
-  | { readonly pesos: string };
+  | { readonly primera: string };
 export const NUMERO = Symbol('número de la entrada, desde 1');
 
 /** A detail line (or a card paragraph): bold label, then the value; an empty label draws none. */
@@ -129,6 +130,11 @@ export interface DefListado {
    * is not examined.
    */
   readonly porCada?: { readonly ruta: string; readonly campo: string };
+  /**
+   * A listing that can be long: asked page by page (the fleet service answers each with the
+   * count of every match), the next page asked before the user scrolls to the end.
+   */
+  readonly paginas?: true;
 }
 
 /** Stands in for a picture that cannot be fetched. */
@@ -176,7 +182,6 @@ export function valorDe(
     return partes.map((parte) => valorDe(parte, registro, numero, contexto, crudo)).join('');
   }
   if ('origen' in valor) return contexto.origen ? texto(contexto.origen, valor.origen) : '';
-  if ('pesos' in valor) return crudo ? texto(registro, valor.pesos) : pesos(texto(registro, valor.pesos));
   return contexto.primera ? texto(contexto.primera, valor.primera) : '';
 }
 
@@ -367,21 +372,39 @@ export function registrosDibujados(lista: HTMLElement): readonly Dibujado[] {
   return (lista.hasChildNodes() && dibujados.get(lista)) || [];
 }
 
-/** Empties a list together with the records kept for it. */
+/** Empties a list together with the records kept for it and what it knew of its pages. */
 export function vaciarListado(lista: HTMLElement): void {
   vaciar(lista);
   dibujados.set(lista, []);
+  olvidarPaginas(lista);
 }
 
-/** Draws a reply into a list: entries or cards when there are records, the yellow notice when `filas` is "0". */
+/**
+ * Entries of a long list are drawn in groups, each of which the browser skips as a whole while it
+ * is off screen: with thousands of entries, a frame then looks at a hundred groups, not at every
+ * entry.
+ */
+const TROZO = TAMANO_PAGINA;
+
+function trozo(): HTMLElement {
+  return el('div', { class: 'trozo-lista' });
+}
+
+/**
+ * Draws a reply into a list: entries or cards when there are records, the yellow notice when `filas` is "0".
+ * A later page of a listing (`desde` records already drawn) goes on numbering after them, and
+ * draws no notice when it is empty.
+ */
 export function dibujar(
   lista: HTMLElement,
   def: Pick<DefListado, 'entrada' | 'vacio'>,
   respuesta: Respuesta,
   contexto: Contexto = {},
+  desde = 0,
+  enTrozos = false,
 ): void {
   if (sinRegistros(respuesta)) {
-    agregarAvisoVacio(lista, def.vacio);
+    if (desde === 0) agregarAvisoVacio(lista, def.vacio);
     return;
   }
   // One insertion for the whole reply: the page lays out once.
@@ -389,18 +412,26 @@ export function dibujar(
   // A list emptied by other means keeps no records from before.
   const guardados = (lista.hasChildNodes() && dibujados.get(lista)) || [];
   dibujados.set(lista, guardados);
-  registros(respuesta).forEach((registro, numero) => {
+  const todos = registros(respuesta);
+  const agrupar = !def.entrada.tarjeta && (enTrozos || todos.length > TROZO);
+  let grupo: ParentNode = fragmento;
+  todos.forEach((registro, i) => {
+    const numero = desde + i;
     guardados.push({ registro, numero, contexto });
     if (def.entrada.tarjeta) {
       fragmento.append(tarjeta(def.entrada, registro, numero, contexto));
       return;
+    }
+    if (agrupar && i % TROZO === 0) {
+      grupo = trozo();
+      fragmento.append(grupo);
     }
     agregarEntrada(
       lista,
       numero,
       tituloDe(def.entrada, registro, contexto),
       () => construirDetalle(def.entrada, registro, numero, contexto),
-      fragmento,
+      grupo,
     );
   });
   lista.append(fragmento);
@@ -410,6 +441,52 @@ export function dibujar(
 export function dibujarFallo(lista: HTMLElement, fallo: Fallo, reintentar: () => void): void {
   vaciarListado(lista);
   lista.append(crearAvisoFallo(fallo, reintentar));
+}
+
+/** A paged listing's request for one page; the first one empties the list as the listing says. */
+function pedirPagina(
+  lista: HTMLElement,
+  def: DefListado,
+  campos: Campos,
+  vigente: () => boolean,
+  desde: number,
+  opciones: Parameters<typeof post>[3],
+) {
+  post(
+    def.ruta,
+    [...campos, ...camposPagina(desde)],
+    (respuesta) => {
+      if (!vigente()) return;
+      if (desde === 0 && def.vaciar === 'alResponder') vaciarListado(lista);
+      const total = totalDe(respuesta);
+      dibujar(lista, def, respuesta, {}, desde, total !== null && total > TAMANO_PAGINA);
+      // Drawn whole (a service that does not page), or nothing matches: the notice says it all.
+      if (total === null || total === 0) return;
+      const cargados = desde + registros(respuesta).length;
+      seguirPaginas(
+        lista,
+        cargados,
+        total,
+        () => pedirPagina(lista, def, campos, vigente, cargados, opciones),
+        (desdeOtra, cantidad) =>
+          new Promise((resolver, rechazar) => {
+            let respondida = false;
+            post(
+              def.ruta,
+              [...campos, ...camposPagina(desdeOtra, cantidad)],
+              (otra) => {
+                respondida = true;
+                resolver(otra);
+              },
+              () => {
+                if (!respondida) rechazar(new Error(`${def.ruta}: no page from ${desdeOtra}`));
+              },
+            );
+          }),
+      );
+    },
+    opciones,
+  );
 }
 
 /** A listing operation, which carries the definition it was made from. */
@@ -424,7 +501,7 @@ export type OperacionListado = Operacion & { readonly def: DefListado };
  */
 export function listado(def: DefListado): OperacionListado {
   const operacion = (...argumentos: string[]) => {
-    const lista = document.getElementById(def.pantalla)?.querySelector<HTMLElement>(`#${def.lista}`);
+    const lista = pantallaDe(def.pantalla)?.querySelector<HTMLElement>(`#${def.lista}`);
     if (!lista) return;
     const vigente = turno(lista);
     if (def.vaciar === 'alPedir') vaciarListado(lista);
@@ -439,6 +516,7 @@ export function listado(def: DefListado): OperacionListado {
         dibujarFallo(lista, fallo, () => operacion(...argumentos));
       },
     };
+    if (def.paginas) return pedirPagina(lista, def, camposDe(def, argumentos), vigente, 0, opciones);
     post(
       def.ruta,
       camposDe(def, argumentos),

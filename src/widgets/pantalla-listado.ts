@@ -1,12 +1,15 @@
+import { registros } from '../base/cliente-servicio';
 import type { Operacion } from '../base/operaciones';
 import type { Rol } from '../base/pantallas';
 import type { CampoSesion } from '../base/sesion';
 import { el } from '../dom/elementos';
 import type { Aporte, Pantalla } from '../dom/pantalla';
+import { pantallaDe } from '../dom/pantallas-diferidas';
 import { controlesExportar, filaAcciones } from './exportar';
 import { filtro } from './filtro-incremental';
 import { crearLista } from './lista-desplegable';
 import { type DefListado, type Entrada, listado, type OperacionListado, registrosDibujados } from './listado';
+import { conteoDe, registrosRestantes } from './paginas-listado';
 import { tablaDeListado } from './tabla-listado';
 
 /** One request that fills a list: a row of the listing's operations table. */
@@ -25,6 +28,8 @@ export interface DefPedido<L extends string = string> {
   readonly vacio: string;
   /** A follow-up request per record of the first reply, whose answers are drawn. */
   readonly porCada?: DefListado['porCada'];
+  /** A listing that can be long: asked and drawn by pages. */
+  readonly paginas?: DefListado['paginas'];
 }
 
 /** A list on the screen, in page order, with the layout of its entries. */
@@ -124,8 +129,18 @@ function exportar(def: DefPantalla, lista: DefLista, describe?: string): HTMLEle
       archivo: archivoDe(def, lista),
       describe,
       tabla: () => {
-        const nodo = document.getElementById(def.pantalla)?.querySelector<HTMLElement>(`#${lista.id}`);
-        return tablaDeListado(lista.entrada, nodo ? registrosDibujados(nodo) : []);
+        const nodo = pantallaDe(def.pantalla)?.querySelector<HTMLElement>(`#${lista.id}`);
+        const dibujados = nodo ? registrosDibujados(nodo) : [];
+        const conteo = nodo ? conteoDe(nodo) : null;
+        if (!nodo || !conteo || conteo.cargados >= conteo.total)
+          return tablaDeListado(lista.entrada, dibujados);
+        // A paged list exports every match: the records not loaded yet are asked first.
+        return registrosRestantes(nodo, registros).then((resto) =>
+          tablaDeListado(lista.entrada, [
+            ...dibujados,
+            ...resto.map((registro, i) => ({ registro, numero: dibujados.length + i, contexto: {} })),
+          ]),
+        );
       },
     }),
   );

@@ -58,8 +58,8 @@ export async function abrirAplicacion(page: Page): Promise<void> {
   await esperarSplash(page);
 }
 
+/** The launch picture covers the window only until the sign-in is drawn: wait until it has gone. */
 export async function esperarSplash(page: Page): Promise<void> {
-  await expect(page.locator('#splash')).toBeVisible();
   await expect(page.locator('#splash')).toBeHidden({ timeout: 6_000 });
   await expect(page.locator('#pageHome')).toBeVisible();
 }

@@ -1,7 +1,7 @@
 /// <reference lib="dom" />
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
-import { enPesos } from '../disposiciones.js';
+import { comoPesos } from '../disposiciones.js';
 import { abrirAplicacion, ingresar, ir, preguntar, teclear, texto, titulos } from './apoyo.js';
 
 const BOM = '\uFEFF';
@@ -133,7 +133,7 @@ test.describe('exportar e imprimir', () => {
     expect(vehiculos.length).toBeGreaterThan(1);
     await caja.getByRole('button', { name: 'CONSULTAR' }).click();
     await expect(titulos(page, 'MainCajaDiaria', 'ListaCDS')).toHaveCount(vehiculos.length);
-    await expect(caja.locator('#saldoTotal')).toHaveText(enPesos(texto(respuesta, 'saldo')));
+    await expect(caja.locator('#saldoTotal')).toHaveText(comoPesos(texto(respuesta, 'saldo')));
     await page.screenshot({ path: 'test-results/caja-diaria.png', fullPage: true });
 
     // The print dialog itself is the browser's: count its openings instead.
@@ -162,11 +162,11 @@ test.describe('exportar e imprimir', () => {
     for (const [i, vehiculo] of vehiculos.entries()) {
       const bloque = caja.locator(`[id="ListaCDS_${i}-detalle"]`);
       await expect(bloque).toBeVisible();
-      await expect(bloque).toContainText(`TOTAL INGRESO: ${enPesos(texto(vehiculo, 'totalIngreso'))}`);
-      await expect(bloque).toContainText(`TOTAL EGRESO: ${enPesos(texto(vehiculo, 'totalEgreso'))}`);
+      await expect(bloque).toContainText(`TOTAL INGRESO: ${comoPesos(texto(vehiculo, 'totalIngreso'))}`);
+      await expect(bloque).toContainText(`TOTAL EGRESO: ${comoPesos(texto(vehiculo, 'totalEgreso'))}`);
     }
-    await expect(caja.locator('#tarifaTotalDia')).toHaveText(enPesos(texto(respuesta, 'tarifaDia')));
-    await expect(caja.locator('#saldoTotal')).toHaveText(enPesos(texto(respuesta, 'saldo')));
+    await expect(caja.locator('#tarifaTotalDia')).toHaveText(comoPesos(texto(respuesta, 'tarifaDia')));
+    await expect(caja.locator('#saldoTotal')).toHaveText(comoPesos(texto(respuesta, 'saldo')));
     // The value in words is as the fleet service wrote it.
     await expect(caja.locator('#totalLetras')).toHaveText(texto(respuesta, 'letras'));
     await expect(caja.locator('.totales-caja')).toBeVisible();

@@ -1,6 +1,6 @@
 /// <reference lib="dom" />
 import { expect, type Page, test } from '@playwright/test';
-import { enPesos } from '../disposiciones.js';
+import { comoPesos } from '../disposiciones.js';
 import {
   abrirAplicacion,
   esperarAvisoVacio,
@@ -33,7 +33,7 @@ async function totalesDe(page: Page, sesion: Sesion, fecha: string) {
   const leido = (slot: string, miembro: string) =>
     ['liquiPend', 'totalLetras'].includes(slot)
       ? texto(respuesta, miembro)
-      : enPesos(texto(respuesta, miembro));
+      : comoPesos(texto(respuesta, miembro));
   return { respuesta, totales: TOTALES.map(([slot, miembro]) => leido(slot, miembro)) };
 }
 
@@ -66,7 +66,7 @@ test.describe('formularios y caja diaria', () => {
     await titulos(page, 'MainCajaDiaria', 'ListaCDS').first().click();
     const primero = (respuesta.users as Record<string, unknown>[])[0] ?? {};
     await expect(caja.locator('#ListaCDS_0-detalle')).toContainText(
-      `TOTAL INGRESO: ${enPesos(texto(primero, 'totalIngreso'))}`,
+      `TOTAL INGRESO: ${comoPesos(texto(primero, 'totalIngreso'))}`,
     );
 
     await caja.locator('#mesCaja').selectOption({ label: 'ENERO' });

@@ -41,7 +41,9 @@ async function esperarBannersAdministrador(page: Page, sesion: Sesion): Promise<
 }
 
 test.describe('arranque', () => {
-  test('la portada cubre la ventana, se desvanece a los 2000 ms y se va 400 ms después', async ({ page }) => {
+  test('la portada cubre la ventana solo hasta que el ingreso está dibujado, sin esperar config.json', async ({
+    page,
+  }) => {
     // Marks when the splash is put in and taken out (as they happen) and when it starts to fade (per frame).
     await page.addInitScript(() => {
       const marcas: { puesta?: number; desvanece?: number; ida?: number } = {};
@@ -65,37 +67,56 @@ test.describe('arranque', () => {
       };
       requestAnimationFrame(paso);
     });
-    await page.goto('/');
-    const splash = page.locator('#splash');
-    await expect(splash).toBeVisible();
-    expect(await splash.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
-    // Above everything: a tap on the sign-in control lands on the splash.
-    const tapado = await page.evaluate(() => {
-      const boton = document.getElementById('buttonSubmit')?.getBoundingClientRect();
-      if (!boton) return false;
-      const encima = document.elementFromPoint(boton.x + boton.width / 2, boton.y + boton.height / 2);
-      return encima?.closest('#splash') !== null;
+    // config.json is held back until the sign-in has been shown: the start must not wait for it.
+    let soltarConfig = () => {};
+    const configSoltada = new Promise<void>((listo) => {
+      soltarConfig = listo;
     });
-    expect(tapado).toBe(true);
-
-    await expect(splash).toBeHidden({ timeout: 6_000 });
+    await page.route('**/config.json', async (route) => {
+      await configSoltada;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('#splash')).toBeHidden({ timeout: 6_000 });
+    await soloVisible(page, 'pageHome');
+    await expect(page.locator('#pageHome #usuario')).toBeVisible();
     const marcas = await page.evaluate(
       () => (window as unknown as { marcasSplash: Record<string, number> }).marcasSplash,
     );
     const { puesta = Number.NaN, desvanece = Number.NaN, ida = Number.NaN } = marcas;
-    // The observer hears of the splash some milliseconds after it is put in, and the fade is
-    // sampled once a frame: each bound allows for that.
-    expect(desvanece - puesta).toBeGreaterThanOrEqual(2000 - 30);
-    expect(desvanece - puesta).toBeLessThan(2000 + 500);
-    expect(ida - puesta).toBeGreaterThanOrEqual(2400 - 30);
-    expect(ida - desvanece).toBeGreaterThanOrEqual(400 - 50);
-    expect(ida - desvanece).toBeLessThan(400 + 500);
-    await soloVisible(page, 'pageHome');
+    // No timer holds it: the fade starts within a few frames of the splash, and lasts 250 ms.
+    expect(desvanece - puesta).toBeLessThan(500);
+    expect(ida - desvanece).toBeGreaterThanOrEqual(250 - 50);
+    expect(ida - desvanece).toBeLessThan(250 + 500);
+
+    // A sign-in typed while config.json is still on its way leaves once it has come.
+    await page.locator('#pageHome #usuario').fill('admin');
+    await page.locator('#pageHome #clave').fill(CLAVE_DEMO);
+    const ingreso = page.waitForRequest((r) => r.url().endsWith('/ActionLogin.php'));
+    await page.locator('#pageHome').getByRole('button', { name: 'Login' }).click();
+    soltarConfig();
+    await ingreso;
+    await soloVisible(page, 'pageHomeAdmin');
   });
 });
 
 test.describe('ingreso', () => {
   test('un administrador de una sucursal llega a su inicio con bienvenida y contadores', async ({ page }) => {
+    // The counts come a second after the sign-in, as on a phone's link: the menu must not move
+    // when their banners appear (layout shifts right after a tap are not counted by the browser).
+    await page.route(/ActionListarAlertas(NumeroDocumentos)?\.php$/, async (route) => {
+      await new Promise((listo) => setTimeout(listo, 1000));
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      const desplazamientos: number[] = [];
+      Object.assign(window, { desplazamientos });
+      new PerformanceObserver((lista) => {
+        for (const e of lista.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+          if (!e.hadRecentInput) desplazamientos.push(e.value);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
     await abrirAplicacion(page);
     const sesion = await ingresar(page, 'admin');
     await soloVisible(page, 'pageHomeAdmin');
@@ -104,6 +125,10 @@ test.describe('ingreso', () => {
       'Bienvenido(a), LAURA GÓMEZ RÍOS !',
     );
     await esperarBannersAdministrador(page, sesion);
+    const desplazamiento = await page.evaluate(() =>
+      (window as unknown as { desplazamientos: number[] }).desplazamientos.reduce((a, b) => a + b, 0),
+    );
+    expect(desplazamiento).toBeLessThan(0.05);
     await expect(page.locator('#pageHome #usuario')).toHaveValue('');
     await expect(page.locator('#pageHome #clave')).toHaveValue('');
     await guardarCaptura(page, 'home-admin.png');

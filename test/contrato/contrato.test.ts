@@ -69,13 +69,16 @@ function miembros(valor: Valor, de: 'registro' | 'origen' | 'primera' = 'registr
   if ('mayusculas' in valor) return de === 'registro' ? [valor.mayusculas] : [];
   if ('unir' in valor) return valor.unir.flatMap((parte) => miembros(parte, de));
   if ('origen' in valor) return de === 'origen' ? [valor.origen] : [];
+  if ('pesos' in valor) return de === 'registro' ? [valor.pesos] : [];
   return de === 'primera' ? [valor.primera] : [];
 }
 
 function valoresDe(entrada: Entrada): Valor[] {
   return [
     ...entrada.titulo,
-    ...entrada.lineas.map((linea) => ('imagenes' in linea ? linea.imagenes : linea[1])),
+    ...entrada.lineas.map((linea) =>
+      'imagenes' in linea ? linea.imagenes : 'pedido' in linea ? linea.pedido.enviar[1] : linea[1],
+    ),
   ];
 }
 

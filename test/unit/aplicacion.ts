@@ -1,5 +1,6 @@
 import { pantallaMostrada } from '../../src/dom/navegacion';
-import { aplicacion } from '../../src/shell/aplicacion';
+import { pantallaDe } from '../../src/dom/pantallas-diferidas';
+import { aplicacion, inventario } from '../../src/shell/aplicacion';
 import { arrancar } from '../../src/shell/arranque';
 
 /** Launches the whole application into a fresh document. */
@@ -14,7 +15,14 @@ export function lanzar(): HTMLElement {
 
 export const mostrada = () => pantallaMostrada();
 
+/** Builds every screen now, for checks that look over all of them (the application builds each when first needed). */
+export function construirTodas(): void {
+  for (const { id } of inventario) pantallaDe(id);
+}
+
+/** An element of a screen, which is built first if it has not been (as the application does). */
 export function $(pantalla: string, id: string): HTMLElement {
+  pantallaDe(pantalla);
   const nodo = document.querySelector<HTMLElement>(`#${pantalla} #${id}`);
   if (!nodo) throw new Error(`no #${id} in #${pantalla}`);
   return nodo;
@@ -25,6 +33,7 @@ export function escribir(pantalla: string, id: string, texto: string): void {
 }
 
 export function tocar(pantalla: string, texto: string): void {
+  pantallaDe(pantalla);
   const boton = [...document.querySelectorAll<HTMLButtonElement>(`#${pantalla} button`)].find(
     (b) => b.textContent?.trim() === texto || b.getAttribute('aria-label') === texto,
   );

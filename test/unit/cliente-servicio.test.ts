@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nuevaEpoca, pedir, post, registros, ruta, sinRegistros } from '../../src/base/cliente-servicio';
-import { fijarDireccionBase } from '../../src/base/direccion-base';
+import { cargarDireccionBase, fijarDireccionBase } from '../../src/base/direccion-base';
 import { type Pedido, servicioFalso } from './servicio-falso';
 
 describe('ClienteServicio', () => {
@@ -35,6 +35,24 @@ describe('ClienteServicio', () => {
     expect(pedido.credenciales).toBe('include');
     await pedido.responder({ filas: '1' });
     expect(recibido).toHaveBeenCalledWith({ filas: '1' });
+  });
+
+  it('a request made while config.json is still being read leaves once it names the service', async () => {
+    let responderConfig: (r: Response) => void = () => {};
+    const cargada = cargarDireccionBase(
+      () =>
+        new Promise<Response>((listo) => {
+          responderConfig = listo;
+        }),
+    );
+    post('Login', [['usuario', 'admin']], () => {});
+    expect(servicio.pedidos).toHaveLength(0);
+    responderConfig(new Response(JSON.stringify({ fleetServiceUrl: 'http://flota.example:8080' })));
+    await cargada;
+    await vi.waitFor(() => expect(servicio.pedidos).toHaveLength(1));
+    expect(vi.mocked(fetch).mock.calls.at(-1)?.[0]).toBe(
+      'http://flota.example:8080/velora/action/ActionLogin.php',
+    );
   });
 
   it('tells when a request is over, whatever its outcome, after the handler', async () => {

@@ -93,6 +93,9 @@ const peticiones: ReadonlyArray<
       ['placa', 'A'],
       ['cedula', ''],
       ['nombre', ''],
+      // The first page: the fields the fleet service reads for paging come last.
+      ['pagina_desde', '0'],
+      ['pagina_cantidad', '100'],
     ],
     ['A', '', ''],
   ],

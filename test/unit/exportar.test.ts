@@ -3,7 +3,7 @@ import { celdaCsv, escribirCsv, nombreArchivoCsv } from '../../src/base/csv';
 import { ejecutar } from '../../src/base/operaciones';
 import { sesion } from '../../src/base/sesion';
 import { mostrar } from '../../src/dom/navegacion';
-import { $, lanzar, tocar } from './aplicacion';
+import { $, construirTodas, lanzar, tocar } from './aplicacion';
 import { registrosDe, servicioFalso } from './servicio-falso';
 
 const BOM = '\uFEFF';
@@ -103,6 +103,7 @@ describe('export of the listings', () => {
   });
 
   it('every listing screen has one EXPORTAR under its search fields or its title, two-list screens one per list', () => {
+    construirTodas();
     const pantallas = [...document.querySelectorAll<HTMLElement>('section.pantalla')].filter((p) =>
       p.querySelector('.lista-desplegable'),
     );
@@ -362,7 +363,8 @@ describe('export of the listings', () => {
     }));
     ejecutar('ListarVehiculos');
     await servicio.ultimo('ListarVehiculos').responder(registrosDe(...muchos));
-    expect($('ConsultV', 'ListaV').children).toHaveLength(10_000);
+    // A fleet service that sends no total has answered the whole listing: all of it is drawn.
+    expect($('ConsultV', 'ListaV').querySelectorAll('.entrada')).toHaveLength(10_000);
     const inicio = performance.now();
     tocar('ConsultV', 'EXPORTAR');
     const { texto } = await guardado.ultimo();

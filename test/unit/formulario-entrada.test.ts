@@ -3,19 +3,18 @@ import { ejecutar } from '../../src/base/operaciones';
 import { sesion } from '../../src/base/sesion';
 import { mostrar } from '../../src/dom/navegacion';
 import { reunir } from '../../src/dom/pantalla';
+import { pantallaDe } from '../../src/dom/pantallas-diferidas';
 import { construirPantallas } from '../../src/shell/pantallas';
 import { formularioDe, pantallaFormulario } from '../../src/widgets/formulario-entrada';
 import { lineasDe } from '../../src/widgets/selector-registro';
-import { $, lanzar, tocar } from './aplicacion';
+import { $, construirTodas, lanzar, tocar } from './aplicacion';
 import { registrosDe, servicioFalso } from './servicio-falso';
 
 /** The named controls of a screen's form, in page order. */
 const ids = (pantalla: string) =>
-  [
-    ...document.querySelectorAll(
-      `#${pantalla} form input, #${pantalla} form select, #${pantalla} form textarea`,
-    ),
-  ].map((c) => c.id);
+  [...(pantallaDe(pantalla)?.querySelectorAll('form input, form select, form textarea') ?? [])].map(
+    (c) => c.id,
+  );
 
 describe('entry screens', () => {
   let servicio: ReturnType<typeof servicioFalso>;
@@ -71,6 +70,7 @@ describe('entry screens', () => {
   });
 
   it('no id is used twice on a page, except the few that two screens share', () => {
+    construirTodas();
     const todos = [...document.querySelectorAll('[id]')].map((n) => n.id);
     const repetidos = [...new Set(todos.filter((id, i) => todos.indexOf(id) !== i))];
     for (const id of repetidos) {

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { operacion, registrar } from '../../src/base/operaciones';
+import { ejecutar, operacion, registrar } from '../../src/base/operaciones';
 import { sesion } from '../../src/base/sesion';
 import { mostrar } from '../../src/dom/navegacion';
+import { pantallaDe } from '../../src/dom/pantallas-diferidas';
 import { inventario } from '../../src/shell/aplicacion';
 import { menus } from '../../src/shell/menus';
-import { $, lanzar, mostrada, tocar } from './aplicacion';
+import { $, construirTodas, lanzar, mostrada, tocar } from './aplicacion';
 import { servicioFalso } from './servicio-falso';
 
 const INICIOS = ['pageHome', 'pageSucursalesAdmin', 'pageHomeAdmin', 'PageHomeProp'];
@@ -68,7 +69,7 @@ describe('navigation', () => {
       .map((p) => `${p.operacion}?${new URLSearchParams(p.campos)}`);
     expect(enviados).toEqual(esperados);
     expect(mostrada()).toBe(destino);
-    const pantalla = document.getElementById(destino);
+    const pantalla = pantallaDe(destino);
     expect(pantalla?.hidden).toBe(false);
     const titulo = inventario.find((f) => f.id === destino)?.titulo;
     if (titulo) expect(pantalla?.querySelector('.titulo')?.textContent).toBe(titulo);
@@ -80,6 +81,7 @@ describe('navigation', () => {
   });
 
   it('every screen opens with one <h1>, focusable without a tab stop: its title, or a hidden name', () => {
+    construirTodas();
     for (const { id, titulo } of inventario) {
       const encabezados = document.querySelectorAll(`#${id} h1`);
       expect(encabezados, id).toHaveLength(1);
@@ -96,6 +98,7 @@ describe('navigation', () => {
   });
 
   it('menus are named as their screens read, not by their ids', () => {
+    construirTodas();
     for (const id of Object.keys(menus)) {
       const nav = document.querySelector(`#${id} nav`);
       expect(nav?.getAttribute('aria-label'), id).toBe(document.querySelector(`#${id} h1`)?.textContent);
@@ -111,6 +114,8 @@ describe('navigation', () => {
     expect(servicio.ultimo('ListarVehiculos').campos).toEqual([
       ['id_empresa', '1'],
       ['id_sucursal', '2'],
+      ['pagina_desde', '0'],
+      ['pagina_cantidad', '100'],
     ]);
   });
 
@@ -149,6 +154,7 @@ describe('navigation', () => {
   });
 
   it('homes and sign-in screens have no header; the menu control turns while its panel is open', () => {
+    construirTodas();
     for (const id of INICIOS) expect(document.querySelector(`#${id} .cabecera`), id).toBeNull();
     const menuV = document.querySelector<HTMLButtonElement>('#ConsultV [aria-label="MENU"]');
     const menuP = document.querySelector<HTMLButtonElement>('#MainProp [aria-label="MENU"]');
@@ -169,6 +175,32 @@ describe('navigation', () => {
   });
 });
 
+describe('screens built when first needed', () => {
+  beforeEach(() => servicioFalso());
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('starts with the sign-in alone; a screen is built when shown or filled, once, and a restart forgets them', async () => {
+    lanzar();
+    expect([...document.querySelectorAll('.pantalla')].map((p) => p.id)).toEqual(['pageHome']);
+    // No menu picture is fetched for a menu nobody has seen.
+    expect(document.querySelectorAll('img[src^="img/menu/"]')).toHaveLength(0);
+    mostrar('MainVehi');
+    expect(document.getElementById('MainVehi')?.hidden).toBe(false);
+    // A listing asked before its screen is shown fills the screen it builds.
+    sesion.id_empresa = '1';
+    sesion.id_sucursal = '2';
+    ejecutar('ListarVehiculos');
+    const lista = document.querySelector('#ConsultV #ListaV');
+    expect(lista).not.toBeNull();
+    expect(document.getElementById('ConsultV')?.hidden).toBe(true);
+    mostrar('ConsultV');
+    expect(document.querySelectorAll('#ConsultV')).toHaveLength(1);
+    expect(document.querySelector('#ConsultV #ListaV')).toBe(lista);
+    lanzar();
+    expect([...document.querySelectorAll('.pantalla')].map((p) => p.id)).toEqual(['pageHome']);
+  });
+});
+
 describe('splash', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -179,15 +211,15 @@ describe('splash', () => {
     vi.unstubAllGlobals();
   });
 
-  it('covers the window for 2000 ms, fades for 400 ms, then is gone', () => {
+  it('covers the window until the sign-in has been drawn once, fades for 250 ms, then is gone', () => {
     lanzar();
     const splash = document.getElementById('splash');
     expect(mostrada()).toBe('pageHome');
-    vi.advanceTimersByTime(1999);
+    // Nothing waits on a timer: the fade starts with the first frame after the screens are built.
     expect(splash?.classList.contains('desvaneciendo')).toBe(false);
-    vi.advanceTimersByTime(1);
+    vi.advanceTimersToNextFrame();
     expect(splash?.classList.contains('desvaneciendo')).toBe(true);
-    vi.advanceTimersByTime(399);
+    vi.advanceTimersByTime(249);
     expect(document.getElementById('splash')).not.toBeNull();
     vi.advanceTimersByTime(1);
     expect(document.getElementById('splash')).toBeNull();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ejecutar } from '../../src/base/operaciones';
 import { mostrar } from '../../src/dom/navegacion';
+import { pantallaDe } from '../../src/dom/pantallas-diferidas';
 import { diasDelMes, fEsAnioBisiesto, MESES, valorFecha } from '../../src/widgets/selector-fecha';
 import { lanzar } from './aplicacion';
 import { servicioFalso } from './servicio-falso';
@@ -63,7 +64,7 @@ describe('date trios of every screen', () => {
   });
 
   const controles = (pantalla: string, mes: string, dia: string, anio: string) => {
-    const raiz = document.getElementById(pantalla) as HTMLElement;
+    const raiz = pantallaDe(pantalla) as HTMLElement;
     return {
       mes: raiz.querySelector(`#${mes}`) as HTMLSelectElement,
       dia: raiz.querySelector(`#${dia}`) as HTMLSelectElement,
@@ -132,7 +133,7 @@ describe('date trios of every screen', () => {
     vi.setSystemTime(new Date(2014, 0, 5));
     ejecutar('IniciarDatosConductor');
     const nacimiento = { mes: 'mesFechaNaCond', dia: 'diaFechaNaCond', anio: 'yearFechaNaCond' };
-    const raiz = document.getElementById('addConduc') as HTMLElement;
+    const raiz = pantallaDe('addConduc') as HTMLElement;
     expect(valorFecha(raiz, nacimiento)).toBe('2014-ENE-5');
     const c = controles('addConduc', nacimiento.mes, nacimiento.dia, nacimiento.anio);
     c.mes.selectedIndex = 2;
@@ -141,7 +142,7 @@ describe('date trios of every screen', () => {
     expect(dias(c.dia)).toHaveLength(31);
     ejecutar('IniciarDatosPres');
     expect(
-      valorFecha(document.getElementById('addPrestamos') as HTMLElement, {
+      valorFecha(pantallaDe('addPrestamos') as HTMLElement, {
         mes: 'mesFechaPres',
         dia: 'diaFechaPres',
         anio: 'yearFechaPres',

@@ -138,11 +138,58 @@ function records(table: Table, jsonMembers: readonly string[]): Record<string, u
   });
 }
 
+/**
+ * Optional paging fields, posted after the listing's own: `pagina_desde` (records to skip) and
+ * `pagina_cantidad` (at most this many). A request with them is answered that page, `filas` its
+ * size, and the reply member `total` the count of every matching record; one without them, the
+ * whole listing as before.
+ */
+export const PAGING_FIELDS = ['pagina_desde', 'pagina_cantidad'] as const;
+/** The largest page asked for at once: beyond it a phone would wait as for the whole list. */
+export const MAX_PAGE = 1000;
+
+interface Page {
+  offset: number;
+  limit: number;
+}
+
+function pageOf(fields: ReadonlyMap<string, string>): Page | null {
+  const from = fields.get('pagina_desde');
+  const size = fields.get('pagina_cantidad');
+  if (from === undefined && size === undefined) return null;
+  const offset = /^\d{1,9}$/.test(from ?? '0') ? Number(from ?? '0') : Number.NaN;
+  const limit = /^\d{1,4}$/.test(size ?? '') ? Number(size) : Number.NaN;
+  if (Number.isNaN(offset)) throw fail('PAGINA_INVALIDA', 'pagina_desde');
+  if (Number.isNaN(limit) || limit < 1 || limit > MAX_PAGE) throw fail('PAGINA_INVALIDA', 'pagina_cantidad');
+  return { offset, limit };
+}
+
+interface ListingTexts {
+  all: string;
+  page: string;
+  count: string;
+}
+
+function listingTexts(
+  source: ListingSource,
+  filters: Record<string, Filter>,
+  forOwner: boolean,
+  dialect: Dialect,
+): ListingTexts {
+  const all = listingSql(source, filters, forOwner, dialect);
+  const unordered = all.slice(0, all.lastIndexOf(' ORDER BY '));
+  return {
+    all,
+    page: `${all} LIMIT @pagina_cantidad OFFSET @pagina_desde`,
+    count: `SELECT count(*) AS total FROM (${unordered}) AS coincidencias`,
+  };
+}
+
 /** A listing operation: `{ filas, users }` of the source's rows narrowed by the posted filters. */
 export function listing(source: ListingSource, filters: Record<string, Filter> = {}): OperationBody {
   const jsonMembers = source.jsonMembers ?? [];
   // Built once per engine and kind of user.
-  const texts = new Map<string, string>();
+  const texts = new Map<string, ListingTexts>();
   return {
     fields: [...source.scope, ...Object.keys(filters)],
     reply: {
@@ -154,11 +201,26 @@ export function listing(source: ListingSource, filters: Record<string, Filter> =
       const key = `${ctx.store.dialect.name}|${forOwner}`;
       let sql = texts.get(key);
       if (sql === undefined) {
-        sql = listingSql(source, filters, forOwner, ctx.store.dialect);
+        sql = listingTexts(source, filters, forOwner, ctx.store.dialect);
         texts.set(key, sql);
       }
-      const table = await ctx.store.table(sql, { ...ctx.scope, ...filterParams(ctx, filters) });
+      const page = pageOf(ctx.fields);
+      const params = { ...ctx.scope, ...filterParams(ctx, filters) };
+      const table = page
+        ? await ctx.store.table(sql.page, {
+            ...params,
+            pagina_cantidad: page.limit,
+            pagina_desde: page.offset,
+          })
+        : await ctx.store.table(sql.all, params);
       const extra: Record<string, string> = {};
+      if (page) {
+        // A page shorter than asked for, or a first page that holds everything, needs no count.
+        const whole = table.rows.length < page.limit && (table.rows.length > 0 || page.offset === 0);
+        extra.total = String(
+          whole ? page.offset + table.rows.length : ((await ctx.store.value(sql.count, params)) ?? 0),
+        );
+      }
       for (const [member, query] of Object.entries(source.replyMembers ?? {})) {
         extra[member] = String((await ctx.store.value(query, ctx.scope)) ?? '');
       }

@@ -2,8 +2,8 @@ import { cajaDias, liquidacionSuma } from './day-report.js';
 import { counter, filtroFecha, listing } from './listing.js';
 import { currentSession, signIn, signOut } from './login.js';
 import type { Operation } from './operation.js';
-import { cambioClave, claveTemporal, datosAdministrador, datosPropietario } from './registrations/account.js';
 import { balancePropietario, gastosPropietario, ingresosPropietario } from './owner-money.js';
+import { cambioClave, claveTemporal, datosAdministrador, datosPropietario } from './registrations/account.js';
 import { documentoConductor, documentoVehiculo } from './registrations/documents.js';
 import {
   alertaKilometraje,
@@ -87,8 +87,8 @@ import {
   referenciasPersonales,
 } from './sources/people.js';
 import { ciudades, departamentos, paises } from './sources/places.js';
-import { keyedWrites } from './submission-key.js';
 import { ahorroConductores, filtroAhorroConductores, movimientosAhorro } from './sources/savings.js';
+import { keyedWrites } from './submission-key.js';
 
 const ADMIN = ['ADMIN'] as const;
 const PROP = ['PROP'] as const;

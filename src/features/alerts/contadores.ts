@@ -5,7 +5,9 @@ import { EMPRESA_Y_SUCURSAL, valorSesion } from '../../base/sesion';
 import { NO_SE_PUDO_CONSULTAR, REINTENTAR } from '../../dom/aviso-fallo';
 import { el } from '../../dom/elementos';
 import { mostrar } from '../../dom/navegacion';
+import { pantallaDe } from '../../dom/pantallas-diferidas';
 import type { OperacionAlerta, PantallaAlerta } from './listados';
+import { reservarLugar } from './lugar-banner';
 
 /** A home counter: asks one count and shows it on its banner as a link. */
 interface DefContador<N extends string = string> {
@@ -75,9 +77,11 @@ function falloDe(fallo: Fallo, reintentar: () => void): HTMLElement[] {
 
 function contador(def: DefContador): Operacion {
   const operacion = () => {
-    const pantalla = document.getElementById(def.pantalla);
+    const pantalla = pantallaDe(def.pantalla);
     const banner = pantalla?.querySelector<HTMLElement>(`#${def.banner}`);
     const descripcion = pantalla?.querySelector<HTMLElement>(`#${def.descripcion}`);
+    // While the count is on its way, an invisible copy holds the banner's place.
+    const liberar = banner ? reservarLugar(banner, `Hay 00${def.sufijo}`, def.descripcion) : () => {};
     post(
       def.ruta,
       EMPRESA_Y_SUCURSAL.map((campo) => [campo, valorSesion(campo)] as const),
@@ -99,6 +103,7 @@ function contador(def: DefContador): Operacion {
           banner.hidden = false;
           descripcion.replaceChildren(...falloDe(fallo, operacion));
         },
+        alAsentarse: liberar,
       },
     );
   };

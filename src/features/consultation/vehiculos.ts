@@ -79,6 +79,7 @@ export const Vehiculos = pantallaListado({
       lista: 'ListaV',
       ruta: 'ListarVehiculos',
       vaciar: 'alPedir',
+      paginas: true,
       vacio: 'No hay Vehiculos registrados con este Usuario !',
     },
     ListarVehiculosFiltro: {
@@ -86,6 +87,7 @@ export const Vehiculos = pantallaListado({
       ruta: 'ListarVehiculosFiltro',
       argumentos: ['placa', 'cedula', 'nombre'],
       vaciar: 'alResponder',
+      paginas: true,
       vacio: 'No hay Vehiculos registrados que contengan los datos ingresados !',
     },
   },

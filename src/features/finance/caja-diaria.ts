@@ -5,6 +5,7 @@ import { EMPRESA_Y_SUCURSAL, sesion, valorSesion } from '../../base/sesion';
 import { turno } from '../../base/turnos';
 import { el, mayusculas } from '../../dom/elementos';
 import { aporte } from '../../dom/pantalla';
+import { pantallaDe } from '../../dom/pantallas-diferidas';
 import { controlesExportar, filaAcciones } from '../../widgets/exportar';
 import { type DefGrafico, grafico, nombreFecha } from '../../widgets/grafico-barras';
 import { botonImprimir } from '../../widgets/impresion';
@@ -56,7 +57,7 @@ const COLUMNA_VEHICULO = 'VEHICULO';
 export const SIN_MOVIMIENTOS = 'No se ha encontrado movimientos de ingresos de caja para la fecha ';
 
 function raiz(): HTMLElement | null {
-  return document.getElementById(PANTALLA);
+  return pantallaDe(PANTALLA);
 }
 
 /** The vehicles of the report on screen, for its export. */

@@ -1,0 +1,391 @@
+/**
+ * What a user waits for on a phone: the built application against the real fleet service on the
+ * large branch, in headless Chromium on a phone profile (390×844 at scale 2, CPU slowed 4×, 562 ms
+ * round trip, 1.47 Mbit/s down, 675 kbit/s up). Five runs of each measure, medians printed beside
+ * their targets.
+ *
+ *   npx tsx bench/telefono.bench.ts [--rondas 5]
+ *
+ * The service worker is kept out of these pages, so that every request the application makes,
+ * config.json included, goes through the page's throttled network (a worker's own requests are
+ * not throttled by the page's emulation). Exits 0 whether targets are met or not, non-zero when
+ * the bench itself cannot run.
+ */
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../scripts/chromium';
+
+const RAIZ = resolve(import.meta.dirname, '..');
+const LOGIN_GRANDE = 'admin.grande';
+/** The demo branch's administrator, whose home shows both counters' banners. */
+const LOGIN_DEMO = 'admin';
+const CLAVE = 'orvanta';
+
+/** The mobile profile: 562 ms round trip, 1.47 Mbit/s down, 675 kbit/s up, CPU 4× slower. */
+const RED = {
+  offline: false,
+  latency: 562,
+  downloadThroughput: (1.47 * 1024 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
+const CPU = 4;
+
+const OBJETIVOS = {
+  arranque: 1600,
+  ingreso: 2000,
+  desplazamiento: 0.05,
+  primeraPagina: 1000,
+  tecla: 1000,
+  tareaLarga: 100,
+} as const;
+
+function opciones() {
+  const { values } = parseArgs({ options: { rondas: { type: 'string', default: '5' } } });
+  const rondas = Number(values.rondas);
+  if (!Number.isInteger(rondas) || rondas < 1) throw new Error(`--rondas wants a positive whole number`);
+  return { rondas };
+}
+
+function mediana(valores: readonly number[]): number {
+  const orden = [...valores].sort((a, b) => a - b);
+  const medio = Math.floor(orden.length / 2);
+  return orden.length % 2 === 1 ? orden[medio]! : (orden[medio - 1]! + orden[medio]!) / 2;
+}
+
+function construir(): void {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: RAIZ, stdio: 'inherit' });
+}
+
+async function servicio(datos: string): Promise<{ proceso: ChildProcess; base: string }> {
+  execFileSync('npx', ['tsx', 'fleet-service/src/seed-large.ts', '--data', datos, '--with-demo'], {
+    cwd: RAIZ,
+    stdio: 'ignore',
+  });
+  const puerto = 19_000 + Math.floor(Math.random() * 900);
+  const proceso = spawn(
+    'npx',
+    ['tsx', 'fleet-service/src/main.ts', '--port', String(puerto), '--data', datos, '--rate-limit', '0'],
+    { cwd: RAIZ, stdio: 'ignore', detached: true },
+  );
+  const base = `http://127.0.0.1:${puerto}`;
+  for (let i = 0; i < 120; i++) {
+    if (
+      await fetch(`${base}/`).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      return { proceso, base };
+    await new Promise((listo) => setTimeout(listo, 500));
+  }
+  throw new Error('the fleet service did not start');
+}
+
+interface Telefono {
+  page: Page;
+  cdp: CDPSession;
+  cerrar(): Promise<void>;
+}
+
+/** A new phone: an empty profile (nothing cached) on the throttled link and CPU. */
+async function telefono(navegador: Browser, base: string): Promise<Telefono> {
+  const contexto = await navegador.newContext({
+    baseURL: base,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-CO',
+    serviceWorkers: 'block',
+    // The measures poll with expressions, which the page's own policy refuses.
+    bypassCSP: true,
+  });
+  const page = await contexto.newPage();
+  const cdp = await contexto.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', RED);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  // Layout shifts and long tasks, kept from the first paint on.
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      desplazamientos: { t: number; v: number }[];
+      tareas: { t: number; d: number }[];
+    };
+    w.desplazamientos = [];
+    w.tareas = [];
+    new PerformanceObserver((lista) => {
+      for (const e of lista.getEntries() as unknown as {
+        startTime: number;
+        value: number;
+        hadRecentInput: boolean;
+      }[]) {
+        if (!e.hadRecentInput) w.desplazamientos.push({ t: e.startTime, v: e.value });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+    new PerformanceObserver((lista) => {
+      for (const e of lista.getEntries()) w.tareas.push({ t: e.startTime, d: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    // When the user's tap or key reached the page: the driver's own checks before it are not the
+    // application's time.
+    // (Inline listeners: the bench's compiler would name a function kept in a constant with a
+    // helper the page does not have.)
+    for (const tipo of ['click', 'keydown']) {
+      window.addEventListener(
+        tipo,
+        (evento) => {
+          (w as unknown as { toque: number }).toque = evento.timeStamp;
+        },
+        true,
+      );
+    }
+  });
+  return { page, cdp, cerrar: () => contexto.close() };
+}
+
+const ahora = (page: Page) => page.evaluate(() => performance.now());
+const toque = (page: Page) => page.evaluate(() => (window as unknown as { toque: number }).toque);
+
+/** Polls in the page until `condicion` holds and gives the page's time at that moment. */
+async function cuando(page: Page, condicion: string, limite = 60_000): Promise<number> {
+  const t = await page.waitForFunction(
+    `(() => { if (${condicion}) return performance.now(); return 0; })()`,
+    undefined,
+    { polling: 'raf', timeout: limite },
+  );
+  return (await t.jsonValue()) as number;
+}
+
+const INGRESO_VISIBLE = `(() => {
+  const splash = document.getElementById('splash');
+  const tapa = splash && splash.checkVisibility() && !splash.classList.contains('desvaneciendo');
+  const usuario = document.querySelector('#pageHome #usuario');
+  return !tapa && usuario && usuario.checkVisibility();
+})()`;
+
+/** Cold start: from the navigation to the sign-in shown and not covered. */
+async function arranque(t: Telefono): Promise<number> {
+  await t.page.goto('/', { waitUntil: 'commit' });
+  return cuando(t.page, INGRESO_VISIBLE);
+}
+
+/**
+ * From the sign-in tap to the home settled: its screen shown and no fleet service request in
+ * flight for a second; the layout shift meanwhile (shifts right after the tap excluded, as the
+ * browser's own measure does).
+ */
+async function ingreso(t: Telefono, login: string): Promise<{ ms: number; desplazamiento: number }> {
+  const { page } = t;
+  await page.locator('#pageHome #usuario').fill(login);
+  await page.locator('#pageHome #clave').fill(CLAVE);
+  let enVuelo = 0;
+  let ultimo = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/velora/')) enVuelo++;
+  });
+  const fin = async (r: { url(): string }) => {
+    if (!r.url().includes('/velora/')) return;
+    enVuelo--;
+    ultimo = await ahora(page).catch(() => ultimo);
+  };
+  page.on('requestfinished', fin);
+  page.on('requestfailed', fin);
+  await page.locator('#pageHome').getByRole('button', { name: 'Login' }).click();
+  const desde = await toque(page);
+  await cuando(page, `document.getElementById('pageHomeAdmin')?.checkVisibility()`);
+  for (;;) {
+    await page.waitForTimeout(250);
+    if (enVuelo === 0 && (await ahora(page)) - ultimo > 1000) break;
+  }
+  // One frame after the last reply: what it brought is drawn.
+  const asentado = ultimo + 16;
+  const desplazamiento = await page.evaluate(
+    ([a, b]) =>
+      (window as unknown as { desplazamientos: { t: number; v: number }[] }).desplazamientos
+        .filter((d) => d.t >= a! && d.t <= b! + 1000)
+        .reduce((s, d) => s + d.v, 0),
+    [desde, asentado],
+  );
+  return { ms: asentado - desde, desplazamiento };
+}
+
+const LISTA = `document.querySelector('#ConsultV #ListaV')`;
+
+/** From the tap on "Consultar" in the vehicle hub to its first entries drawn. */
+async function primeraPagina(t: Telefono): Promise<number> {
+  const { page } = t;
+  await page.locator('#pageHomeAdmin').getByRole('button', { name: 'Vehiculos', exact: true }).click();
+  const hub = page.locator('#MainVehi');
+  await hub.getByRole('button', { name: 'Consultar', exact: true }).waitFor();
+  await hub.getByRole('button', { name: 'Consultar', exact: true }).click();
+  const desde = await toque(page);
+  const hasta = await cuando(page, `${LISTA}?.querySelector('button[aria-expanded]')`);
+  return hasta - desde;
+}
+
+/** One keystroke in the plate search: from the key to the narrowed list drawn. */
+async function tecla(t: Telefono): Promise<number> {
+  const { page } = t;
+  const campo = page.locator('#ConsultV #placaV');
+  await campo.focus();
+  await page.keyboard.type('Q');
+  const desde = await toque(page);
+  const hasta = await cuando(
+    page,
+    `(() => { const b = ${LISTA}?.querySelectorAll('button[aria-expanded]');
+       return b && b.length > 0 && [...b].slice(0, 20).every((x) => x.textContent.toUpperCase().includes('Q')); })()`,
+  );
+  return hasta - desde;
+}
+
+/** Scrolls the unfiltered list to its end; the longest main-thread task meanwhile. */
+async function desplazar(t: Telefono): Promise<{ ms: number; cargadas: number }> {
+  const { page } = t;
+  await page.locator('#ConsultV #placaV').fill('');
+  await page.locator('#ConsultV #placaV').press('Backspace');
+  await cuando(page, `${LISTA}?.querySelector('button[aria-expanded]')`);
+  await page.waitForTimeout(1000);
+  const desde = await ahora(page);
+  const limite = Date.now() + 240_000;
+  let quieto = 0;
+  let alto = 0;
+  while (Date.now() < limite && quieto < 12) {
+    await page.mouse.wheel(0, 2500);
+    await page.waitForTimeout(120);
+    const h = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
+    quieto = h === alto ? quieto + 1 : 0;
+    alto = h;
+  }
+  const ms = await page.evaluate(
+    (a) =>
+      Math.max(
+        0,
+        ...(window as unknown as { tareas: { t: number; d: number }[] }).tareas
+          .filter((x) => x.t >= a)
+          .map((x) => x.d),
+      ),
+    desde,
+  );
+  const cargadas = await page.evaluate(
+    () => document.querySelectorAll('#ConsultV #ListaV button[aria-expanded]').length,
+  );
+  return { ms, cargadas };
+}
+
+async function main(): Promise<void> {
+  const { rondas } = opciones();
+  construir();
+  if (!existsSync(join(RAIZ, 'dist', 'index.html'))) throw new Error('the build wrote no dist/index.html');
+  const datos = await mkdtemp(join(tmpdir(), 'orvanta-telefono-'));
+  const { proceso, base } = await servicio(datos);
+  let navegador: Browser | undefined;
+  const medidas = {
+    arranque: [] as number[],
+    ingreso: [] as number[],
+    desplazamiento: [] as number[],
+    primeraPagina: [] as number[],
+    tecla: [] as number[],
+    tareaLarga: [] as number[],
+  };
+  try {
+    navegador = await chromium.launch({ executablePath: rutaChromium(), args: ARGUMENTOS_CHROMIUM });
+    for (let ronda = 1; ronda <= rondas; ronda++) {
+      const demo = await telefono(navegador, base);
+      let i: { ms: number; desplazamiento: number };
+      try {
+        medidas.arranque.push(await arranque(demo));
+        i = await ingreso(demo, LOGIN_DEMO);
+        medidas.ingreso.push(i.ms);
+        medidas.desplazamiento.push(i.desplazamiento);
+      } finally {
+        await demo.cerrar();
+      }
+      const t = await telefono(navegador, base);
+      try {
+        await arranque(t);
+        await ingreso(t, LOGIN_GRANDE);
+        medidas.primeraPagina.push(await primeraPagina(t));
+        medidas.tecla.push(await tecla(t));
+        const d = await desplazar(t);
+        medidas.tareaLarga.push(d.ms);
+        console.log(
+          `run ${ronda}: start ${medidas.arranque.at(-1)?.toFixed(0)} ms, sign-in ${i.ms.toFixed(0)} ms ` +
+            `(shift ${i.desplazamiento.toFixed(3)}), first page ${medidas.primeraPagina.at(-1)?.toFixed(0)} ms, ` +
+            `keystroke ${medidas.tecla.at(-1)?.toFixed(0)} ms, longest task ${d.ms.toFixed(0)} ms (${d.cargadas} entries loaded)`,
+        );
+      } finally {
+        await t.cerrar();
+      }
+    }
+  } finally {
+    await navegador?.close();
+    if (proceso.pid) process.kill(-proceso.pid, 'SIGTERM');
+    await rm(datos, { recursive: true, force: true });
+  }
+
+  const filas: [string, number, string, boolean][] = [];
+  const m = (k: keyof typeof medidas) => mediana(medidas[k]);
+  filas.push([
+    'cold start → sign-in visible',
+    m('arranque'),
+    `≤ ${OBJETIVOS.arranque} ms`,
+    m('arranque') <= OBJETIVOS.arranque,
+  ]);
+  filas.push([
+    'sign-in tap → home settled',
+    m('ingreso'),
+    `≤ ${OBJETIVOS.ingreso} ms`,
+    m('ingreso') <= OBJETIVOS.ingreso,
+  ]);
+  filas.push([
+    'layout shift meanwhile',
+    m('desplazamiento'),
+    `< ${OBJETIVOS.desplazamiento}`,
+    m('desplazamiento') < OBJETIVOS.desplazamiento,
+  ]);
+  filas.push([
+    'tap → first page of 10,000 vehicles drawn',
+    m('primeraPagina'),
+    `≤ ${OBJETIVOS.primeraPagina} ms`,
+    m('primeraPagina') <= OBJETIVOS.primeraPagina,
+  ]);
+  filas.push([
+    'keystroke → narrowed list drawn',
+    m('tecla'),
+    `≤ ${OBJETIVOS.tecla} ms`,
+    m('tecla') <= OBJETIVOS.tecla,
+  ]);
+  filas.push([
+    'longest main-thread task while scrolling',
+    m('tareaLarga'),
+    `< ${OBJETIVOS.tareaLarga} ms`,
+    m('tareaLarga') < OBJETIVOS.tareaLarga,
+  ]);
+  console.log('');
+  console.log(
+    `phone profile: CPU ${CPU}×, ${RED.latency} ms round trip, 1.47 Mbit/s down; ${rondas} runs, medians`,
+  );
+  for (const [que, valor, objetivo, ok] of filas) {
+    const texto = que === 'layout shift meanwhile' ? valor.toFixed(3) : `${valor.toFixed(0)} ms`;
+    console.log(
+      `${que.padEnd(46)} ${texto.padStart(9)}   target ${objetivo.padEnd(10)} ${ok ? 'met' : 'NOT met'}`,
+    );
+  }
+  // The sign-in's two figures are one target.
+  const cumplidos =
+    Number(filas[0]![3]) +
+    Number(filas[1]![3] && filas[2]![3]) +
+    Number(filas[3]![3]) +
+    Number(filas[4]![3]) +
+    Number(filas[5]![3]);
+  console.log(`phone: ${cumplidos} of 5 targets met`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

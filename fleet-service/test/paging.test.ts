@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectRefused, post, type Running, signIn, start, users } from './harness.js';
+
+let srv: Running;
+let admin: string;
+const centro = { id_empresa: '1', id_sucursal: '1' };
+
+beforeAll(async () => {
+  srv = await start();
+  admin = (await signIn(srv.base, 'admin')).cookie;
+});
+afterAll(() => srv.stop());
+
+const ask = (operation: string, fields: Record<string, string>) =>
+  post(srv.base, operation, { ...centro, ...fields }, admin);
+
+/** Every page of a listing, of `size` records each, asked one after another. */
+async function pages(operation: string, fields: Record<string, string>, size: number) {
+  const seen: Record<string, unknown>[] = [];
+  const totals: string[] = [];
+  for (let from = 0; ; from += size) {
+    const reply = await ask(operation, {
+      ...fields,
+      pagina_desde: String(from),
+      pagina_cantidad: String(size),
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body.filas).toBe(String(users(reply).length));
+    totals.push(String(reply.body.total));
+    seen.push(...users(reply));
+    if (users(reply).length < size) break;
+  }
+  return { seen, totals };
+}
+
+describe('listings by pages', () => {
+  it.each([
+    ['the whole listing', 'ActionListarVehiculos', {}],
+    ['under a filter', 'ActionListarVehiculosFiltro', { placa: 'a', cedula: '', nombre: '' }],
+    [
+      'a filter that matches nothing',
+      'ActionListarVehiculosFiltro',
+      { placa: 'zzz9', cedula: '', nombre: '' },
+    ],
+    ['another family', 'ActionListarConductores', {}],
+  ])('pages of %s cover the whole reply once, in order, with its total', async (_case, operation, fields) => {
+    const whole = await ask(operation, fields);
+    const all = users(whole);
+    for (const size of [1, 3, 1000]) {
+      const { seen, totals } = await pages(operation, fields, size);
+      expect(seen).toEqual(all);
+      expect(new Set(totals)).toEqual(new Set([String(all.length)]));
+    }
+    // The reply without paging fields is the whole listing, without a total.
+    expect(whole.body.total).toBeUndefined();
+  });
+
+  it('a page past the end is empty and still gives the total', async () => {
+    const all = users(await ask('ActionListarVehiculos', {}));
+    const reply = await ask('ActionListarVehiculos', { pagina_desde: '5000', pagina_cantidad: '10' });
+    expect(reply.body).toMatchObject({ filas: '0', users: [], total: String(all.length) });
+  });
+
+  it.each([
+    ['pagina_desde', '-1', '10'],
+    ['pagina_desde', 'x', '10'],
+    ['pagina_cantidad', '0', '0'],
+    ['pagina_cantidad', '0', '1001'],
+    ['pagina_cantidad', '0', ''],
+    ['pagina_cantidad', '0', undefined],
+  ])('a bad %s (%s, %s) is refused', async (_field, from, size) => {
+    const fields: Record<string, string> = { pagina_desde: from };
+    if (size !== undefined) fields.pagina_cantidad = size;
+    expectRefused(await ask('ActionListarVehiculos', fields), 'PAGINA_INVALIDA');
+  });
+});
