@@ -159,7 +159,9 @@ test.describe('documentos desde la cámara', () => {
     expect(servida.headers()['content-type']).toBe('image/jpeg');
     await completa.close();
 
-    // Signed in again, the counter has one document fewer.
+    // The home counter has one document fewer at once, and after signing in again.
+    await ir(page, 'pageHomeAdmin', 'admin');
+    await expect(banner).toHaveText(`Hay ${antes - 1} documentos pendientes por renovar!`);
     await page.reload();
     await abrirAplicacion(page);
     sesion = await ingresar(page, 'admin');
