@@ -96,7 +96,7 @@ test.describe('documentos desde la cámara', () => {
   }) => {
     await guardarEnviados(page);
     await abrirAplicacion(page);
-    let sesion = await ingresar(page, 'admin');
+    const sesion = await ingresar(page, 'admin');
     const banner = page.locator('#pageHomeAdmin #descAlertaDV');
     const antes = await cuenta(page, sesion);
     await expect(banner).toHaveText(`Hay ${antes} documentos pendientes por renovar!`);
@@ -159,10 +159,8 @@ test.describe('documentos desde la cámara', () => {
     expect(servida.headers()['content-type']).toBe('image/jpeg');
     await completa.close();
 
-    // Signed in again, the counter has one document fewer.
-    await page.reload();
-    await abrirAplicacion(page);
-    sesion = await ingresar(page, 'admin');
+    // The home counter has one document fewer at once, as the fleet service counts them.
+    await ir(page, 'pageHomeAdmin', 'admin');
     await expect(banner).toHaveText(`Hay ${antes - 1} documentos pendientes por renovar!`);
     expect(await cuenta(page, sesion)).toBe(antes - 1);
   });
@@ -206,5 +204,43 @@ test.describe('documentos desde la cámara', () => {
     await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();
     expect(await aceptar(page)).toBe('SE REGISTRO CON EXITO LOS DATOS');
     expect(await documentosDe(page, sesion, placa)).toBe(antes + 1);
+  });
+
+  test('un PDF de un conductor, elegido en la lista de sugerencias, hasta sus documentos', async ({
+    page,
+  }) => {
+    await abrirAplicacion(page);
+    const sesion = await ingresar(page, 'admin');
+    const conductores = await preguntar(page, sesion, 'ListarConductores');
+    const cedula = String(conductores.users[0]?.identificacion);
+    await ir(page, 'uploadDocuCon', 'admin');
+    const pantalla = page.locator('#uploadDocuCon');
+    await pantalla.locator('#conductorDocUp').fill(cedula);
+    await pantalla.locator('#suggestionsconductorDocUp [role="option"]', { hasText: cedula }).first().click();
+    await pantalla.locator('#tipoDocUp').selectOption('licencia');
+    await pantalla.locator('#yearVenceDocUp').fill(String(ANIO));
+    const pdf = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
+    await pantalla
+      .locator('#fileDocUp')
+      .setInputFiles({ name: 'licencia.pdf', mimeType: 'application/pdf', buffer: pdf });
+    await expect(pantalla.locator('.detalle-archivo')).toHaveText('licencia.pdf · 1 kB');
+    await expect(pantalla.locator('.vista-previa')).toHaveCount(0);
+    await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();
+    expect(await aceptar(page)).toBe('SE REGISTRO CON EXITO LOS DATOS');
+
+    await soloVisible(page, 'ConsultDocCond');
+    await expect(page.locator('#ConsultDocCond #conductorC')).toHaveValue(cedula);
+    const lista = page.locator('#ConsultDocCond #ListaDCSS');
+    await expect(lista.locator('.entrada')).toHaveCount(2);
+    for (const titulo of await lista.locator('button[aria-expanded]').all()) await titulo.click();
+    const enlace = lista.getByRole('link', { name: 'DESCARGAR PDF' });
+    await expect(enlace).toHaveAttribute('href', /\/docs\/conductores\/[\w-]+\.pdf$/);
+    const servido = await page.request.get((await enlace.getAttribute('href')) ?? '');
+    expect(servido.headers()['content-disposition']).toMatch(/^attachment/);
+    expect(Buffer.from(await servido.body()).equals(pdf)).toBe(true);
+    // The form is empty for the next document.
+    await ir(page, 'uploadDocuCon', 'admin');
+    await expect(pantalla.locator('#conductorDocUp')).toHaveValue('');
+    await expect(pantalla.locator('.detalle-archivo')).toHaveCount(0);
   });
 });

@@ -24,7 +24,11 @@ const envioConductor: Envio = {
     ['tipoDocUp', 'campo'],
     ...fechas(VENCE_CONDUCTOR.mes),
   ],
-  guardia: [{ lleno: ['conductorDocUp', 'fileDocUp'] }, { campos: ['tipoDocUp'], no: ['ninguno'] }],
+  guardia: [
+    { lleno: ['conductorDocUp', 'fileDocUp'] },
+    { elegidos: ['conductorDocUp'] },
+    { campos: ['tipoDocUp'], no: ['ninguno'] },
+  ],
   exito: {
     vaciar: ['conductorDocUp', VENCE_CONDUCTOR.anio, 'fileDocUp'],
     primera: ['tipoDocUp'],
@@ -33,6 +37,8 @@ const envioConductor: Envio = {
       ...listado('ConsultDocCond', 'ListarDocumentosConductoresFiltro'),
       buscar: { campo: 'conductorC', enviado: 'conductorDocUp' },
     },
+    // A renewal takes its alert off the home counter at once.
+    ejecutar: ['NumeroAlertasDocumentos'],
   },
 };
 
@@ -58,6 +64,7 @@ const envioVehiculo: Envio = {
       ...listado('ConsultDocVehi', 'ListarDocumentosVehiculosFiltro'),
       buscar: { campo: 'placaV', enviado: 'vehiculoDocUp' },
     },
+    ejecutar: ['NumeroAlertasDocumentos'],
   },
 };
 
