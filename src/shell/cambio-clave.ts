@@ -3,6 +3,7 @@ import { reiniciar } from '../base/reinicio';
 import { el } from '../dom/elementos';
 import { mostrar } from '../dom/navegacion';
 import type { Aporte } from '../dom/pantalla';
+import { pantallaDe } from '../dom/pantallas-diferidas';
 import { formularioVerificado } from '../dom/verificacion';
 import { guardarDatos } from '../widgets/envio-datos';
 import type { Envio } from '../widgets/envio-formulario';
@@ -101,7 +102,7 @@ export const cambioClave = {
         ];
       },
       montar: () => {
-        const raiz = document.getElementById('CambiarClave');
+        const raiz = pantallaDe('CambiarClave');
         if (raiz) guardar = guardarDatos(raiz, ENVIO);
       },
     },

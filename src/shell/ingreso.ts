@@ -6,6 +6,7 @@ import { confirmar, mensaje } from '../dom/dialogos';
 import { el, en, mayusculas } from '../dom/elementos';
 import { mostrar } from '../dom/navegacion';
 import type { Aporte } from '../dom/pantalla';
+import { pantallaDe } from '../dom/pantallas-diferidas';
 import { formularioVerificado } from '../dom/verificacion';
 import { contadoresInicio } from '../features/alerts/contadores';
 import { guardarDatos } from '../widgets/envio-datos';
@@ -436,7 +437,7 @@ export const ingreso = {
         ),
       ],
       montar: () => {
-        const raiz = document.getElementById('DatosAdmin');
+        const raiz = pantallaDe('DatosAdmin');
         if (raiz) modificarDatosAdmin = guardarDatos(raiz, ENVIO_DATOS_ADMIN);
       },
     },

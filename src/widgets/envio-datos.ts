@@ -36,7 +36,9 @@ export function guardarDatos<O extends string>(raiz: HTMLElement, envio: Envio<O
       formulario?.setAttribute('aria-busy', String(activo));
       formulario?.classList.toggle('en-curso', activo);
     },
-    rotulo: (id) => rotuloDe(entrada(id), id),
+    // A data form's caption stands in the label around its input.
+    rotulo: (id) =>
+      entrada(id).closest('label')?.querySelector('span')?.textContent?.trim() || rotuloDe(entrada(id), id),
     guardar: formulario?.querySelector('button[type="submit"]')?.textContent?.trim() ?? '',
     titulo: raiz.querySelector('h1')?.textContent?.trim() ?? '',
     mostrada: () => !raiz.hidden,

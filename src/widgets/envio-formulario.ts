@@ -16,6 +16,7 @@ import { type CampoSesion, type EstadoSesion, sesion, valorSesion } from '../bas
 import { mensaje } from '../dom/dialogos';
 import { mayusculas } from '../dom/elementos';
 import { mostrar } from '../dom/navegacion';
+import { pantallaDe } from '../dom/pantallas-diferidas';
 import { ANIO } from '../dom/verificacion';
 import { transporteConArchivo } from './campo-archivo';
 
@@ -301,7 +302,7 @@ function aplicarExito<O extends string>(
     if (!buscar) ejecutar(operacion);
     else {
       const valor = enviados.get(buscar.enviado) ?? '';
-      const busqueda = document.getElementById(pantalla)?.querySelector<HTMLInputElement>(`#${buscar.campo}`);
+      const busqueda = pantallaDe(pantalla)?.querySelector<HTMLInputElement>(`#${buscar.campo}`);
       if (busqueda) busqueda.value = valor;
       ejecutar(operacion, valor);
     }

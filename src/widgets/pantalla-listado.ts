@@ -111,7 +111,7 @@ function bloqueBusqueda(busqueda: DefBusqueda): HTMLElement {
 type DefPantalla = DefPantallaListado<string, string, string>;
 
 function vaciarBusqueda(pantalla: string, campos: readonly string[]): void {
-  const raiz = document.getElementById(pantalla);
+  const raiz = pantallaDe(pantalla);
   for (const id of campos) {
     const campo = raiz?.querySelector<HTMLInputElement>(`#${CSS.escape(id)}`);
     if (campo) campo.value = '';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ejecutar } from '../../src/base/operaciones';
+import { pantallaDe } from '../../src/dom/pantallas-diferidas';
 import { aplicacion } from '../../src/shell/aplicacion';
 import type { OperacionListado } from '../../src/widgets/listado';
 import { lanzar } from './aplicacion';
@@ -9,7 +10,7 @@ const listados = Object.entries(aplicacion.operaciones).filter(
   (par): par is [string, OperacionListado] => 'def' in par[1],
 );
 const camposDe = (pantalla: string) => [
-  ...document.querySelectorAll<HTMLInputElement>(`#${pantalla} [role="search"] input`),
+  ...(pantallaDe(pantalla)?.querySelectorAll<HTMLInputElement>('[role="search"] input') ?? []),
 ];
 
 describe('search fields tell the truth', () => {

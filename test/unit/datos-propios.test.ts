@@ -68,7 +68,7 @@ describe("the administrator's MODIFICAR DATOS", () => {
     tocar('DatosAdmin', 'MODIFICAR DATOS');
     await servicio
       .ultimo('ModificarDatosAdmin')
-      .responder({ filas: '0', codigo: 'DATO_INVALIDO', error: 'Dato inválido: datoEma' });
+      .responder({ filas: '0', codigo: 'DATO_INVALIDO', error: 'Dato inválido: datoEma', campo: 'datoEma' });
     expect(responderDialogo('ACEPTAR')).toBe('NO SE MODIFICARON LOS DATOS\nDato inválido: EMAIL');
     expect(valor('DatosAdmin', 'datoPass')).toBe('una clave nueva');
     expect(sesion.emailUserLogin).toBe('ana@flota.co');
@@ -114,6 +114,7 @@ describe("the owner's MODIFICAR DATOS", () => {
       expect(($('DatosPropie', id) as HTMLInputElement).readOnly, id).toBe(true);
     }
     escribir('DatosPropie', 'direcPropi', 'Calle 2');
+    mostrar('DatosPropie');
     tocar('DatosPropie', 'MODIFICAR DATOS');
     const pedido = servicio.ultimo('ModificarDatosPropietario');
     expect(pedido.campos.slice(0, 8)).toEqual([

@@ -1,6 +1,7 @@
 import { confirmar } from '../../dom/dialogos';
 import { mayusculas } from '../../dom/elementos';
 import type { Aporte } from '../../dom/pantalla';
+import { pantallaDe } from '../../dom/pantallas-diferidas';
 import { type Destino, type Envio, registrador } from '../../widgets/envio-formulario';
 
 /**
@@ -46,14 +47,14 @@ function destinoDe(cedula: string): Destino {
     vaciar: ninguno,
     control: ninguno,
     // Sent from the access listing's entry; it carries no file.
-    raiz: document.getElementById('UsuarioSistema') ?? document.body,
+    raiz: pantallaDe('UsuarioSistema') ?? document.body,
     preparar: () => {},
     enCurso: () => {},
     rotulo: (id) => id,
     guardar: 'GENERAR CLAVE TEMPORAL',
     titulo: 'DATOS DE ACCESO DE PROPIETARIOS / USUARIOS',
     // The access listing it is sent from: a reply after the user left says so where he is.
-    mostrada: () => !(document.getElementById('UsuarioSistema')?.hidden ?? true),
+    mostrada: () => !(pantallaDe('UsuarioSistema')?.hidden ?? true),
     marcarFallos: () => {},
   };
 }

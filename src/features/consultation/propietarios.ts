@@ -1,5 +1,6 @@
 import { el } from '../../dom/elementos';
 import { aporte } from '../../dom/pantalla';
+import { pantallaDe } from '../../dom/pantallas-diferidas';
 import { formularioVerificado } from '../../dom/verificacion';
 import { guardarDatos } from '../../widgets/envio-datos';
 import type { Envio } from '../../widgets/envio-formulario';
@@ -220,7 +221,7 @@ export const DatosPropietario = aporte(
       ),
     ],
     montar: () => {
-      const raiz = document.getElementById('DatosPropie');
+      const raiz = pantallaDe('DatosPropie');
       if (raiz) modificarDatosPropie = guardarDatos(raiz, ENVIO_DATOS_PROPIE);
     },
   },

@@ -5,6 +5,7 @@ import { valorSesion } from '../../base/sesion';
 import { turno } from '../../base/turnos';
 import { el } from '../../dom/elementos';
 import { aporte } from '../../dom/pantalla';
+import { pantallaDe } from '../../dom/pantallas-diferidas';
 import { filaAcciones } from '../../widgets/exportar';
 import { type DefGrafico, grafico, nombreFecha, type PuntoGrafico } from '../../widgets/grafico-barras';
 import { botonImprimir } from '../../widgets/impresion';
@@ -182,7 +183,7 @@ const DEFS = {
 } as const satisfies Record<string, DefDinero>;
 
 function resultadoDe(def: DefDinero): HTMLElement | null {
-  return document.getElementById(def.pantalla)?.querySelector<HTMLElement>('.resultado-dinero') ?? null;
+  return pantallaDe(def.pantalla)?.querySelector<HTMLElement>('.resultado-dinero') ?? null;
 }
 
 function periodoElegido(def: DefDinero): string {
@@ -223,7 +224,7 @@ function consultar(def: DefDinero): void {
 
 /** Opened from the home: "this month" again, and the figures asked afresh. */
 function abrir(def: DefDinero): void {
-  const pantalla = document.getElementById(def.pantalla);
+  const pantalla = pantallaDe(def.pantalla);
   const inicial = pantalla?.querySelector<HTMLInputElement>(
     `input[name="${def.periodo}"][value="${PERIODO_INICIAL}"]`,
   );

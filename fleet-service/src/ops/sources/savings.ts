@@ -18,9 +18,10 @@ export const ahorroConductores: ListingSource = {
   orderBy: `plegar(${NOMBRE_CONDUCTOR}), c.id`,
 };
 
+// In the order the phone sends them: cédula, then name.
 export const filtroAhorroConductores: Record<string, Filter> = {
-  nombre: NOMBRE_CONDUCTOR,
   cedula: 'c.identificacion',
+  nombre: NOMBRE_CONDUCTOR,
 };
 
 /**
