@@ -120,7 +120,7 @@ describe('changing one’s own password', () => {
     expect(
       (await post(srv.base, 'ActionModificarDatosAdmin', adminChange({ datoEma: 'no-es-correo' }), here))
         .body,
-    ).toEqual({ filas: '0', codigo: 'DATO_INVALIDO', error: 'Dato inválido: datoEma' });
+    ).toEqual({ filas: '0', codigo: 'DATO_INVALIDO', error: 'Dato inválido: datoEma', campo: 'datoEma' });
   });
 
   it("changes the owner's address, phones and e-mail, never his cédula or login", async () => {
@@ -170,7 +170,12 @@ describe('changing one’s own password', () => {
       ownerChange({ telefPropi: '12' }),
       cookie,
     );
-    expect(bad.body).toEqual({ filas: '0', codigo: 'DATO_INVALIDO', error: 'Dato inválido: telefPropi' });
+    expect(bad.body).toEqual({
+      filas: '0',
+      codigo: 'DATO_INVALIDO',
+      error: 'Dato inválido: telefPropi',
+      campo: 'telefPropi',
+    });
   });
 });
 

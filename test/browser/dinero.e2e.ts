@@ -209,8 +209,8 @@ test.describe("the drivers' savings and the cash report's 30 days", () => {
     const enviado = new URLSearchParams((await pedido).request().postData() ?? '').get('fecha');
     const [anio, mes, d] = texto(dia, 'fecha').split('-').map(Number);
     expect(enviado).toBe(`${anio}-${mes}-${d}`);
-    await expect(caja.locator('#saldoTotal')).toHaveText(texto(dia, 'saldo'));
-    await expect(caja.locator('#recaudoTotal')).toHaveText(texto(dia, 'recaudo'));
+    await expect(caja.locator('#saldoTotal')).toHaveText(comoPesos(texto(dia, 'saldo')));
+    await expect(caja.locator('#recaudoTotal')).toHaveText(comoPesos(texto(dia, 'recaudo')));
     await expect(caja.locator('#diaCaja')).toHaveValue(String(d));
     await expect(grafico.locator('.grafico-lectura')).toContainText(comoPesos(texto(dia, 'saldo')));
 
@@ -221,7 +221,7 @@ test.describe("the drivers' savings and the cash report's 30 days", () => {
       .getByRole('button', { name: /VER EL REPORTE DEL/i })
       .last()
       .click();
-    await expect(caja.locator('#saldoTotal')).toHaveText(texto(ultimo, 'saldo'));
+    await expect(caja.locator('#saldoTotal')).toHaveText(comoPesos(texto(ultimo, 'saldo')));
     expect(await violaciones(page)).toEqual([]);
   });
 });

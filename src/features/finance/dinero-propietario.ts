@@ -188,9 +188,9 @@ function resultadoDe(def: DefDinero): HTMLElement | null {
 
 function periodoElegido(def: DefDinero): string {
   if (!def.periodo) return '';
-  const elegido = document
-    .getElementById(def.pantalla)
-    ?.querySelector<HTMLInputElement>(`input[name="${def.periodo}"]:checked`);
+  const elegido = pantallaDe(def.pantalla)?.querySelector<HTMLInputElement>(
+    `input[name="${def.periodo}"]:checked`,
+  );
   return elegido?.value ?? PERIODO_INICIAL;
 }
 
