@@ -100,8 +100,11 @@ test.describe('sin conexión', () => {
     servicio = undefined;
     await page.reload();
     await esperarSplash(page);
-    // The reload asks the service whose session the page holds, and says it is out of reach.
-    await expect(dialogo(page).locator('p')).toHaveText('SIN CONEXION CON EL SERVICIO');
+    // The reload asks the service whose session the page holds, and says it is out of reach (or,
+    // when the question still caught the stopping service, that it is stopping).
+    await expect(dialogo(page).locator('p')).toHaveText(
+      /^(SIN CONEXION CON EL SERVICIO|NO SE PUDO INICIAR SESION\nEl servicio se está deteniendo; intente de nuevo)$/,
+    );
     await dialogo(page).getByRole('button', { name: 'ACEPTAR' }).click();
     await soloVisible(page, 'pageHome');
     await expect(page.locator('#pageHome h1')).toBeFocused();
