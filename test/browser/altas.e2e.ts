@@ -258,6 +258,12 @@ test.describe('altas', () => {
       });
     }
     await page.screenshot({ path: 'test-results/altas-ultima.png' });
+    // The mileage alert made every vehicle due: the home counter was asked again and says so.
+    const pendientes = (await preguntar(page, datos.sesion, 'ListarAlertas')).filas;
+    await page.locator('#listarMantePerio').getByRole('button', { name: 'INICIO' }).click();
+    await expect(page.locator('#pageHomeAdmin #descAlertaMV')).toHaveText(
+      `Hay ${pendientes} mantenimientos pendientes por realizar!`,
+    );
   });
 
   test('money as people type it, a refused payment said and kept, and a wrong amount marked', async ({
