@@ -16,6 +16,7 @@ import { aplicacion } from '../../src/shell/aplicacion.js';
 import type { Envio } from '../../src/widgets/envio-formulario.js';
 import {
   type DefListado,
+  type DetallePedido,
   type Entrada,
   NUMERO,
   type OperacionListado,
@@ -73,6 +74,10 @@ function miembros(valor: Valor, de: 'registro' | 'origen' | 'primera' = 'registr
   return de === 'primera' ? [valor.primera] : [];
 }
 
+/** The requests an entry makes when it is opened (its movements, say). */
+const pedidosDe = (entrada: Entrada): DetallePedido[] =>
+  entrada.lineas.flatMap((linea) => ('pedido' in linea ? [linea.pedido] : []));
+
 function valoresDe(entrada: Entrada): Valor[] {
   return [
     ...entrada.titulo,
@@ -117,6 +122,8 @@ describe('the client’s requests and the fleet service’s operations table', (
       const peticiones = [{ ruta: def.ruta, enviados: enviadosDe(def) }];
       if (def.porCada)
         peticiones.push({ ruta: def.porCada.ruta, enviados: [...sesionDe(def), def.porCada.campo] });
+      for (const pedido of pedidosDe(def.entrada))
+        peticiones.push({ ruta: pedido.ruta, enviados: [...EMPRESA_Y_SUCURSAL, pedido.enviar[0]] });
       return peticiones.flatMap(({ ruta, enviados }) => {
         if (!OPERATIONS[`Action${ruta}`]) return [`${def.nombre}: no operation Action${ruta}`];
         return faltasDeCampos(enviados, operacionDe(ruta)).map(
@@ -142,9 +149,22 @@ describe('the client’s requests and the fleet service’s operations table', (
       );
       // The follow-up request sends a member of the first reply's records.
       if (def.porCada) nombrados.push(['origen', def.porCada.campo]);
-      return nombrados
-        .filter(([de, miembro]) => !conocidos[de].includes(miembro))
-        .map(([de, miembro]) => `${def.nombre} (${def.lista}): ${de} member ${miembro} is not in the reply`);
+      // What an opened entry asks draws the members of that request's records.
+      const pedidos = pedidosDe(def.entrada).flatMap((pedido) => {
+        const suyos = miembrosDeRegistro(pedido.ruta);
+        return pedido.columnas
+          .flatMap(([, valor]) => miembros(valor))
+          .filter((miembro) => !suyos.includes(miembro))
+          .map((miembro) => `${def.nombre} → ${pedido.ruta}: member ${miembro} is not in the reply`);
+      });
+      return [
+        ...nombrados
+          .filter(([de, miembro]) => !conocidos[de].includes(miembro))
+          .map(
+            ([de, miembro]) => `${def.nombre} (${def.lista}): ${de} member ${miembro} is not in the reply`,
+          ),
+        ...pedidos,
+      ];
     });
     expect(faltas).toEqual([]);
   });
