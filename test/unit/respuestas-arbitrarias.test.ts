@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aplicacion } from '../../src/shell/aplicacion';
 import { crearLista } from '../../src/widgets/lista-desplegable';
 import { dibujar, type OperacionListado, type Valor } from '../../src/widgets/listado';
@@ -60,6 +60,12 @@ function respuesta(miembros: string[]) {
 const PERMITIDAS = new Set(['DIV', 'BUTTON', 'SPAN', 'P', 'B', 'SECTION', 'H3', 'IMG', 'A']);
 
 describe('drawing any reply', () => {
+  // An opened entry may ask for more (a driver's movements); those requests wait here for ever.
+  beforeEach(() => {
+    vi.stubGlobal('fetch', () => new Promise(() => {}));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
   it.each(listados.map((op) => [op.def.nombre, op] as const))(
     '%s never throws and never turns a value into markup',
     (_, op) => {
