@@ -236,6 +236,19 @@ describe('temporary passwords', () => {
     }
   });
 
+  it('is never kept with a submission key: a repeated key answers without it', async () => {
+    const keyed = { ...CENTRO, propietario_id: JOSE, clave_envio: 'clave-temporal-1' };
+    const first = await post(srv.base, 'ActionGenerarClaveTemporal', keyed, cookies.admin);
+    expect(first.body).toMatchObject({ filas: '1', clave: expect.any(String) });
+    const again = await post(srv.base, 'ActionGenerarClaveTemporal', keyed, cookies.admin);
+    expect(again.body).toEqual({ filas: '1' });
+    const kept = await srv.service.store.get<{ respuesta: string }>(
+      "SELECT respuesta FROM claves_envio WHERE clave = 'clave-temporal-1'",
+    );
+    expect(JSON.parse(String(kept?.respuesta))).toEqual({ filas: '1' });
+    expect(String(kept?.respuesta)).not.toContain(String(first.body.clave));
+  });
+
   it.each([
     ['an administrator of another company', LARGE_ADMIN, CENTRO, 'FUERA_DE_ALCANCE'],
     [

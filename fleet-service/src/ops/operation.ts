@@ -76,6 +76,8 @@ export interface Operation {
    * until the user has set his own password.
    */
   duringPasswordChange?: true;
+  /** Reply members never kept with a submission key's stored result (a temporary password). */
+  secretMembers?: readonly string[];
 }
 
 /** The members of a reply: top-level ones, and for a listing the query whose columns each record holds. */
@@ -87,5 +89,5 @@ export interface ReplyShape {
 /** What a listing operation contributes to its entry in the operation table. */
 export type OperationBody = Pick<
   Operation,
-  'fields' | 'run' | 'mainThread' | 'writes' | 'archivo' | 'reply' | 'duringPasswordChange'
+  'fields' | 'run' | 'mainThread' | 'writes' | 'archivo' | 'reply' | 'duringPasswordChange' | 'secretMembers'
 >;

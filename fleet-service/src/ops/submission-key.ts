@@ -86,6 +86,16 @@ class Within implements Store {
   }
 }
 
+/**
+ * What is kept of a reply: a secret it carries once (a temporary password) is never stored, so
+ * a repeated submission is answered without it.
+ */
+function withoutSecrets(body: unknown, operation: Operation): unknown {
+  const secrets = operation.secretMembers ?? [];
+  if (secrets.length === 0 || typeof body !== 'object' || body === null) return body;
+  return Object.fromEntries(Object.entries(body).filter(([member]) => !secrets.includes(member)));
+}
+
 /** The operation, answering a repeated submission key with the reply stored under it. */
 export function withSubmissionKey(name: string, operation: Operation, now = Date.now): Operation {
   if (!operation.writes) return operation;
@@ -106,7 +116,8 @@ export function withSubmissionKey(name: string, operation: Operation, now = Date
         const reply = await operation.run({ ...ctx, store: within });
         const status = reply.status ?? 200;
         if (within.changes > 0 && status < 400) {
-          await tx.run(STORE, { ...key, estado: status, respuesta: JSON.stringify(reply.body), at });
+          const respuesta = JSON.stringify(withoutSecrets(reply.body, operation));
+          await tx.run(STORE, { ...key, estado: status, respuesta, at });
         }
         return reply;
       });

@@ -149,6 +149,7 @@ export function registration<R extends Record<string, Rule<unknown>>, P = undefi
     reply: { members: [...definition.counts, 'codigo', 'error', 'campo'] },
     ...(definition.mainThread ? { mainThread: true } : {}),
     ...(definition.duringPasswordChange ? { duringPasswordChange: true } : {}),
+    ...(definition.secretMembers ? { secretMembers: definition.secretMembers } : {}),
     async run(ctx) {
       const form = readForm(definition.rules, ctx.fields, ctx.scope.hoy);
       if ('refused' in form) return reply('0', refuse('DATO_INVALIDO', form.refused));
