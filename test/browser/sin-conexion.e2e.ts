@@ -121,7 +121,7 @@ test.describe('sin conexión', () => {
   });
 
   test('una compilación nueva se toma al siguiente arranque', async ({ page }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(90_000);
     await page.goto(ORIGEN);
     await controlada(page);
     const marca = () => page.locator('meta[name="compilacion"]').count();
@@ -140,13 +140,16 @@ test.describe('sin conexión', () => {
     writeFileSync(trabajador, nuevo);
 
     // The browser finds the new worker on a start; it takes over, and a later start runs the new build.
+    // Each start is given a moment: a reload that comes while the start's update check is still
+    // fetching the new worker cuts that check short.
     await expect
       .poll(
         async () => {
           await page.reload();
+          await page.waitForTimeout(1500);
           return marca();
         },
-        { timeout: 20_000 },
+        { timeout: 40_000 },
       )
       .toBe(1);
   });
