@@ -82,12 +82,14 @@ export class PostgresStore extends On implements Store {
 
   transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
     const turn = this.writers.then(() => this.writeTransaction(work));
+    // The queue goes on after a failed write; the failure itself reaches its caller through `turn`.
     this.writers = turn.catch(() => {});
     return turn;
   }
 
   private async writeTransaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
+    let broken: Error | undefined;
     try {
       await client.query('BEGIN');
       await client.query('SELECT pg_advisory_xact_lock($1)', [WRITE_LOCK]);
@@ -95,10 +97,14 @@ export class PostgresStore extends On implements Store {
       await client.query('COMMIT');
       return result;
     } catch (error) {
-      await client.query('ROLLBACK').catch(() => {});
+      // The write's own failure is what the caller hears; a connection that cannot even roll back
+      // is broken, and the pool drops it instead of lending it again.
+      await client.query('ROLLBACK').catch((rollback: unknown) => {
+        broken = rollback instanceof Error ? rollback : new Error(String(rollback));
+      });
       throw error;
     } finally {
-      client.release();
+      client.release(broken);
     }
   }
 
