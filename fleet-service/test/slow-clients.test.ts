@@ -2,7 +2,7 @@
 import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Running, signIn, start } from './harness.js';
+import { post, type Running, signIn, start, users } from './harness.js';
 
 const LIMITS = { requestMs: 1_000, headersMs: 600, keepAliveMs: 500, checkEveryMs: 100 };
 const PER_ADDRESS = 20;
@@ -113,8 +113,38 @@ describe('slow clients', () => {
     }
     const sorted = [...times].sort((a, b) => a - b);
     expect(sorted[Math.floor(sorted.length / 2)]).toBeLessThan(500);
-    // Once they are gone, the address may open connections again.
-    expect((await listFrom('127.0.0.1')).status).toBe(200);
+    // Once they are gone (the service sees their close a moment after they do), the address may
+    // open connections again.
+    await expect.poll(async () => (await listFrom('127.0.0.1')).status, { timeout: 2_000 }).toBe(200);
+  });
+
+  it('never serves what a refused connection asks, even sent whole at once', async () => {
+    const from = '127.0.0.5';
+    const holding = Array.from({ length: PER_ADDRESS }, () => open(from));
+    await Promise.all(holding.map(({ socket }) => new Promise((ok) => socket.on('connect', ok))));
+    const body = new URLSearchParams({
+      id_empresa: '1',
+      id_sucursal: '1',
+      tituloNoticia: 'Pedida sin lugar',
+      responsableNoticia: 'Prueba',
+      comentarioNoticia: 'No debe quedar.',
+      fecha: '2024-2-29',
+    }).toString();
+    const { socket, ended } = open(from);
+    socket.on('connect', () =>
+      socket.write(
+        'POST /velora/action/ActionAddNoticias.php HTTP/1.1\r\nHost: x\r\n' +
+          `Cookie: ${cookie}\r\nContent-Type: application/x-www-form-urlencoded\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      ),
+    );
+    expect(codigoOf((await ended).got)).toBe('DEMASIADAS_CONEXIONES');
+    for (const { socket: held } of holding) held.destroy();
+    await Promise.all(holding.map(({ ended: closed }) => closed));
+    const news = users(
+      await post(srv.base, 'ActionListarNoticias', { id_empresa: '1', id_sucursal: '1' }, cookie),
+    );
+    expect(news.map((n) => n.titulo)).not.toContain('Pedida sin lugar');
   });
 
   it('ends headers sent a byte at a time at the header limit, with a JSON reply', async () => {

@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyHttpOptions } from 'fastify';
 import { type Codigo, ERRORES } from '../errors.js';
@@ -59,10 +59,25 @@ function clientErrorCode(error: NodeJS.ErrnoException): Codigo {
  * too large, a time limit passed) is answered as a row of the error table too, without a trace.
  */
 export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (error.code === 'ECONNRESET' || socket.destroyed || !socket.writable) return;
   const started = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
-  if (socket.writable && !started?.headersSent) socket.end(rawRefusal(clientErrorCode(error)));
-  socket.destroySoon();
+  if (started?.headersSent) socket.destroySoon();
+  else endWith(socket, rawRefusal(clientErrorCode(error)));
+}
+
+/** How long a connection answered with a refusal is still read, its data dropped. */
+const LINGER_MS = 2_000;
+
+/**
+ * Sends `reply` and closes the connection once the client has closed its side, or after a moment.
+ * Closing at once while the client is still sending makes the kernel reset the connection, and the
+ * reset can throw the reply away before the client has read it.
+ */
+function endWith(socket: Socket, reply: string): void {
+  socket.end(reply);
+  const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+  timer.unref();
+  socket.once('close', () => clearTimeout(timer));
 }
 
 /**
@@ -71,13 +86,21 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket)
  */
 export function capConnections(server: Server, perAddress: number): void {
   const open = new Map<string, number>();
+  const refused = new WeakSet<Socket>();
   const refusal = rawRefusal('DEMASIADAS_CONEXIONES');
+  // A refused connection is still read while it closes; what it asks is never served.
+  const serve = server.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[];
+  server.removeAllListeners('request');
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (refused.has(req.socket)) return;
+    for (const listener of serve) listener.call(server, req, res);
+  });
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
     const count = (open.get(address) ?? 0) + 1;
     if (count > perAddress) {
-      socket.end(refusal);
-      socket.destroySoon();
+      refused.add(socket);
+      endWith(socket, refusal);
       return;
     }
     open.set(address, count);
