@@ -56,7 +56,7 @@ const LISTINGS: [string, ListingSource, Record<string, Filter>][] = [
   ["a driver's savings movements", movimientosAhorro, { cedula: { equals: 'x.identificacion' } }],
 ];
 
-const SMALL_BRANCH = { empresa: 1, sucursal: 1, usuario: 1, propietario: null, hoy: '2026-01-15' };
+const SMALL_BRANCH = { empresa: 1, sucursal: 1, usuario: 1, propietario: null, today: '2026-01-15' };
 
 /** Tables read whole, as each engine's plan names them. */
 async function fullScans(store: Store, sql: string, params: object): Promise<string[]> {

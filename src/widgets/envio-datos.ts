@@ -1,5 +1,5 @@
 import { marcarFallas } from '../dom/verificacion';
-import { type Destino, type Envio, registrador } from './envio-formulario';
+import { type Destino, type Envio, enviador } from './envio-formulario';
 import { rotuloDe } from './formulario-entrada';
 
 /**
@@ -45,5 +45,5 @@ export function guardarDatos<O extends string>(raiz: HTMLElement, envio: Envio<O
     marcarFallos: (fallas) =>
       marcarFallas(fallas.map((f) => ({ campo: entrada(f.id), motivo: f.motivo, sigue: f.sigue }))),
   };
-  return registrador(envio, destino);
+  return enviador(envio, destino);
 }

@@ -504,7 +504,7 @@ function enviarRegistro<O extends string>(
  * request whose outcome is unknown (no reply, a reply that cannot be read, a service failure),
  * so that pressing again cannot register the record twice.
  */
-export function registrador<O extends string>(envio: Envio<O>, destino: Destino<O>): () => void {
+export function enviador<O extends string>(envio: Envio<O>, destino: Destino<O>): () => void {
   let enVuelo = 0;
   let inciertos = 0;
   let firma: string | null = null;

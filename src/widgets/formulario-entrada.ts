@@ -16,7 +16,7 @@ import {
   type Opcion,
 } from './campos-formulario';
 import { cargarPaisesDe, montarCascada } from './cascada-ubicacion';
-import { type Destino, type Envio, registrador, triosEnviados } from './envio-formulario';
+import { type Destino, type Envio, enviador, triosEnviados } from './envio-formulario';
 import { montarFilas, quitarFilas } from './filas-formulario';
 import { opcion } from './opcion';
 import { controlesTrio, montarTrio, prepararTrio, reiniciarTrio, valorFecha } from './selector-fecha';
@@ -209,7 +209,7 @@ function montar(def: DefFormulario<string, string>): FormularioVivo {
       for (const paso of def.preparaciones?.[operacion] ?? []) ejecutarPaso(raiz, def.campos, paso);
     },
   };
-  const registrar = def.envio ? registrador(def.envio, destinoDe(vivo, def)) : null;
+  const registrar = def.envio ? enviador(def.envio, destinoDe(vivo, def)) : null;
   formularioVerificado(formulario, () => {
     registrar?.();
     def.alRegistrar?.(vivo);

@@ -102,7 +102,7 @@ export function useOperations(
       const today = services.today();
       const scope: ScopeParams = user
         ? await checkScope(services.store, user, fields, today)
-        : { empresa: null, sucursal: null, usuario: null, propietario: null, hoy: today };
+        : { empresa: null, sucursal: null, usuario: null, propietario: null, today };
       // Decoded only once access is granted: a picture costs real work.
       const archivo = upload?.file ? await prepareFile(upload.file) : undefined;
       const job = { name, scope };

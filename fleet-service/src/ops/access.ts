@@ -41,7 +41,7 @@ export async function checkScope(
   store: Queries,
   user: SessionUser,
   fields: ReadonlyMap<string, string>,
-  hoy: string,
+  today: string,
 ): Promise<ScopeParams> {
   for (const [field, rule] of RULES) {
     const value = fields.get(field);
@@ -55,6 +55,6 @@ export async function checkScope(
     sucursal: sucursal === undefined ? null : Number(sucursal),
     usuario: user.usuarioId,
     propietario: user.propietarioId,
-    hoy,
+    today,
   };
 }

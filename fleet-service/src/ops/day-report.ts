@@ -188,7 +188,7 @@ export const cajaDias: OperationBody = {
   fields: ['id_empresa', 'id_sucursal', 'fecha'],
   async run(ctx) {
     const texto = ctx.fields.get('fecha') ?? '';
-    const hasta = texto.trim() === '' ? ctx.scope.hoy : diaPedido(texto);
+    const hasta = texto.trim() === '' ? ctx.scope.today : diaPedido(texto);
     if (hasta === null) throw fail('FECHA_INVALIDA', texto);
     const ventana = ultimosDias(hasta, DIAS_GRAFICO);
     const filas = await ctx.store.all<Record<string, unknown>>(CAJA_DIAS_SQL, {

@@ -12,7 +12,7 @@ export interface ScopeParams {
   /** The signed-in owner's record id, null for administrators. */
   propietario: number | null;
   /** Today's date YYYY-MM-DD: documents expiring before it are expired. */
-  hoy: string;
+  today: string;
 }
 
 /** What every operation may use besides its request. */

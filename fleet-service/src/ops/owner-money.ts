@@ -133,7 +133,7 @@ function delPeriodo(p: Periodo) {
 export const ingresosPropietario: OperationBody = {
   fields: CAMPOS,
   async run(ctx) {
-    const p = periodo(ctx.fields.get('periodo') ?? '', ctx.scope.hoy);
+    const p = periodo(ctx.fields.get('periodo') ?? '', ctx.scope.today);
     const params = parametros(ctx, p);
     const vehiculos = await ctx.store.all(sql.ingresosPorVehiculo, params);
     return {
@@ -152,7 +152,7 @@ export const ingresosPropietario: OperationBody = {
 export const gastosPropietario: OperationBody = {
   fields: CAMPOS,
   async run(ctx) {
-    const p = periodo(ctx.fields.get('periodo') ?? '', ctx.scope.hoy);
+    const p = periodo(ctx.fields.get('periodo') ?? '', ctx.scope.today);
     const params = parametros(ctx, p);
     const vehiculos = await ctx.store.all(sql.gastosPorVehiculo, params);
     const totales = comoTexto((await ctx.store.get(sql.gastosTotales, params)) ?? {});
@@ -177,7 +177,7 @@ const MIEMBROS_BALANCE = ['ingresos', 'gastos', 'balance', 'consignado', 'pendie
 export const balancePropietario: OperationBody = {
   fields: ['id_empresa', 'propietario_id'],
   async run(ctx) {
-    const p = periodo('12meses', ctx.scope.hoy);
+    const p = periodo('12meses', ctx.scope.today);
     const filas = await ctx.store.all(sql.balance, parametros(ctx, p));
     const total = filas.find((f) => Number(f.total) === 1) ?? {};
     const porMes = new Map(filas.filter((f) => f !== total).map((f) => [String(f.mes), comoTexto(f)]));

@@ -19,9 +19,9 @@ function fecha(iso: string): Date {
 
 const texto = (date: Date) => date.toISOString().slice(0, 10);
 
-/** The first day of the month `atras` months before the month of `hoy`. */
-function inicioDeMes(hoy: string, atras: number): string {
-  const d = fecha(hoy);
+/** The first day of the month `atras` months before the month of `today`. */
+function inicioDeMes(today: string, atras: number): string {
+  const d = fecha(today);
   return texto(new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() - atras, 1)));
 }
 
@@ -30,19 +30,19 @@ function inicioDeMes(hoy: string, atras: number): string {
  * months as whole calendar months, this one included (so that each month's bar is a whole month
  * but the last).
  */
-export function periodo(nombre: string, hoy: string): Periodo {
+export function periodo(nombre: string, today: string): Periodo {
   switch (nombre === '' ? 'mes' : nombre) {
     case 'semana': {
-      const d = fecha(hoy);
+      const d = fecha(today);
       const lunes = new Date(d.getTime() - ((d.getUTCDay() + 6) % 7) * DIA_MS);
-      return { desde: texto(lunes), hasta: hoy, unidad: 'dia' };
+      return { desde: texto(lunes), hasta: today, unidad: 'dia' };
     }
     case 'mes':
-      return { desde: inicioDeMes(hoy, 0), hasta: hoy, unidad: 'dia' };
+      return { desde: inicioDeMes(today, 0), hasta: today, unidad: 'dia' };
     case '3meses':
-      return { desde: inicioDeMes(hoy, 2), hasta: hoy, unidad: 'mes' };
+      return { desde: inicioDeMes(today, 2), hasta: today, unidad: 'mes' };
     case '12meses':
-      return { desde: inicioDeMes(hoy, 11), hasta: hoy, unidad: 'mes' };
+      return { desde: inicioDeMes(today, 11), hasta: today, unidad: 'mes' };
     default:
       throw fail('PERIODO_INVALIDO', PERIODOS.join(', '));
   }

@@ -2,7 +2,7 @@ import { confirmar } from '../../dom/dialogos';
 import { mayusculas } from '../../dom/elementos';
 import type { Aporte } from '../../dom/pantalla';
 import { pantallaDe } from '../../dom/pantallas-diferidas';
-import { type Destino, type Envio, registrador } from '../../widgets/envio-formulario';
+import { type Destino, type Envio, enviador } from '../../widgets/envio-formulario';
 
 /**
  * "GENERAR CLAVE TEMPORAL" on an owner's access entry: after a confirmation the fleet service
@@ -68,7 +68,7 @@ function GenerarClaveTemporal(cedula = '', nombres = '', apellidos = '', login =
     () => {
       let enviar = envios.get(cedula);
       if (!enviar) {
-        enviar = registrador(envioPara(login), destinoDe(cedula));
+        enviar = enviador(envioPara(login), destinoDe(cedula));
         envios.set(cedula, enviar);
       }
       enviar();

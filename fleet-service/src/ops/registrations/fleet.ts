@@ -66,7 +66,7 @@ export const vehiculo: RegistrationDefinition<typeof vehiculoRules> = {
         motor: v.motorVeh,
         chasis: v.chasisVeh,
         comentario: v.comentarioVeh,
-        fecha_registro: target.hoy,
+        fecha_registro: target.today,
         ...registro(target),
       },
       taken: 'SELECT 1 FROM vehiculos WHERE empresa_id = @empresa_id AND placa = @placa',
@@ -111,7 +111,7 @@ export const asignacion: RegistrationDefinition<typeof asignacionRules> = {
       vehiculo_id: vehiculoId,
       conductor_id: conductorId,
       tarifa_id: tarifa.id,
-      fecha_registro: target.hoy,
+      fecha_registro: target.today,
       ...registro(target),
     });
     return undefined;
@@ -155,14 +155,14 @@ export const alertaKilometraje: RegistrationDefinition<typeof alertaKmRules> = {
     if ('codigo' in alerta) return alerta;
     await tx.run(
       `INSERT INTO mantenimientos (vehiculo_id, concepto, km_activacion, fecha_at, estado, tipo, alerta_kilometraje_id)
-        SELECT v.id, CAST(@concepto AS TEXT), CAST(@km AS INTEGER), CAST(@hoy AS TEXT), 'PENDIENTE',
+        SELECT v.id, CAST(@concepto AS TEXT), CAST(@km AS INTEGER), CAST(@today AS TEXT), 'PENDIENTE',
           CAST(@tipo AS TEXT), CAST(@alerta AS INTEGER)
         FROM vehiculos v
         WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND ${KM_ACTUAL} >= CAST(@km AS INTEGER)`,
       {
         concepto: v.repuestoManKil,
         km: v.kmAlertManKil,
-        hoy: target.hoy,
+        today: target.today,
         tipo: v.tipoManKil,
         alerta: alerta.id,
         empresa,
@@ -234,7 +234,7 @@ export const alertaPeriodica: RegistrationDefinition<typeof alertaPeriodoRules> 
       field: 'repuestoManPerio',
     });
     if ('codigo' in definicion) return definicion;
-    await programar(target, definicion.id, despues(target.hoy, periodo), v.avisoPreManPerio);
+    await programar(target, definicion.id, despues(target.today, periodo), v.avisoPreManPerio);
     return definicion;
   },
 };
@@ -254,11 +254,11 @@ export const normalizarKilometraje: RegistrationDefinition<typeof normalizarRule
   counts: ['filas'],
   async write(target, v) {
     const { changes } = await target.tx.run(
-      `UPDATE mantenimientos SET estado = 'REALIZADO', fecha_at = @hoy, realizado_por = @realizado_por,
+      `UPDATE mantenimientos SET estado = 'REALIZADO', fecha_at = @today, realizado_por = @realizado_por,
           realizado_at = @realizado_at
         WHERE id = @id AND estado = 'PENDIENTE' AND vehiculo_id IN (
           SELECT v.id FROM vehiculos v WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal)`,
-      { id: v.id, hoy: target.hoy, empresa: target.empresa, sucursal: target.sucursal, ...hecho(target) },
+      { id: v.id, today: target.today, empresa: target.empresa, sucursal: target.sucursal, ...hecho(target) },
     );
     return changes === 1 ? undefined : refuse('ALERTA_DESCONOCIDA');
   },
@@ -308,7 +308,7 @@ export const normalizarPeriodica: RegistrationDefinition<typeof normalizarRules>
       vehiculo_id: Number(activa.vehiculo_id),
       concepto: activa.concepto,
       km_activacion: Number(activa.km),
-      fecha_at: target.hoy,
+      fecha_at: target.today,
       estado: 'REALIZADO',
       tipo: 'PREVENTIVO',
       alerta_periodica_id: v.id,
@@ -316,7 +316,7 @@ export const normalizarPeriodica: RegistrationDefinition<typeof normalizarRules>
     });
     const periodo = periodoDe(activa.periodo_cantidad, activa.periodo_unidad, activa.tipo_periodo);
     // The later of the two days (YYYY-MM-DD texts sort as days do).
-    const desde = [activa.fecha_programada, target.hoy].sort()[1] ?? target.hoy;
+    const desde = [activa.fecha_programada, target.today].sort()[1] ?? target.today;
     await programar(
       target,
       Number(activa.definicion),

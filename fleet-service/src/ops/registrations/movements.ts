@@ -116,7 +116,7 @@ export const entregaAhorros: RegistrationDefinition<typeof entregaRules> = {
     const row = {
       sucursal_id: target.sucursal,
       conductor_id: conductorId,
-      fecha: target.hoy,
+      fecha: target.today,
       valor: v.valorEntregarAhorros,
       comentario: v.comentarioAhorros,
     };

@@ -7,7 +7,7 @@ import { type Rule, readForm, type Values } from './rules.js';
  * Why a registration stored nothing. The reply is still 200 with its counts "0", so that the
  * client shows its "not registered" message; `codigo` and `error` say why.
  */
-export const RECHAZOS = {
+export const REFUSALS = {
   DATO_INVALIDO: 'Dato inválido: %s',
   YA_REGISTRADO: 'Ya está registrado: %s',
   PROPIETARIO_DESCONOCIDO: 'No hay un propietario con esa identificación en la sucursal',
@@ -30,10 +30,10 @@ export const RECHAZOS = {
   SIN_CLAVE_TEMPORAL: 'Esta sesión no se abrió con una clave temporal; cambie su clave en MODIFICAR DATOS',
 } as const;
 
-export type Rechazo = keyof typeof RECHAZOS;
+export type RefusalCode = keyof typeof REFUSALS;
 
 export interface Refusal {
-  codigo: Rechazo;
+  codigo: RefusalCode;
   /** Fills the `%s` of the text: the field or key concerned. */
   detalle?: string;
 }
@@ -49,7 +49,7 @@ export interface Target {
   /** Who registers: the signed-in user, stored with the record. */
   usuario: number | null;
   /** Today (YYYY-MM-DD) and now (YYYY-MM-DD HH:MM:SS) by the service's clock. */
-  hoy: string;
+  today: string;
   ahora: string;
   /** The request: who asks (ctx.user), the session and the clock where the operation runs here. */
   ctx: OperationContext;
@@ -94,7 +94,7 @@ class Refused extends Error {
   }
 }
 
-export const refuse = (codigo: Rechazo, detalle?: string): Refusal => ({ codigo, detalle });
+export const refuse = (codigo: RefusalCode, detalle?: string): Refusal => ({ codigo, detalle });
 
 /** A record to store once: where it goes and how to tell it is already there. */
 export interface RecordOnce {
@@ -134,7 +134,7 @@ export function registration<R extends Record<string, Rule<unknown>>, P = undefi
     Object.assign(body, members);
     if (refusal) {
       body.codigo = refusal.codigo;
-      body.error = RECHAZOS[refusal.codigo].replace('%s', refusal.detalle ?? '');
+      body.error = REFUSALS[refusal.codigo].replace('%s', refusal.detalle ?? '');
       // The posted field the reason names (when it names one), so that the phone can name it by
       // its caption.
       if (refusal.detalle !== undefined && Object.hasOwn(definition.rules, refusal.detalle))
@@ -151,18 +151,18 @@ export function registration<R extends Record<string, Rule<unknown>>, P = undefi
     ...(definition.duringPasswordChange ? { duringPasswordChange: true } : {}),
     ...(definition.secretMembers ? { secretMembers: definition.secretMembers } : {}),
     async run(ctx) {
-      const form = readForm(definition.rules, ctx.fields, ctx.scope.hoy);
+      const form = readForm(definition.rules, ctx.fields, ctx.scope.today);
       if ('refused' in form) return reply('0', refuse('DATO_INVALIDO', form.refused));
       const empresa = ctx.scope.empresa ?? Number.NaN;
       const sucursal = ctx.scope.sucursal ?? Number.NaN;
-      const { usuario, hoy } = ctx.scope;
+      const { usuario, today } = ctx.scope;
       const ahora = new Date().toISOString().slice(0, 19).replace('T', ' ');
       const prepared = definition.prepare ? await definition.prepare(ctx, form.values) : { ready: undefined };
       if (isRefusal(prepared)) return reply('0', prepared);
       let members: Record<string, string> = {};
       try {
         await ctx.store.transaction(async (tx) => {
-          const target = { tx, empresa, sucursal, archivo: ctx.archivo, usuario, hoy, ahora, ctx };
+          const target = { tx, empresa, sucursal, archivo: ctx.archivo, usuario, today, ahora, ctx };
           const done = await definition.write(target, form.values, prepared.ready as P);
           // Thrown so that whatever the write did before refusing is rolled back.
           if (isRefusal(done)) throw new Refused(done);

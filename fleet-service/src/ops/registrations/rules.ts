@@ -3,7 +3,7 @@
 // around them, so a field of blanks only counts as empty.
 
 export interface Rule<T> {
-  parse(text: string, hoy: string): T | undefined;
+  parse(text: string, today: string): T | undefined;
 }
 
 /** The values of a form whose fields follow `rules`. */
@@ -107,12 +107,12 @@ const MONTH_CODES = ['ENE', 'FEB', 'MAR', 'ABR', 'MAY', 'JUN', 'JUL', 'AGO', 'SE
 
 /** A birth date with the month's three letters (2014-ENE-5), not after today; stored YYYY-MM-DD. */
 export const birthDate: Rule<string> = {
-  parse(raw, hoy) {
+  parse(raw, today) {
     const match = /^(\d{4})-([A-Za-z]{3})-(\d{1,2})$/.exec(raw.trim());
     if (!match) return undefined;
     const month = MONTH_CODES.indexOf(String(match[2]).toUpperCase()) + 1;
     const value = month > 0 ? isoDay(Number(match[1]), month, Number(match[3])) : undefined;
-    return value !== undefined && value <= hoy ? value : undefined;
+    return value !== undefined && value <= today ? value : undefined;
   },
 };
 
@@ -140,11 +140,11 @@ export const notStored: Rule<null> = { parse: () => null };
 export function readForm<R extends Record<string, Rule<unknown>>>(
   rules: R,
   fields: ReadonlyMap<string, string>,
-  hoy: string,
+  today: string,
 ): { values: Values<R> } | { refused: string } {
   const values: Record<string, unknown> = {};
   for (const [field, rule] of Object.entries(rules)) {
-    const value = rule.parse(fields.get(field) ?? '', hoy);
+    const value = rule.parse(fields.get(field) ?? '', today);
     if (value === undefined) return { refused: field };
     values[field] = value;
   }
@@ -161,10 +161,10 @@ export const plate: Rule<string> = {
 
 /** A vehicle's model: a four-digit year from 1900 to next year. */
 export const modelYear: Rule<string> = {
-  parse(raw, hoy) {
+  parse(raw, today) {
     const value = raw.trim();
     const year = Number(value);
-    return /^\d{4}$/.test(value) && year >= 1900 && year <= Number(hoy.slice(0, 4)) + 1 ? value : undefined;
+    return /^\d{4}$/.test(value) && year >= 1900 && year <= Number(today.slice(0, 4)) + 1 ? value : undefined;
   },
 };
 

@@ -10,15 +10,15 @@ function meses(date: string): string {
 }
 
 /**
- * Whole months from @hoy to the expiry date, negative once expired ("-3 meses": expired three
+ * Whole months from @today to the expiry date, negative once expired ("-3 meses": expired three
  * months ago), counted the way people count them: 24 March to 10 May is one month, not two.
  */
 function mesesRestantes(vence: string): string {
   const dia = (date: string) => datePart('dia', date);
-  const diferencia = `(${meses(vence)} - ${meses('@hoy')})`;
+  const diferencia = `(${meses(vence)} - ${meses('@today')})`;
   const ajuste = `CASE
-    WHEN ${diferencia} > 0 AND ${dia(vence)} < ${dia('@hoy')} THEN -1
-    WHEN ${diferencia} < 0 AND ${dia(vence)} > ${dia('@hoy')} THEN 1
+    WHEN ${diferencia} > 0 AND ${dia(vence)} < ${dia('@today')} THEN -1
+    WHEN ${diferencia} < 0 AND ${dia(vence)} > ${dia('@today')} THEN 1
     ELSE 0 END`;
   const total = `(${diferencia} + ${ajuste})`;
   return `${total} || CASE WHEN abs(${total}) = 1 THEN ' mes' ELSE ' meses' END AS diferencia_mes`;
@@ -68,6 +68,6 @@ export const alertasPeriodicasActivas: ListingSource = {
     JOIN mantenimientos_periodicos m ON m.id = a.mantenimiento_periodico_id
     JOIN vehiculos v ON v.id = a.vehiculo_id`,
   where: `v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND m.sucursal_id = @sucursal
-    AND a.estado = 'ACTIVA' AND (a.aviso_at IS NULL OR a.aviso_at <= @hoy)`,
+    AND a.estado = 'ACTIVA' AND (a.aviso_at IS NULL OR a.aviso_at <= @today)`,
   orderBy: 'a.fecha_programada, v.placa, a.id',
 };

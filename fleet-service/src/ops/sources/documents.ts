@@ -47,8 +47,8 @@ function vigente(table: string, owner: string): string {
 }
 
 /** Expired driver documents that no newer one of their kind has renewed. */
-export const CONDUCTOR_VENCIDO = `d.fecha_vencimiento < @hoy AND ${vigente('documentos_conductores', 'conductor_id')}`;
-export const VEHICULO_VENCIDO = `d.fecha_vencimiento < @hoy AND ${vigente('documentos_vehiculos', 'vehiculo_id')}`;
+export const CONDUCTOR_VENCIDO = `d.fecha_vencimiento < @today AND ${vigente('documentos_conductores', 'conductor_id')}`;
+export const VEHICULO_VENCIDO = `d.fecha_vencimiento < @today AND ${vigente('documentos_vehiculos', 'vehiculo_id')}`;
 
 const CONDUCTORES_VENCIDOS = `FROM documentos_conductores d JOIN conductores c ON c.id = d.conductor_id
   WHERE c.empresa_id = @empresa AND c.sucursal_id = @sucursal AND ${CONDUCTOR_VENCIDO}`;
@@ -68,6 +68,6 @@ export const documentosVencidosVehiculos: CountSource = {
   parts: [VEHICULOS_VENCIDOS],
   ownerParts: [
     `FROM documentos_vehiculos d JOIN vehiculos v ON v.id = d.vehiculo_id
-      WHERE v.empresa_id = @empresa AND v.propietario_id = @propietario AND d.fecha_vencimiento < @hoy`,
+      WHERE v.empresa_id = @empresa AND v.propietario_id = @propietario AND d.fecha_vencimiento < @today`,
   ],
 };
