@@ -7,8 +7,8 @@ import { leerPesos } from '../base/moneda';
  * corrected; new marks come only at the next press.
  */
 
-/** Why an amount in pesos is refused: what it may look like. */
-export const PESOS_NO_VALIDOS = 'Valor en pesos, como 95000 o $ 95.000';
+/** Why an amount in pesos is refused: what it may look like ("$" and its number kept on one line). */
+export const PESOS_NO_VALIDOS = 'Valor en pesos, como 95000 o $\u00a095.000';
 const EMAIL = /^[a-z0-9](?:[a-z0-9._-]*[a-z0-9])?@[a-z0-9][a-z0-9-]*[a-z0-9](?:\.[a-z0-9][-_]?[a-z0-9]+)+$/;
 const NUMERO = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 /** The year of a date that is sent: four digits, so that what travels is a real date. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ejecutar } from '../../src/base/operaciones';
 import { sesion } from '../../src/base/sesion';
 import { mostrar } from '../../src/dom/navegacion';
+import { PESOS_NO_VALIDOS } from '../../src/dom/verificacion';
 import { formularioDe } from '../../src/widgets/formulario-entrada';
 import { idElegido } from '../../src/widgets/selector-registro';
 import { $, dialogo, lanzar, mostrada, responderDialogo, tocar } from './aplicacion';
@@ -52,6 +53,18 @@ async function elegirPropietario(id: string): Promise<void> {
   if (!opcion) throw new Error('no owner offered');
   opcion.click();
 }
+
+/** Shows the screen, lets a picker's list arrive, types part of a line and taps the offered one. */
+async function elegirDe(id: string, operacion: string, registro: Record<string, string>): Promise<void> {
+  mostrar(pantalla);
+  await servicio.ultimo(operacion).responder(registrosDe(registro));
+  teclear(id, 'ana');
+  const opcion = document.querySelector<HTMLElement>(`#suggestions${id} [role="option"]`);
+  if (!opcion) throw new Error(`nothing offered on ${id}`);
+  opcion.click();
+}
+
+const CONDUCTORA = { nombres: 'Ana', apellidos: 'Peña', identificacion: '52147896' };
 
 function teclear(id: string, texto: string): void {
   c(id).value = texto;
@@ -346,12 +359,7 @@ const CASOS: readonly Caso[] = [
         'Elija un tipo de cuenta',
       ],
       ['an amount of "0"', () => poner({ montoAcuP: '0' }), 'montoAcuP', 'Debe ser mayor que 0'],
-      [
-        'an amount that is no pesos',
-        () => poner({ montoAcuP: '250.00' }),
-        'montoAcuP',
-        'Valor en pesos, como 95000 o $ 95.000',
-      ],
+      ['an amount that is no pesos', () => poner({ montoAcuP: '250.00' }), 'montoAcuP', PESOS_NO_VALIDOS],
       ['an empty notice', () => poner({ avisoAcuP: '' }), 'avisoAcuP', 'Campo obligatorio'],
       ['an empty entity', () => poner({ entidadAcerP: '' }), 'entidadAcerP', 'Campo obligatorio'],
     ],
@@ -486,7 +494,8 @@ const CASOS: readonly Caso[] = [
     llenar: async () => {
       poner({
         nombreTarifa: 'Día',
-        valorTarifa: '90000',
+        // Pesos as people type them travel as digits.
+        valorTarifa: '$ 90.000',
         ahorroTarifa: '5000',
         comentarioTarifa: 'turno de día',
       });
@@ -505,6 +514,7 @@ const CASOS: readonly Caso[] = [
     ],
     guardias: [
       ['the saving left at 0', () => poner({ ahorroTarifa: '0' }), 'ahorroTarifa', 'Debe ser mayor que 0'],
+      ['a value that is no pesos', () => poner({ valorTarifa: '90,000' }), 'valorTarifa', PESOS_NO_VALIDOS],
       ['an empty value', () => poner({ valorTarifa: '' }), 'valorTarifa', 'Campo obligatorio'],
       ['an empty name', () => poner({ nombreTarifa: '' }), 'nombreTarifa', 'Campo obligatorio'],
     ],
@@ -577,6 +587,179 @@ const CASOS: readonly Caso[] = [
     },
     mostrada: 'Noticias',
     listado: 'ListarNoticias',
+  },
+  {
+    pantalla: 'addVehic',
+    llenar: async () => {
+      ejecutar('IniciarDatosVeh');
+      await elegirPropietario('propieVeh');
+      await ubicar('paisVeh', 'estadoVeh', 'ciudadVeh');
+      poner({
+        placaVeh: 'wep-123',
+        matriculaVeh: '10001234',
+        marcaVeh: 'Chevrolet',
+        lineaVeh: 'Spark GT',
+        motorVeh: 'B10S1 123456',
+        chasisVeh: '9GAMM61B0ABC12345',
+        kmIniVeh: '1200',
+        modeloVehi: '2020',
+      });
+    },
+    operacion: 'AddVehiculos',
+    pedidos: [
+      [
+        ['id_empresa', '1'],
+        ['propieVeh', '52147896'],
+        // The plate goes as typed: the fleet service writes it its own way.
+        ['placaVeh', 'wep-123'],
+        ['matriculaVeh', '10001234'],
+        ['marcaVeh', 'Chevrolet'],
+        ['lineaVeh', 'Spark GT'],
+        ['motorVeh', 'B10S1 123456'],
+        ['chasisVeh', '9GAMM61B0ABC12345'],
+        ['kmIniVeh', '1200'],
+        ['modeloVehi', '2020'],
+        ['paisVeh', 'COL'],
+        ['estadoVeh', 'Cundinamarca'],
+        ['ciudadVeh', 'Bogotá'],
+        ['comentarioVeh', ''],
+        ['id_sucursal', '2'],
+      ],
+    ],
+    guardias: [
+      [
+        'an owner typed but not picked',
+        () => teclear('propieVeh', 'ANA PEÑA'),
+        'propieVeh',
+        'Elija uno de la lista',
+      ],
+      ['no line', () => poner({ lineaVeh: '' }), 'lineaVeh', 'Campo obligatorio'],
+      ['no city', () => poner({ ciudadVeh: '0' }), 'ciudadVeh', 'Elija una opción'],
+    ],
+    despues: { propieVeh: '', placaVeh: '', kmIniVeh: '', lineaVeh: '', paisVeh: '0' },
+    mostrada: 'ConsultV',
+    listado: 'ListarVehiculos',
+  },
+  {
+    pantalla: 'addAbonos',
+    llenar: async () => {
+      await elegirDe('idConducAbono', 'ListarConductores', CONDUCTORA);
+      poner({ valorAbono: '$ 15.000', conceptoAbono: 'cuota' });
+    },
+    operacion: 'AddAbonos',
+    pedidos: [
+      [
+        ['id_empresa', '1'],
+        ['idConducAbono', '52147896'],
+        ['fechaAbono', '2014-3-5'],
+        ['valorAbono', '15000'],
+        ['conceptoAbono', 'cuota'],
+        ['id_sucursal', '2'],
+      ],
+    ],
+    guardias: [
+      [
+        'an amount with a decimal comma',
+        () => poner({ valorAbono: '15.000,50' }),
+        'valorAbono',
+        PESOS_NO_VALIDOS,
+      ],
+      ['an amount of "0"', () => poner({ valorAbono: '0' }), 'valorAbono', 'Debe ser mayor que 0'],
+      [
+        'a driver typed but not picked',
+        () => teclear('idConducAbono', 'ana'),
+        'idConducAbono',
+        'Elija uno de la lista',
+      ],
+      [
+        'a year of two digits',
+        () => poner({ yearFechaAbono: '14' }),
+        'yearFechaAbono',
+        'Año de cuatro cifras',
+      ],
+    ],
+    despues: { idConducAbono: '', valorAbono: '0', conceptoAbono: '', yearFechaAbono: '2014' },
+    mostrada: 'listaAbonos',
+    listado: 'ListarAbonos',
+  },
+  {
+    pantalla: 'addGastosGene',
+    llenar: async () => {
+      await elegirDe('proveedorId', 'ListarProveedores', {
+        nombre: 'Ana',
+        apellidos: 'Rey',
+        empresa: 'Papelería El Cid',
+        codigo: '900123',
+      });
+      poner({
+        valorGastosGen: '120.000',
+        conceptoGastosGen: 'Resmas',
+        beneficiarioGastosGen: 'Papelería El Cid',
+        comentarioGastosGen: 'de carta',
+      });
+    },
+    operacion: 'AddGastosGenerales',
+    pedidos: [
+      [
+        ['id_empresa', '1'],
+        ['valorGastosGen', '120000'],
+        ['conceptoGastosGen', 'Resmas'],
+        ['fecha', '2014-3-5'],
+        ['beneficiarioGastosGen', 'Papelería El Cid'],
+        ['proveedorId', '900123'],
+        ['comentarioGastosGen', 'de carta'],
+        ['id_sucursal', '2'],
+      ],
+    ],
+    guardias: [
+      // A provider is optional, but a name typed and never picked would be dropped in silence.
+      [
+        'a provider typed but not picked',
+        () => teclear('proveedorId', 'Papelería'),
+        'proveedorId',
+        'Elija uno de la lista',
+      ],
+      [
+        'no beneficiary',
+        () => poner({ beneficiarioGastosGen: '' }),
+        'beneficiarioGastosGen',
+        'Campo obligatorio',
+      ],
+      ['an amount in words', () => poner({ valorGastosGen: 'cien mil' }), 'valorGastosGen', PESOS_NO_VALIDOS],
+    ],
+    despues: { valorGastosGen: '', proveedorId: '', comentarioGastosGen: '', conceptoGastosGen: '' },
+    mostrada: 'listaGastosGener',
+    listado: 'ListarGastosGenerales',
+  },
+  {
+    pantalla: 'addAlertaManePerio',
+    llenar: async () => {
+      poner({
+        repuestoManPerio: 'Alineación',
+        periodoManPerio: '3',
+        tipoManPerio: 'mes',
+        avisoPreManPerio: '7',
+      });
+    },
+    operacion: 'AddMantenimientosPeriodicos',
+    pedidos: [
+      [
+        ['id_empresa', '1'],
+        ['id_sucursal', '2'],
+        ['repuestoManPerio', 'Alineación'],
+        ['periodoManPerio', '3'],
+        ['tipoManPerio', 'mes'],
+        ['avisoPreManPerio', '7'],
+        ['comentarioManPerio', ''],
+      ],
+    ],
+    guardias: [
+      ['no period chosen', () => poner({ tipoManPerio: 'ninguno' }), 'tipoManPerio', 'Elija una opción'],
+      ['a count of 0', () => poner({ periodoManPerio: '0' }), 'periodoManPerio', 'Debe ser mayor que 0'],
+    ],
+    despues: { repuestoManPerio: '', periodoManPerio: '1', tipoManPerio: 'ninguno', avisoPreManPerio: '5' },
+    mostrada: 'listarMantePerio',
+    listado: 'ListarMantenimientosPeriodicos',
   },
 ];
 
