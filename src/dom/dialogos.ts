@@ -7,7 +7,9 @@ import { el } from './elementos';
 interface Pedido {
   readonly texto: string;
   readonly confirmar: boolean;
-  readonly respuesta: (aceptado: boolean) => void;
+  /** A confirmation that asks why, in a text box under the question. */
+  readonly motivo?: { readonly rotulo: string; readonly falta: string };
+  readonly respuesta: (aceptado: boolean, motivo: string) => void;
 }
 
 let cola: Pedido[] = [];
@@ -19,6 +21,24 @@ export function mensaje(texto: string): void {
 
 export function confirmar(texto: string, alAceptar: () => void): void {
   encolar({ texto, confirmar: true, respuesta: (aceptado) => aceptado && alAceptar() });
+}
+
+/**
+ * A confirmation that asks the reason: "ACEPTAR" with the box empty says `falta` under it and
+ * keeps the dialog open.
+ */
+export function confirmarConMotivo(
+  texto: string,
+  rotulo: string,
+  falta: string,
+  alAceptar: (motivo: string) => void,
+): void {
+  encolar({
+    texto,
+    confirmar: true,
+    motivo: { rotulo, falta },
+    respuesta: (aceptado, motivo) => aceptado && alAceptar(motivo),
+  });
 }
 
 /** Drops every pending box (restart). */
@@ -39,15 +59,28 @@ function siguiente(): void {
   const dialogo = el('dialog', { class: 'dialogo', role: 'alertdialog', 'aria-modal': 'true' });
   const texto = el('p', { class: 'dialogo-texto', id: 'dialogo-texto' }, pedido.texto);
   dialogo.setAttribute('aria-labelledby', texto.id);
+  const motivo = pedido.motivo
+    ? el('textarea', { id: 'dialogo-motivo', class: 'campo', rows: '3', 'aria-describedby': 'dialogo-falta' })
+    : null;
+  const falta = el('p', { id: 'dialogo-falta', class: 'texto-rojo', role: 'alert', hidden: true });
   const cerrar = (aceptado: boolean) => {
     dialogo.close?.();
     dialogo.remove();
     abierto = null;
-    pedido.respuesta(aceptado);
+    pedido.respuesta(aceptado, motivo?.value.trim() ?? '');
     siguiente();
   };
   const aceptar = el('button', { type: 'button', class: 'boton boton-primario' }, 'ACEPTAR');
-  aceptar.addEventListener('click', () => cerrar(true));
+  aceptar.addEventListener('click', () => {
+    if (motivo && pedido.motivo && motivo.value.trim() === '') {
+      falta.textContent = pedido.motivo.falta;
+      falta.hidden = false;
+      motivo.setAttribute('aria-invalid', 'true');
+      motivo.focus();
+      return;
+    }
+    cerrar(true);
+  });
   const botones = el('div', { class: 'dialogo-botones' }, aceptar);
   if (pedido.confirmar) {
     const cancelar = el('button', { type: 'button', class: 'boton' }, 'CANCELAR');
@@ -59,10 +92,14 @@ function siguiente(): void {
     evento.preventDefault();
     cerrar(!pedido.confirmar);
   });
-  dialogo.append(texto, botones);
+  dialogo.append(texto);
+  if (motivo && pedido.motivo) {
+    dialogo.append(el('label', { class: 'rotulo', for: motivo.id }, pedido.motivo.rotulo), motivo, falta);
+  }
+  dialogo.append(botones);
   document.body.append(dialogo);
   abierto = dialogo;
   if (typeof dialogo.showModal === 'function') dialogo.showModal();
   else dialogo.setAttribute('open', '');
-  aceptar.focus();
+  (motivo ?? aceptar).focus();
 }

@@ -4,6 +4,7 @@ import { alReconstruir, alReiniciar } from '../base/reinicio';
 import { vaciarSesion } from '../base/sesion';
 import { vaciarDialogos } from '../dom/dialogos';
 import { mostrar } from '../dom/navegacion';
+import { usarTiposRegistro } from '../widgets/correccion-registro';
 import { imprimirConDetalles } from '../widgets/impresion';
 import type { Aplicacion } from './aplicacion';
 import { cerrarContexto, entradaDeUnaSesion, seguirHistorial } from './historial';
@@ -19,6 +20,7 @@ import { mostrarSplash, ocultarSplash } from './splash';
  */
 export function arrancar(raiz: HTMLElement, aplicacion: Aplicacion): void {
   registrarTodas(aplicacion.operaciones);
+  usarTiposRegistro(aplicacion.tiposRegistro ?? {});
   const iniciar = () => {
     nuevaEpoca();
     vaciarSesion();

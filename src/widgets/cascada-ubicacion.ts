@@ -41,10 +41,17 @@ export function crearCascada(def: DefCascada): HTMLElement[] {
  * Empties the selector down to the placeholder at once, then appends one option per record of
  * the reply. Only the latest fill of a selector draws: two quick choices cannot mix their lists.
  */
-function llenar(control: HTMLSelectElement, ruta: string, campos: Campos, valor: 'Code' | 'Name'): void {
+function llenar(
+  control: HTMLSelectElement,
+  ruta: string,
+  campos: Campos,
+  valor: 'Code' | 'Name',
+  elegir?: string,
+): void {
   const vigente = turno(control);
-  control.replaceChildren(marcador());
-  control.selectedIndex = 0;
+  // A value to keep shows at once (its own text), and stays chosen once the list comes.
+  control.replaceChildren(marcador(), ...(elegir ? [opcion(mayusculas(elegir), elegir)] : []));
+  control.selectedIndex = elegir ? 1 : 0;
   post(
     ruta,
     campos,
@@ -52,9 +59,10 @@ function llenar(control: HTMLSelectElement, ruta: string, campos: Campos, valor:
       if (!vigente()) return;
       notarFallo(control, null);
       if (sinRegistros(respuesta)) return;
-      control.append(
-        ...registros(respuesta).map((r) => opcion(mayusculas(texto(r, 'Name')), texto(r, valor))),
-      );
+      const opciones = registros(respuesta).map((r) => opcion(mayusculas(texto(r, 'Name')), texto(r, valor)));
+      if (elegir && opciones.some((o) => o.value === elegir)) control.replaceChildren(marcador());
+      control.append(...opciones);
+      if (elegir) control.value = elegir;
     },
     {
       senal: vigente.senal,
@@ -115,4 +123,21 @@ export function cargarPaisesDe(raiz: ParentNode, def: DefCascada): void {
 
 export function valoresCascada(raiz: ParentNode, def: DefCascada): readonly [string, string, string] {
   return [buscar(raiz, def.pais).value, buscar(raiz, def.estado).value, buscar(raiz, def.ciudad).value];
+}
+
+/**
+ * Puts the cascade on a stored place (country code, department and city names): the three lists
+ * are asked at once, each with its stored value chosen, and the two lower selectors enabled.
+ */
+export function fijarCascada(
+  raiz: ParentNode,
+  def: DefCascada,
+  [pais, estado, ciudad]: readonly [string, string, string],
+): void {
+  const controles = [buscar(raiz, def.pais), buscar(raiz, def.estado), buscar(raiz, def.ciudad)] as const;
+  llenar(controles[0], 'ListarPaises', [], 'Code', pais);
+  llenar(controles[1], 'ListarDepartamentos', [['pais', pais]], 'Name', estado);
+  llenar(controles[2], 'ListarCiudades', [['estado', estado]], 'Name', ciudad);
+  controles[1].disabled = false;
+  controles[2].disabled = false;
 }

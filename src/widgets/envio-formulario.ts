@@ -57,7 +57,9 @@ export type Fuente =
   /** One input of the row being sent: the id prefix, completed with the row's number. */
   | { readonly fila: string }
   /** A field exactly as the request before this one, in the same registration, sent it. */
-  | { readonly enviado: string };
+  | { readonly enviado: string }
+  /** A fixed text (which record a correction changes). */
+  | { readonly fijo: string };
 
 /** A field as it travels: its name and its source; the session's fields carry their own name. */
 export type CampoEnviado = readonly [CampoSesion, 'sesion'] | readonly [string, Fuente];
@@ -110,6 +112,10 @@ export interface Exito<O extends string = string> {
   readonly sesion?: readonly (readonly [campo: string, valor: keyof EstadoSesion])[];
   /** A line added to the success message when the reply carries this member (its text in place of %s). */
   readonly nota?: { readonly miembro: string; readonly texto: string };
+  /** The listing a corrected record was opened from: shown, and asked again with its last search. */
+  readonly volver?: { readonly pantalla: string; readonly pedir: () => void };
+  /** Runs last (a correction ends, and its screen empties). */
+  readonly alFinal?: () => void;
 }
 
 /** One request per complete row of a row group instead of one for the screen. */
@@ -262,6 +268,7 @@ function texto(destino: Destino, nombre: string, fuente: Fuente | 'sesion', ctx:
     if (ctx.fila === undefined) throw new Error(`${nombre}: a row field outside a row request`);
     return destino.valor(`${fuente.fila}${ctx.fila}`);
   }
+  if ('fijo' in fuente) return fuente.fijo;
   return ctx.previos.get(fuente.enviado) ?? '';
 }
 
@@ -310,7 +317,12 @@ function aplicarExito<O extends string>(
     // The screen stays, emptied for the next record, which starts at its top.
     window.scrollTo?.(0, 0);
   }
+  if (exito.volver) {
+    if (estaba) mostrar(exito.volver.pantalla);
+    exito.volver.pedir();
+  }
   for (const operacion of exito.ejecutar ?? []) ejecutar(operacion);
+  exito.alFinal?.();
 }
 
 /** Keys of one-tap registrations whose outcome is unknown, by what they send: a new tap repeats them. */
@@ -326,6 +338,7 @@ export function registrarSuelto(
   campos: Campos,
   alRegistrar: () => void,
   enCurso: (activo: boolean) => void,
+  textos: { readonly exito: string; readonly fallo: string } = { exito: REGISTRADO, fallo: NO_REGISTRADO },
 ): void {
   const firma = JSON.stringify([operacion, campos]);
   const clave = clavesSueltas.get(firma) ?? nuevaClave();
@@ -337,7 +350,7 @@ export function registrarSuelto(
     (respuesta) => {
       clavesSueltas.delete(firma);
       const bien = !cuentaCero(respuesta, 'filas');
-      mensaje(bien ? REGISTRADO : conRazon(NO_REGISTRADO, miembro(respuesta, 'error')));
+      mensaje(bien ? textos.exito : conRazon(textos.fallo, miembro(respuesta, 'error')));
       if (bien) alRegistrar();
     },
     {
@@ -347,7 +360,7 @@ export function registrarSuelto(
         mensaje(
           resultadoIncierto(fallo)
             ? conRazon(NO_CONFIRMADO, `${primeraMayuscula(motivoFallo(fallo))}. Tocarlo de nuevo es seguro.`)
-            : conRazon(NO_REGISTRADO, primeraMayuscula(motivoFallo(fallo))),
+            : conRazon(textos.fallo, primeraMayuscula(motivoFallo(fallo))),
         );
       },
       alAsentarse: () => enCurso(false),

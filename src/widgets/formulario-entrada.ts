@@ -1,7 +1,7 @@
 import type { Operacion } from '../base/operaciones';
 import { sesion } from '../base/sesion';
 import { el } from '../dom/elementos';
-import { EVENTO_MOSTRADA } from '../dom/navegacion';
+import { EVENTO_MOSTRADA, mostrar } from '../dom/navegacion';
 import type { Aporte, Pantalla } from '../dom/pantalla';
 import { pantallaDe } from '../dom/pantallas-diferidas';
 import { formularioVerificado, marcarFallas } from '../dom/verificacion';
@@ -18,6 +18,7 @@ import {
 import { cargarPaisesDe, montarCascada } from './cascada-ubicacion';
 import { type Destino, type Envio, enviador, triosEnviados } from './envio-formulario';
 import { montarFilas, quitarFilas } from './filas-formulario';
+import { llenarFormulario, type RegistroLeido } from './llenar-formulario';
 import { opcion } from './opcion';
 import { controlesTrio, montarTrio, prepararTrio, reiniciarTrio, valorFecha } from './selector-fecha';
 import {
@@ -68,7 +69,25 @@ export interface FormularioVivo<O extends string = string> {
   /** Every field back to its start value, as "BORRAR" does. */
   reiniciar(): void;
   preparar(operacion: O): void;
+  /**
+   * Shows the screen holding a stored record, to correct it: titled as given, the save control
+   * captioned "MODIFICAR" and sending `envio`, the natural keys read-only. It lasts until a
+   * correction is saved or the screen is shown or prepared by anything else.
+   */
+  modificar(correccion: Correccion): void;
 }
+
+/** What a correction puts on an entry screen. */
+export interface Correccion {
+  readonly titulo: string;
+  /** What the save control sends, made from what the screen's registration sends. */
+  readonly envio: (registro: Envio) => Envio;
+  /** The inputs that identify the record: shown, never changed. */
+  readonly claves: readonly string[];
+  readonly leido: RegistroLeido;
+}
+
+export const MODIFICAR = 'MODIFICAR';
 
 export interface DefFormulario<P extends string, O extends string> {
   readonly pantalla: P;
@@ -191,6 +210,26 @@ function montar(def: DefFormulario<string, string>): FormularioVivo {
   }
   const conjunto = formulario.querySelector('fieldset');
   const guardar = formulario.querySelector<HTMLButtonElement>('button[type="submit"]');
+  const titulo = raiz.querySelector('h1');
+  const tituloRegistro = titulo?.textContent ?? def.titulo;
+  /** The correction under way, with its own save operation; null while the screen registers. */
+  let corrigiendo: { readonly enviar: () => void; readonly claves: readonly string[] } | null = null;
+  let abriendo = false;
+  const modo = (correccion: Correccion | null) => {
+    if (titulo) titulo.textContent = correccion?.titulo ?? tituloRegistro;
+    if (guardar) guardar.textContent = correccion ? MODIFICAR : def.registrar;
+    // A correction changes one record: no reset, no added rows.
+    for (const extra of formulario.querySelectorAll<HTMLElement>('button[type="reset"], .controles-filas'))
+      extra.hidden = correccion !== null;
+    for (const id of corrigiendo?.claves ?? []) control<HTMLInputElement>(raiz, id).readOnly = false;
+    for (const id of correccion?.claves ?? []) control<HTMLInputElement>(raiz, id).readOnly = true;
+  };
+  const terminar = () => {
+    if (!corrigiendo) return;
+    modo(null);
+    corrigiendo = null;
+    reiniciar(raiz, formulario, def.campos);
+  };
   const vivo: FormularioVivo = {
     raiz,
     formulario,
@@ -205,12 +244,32 @@ function montar(def: DefFormulario<string, string>): FormularioVivo {
       if (teniaFoco) guardar?.focus({ preventScroll: true });
     },
     reiniciar: () => reiniciar(raiz, formulario, def.campos),
+    modificar: () => {},
     preparar: (operacion) => {
+      terminar();
       for (const paso of def.preparaciones?.[operacion] ?? []) ejecutarPaso(raiz, def.campos, paso);
     },
   };
+  vivo.modificar = (correccion) => {
+    terminar();
+    modo(correccion);
+    const destino = { ...destinoDe(vivo, def), guardar: MODIFICAR, titulo: correccion.titulo };
+    if (!def.envio) throw new Error(`${def.pantalla} registers nothing to correct`);
+    const envio = correccion.envio(def.envio);
+    const enviar = enviador({ ...envio, exito: { ...envio.exito, alFinal: terminar } }, destino);
+    corrigiendo = { enviar, claves: correccion.claves };
+    abriendo = true;
+    try {
+      mostrar(def.pantalla);
+    } finally {
+      abriendo = false;
+    }
+    // After the showing, which puts some dates on today and asks the pickers' lists.
+    llenarFormulario(raiz, def.campos, def.envio, correccion.leido);
+  };
   const registrar = def.envio ? enviador(def.envio, destinoDe(vivo, def)) : null;
   formularioVerificado(formulario, () => {
+    if (corrigiendo) return corrigiendo.enviar();
     registrar?.();
     def.alRegistrar?.(vivo);
   });
@@ -218,7 +277,11 @@ function montar(def: DefFormulario<string, string>): FormularioVivo {
     evento.preventDefault();
     vivo.reiniciar();
   });
-  raiz.addEventListener(EVENTO_MOSTRADA, () => alMostrar(raiz, def));
+  raiz.addEventListener(EVENTO_MOSTRADA, () => {
+    // Reached any other way (a menu, Back), the screen registers again, empty.
+    if (!abriendo) terminar();
+    alMostrar(raiz, def);
+  });
   vivos.set(def.pantalla, vivo);
   return vivo;
 }
@@ -321,9 +384,11 @@ function cuerpo(def: DefFormulario<string, string>): Node[] {
 export function pantallaFormulario<const P extends string, const O extends string = never>(
   def: DefFormulario<P, O>,
 ): Aporte<P, O> {
-  // The screen carries what it sends, so that tests hold it against the fleet service's operations.
-  const pantalla: Pantalla<P> & { readonly envio?: Envio<O> } = {
+  // The screen carries its fields and what it sends: tests hold them against the fleet service's
+  // operations, and the change history names the fields by their captions.
+  const pantalla: Pantalla<P> & { readonly envio?: Envio<O>; readonly campos: readonly Campo[] } = {
     envio: def.envio,
+    campos: def.campos,
     id: def.pantalla,
     titulo: def.titulo,
     rol: 'admin',

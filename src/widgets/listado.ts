@@ -18,6 +18,7 @@ import { crearAviso } from '../dom/avisos';
 import { confirmar } from '../dom/dialogos';
 import { el, mayusculas } from '../dom/elementos';
 import { pantallaDe } from '../dom/pantallas-diferidas';
+import { controlesCorreccion, type Origen } from './correccion-registro';
 import { registrarSuelto } from './envio-formulario';
 import { agregarAvisoVacio, agregarEntrada, lineaDetalle, vaciar } from './lista-desplegable';
 import { camposPagina, olvidarPaginas, seguirPaginas, TAMANO_PAGINA, totalDe } from './paginas-listado';
@@ -26,7 +27,8 @@ import { tablaMontos } from './tabla-montos';
 /**
  * What a title part or a detail line shows: a record member, the running number, a fixed text,
  * a member in capitals, an amount in pesos ("$1.250.000"), pieces joined without a separator, a member of the record that a
- * follow-up request was made for (`origen`), or a top-level member of the first reply (`primera`).
+ * follow-up request was made for (`origen`), a top-level member of the first reply (`primera`), or
+ * a text made from the record (`calcular`: the change history's fields named by their captions).
  */
 export type Valor =
   | string
@@ -36,7 +38,8 @@ export type Valor =
   | { readonly pesos: string }
   | { readonly unir: readonly Valor[] }
   | { readonly origen: string }
-  | { readonly primera: string };
+  | { readonly primera: string }
+  | { readonly calcular: (registro: Registro) => string };
 export const NUMERO = Symbol('número de la entrada, desde 1');
 
 /** A detail line (or a card paragraph): bold label, then the value; an empty label draws none. */
@@ -182,6 +185,7 @@ export function valorDe(
     return partes.map((parte) => valorDe(parte, registro, numero, contexto, crudo)).join('');
   }
   if ('origen' in valor) return contexto.origen ? texto(contexto.origen, valor.origen) : '';
+  if ('calcular' in valor) return valor.calcular(registro);
   return contexto.primera ? texto(contexto.primera, valor.primera) : '';
 }
 
@@ -270,11 +274,22 @@ function detallePedido(pedido: DetallePedido, registro: Registro): HTMLElement {
   return bloque;
 }
 
+/** Each list's last request, asked again after one of its records is corrected or annulled. */
+const ultimos = new WeakMap<HTMLElement, () => void>();
+
+/** Where a list's records can be corrected from: an administrator's screen that a listing fills. */
+function origenDe(lista: HTMLElement | undefined, nombre: string): Origen | null {
+  const pedir = lista && ultimos.get(lista);
+  const pantalla = lista?.closest<HTMLElement>('.pantalla.rol-admin');
+  return pedir && pantalla ? { pantalla: pantalla.id, pedir, nombre } : null;
+}
+
 export function construirDetalle(
   entrada: Entrada,
   registro: Registro,
   numero: number,
   contexto: Contexto = {},
+  lista?: HTMLElement,
 ): Node[] {
   const lineas: Node[] = entrada.lineas.map((linea) => {
     if ('imagenes' in linea) return filaImagenes(registro, linea.imagenes);
@@ -291,6 +306,7 @@ export function construirDetalle(
     );
     lineas.push(control);
   }
+  lineas.push(...controlesCorreccion(registro, origenDe(lista, tituloDe(entrada, registro, contexto))));
   return lineas;
 }
 
@@ -308,14 +324,20 @@ export function tituloDe(entrada: Entrada, registro: Registro, contexto: Context
 }
 
 /** A record card: a green notice headed by the title in capitals, its lines, and an optional idle link. */
-function tarjeta(entrada: Entrada, registro: Registro, numero: number, contexto: Contexto): HTMLElement {
+function tarjeta(
+  entrada: Entrada,
+  registro: Registro,
+  numero: number,
+  contexto: Contexto,
+  lista: HTMLElement,
+): HTMLElement {
   const aviso = crearAviso(
     'green',
     mayusculas(tituloDe(entrada, registro, contexto)),
     [],
     entrada.tarjeta?.imagen,
   );
-  aviso.append(...construirDetalle(entrada, registro, numero, contexto));
+  aviso.append(...construirDetalle(entrada, registro, numero, contexto, lista));
   const enlace = entrada.tarjeta?.enlace;
   if (enlace) {
     const accion = entrada.tarjeta?.accion;
@@ -419,7 +441,7 @@ export function dibujar(
     const numero = desde + i;
     guardados.push({ registro, numero, contexto });
     if (def.entrada.tarjeta) {
-      fragmento.append(tarjeta(def.entrada, registro, numero, contexto));
+      fragmento.append(tarjeta(def.entrada, registro, numero, contexto, lista));
       return;
     }
     if (agrupar && i % TROZO === 0) {
@@ -430,7 +452,7 @@ export function dibujar(
       lista,
       numero,
       tituloDe(def.entrada, registro, contexto),
-      () => construirDetalle(def.entrada, registro, numero, contexto),
+      () => construirDetalle(def.entrada, registro, numero, contexto, lista),
       grupo,
     );
   });
@@ -504,6 +526,7 @@ export function listado(def: DefListado): OperacionListado {
     const lista = pantallaDe(def.pantalla)?.querySelector<HTMLElement>(`#${def.lista}`);
     if (!lista) return;
     const vigente = turno(lista);
+    ultimos.set(lista, () => operacion(...argumentos));
     if (def.vaciar === 'alPedir') vaciarListado(lista);
     const sesion = camposSesion(def);
     let fallida = false;

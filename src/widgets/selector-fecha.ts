@@ -156,3 +156,20 @@ export function valorFecha(raiz: ParentNode, def: DefTrio): string {
   const { mes, dia, anio } = controlesTrio(raiz, def);
   return `${anio.value}-${mes.value}-${dia.value}`;
 }
+
+/**
+ * Puts the trio on a date as the trio sends it ("2024-2-29", "1990-FEB-3"): the twelve months,
+ * that month, its days and that day. A date that is not one leaves the trio on today.
+ */
+export function fijarTrio(raiz: ParentNode, def: DefTrio, fecha: string): void {
+  const [anioTexto = '', mesTexto = '', diaTexto = ''] = fecha.split('-');
+  prepararTrio(raiz, def);
+  const { mes, dia, anio } = controlesTrio(raiz, def);
+  const indice = [...mes.options].findIndex((o) => o.value.toUpperCase() === mesTexto.toUpperCase());
+  if (indice < 0 || !/^\d+$/.test(anioTexto)) return;
+  mes.selectedIndex = indice;
+  anio.value = anioTexto;
+  validarMesFechaNa(indice + 1, dia, anioTexto);
+  const diaIndice = [...dia.options].findIndex((o) => o.value === String(Number(diaTexto)));
+  dia.selectedIndex = Math.max(diaIndice, 0);
+}

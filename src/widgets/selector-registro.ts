@@ -167,6 +167,14 @@ export function idElegido(id: string): string {
   return vivo(id).idElegido;
 }
 
+/** A pick made by the program: the line shown, and the identification it stands for. */
+export function fijarElegido(id: string, linea: string, identificacion: string): void {
+  const v = vivo(id);
+  v.entrada.value = linea;
+  cerrar(v);
+  v.idElegido = v.def.guardaId ? identificacion : '';
+}
+
 /** Forgets the picked identification, as a registration's emptying does. */
 export function olvidarElegido(id: string): void {
   vivo(id).idElegido = '';

@@ -7,7 +7,8 @@ import { opcion } from './opcion';
 
 /**
  * Shift selectors: one entry per tariff of the branch, value `id`, caption `nombre_tarifa` in
- * capitals, the first chosen. A reply without tariffs keeps the entries the selector had.
+ * capitals, the first chosen, or the one a corrected record holds (`data-fijado`). A reply
+ * without tariffs keeps the entries the selector had.
  */
 export function llenarTurnos(control: HTMLSelectElement): void {
   const vigente = turno(control);
@@ -18,10 +19,12 @@ export function llenarTurnos(control: HTMLSelectElement): void {
       if (!vigente()) return;
       notarFallo(control, null);
       if (sinRegistros(respuesta)) return;
+      const fijado = control.dataset.fijado ?? '';
       control.replaceChildren(
         ...registros(respuesta).map((r) => opcion(mayusculas(texto(r, 'nombre_tarifa')), texto(r, 'id'))),
       );
       control.selectedIndex = 0;
+      if ([...control.options].some((o) => o.value === fijado)) control.value = fijado;
     },
     {
       senal: vigente.senal,

@@ -19,3 +19,5 @@ export const registro = reunirModulos(
   propietarios,
   vehiculos,
 );
+
+export { TIPOS_REGISTRO } from './tipos-registro';

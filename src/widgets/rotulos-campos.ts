@@ -1,0 +1,92 @@
+import type { Campo, CampoSimple } from './campos-formulario';
+import type { Envio } from './envio-formulario';
+
+/**
+ * The captions a clerk knows a registration's sent fields by ("nombrePropie" is "NOMBRE"), read
+ * from the form definition alone, without building the screen: for the change history, whose
+ * lines name the fields as the fleet service stores them.
+ */
+
+const limpio = (texto: string) => texto.replace(/[\s:]+$/, '').trim();
+
+function simples(c: CampoSimple): [string, string] {
+  if (c.tipo === 'selector') return [c.id, c.rotulo ?? c.nombre ?? c.id];
+  if (c.tipo === 'casilla' || c.tipo === 'archivo') return [c.id, c.rotulo];
+  return [c.id, c.rotulo ?? c.nombre ?? c.placeholder ?? c.id];
+}
+
+/** Each control's caption, by its id (a date trio's by its month selector, a row's by its first row's). */
+function rotulosDeControles(campos: readonly Campo[]): Map<string, string> {
+  const pares = campos.flatMap((c): [string, string][] => {
+    switch (c.tipo) {
+      case 'encabezado':
+        return [];
+      case 'par':
+        return c.campos.map(simples);
+      case 'fecha':
+        return [[c.trio.mes, c.rotulo]];
+      case 'cascada':
+        return [
+          [c.cascada.pais, 'PAIS'],
+          [c.cascada.estado, 'ESTADO / DEPARTAMENTO'],
+          [c.cascada.ciudad, 'CIUDAD'],
+        ];
+      case 'registro':
+        return [[c.selector.id, c.selector.placeholder]];
+      case 'turno':
+        return [[c.id, c.rotulo]];
+      case 'filas':
+        return c.fila(1).map(simples);
+      default:
+        return [simples(c)];
+    }
+  });
+  return new Map(pares.map(([id, rotulo]) => [id, limpio(rotulo)]));
+}
+
+/** The caption of each field the registration sends, by the name it travels under. */
+export function rotulosEnviados(campos: readonly Campo[], envio: Envio): Map<string, string> {
+  const controles = rotulosDeControles(campos);
+  const rotulos = new Map<string, string>();
+  for (const [nombre, fuente] of envio.campos) {
+    if (fuente === 'sesion') continue;
+    const id =
+      fuente === 'campo'
+        ? nombre
+        : 'campo' in fuente
+          ? fuente.campo
+          : 'mayusculas' in fuente
+            ? fuente.mayusculas
+            : 'pesos' in fuente
+              ? fuente.pesos
+              : 'fecha' in fuente
+                ? fuente.fecha
+                : 'elegido' in fuente
+                  ? fuente.elegido
+                  : 'marcada' in fuente
+                    ? fuente.sino
+                    : 'fila' in fuente
+                      ? `${fuente.fila}1`
+                      : null;
+    const rotulo = id === null ? undefined : controles.get(id);
+    if (rotulo) rotulos.set(nombre, rotulo);
+  }
+  return rotulos;
+}
+
+/**
+ * A change's text ("campo: antes → después; …") with each field named by its caption where it
+ * is known; any other field keeps its name.
+ */
+export function cambiosConRotulos(cambios: string, rotulos: ReadonlyMap<string, string>): string {
+  if (cambios === '') return '';
+  return cambios
+    .split('; ')
+    .map((parte) => {
+      const corte = parte.indexOf(': ');
+      if (corte < 0) return parte;
+      const rotulo = rotulos.get(parte.slice(0, corte));
+      return rotulo ? rotulo + parte.slice(corte) : parte;
+    })
+    .join('; ');
+}
