@@ -4,6 +4,7 @@ import { ejecutar } from '../base/operaciones';
 import { EMPRESA_Y_SUCURSAL, valorSesion } from '../base/sesion';
 import { confirmar, confirmarConMotivo, mensaje } from '../dom/dialogos';
 import { el, mayusculas } from '../dom/elementos';
+import { pantallaMostrada } from '../dom/navegacion';
 import { type CampoEnviado, type Envio, registrarSuelto } from './envio-formulario';
 import { formularioDe, MODIFICAR } from './formulario-entrada';
 import type { RegistroLeido } from './llenar-formulario';
@@ -25,7 +26,7 @@ export interface TipoRegistro<P extends string = string> {
   /** The record as the screen's title names it: "MODIFICAR <nombre>". */
   readonly nombre: string;
   readonly anulacion?: Anulacion;
-  /** The inputs that identify the record (a cédula, a plate): read-only while correcting. */
+  /** The sent fields that identify the record (a cédula, a plate): read-only while correcting. */
   readonly claves?: readonly string[];
   /** Operations run once a record of this kind is annulled or corrected (a home counter). */
   readonly luego?: readonly string[];
@@ -125,6 +126,8 @@ function abrir(
     'LeerRegistro',
     [...camposSesion(), ['tipo_registro', tipo], ['id_registro', id]],
     (respuesta) => {
+      // He has moved on meanwhile: the record opens only where he asked for it.
+      if (pantallaMostrada() !== origen.pantalla) return;
       const guardado = leido(respuesta);
       if (!guardado) {
         const razon = texto(respuesta, 'error');
@@ -197,7 +200,9 @@ export function controlesCorreccion(registro: Registro, origen: Origen | null): 
   }
   const tipo = texto(registro, 'tipo_registro');
   const def = Object.hasOwn(tipos, tipo) ? tipos[tipo] : undefined;
-  if (!def || !origen || texto(registro, 'id_registro') === '') return nodos;
+  // A stored record carries its version; a line of the change history names one without it.
+  if (!def || !origen || texto(registro, 'id_registro') === '' || texto(registro, 'version') === '')
+    return nodos;
   const modificar = el('button', { type: 'button', class: 'boton boton-accion' }, MODIFICAR);
   modificar.addEventListener('click', () => abrir(tipo, def, registro, origen, modificar));
   const controles = el('div', { class: 'controles-correccion' }, modificar);

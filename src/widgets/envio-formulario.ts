@@ -368,8 +368,8 @@ export function registrarSuelto(
   );
 }
 
-/** The id of the control a sent field comes from, to name it by its caption. */
-function origenDe(envio: Envio, nombre: string, fila: number | undefined): string | null {
+/** The id of the control a sent field comes from, to name it by its caption (or hold it still). */
+export function origenDe(envio: Envio, nombre: string, fila: number | undefined): string | null {
   const enviado = envio.campos.find(([n]) => n === nombre);
   if (!enviado) return null;
   const fuente = enviado[1];

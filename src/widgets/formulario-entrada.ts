@@ -16,7 +16,7 @@ import {
   type Opcion,
 } from './campos-formulario';
 import { cargarPaisesDe, montarCascada } from './cascada-ubicacion';
-import { type Destino, type Envio, enviador, triosEnviados } from './envio-formulario';
+import { type Destino, type Envio, enviador, origenDe, triosEnviados } from './envio-formulario';
 import { montarFilas, quitarFilas } from './filas-formulario';
 import { llenarFormulario, type RegistroLeido } from './llenar-formulario';
 import { opcion } from './opcion';
@@ -82,7 +82,7 @@ export interface Correccion {
   readonly titulo: string;
   /** What the save control sends, made from what the screen's registration sends. */
   readonly envio: (registro: Envio) => Envio;
-  /** The inputs that identify the record: shown, never changed. */
+  /** The sent fields that identify the record: shown, never changed. */
   readonly claves: readonly string[];
   readonly leido: RegistroLeido;
 }
@@ -215,18 +215,18 @@ function montar(def: DefFormulario<string, string>): FormularioVivo {
   /** The correction under way, with its own save operation; null while the screen registers. */
   let corrigiendo: { readonly enviar: () => void; readonly claves: readonly string[] } | null = null;
   let abriendo = false;
-  const modo = (correccion: Correccion | null) => {
-    if (titulo) titulo.textContent = correccion?.titulo ?? tituloRegistro;
-    if (guardar) guardar.textContent = correccion ? MODIFICAR : def.registrar;
+  /** The screen's look while it corrects a record (a title), or registers (null). */
+  const modo = (tituloCorreccion: string | null, claves: readonly string[]) => {
+    if (titulo) titulo.textContent = tituloCorreccion ?? tituloRegistro;
+    if (guardar) guardar.textContent = tituloCorreccion ? MODIFICAR : def.registrar;
     // A correction changes one record: no reset, no added rows.
     for (const extra of formulario.querySelectorAll<HTMLElement>('button[type="reset"], .controles-filas'))
-      extra.hidden = correccion !== null;
-    for (const id of corrigiendo?.claves ?? []) control<HTMLInputElement>(raiz, id).readOnly = false;
-    for (const id of correccion?.claves ?? []) control<HTMLInputElement>(raiz, id).readOnly = true;
+      extra.hidden = tituloCorreccion !== null;
+    for (const id of claves) control<HTMLInputElement>(raiz, id).readOnly = tituloCorreccion !== null;
   };
   const terminar = () => {
     if (!corrigiendo) return;
-    modo(null);
+    modo(null, corrigiendo.claves);
     corrigiendo = null;
     reiniciar(raiz, formulario, def.campos);
   };
@@ -252,12 +252,14 @@ function montar(def: DefFormulario<string, string>): FormularioVivo {
   };
   vivo.modificar = (correccion) => {
     terminar();
-    modo(correccion);
     const destino = { ...destinoDe(vivo, def), guardar: MODIFICAR, titulo: correccion.titulo };
     if (!def.envio) throw new Error(`${def.pantalla} registers nothing to correct`);
     const envio = correccion.envio(def.envio);
     const enviar = enviador({ ...envio, exito: { ...envio.exito, alFinal: terminar } }, destino);
-    corrigiendo = { enviar, claves: correccion.claves };
+    const registrada = def.envio;
+    const claves = correccion.claves.flatMap((nombre) => origenDe(registrada, nombre, 1) ?? []);
+    modo(correccion.titulo, claves);
+    corrigiendo = { enviar, claves };
     abriendo = true;
     try {
       mostrar(def.pantalla);

@@ -6,7 +6,7 @@ import { pantallaDe } from '../../src/dom/pantallas-diferidas';
 import { TIPOS_REGISTRO } from '../../src/features/registration';
 import { aplicacion } from '../../src/shell/aplicacion';
 import type { Campo } from '../../src/widgets/campos-formulario';
-import type { Envio, Fuente } from '../../src/widgets/envio-formulario';
+import { type Envio, type Fuente, origenDe } from '../../src/widgets/envio-formulario';
 import { cambiosConRotulos, rotulosEnviados } from '../../src/widgets/rotulos-campos';
 import { $, dialogo, lanzar, responderDialogo } from './aplicacion';
 import { registrosDe, servicioFalso } from './servicio-falso';
@@ -18,6 +18,13 @@ const entrada = (id: string) => {
   return { envio: p.envio, campos: p.campos };
 };
 const TIPOS = Object.entries(TIPOS_REGISTRO);
+const claves = (def: (typeof TIPOS)[number][1]): readonly string[] => ('claves' in def ? def.claves : []);
+/** The control a sent field is read from (a row's field from its first row). */
+const origen = (envio: Envio, nombre: string) => {
+  const id = origenDe(envio, nombre, 1);
+  if (id === null) throw new Error(`${nombre} is read from no control`);
+  return id;
+};
 const LUGAR = { paisPropie: 'CO', estadoPropie: 'Antioquia', ciudadPropie: 'Medellín' };
 
 /** A stored record as the owners' listing draws it, of any kind. */
@@ -64,8 +71,9 @@ describe('correcting a record from its listing entry', () => {
   it('the table: each kind is registered by its entry screen, whose inputs hold its natural keys', () => {
     for (const [tipo, def] of TIPOS) {
       expect(entrada(def.pantalla).envio.operacion, tipo).toBe(`Add${tipo}`);
-      for (const clave of 'claves' in def ? def.claves : [])
-        expect($(def.pantalla, clave).tagName).toBe('INPUT');
+      const { envio } = entrada(def.pantalla);
+      for (const clave of claves(def))
+        expect($(def.pantalla, origen(envio, clave)).tagName, clave).toBe('INPUT');
     }
   });
 
@@ -156,8 +164,8 @@ describe('correcting a record from its listing entry', () => {
       expect(pantallaMostrada()).toBe(def.pantalla);
       const raiz = pantallaDe(def.pantalla) as HTMLElement;
       expect(raiz.querySelector('h1')?.textContent).toBe(`MODIFICAR ${def.nombre}`);
-      for (const clave of 'claves' in def ? def.claves : [])
-        expect(($(def.pantalla, clave) as HTMLInputElement).readOnly).toBe(true);
+      for (const clave of claves(def))
+        expect(($(def.pantalla, origen(envio, clave)) as HTMLInputElement).readOnly, clave).toBe(true);
       const guardar = raiz.querySelector<HTMLButtonElement>('button[type="submit"]');
       expect(guardar?.textContent).toBe('MODIFICAR');
       guardar?.click();

@@ -29,7 +29,7 @@ const ALERTAS = ['NumeroAlertasMantenimientos'];
 /**
  * The record kinds the fleet service lets the branch correct (`tipo_registro`, the name of the
  * registration without "Add"): the entry screen that registers each, the record's name in
- * "MODIFICAR …", how it leaves the listings, and the inputs that identify it.
+ * "MODIFICAR …", how it leaves the listings, and the sent fields that identify it.
  */
 export const TIPOS_REGISTRO = {
   Propietario: { pantalla: 'addPropie', nombre: 'PROPIETARIO', claves: ['idPropie'] },
@@ -38,13 +38,13 @@ export const TIPOS_REGISTRO = {
   CuentasBancarias: {
     pantalla: 'addCuentasBancarias',
     nombre: 'CUENTA BANCARIA',
-    claves: ['numeroCuentaB1'],
+    claves: ['propieCuentaB', 'numeroCuentaB'],
   },
-  AcuerdosPago: { pantalla: 'addAcuerdoPago', nombre: 'ACUERDO DE PAGO' },
+  AcuerdosPago: { pantalla: 'addAcuerdoPago', nombre: 'ACUERDO DE PAGO', claves: ['propieAcuerP'] },
   Tarifas: { pantalla: 'addTarifas', nombre: 'TARIFA', anulacion: 'ELIMINAR' },
   Deducciones: { pantalla: 'addDeduccion', nombre: 'DEDUCCION', anulacion: 'ELIMINAR' },
   Noticias: { pantalla: 'addNoticias', nombre: 'NOTICIA', anulacion: 'ELIMINAR' },
-  Proveedores: { pantalla: 'addProveedor', nombre: 'PROVEEDOR', anulacion: 'ELIMINAR' },
+  Proveedores: { pantalla: 'addProveedor', nombre: 'PROVEEDOR', anulacion: 'ELIMINAR', claves: ['idProvee'] },
   PicoPlaca: { pantalla: 'addPicoPlaca', nombre: 'PICO Y PLACA', anulacion: 'ELIMINAR' },
   ConductoresVehiculo: {
     pantalla: 'addConductVehic',
