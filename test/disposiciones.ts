@@ -43,6 +43,8 @@ function valorEsperado(
   if ('unir' in valor) return valor.unir.map((v) => valorEsperado(v, registro, numero, contexto)).join('');
   if ('origen' in valor) return texto(contexto.origen?.[valor.origen]);
   if ('pesos' in valor) return comoPesos(texto(registro[valor.pesos]));
+  // A text the layout works out from the record itself (the history's captions) is its own expectation.
+  if ('calcular' in valor) return valor.calcular(registro);
   return texto(contexto.primera?.[valor.primera]);
 }
 

@@ -1,7 +1,7 @@
 import type { Rol } from '../base/pantallas';
 import { type EstadoSesion, type Perfil, perfil, sesion } from '../base/sesion';
 import { el } from '../dom/elementos';
-import type { NombreOperacion } from './funciones';
+import type { IdPantallaFuncion, NombreOperacion } from './funciones';
 import { type EntradaMenu, menus } from './menus';
 import { seguirEntrada } from './pantallas-menu';
 
@@ -22,9 +22,22 @@ const cambiarSucursal: EntradaPanel = {
   cuando: (p) => p.sucursales > 1,
 };
 
+/** The branch's corrections and annulments, for its administrators. */
+const historialCambios: EntradaPanel = {
+  texto: 'HISTORIAL DE CAMBIOS',
+  icono: 'documento',
+  destino: 'HistorialCambios' satisfies IdPantallaFuncion,
+  operaciones: ['ListarCambios'] satisfies NombreOperacion[],
+};
+
 /** What the panel offers each role, in order; "Salir" last. */
 export const ENTRADAS_PANEL: Readonly<Record<Rol, readonly EntradaPanel[]>> = {
-  admin: [...utiles(menus.pageHomeAdmin.entradas), cambiarSucursal, ...salida(menus.pageHomeAdmin.entradas)],
+  admin: [
+    ...utiles(menus.pageHomeAdmin.entradas),
+    historialCambios,
+    cambiarSucursal,
+    ...salida(menus.pageHomeAdmin.entradas),
+  ],
   prop: [...utiles(menus.PageHomeProp.entradas), ...salida(menus.PageHomeProp.entradas)],
 };
 

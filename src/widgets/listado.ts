@@ -28,7 +28,8 @@ import { tablaMontos } from './tabla-montos';
  * What a title part or a detail line shows: a record member, the running number, a fixed text,
  * a member in capitals, an amount in pesos ("$1.250.000"), pieces joined without a separator, a member of the record that a
  * follow-up request was made for (`origen`), a top-level member of the first reply (`primera`), or
- * a text made from the record (`calcular`: the change history's fields named by their captions).
+ * a text made from the record's members `lee` (`calcular`: the change history's fields named by
+ * their captions).
  */
 export type Valor =
   | string
@@ -39,7 +40,7 @@ export type Valor =
   | { readonly unir: readonly Valor[] }
   | { readonly origen: string }
   | { readonly primera: string }
-  | { readonly calcular: (registro: Registro) => string };
+  | { readonly calcular: (registro: Registro) => string; readonly lee: readonly string[] };
 export const NUMERO = Symbol('número de la entrada, desde 1');
 
 /** A detail line (or a card paragraph): bold label, then the value; an empty label draws none. */

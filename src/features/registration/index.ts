@@ -1,5 +1,6 @@
 import { reunirModulos } from '../../dom/pantalla';
 import * as ajustes from './ajustes';
+import * as cambios from './cambios';
 import * as conductores from './conductores';
 import * as dinero from './dinero';
 import * as documentos from './documentos';
@@ -11,6 +12,7 @@ import * as vehiculos from './vehiculos';
 /** The entry screens and the preparations their hub entries run. */
 export const registro = reunirModulos(
   ajustes,
+  cambios,
   conductores,
   dinero,
   documentos,

@@ -1,0 +1,101 @@
+import type { Registro } from '../../base/cliente-servicio';
+import { texto } from '../../base/cliente-servicio';
+import type { Pantalla } from '../../dom/pantalla';
+import type { Campo } from '../../widgets/campos-formulario';
+import type { Envio } from '../../widgets/envio-formulario';
+import { pantallaListado } from '../../widgets/pantalla-listado';
+import { cambiosConRotulos, rotulosEnviados } from '../../widgets/rotulos-campos';
+import * as ajustes from './ajustes';
+import * as conductores from './conductores';
+import * as dinero from './dinero';
+import * as gastos from './gastos';
+import * as mantenimientos from './mantenimientos';
+import * as propietarios from './propietarios';
+import { TIPOS_REGISTRO } from './tipos-registro';
+import * as vehiculos from './vehiculos';
+
+type PantallaEntrada = Pantalla & { readonly envio?: Envio; readonly campos?: readonly Campo[] };
+
+/** The captions of each kind's sent fields, read from its entry screen's definition once. */
+const rotulosPorTipo = (() => {
+  let hechos: ReadonlyMap<string, ReadonlyMap<string, string>> | null = null;
+  return () => {
+    if (hechos) return hechos;
+    const pantallas = new Map<string, PantallaEntrada>(
+      [ajustes, conductores, dinero, gastos, mantenimientos, propietarios, vehiculos]
+        .flatMap((modulo): { readonly pantallas: readonly PantallaEntrada[] }[] => Object.values(modulo))
+        .flatMap((aporte) => aporte.pantallas)
+        .map((p) => [p.id, p]),
+    );
+    hechos = new Map(
+      Object.entries(TIPOS_REGISTRO).map(([tipo, { pantalla }]) => {
+        const p = pantallas.get(pantalla);
+        return [tipo, p?.envio && p.campos ? rotulosEnviados(p.campos, p.envio) : new Map()];
+      }),
+    );
+    return hechos;
+  };
+})();
+
+const nombreTipo = (r: Registro): string => {
+  const tipo = texto(r, 'tipo_registro');
+  return Object.hasOwn(TIPOS_REGISTRO, tipo)
+    ? TIPOS_REGISTRO[tipo as keyof typeof TIPOS_REGISTRO].nombre
+    : tipo;
+};
+
+const cambios = (r: Registro): string =>
+  cambiosConRotulos(texto(r, 'cambios'), rotulosPorTipo().get(texto(r, 'tipo_registro')) ?? new Map());
+
+const ARGUMENTOS = ['fecha', 'usuario'];
+
+/** The branch's corrections and annulments, newest first, searchable by day and by user. */
+export const HistorialCambios = pantallaListado({
+  pantalla: 'HistorialCambios',
+  titulo: 'HISTORIAL DE CAMBIOS',
+  archivo: 'historial-cambios',
+  rol: 'admin',
+  listas: [
+    {
+      id: 'ListaCAMBIOS',
+      entrada: {
+        titulo: ['fecha', 'accion', { calcular: nombreTipo, lee: ['tipo_registro'] }],
+        separador: ' - ',
+        lineas: [
+          ['FECHA: ', 'fecha'],
+          ['USUARIO: ', 'usuario'],
+          ['ACCION: ', 'accion'],
+          ['TIPO: ', { calcular: nombreTipo, lee: ['tipo_registro'] }],
+          ['REGISTRO: ', 'registro'],
+          ['CAMBIOS: ', { calcular: cambios, lee: ['cambios', 'tipo_registro'] }],
+          ['MOTIVO: ', 'motivo'],
+        ],
+      },
+    },
+  ],
+  busqueda: {
+    campos: [
+      ['fechaCambios', 'FECHA (AAAA-MM-DD)'],
+      ['usuarioCambios', 'USUARIO'],
+    ],
+    filtrado: 'ListarCambiosFiltro',
+  },
+  operaciones: {
+    ListarCambios: {
+      lista: 'ListaCAMBIOS',
+      ruta: 'ListarCambios',
+      enviar: ARGUMENTOS,
+      vaciar: 'alPedir',
+      vacio: 'No hay cambios registrados !',
+      paginas: true,
+    },
+    ListarCambiosFiltro: {
+      lista: 'ListaCAMBIOS',
+      ruta: 'ListarCambios',
+      argumentos: ARGUMENTOS,
+      vaciar: 'alResponder',
+      vacio: 'No hay cambios registrados que contengan los datos ingresados !',
+      paginas: true,
+    },
+  },
+});

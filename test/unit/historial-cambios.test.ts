@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ejecutar } from '../../src/base/operaciones';
+import { sesion } from '../../src/base/sesion';
+import { mostrar } from '../../src/dom/navegacion';
+import { ENTRADAS_PANEL } from '../../src/shell/panel-menu';
+import { $, lanzar } from './aplicacion';
+import { registrosDe, servicioFalso } from './servicio-falso';
+
+describe('the change history', () => {
+  let servicio: ReturnType<typeof servicioFalso>;
+  beforeEach(() => {
+    servicio = servicioFalso();
+    lanzar();
+    sesion.id_empresa = '1';
+    sesion.id_sucursal = '2';
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is an administrator’s panel entry; its changes name the kind and the fields as their screens do', async () => {
+    expect(ENTRADAS_PANEL.admin.map((e) => e.texto)).toContain('HISTORIAL DE CAMBIOS');
+    expect(ENTRADAS_PANEL.prop.map((e) => e.texto)).not.toContain('HISTORIAL DE CAMBIOS');
+    mostrar('HistorialCambios');
+    ejecutar('ListarCambios');
+    const pedido = servicio.ultimo('ListarCambios');
+    expect(pedido.campos.slice(0, 4)).toEqual([
+      ['id_empresa', '1'],
+      ['id_sucursal', '2'],
+      ['fecha', ''],
+      ['usuario', ''],
+    ]);
+    await pedido.responder(
+      registrosDe({
+        fecha: '2026-12-24 10:05',
+        usuario: 'admin',
+        accion: 'MODIFICAR',
+        tipo_registro: 'Propietario',
+        id_registro: '41',
+        registro: '52147896 Ana Montaño',
+        cambios: 'telefonoPropie: 3001 → 3002; sinRotulo: a → b',
+        motivo: '',
+      }),
+    );
+    const lista = $('HistorialCambios', 'ListaCAMBIOS');
+    lista.querySelector<HTMLButtonElement>('button.entrada-titulo')?.click();
+    expect(lista.querySelector('.entrada-titulo')?.textContent).toBe(
+      '2026-12-24 10:05 - MODIFICAR - PROPIETARIO',
+    );
+    expect(lista.textContent).toContain('TELEFONO: 3001 → 3002; sinRotulo: a → b');
+    // The history's own entries are no records to correct.
+    expect(lista.querySelector('.controles-correccion')).toBeNull();
+  });
+});
