@@ -10,8 +10,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../fleet-service/src/db/open.js';
 import { SQLITE } from '../../fleet-service/src/db/sqlite-store.js';
 import type { Operation } from '../../fleet-service/src/ops/operation.js';
+import { KINDS } from '../../fleet-service/src/ops/records/kinds.js';
 import { OPERATIONS } from '../../fleet-service/src/ops/registry.js';
 import { EMPRESA_Y_SUCURSAL } from '../../src/base/sesion.js';
+import { TIPOS_REGISTRO } from '../../src/features/registration/index.js';
 import { aplicacion } from '../../src/shell/aplicacion.js';
 import type { Envio } from '../../src/widgets/envio-formulario.js';
 import {
@@ -185,6 +187,37 @@ describe('the client’s requests and the fleet service’s operations table', (
         ),
         ...cuentas.map((c) => `reads the count ${c}, which the reply does not hold`),
       ].map((falta) => `${pantalla} → ${envio.operacion}: ${falta}`);
+    });
+    expect(faltas).toEqual([]);
+  });
+});
+
+describe('the record kinds a listing entry corrects', () => {
+  it('the phone and the fleet service know the same kinds, endings and identifying fields', () => {
+    const servicio = Object.entries(KINDS).map(([tipo, k]) => [
+      tipo,
+      k.ending,
+      [...(k.naturalKeys ?? [])].sort(),
+    ]);
+    const telefono = Object.entries(TIPOS_REGISTRO).map(([tipo, d]) => [
+      tipo,
+      'anulacion' in d ? d.anulacion : null,
+      [...('claves' in d ? d.claves : [])].sort(),
+    ]);
+    expect(telefono.sort()).toEqual(servicio.sort());
+  });
+
+  it('what a kind reads back and what its correction requires are fields its entry screen sends', () => {
+    const faltas = Object.entries(TIPOS_REGISTRO).flatMap(([tipo, { pantalla }]) => {
+      const kind = KINDS[tipo];
+      const envio = envios.find((e) => e.pantalla === pantalla)?.envio;
+      if (!kind || !envio) return [`${tipo}: no kind or no submission on ${pantalla}`];
+      const enviados = new Set(envio.campos.map(([nombre]) => nombre));
+      const leidos = [...Object.keys(kind.campos), ...Object.keys(kind.textos ?? {})];
+      const requeridos = Object.keys(kind.definition.rules);
+      return [...new Set([...leidos, ...requeridos])]
+        .filter((campo) => !enviados.has(campo))
+        .map((campo) => `${tipo}: ${campo} is not sent by ${pantalla}`);
     });
     expect(faltas).toEqual([]);
   });
