@@ -24,7 +24,7 @@ const cambiarSucursal: EntradaPanel = {
 
 /** The branch's corrections and annulments, for its administrators. */
 const historialCambios: EntradaPanel = {
-  texto: 'HISTORIAL DE CAMBIOS',
+  texto: 'Historial de Cambios',
   icono: 'documento',
   destino: 'HistorialCambios' satisfies IdPantallaFuncion,
   operaciones: ['ListarCambios'] satisfies NombreOperacion[],

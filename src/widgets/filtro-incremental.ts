@@ -14,6 +14,11 @@ export interface DefFiltro {
   readonly soloDigitos?: readonly string[];
   /** Per input, the full listing asked instead when an erase key leaves it empty. */
   readonly completo?: Readonly<Record<string, Operacion>>;
+  /**
+   * Date inputs: they hold a whole day or nothing, so they ask once a day is chosen or cleared,
+   * never with a date half typed.
+   */
+  readonly fechas?: readonly string[];
 }
 
 type Edicion = { readonly tipo: 'caracter'; readonly caracter: string } | { readonly tipo: 'borrar' };
@@ -57,6 +62,10 @@ export function filtro(def: DefFiltro): void {
   };
 
   entradas.forEach((entrada, indice) => {
+    if (def.fechas?.includes(entrada.id)) {
+      entrada.addEventListener('change', () => preguntar(indice, entrada.value, entrada.value === ''));
+      return;
+    }
     const soloDigitos = def.soloDigitos?.includes(entrada.id) ?? false;
     if (soloDigitos) entrada.inputMode = 'numeric';
     // Text before a phone keyboard's edit, when its key did not say what it was.

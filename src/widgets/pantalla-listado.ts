@@ -57,6 +57,8 @@ export interface DefBusqueda<O extends string = string> {
   readonly fila?: readonly string[];
   /** Per input, the listing asked instead when an erase key leaves it empty. */
   readonly completo?: Readonly<Record<string, O>>;
+  /** Date inputs (a day chosen whole, sent YYYY-MM-DD), asked when their day changes. */
+  readonly fechas?: readonly string[];
 }
 
 /** A listing screen, written once: its identity, lists, search fields and operations. */
@@ -85,7 +87,7 @@ function campoBusqueda(busqueda: DefBusqueda, [id, placeholder]: readonly [strin
     el('span', {}, placeholder),
     el('input', {
       id,
-      type: 'text',
+      type: busqueda.fechas?.includes(id) ? 'date' : 'text',
       class: 'campo',
       placeholder,
       autocomplete: 'off',
@@ -213,6 +215,7 @@ export function pantallaListado<const P extends string, const L extends string, 
         entradas: busqueda.campos.map(([id]) => id),
         filtrado: por(busqueda.filtrado),
         ...(busqueda.soloDigitos ? { soloDigitos: busqueda.soloDigitos } : {}),
+        ...(busqueda.fechas ? { fechas: busqueda.fechas } : {}),
         ...(busqueda.completo
           ? {
               completo: Object.fromEntries(

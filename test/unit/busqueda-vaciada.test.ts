@@ -25,14 +25,15 @@ describe('search fields tell the truth', () => {
     for (const [nombre, { def }] of listados) {
       const campos = camposDe(def.pantalla);
       if (campos.length === 0) continue;
-      for (const campo of campos) campo.value = '7';
+      // A date input holds a whole day or nothing.
+      const escrito = (c: HTMLInputElement) => (c.type === 'date' ? '2026-12-24' : '7');
+      for (const campo of campos) campo.value = escrito(campo);
       if (def.argumentos) ejecutar(nombre, ...campos.map((c) => c.value));
       else ejecutar(nombre);
-      const esperado = def.argumentos ? '7' : '';
       expect(
         campos.map((c) => c.value),
         nombre,
-      ).toEqual(campos.map(() => esperado));
+      ).toEqual(campos.map((c) => (def.argumentos ? escrito(c) : '')));
       if (!def.argumentos) vistos++;
     }
     // Every listing screen with search fields has its full listing among them.

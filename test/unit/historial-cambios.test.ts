@@ -17,8 +17,8 @@ describe('the change history', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('is an administrator’s panel entry; its changes name the kind and the fields as their screens do', async () => {
-    expect(ENTRADAS_PANEL.admin.map((e) => e.texto)).toContain('HISTORIAL DE CAMBIOS');
-    expect(ENTRADAS_PANEL.prop.map((e) => e.texto)).not.toContain('HISTORIAL DE CAMBIOS');
+    expect(ENTRADAS_PANEL.admin.map((e) => e.texto)).toContain('Historial de Cambios');
+    expect(ENTRADAS_PANEL.prop.map((e) => e.texto)).not.toContain('Historial de Cambios');
     mostrar('HistorialCambios');
     ejecutar('ListarCambios');
     const pedido = servicio.ultimo('ListarCambios');
@@ -48,5 +48,21 @@ describe('the change history', () => {
     expect(lista.textContent).toContain('TELEFONO: 3001 → 3002; sinRotulo: a → b');
     // The history's own entries are no records to correct.
     expect(lista.querySelector('.controles-correccion')).toBeNull();
+  });
+
+  it('a day is chosen whole: choosing or clearing it asks with the user typed so far', () => {
+    mostrar('HistorialCambios');
+    const fecha = $('HistorialCambios', 'fechaCambios') as HTMLInputElement;
+    expect(fecha.type).toBe('date');
+    ($('HistorialCambios', 'usuarioCambios') as HTMLInputElement).value = 'adm';
+    const pedidos = () => servicio.pedidos.filter((p) => p.operacion === 'ListarCambios');
+    fecha.value = '2026-12-24';
+    fecha.dispatchEvent(new Event('change'));
+    fecha.value = '';
+    fecha.dispatchEvent(new Event('change'));
+    expect(pedidos().map((p) => Object.fromEntries(p.campos))).toMatchObject([
+      { fecha: '2026-12-24', usuario: 'adm' },
+      { fecha: '', usuario: 'adm' },
+    ]);
   });
 });

@@ -75,10 +75,11 @@ export const HistorialCambios = pantallaListado({
   ],
   busqueda: {
     campos: [
-      ['fechaCambios', 'FECHA (AAAA-MM-DD)'],
+      ['fechaCambios', 'FECHA'],
       ['usuarioCambios', 'USUARIO'],
     ],
     filtrado: 'ListarCambiosFiltro',
+    fechas: ['fechaCambios'],
   },
   operaciones: {
     ListarCambios: {
