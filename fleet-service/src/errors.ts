@@ -8,6 +8,7 @@ import createError, { type FastifyErrorConstructor } from '@fastify/error';
 export const ERRORES = {
   OPERACION_DESCONOCIDA: [404, 'Operación desconocida: %s'],
   NO_ENCONTRADO: [404, 'No encontrado'],
+  REGISTRO_DESCONOCIDO: [404, 'Ese registro no existe o ya fue anulado'],
   METODO_NO_PERMITIDO: [405, 'Método no permitido; use %s'],
   TIPO_DE_CUERPO: [415, 'El cuerpo debe ser application/x-www-form-urlencoded en UTF-8'],
   TIPO_DE_CUERPO_ARCHIVO: [415, 'Un documento se envía como multipart/form-data'],

@@ -22,6 +22,9 @@ import {
 let srv: Running;
 const cookies: Record<string, string> = {};
 
+/** The record id of `propietario`'s own owner record: the one record he may read. */
+let ownRecord = '';
+
 /** Owners of Centro whose logins no other case signs in with: each gets a temporary password. */
 const spareOwners: string[] = [];
 
@@ -33,6 +36,7 @@ beforeAll(async () => {
     cookies[login] = (await signIn(srv.base, login)).cookie;
   }
   const centro = users(await post(srv.base, 'ActionListarPropietarios', IN_SCOPE, cookies.admin));
+  ownRecord = String(centro.find((o) => o.login === 'propietario')?.id_registro);
   spareOwners.push(
     ...centro.filter((o) => !String(o.login).startsWith('propietario')).map((o) => String(o.identificacion)),
   );
@@ -165,7 +169,11 @@ describe('every operation refuses whoever is out of its scope', () => {
     const cookie = login ? cookies[login] : (await signIn(srv.base, 'admin')).cookie;
     // A temporary password ends its owner's sessions: it goes to an owner nobody here signs in as.
     const changes: Record<string, string> =
-      name === 'ActionGenerarClaveTemporal' ? { propietario_id: spareOwners.pop() ?? '' } : {};
+      name === 'ActionGenerarClaveTemporal'
+        ? { propietario_id: spareOwners.pop() ?? '' }
+        : name === 'ActionLeerRegistro'
+          ? { tipo_registro: 'Propietario', id_registro: ownRecord }
+          : {};
     const reply = await send(name, fieldsOf(name, changes), cookie);
     expect(reply.status).toBe(200);
   });

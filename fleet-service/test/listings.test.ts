@@ -41,6 +41,12 @@ const OWNER = [
   'login',
   'password',
   'comentario',
+  // What a correction needs: the record, its version, who changed it last and when.
+  'id_registro',
+  'tipo_registro',
+  'version',
+  'modificado_por',
+  'modificado_at',
 ];
 const DRIVER = [
   'identificacion',

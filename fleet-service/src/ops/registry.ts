@@ -3,6 +3,8 @@ import { counter, filtroFecha, listing } from './listing.js';
 import { currentSession, signIn, signOut } from './login.js';
 import type { Operation } from './operation.js';
 import { balancePropietario, gastosPropietario, ingresosPropietario } from './owner-money.js';
+import { anularRegistro, leerRegistro, modificarRegistro } from './records/corrections.js';
+import { listarCambios } from './records/history.js';
 import { cambioClave, claveTemporal, datosAdministrador, datosPropietario } from './registrations/account.js';
 import { documentoConductor, documentoVehiculo } from './registrations/documents.js';
 import {
@@ -274,6 +276,13 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = keyedWrites({
   // A maintenance alert done: "1" when it was still due in the branch.
   ActionNormalizarAlertaKilometraje: { roles: ADMIN, ...registration(normalizarKilometraje) },
   ActionNormalizarAlertaPeriodica: { roles: ADMIN, ...registration(normalizarPeriodica) },
+
+  // Corrections of what the branch registered: read a record, correct it, annul or delete it, and
+  // the branch's history of changes. An owner reads and corrects only his own owner record.
+  ActionLeerRegistro: { roles: BOTH, ...leerRegistro },
+  ActionModificarRegistro: { roles: BOTH, ...modificarRegistro },
+  ActionAnularRegistro: { roles: ADMIN, ...anularRegistro },
+  ActionListarCambios: { roles: ADMIN, ...listarCambios },
 
   // Own data and passwords. A temporary password is issued by an administrator of the owner's
   // branch; the session it opens may only set the owner's password.

@@ -1,7 +1,15 @@
 import { driverInBranch, ownerInCompany, tariffInBranch, vehicleInBranch } from './lookups.js';
 import { place } from './people.js';
 import { despues, enPalabras, masDias, type Periodo, periodoDe, type Unidad } from './periods.js';
-import { type RegistrationDefinition, refuse, registro, storeOnce, type Target } from './registration.js';
+import {
+  changingOf,
+  putRow,
+  type RegistrationDefinition,
+  refuse,
+  registro,
+  storeOnce,
+  type Target,
+} from './registration.js';
 import {
   documentNumber,
   modelYear,
@@ -48,7 +56,7 @@ export const vehiculo: RegistrationDefinition<typeof vehiculoRules> = {
     if (propietarioId === undefined) return refuse('PROPIETARIO_AJENO');
     const lugar = await place(tx, v.paisVeh, v.estadoVeh, v.ciudadVeh);
     if (!lugar) return refuse('LUGAR_DESCONOCIDO');
-    return storeOnce(tx, {
+    return storeOnce(target, {
       table: 'vehiculos',
       row: {
         empresa_id: empresa,
@@ -102,19 +110,20 @@ export const asignacion: RegistrationDefinition<typeof asignacionRules> = {
     const otro = await tx.get<{ conductor_id: number; nombre: string; identificacion: string }>(
       `SELECT a.conductor_id, c.nombres || ' ' || c.apellidos AS nombre, c.identificacion
         FROM asignaciones a JOIN conductores c ON c.id = a.conductor_id
-        WHERE a.vehiculo_id = @vehiculo AND a.tarifa_id = @tarifa ORDER BY a.id LIMIT 1`,
-      { vehiculo: vehiculoId, tarifa: tarifa.id },
+        WHERE a.vehiculo_id = @vehiculo AND a.tarifa_id = @tarifa AND a.anulado_at IS NULL
+          AND a.id <> @propia
+        ORDER BY a.id LIMIT 1`,
+      { vehiculo: vehiculoId, tarifa: tarifa.id, propia: changingOf(target, 'asignaciones')?.id ?? 0 },
     );
     if (otro && Number(otro.conductor_id) === conductorId) return refuse('YA_REGISTRADO', 'condVehAsig');
     if (otro) return refuse('TURNO_OCUPADO', `${otro.nombre} (${otro.identificacion})`);
-    await tx.insert('asignaciones', {
+    return putRow(target, 'asignaciones', {
       vehiculo_id: vehiculoId,
       conductor_id: conductorId,
       tarifa_id: tarifa.id,
       fecha_registro: target.today,
       ...registro(target),
     });
-    return undefined;
   },
 };
 
@@ -138,7 +147,7 @@ export const alertaKilometraje: RegistrationDefinition<typeof alertaKmRules> = {
   counts: ['filas'],
   async write(target, v) {
     const { tx, empresa, sucursal } = target;
-    const alerta = await storeOnce(tx, {
+    const alerta = await storeOnce(target, {
       table: 'alertas_kilometraje',
       row: {
         sucursal_id: sucursal,
@@ -149,10 +158,19 @@ export const alertaKilometraje: RegistrationDefinition<typeof alertaKmRules> = {
         ...registro(target),
       },
       taken: `SELECT 1 FROM alertas_kilometraje WHERE sucursal_id = @sucursal_id AND km = @km
-        AND plegar(concepto) = plegar(@concepto)`,
+        AND plegar(concepto) = plegar(@concepto) AND anulado_at IS NULL`,
       field: 'repuestoManKil',
     });
     if ('codigo' in alerta) return alerta;
+    if (changingOf(target, 'alertas_kilometraje')) {
+      // The vehicles it already made due keep their pending maintenance, which shows the correction.
+      await tx.run(
+        `UPDATE mantenimientos SET concepto = @concepto, km_activacion = @km, tipo = @tipo
+          WHERE alerta_kilometraje_id = @alerta AND estado = 'PENDIENTE'`,
+        { concepto: v.repuestoManKil, km: v.kmAlertManKil, tipo: v.tipoManKil, alerta: alerta.id },
+      );
+      return alerta;
+    }
     await tx.run(
       `INSERT INTO mantenimientos (vehiculo_id, concepto, km_activacion, fecha_at, estado, tipo, alerta_kilometraje_id)
         SELECT v.id, CAST(@concepto AS TEXT), CAST(@km AS INTEGER), CAST(@today AS TEXT), 'PENDIENTE',
@@ -217,7 +235,7 @@ export const alertaPeriodica: RegistrationDefinition<typeof alertaPeriodoRules> 
   counts: ['filas'],
   async write(target, v) {
     const periodo: Periodo = { cantidad: v.periodoManPerio, unidad: v.tipoManPerio };
-    const definicion = await storeOnce(target.tx, {
+    const definicion = await storeOnce(target, {
       table: 'mantenimientos_periodicos',
       row: {
         sucursal_id: target.sucursal,
@@ -230,10 +248,11 @@ export const alertaPeriodica: RegistrationDefinition<typeof alertaPeriodoRules> 
         ...registro(target),
       },
       taken: `SELECT 1 FROM mantenimientos_periodicos WHERE sucursal_id = @sucursal_id
-        AND plegar(concepto) = plegar(@concepto) AND tipo_periodo = @tipo_periodo`,
+        AND plegar(concepto) = plegar(@concepto) AND tipo_periodo = @tipo_periodo AND anulado_at IS NULL`,
       field: 'repuestoManPerio',
     });
-    if ('codigo' in definicion) return definicion;
+    // A correction leaves the alerts already scheduled on their days.
+    if ('codigo' in definicion || changingOf(target, 'mantenimientos_periodicos')) return definicion;
     await programar(target, definicion.id, despues(target.today, periodo), v.avisoPreManPerio);
     return definicion;
   },

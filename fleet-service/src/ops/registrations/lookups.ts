@@ -27,7 +27,7 @@ export async function vehicleInBranch(tx: Queries, empresa: number, sucursal: nu
 /** A shift of the branch (a tariff), by the id its selector posts; with its name. */
 export async function tariffInBranch(tx: Queries, sucursal: number, tarifa: number) {
   const row = await tx.get<{ id: number; nombre: string }>(
-    'SELECT id, nombre FROM tarifas WHERE sucursal_id = @sucursal AND id = @tarifa',
+    `SELECT id, nombre FROM tarifas WHERE sucursal_id = @sucursal AND id = @tarifa AND anulado_at IS NULL`,
     { sucursal, tarifa },
   );
   return row ? { id: Number(row.id), nombre: row.nombre } : undefined;
@@ -35,10 +35,14 @@ export async function tariffInBranch(tx: Queries, sucursal: number, tarifa: numb
 
 export async function providerInBranch(tx: Queries, sucursal: number, codigo: string) {
   return id(
-    await tx.value('SELECT id FROM proveedores WHERE sucursal_id = @sucursal AND codigo = @codigo', {
-      sucursal,
-      codigo,
-    }),
+    await tx.value(
+      `SELECT id FROM proveedores WHERE sucursal_id = @sucursal AND codigo = @codigo
+        AND anulado_at IS NULL`,
+      {
+        sucursal,
+        codigo,
+      },
+    ),
   );
 }
 

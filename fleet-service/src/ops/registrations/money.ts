@@ -49,7 +49,8 @@ const cuentaRules = {
 export const cuentaBancaria: RegistrationDefinition<typeof cuentaRules> = {
   rules: cuentaRules,
   counts: ['filas'],
-  async write({ tx, empresa, sucursal }, v) {
+  async write(target, v) {
+    const { tx, empresa, sucursal } = target;
     const propietarioId = await ownerInBranch(tx, empresa, sucursal, v.propieCuentaB);
     if (propietarioId === undefined) return refuse('PROPIETARIO_DESCONOCIDO');
     const row = {
@@ -58,7 +59,7 @@ export const cuentaBancaria: RegistrationDefinition<typeof cuentaRules> = {
       banco: v.bancoCuentaB,
       tipo_cuenta: v.tipoCuentaB,
     };
-    return storeOnce(tx, {
+    return storeOnce(target, {
       table: 'cuentas_bancarias',
       row,
       taken: `SELECT 1 FROM cuentas_bancarias
@@ -88,7 +89,8 @@ const acuerdoRules = {
 export const acuerdoPago: RegistrationDefinition<typeof acuerdoRules> = {
   rules: acuerdoRules,
   counts: ['filas'],
-  async write({ tx, empresa, sucursal }, v) {
+  async write(target, v) {
+    const { tx, empresa, sucursal } = target;
     const propietarioId = await ownerInBranch(tx, empresa, sucursal, v.propieAcuerP);
     if (propietarioId === undefined) return refuse('PROPIETARIO_DESCONOCIDO');
     const row = {
@@ -105,7 +107,7 @@ export const acuerdoPago: RegistrationDefinition<typeof acuerdoRules> = {
       alarma_anticipo_en_dias: v.avisoAcuP,
       registro_at: v.fecha,
     };
-    return storeOnce(tx, {
+    return storeOnce(target, {
       table: 'acuerdos_pago',
       row,
       taken: `SELECT 1 FROM acuerdos_pago WHERE propietario_id = @propietario_id

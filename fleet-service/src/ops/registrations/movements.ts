@@ -1,7 +1,7 @@
 import type { Queries } from '../../db/store.js';
 import { driverInBranch, pesosTexto, providerInBranch, tariffInBranch, vehicleInBranch } from './lookups.js';
 import { ownerInBranch } from './money.js';
-import { type RegistrationDefinition, refuse, registro } from './registration.js';
+import { changingOf, putRow, type RegistrationDefinition, refuse, registro } from './registration.js';
 import {
   accountNumber,
   amount,
@@ -20,24 +20,33 @@ import {
 const COMMENT = optionalText(500);
 const CONCEPT = text(200);
 
-/** What a driver still owes: his loans less his payments. */
-async function deuda(tx: Queries, conductor: number): Promise<number> {
+/**
+ * What a driver still owes: his loans less his payments, annulled ones left out, and leaving out
+ * the payment being corrected (`sin`), whose new amount is what is checked.
+ */
+export async function deuda(tx: Queries, conductor: number, sin = 0): Promise<number> {
   return Number(
     await tx.value(
-      `SELECT (SELECT coalesce(sum(valor), 0) FROM prestamos WHERE conductor_id = @conductor)
-        - (SELECT coalesce(sum(valor), 0) FROM abonos WHERE conductor_id = @conductor) AS deuda`,
-      { conductor },
+      `SELECT (SELECT coalesce(sum(valor), 0) FROM prestamos WHERE conductor_id = @conductor
+          AND anulado_at IS NULL)
+        - (SELECT coalesce(sum(valor), 0) FROM abonos WHERE conductor_id = @conductor
+          AND anulado_at IS NULL AND id <> @sin) AS deuda`,
+      { conductor, sin },
     ),
   );
 }
 
-/** A driver's savings: the savings part of his liquidations less what was handed back to him. */
-export async function ahorros(tx: Queries, conductor: number): Promise<number> {
+/**
+ * A driver's savings: the savings part of his liquidations less what was handed back to him
+ * (annulled deliveries left out, and the delivery being corrected, `sin`).
+ */
+export async function ahorros(tx: Queries, conductor: number, sin = 0): Promise<number> {
   return Number(
     await tx.value(
       `SELECT (SELECT coalesce(sum(ahorro), 0) FROM liquidaciones WHERE conductor_id = @conductor)
-        - (SELECT coalesce(sum(valor), 0) FROM entregas_ahorro WHERE conductor_id = @conductor) AS saldo`,
-      { conductor },
+        - (SELECT coalesce(sum(valor), 0) FROM entregas_ahorro WHERE conductor_id = @conductor
+          AND anulado_at IS NULL AND id <> @sin) AS saldo`,
+      { conductor, sin },
     ),
   );
 }
@@ -64,7 +73,7 @@ export const prestamo: RegistrationDefinition<typeof prestamoRules> = {
       valor: v.prestamoPres,
       concepto: v.conceptopPres,
     };
-    return { id: await target.tx.insert('prestamos', { ...row, ...registro(target) }) };
+    return putRow(target, 'prestamos', { ...row, ...registro(target) });
   },
 };
 
@@ -84,7 +93,7 @@ export const abono: RegistrationDefinition<typeof abonoRules> = {
   async write(target, v) {
     const conductorId = await driverInBranch(target.tx, target.empresa, target.sucursal, v.idConducAbono);
     if (conductorId === undefined) return refuse('CONDUCTOR_DESCONOCIDO');
-    const debe = await deuda(target.tx, conductorId);
+    const debe = await deuda(target.tx, conductorId, changingOf(target, 'abonos')?.id);
     if (v.valorAbono > debe) return refuse('ABONO_SUPERA_DEUDA', pesosTexto(Math.max(debe, 0)));
     const row = {
       conductor_id: conductorId,
@@ -92,7 +101,7 @@ export const abono: RegistrationDefinition<typeof abonoRules> = {
       valor: v.valorAbono,
       concepto: v.conceptoAbono,
     };
-    return { id: await target.tx.insert('abonos', { ...row, ...registro(target) }) };
+    return putRow(target, 'abonos', { ...row, ...registro(target) });
   },
 };
 
@@ -111,7 +120,7 @@ export const entregaAhorros: RegistrationDefinition<typeof entregaRules> = {
   async write(target, v) {
     const conductorId = await driverInBranch(target.tx, target.empresa, target.sucursal, v.conductorAhorros);
     if (conductorId === undefined) return refuse('CONDUCTOR_DESCONOCIDO');
-    const saldo = await ahorros(target.tx, conductorId);
+    const saldo = await ahorros(target.tx, conductorId, changingOf(target, 'entregas_ahorro')?.id);
     if (v.valorEntregarAhorros > saldo) return refuse('AHORRO_INSUFICIENTE', pesosTexto(Math.max(saldo, 0)));
     const row = {
       sucursal_id: target.sucursal,
@@ -120,7 +129,7 @@ export const entregaAhorros: RegistrationDefinition<typeof entregaRules> = {
       valor: v.valorEntregarAhorros,
       comentario: v.comentarioAhorros,
     };
-    return { id: await target.tx.insert('entregas_ahorro', { ...row, ...registro(target) }) };
+    return putRow(target, 'entregas_ahorro', { ...row, ...registro(target) });
   },
 };
 
@@ -153,7 +162,7 @@ export const gastoVehiculo: RegistrationDefinition<typeof gastoVehiculoRules> = 
       valor: v.valorGastosVeh,
       comentario: v.comentarioGastosVeh,
     };
-    return { id: await tx.insert('gastos_vehiculos', { ...row, ...registro(target) }) };
+    return putRow(target, 'gastos_vehiculos', { ...row, ...registro(target) });
   },
 };
 
@@ -187,7 +196,7 @@ export const gastoGeneral: RegistrationDefinition<typeof gastoGeneralRules> = {
       beneficiario: v.beneficiarioGastosGen,
       comentario: v.comentarioGastosGen,
     };
-    return { id: await target.tx.insert('gastos_generales', { ...row, ...registro(target) }) };
+    return putRow(target, 'gastos_generales', { ...row, ...registro(target) });
   },
 };
 
@@ -219,8 +228,13 @@ export const consignacion: RegistrationDefinition<typeof consignacionRules> = {
         JOIN sucursales s ON s.id = g.sucursal_id
         LEFT JOIN cuentas_bancarias cb ON cb.id = g.cuenta_bancaria_id
         WHERE s.empresa_id = @empresa AND g.numero_consignacion = @numero
-          AND plegar(coalesce(g.banco, cb.banco)) = plegar(@banco)`,
-      { empresa, numero: v.numeroConsig, banco: v.bancoConsign },
+          AND plegar(coalesce(g.banco, cb.banco)) = plegar(@banco) AND g.anulado_at IS NULL AND g.id <> @propia`,
+      {
+        empresa,
+        numero: v.numeroConsig,
+        banco: v.bancoConsign,
+        propia: changingOf(target, 'consignaciones')?.id ?? 0,
+      },
     );
     if (repetida) return refuse('YA_REGISTRADO', 'numeroConsig');
     const row = {
@@ -233,6 +247,6 @@ export const consignacion: RegistrationDefinition<typeof consignacionRules> = {
       numero_consignacion: v.numeroConsig,
       concepto: v.conceptoConsig,
     };
-    return { id: await tx.insert('consignaciones', { ...row, ...registro(target) }) };
+    return putRow(target, 'consignaciones', { ...row, ...registro(target) });
   },
 };

@@ -1,6 +1,6 @@
 import type { Queries } from '../../db/store.js';
 import { initialClave, newOwnerLogin } from './owner-login.js';
-import { type RegistrationDefinition, refuse, storeOnce } from './registration.js';
+import { changingOf, type RegistrationDefinition, refuse, storeOnce } from './registration.js';
 import {
   birthDate,
   documentNumber,
@@ -92,7 +92,8 @@ const REFERENCES = [
 export const conductor: RegistrationDefinition<typeof conductorRules> = {
   rules: conductorRules,
   counts: ['filasRefePer', 'filasRefeFami', 'filasCond'],
-  async write({ tx, empresa, sucursal }, v) {
+  async write(target, v) {
+    const { tx, empresa, sucursal } = target;
     const lugar = await place(tx, v.paisCond, v.estadoCond, v.ciudadCond);
     if (!lugar) return refuse('LUGAR_DESCONOCIDO');
     const row = {
@@ -109,15 +110,16 @@ export const conductor: RegistrationDefinition<typeof conductorRules> = {
       ...lugar,
       fecha_registro: v.fecha,
     };
-    const conductor = await storeOnce(tx, {
+    const conductor = await storeOnce(target, {
       table: 'conductores',
       row,
       taken: 'SELECT 1 FROM conductores WHERE empresa_id = @empresa_id AND identificacion = @identificacion',
       field: 'idCond',
     });
     if ('codigo' in conductor) return conductor;
+    const changing = changingOf(target, 'conductores');
     for (const [tipo, suffix] of REFERENCES) {
-      await tx.insert('referencias', {
+      const referencia = {
         conductor_id: conductor.id,
         tipo,
         nombres: v[`nombre${suffix}`],
@@ -125,7 +127,18 @@ export const conductor: RegistrationDefinition<typeof conductorRules> = {
         telefono: v[`telefono${suffix}`],
         ocupacion: v[`ocupacion${suffix}`],
         direccion: v[`direccion${suffix}`],
-      });
+      };
+      // A correction rewrites the driver's first reference of each kind (the one registered with
+      // him), or adds it where he had none.
+      const rewritten = changing
+        ? await tx.run(
+            `UPDATE referencias SET nombres = @nombres, apellidos = @apellidos, telefono = @telefono,
+              ocupacion = @ocupacion, direccion = @direccion
+            WHERE id = (SELECT min(id) FROM referencias WHERE conductor_id = @conductor_id AND tipo = @tipo)`,
+            referencia,
+          )
+        : { changes: 0 };
+      if (rewritten.changes === 0) await tx.insert('referencias', referencia);
     }
     return undefined;
   },
@@ -144,7 +157,8 @@ const experienciaRules = {
 export const experienciaLaboral: RegistrationDefinition<typeof experienciaRules> = {
   rules: experienciaRules,
   counts: ['filas'],
-  async write({ tx, empresa, sucursal }, v) {
+  async write(target, v) {
+    const { tx, empresa, sucursal } = target;
     const conductorId = await tx.value<number>(
       `SELECT id FROM conductores
         WHERE empresa_id = @empresa AND sucursal_id = @sucursal AND identificacion = @identificacion`,
@@ -157,7 +171,7 @@ export const experienciaLaboral: RegistrationDefinition<typeof experienciaRules>
       jefe_inmediato: v.jefe,
       telefono: v.telefonoEmp,
     };
-    return storeOnce(tx, {
+    return storeOnce(target, {
       table: 'experiencias_laborales',
       row,
       taken: `SELECT 1 FROM experiencias_laborales WHERE conductor_id = @conductor_id
@@ -192,7 +206,8 @@ const propietarioRules = {
 export const propietario: RegistrationDefinition<typeof propietarioRules> = {
   rules: propietarioRules,
   counts: ['filas'],
-  async write({ tx, empresa, sucursal }, v) {
+  async write(target, v) {
+    const { tx, empresa, sucursal } = target;
     const lugar = await place(tx, v.paisPropie, v.estadoPropie, v.ciudadPropie);
     if (!lugar) return refuse('LUGAR_DESCONOCIDO');
     const row = {
@@ -211,13 +226,22 @@ export const propietario: RegistrationDefinition<typeof propietarioRules> = {
       // The day of affiliation, as the owner listings show it.
       registro_at: v.fecha.slice(0, 10),
     };
-    const propietario = await storeOnce(tx, {
+    const propietario = await storeOnce(target, {
       table: 'propietarios',
       row,
       taken: 'SELECT 1 FROM propietarios WHERE empresa_id = @empresa_id AND identificacion = @identificacion',
       field: 'idPropie',
     });
     if ('codigo' in propietario) return propietario;
+    if (changingOf(target, 'propietarios')) {
+      // His login stays; the name and e-mail it shows follow the correction.
+      await tx.run('UPDATE usuarios SET nombre = @nombre, email = @email WHERE propietario_id = @id', {
+        nombre: `${v.nombrePropie} ${v.apellidoPropie}`,
+        email: v.emailPropie,
+        id: propietario.id,
+      });
+      return undefined;
+    }
     await tx.insert('usuarios', {
       empresa_id: empresa,
       login: await newOwnerLogin(tx, v.nombrePropie, v.apellidoPropie),

@@ -28,6 +28,12 @@ export const REFUSALS = {
   CLAVE_COMUN: 'La clave nueva es de las más usadas y fáciles de adivinar; elija otra',
   SIN_CUENTA: 'Ese propietario no tiene usuario para ingresar',
   SIN_CLAVE_TEMPORAL: 'Esta sesión no se abrió con una clave temporal; cambie su clave en MODIFICAR DATOS',
+  CLAVE_NATURAL: 'No se puede cambiar %s: identifica el registro',
+  VERSION_CAMBIADA: 'otro usuario modificó este registro; vuelva a abrirlo',
+  REGISTRO_DESCONOCIDO: 'Ese registro no existe o ya fue anulado',
+  MOTIVO_REQUERIDO: 'Escriba el motivo de la anulación',
+  EN_USO: 'No se puede eliminar: lo usan %s',
+  SIN_ANULACION: 'Este registro no se anula; corríjalo con MODIFICAR',
 } as const;
 
 export type RefusalCode = keyof typeof REFUSALS;
@@ -53,7 +59,25 @@ export interface Target {
   ahora: string;
   /** The request: who asks (ctx.user), the session and the clock where the operation runs here. */
   ctx: OperationContext;
+  /** Set when the write corrects a stored record instead of adding one (MODIFICAR). */
+  changing?: Changing | undefined;
 }
+
+/** The stored record a correction rewrites, at the version the user read it. */
+export interface Changing {
+  table: string;
+  id: number;
+  version: number;
+  /** Columns the registration fills that a correction leaves as registered (the day of registration). */
+  kept: readonly string[];
+}
+
+/** Columns no correction rewrites: where the record is and who registered it. */
+const NEVER_CHANGED = new Set(['empresa_id', 'sucursal_id', 'registrado_por', 'registrado_at']);
+
+/** The correction of `table`'s record, when this write is one. */
+export const changingOf = (target: Target, table: string): Changing | undefined =>
+  target.changing?.table === table ? target.changing : undefined;
 
 /** Who and when, as the registered records store them. */
 export const registro = (target: Target) => ({ registrado_por: target.usuario, registrado_at: target.ahora });
@@ -111,14 +135,48 @@ export interface Stored {
   id: number;
 }
 
-/** Refuses a record whose key is taken; otherwise inserts it and gives its id. */
-export async function storeOnce(tx: Queries, record: RecordOnce): Promise<Refusal | Stored> {
-  if ((await tx.get(record.taken, record.row)) !== undefined) return refuse('YA_REGISTRADO', record.field);
-  return { id: await tx.insert(record.table, record.row) };
+/**
+ * Writes a record's row: inserts it, or in a correction of that table's record rewrites the
+ * stored row (raising its version, refused when another change raised it first).
+ */
+export async function putRow(
+  target: Target,
+  table: string,
+  row: Record<string, string | number | null>,
+): Promise<Refusal | Stored> {
+  const changing = changingOf(target, table);
+  if (!changing) return { id: await target.tx.insert(table, row) };
+  const columns = Object.keys(row).filter((c) => !NEVER_CHANGED.has(c) && !changing.kept.includes(c));
+  const { changes } = await target.tx.run(
+    `UPDATE ${table} SET ${columns.map((c) => `${c} = @${c}`).join(', ')}, version = version + 1,
+        modificado_por = @cambio_por, modificado_at = @cambio_at
+      WHERE id = @cambio_id AND version = @cambio_version AND anulado_at IS NULL`,
+    {
+      ...Object.fromEntries(columns.map((c) => [c, row[c]])),
+      cambio_por: target.usuario,
+      cambio_at: target.ahora,
+      cambio_id: changing.id,
+      cambio_version: changing.version,
+    },
+  );
+  return changes === 1 ? { id: changing.id } : refuse('VERSION_CAMBIADA');
 }
 
-const isRefusal = (done: Refusal | Stored | Written | undefined | { ready: unknown }): done is Refusal =>
-  done !== undefined && 'codigo' in done;
+/**
+ * Refuses a record whose key is taken (by another record, in a correction); otherwise writes it
+ * and gives its id.
+ */
+export async function storeOnce(target: Target, record: RecordOnce): Promise<Refusal | Stored> {
+  const changing = changingOf(target, record.table);
+  const taken = changing ? `${record.taken} AND id <> @cambio_id` : record.taken;
+  const params = changing ? { ...record.row, cambio_id: changing.id } : record.row;
+  if ((await target.tx.get(taken, params)) !== undefined) return refuse('YA_REGISTRADO', record.field);
+  return putRow(target, record.table, record.row);
+}
+
+export const isRefusal = (
+  done: Refusal | Stored | Written | undefined | { ready: unknown },
+): done is Refusal => done !== undefined && 'codigo' in done;
 
 /**
  * A registration operation: reads the form by its rules, then writes in one transaction that

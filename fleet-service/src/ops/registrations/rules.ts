@@ -4,6 +4,11 @@
 
 export interface Rule<T> {
   parse(text: string, today: string): T | undefined;
+  /**
+   * The text the form posts for a stored value (a correction's form is filled with it), where it
+   * is not the stored text itself: a day without leading zeros, a selector's entry.
+   */
+  show?(stored: string): string;
 }
 
 /** The values of a form whose fields follow `rules`. */
@@ -79,13 +84,20 @@ export function whole(min: number, max: number): Rule<number> {
 /** One entry of a selector: the posted value (any case) and what is stored for it. */
 export function oneOf(entries: Readonly<Record<string, string>>): Rule<string> {
   const byKey = new Map(Object.entries(entries).map(([key, stored]) => [key.toLowerCase(), stored]));
-  return { parse: (raw) => byKey.get(raw.trim().toLowerCase()) };
+  const byStored = new Map(Object.entries(entries).map(([key, stored]) => [stored, key]));
+  return {
+    parse: (raw) => byKey.get(raw.trim().toLowerCase()),
+    show: (stored) => byStored.get(stored) ?? stored,
+  };
 }
 
 /** A plate's final digit, or nothing. */
 export const digitOrEmpty = matching(/^\d?$/, 1);
 
 const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The numbers of a stored YYYY-MM-DD[ HH:MM:SS] text. */
+const numbersOf = (stored: string) => (stored.match(/\d+/g) ?? []).map(Number);
 
 /** YYYY-MM-DD of a day that exists, from 1900 to 2999; undefined otherwise. */
 function isoDay(year: number, month: number, day: number): string | undefined {
@@ -101,6 +113,7 @@ export const day: Rule<string> = {
     const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(raw.trim());
     return match ? isoDay(Number(match[1]), Number(match[2]), Number(match[3])) : undefined;
   },
+  show: (stored) => numbersOf(stored).slice(0, 3).join('-'),
 };
 
 const MONTH_CODES = ['ENE', 'FEB', 'MAR', 'ABR', 'MAY', 'JUN', 'JUL', 'AGO', 'SEP', 'OCT', 'NOV', 'DIC'];
@@ -114,6 +127,10 @@ export const birthDate: Rule<string> = {
     const value = month > 0 ? isoDay(Number(match[1]), month, Number(match[3])) : undefined;
     return value !== undefined && value <= today ? value : undefined;
   },
+  show(stored) {
+    const [year, month = 1, dia] = numbersOf(stored);
+    return `${year}-${MONTH_CODES[month - 1]}-${dia}`;
+  },
 };
 
 /** A registration time stamp, 2014-3-5 9:7:2 (zeros allowed); stored YYYY-MM-DD HH:MM:SS. */
@@ -125,6 +142,11 @@ export const timeStamp: Rule<string> = {
     const date = isoDay(Number(match[1]), Number(match[2]), Number(match[3]));
     if (date === undefined || hour > 23 || minute > 59 || second > 59) return undefined;
     return `${date} ${pad(hour)}:${pad(minute)}:${pad(second)}`;
+  },
+  // A day stored alone (an owner's day of affiliation) reads as its midnight.
+  show(stored) {
+    const [year, month, dia, hour = 0, minute = 0, second = 0] = numbersOf(stored);
+    return `${year}-${month}-${dia} ${hour}:${minute}:${second}`;
   },
 };
 

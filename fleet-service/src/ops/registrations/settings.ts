@@ -46,7 +46,8 @@ function digits(a: string, b: string): string {
 export const picoPlaca: RegistrationDefinition<typeof picoPlacaRules> = {
   rules: picoPlacaRules,
   counts: ['filas'],
-  async write({ tx, sucursal }, v) {
+  async write(target, v) {
+    const { sucursal } = target;
     if (v.fechaCierre < v.fechaInicial) return refuse('DATO_INVALIDO', 'fechaCierre');
     const row = {
       sucursal_id: sucursal,
@@ -56,11 +57,11 @@ export const picoPlaca: RegistrationDefinition<typeof picoPlacaRules> = {
       ...Object.fromEntries(DAYS.map((d) => [d, digits(v[`${d}A`], v[`${d}B`])])),
       comentarios: v.comentarios,
     };
-    return storeOnce(tx, {
+    return storeOnce(target, {
       table: 'pico_placa',
       row,
       taken: `SELECT 1 FROM pico_placa WHERE sucursal_id = @sucursal_id
-      AND fecha_inicial = @fecha_inicial AND fecha_cierre = @fecha_cierre`,
+      AND fecha_inicial = @fecha_inicial AND fecha_cierre = @fecha_cierre AND anulado_at IS NULL`,
       field: 'fechaInicial',
     });
   },
@@ -93,7 +94,8 @@ const proveedorRules = {
 export const proveedor: RegistrationDefinition<typeof proveedorRules> = {
   rules: proveedorRules,
   counts: ['filas'],
-  async write({ tx, sucursal }, v) {
+  async write(target, v) {
+    const { sucursal } = target;
     const row = {
       sucursal_id: sucursal,
       tipo_documento: v.tipoIdProvee,
@@ -113,10 +115,11 @@ export const proveedor: RegistrationDefinition<typeof proveedorRules> = {
       comentarios: v.comentarioProvee,
       registro_at: v.fecha,
     };
-    return storeOnce(tx, {
+    return storeOnce(target, {
       table: 'proveedores',
       row,
-      taken: 'SELECT 1 FROM proveedores WHERE sucursal_id = @sucursal_id AND codigo = @codigo',
+      taken:
+        'SELECT 1 FROM proveedores WHERE sucursal_id = @sucursal_id AND codigo = @codigo AND anulado_at IS NULL',
       field: 'idProvee',
     });
   },
@@ -136,7 +139,8 @@ const tarifaRules = {
 export const tarifa: RegistrationDefinition<typeof tarifaRules> = {
   rules: tarifaRules,
   counts: ['filas'],
-  async write({ tx, sucursal }, v) {
+  async write(target, v) {
+    const { sucursal } = target;
     if (v.ahorroTarifa > v.valorTarifa) return refuse('DATO_INVALIDO', 'ahorroTarifa');
     const row = {
       sucursal_id: sucursal,
@@ -146,10 +150,11 @@ export const tarifa: RegistrationDefinition<typeof tarifaRules> = {
       comentario: v.comentarioTarifa,
       registro_at: v.fecha,
     };
-    return storeOnce(tx, {
+    return storeOnce(target, {
       table: 'tarifas',
       row,
-      taken: 'SELECT 1 FROM tarifas WHERE sucursal_id = @sucursal_id AND plegar(nombre) = plegar(@nombre)',
+      taken: `SELECT 1 FROM tarifas WHERE sucursal_id = @sucursal_id AND plegar(nombre) = plegar(@nombre)
+        AND anulado_at IS NULL`,
       field: 'nombreTarifa',
     });
   },
@@ -168,7 +173,8 @@ const deduccionRules = {
 export const deduccion: RegistrationDefinition<typeof deduccionRules> = {
   rules: deduccionRules,
   counts: ['filas'],
-  async write({ tx, sucursal }, v) {
+  async write(target, v) {
+    const { sucursal } = target;
     const row = {
       sucursal_id: sucursal,
       nombre: v.nombreDeduccion,
@@ -176,11 +182,11 @@ export const deduccion: RegistrationDefinition<typeof deduccionRules> = {
       comentario: v.comentarioDeduccion,
       registro_at: v.fecha,
     };
-    return storeOnce(tx, {
+    return storeOnce(target, {
       table: 'deducciones',
       row,
       taken: `SELECT 1 FROM deducciones WHERE sucursal_id = @sucursal_id
-      AND plegar(nombre) = plegar(@nombre)`,
+      AND plegar(nombre) = plegar(@nombre) AND anulado_at IS NULL`,
       field: 'nombreDeduccion',
     });
   },
@@ -199,7 +205,8 @@ const noticiaRules = {
 export const noticia: RegistrationDefinition<typeof noticiaRules> = {
   rules: noticiaRules,
   counts: ['filas'],
-  async write({ tx, sucursal }, v) {
+  async write(target, v) {
+    const { sucursal } = target;
     const row = {
       sucursal_id: sucursal,
       titulo: v.tituloNoticia,
@@ -207,11 +214,11 @@ export const noticia: RegistrationDefinition<typeof noticiaRules> = {
       comentario: v.comentarioNoticia,
       fecha: v.fecha,
     };
-    return storeOnce(tx, {
+    return storeOnce(target, {
       table: 'noticias',
       row,
       taken: `SELECT 1 FROM noticias WHERE sucursal_id = @sucursal_id AND fecha = @fecha
-      AND plegar(titulo) = plegar(@titulo)`,
+      AND plegar(titulo) = plegar(@titulo) AND anulado_at IS NULL`,
       field: 'tituloNoticia',
     });
   },

@@ -1,4 +1,5 @@
 import type { ListingSource } from '../listing.js';
+import { recordMembers } from '../records/members.js';
 
 const BRANCH = ['id_empresa', 'id_sucursal'] as const;
 
@@ -10,7 +11,7 @@ export const propietarios: ListingSource = {
   scope: BRANCH,
   select: `SELECT p.identificacion, p.nombres, p.apellidos, p.direccion, p.pais, p.departamento,
       p.ciudad, p.telefono, p.celular, p.email, p.registro_at, p.periodo_consignacion,
-      coalesce(u.login, '') AS login, '' AS password, p.comentario
+      coalesce(u.login, '') AS login, '' AS password, p.comentario, ${recordMembers('p', 'Propietario')}
     FROM propietarios p LEFT JOIN usuarios u ON u.propietario_id = p.id`,
   where: `p.empresa_id = @empresa AND (p.sucursal_id = @sucursal OR EXISTS (
       SELECT 1 FROM vehiculos v WHERE v.propietario_id = p.id AND v.sucursal_id = @sucursal))`,

@@ -1,0 +1,197 @@
+import type { Queries, Row } from '../../db/store.js';
+import { fail } from '../../errors.js';
+import type { OperationBody, OperationContext } from '../operation.js';
+import {
+  isRefusal,
+  type RegistrationDefinition,
+  refuse,
+  registration,
+  type Target,
+} from '../registrations/registration.js';
+import { notStored, type Rule, text, whole } from '../registrations/rules.js';
+import { type Campos, keepChange } from './history.js';
+import { col, type RecordKind, type Source } from './kind.js';
+import { KINDS, kindOf } from './kinds.js';
+
+// Reading, correcting (MODIFICAR) and annulling or deleting (ANULAR, ELIMINAR) a record the
+// branch registered, for every kind of the table in kinds.ts. A correction runs the kind's own
+// registration over the stored row; every change is kept in the history.
+
+/** The fields that name the record, posted first by each of these operations. */
+const RECORD_FIELDS = ['id_empresa', 'id_sucursal', 'tipo_registro', 'id_registro'] as const;
+const NUMBER = whole(1, Number.MAX_SAFE_INTEGER);
+
+/** The record's row, where the user may see it: in his branch (an owner: his own), not annulled. */
+async function locate(
+  tx: Queries,
+  kind: RecordKind,
+  id: number,
+  ctx: OperationContext,
+): Promise<Row | undefined> {
+  const owner = ctx.user?.rol === 'PROP';
+  if (owner && kind.ownerWhere === undefined) throw fail('FUERA_DE_ALCANCE', 'registro');
+  return tx.get(
+    `SELECT x.*${kind.select ? `, ${kind.select}` : ''} FROM ${kind.table} x ${kind.joins ?? ''}
+      WHERE x.id = @id AND x.anulado_at IS NULL AND (${owner ? kind.ownerWhere : kind.where})`,
+    { ...ctx.scope, id },
+  );
+}
+
+const fromRow = (row: Row, source: Source) => (typeof source === 'string' ? col(row, source) : source(row));
+
+/** The record's values as its entry form posts them. */
+function camposOf(kind: RecordKind, row: Row): Campos {
+  const rules = kind.definition.rules;
+  return Object.fromEntries(
+    Object.entries(kind.campos).map(([field, source]) => {
+      const stored = fromRow(row, source);
+      const show = rules[field]?.show;
+      return [field, stored !== '' && show ? show(stored) : stored];
+    }),
+  );
+}
+
+const textosOf = (kind: RecordKind, row: Row): Campos =>
+  Object.fromEntries(
+    Object.entries(kind.textos ?? {}).map(([field, source]) => [field, fromRow(row, source)]),
+  );
+
+/** ActionLeerRegistro: the record's version, its form's values and the shown text of its pickers. */
+export const leerRegistro: OperationBody = {
+  fields: RECORD_FIELDS,
+  reply: { members: ['version', 'campos', 'textos'] },
+  async run(ctx) {
+    const kind = kindOf(ctx.fields.get('tipo_registro'));
+    const id = NUMBER.parse(ctx.fields.get('id_registro') ?? '', '');
+    const row = kind && id !== undefined ? await locate(ctx.store, kind, id, ctx) : undefined;
+    if (!kind || !row) throw fail('REGISTRO_DESCONOCIDO');
+    return {
+      body: { version: col(row, 'version'), campos: camposOf(kind, row), textos: textosOf(kind, row) },
+    };
+  },
+};
+
+const HEAD = {
+  id_empresa: notStored,
+  id_sucursal: notStored,
+  tipo_registro: notStored,
+  id_registro: NUMBER,
+  version: NUMBER,
+};
+
+// biome-ignore lint/suspicious/noExplicitAny: the values of any kind's rules
+type AnyValues = Record<string, any>;
+
+/** The correction of one kind: its registration's rules after the record's, written over the row. */
+function correction(tipo: string, kind: RecordKind): RegistrationDefinition<Record<string, Rule<unknown>>> {
+  const own = kind.definition;
+  return {
+    rules: { ...HEAD, ...own.rules },
+    counts: own.counts,
+    async write(target: Target, values: AnyValues) {
+      const { id_registro: id, version } = values as { id_registro: number; version: number };
+      const before = await locate(target.tx, kind, id, target.ctx);
+      if (!before) return refuse('REGISTRO_DESCONOCIDO');
+      if (Number(before.version) !== version) return refuse('VERSION_CAMBIADA');
+      const antes = camposOf(kind, before);
+      for (const field of kind.naturalKeys ?? []) {
+        if (own.rules[field]?.parse(antes[field] ?? '', target.today) !== values[field])
+          return refuse('CLAVE_NATURAL', field);
+      }
+      const changing = { table: kind.table, id, version, kept: kind.kept ?? [] };
+      const done = await own.write({ ...target, changing }, values, undefined);
+      if (isRefusal(done)) return done;
+      const after = await locate(target.tx, kind, id, target.ctx);
+      if (!after) return refuse('REGISTRO_DESCONOCIDO');
+      await keepChange(target, {
+        tipo,
+        id,
+        accion: 'MODIFICAR',
+        antes,
+        despues: camposOf(kind, after),
+        registro: kind.describe(after),
+      });
+      return { members: { version: col(after, 'version') } };
+    },
+  };
+}
+
+/** A kind that is none of the table's: refused as an unknown record, as a registration refuses. */
+const unknownKind = registration({
+  rules: {},
+  counts: ['filas'],
+  write: async () => refuse('REGISTRO_DESCONOCIDO'),
+});
+
+const corrections = new Map(
+  Object.entries(KINDS).map(([tipo, kind]) => [tipo, registration(correction(tipo, kind))]),
+);
+const COUNTS = [...new Set(Object.values(KINDS).flatMap((kind) => kind.definition.counts))];
+
+/**
+ * ActionModificarRegistro: the record's fields, then exactly the fields its kind's registration
+ * posts, checked by the same rules; answered as that registration, with the new `version`.
+ */
+export const modificarRegistro: OperationBody = {
+  fields: [...RECORD_FIELDS, 'version'],
+  writes: true,
+  reply: { members: [...COUNTS, 'version', 'codigo', 'error', 'campo'] },
+  run(ctx) {
+    const tipo = ctx.fields.get('tipo_registro') ?? '';
+    const kind = kindOf(tipo);
+    const corrected = corrections.get(tipo);
+    if (!kind || !corrected) return unknownKind.run(ctx);
+    // A field left out would be read as empty and could blank a value the user never touched.
+    const missing = Object.keys(kind.definition.rules).filter((field) => !ctx.fields.has(field));
+    if (missing.length > 0) throw fail('FALTAN_CAMPOS', missing.join(', '));
+    return corrected.run(ctx);
+  },
+};
+
+/** How many records use the record, in words ("2 asignaciones, 1 liquidación"); empty when none. */
+async function usesOf(tx: Queries, kind: RecordKind, id: number): Promise<string[]> {
+  const uses: string[] = [];
+  for (const dependent of kind.dependents ?? []) {
+    const count = Number((await tx.value(dependent.count, { id })) ?? 0);
+    if (count > 0) uses.push(`${count} ${count === 1 ? dependent.one : dependent.many}`);
+  }
+  return uses;
+}
+
+const annulment = {
+  rules: { ...HEAD, motivo: text(500, { optional: true }) },
+  counts: ['filas'],
+  async write(target: Target, v: { id_registro: number; version: number; motivo: string }) {
+    const tipo = target.ctx.fields.get('tipo_registro') ?? '';
+    const kind = kindOf(tipo);
+    const row = kind ? await locate(target.tx, kind, v.id_registro, target.ctx) : undefined;
+    if (!kind || !row) return refuse('REGISTRO_DESCONOCIDO');
+    if (kind.ending === null) return refuse('SIN_ANULACION');
+    if (Number(row.version) !== v.version) return refuse('VERSION_CAMBIADA');
+    if (kind.ending === 'ANULAR' && v.motivo === '') return refuse('MOTIVO_REQUERIDO', 'motivo');
+    const uses = await usesOf(target.tx, kind, v.id_registro);
+    if (uses.length > 0) return refuse('EN_USO', uses.join(', '));
+    const { changes } = await target.tx.run(
+      `UPDATE ${kind.table} SET anulado_por = @por, anulado_at = @at, motivo_anulacion = @motivo,
+          version = version + 1
+        WHERE id = @id AND version = @version AND anulado_at IS NULL`,
+      { por: target.usuario, at: target.ahora, motivo: v.motivo, id: v.id_registro, version: v.version },
+    );
+    if (changes !== 1) return refuse('VERSION_CAMBIADA');
+    await keepChange(target, {
+      tipo,
+      id: v.id_registro,
+      accion: kind.ending,
+      antes: camposOf(kind, row),
+      registro: kind.describe(row),
+      motivo: v.motivo,
+    });
+    return undefined;
+  },
+} satisfies RegistrationDefinition<typeof HEAD & { motivo: Rule<string> }>;
+
+/**
+ * ActionAnularRegistro: the record leaves every listing and total, kept and marked with who,
+ * when and why; refused while other records use it.
+ */
+export const anularRegistro: OperationBody = registration(annulment);

@@ -1,0 +1,72 @@
+import { fail } from '../../errors.js';
+import { type Filter, type ListingSource, listing } from '../listing.js';
+import type { OperationBody } from '../operation.js';
+import type { Target } from '../registrations/registration.js';
+import { day } from '../registrations/rules.js';
+
+/** The form's values of a record, by field. */
+export type Campos = Record<string, string>;
+
+export interface Change {
+  tipo: string;
+  id: number;
+  accion: 'MODIFICAR' | 'ANULAR' | 'ELIMINAR';
+  antes: Campos;
+  /** The values after a correction; none after an annulment. */
+  despues?: Campos;
+  registro: string;
+  motivo?: string;
+}
+
+/**
+ * Keeps a change in the branch's history, in the change's own transaction: for a correction the
+ * fields that changed, from what to what; for an annulment every value the record had. A
+ * correction that changed nothing leaves no entry.
+ */
+export async function keepChange(target: Target, change: Change): Promise<void> {
+  const { antes, despues } = change;
+  const changed = despues ? Object.keys(despues).filter((field) => despues[field] !== antes[field]) : [];
+  if (despues && changed.length === 0) return;
+  const pick = (values: Campos) => Object.fromEntries(changed.map((field) => [field, values[field]]));
+  await target.tx.insert('cambios', {
+    empresa_id: target.empresa,
+    sucursal_id: target.sucursal,
+    tipo_registro: change.tipo,
+    registro_id: change.id,
+    accion: change.accion,
+    usuario_id: target.usuario,
+    fecha_at: target.ahora,
+    antes: JSON.stringify(despues ? pick(antes) : antes),
+    despues: JSON.stringify(despues ? pick(despues) : {}),
+    registro: change.registro,
+    resumen: changed.map((field) => `${field}: ${antes[field]} → ${despues?.[field]}`).join('; '),
+    motivo: change.motivo ?? '',
+  });
+}
+
+/** The branch's changes, newest first. */
+export const cambios: ListingSource = {
+  scope: ['id_empresa', 'id_sucursal'],
+  select: `SELECT substr(h.fecha_at, 1, 16) AS fecha, coalesce(u.login, '') AS usuario, h.accion,
+      h.tipo_registro, CAST(h.registro_id AS TEXT) AS id_registro, h.registro, h.resumen AS cambios, h.motivo
+    FROM cambios h LEFT JOIN usuarios u ON u.id = h.usuario_id`,
+  where: 'h.empresa_id = @empresa AND h.sucursal_id = @sucursal',
+  orderBy: 'h.fecha_at DESC, h.id DESC',
+};
+
+// `fecha` is matched once written YYYY-MM-DD (see below); `usuario` anywhere in the login.
+const FILTROS: Record<string, Filter> = { fecha: 'substr(h.fecha_at, 1, 10)', usuario: 'u.login' };
+
+const listed = listing(cambios, FILTROS);
+
+/** The history listing, searched by a day as the phone writes it (2024-3-5) and by user. */
+export const listarCambios: OperationBody = {
+  ...listed,
+  run(ctx) {
+    const typed = (ctx.fields.get('fecha') ?? '').trim();
+    if (typed === '') return listed.run(ctx);
+    const fecha = day.parse(typed, ctx.scope.today);
+    if (fecha === undefined) throw fail('FECHA_INVALIDA', typed);
+    return listed.run({ ...ctx, fields: new Map([...ctx.fields, ['fecha', fecha]]) });
+  },
+};

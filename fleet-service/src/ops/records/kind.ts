@@ -1,0 +1,52 @@
+import type { Row } from '../../db/store.js';
+import type { RegistrationDefinition } from '../registrations/registration.js';
+import type { Rule } from '../registrations/rules.js';
+
+/** What becomes of a record that should not count: annulled (a reason asked), deleted, or neither. */
+export type Ending = 'ANULAR' | 'ELIMINAR' | null;
+
+/** Records that use a record: it cannot be deleted while any count. */
+export interface Dependent {
+  /** Counts them, for the record @id. */
+  count: string;
+  one: string;
+  many: string;
+}
+
+/** Where a form field's value comes from: a column of the record's row, or worked out from it. */
+export type Source = string | ((row: Row) => string);
+
+/**
+ * One kind of record the branch registers, as the corrections see it. The row is read as
+ * `SELECT x.*, <select> FROM <table> x <joins> WHERE x.id = @id AND <where>`, never annulled.
+ */
+export interface RecordKind {
+  table: string;
+  // biome-ignore lint/suspicious/noExplicitAny: any registration definition, whatever its rules
+  definition: RegistrationDefinition<Record<string, Rule<any>>, any>;
+  /** Joined columns the form's values need, named for `campos`. */
+  select?: string;
+  joins?: string;
+  /** The record is the administrator's branch's (@empresa, @sucursal). */
+  where: string;
+  /** The record is the signed-in owner's own (@propietario): only his own data may he change. */
+  ownerWhere?: string;
+  /** Each field the registration reads (but id_empresa, id_sucursal), from the stored row. */
+  campos: Readonly<Record<string, Source>>;
+  /** The shown text of picker fields (a picked driver's name). */
+  textos?: Readonly<Record<string, Source>>;
+  /** Fields that identify the record: a correction may not change them. */
+  naturalKeys?: readonly string[];
+  /** Columns the registration fills that a correction leaves alone (the day it was registered). */
+  kept?: readonly string[];
+  ending: Ending;
+  dependents?: readonly Dependent[];
+  /** The record in a few words, for the history ("52147896 Ana Montaño"). */
+  describe(row: Row): string;
+}
+
+/** A column of a row as text (NULL as ""). */
+export const col = (row: Row, column: string): string => {
+  const value = row[column];
+  return value === null || value === undefined ? '' : String(value);
+};

@@ -1,0 +1,491 @@
+import type { Row } from '../../db/store.js';
+import { alertaKilometraje, alertaPeriodica, asignacion, vehiculo } from '../registrations/fleet.js';
+import { pesosTexto } from '../registrations/lookups.js';
+import { acuerdoPago, cuentaBancaria } from '../registrations/money.js';
+import {
+  abono,
+  consignacion,
+  entregaAhorros,
+  gastoGeneral,
+  gastoVehiculo,
+  prestamo,
+} from '../registrations/movements.js';
+import { conductor, propietario } from '../registrations/people.js';
+import { deduccion, noticia, picoPlaca, proveedor, tarifa } from '../registrations/settings.js';
+import { col, type Dependent, type RecordKind } from './kind.js';
+
+// The kinds of record the branch registers and may correct. Each names its table and the
+// registration that writes it, where its rows are the branch's, where each form field's value
+// is stored, which fields identify it, and whether it is annulled, deleted or only corrected.
+
+/** Rows of a table tied to the branch through `s`, a join on sucursales. */
+const BRANCH_ROW = 's.empresa_id = @empresa AND x.sucursal_id = @sucursal';
+const JOIN_BRANCH = 'JOIN sucursales s ON s.id = x.sucursal_id';
+
+/** Owners listed in the branch: registered there, or with a vehicle there (as the owner listings). */
+const ownerInBranch = (p: string) => `${p}.empresa_id = @empresa AND (${p}.sucursal_id = @sucursal OR EXISTS (
+  SELECT 1 FROM vehiculos ov WHERE ov.propietario_id = ${p}.id AND ov.sucursal_id = @sucursal))`;
+
+const JOIN_DRIVER = 'JOIN conductores c ON c.id = x.conductor_id';
+const DRIVER_IN_BRANCH = 'c.empresa_id = @empresa AND c.sucursal_id = @sucursal';
+const JOIN_VEHICLE = 'JOIN vehiculos v ON v.id = x.vehiculo_id';
+const VEHICLE_IN_BRANCH = 'v.empresa_id = @empresa AND v.sucursal_id = @sucursal';
+const JOIN_OWNER = 'JOIN propietarios p ON p.id = x.propietario_id';
+
+const nombre = (row: Row, first = 'nombres', last = 'apellidos') => `${col(row, first)} ${col(row, last)}`;
+const driverName = (row: Row) => nombre(row, 'c_nombres', 'c_apellidos');
+const DRIVER_COLUMNS =
+  'c.identificacion AS c_identificacion, c.nombres AS c_nombres, c.apellidos AS c_apellidos';
+
+/** Rows of `table` that use the record @id through `column`, annulled ones left out. */
+const using = (table: string, column: string, one: string, many: string, annulled = true): Dependent => ({
+  count: `SELECT count(*) FROM ${table} WHERE ${column} = @id${annulled ? ' AND anulado_at IS NULL' : ''}`,
+  one,
+  many,
+});
+
+const REFERENCE = {
+  nombre: 'nombres',
+  apellido: 'apellidos',
+  telefono: 'telefono',
+  ocupacion: 'ocupacion',
+  direccion: 'direccion',
+};
+/** The five fields of a driver's reference, from the joined reference `alias`. */
+const reference = (suffix: string, alias: string) =>
+  Object.fromEntries(
+    Object.entries(REFERENCE).map(([field, column]) => [`${field}${suffix}`, `${alias}_${column}`]),
+  );
+const referenceColumns = (alias: string) =>
+  Object.values(REFERENCE)
+    .map((column) => `${alias}.${column} AS ${alias}_${column}`)
+    .join(', ');
+/** The first reference of a kind: the one registered with the driver. */
+const joinReference = (alias: string, tipo: string) =>
+  `LEFT JOIN referencias ${alias} ON ${alias}.id = (SELECT min(r.id) FROM referencias r
+    WHERE r.conductor_id = x.id AND r.tipo = '${tipo}')`;
+
+const DAYS = ['lunes', 'martes', 'miercoles', 'jueves', 'viernes', 'sabado', 'domingo'];
+/** A day's restricted digits as the form posts them, from "1 - 2", "3" or "Sin restricción". */
+const digit = (day: string, which: 0 | 1) => (row: Row) => {
+  const digits = col(row, day)
+    .split(' - ')
+    .filter((d) => /^\d$/.test(d));
+  return digits[which] ?? '';
+};
+
+export const KINDS: Readonly<Record<string, RecordKind>> = {
+  Propietario: {
+    table: 'propietarios',
+    definition: propietario,
+    select: 'pa.codigo AS pais_codigo, s.razon_social',
+    joins: 'LEFT JOIN paises pa ON pa.nombre = x.pais JOIN sucursales s ON s.id = x.sucursal_id',
+    where: ownerInBranch('x'),
+    ownerWhere: 'x.empresa_id = @empresa AND x.id = @propietario',
+    campos: {
+      nombrePropie: 'nombres',
+      apellidoPropie: 'apellidos',
+      idPropie: 'identificacion',
+      direccionPropie: 'direccion',
+      emailPropie: 'email',
+      tipoConsigna: 'periodo_consignacion',
+      telefonoPropie: 'telefono',
+      celularPropie: 'celular',
+      paisPropie: 'pais_codigo',
+      estadoPropie: 'departamento',
+      ciudadPropie: 'ciudad',
+      sucursalPropie: 'razon_social',
+      comentarioPropie: 'comentario',
+      fecha: 'registro_at',
+    },
+    naturalKeys: ['idPropie'],
+    kept: ['registro_at'],
+    ending: null,
+    describe: (row) => `${col(row, 'identificacion')} ${nombre(row)}`,
+  },
+
+  Conductores: {
+    table: 'conductores',
+    definition: conductor,
+    select: `pa.codigo AS pais_codigo, ${referenceColumns('rp')}, ${referenceColumns('rf')}`,
+    joins: `LEFT JOIN paises pa ON pa.nombre = x.pais ${joinReference('rp', 'PERSONAL')}
+      ${joinReference('rf', 'FAMILIAR')}`,
+    where: 'x.empresa_id = @empresa AND x.sucursal_id = @sucursal',
+    campos: {
+      ...reference('ReferePers', 'rp'),
+      idCond: 'identificacion',
+      ...reference('RefereFa', 'rf'),
+      nombreCond: 'nombres',
+      apellidoCond: 'apellidos',
+      direccionCond: 'direccion',
+      estadoCivilCond: 'estado_civil',
+      emailCond: 'email',
+      telefonoCond: 'telefono',
+      fechaNacimi: 'fecha_nacimiento',
+      paisCond: 'pais_codigo',
+      estadoCond: 'departamento',
+      ciudadCond: 'ciudad',
+      fecha: 'fecha_registro',
+    },
+    naturalKeys: ['idCond'],
+    kept: ['fecha_registro'],
+    ending: null,
+    describe: (row) => `${col(row, 'identificacion')} ${nombre(row)}`,
+  },
+
+  Vehiculos: {
+    table: 'vehiculos',
+    definition: vehiculo,
+    select:
+      'p.identificacion AS p_identificacion, p.nombres AS p_nombres, p.apellidos AS p_apellidos, pa.codigo AS pais_codigo',
+    joins: `${JOIN_OWNER} LEFT JOIN paises pa ON pa.nombre = x.pais`,
+    where: 'x.empresa_id = @empresa AND x.sucursal_id = @sucursal',
+    campos: {
+      propieVeh: 'p_identificacion',
+      placaVeh: 'placa',
+      matriculaVeh: 'matricula',
+      marcaVeh: 'marca',
+      lineaVeh: 'linea',
+      motorVeh: 'motor',
+      chasisVeh: 'chasis',
+      kmIniVeh: 'kilometraje_inicial',
+      modeloVehi: 'modelo',
+      paisVeh: 'pais_codigo',
+      estadoVeh: 'estado',
+      ciudadVeh: 'ciudad',
+      comentarioVeh: 'comentario',
+    },
+    textos: { propieVeh: (row) => nombre(row, 'p_nombres', 'p_apellidos') },
+    naturalKeys: ['placaVeh'],
+    kept: ['fecha_registro'],
+    ending: null,
+    describe: (row) => col(row, 'placa'),
+  },
+
+  CuentasBancarias: {
+    table: 'cuentas_bancarias',
+    definition: cuentaBancaria,
+    select: 'p.identificacion AS p_identificacion, p.nombres, p.apellidos',
+    joins: JOIN_OWNER,
+    where: ownerInBranch('p'),
+    campos: {
+      propieCuentaB: 'p_identificacion',
+      numeroCuentaB: 'numero_cuenta',
+      tipoCuentaB: 'tipo_cuenta',
+      bancoCuentaB: 'banco',
+    },
+    textos: { propieCuentaB: (row) => nombre(row) },
+    naturalKeys: ['propieCuentaB', 'numeroCuentaB'],
+    ending: null,
+    describe: (row) => `${col(row, 'banco')} ${col(row, 'numero_cuenta')} de ${nombre(row)}`,
+  },
+
+  AcuerdosPago: {
+    table: 'acuerdos_pago',
+    definition: acuerdoPago,
+    select: 'p.identificacion AS p_identificacion, p.nombres, p.apellidos',
+    joins: JOIN_OWNER,
+    where: ownerInBranch('p'),
+    campos: {
+      propieAcuerP: 'p_identificacion',
+      concepAcueP: 'concepto',
+      entidadAcerP: 'entidad',
+      cuentaAcuP: 'cuenta',
+      bancoAcuP: 'banco',
+      tipoCueAcuP: 'tipo',
+      montoAcuP: 'monto',
+      diasAcuP: 'dia_pago',
+      cuotas: 'cuotas',
+      avisoAcuP: 'alarma_anticipo_en_dias',
+      fecha: 'registro_at',
+    },
+    textos: { propieAcuerP: (row) => nombre(row) },
+    naturalKeys: ['propieAcuerP'],
+    // The instalments paid are counted by the service, not typed.
+    kept: ['registro_at', 'cuota_pagada'],
+    ending: null,
+    describe: (row) => `${col(row, 'concepto')} de ${nombre(row)}`,
+  },
+
+  Tarifas: {
+    table: 'tarifas',
+    definition: tarifa,
+    joins: JOIN_BRANCH,
+    where: BRANCH_ROW,
+    campos: {
+      nombreTarifa: 'nombre',
+      valorTarifa: 'valor',
+      ahorroTarifa: 'valor_ahorro',
+      comentarioTarifa: 'comentario',
+      fecha: 'registro_at',
+    },
+    kept: ['registro_at'],
+    ending: 'ELIMINAR',
+    dependents: [
+      using('asignaciones', 'tarifa_id', 'asignación', 'asignaciones'),
+      using('gastos_vehiculos', 'tarifa_id', 'gasto de vehículo', 'gastos de vehículos'),
+      using('liquidaciones', 'tarifa_id', 'liquidación', 'liquidaciones', false),
+    ],
+    describe: (row) => `Tarifa ${col(row, 'nombre')} ${pesosTexto(Number(row.valor))}`,
+  },
+
+  Deducciones: {
+    table: 'deducciones',
+    definition: deduccion,
+    joins: JOIN_BRANCH,
+    where: BRANCH_ROW,
+    campos: {
+      nombreDeduccion: 'nombre',
+      valorDeduccion: 'valor',
+      comentarioDeduccion: 'comentario',
+      fecha: 'registro_at',
+    },
+    kept: ['registro_at'],
+    ending: 'ELIMINAR',
+    dependents: [using('liquidacion_deducciones', 'deduccion_id', 'liquidación', 'liquidaciones', false)],
+    describe: (row) => `Deducción ${col(row, 'nombre')} ${pesosTexto(Number(row.valor))}`,
+  },
+
+  Noticias: {
+    table: 'noticias',
+    definition: noticia,
+    joins: JOIN_BRANCH,
+    where: BRANCH_ROW,
+    campos: {
+      tituloNoticia: 'titulo',
+      responsableNoticia: 'responsable',
+      comentarioNoticia: 'comentario',
+      fecha: 'fecha',
+    },
+    ending: 'ELIMINAR',
+    describe: (row) => `Noticia ${col(row, 'titulo')}`,
+  },
+
+  Proveedores: {
+    table: 'proveedores',
+    definition: proveedor,
+    joins: JOIN_BRANCH,
+    where: BRANCH_ROW,
+    campos: {
+      tipoIdProvee: 'tipo_documento',
+      idProvee: 'codigo',
+      nombreProvee: 'nombre',
+      apellidoProvee: 'apellidos',
+      direccionProvee: 'direccion',
+      telefonoProvee: 'telefono',
+      celularProvee: 'celular',
+      empresaProvee: 'empresa',
+      emailProvee: 'email',
+      sitiowebProvee: 'website',
+      serviciosProvee: 'servicios',
+      ciudadProvee: 'ciudad',
+      estadoProvee: 'departamento',
+      paisProvee: 'pais',
+      comentarioProvee: 'comentarios',
+      fecha: 'registro_at',
+    },
+    naturalKeys: ['idProvee'],
+    kept: ['registro_at'],
+    ending: 'ELIMINAR',
+    dependents: [using('gastos_generales', 'proveedor_id', 'gasto general', 'gastos generales')],
+    describe: (row) => `${col(row, 'codigo')} ${col(row, 'empresa')}`,
+  },
+
+  PicoPlaca: {
+    table: 'pico_placa',
+    definition: picoPlaca,
+    joins: JOIN_BRANCH,
+    where: BRANCH_ROW,
+    campos: {
+      fechaInicial: 'fecha_inicial',
+      fechaCierre: 'fecha_cierre',
+      horarios: 'horarios',
+      ...Object.fromEntries(
+        DAYS.flatMap((d) => [
+          [`${d}A`, digit(d, 0)],
+          [`${d}B`, digit(d, 1)],
+        ]),
+      ),
+      comentarios: 'comentarios',
+    },
+    ending: 'ELIMINAR',
+    describe: (row) => `Pico y placa ${col(row, 'fecha_inicial')} a ${col(row, 'fecha_cierre')}`,
+  },
+
+  ConductoresVehiculo: {
+    table: 'asignaciones',
+    definition: asignacion,
+    select: `v.placa, ${DRIVER_COLUMNS}, t.nombre AS t_nombre`,
+    joins: `${JOIN_VEHICLE} ${JOIN_DRIVER} JOIN tarifas t ON t.id = x.tarifa_id`,
+    where: VEHICLE_IN_BRANCH,
+    campos: { placaVehiAsig: 'placa', condVehAsig: 'c_identificacion', tipoTurnoAsig: 'tarifa_id' },
+    textos: { condVehAsig: driverName, tipoTurnoAsig: 't_nombre' },
+    kept: ['fecha_registro'],
+    ending: 'ANULAR',
+    describe: (row) => `${col(row, 'placa')} ${col(row, 't_nombre')} ${driverName(row)}`,
+  },
+
+  Prestamos: {
+    table: 'prestamos',
+    definition: prestamo,
+    select: DRIVER_COLUMNS,
+    joins: JOIN_DRIVER,
+    where: DRIVER_IN_BRANCH,
+    campos: {
+      idConducPres: 'c_identificacion',
+      fecha: 'fecha',
+      prestamoPres: 'valor',
+      conceptopPres: 'concepto',
+    },
+    textos: { idConducPres: driverName },
+    ending: 'ANULAR',
+    dependents: [
+      {
+        // Payments the driver made that the loan's annulment would leave above what he owes.
+        count: `SELECT CASE WHEN
+            (SELECT coalesce(sum(a.valor), 0) FROM abonos a WHERE a.conductor_id = x.conductor_id AND a.anulado_at IS NULL)
+            > (SELECT coalesce(sum(o.valor), 0) FROM prestamos o WHERE o.conductor_id = x.conductor_id
+              AND o.anulado_at IS NULL AND o.id <> x.id)
+          THEN (SELECT count(*) FROM abonos a WHERE a.conductor_id = x.conductor_id AND a.anulado_at IS NULL)
+          ELSE 0 END
+          FROM prestamos x WHERE x.id = @id`,
+        one: 'abono del conductor',
+        many: 'abonos del conductor',
+      },
+    ],
+    describe: (row) => `Préstamo ${pesosTexto(Number(row.valor))} a ${driverName(row)}`,
+  },
+
+  Abonos: {
+    table: 'abonos',
+    definition: abono,
+    select: DRIVER_COLUMNS,
+    joins: JOIN_DRIVER,
+    where: DRIVER_IN_BRANCH,
+    campos: {
+      idConducAbono: 'c_identificacion',
+      fechaAbono: 'fecha',
+      valorAbono: 'valor',
+      conceptoAbono: 'concepto',
+    },
+    textos: { idConducAbono: driverName },
+    ending: 'ANULAR',
+    describe: (row) => `Abono ${pesosTexto(Number(row.valor))} de ${driverName(row)}`,
+  },
+
+  EntregaAhorros: {
+    table: 'entregas_ahorro',
+    definition: entregaAhorros,
+    select: DRIVER_COLUMNS,
+    joins: JOIN_DRIVER,
+    where: `${DRIVER_IN_BRANCH} AND x.sucursal_id = @sucursal`,
+    campos: {
+      conductorAhorros: 'c_identificacion',
+      valorEntregarAhorros: 'valor',
+      comentarioAhorros: 'comentario',
+    },
+    textos: { conductorAhorros: driverName },
+    // Handed over on the day it was registered.
+    kept: ['fecha'],
+    ending: 'ANULAR',
+    describe: (row) => `Entrega de ahorros ${pesosTexto(Number(row.valor))} a ${driverName(row)}`,
+  },
+
+  GastosVehiculos: {
+    table: 'gastos_vehiculos',
+    definition: gastoVehiculo,
+    select: 'v.placa, t.nombre AS t_nombre',
+    joins: `${JOIN_VEHICLE} JOIN tarifas t ON t.id = x.tarifa_id`,
+    where: VEHICLE_IN_BRANCH,
+    campos: {
+      placaGastoVeh: 'placa',
+      tipoTurnoGastosVeh: 'tarifa_id',
+      valorGastosVeh: 'valor',
+      conceptoGastosVeh: 'concepto',
+      fecha: 'fecha',
+      comentarioGastosVeh: 'comentario',
+    },
+    textos: { tipoTurnoGastosVeh: 't_nombre' },
+    ending: 'ANULAR',
+    describe: (row) =>
+      `Gasto ${pesosTexto(Number(row.valor))} de ${col(row, 'placa')}: ${col(row, 'concepto')}`,
+  },
+
+  GastosGenerales: {
+    table: 'gastos_generales',
+    definition: gastoGeneral,
+    select: 'pr.codigo AS pr_codigo, pr.empresa AS pr_empresa',
+    joins: `${JOIN_BRANCH} LEFT JOIN proveedores pr ON pr.id = x.proveedor_id`,
+    where: BRANCH_ROW,
+    campos: {
+      valorGastosGen: 'valor',
+      conceptoGastosGen: 'concepto',
+      fecha: 'fecha',
+      beneficiarioGastosGen: 'beneficiario',
+      proveedorId: 'pr_codigo',
+      comentarioGastosGen: 'comentario',
+    },
+    textos: { proveedorId: 'pr_empresa' },
+    ending: 'ANULAR',
+    describe: (row) =>
+      `Gasto ${pesosTexto(Number(row.valor))} a ${col(row, 'beneficiario')}: ${col(row, 'concepto')}`,
+  },
+
+  Consignaciones: {
+    table: 'consignaciones',
+    definition: consignacion,
+    // A seeded consignment names its owner, bank and account through its bank account.
+    select: `p.identificacion AS p_identificacion, p.nombres, p.apellidos,
+      coalesce(x.banco, cb.banco) AS banco_de, coalesce(x.cuenta, cb.numero_cuenta) AS cuenta_de`,
+    joins: `LEFT JOIN cuentas_bancarias cb ON cb.id = x.cuenta_bancaria_id
+      JOIN propietarios p ON p.id = coalesce(x.propietario_id, cb.propietario_id)`,
+    where: 'p.empresa_id = @empresa AND x.sucursal_id = @sucursal',
+    campos: {
+      propietarioConsign: 'p_identificacion',
+      bancoConsign: 'banco_de',
+      valorConsig: 'valor',
+      cuentaConsig: 'cuenta_de',
+      conceptoConsig: 'concepto',
+      numeroConsig: 'numero_consignacion',
+      fecha: 'fecha',
+    },
+    textos: { propietarioConsign: (row) => nombre(row) },
+    ending: 'ANULAR',
+    describe: (row) => `Consignación ${pesosTexto(Number(row.valor))} a ${nombre(row)}`,
+  },
+
+  AlertasKilometraje: {
+    table: 'alertas_kilometraje',
+    definition: alertaKilometraje,
+    joins: JOIN_BRANCH,
+    where: BRANCH_ROW,
+    campos: {
+      kmAlertManKil: 'km',
+      repuestoManKil: 'concepto',
+      tipoManKil: 'tipo',
+      comentarioManKil: 'comentario',
+    },
+    ending: 'ANULAR',
+    describe: (row) => `Alerta ${col(row, 'concepto')} a los ${col(row, 'km')} km`,
+  },
+
+  MantenimientosPeriodicos: {
+    table: 'mantenimientos_periodicos',
+    definition: alertaPeriodica,
+    joins: JOIN_BRANCH,
+    where: BRANCH_ROW,
+    campos: {
+      repuestoManPerio: 'concepto',
+      periodoManPerio: 'periodo_cantidad',
+      tipoManPerio: 'periodo_unidad',
+      avisoPreManPerio: 'aviso_dias',
+      comentarioManPerio: 'comentario',
+    },
+    ending: 'ANULAR',
+    describe: (row) => `Mantenimiento ${col(row, 'concepto')} ${col(row, 'tipo_periodo')}`,
+  },
+};
+
+/** The kind named `tipo`, if it is one. */
+export const kindOf = (tipo: string | undefined): RecordKind | undefined =>
+  tipo !== undefined && Object.hasOwn(KINDS, tipo) ? KINDS[tipo] : undefined;
