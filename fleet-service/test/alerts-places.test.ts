@@ -68,6 +68,11 @@ describe('maintenance alerts', () => {
       id: '1',
       concepto: 'Revisión preventiva general',
       tipo_periodo: 'MENSUAL',
+      id_registro: '1',
+      tipo_registro: 'MantenimientosPeriodicos',
+      version: '1',
+      modificado_por: '',
+      modificado_at: '',
     });
     const counts: number[] = [];
     for (const { id } of users(definitions)) {

@@ -235,3 +235,294 @@ describe('a correction of each kind of record', () => {
     },
   );
 });
+
+/** What the phone posts to annul or delete a record at the version it read. */
+async function annul(tipo: string, id: string, motivo: string, version?: string, clave?: string) {
+  const current = version ?? String((await read(tipo, id)).body.version);
+  return post(
+    srv.base,
+    'ActionAnularRegistro',
+    { ...ask(tipo, id), version: current, motivo, ...(clave ? { clave_envio: clave } : {}) },
+    cookies.admin,
+  );
+}
+
+/** The newest record of a kind: the one just registered. */
+const newest = async (tipo: string) => centroRecord(tipo, true);
+
+const history = async (fields: Record<string, string> = {}) =>
+  users(
+    await post(
+      srv.base,
+      'ActionListarCambios',
+      { ...CENTRO, fecha: '', usuario: '', ...fields },
+      cookies.admin,
+    ),
+  );
+
+describe('annulling and deleting', () => {
+  it('an annulled loan leaves the listings and what the driver owes, and stays in the history', async () => {
+    const driver = String(
+      await srv.service.store.value(
+        `SELECT c.identificacion FROM conductores c WHERE c.sucursal_id = 1
+          AND NOT EXISTS (SELECT 1 FROM prestamos p WHERE p.conductor_id = c.id)
+          AND NOT EXISTS (SELECT 1 FROM abonos a WHERE a.conductor_id = c.id) ORDER BY c.id LIMIT 1`,
+      ),
+    );
+    const payment = (valorAbono: string) => ({
+      id_empresa: '1',
+      idConducAbono: driver,
+      fechaAbono: '2026-11-3',
+      valorAbono,
+      conceptoAbono: 'Cuota',
+      id_sucursal: '1',
+    });
+    /** What he owes, as a payment above it is refused saying. */
+    const owed = async () =>
+      (await post(srv.base, 'ActionAddAbonos', payment('999999999'), cookies.admin)).body.error;
+    const listed = async (operation: string) =>
+      users(
+        await post(
+          srv.base,
+          operation,
+          { ...CENTRO, dia: '', mes: '', year: '', nombre: '', cedula: driver },
+          cookies.admin,
+        ),
+      );
+
+    expect(
+      (await post(srv.base, 'ActionAddPrestamos', loan(driver, '300000'), cookies.admin)).body.filas,
+    ).toBe('1');
+    const prestamo = await newest('Prestamos');
+    expect((await post(srv.base, 'ActionAddAbonos', payment('200000'), cookies.admin)).body.filas).toBe('1');
+    const pago = await newest('Abonos');
+    expect(await owed()).toMatch(/\$100\.000$/);
+    expect((await listed('ActionListarPrestamosFiltro')).map((r) => r.id_registro)).toEqual([prestamo]);
+
+    // A reason is asked; the loan cannot go while his payments stand on it.
+    expect((await annul('Prestamos', prestamo, '')).body).toMatchObject({
+      filas: '0',
+      codigo: 'MOTIVO_REQUERIDO',
+      campo: 'motivo',
+    });
+    expect((await annul('Prestamos', prestamo, 'Era de otro conductor')).body).toMatchObject({
+      filas: '0',
+      codigo: 'EN_USO',
+      error: 'No se puede eliminar: lo usan 1 abono del conductor',
+    });
+    expect((await annul('Abonos', pago, 'Registrado por error')).body).toEqual({ filas: '1' });
+    expect(await owed()).toMatch(/\$300\.000$/);
+    expect((await annul('Prestamos', prestamo, 'Era de otro conductor')).body).toEqual({ filas: '1' });
+    expect(await owed()).toMatch(/\$0$/);
+    expect(await listed('ActionListarPrestamosFiltro')).toEqual([]);
+    expect(await listed('ActionListarAbonosFiltro')).toEqual([]);
+
+    // Gone for every operation, kept in the history with who and why.
+    expectRefused(await read('Prestamos', prestamo), 'REGISTRO_DESCONOCIDO');
+    expect((await annul('Prestamos', prestamo, 'Otra vez', '2')).body).toMatchObject({
+      codigo: 'REGISTRO_DESCONOCIDO',
+    });
+    expect((await correct('Prestamos', prestamo, {}, { version: '2' })).body).toMatchObject({
+      codigo: 'DATO_INVALIDO',
+    });
+    const kept = await srv.service.store.get<Record<string, unknown>>(
+      'SELECT valor, anulado_at, motivo_anulacion FROM prestamos WHERE id = @id',
+      { id: Number(prestamo) },
+    );
+    expect(kept).toMatchObject({ valor: 300000, motivo_anulacion: 'Era de otro conductor' });
+    expect(kept?.anulado_at).toEqual(expect.any(String));
+    expect(await history()).toContainEqual(
+      expect.objectContaining({
+        accion: 'ANULAR',
+        tipo_registro: 'Prestamos',
+        id_registro: prestamo,
+        usuario: 'admin',
+        cambios: '',
+        motivo: 'Era de otro conductor',
+        registro: expect.stringMatching(/^Préstamo \$300\.000 a /),
+      }),
+    );
+  });
+
+  it('a tariff in use is not deleted; an unused one is, and leaves its name free', async () => {
+    const refused = await annul('Tarifas', '1', '');
+    expect(refused.body).toMatchObject({ filas: '0', codigo: 'EN_USO' });
+    expect(String(refused.body.error)).toMatch(/^No se puede eliminar: lo usan \d+ asignaciones/);
+    expect((await annul('Propietario', await centroRecord('Propietario'), 'x')).body).toMatchObject({
+      codigo: 'SIN_ANULACION',
+    });
+
+    const tarifa = {
+      id_empresa: '1',
+      nombreTarifa: 'MEDIO DÍA',
+      valorTarifa: '40000',
+      ahorroTarifa: '2000',
+      comentarioTarifa: '',
+      fecha: '2026-12-1',
+      id_sucursal: '1',
+    };
+    expect((await post(srv.base, 'ActionAddTarifas', tarifa, cookies.admin)).body.filas).toBe('1');
+    const id = await newest('Tarifas');
+    // Deleting asks no reason.
+    expect((await annul('Tarifas', id, '')).body).toEqual({ filas: '1' });
+    const tarifas = users(await post(srv.base, 'ActionListarTarifas', CENTRO, cookies.admin));
+    expect(tarifas.map((t) => t.id_registro)).not.toContain(id);
+    expect(
+      (await history()).find((h) => h.id_registro === id && h.tipo_registro === 'Tarifas'),
+    ).toMatchObject({
+      accion: 'ELIMINAR',
+      registro: 'Tarifa MEDIO DÍA $40.000',
+    });
+    expect((await post(srv.base, 'ActionAddTarifas', tarifa, cookies.admin)).body.filas).toBe('1');
+  });
+
+  it('an annulled expense leaves the cash report of its day', async () => {
+    const dia = { fecha: '2026-12-20' };
+    const report = async () =>
+      (await post(srv.base, 'ActionListarLiquidacionSuma', { ...CENTRO, ...dia }, cookies.admin)).body;
+    const before = await report();
+    const gasto = {
+      id_empresa: '1',
+      valorGastosGen: '12345',
+      conceptoGastosGen: 'Papelería',
+      fecha: '2026-12-20',
+      beneficiarioGastosGen: 'Librería Central',
+      proveedorId: '',
+      comentarioGastosGen: '',
+      id_sucursal: '1',
+    };
+    expect((await post(srv.base, 'ActionAddGastosGenerales', gasto, cookies.admin)).body.filas).toBe('1');
+    expect(Number((await report()).gastoGeneTotal)).toBe(Number(before.gastoGeneTotal) + 12345);
+    expect((await annul('GastosGenerales', await newest('GastosGenerales'), 'Duplicado')).body).toEqual({
+      filas: '1',
+    });
+    expect(await report()).toEqual(before);
+  });
+});
+
+describe('changes at once and again', () => {
+  it('of two changes to the same version, the second is refused and the first kept', async () => {
+    const id = await centroRecord('Noticias');
+    const version = String((await read('Noticias', id)).body.version);
+    const replies = await Promise.all(
+      ['Primero', 'Segundo'].map((responsable) =>
+        correct('Noticias', id, { responsableNoticia: responsable }, { version }),
+      ),
+    );
+    const codes = replies.map((r) => r.body.codigo ?? r.body.filas).sort();
+    expect(codes).toEqual(['1', 'VERSION_CAMBIADA']);
+    const winner = replies.findIndex((r) => r.body.filas === '1');
+    const after = await read('Noticias', id);
+    expect(after.body.version).toBe(String(Number(version) + 1));
+    expect((after.body.campos as Record<string, string>).responsableNoticia).toBe(
+      ['Primero', 'Segundo'][winner],
+    );
+    // An annulment at the old version is refused the same way.
+    expect((await annul('Noticias', id, '', version)).body).toMatchObject({ codigo: 'VERSION_CAMBIADA' });
+  });
+
+  it('a repeated submission key answers the first reply and changes nothing twice', async () => {
+    // One of its own: the seeded ones are used by liquidations, which no deletion leaves behind.
+    const deduccion = {
+      id_empresa: '1',
+      nombreDeduccion: 'PEAJES DEL AEROPUERTO',
+      valorDeduccion: '9000',
+      comentarioDeduccion: '',
+      fecha: '2026-12-1',
+      id_sucursal: '1',
+    };
+    expect((await post(srv.base, 'ActionAddDeducciones', deduccion, cookies.admin)).body.filas).toBe('1');
+    const id = await newest('Deducciones');
+    const version = String((await read('Deducciones', id)).body.version);
+    const changes = { valorDeduccion: '8500', fecha: '2026-1-1' };
+    const first = await correct('Deducciones', id, changes, { version, clave: 'clave-correccion-1' });
+    const again = await correct('Deducciones', id, changes, { version, clave: 'clave-correccion-1' });
+    expect(first.body).toMatchObject({ filas: '1', version: String(Number(version) + 1) });
+    expect(again.body).toEqual(first.body);
+    expect((await read('Deducciones', id)).body.version).toBe(first.body.version);
+    const entries = (await history()).filter(
+      (h) => h.tipo_registro === 'Deducciones' && h.id_registro === id,
+    );
+    expect(entries.filter((h) => h.cambios === 'valorDeduccion: 9000 → 8500')).toHaveLength(1);
+
+    const annulled = await annul('Deducciones', id, '', String(first.body.version), 'clave-eliminar-1');
+    expect(annulled.body).toEqual({ filas: '1' });
+    expect((await annul('Deducciones', id, '', String(first.body.version), 'clave-eliminar-1')).body).toEqual(
+      { filas: '1' },
+    );
+    expect(
+      (await history()).filter(
+        (h) => h.accion === 'ELIMINAR' && h.tipo_registro === 'Deducciones' && h.id_registro === id,
+      ),
+    ).toHaveLength(1);
+  });
+});
+
+describe('an owner and his own data', () => {
+  it('reads and corrects his own owner record only', async () => {
+    const own = users(
+      await post(
+        srv.base,
+        'ActionListarPropietarioLogin',
+        { ...CENTRO, loginUserLogin: 'propietario2' },
+        cookies.propietario2,
+      ),
+    )[0];
+    const id = String(own?.id_registro);
+    expect((await read('Propietario', id, cookies.propietario2)).status).toBe(200);
+    const done = await correct(
+      'Propietario',
+      id,
+      { celularPropie: '315 555 0000', tipoConsigna: '15', estadoPropie: 'Bogotá D.C.' },
+      { cookie: cookies.propietario2 },
+    );
+    expect(done.body).toMatchObject({ filas: '1' });
+    const listed = users(
+      await post(
+        srv.base,
+        'ActionListarPropietarioLogin',
+        { ...CENTRO, loginUserLogin: 'propietario2' },
+        cookies.propietario2,
+      ),
+    )[0];
+    expect(listed).toMatchObject({ celular: '315 555 0000', modificado_por: 'propietario2' });
+    expect(String(listed?.modificado_at)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+
+    const other = String((await idsIn('Propietario', 1)).find((one) => String(one) !== id));
+    expectRefused(await read('Propietario', other, cookies.propietario2), 'REGISTRO_DESCONOCIDO');
+    expectRefused(await read('Tarifas', '1', cookies.propietario2), 'FUERA_DE_ALCANCE');
+    expectRefused(
+      await post(
+        srv.base,
+        'ActionAnularRegistro',
+        { ...ask('Propietario', id), version: '2', motivo: '' },
+        cookies.propietario2,
+      ),
+      'ROL_NO_PERMITIDO',
+    );
+  });
+});
+
+describe('the history of changes', () => {
+  it('is searched by day as the phone writes it and by user, case and accents aside', async () => {
+    const all = await history();
+    expect(all.length).toBeGreaterThan(0);
+    const day = String(all[0]?.fecha).slice(0, 10);
+    const [year, month, dia] = day.split('-').map(Number);
+    expect(await history({ fecha: `${year}-${month}-${dia}` })).toEqual(
+      all.filter((h) => String(h.fecha).startsWith(day)),
+    );
+    expect(await history({ fecha: day })).toHaveLength(
+      (await history({ fecha: `${year}-${month}-${dia}` })).length,
+    );
+    expect(await history({ fecha: '2020-1-1' })).toEqual([]);
+    // Typed halfway: nothing yet, and no refusal.
+    expect(await history({ fecha: `${year}-${month}` })).toEqual([]);
+    expect((await history({ usuario: 'ÁDMIN' })).map((h) => h.usuario)).toEqual(
+      all.filter((h) => h.usuario === 'admin').map((h) => h.usuario),
+    );
+    // Newest first.
+    const dates = all.map((h) => String(h.fecha));
+    expect(dates).toEqual([...dates].sort().reverse());
+  });
+});

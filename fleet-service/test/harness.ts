@@ -217,6 +217,9 @@ export function expectRefused(reply: Reply, codigo: Codigo): void {
   expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
 }
 
+/** What every listing record of a record the branch may correct carries besides its own members. */
+export const RECORD_MEMBERS = ['id_registro', 'tipo_registro', 'version', 'modificado_por', 'modificado_at'];
+
 /** The records of a listing reply. */
 export function users(reply: Reply): Record<string, unknown>[] {
   return reply.body.users as Record<string, unknown>[];

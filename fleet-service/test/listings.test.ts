@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PASSWORD, post, type Reply, type Running, signIn, start, users } from './harness.js';
+import { PASSWORD, post, RECORD_MEMBERS, type Reply, type Running, signIn, start, users } from './harness.js';
 
 let srv: Running;
 let admin: string;
@@ -41,12 +41,7 @@ const OWNER = [
   'login',
   'password',
   'comentario',
-  // What a correction needs: the record, its version, who changed it last and when.
-  'id_registro',
-  'tipo_registro',
-  'version',
-  'modificado_por',
-  'modificado_at',
+  ...RECORD_MEMBERS,
 ];
 const DRIVER = [
   'identificacion',
@@ -60,6 +55,7 @@ const DRIVER = [
   'email',
   'pais',
   'fecha_registro',
+  ...RECORD_MEMBERS,
 ];
 const REFERENCE = [
   'conductores_id',
@@ -88,10 +84,27 @@ const VEHICLE = [
   'pais',
   'estado',
   'fecha_registro',
+  ...RECORD_MEMBERS,
 ];
-const ASSIGNMENT = ['placa', 'conductor_id', 'nombre_conductor', 'nombre_tarifa', 'fecha_registro'];
-// `id` names a pending alert for its NORMALIZAR.
-const MAINTENANCE = ['placa', 'concepto', 'km_activacion', 'fecha_at', 'estado', 'tipo', 'id'];
+const ASSIGNMENT = [
+  'placa',
+  'conductor_id',
+  'nombre_conductor',
+  'nombre_tarifa',
+  'fecha_registro',
+  ...RECORD_MEMBERS,
+];
+// `id` names a pending alert for its NORMALIZAR; the record members, the mileage alert behind it.
+const MAINTENANCE = [
+  'placa',
+  'concepto',
+  'km_activacion',
+  'fecha_at',
+  'estado',
+  'tipo',
+  'id',
+  ...RECORD_MEMBERS,
+];
 const DRIVER_DOC = ['conductor', 'conductor_id', 'fecha_at', 'fecha_vencimiento', 'user'];
 const VEHICLE_DOC = ['placa', 'vehiculo', 'fecha_at', 'fecha_vencimiento', 'user'];
 

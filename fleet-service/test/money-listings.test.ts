@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { post, type Running, signIn, start, users } from './harness.js';
+import { post, RECORD_MEMBERS, type Running, signIn, start, users } from './harness.js';
 import { daysBack, fold, seedDay } from './seeded.js';
 
 let srv: Running;
@@ -29,8 +29,9 @@ const CONSIGNMENT = [
   'cuenta',
   'numero_consignacion',
   'concepto',
+  ...RECORD_MEMBERS,
 ];
-const LOAN = [...DATE_PARTS, 'conductor_id', 'nombres', 'apellidos', 'valor', 'concepto'];
+const LOAN = [...DATE_PARTS, 'conductor_id', 'nombres', 'apellidos', 'valor', 'concepto', ...RECORD_MEMBERS];
 const PROVIDER = [
   'nombre',
   'apellidos',
@@ -47,6 +48,7 @@ const PROVIDER = [
   'tipo_documento',
   'comentarios',
   'servicios',
+  ...RECORD_MEMBERS,
 ];
 const GENERAL_EXPENSE = [
   ...DATE_PARTS,
@@ -58,8 +60,17 @@ const GENERAL_EXPENSE = [
   'apellido_proveedor',
   'empresa_proveedor',
   'comentario',
+  ...RECORD_MEMBERS,
 ];
-const VEHICLE_EXPENSE = [...DATE_PARTS, 'vehiculo_id', 'nombre_tarifa', 'concepto', 'valor', 'comentario'];
+const VEHICLE_EXPENSE = [
+  ...DATE_PARTS,
+  'vehiculo_id',
+  'nombre_tarifa',
+  'concepto',
+  'valor',
+  'comentario',
+  ...RECORD_MEMBERS,
+];
 const LIQUIDATION = [
   'year',
   'mes',
@@ -71,7 +82,14 @@ const LIQUIDATION = [
   'apellidos',
   'kilometraje',
 ];
-const BANK_ACCOUNT = ['propietarios_id', 'nombre', 'numero_cuenta', 'banco', 'tipo_cuenta'];
+const BANK_ACCOUNT = [
+  'propietarios_id',
+  'nombre',
+  'numero_cuenta',
+  'banco',
+  'tipo_cuenta',
+  ...RECORD_MEMBERS,
+];
 const AGREEMENT = [
   'concepto',
   'propietario_id',
@@ -85,6 +103,7 @@ const AGREEMENT = [
   'cuota_pagada',
   'cuotas',
   'alarma_anticipo_en_dias',
+  ...RECORD_MEMBERS,
 ];
 const ACCIDENT = [
   'id',
@@ -112,8 +131,8 @@ const ACCIDENT = [
   'dias_arreglo',
   'comentarios',
 ];
-const TARIFF = ['id', 'nombre_tarifa', 'valor_tarifa', 'valor_ahorro', 'comentario'];
-const DEDUCTION = ['nombre_deduccion', 'valor_deduccion', 'comentario'];
+const TARIFF = ['id', 'nombre_tarifa', 'valor_tarifa', 'valor_ahorro', 'comentario', ...RECORD_MEMBERS];
+const DEDUCTION = ['nombre_deduccion', 'valor_deduccion', 'comentario', ...RECORD_MEMBERS];
 const PLATE_RESTRICTION = [
   'fecha_inicial',
   'fecha_cierre',
@@ -126,8 +145,9 @@ const PLATE_RESTRICTION = [
   'domingo',
   'horarios',
   'comentarios',
+  ...RECORD_MEMBERS,
 ];
-const NEWS = ['titulo', 'fecha', 'comentario', 'responsable'];
+const NEWS = ['titulo', 'fecha', 'comentario', 'responsable', ...RECORD_MEMBERS];
 
 const noDate = { dia: '', mes: '', year: '' };
 
@@ -206,27 +226,27 @@ describe('money, accident and settings listings of the seeded branch', () => {
 
   it('gives tariffs their savings part and a permanent agreement 77777 instalments', async () => {
     expect(users(await ask('ActionListarTarifas')).slice(0, 3)).toEqual([
-      {
+      expect.objectContaining({
         id: '1',
         nombre_tarifa: 'DIURNO',
         valor_tarifa: '75000',
         valor_ahorro: '5000',
         comentario: expect.any(String),
-      },
-      {
+      }),
+      expect.objectContaining({
         id: '2',
         nombre_tarifa: 'NOCTURNO',
         valor_tarifa: '65000',
         valor_ahorro: '5000',
         comentario: expect.any(String),
-      },
-      {
+      }),
+      expect.objectContaining({
         id: '3',
         nombre_tarifa: '24 HORAS',
         valor_tarifa: '120000',
         valor_ahorro: '10000',
         comentario: expect.any(String),
-      },
+      }),
     ]);
     const acuerdos = users(await ask('ActionListarAcuerdosPago'));
     expect(acuerdos.some((a) => a.cuotas === '77777')).toBe(true);

@@ -26,12 +26,12 @@ const PENDIENTES_SQL = `SELECT coalesce(sum(l.total_recibido), 0)
 
 const GASTOS_VEHICULOS_SQL = `SELECT v.placa, sum(g.valor) AS valor
   FROM gastos_vehiculos g JOIN vehiculos v ON v.id = g.vehiculo_id
-  WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND g.fecha = @dia
+  WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND g.fecha = @dia AND g.anulado_at IS NULL
   GROUP BY v.placa`;
 
 const GASTOS_GENERALES_SQL = `SELECT coalesce(sum(g.valor), 0)
   FROM gastos_generales g JOIN sucursales s ON s.id = g.sucursal_id
-  WHERE s.empresa_id = @empresa AND s.id = @sucursal AND g.fecha = @dia`;
+  WHERE s.empresa_id = @empresa AND s.id = @sucursal AND g.fecha = @dia AND g.anulado_at IS NULL`;
 
 interface Turno {
   placa: string;
@@ -171,10 +171,12 @@ const CAJA_DIAS_SQL = `SELECT x.dia, sum(x.recaudo) AS recaudo, sum(x.ahorro) AS
     SELECT g.fecha, 0, 0, g.valor, 0
       FROM gastos_vehiculos g JOIN vehiculos v ON v.id = g.vehiculo_id
       WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND g.fecha >= @desde AND g.fecha <= @hasta
+        AND g.anulado_at IS NULL
     UNION ALL
     SELECT g.fecha, 0, 0, 0, g.valor
       FROM gastos_generales g JOIN sucursales s ON s.id = g.sucursal_id
       WHERE s.empresa_id = @empresa AND s.id = @sucursal AND g.fecha >= @desde AND g.fecha <= @hasta
+        AND g.anulado_at IS NULL
   ) x
   GROUP BY x.dia`;
 

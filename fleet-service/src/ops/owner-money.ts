@@ -21,7 +21,7 @@ const INGRESO = '(l.valor_tarifa - l.ahorro)';
 const MOVIMIENTOS_GASTO = (largo: number) => `
   SELECT substr(g.fecha, 1, ${largo}) AS cubeta, v.id AS vehiculo, g.concepto, 'GASTO' AS tipo, g.valor
     FROM gastos_vehiculos g JOIN vehiculos v ON v.id = g.vehiculo_id
-    WHERE ${SUS_VEHICULOS} AND ${EN_PERIODO('g.fecha')}
+    WHERE ${SUS_VEHICULOS} AND ${EN_PERIODO('g.fecha')} AND g.anulado_at IS NULL
   UNION ALL
   SELECT substr(l.fecha, 1, ${largo}), v.id, dd.nombre, 'DEDUCCION', d.valor
     FROM liquidacion_deducciones d
@@ -43,13 +43,14 @@ const BALANCE_MOVIMIENTOS = `
   UNION ALL
   SELECT substr(g.fecha, 1, 7), 0, g.valor, 0
     FROM gastos_vehiculos g JOIN vehiculos v ON v.id = g.vehiculo_id
-    WHERE ${SUS_VEHICULOS} AND ${EN_PERIODO('g.fecha')}
+    WHERE ${SUS_VEHICULOS} AND ${EN_PERIODO('g.fecha')} AND g.anulado_at IS NULL
   UNION ALL
   SELECT substr(c.fecha, 1, 7), 0, 0, c.valor
     FROM consignaciones c
     JOIN cuentas_bancarias cb ON cb.id = c.cuenta_bancaria_id
     JOIN propietarios p ON p.id = cb.propietario_id
-    WHERE cb.propietario_id = @propietario AND p.empresa_id = @empresa AND ${EN_PERIODO('c.fecha')}`;
+    WHERE cb.propietario_id = @propietario AND p.empresa_id = @empresa AND ${EN_PERIODO('c.fecha')}
+      AND c.anulado_at IS NULL`;
 
 const BALANCE_SUMAS = `coalesce(sum(x.ingresos), 0) AS ingresos, coalesce(sum(x.gastos), 0) AS gastos,
   coalesce(sum(x.ingresos) - sum(x.gastos), 0) AS balance, coalesce(sum(x.consignado), 0) AS consignado,

@@ -1,4 +1,3 @@
-import { fail } from '../../errors.js';
 import { type Filter, type ListingSource, listing } from '../listing.js';
 import type { OperationBody } from '../operation.js';
 import type { Target } from '../registrations/registration.js';
@@ -59,14 +58,20 @@ const FILTROS: Record<string, Filter> = { fecha: 'substr(h.fecha_at, 1, 10)', us
 
 const listed = listing(cambios, FILTROS);
 
-/** The history listing, searched by a day as the phone writes it (2024-3-5) and by user. */
+/**
+ * The history listing, searched by a day as the phone writes it (2024-3-5 or 2024-03-05) and by
+ * user. The phone searches as the user types: a day not yet whole ("2024-3") matches nothing.
+ */
 export const listarCambios: OperationBody = {
   ...listed,
   run(ctx) {
     const typed = (ctx.fields.get('fecha') ?? '').trim();
     if (typed === '') return listed.run(ctx);
     const fecha = day.parse(typed, ctx.scope.today);
-    if (fecha === undefined) throw fail('FECHA_INVALIDA', typed);
+    if (fecha === undefined) {
+      const paged = ctx.fields.has('pagina_desde') || ctx.fields.has('pagina_cantidad');
+      return { body: { filas: '0', users: [], ...(paged ? { total: '0' } : {}) } };
+    }
     return listed.run({ ...ctx, fields: new Map([...ctx.fields, ['fecha', fecha]]) });
   },
 };

@@ -275,7 +275,9 @@ export const normalizarKilometraje: RegistrationDefinition<typeof normalizarRule
     const { changes } = await target.tx.run(
       `UPDATE mantenimientos SET estado = 'REALIZADO', fecha_at = @today, realizado_por = @realizado_por,
           realizado_at = @realizado_at
-        WHERE id = @id AND estado = 'PENDIENTE' AND vehiculo_id IN (
+        WHERE id = @id AND estado = 'PENDIENTE' AND NOT EXISTS (SELECT 1 FROM alertas_kilometraje k
+            WHERE k.id = mantenimientos.alerta_kilometraje_id AND k.anulado_at IS NOT NULL)
+          AND vehiculo_id IN (
           SELECT v.id FROM vehiculos v WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal)`,
       { id: v.id, today: target.today, empresa: target.empresa, sucursal: target.sucursal, ...hecho(target) },
     );
@@ -314,7 +316,7 @@ export const normalizarPeriodica: RegistrationDefinition<typeof normalizarRules>
         JOIN sucursales s ON s.id = m.sucursal_id
         JOIN vehiculos v ON v.id = a.vehiculo_id
         WHERE a.id = @id AND a.estado = 'ACTIVA' AND v.empresa_id = @empresa AND v.sucursal_id = @sucursal
-          AND m.sucursal_id = @sucursal`,
+          AND m.sucursal_id = @sucursal AND m.anulado_at IS NULL`,
       { id: v.id, empresa: target.empresa, sucursal: target.sucursal },
     );
     if (!activa) return refuse('ALERTA_DESCONOCIDA');

@@ -1,4 +1,5 @@
 import { datePart, type ListingSource } from '../listing.js';
+import { recordMembers } from '../records/members.js';
 import { CONDUCTOR_VENCIDO, VEHICULO_VENCIDO } from './documents.js';
 import { NOMBRE_CONDUCTOR, OWNER_VEHICLES } from './fleet.js';
 
@@ -47,9 +48,9 @@ export const alertasDocumentosVehiculos: ListingSource = {
 /** The branch's periodic maintenance; the reply also carries its advance warning in days. */
 export const mantenimientosPeriodicos: ListingSource = {
   scope: BRANCH,
-  select: `SELECT m.id, m.concepto, m.tipo_periodo
+  select: `SELECT m.id, m.concepto, m.tipo_periodo, ${recordMembers('m', 'MantenimientosPeriodicos')}
     FROM mantenimientos_periodicos m JOIN sucursales s ON s.id = m.sucursal_id`,
-  where: 's.empresa_id = @empresa AND m.sucursal_id = @sucursal',
+  where: 's.empresa_id = @empresa AND m.sucursal_id = @sucursal AND m.anulado_at IS NULL',
   orderBy: 'm.id',
   replyMembers: {
     alarma_anticipo_en_dias:
@@ -68,6 +69,6 @@ export const alertasPeriodicasActivas: ListingSource = {
     JOIN mantenimientos_periodicos m ON m.id = a.mantenimiento_periodico_id
     JOIN vehiculos v ON v.id = a.vehiculo_id`,
   where: `v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND m.sucursal_id = @sucursal
-    AND a.estado = 'ACTIVA' AND (a.aviso_at IS NULL OR a.aviso_at <= @today)`,
+    AND a.estado = 'ACTIVA' AND (a.aviso_at IS NULL OR a.aviso_at <= @today) AND m.anulado_at IS NULL`,
   orderBy: 'a.fecha_programada, v.placa, a.id',
 };

@@ -1,4 +1,5 @@
 import { datePart, type Filter, filtroFecha, type ListingSource } from '../listing.js';
+import { recordMembers } from '../records/members.js';
 import { NOMBRE_CONDUCTOR, NOMBRE_PROPIETARIO } from './fleet.js';
 
 const BRANCH = ['id_empresa', 'id_sucursal'] as const;
@@ -16,13 +17,13 @@ export const consignaciones: ListingSource = {
   // one reaches them through its account. Only seeded ones name a vehicle.
   select: `SELECT g.fecha, p.identificacion AS propietario_id, p.nombres, p.apellidos, g.valor,
       coalesce(g.banco, cb.banco) AS banco, coalesce(g.cuenta, cb.numero_cuenta) AS cuenta,
-      g.numero_consignacion, g.concepto
+      g.numero_consignacion, g.concepto, ${recordMembers('g', 'Consignaciones')}
     FROM consignaciones g
     LEFT JOIN cuentas_bancarias cb ON cb.id = g.cuenta_bancaria_id
     JOIN propietarios p ON p.id = coalesce(g.propietario_id, cb.propietario_id)
     LEFT JOIN vehiculos v ON v.id = g.vehiculo_id`,
-  where: 'p.empresa_id = @empresa AND g.sucursal_id = @sucursal',
-  ownerWhere: 'p.empresa_id = @empresa AND p.id = @propietario',
+  where: 'p.empresa_id = @empresa AND g.sucursal_id = @sucursal AND g.anulado_at IS NULL',
+  ownerWhere: 'p.empresa_id = @empresa AND p.id = @propietario AND g.anulado_at IS NULL',
   orderBy: 'g.fecha DESC, g.id DESC',
 };
 
@@ -33,20 +34,20 @@ export const filtroConsignaciones: Record<string, Filter> = {
   valor: 'g.valor',
 };
 
-function movimientoConductor(table: 'prestamos' | 'abonos'): ListingSource {
+function movimientoConductor(table: 'prestamos' | 'abonos', tipo: 'Prestamos' | 'Abonos'): ListingSource {
   return {
     scope: BRANCH,
     select: `SELECT ${partesFecha('x.fecha')}, c.identificacion AS conductor_id, c.nombres, c.apellidos,
-        x.valor, x.concepto
+        x.valor, x.concepto, ${recordMembers('x', tipo)}
       FROM ${table} x JOIN conductores c ON c.id = x.conductor_id`,
-    where: 'c.empresa_id = @empresa AND c.sucursal_id = @sucursal',
+    where: 'c.empresa_id = @empresa AND c.sucursal_id = @sucursal AND x.anulado_at IS NULL',
     orderBy: 'x.fecha DESC, x.id DESC',
   };
 }
 
 /** Loans to the branch's drivers, and the payments they make, newest first. */
-export const prestamos = movimientoConductor('prestamos');
-export const abonos = movimientoConductor('abonos');
+export const prestamos = movimientoConductor('prestamos', 'Prestamos');
+export const abonos = movimientoConductor('abonos', 'Abonos');
 
 export const filtroMovimientoConductor: Record<string, Filter> = {
   ...filtroFecha('x.fecha'),
@@ -58,9 +59,9 @@ export const proveedores: ListingSource = {
   scope: BRANCH,
   select: `SELECT pr.nombre, pr.apellidos, pr.empresa, pr.direccion, pr.telefono, pr.email, pr.website,
       pr.celular, pr.ciudad, pr.pais, pr.departamento, pr.codigo, pr.tipo_documento, pr.comentarios,
-      pr.servicios
+      pr.servicios, ${recordMembers('pr', 'Proveedores')}
     FROM proveedores pr JOIN sucursales s ON s.id = pr.sucursal_id`,
-  where: 's.empresa_id = @empresa AND s.id = @sucursal',
+  where: 's.empresa_id = @empresa AND s.id = @sucursal AND pr.anulado_at IS NULL',
   orderBy: 'plegar(pr.empresa), pr.id',
 };
 
@@ -75,22 +76,22 @@ export const gastosGenerales: ListingSource = {
   scope: BRANCH,
   select: `SELECT ${partesFecha('g.fecha')}, g.valor, g.concepto, g.beneficiario,
       pr.codigo AS proveedor_id, pr.nombre AS nombre_proveedor, pr.apellidos AS apellido_proveedor,
-      pr.empresa AS empresa_proveedor, g.comentario
+      pr.empresa AS empresa_proveedor, g.comentario, ${recordMembers('g', 'GastosGenerales')}
     FROM gastos_generales g
     JOIN sucursales s ON s.id = g.sucursal_id
     LEFT JOIN proveedores pr ON pr.id = g.proveedor_id`,
-  where: 's.empresa_id = @empresa AND s.id = @sucursal',
+  where: 's.empresa_id = @empresa AND s.id = @sucursal AND g.anulado_at IS NULL',
   orderBy: 'g.fecha DESC, g.id DESC',
 };
 
 export const gastosVehiculos: ListingSource = {
   scope: BRANCH,
   select: `SELECT ${partesFecha('g.fecha')}, v.placa AS vehiculo_id, t.nombre AS nombre_tarifa,
-      g.concepto, g.valor, g.comentario
+      g.concepto, g.valor, g.comentario, ${recordMembers('g', 'GastosVehiculos')}
     FROM gastos_vehiculos g
     JOIN vehiculos v ON v.id = g.vehiculo_id
     JOIN tarifas t ON t.id = g.tarifa_id`,
-  where: 'v.empresa_id = @empresa AND v.sucursal_id = @sucursal',
+  where: 'v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND g.anulado_at IS NULL',
   orderBy: 'g.fecha DESC, g.id DESC',
 };
 
@@ -132,7 +133,7 @@ const PROPIETARIO_EN_SUCURSAL = `p.empresa_id = @empresa AND (p.sucursal_id = @s
 export const cuentasBancarias: ListingSource = {
   scope: ['id_sucursal'],
   select: `SELECT p.identificacion AS propietarios_id, ${NOMBRE_PROPIETARIO} AS nombre, cb.numero_cuenta,
-      cb.banco, cb.tipo_cuenta
+      cb.banco, cb.tipo_cuenta, ${recordMembers('cb', 'CuentasBancarias')}
     FROM cuentas_bancarias cb JOIN propietarios p ON p.id = cb.propietario_id`,
   where: PROPIETARIO_EN_SUCURSAL,
   orderBy: `plegar(${NOMBRE_PROPIETARIO}), p.id, cb.id`,
@@ -148,7 +149,7 @@ export const acuerdosPago: ListingSource = {
   scope: BRANCH,
   select: `SELECT a.concepto, p.identificacion AS propietario_id, ${NOMBRE_PROPIETARIO} AS nombre,
       a.entidad, a.cuenta, a.banco, a.tipo, a.monto, a.dia_pago AS fecha, a.cuota_pagada, a.cuotas,
-      a.alarma_anticipo_en_dias
+      a.alarma_anticipo_en_dias, ${recordMembers('a', 'AcuerdosPago')}
     FROM acuerdos_pago a JOIN propietarios p ON p.id = a.propietario_id`,
   where: PROPIETARIO_EN_SUCURSAL,
   orderBy: `plegar(${NOMBRE_PROPIETARIO}), p.id, a.id`,

@@ -1,4 +1,5 @@
 import { datePart, datePartText, type Filter, type ListingSource } from '../listing.js';
+import { recordMembers } from '../records/members.js';
 import { NOMBRE_CONDUCTOR, OWNER_VEHICLES } from './fleet.js';
 
 const BRANCH = ['id_empresa', 'id_sucursal'] as const;
@@ -36,17 +37,19 @@ export const filtroSiniestros: Record<string, Filter> = {
 
 export const tarifas: ListingSource = {
   scope: BRANCH,
-  select: `SELECT t.id, t.nombre AS nombre_tarifa, t.valor AS valor_tarifa, t.valor_ahorro, t.comentario
+  select: `SELECT t.id, t.nombre AS nombre_tarifa, t.valor AS valor_tarifa, t.valor_ahorro, t.comentario,
+      ${recordMembers('t', 'Tarifas')}
     FROM tarifas t JOIN sucursales s ON s.id = t.sucursal_id`,
-  where: DE_LA_SUCURSAL,
+  where: `${DE_LA_SUCURSAL} AND t.anulado_at IS NULL`,
   orderBy: 't.id',
 };
 
 export const deducciones: ListingSource = {
   scope: BRANCH,
-  select: `SELECT d.nombre AS nombre_deduccion, d.valor AS valor_deduccion, d.comentario
+  select: `SELECT d.nombre AS nombre_deduccion, d.valor AS valor_deduccion, d.comentario,
+      ${recordMembers('d', 'Deducciones')}
     FROM deducciones d JOIN sucursales s ON s.id = d.sucursal_id`,
-  where: DE_LA_SUCURSAL,
+  where: `${DE_LA_SUCURSAL} AND d.anulado_at IS NULL`,
   orderBy: 'd.id',
 };
 
@@ -54,17 +57,17 @@ export const deducciones: ListingSource = {
 export const picoPlaca: ListingSource = {
   scope: BRANCH,
   select: `SELECT p.fecha_inicial, p.fecha_cierre, p.lunes, p.martes, p.miercoles, p.jueves, p.viernes,
-      p.sabado, p.domingo, p.horarios, p.comentarios
+      p.sabado, p.domingo, p.horarios, p.comentarios, ${recordMembers('p', 'PicoPlaca')}
     FROM pico_placa p JOIN sucursales s ON s.id = p.sucursal_id`,
-  where: DE_LA_SUCURSAL,
+  where: `${DE_LA_SUCURSAL} AND p.anulado_at IS NULL`,
   orderBy: 'p.fecha_inicial DESC, p.id DESC',
 };
 
 /** News of the branch, newest first. */
 export const noticias: ListingSource = {
   scope: BRANCH,
-  select: `SELECT n.titulo, n.fecha, n.comentario, n.responsable
+  select: `SELECT n.titulo, n.fecha, n.comentario, n.responsable, ${recordMembers('n', 'Noticias')}
     FROM noticias n JOIN sucursales s ON s.id = n.sucursal_id`,
-  where: DE_LA_SUCURSAL,
+  where: `${DE_LA_SUCURSAL} AND n.anulado_at IS NULL`,
   orderBy: 'n.fecha DESC, n.id DESC',
 };

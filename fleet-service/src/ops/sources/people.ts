@@ -23,12 +23,12 @@ export const propietarios: ListingSource = {
 /** An owner sees only the drivers assigned to his own vehicles, in any branch. */
 const conductorDelPropietario = `c.empresa_id = @empresa AND EXISTS (
   SELECT 1 FROM asignaciones a JOIN vehiculos v ON v.id = a.vehiculo_id
-  WHERE a.conductor_id = c.id AND v.propietario_id = @propietario)`;
+  WHERE a.conductor_id = c.id AND v.propietario_id = @propietario AND a.anulado_at IS NULL)`;
 
 export const conductores: ListingSource = {
   scope: BRANCH,
   select: `SELECT c.identificacion, c.nombres, c.apellidos, c.direccion, c.ciudad, c.telefono,
-      c.fecha_nacimiento, c.estado_civil, c.email, c.pais, c.fecha_registro
+      c.fecha_nacimiento, c.estado_civil, c.email, c.pais, c.fecha_registro, ${recordMembers('c', 'Conductores')}
     FROM conductores c`,
   where: 'c.empresa_id = @empresa AND c.sucursal_id = @sucursal',
   ownerWhere: conductorDelPropietario,
