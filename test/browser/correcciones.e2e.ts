@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { comoPesos } from '../disposiciones.js';
 import {
   abrirAplicacion,
   abrirEntrada,
@@ -8,6 +9,7 @@ import {
   preguntar,
   soloVisible,
   texto,
+  titulos,
 } from './apoyo.js';
 
 /** The open dialog's message, then closes it with the given control. */
@@ -56,5 +58,53 @@ test.describe('corrections', () => {
     await expect(pantalla.locator('#telefonoPropie')).toHaveValue('');
     await expect(pantalla.locator('#idPropie')).not.toHaveAttribute('readonly');
     await expect(pantalla.getByRole('button', { name: 'REGISTRAR', exact: true })).toBeVisible();
+  });
+
+  test("an annulled vehicle expense leaves its listing, and its day's cash report changes back", async ({
+    page,
+  }) => {
+    await abrirAplicacion(page);
+    const sesion = await ingresar(page, 'admin');
+    const gastos = (await preguntar(page, sesion, 'ListarGastosVehiculos')).users;
+    const gasto = gastos[0] ?? {};
+    const dia = `${texto(gasto, 'year')}-${Number(texto(gasto, 'mes'))}-${Number(texto(gasto, 'dia'))}`;
+    const antes = await preguntar(page, sesion, 'ListarLiquidacionSuma', { fecha: dia });
+    const valor = Number(texto(gasto, 'valor'));
+
+    await ir(page, 'listaGastosVehi', 'admin');
+    await expect(titulos(page, 'listaGastosVehi', 'ListaGVS')).toHaveCount(gastos.length);
+    const bloque = await abrirEntrada(page, 'listaGastosVehi', 'ListaGVS_0');
+    await control(bloque, 'ANULAR').click();
+    await expect(dialogo(page).locator('p').first()).toHaveText(
+      `¿ANULAR GASTO DE VEHICULO ${`${texto(gasto, 'vehiculo_id')} - ${texto(gasto, 'concepto')}`.toLocaleUpperCase('es')}?`,
+    );
+    await dialogo(page).locator('#dialogo-motivo').fill('Registrado dos veces');
+    await responder(page);
+    expect(await responder(page)).toBe('SE ANULO CON EXITO EL REGISTRO');
+    await expect(titulos(page, 'listaGastosVehi', 'ListaGVS')).toHaveCount(gastos.length - 1);
+
+    await ir(page, 'MainCajaDiaria', 'admin');
+    const caja = page.locator('#MainCajaDiaria');
+    const [anio, mes, d] = dia.split('-');
+    await caja.locator('#yearCaja').fill(anio ?? '');
+    await caja.locator('#mesCaja').selectOption(mes ?? '');
+    await caja.locator('#diaCaja').selectOption(d ?? '');
+    await caja.getByRole('button', { name: 'CONSULTAR' }).click();
+    const esperado = Number(texto(antes as unknown as Record<string, unknown>, 'gastoVehiTotal')) - valor;
+    await expect(caja.locator('#gastoVehi')).toHaveText(comoPesos(String(esperado)));
+  });
+
+  test('a tariff in use is not deleted, and the reason says who uses it', async ({ page }) => {
+    await abrirAplicacion(page);
+    await ingresar(page, 'admin');
+    await ir(page, 'Tarifas', 'admin');
+    const bloque = await abrirEntrada(page, 'Tarifas', 'ListaTS_0');
+    await control(bloque, 'ELIMINAR').click();
+    await expect(dialogo(page).locator('#dialogo-motivo')).toHaveCount(0);
+    await responder(page);
+    expect(await responder(page)).toMatch(
+      /^NO SE ELIMINO EL REGISTRO\nNo se puede eliminar: lo usan \d+ \w+/,
+    );
+    await expect(titulos(page, 'Tarifas', 'ListaTS').first()).toBeVisible();
   });
 });
