@@ -145,9 +145,9 @@ export async function abrirEntrada(page: Page, pantalla: string, clave: string):
   return bloque;
 }
 
-/** The lines of a detail block, in order. */
+/** The lines of a detail block, in order (a stored record's corrections are not lines: their own test reads them). */
 export function lineas(bloque: Locator): Locator {
-  return bloque.locator(':scope > *');
+  return bloque.locator(':scope > :not(.controles-correccion, .linea-modificado)');
 }
 
 /** The yellow notice of a list and its texts. */
@@ -206,6 +206,8 @@ export function camino(destino: string, rol: Rol): ReadonlyArray<readonly [strin
 
 /** Screens no menu leads to, and the link on the role's home that opens each. */
 const POR_ENLACE: Readonly<Record<string, string>> = { ConsulDoVProp: '#PageHomeProp #conteAler a' };
+/** Screens only the menu panel opens, by the caption of its entry. */
+const POR_PANEL: Readonly<Record<string, string>> = { HistorialCambios: 'Historial de Cambios' };
 
 /** Goes to the role's home by the shown screen's home control, then taps through to the screen. */
 export async function ir(page: Page, destino: string, rol: Rol): Promise<void> {
@@ -214,7 +216,14 @@ export async function ir(page: Page, destino: string, rol: Rol): Promise<void> {
     await expect(page.locator(`#${INICIO[rol]}`)).toBeVisible();
   }
   const enlace = POR_ENLACE[destino];
+  const enPanel = POR_PANEL[destino];
   if (enlace) await page.locator(enlace).click();
-  else for (const [menu, texto] of camino(destino, rol)) await entradaMenu(page, menu, texto).click();
+  else if (enPanel) {
+    // The homes have no header: the panel opens from the first screen the home leads to.
+    const primera = menus[INICIO[rol] as keyof typeof menus].entradas.find((e) => e.destino);
+    if (primera) await entradaMenu(page, INICIO[rol], primera.texto).click();
+    await pantallas(page).filter({ visible: true }).getByRole('button', { name: 'MENU' }).click();
+    await page.locator('dialog.panel-menu').getByRole('button', { name: enPanel }).click();
+  } else for (const [menu, texto] of camino(destino, rol)) await entradaMenu(page, menu, texto).click();
   await expect(page.locator(`#${destino}`)).toBeVisible();
 }

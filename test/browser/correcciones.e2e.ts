@@ -53,6 +53,12 @@ test.describe('corrections', () => {
       /^MODIFICADO POR admin EL \d{4}-\d\d-\d\d \d\d:\d\d$/,
     );
 
+    // The change is kept in the branch's history, named as the form names its fields.
+    await ir(page, 'HistorialCambios', 'admin');
+    const cambio = await abrirEntrada(page, 'HistorialCambios', 'ListaCAMBIOS_0');
+    await expect(cambio).toContainText(`TELEFONO: ${texto(duenio ?? {}, 'telefono')} → 601 555 0101`);
+    await expect(cambio).toContainText('USUARIO: admin');
+
     await ir(page, 'addPropie', 'admin');
     await expect(pantalla.locator('h1')).toHaveText('REGISTRO DE PROPIETARIOS');
     await expect(pantalla.locator('#telefonoPropie')).toHaveValue('');
@@ -65,23 +71,37 @@ test.describe('corrections', () => {
   }) => {
     await abrirAplicacion(page);
     const sesion = await ingresar(page, 'admin');
-    const gastos = (await preguntar(page, sesion, 'ListarGastosVehiculos')).users;
-    const gasto = gastos[0] ?? {};
-    const dia = `${texto(gasto, 'year')}-${Number(texto(gasto, 'mes'))}-${Number(texto(gasto, 'dia'))}`;
+    // An expense of its own, so that no other test's figures move.
+    const [vehiculo] = (await preguntar(page, sesion, 'ListarVehiculos')).users;
+    const [tarifa] = (await preguntar(page, sesion, 'ListarTarifas')).users;
+    const hoy = new Date();
+    const dia = `${hoy.getFullYear()}-${hoy.getMonth() + 1}-${hoy.getDate()}`;
+    const concepto = 'Lavado registrado dos veces';
+    const alta = await preguntar(page, sesion, 'AddGastosVehiculos', {
+      placaGastoVeh: texto(vehiculo ?? {}, 'placa'),
+      tipoTurnoGastosVeh: texto(tarifa ?? {}, 'id'),
+      valorGastosVeh: '43000',
+      conceptoGastosVeh: concepto,
+      fecha: dia,
+      comentarioGastosVeh: '',
+    });
+    expect(texto(alta as unknown as Record<string, unknown>, 'filas')).toBe('1');
     const antes = await preguntar(page, sesion, 'ListarLiquidacionSuma', { fecha: dia });
-    const valor = Number(texto(gasto, 'valor'));
 
     await ir(page, 'listaGastosVehi', 'admin');
-    await expect(titulos(page, 'listaGastosVehi', 'ListaGVS')).toHaveCount(gastos.length);
-    const bloque = await abrirEntrada(page, 'listaGastosVehi', 'ListaGVS_0');
-    await control(bloque, 'ANULAR').click();
+    const suya = page.locator('#listaGastosVehi #ListaGVS .entrada', {
+      hasText: concepto.toLocaleUpperCase('es'),
+    });
+    await expect(suya).toHaveCount(1);
+    await suya.locator('button.entrada-titulo').click();
+    await control(suya, 'ANULAR').click();
     await expect(dialogo(page).locator('p').first()).toHaveText(
-      `¿ANULAR GASTO DE VEHICULO ${`${texto(gasto, 'vehiculo_id')} - ${texto(gasto, 'concepto')}`.toLocaleUpperCase('es')}?`,
+      `¿ANULAR GASTO DE VEHICULO ${texto(vehiculo ?? {}, 'placa')} - ${concepto.toLocaleUpperCase('es')}?`,
     );
     await dialogo(page).locator('#dialogo-motivo').fill('Registrado dos veces');
     await responder(page);
     expect(await responder(page)).toBe('SE ANULO CON EXITO EL REGISTRO');
-    await expect(titulos(page, 'listaGastosVehi', 'ListaGVS')).toHaveCount(gastos.length - 1);
+    await expect(suya).toHaveCount(0);
 
     await ir(page, 'MainCajaDiaria', 'admin');
     const caja = page.locator('#MainCajaDiaria');
@@ -90,7 +110,7 @@ test.describe('corrections', () => {
     await caja.locator('#mesCaja').selectOption(mes ?? '');
     await caja.locator('#diaCaja').selectOption(d ?? '');
     await caja.getByRole('button', { name: 'CONSULTAR' }).click();
-    const esperado = Number(texto(antes as unknown as Record<string, unknown>, 'gastoVehiTotal')) - valor;
+    const esperado = Number(texto(antes as unknown as Record<string, unknown>, 'gastoVehiTotal')) - 43_000;
     await expect(caja.locator('#gastoVehi')).toHaveText(comoPesos(String(esperado)));
   });
 

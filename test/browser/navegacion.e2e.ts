@@ -59,9 +59,10 @@ test.describe('menús', () => {
       }
 
       // Every screen of the role with a header was reached by tapping (the owner's expired
-      // documents by his home banner's link, which their own test follows).
+      // documents by his home banner's link, and the change history by the menu panel, which
+      // their own tests follow).
       const conCabecera = inventario
-        .filter((f) => f.rol === rol && f.id !== 'ConsulDoVProp')
+        .filter((f) => f.rol === rol && f.id !== 'ConsulDoVProp' && f.id !== 'HistorialCambios')
         .map((f) => f.id);
       expect([...alcanzadas].sort()).toEqual(conCabecera.sort());
     });
