@@ -310,6 +310,12 @@ describe('annulling and deleting', () => {
       codigo: 'EN_USO',
       error: 'No se puede eliminar: lo usan 1 abono del conductor',
     });
+    // Nor may a correction leave them above his loans.
+    expect((await correct('Prestamos', prestamo, { prestamoPres: '100000' })).body).toMatchObject({
+      filas: '0',
+      codigo: 'ABONOS_SUPERAN_PRESTAMOS',
+      error: 'El conductor ya abonó $200.000: sus préstamos no pueden quedar por debajo',
+    });
     expect((await annul('Abonos', pago, 'Registrado por error')).body).toEqual({ filas: '1' });
     expect(await owed()).toMatch(/\$300\.000$/);
     expect((await annul('Prestamos', prestamo, 'Era de otro conductor')).body).toEqual({ filas: '1' });
