@@ -4,6 +4,7 @@
 // kept in the branch's history.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KINDS } from '../src/ops/records/kinds.js';
+import { OPERATIONS } from '../src/ops/registry.js';
 import { expectRefused, post, type Reply, type Running, signIn, start, users } from './harness.js';
 import { CENTRO } from './registration-forms.js';
 
@@ -176,8 +177,16 @@ const CASES: [
 ];
 
 describe('a correction of each kind of record', () => {
-  it('covers every kind', () => {
+  it('covers every kind, each named after the operation that registers it', () => {
     expect(CASES.map(([tipo]) => tipo).sort()).toEqual(Object.keys(KINDS).sort());
+    for (const [tipo, kind] of Object.entries(KINDS)) {
+      expect(OPERATIONS[`ActionAdd${tipo}`]?.fields, tipo).toEqual(Object.keys(kind.definition.rules));
+      // Every field the registration reads is given back to the form.
+      const read = Object.keys(kind.definition.rules).filter(
+        (f) => f !== 'id_empresa' && f !== 'id_sucursal',
+      );
+      expect(Object.keys(kind.campos).sort(), tipo).toEqual(read.sort());
+    }
   });
 
   it.each(CASES)(
@@ -403,6 +412,37 @@ describe('annulling and deleting', () => {
       filas: '1',
     });
     expect(await report()).toEqual(before);
+  });
+
+  it('an annulled alert takes what it made due out of the alerts', async () => {
+    const km = await newest('AlertasKilometraje');
+    const due = async () =>
+      users(await post(srv.base, 'ActionListarAlertas', CENTRO, cookies.admin)).filter(
+        (m) => m.tipo_registro === 'AlertasKilometraje' && m.id_registro === km,
+      );
+    expect((await due()).length).toBeGreaterThan(0);
+    expect((await annul('AlertasKilometraje', km, 'Ya no aplica')).body).toEqual({ filas: '1' });
+    expect(await due()).toEqual([]);
+
+    const periodic = await centroRecord('MantenimientosPeriodicos');
+    const active = async () =>
+      (
+        await post(
+          srv.base,
+          'ActionListarAlertasPeriodicasActivas',
+          { ...CENTRO, id: periodic },
+          cookies.admin,
+        )
+      ).body.filas;
+    expect(Number(await active())).toBeGreaterThan(0);
+    expect((await annul('MantenimientosPeriodicos', periodic, 'Lo hace el concesionario')).body).toEqual({
+      filas: '1',
+    });
+    expect(await active()).toBe('0');
+    const definitions = users(
+      await post(srv.base, 'ActionListarMantenimientosPeriodicos', CENTRO, cookies.admin),
+    );
+    expect(definitions.map((d) => d.id_registro)).not.toContain(periodic);
   });
 });
 

@@ -79,8 +79,7 @@ const HEAD = {
   version: NUMBER,
 };
 
-// biome-ignore lint/suspicious/noExplicitAny: the values of any kind's rules
-type AnyValues = Record<string, any>;
+type AnyValues = Record<string, unknown>;
 
 /** The correction of one kind: its registration's rules after the record's, written over the row. */
 function correction(tipo: string, kind: RecordKind): RegistrationDefinition<Record<string, Rule<unknown>>> {

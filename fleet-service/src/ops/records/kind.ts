@@ -22,8 +22,7 @@ export type Source = string | ((row: Row) => string);
  */
 export interface RecordKind {
   table: string;
-  // biome-ignore lint/suspicious/noExplicitAny: any registration definition, whatever its rules
-  definition: RegistrationDefinition<Record<string, Rule<any>>, any>;
+  definition: RegistrationDefinition<Record<string, Rule<unknown>>, undefined>;
   /** Joined columns the form's values need, named for `campos`. */
   select?: string;
   joins?: string;
