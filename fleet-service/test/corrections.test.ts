@@ -519,7 +519,7 @@ describe('an owner and his own data', () => {
     const done = await correct(
       'Propietario',
       id,
-      { celularPropie: '315 555 0000', tipoConsigna: '15', estadoPropie: 'Bogotá D.C.' },
+      { celularPropie: '315 555 0000', estadoPropie: 'Bogotá D.C.' },
       { cookie: cookies.propietario2 },
     );
     expect(done.body).toMatchObject({ filas: '1' });
@@ -532,6 +532,17 @@ describe('an owner and his own data', () => {
       ),
     )[0];
     expect(listed).toMatchObject({ celular: '315 555 0000', modificado_por: 'propietario2' });
+    // What only the branch's administrators change stays.
+    expect(
+      (
+        await correct(
+          'Propietario',
+          id,
+          { comentarioPropie: 'Buen cliente' },
+          { cookie: cookies.propietario2 },
+        )
+      ).body,
+    ).toMatchObject({ filas: '0', codigo: 'SOLO_ADMINISTRADOR', campo: 'comentarioPropie' });
     expect(String(listed?.modificado_at)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
 
     const other = String((await idsIn('Propietario', 1)).find((one) => String(one) !== id));

@@ -82,6 +82,19 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
     joins: 'LEFT JOIN paises pa ON pa.nombre = x.pais JOIN sucursales s ON s.id = x.sucursal_id',
     where: ownerInBranch('x'),
     ownerWhere: 'x.empresa_id = @empresa AND x.id = @propietario',
+    // His address (with its place), phones and e-mail, as on his own data screen; the stamp and
+    // the branch's name are not kept from the form.
+    ownerFields: [
+      'direccionPropie',
+      'paisPropie',
+      'estadoPropie',
+      'ciudadPropie',
+      'emailPropie',
+      'telefonoPropie',
+      'celularPropie',
+      'sucursalPropie',
+      'fecha',
+    ],
     campos: {
       nombrePropie: 'nombres',
       apellidoPropie: 'apellidos',
