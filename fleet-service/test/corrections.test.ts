@@ -140,15 +140,9 @@ const CASES: [
   fill: Record<string, string>,
   key?: [string, string],
 ][] = [
-  // The demo seed places Bogotá in Cundinamarca, the places table in Bogotá D.C.
-  [
-    'Propietario',
-    ['telefonoPropie', '601 555 0199'],
-    { tipoConsigna: '30', estadoPropie: 'Bogotá D.C.' },
-    ['idPropie', '11122233'],
-  ],
-  ['Conductores', ['telefonoCond', '312 555 0000'], { estadoCond: 'Bogotá D.C.' }, ['idCond', '11122233']],
-  ['Vehiculos', ['marcaVeh', 'RENAULT'], { estadoVeh: 'Bogotá D.C.' }, ['placaVeh', 'ZZZ999']],
+  ['Propietario', ['telefonoPropie', '601 555 0199'], { tipoConsigna: '30' }, ['idPropie', '11122233']],
+  ['Conductores', ['telefonoCond', '312 555 0000'], {}, ['idCond', '11122233']],
+  ['Vehiculos', ['marcaVeh', 'RENAULT'], {}, ['placaVeh', 'ZZZ999']],
   ['CuentasBancarias', ['tipoCuentaB', 'credito'], {}, ['numeroCuentaB', '999 888 777']],
   ['AcuerdosPago', ['montoAcuP', '750000'], { fecha: '2026-1-1' }, ['propieAcuerP', '79845123']],
   ['Tarifas', ['valorTarifa', '80000'], { fecha: '2026-1-1' }],
@@ -519,7 +513,7 @@ describe('an owner and his own data', () => {
     const done = await correct(
       'Propietario',
       id,
-      { celularPropie: '315 555 0000', estadoPropie: 'Bogotá D.C.' },
+      { celularPropie: '315 555 0000' },
       { cookie: cookies.propietario2 },
     );
     expect(done.body).toMatchObject({ filas: '1' });
