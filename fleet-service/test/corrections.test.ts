@@ -4,6 +4,7 @@
 // kept in the branch's history.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KINDS } from '../src/ops/records/kinds.js';
+import { OPERATIONS } from '../src/ops/registry.js';
 import { expectRefused, post, type Reply, type Running, signIn, start, users } from './harness.js';
 import { CENTRO } from './registration-forms.js';
 
@@ -139,15 +140,9 @@ const CASES: [
   fill: Record<string, string>,
   key?: [string, string],
 ][] = [
-  // The demo seed places Bogotá in Cundinamarca, the places table in Bogotá D.C.
-  [
-    'Propietario',
-    ['telefonoPropie', '601 555 0199'],
-    { tipoConsigna: '30', estadoPropie: 'Bogotá D.C.' },
-    ['idPropie', '11122233'],
-  ],
-  ['Conductores', ['telefonoCond', '312 555 0000'], { estadoCond: 'Bogotá D.C.' }, ['idCond', '11122233']],
-  ['Vehiculos', ['marcaVeh', 'RENAULT'], { estadoVeh: 'Bogotá D.C.' }, ['placaVeh', 'ZZZ999']],
+  ['Propietario', ['telefonoPropie', '601 555 0199'], { tipoConsigna: '30' }, ['idPropie', '11122233']],
+  ['Conductores', ['telefonoCond', '312 555 0000'], {}, ['idCond', '11122233']],
+  ['Vehiculos', ['marcaVeh', 'RENAULT'], {}, ['placaVeh', 'ZZZ999']],
   ['CuentasBancarias', ['tipoCuentaB', 'credito'], {}, ['numeroCuentaB', '999 888 777']],
   ['AcuerdosPago', ['montoAcuP', '750000'], { fecha: '2026-1-1' }, ['propieAcuerP', '79845123']],
   ['Tarifas', ['valorTarifa', '80000'], { fecha: '2026-1-1' }],
@@ -176,8 +171,16 @@ const CASES: [
 ];
 
 describe('a correction of each kind of record', () => {
-  it('covers every kind', () => {
+  it('covers every kind, each named after the operation that registers it', () => {
     expect(CASES.map(([tipo]) => tipo).sort()).toEqual(Object.keys(KINDS).sort());
+    for (const [tipo, kind] of Object.entries(KINDS)) {
+      expect(OPERATIONS[`ActionAdd${tipo}`]?.fields, tipo).toEqual(Object.keys(kind.definition.rules));
+      // Every field the registration reads is given back to the form.
+      const read = Object.keys(kind.definition.rules).filter(
+        (f) => f !== 'id_empresa' && f !== 'id_sucursal',
+      );
+      expect(Object.keys(kind.campos).sort(), tipo).toEqual(read.sort());
+    }
   });
 
   it.each(CASES)(
@@ -310,6 +313,12 @@ describe('annulling and deleting', () => {
       codigo: 'EN_USO',
       error: 'No se puede eliminar: lo usan 1 abono del conductor',
     });
+    // Nor may a correction leave them above his loans.
+    expect((await correct('Prestamos', prestamo, { prestamoPres: '100000' })).body).toMatchObject({
+      filas: '0',
+      codigo: 'ABONOS_SUPERAN_PRESTAMOS',
+      error: 'El conductor ya abonó $200.000: sus préstamos no pueden quedar por debajo',
+    });
     expect((await annul('Abonos', pago, 'Registrado por error')).body).toEqual({ filas: '1' });
     expect(await owed()).toMatch(/\$300\.000$/);
     expect((await annul('Prestamos', prestamo, 'Era de otro conductor')).body).toEqual({ filas: '1' });
@@ -398,6 +407,37 @@ describe('annulling and deleting', () => {
     });
     expect(await report()).toEqual(before);
   });
+
+  it('an annulled alert takes what it made due out of the alerts', async () => {
+    const km = await newest('AlertasKilometraje');
+    const due = async () =>
+      users(await post(srv.base, 'ActionListarAlertas', CENTRO, cookies.admin)).filter(
+        (m) => m.tipo_registro === 'AlertasKilometraje' && m.id_registro === km,
+      );
+    expect((await due()).length).toBeGreaterThan(0);
+    expect((await annul('AlertasKilometraje', km, 'Ya no aplica')).body).toEqual({ filas: '1' });
+    expect(await due()).toEqual([]);
+
+    const periodic = await centroRecord('MantenimientosPeriodicos');
+    const active = async () =>
+      (
+        await post(
+          srv.base,
+          'ActionListarAlertasPeriodicasActivas',
+          { ...CENTRO, id: periodic },
+          cookies.admin,
+        )
+      ).body.filas;
+    expect(Number(await active())).toBeGreaterThan(0);
+    expect((await annul('MantenimientosPeriodicos', periodic, 'Lo hace el concesionario')).body).toEqual({
+      filas: '1',
+    });
+    expect(await active()).toBe('0');
+    const definitions = users(
+      await post(srv.base, 'ActionListarMantenimientosPeriodicos', CENTRO, cookies.admin),
+    );
+    expect(definitions.map((d) => d.id_registro)).not.toContain(periodic);
+  });
 });
 
 describe('changes at once and again', () => {
@@ -473,7 +513,7 @@ describe('an owner and his own data', () => {
     const done = await correct(
       'Propietario',
       id,
-      { celularPropie: '315 555 0000', tipoConsigna: '15', estadoPropie: 'Bogotá D.C.' },
+      { celularPropie: '315 555 0000' },
       { cookie: cookies.propietario2 },
     );
     expect(done.body).toMatchObject({ filas: '1' });
@@ -486,6 +526,17 @@ describe('an owner and his own data', () => {
       ),
     )[0];
     expect(listed).toMatchObject({ celular: '315 555 0000', modificado_por: 'propietario2' });
+    // What only the branch's administrators change stays.
+    expect(
+      (
+        await correct(
+          'Propietario',
+          id,
+          { comentarioPropie: 'Buen cliente' },
+          { cookie: cookies.propietario2 },
+        )
+      ).body,
+    ).toMatchObject({ filas: '0', codigo: 'SOLO_ADMINISTRADOR', campo: 'comentarioPropie' });
     expect(String(listed?.modificado_at)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
 
     const other = String((await idsIn('Propietario', 1)).find((one) => String(one) !== id));

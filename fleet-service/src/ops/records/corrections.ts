@@ -79,8 +79,7 @@ const HEAD = {
   version: NUMBER,
 };
 
-// biome-ignore lint/suspicious/noExplicitAny: the values of any kind's rules
-type AnyValues = Record<string, any>;
+type AnyValues = Record<string, unknown>;
 
 /** The correction of one kind: its registration's rules after the record's, written over the row. */
 function correction(tipo: string, kind: RecordKind): RegistrationDefinition<Record<string, Rule<unknown>>> {
@@ -94,9 +93,14 @@ function correction(tipo: string, kind: RecordKind): RegistrationDefinition<Reco
       if (!before) return refuse('REGISTRO_DESCONOCIDO');
       if (Number(before.version) !== version) return refuse('VERSION_CAMBIADA');
       const antes = camposOf(kind, before);
-      for (const field of kind.naturalKeys ?? []) {
-        if (own.rules[field]?.parse(antes[field] ?? '', target.today) !== values[field])
-          return refuse('CLAVE_NATURAL', field);
+      const changed = (field: string) =>
+        own.rules[field]?.parse(antes[field] ?? '', target.today) !== values[field];
+      const key = (kind.naturalKeys ?? []).find(changed);
+      if (key !== undefined) return refuse('CLAVE_NATURAL', key);
+      if (target.ctx.user?.rol === 'PROP') {
+        const theirs = new Set(kind.ownerFields ?? []);
+        const kept = Object.keys(kind.campos).find((field) => !theirs.has(field) && changed(field));
+        if (kept !== undefined) return refuse('SOLO_ADMINISTRADOR', kept);
       }
       const changing = { table: kind.table, id, version, kept: kind.kept ?? [] };
       const done = await own.write({ ...target, changing }, values, undefined);

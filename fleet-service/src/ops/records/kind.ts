@@ -22,8 +22,7 @@ export type Source = string | ((row: Row) => string);
  */
 export interface RecordKind {
   table: string;
-  // biome-ignore lint/suspicious/noExplicitAny: any registration definition, whatever its rules
-  definition: RegistrationDefinition<Record<string, Rule<any>>, any>;
+  definition: RegistrationDefinition<Record<string, Rule<unknown>>, undefined>;
   /** Joined columns the form's values need, named for `campos`. */
   select?: string;
   joins?: string;
@@ -31,6 +30,8 @@ export interface RecordKind {
   where: string;
   /** The record is the signed-in owner's own (@propietario): only his own data may he change. */
   ownerWhere?: string;
+  /** The fields an owner may change in his own record (as on his own data screen); the rest stay. */
+  ownerFields?: readonly string[];
   /** Each field the registration reads (but id_empresa, id_sucursal), from the stored row. */
   campos: Readonly<Record<string, Source>>;
   /** The shown text of picker fields (a picked driver's name). */

@@ -26,6 +26,18 @@ const JOIN_BRANCH = 'JOIN sucursales s ON s.id = x.sucursal_id';
 const ownerInBranch = (p: string) => `${p}.empresa_id = @empresa AND (${p}.sucursal_id = @sucursal OR EXISTS (
   SELECT 1 FROM vehiculos ov WHERE ov.propietario_id = ${p}.id AND ov.sucursal_id = @sucursal))`;
 
+/**
+ * The department the form's place cascade shows for a stored place: the stored one when the
+ * places table has the city there, else the one department of the country that has the city
+ * (records stored before the places table, "Bogotá" under "Cundinamarca"), else the stored one.
+ */
+const formDepartment = (column: string) => `coalesce(
+    (SELECT d.nombre FROM departamentos d JOIN ciudades ci ON ci.departamento_id = d.id
+      WHERE d.pais_codigo = pa.codigo AND d.nombre = x.${column} AND ci.nombre = x.ciudad),
+    (SELECT min(d.nombre) FROM departamentos d JOIN ciudades ci ON ci.departamento_id = d.id
+      WHERE d.pais_codigo = pa.codigo AND ci.nombre = x.ciudad HAVING count(*) = 1),
+    x.${column}) AS departamento_form`;
+
 const JOIN_DRIVER = 'JOIN conductores c ON c.id = x.conductor_id';
 const DRIVER_IN_BRANCH = 'c.empresa_id = @empresa AND c.sucursal_id = @sucursal';
 const JOIN_VEHICLE = 'JOIN vehiculos v ON v.id = x.vehiculo_id';
@@ -78,10 +90,23 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
   Propietario: {
     table: 'propietarios',
     definition: propietario,
-    select: 'pa.codigo AS pais_codigo, s.razon_social',
+    select: `pa.codigo AS pais_codigo, ${formDepartment('departamento')}, s.razon_social`,
     joins: 'LEFT JOIN paises pa ON pa.nombre = x.pais JOIN sucursales s ON s.id = x.sucursal_id',
     where: ownerInBranch('x'),
     ownerWhere: 'x.empresa_id = @empresa AND x.id = @propietario',
+    // His address (with its place), phones and e-mail, as on his own data screen; the stamp and
+    // the branch's name are not kept from the form.
+    ownerFields: [
+      'direccionPropie',
+      'paisPropie',
+      'estadoPropie',
+      'ciudadPropie',
+      'emailPropie',
+      'telefonoPropie',
+      'celularPropie',
+      'sucursalPropie',
+      'fecha',
+    ],
     campos: {
       nombrePropie: 'nombres',
       apellidoPropie: 'apellidos',
@@ -92,7 +117,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
       telefonoPropie: 'telefono',
       celularPropie: 'celular',
       paisPropie: 'pais_codigo',
-      estadoPropie: 'departamento',
+      estadoPropie: 'departamento_form',
       ciudadPropie: 'ciudad',
       sucursalPropie: 'razon_social',
       comentarioPropie: 'comentario',
@@ -107,7 +132,8 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
   Conductores: {
     table: 'conductores',
     definition: conductor,
-    select: `pa.codigo AS pais_codigo, ${referenceColumns('rp')}, ${referenceColumns('rf')}`,
+    select: `pa.codigo AS pais_codigo, ${formDepartment('departamento')}, ${referenceColumns('rp')},
+      ${referenceColumns('rf')}`,
     joins: `LEFT JOIN paises pa ON pa.nombre = x.pais ${joinReference('rp', 'PERSONAL')}
       ${joinReference('rf', 'FAMILIAR')}`,
     where: 'x.empresa_id = @empresa AND x.sucursal_id = @sucursal',
@@ -123,7 +149,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
       telefonoCond: 'telefono',
       fechaNacimi: 'fecha_nacimiento',
       paisCond: 'pais_codigo',
-      estadoCond: 'departamento',
+      estadoCond: 'departamento_form',
       ciudadCond: 'ciudad',
       fecha: 'fecha_registro',
     },
@@ -136,8 +162,8 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
   Vehiculos: {
     table: 'vehiculos',
     definition: vehiculo,
-    select:
-      'p.identificacion AS p_identificacion, p.nombres AS p_nombres, p.apellidos AS p_apellidos, pa.codigo AS pais_codigo',
+    select: `p.identificacion AS p_identificacion, p.nombres AS p_nombres, p.apellidos AS p_apellidos,
+      pa.codigo AS pais_codigo, ${formDepartment('estado')}`,
     joins: `${JOIN_OWNER} LEFT JOIN paises pa ON pa.nombre = x.pais`,
     where: 'x.empresa_id = @empresa AND x.sucursal_id = @sucursal',
     campos: {
@@ -151,7 +177,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
       kmIniVeh: 'kilometraje_inicial',
       modeloVehi: 'modelo',
       paisVeh: 'pais_codigo',
-      estadoVeh: 'estado',
+      estadoVeh: 'departamento_form',
       ciudadVeh: 'ciudad',
       comentarioVeh: 'comentario',
     },

@@ -114,11 +114,13 @@ export const datosPropietario: RegistrationDefinition<typeof ownerRules, string 
   counts: ['filas'],
   mainThread: true,
   prepare: (ctx, v) => newPassword(ctx, v.clavActPropi, v.clavPropi, v.clavConfPropi),
-  async write({ tx, ctx, empresa }, v, hash) {
+  async write({ tx, ctx, empresa, usuario, ahora }, v, hash) {
     const user = signedIn(ctx);
+    // A change of his record like any other: an administrator's correction open meanwhile is
+    // refused rather than overwriting it.
     await tx.run(
       `UPDATE propietarios SET direccion = @direccion, telefono = @telefono, celular = @celular,
-          email = @email
+          email = @email, version = version + 1, modificado_por = @usuario, modificado_at = @ahora
         WHERE id = @id AND empresa_id = @empresa`,
       {
         direccion: v.direcPropi,
@@ -127,6 +129,8 @@ export const datosPropietario: RegistrationDefinition<typeof ownerRules, string 
         email: v.emailPropi,
         id: user.propietarioId,
         empresa,
+        usuario,
+        ahora,
       },
     );
     await tx.run('UPDATE usuarios SET email = @email WHERE id = @id', {

@@ -36,6 +36,16 @@ export async function deuda(tx: Queries, conductor: number, sin = 0): Promise<nu
   );
 }
 
+/** What a driver has paid on his loans, annulled payments left out. */
+async function pagado(tx: Queries, conductor: number): Promise<number> {
+  return Number(
+    await tx.value(
+      'SELECT coalesce(sum(valor), 0) FROM abonos WHERE conductor_id = @conductor AND anulado_at IS NULL',
+      { conductor },
+    ),
+  );
+}
+
 /**
  * A driver's savings: the savings part of his liquidations less what was handed back to him
  * (annulled deliveries left out, and the delivery being corrected, `sin`).
@@ -73,7 +83,19 @@ export const prestamo: RegistrationDefinition<typeof prestamoRules> = {
       valor: v.prestamoPres,
       concepto: v.conceptopPres,
     };
-    return putRow(target, 'prestamos', { ...row, ...registro(target) });
+    const changing = changingOf(target, 'prestamos');
+    const antes = changing
+      ? Number(
+          await target.tx.value('SELECT conductor_id FROM prestamos WHERE id = @id', { id: changing.id }),
+        )
+      : undefined;
+    const stored = await putRow(target, 'prestamos', { ...row, ...registro(target) });
+    // A corrected loan (smaller, or another driver's) may not leave a driver's payments above his loans.
+    for (const conductor of antes === undefined ? [] : new Set([antes, conductorId])) {
+      if ((await deuda(target.tx, conductor)) < 0)
+        return refuse('ABONOS_SUPERAN_PRESTAMOS', pesosTexto(await pagado(target.tx, conductor)));
+    }
+    return stored;
   },
 };
 

@@ -34,6 +34,8 @@ export const REFUSALS = {
   MOTIVO_REQUERIDO: 'Escriba el motivo de la anulación',
   EN_USO: 'No se puede eliminar: lo usan %s',
   SIN_ANULACION: 'Este registro no se anula; corríjalo con MODIFICAR',
+  SOLO_ADMINISTRADOR: 'Solo un administrador de la sucursal puede cambiar %s',
+  ABONOS_SUPERAN_PRESTAMOS: 'El conductor ya abonó %s: sus préstamos no pueden quedar por debajo',
 } as const;
 
 export type RefusalCode = keyof typeof REFUSALS;
