@@ -43,10 +43,13 @@ export type Valor =
   | { readonly calcular: (registro: Registro) => string; readonly lee: readonly string[] };
 export const NUMERO = Symbol('número de la entrada, desde 1');
 
-/** A detail line (or a card paragraph): bold label, then the value; an empty label draws none. */
+/**
+ * A detail line (or a card paragraph): bold label, then the value; an empty label draws none.
+ * `justificado` justifies a card's text; `renglones` keeps the value's line breaks.
+ */
 export type Linea =
   | readonly [etiqueta: string, valor: Valor]
-  | readonly [etiqueta: string, valor: Valor, forma: 'justificado']
+  | readonly [etiqueta: string, valor: Valor, forma: 'justificado' | 'renglones']
   | { readonly imagenes: string }
   | { readonly pedido: DetallePedido };
 
@@ -296,7 +299,7 @@ export function construirDetalle(
     if ('imagenes' in linea) return filaImagenes(registro, linea.imagenes);
     if ('pedido' in linea) return detallePedido(linea.pedido, registro);
     const nodo = lineaDetalle(linea[0], valorDe(linea[1], registro, numero, contexto));
-    if (linea[2] === 'justificado') nodo.classList.add('justificado');
+    if (linea[2]) nodo.classList.add(linea[2]);
     return nodo;
   });
   const accion = entrada.accion;

@@ -45,7 +45,7 @@ describe('the change history', () => {
     expect(lista.querySelector('.entrada-titulo')?.textContent).toBe(
       '2026-12-24 10:05 - MODIFICAR - PROPIETARIO',
     );
-    expect(lista.textContent).toContain('TELEFONO: 3001 → 3002; sinRotulo: a → b');
+    expect(lista.textContent).toContain('TELEFONO: 3001 → 3002\nsinRotulo: a → b');
     // The history's own entries are no records to correct.
     expect(lista.querySelector('.controles-correccion')).toBeNull();
   });

@@ -44,8 +44,11 @@ const nombreTipo = (r: Registro): string => {
     : tipo;
 };
 
+/** One changed field a line, each named by its caption. */
 const cambios = (r: Registro): string =>
-  cambiosConRotulos(texto(r, 'cambios'), rotulosPorTipo().get(texto(r, 'tipo_registro')) ?? new Map());
+  cambiosConRotulos(texto(r, 'cambios'), rotulosPorTipo().get(texto(r, 'tipo_registro')) ?? new Map())
+    .split('; ')
+    .join('\n');
 
 const ARGUMENTOS = ['fecha', 'usuario'];
 
@@ -67,7 +70,7 @@ export const HistorialCambios = pantallaListado({
           ['ACCION: ', 'accion'],
           ['TIPO: ', { calcular: nombreTipo, lee: ['tipo_registro'] }],
           ['REGISTRO: ', 'registro'],
-          ['CAMBIOS: ', { calcular: cambios, lee: ['cambios', 'tipo_registro'] }],
+          ['CAMBIOS: ', { calcular: cambios, lee: ['cambios', 'tipo_registro'] }, 'renglones'],
           ['MOTIVO: ', 'motivo'],
         ],
       },
