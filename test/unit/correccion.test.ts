@@ -193,6 +193,21 @@ describe('correcting a record from its listing entry', () => {
       textos: {},
     });
     expect(($('addPropie', 'telefonoPropie') as HTMLInputElement).value).toBe('3001234567');
+    // The place's lists come after the fill: each keeps the stored place chosen, and offers the rest.
+    await servicio
+      .ultimo('ListarCiudades')
+      .responder(registrosDe({ Name: 'Envigado' }, { Name: 'Medellín' }));
+    await servicio.ultimo('ListarPaises').responder(registrosDe({ Name: 'Colombia', Code: 'CO' }));
+    await servicio
+      .ultimo('ListarDepartamentos')
+      .responder(registrosDe({ Name: 'Antioquia' }, { Name: 'Caldas' }));
+    const ciudad = $('addPropie', 'ciudadPropie') as HTMLSelectElement;
+    expect([ciudad.value, ciudad.disabled, ciudad.options.length]).toEqual(['Medellín', false, 3]);
+    expect(($('addPropie', 'estadoPropie') as HTMLSelectElement).value).toBe('Antioquia');
+    expect(($('addPropie', 'paisPropie') as HTMLSelectElement).selectedOptions[0]?.textContent).toBe(
+      'COLOMBIA',
+    );
+    expect(servicio.ultimo('ListarCiudades').campos).toEqual([['estado', 'Antioquia']]);
     const antes = servicio.operaciones().filter((o) => o === 'ListarPropietarios').length;
     pantallaDe('addPropie')?.querySelector<HTMLButtonElement>('button[type="submit"]')?.click();
     // Some fields are missing from what was read: the registration's own guard stops it.
