@@ -11,6 +11,7 @@ import { formularioVerificado } from '../dom/verificacion';
 import { contadoresInicio } from '../features/alerts/contadores';
 import { guardarDatos } from '../widgets/envio-datos';
 import type { Envio } from '../widgets/envio-formulario';
+import { guardarBorrador, recuperarBorrador } from './borrador';
 import { LOGO } from './cabecera';
 import { pedirCambioDeClave } from './cambio-clave';
 import { abrirContexto, type EntradaHistorial } from './historial';
@@ -149,6 +150,7 @@ function ingresarAdministrador(respuesta: Respuesta, nombre: string, antes: Entr
       sesion.nombreSucursal = texto(elegida, 'razon_social');
       mostrar('pageHomeAdmin');
       pedirContadoresAdministrador();
+      recuperarBorrador();
       return;
     }
     ofrecerSucursales(lista);
@@ -194,6 +196,7 @@ function ingresarPropietario(respuesta: Respuesta, nombre: string, antes: Entrad
         mostrar('PageHomeProp');
       }
       contadoresInicio.operaciones.NumeroAlertasDocumentosPro();
+      if (lista.length > 0) recuperarBorrador();
     },
   );
 }
@@ -208,6 +211,7 @@ export function Ingresar(): void {
   abrirContexto();
   mostrar('pageHomeAdmin');
   pedirContadoresAdministrador();
+  recuperarBorrador();
 }
 
 /**
@@ -239,6 +243,7 @@ export function salir(): void {
 
 /** A reply that says the session is over takes the phone back to sign-in, and says so. */
 export function sesionTerminada(): void {
+  guardarBorrador();
   reiniciar();
   mensaje('LA SESION HA TERMINADO');
 }

@@ -277,6 +277,25 @@ export function camposDe(envio: Envio, destino: Destino, ctx: Contexto): Campos 
   return envio.campos.map(([nombre, fuente]) => [nombre, texto(destino, nombre, fuente, ctx)] as const);
 }
 
+/**
+ * What the form holds, by sent name, as a correction reads a stored record back: the first row
+ * of a row group, and a picker's shown text beside its picked value. Nothing is checked.
+ */
+export function borradorDe(
+  envio: Envio,
+  destino: Destino,
+): { campos: Record<string, string>; textos: Record<string, string> } {
+  const ctx: Contexto = { ahora: new Date(), previos: new Map(), ...(envio.porFila ? { fila: 1 } : {}) };
+  const campos: Record<string, string> = {};
+  const textos: Record<string, string> = {};
+  for (const [nombre, fuente] of envio.campos) {
+    if (fuente === 'sesion') continue;
+    campos[nombre] = texto(destino, nombre, fuente, ctx);
+    if (typeof fuente === 'object' && 'elegido' in fuente) textos[nombre] = destino.valor(fuente.elegido);
+  }
+  return { campos, textos };
+}
+
 export function registrado(envio: Envio, respuesta: Respuesta): boolean {
   return (envio.cuentas ?? ['filas']).every((miembro) => !cuentaCero(respuesta, miembro));
 }

@@ -16,7 +16,7 @@ import {
   type Opcion,
 } from './campos-formulario';
 import { cargarPaisesDe, montarCascada } from './cascada-ubicacion';
-import { type Destino, type Envio, enviador, origenDe, triosEnviados } from './envio-formulario';
+import { borradorDe, type Destino, type Envio, enviador, origenDe, triosEnviados } from './envio-formulario';
 import { montarFilas, quitarFilas } from './filas-formulario';
 import { llenarFormulario, type RegistroLeido } from './llenar-formulario';
 import { opcion } from './opcion';
@@ -75,6 +75,13 @@ export interface FormularioVivo<O extends string = string> {
    * correction is saved or the screen is shown or prepared by anything else.
    */
   modificar(correccion: Correccion): void;
+  /**
+   * What is typed on the screen as its registration would send it, to be put back later by
+   * `restaurar`; null while it corrects a record or registers nothing. Files are not kept.
+   */
+  borrador(): RegistroLeido | null;
+  /** Shows the screen registering, filled with a `borrador`. */
+  restaurar(leido: RegistroLeido): void;
 }
 
 /** What a correction puts on an entry screen. */
@@ -245,6 +252,8 @@ function montar(def: DefFormulario<string, string>): FormularioVivo {
     },
     reiniciar: () => reiniciar(raiz, formulario, def.campos),
     modificar: () => {},
+    borrador: () => null,
+    restaurar: () => {},
     preparar: (operacion) => {
       terminar();
       for (const paso of def.preparaciones?.[operacion] ?? []) ejecutarPaso(raiz, def.campos, paso);
@@ -268,6 +277,13 @@ function montar(def: DefFormulario<string, string>): FormularioVivo {
     }
     // After the showing, which puts some dates on today and asks the pickers' lists.
     llenarFormulario(raiz, def.campos, def.envio, correccion.leido);
+  };
+  vivo.borrador = () => (def.envio && !corrigiendo ? borradorDe(def.envio, destinoDe(vivo, def)) : null);
+  vivo.restaurar = (leido) => {
+    terminar();
+    mostrar(def.pantalla);
+    // After the showing, as a correction fills it.
+    if (def.envio) llenarFormulario(raiz, def.campos, def.envio, leido);
   };
   const registrar = def.envio ? enviador(def.envio, destinoDe(vivo, def)) : null;
   formularioVerificado(formulario, () => {
@@ -349,6 +365,11 @@ export function rotuloDe(elemento: HTMLElement, id: string): string {
 }
 
 /** The form of an entry screen, built the first time it is needed. */
+/** Whether `pantalla` is an entry screen that is built (a shown one always is). */
+export function esFormulario(pantalla: string): boolean {
+  return vivos.get(pantalla)?.raiz.isConnected === true;
+}
+
 export function formularioDe(pantalla: string): FormularioVivo {
   // A screen not needed yet (or not since a restart rebuilt the page) is built now.
   let vivo = vivos.get(pantalla);

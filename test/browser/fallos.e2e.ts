@@ -200,6 +200,31 @@ test.describe('fallos', () => {
     });
   }
 
+  test('la sesión termina en otro lugar mientras se llena un registro: al ingresar de nuevo el formulario vuelve lleno y registra', async ({
+    page,
+  }) => {
+    await abrirAplicacion(page);
+    await ingresar(page, 'admin');
+    await ir(page, 'addTarifas', 'admin');
+    const p = page.locator('#addTarifas');
+    const nombre = `Recuperada ${marca}`;
+    await llenarTarifa(p, nombre);
+    // The fleet service ends this session (as a sign-out on another phone, or a password change, would).
+    await page.evaluate(() => fetch('/velora/action/ActionLogout.php', { method: 'POST' }));
+    await p.getByRole('button', { name: 'REGISTRAR' }).click();
+    expect(await textoDialogo(page)).toBe('LA SESION HA TERMINADO');
+    await esperarSplash(page);
+    await ingresar(page, 'admin');
+    expect(await textoDialogo(page)).toBe(
+      'SU SESION HABIA TERMINADO: SE RECUPERO LO QUE ESCRIBIO. REVISELO Y GUARDE DE NUEVO',
+    );
+    await soloVisible(page, 'addTarifas');
+    await expect(p.locator('#nombreTarifa')).toHaveValue(nombre);
+    await expect(p.locator('#ahorroTarifa')).toHaveValue('$5.000');
+    await p.getByRole('button', { name: 'REGISTRAR' }).click();
+    expect(await textoDialogo(page)).toBe('SE REGISTRO CON EXITO LOS DATOS');
+  });
+
   test('una respuesta perdida y REGISTRAR otra vez: un solo registro, y el segundo intento dice que se registró', async ({
     page,
   }) => {
