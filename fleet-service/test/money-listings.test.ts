@@ -182,6 +182,11 @@ const LISTINGS: [string, Record<string, string>, string[], number][] = [
   ['ActionListarNoticias', {}, NEWS, 12],
 ];
 
+/** Drivers whose payments add up to more than their loans. */
+const OVERPAID_DRIVERS = `SELECT count(*) FROM conductores c
+  WHERE (SELECT coalesce(sum(valor), 0) FROM abonos a WHERE a.conductor_id = c.id)
+    > (SELECT coalesce(sum(valor), 0) FROM prestamos p WHERE p.conductor_id = c.id)`;
+
 describe('money, accident and settings listings of the seeded branch', () => {
   it.each(LISTINGS)(
     '%s carries exactly the members the client reads',
@@ -196,6 +201,23 @@ describe('money, accident and settings listings of the seeded branch', () => {
       }
     },
   );
+
+  it('no seeded driver has paid more than he borrowed, so a seeded payment can be corrected as it stands', async () => {
+    const overpaid = await srv.service.store.value(OVERPAID_DRIVERS);
+    expect(Number(overpaid)).toBe(0);
+    const [first] = users(await ask('ActionListarAbonos', {}));
+    const read = await ask('ActionLeerRegistro', {
+      tipo_registro: 'Abonos',
+      id_registro: String(first?.id_registro),
+    });
+    const again = await ask('ActionModificarRegistro', {
+      tipo_registro: 'Abonos',
+      id_registro: String(first?.id_registro),
+      version: String(read.body.version),
+      ...(read.body.campos as Record<string, string>),
+    });
+    expect(again.body).toMatchObject({ filas: '1' });
+  });
 
   it('bank accounts are asked by branch alone and list the owners of the branch', async () => {
     const reply = await post(srv.base, 'ActionListarCuentasBancarias', { id_sucursal: '1' }, admin);

@@ -209,6 +209,13 @@ export class Movimientos {
     });
   }
 
+  /** What each driver still owes, by driver id, as the loans and payments written so far leave it. */
+  private readonly deudas = new Map<number, number>();
+
+  debeDe(conductor: Persona): number {
+    return this.deudas.get(conductor.id) ?? 0;
+  }
+
   prestamo(
     tabla: 'prestamos' | 'abonos',
     conductor: Persona,
@@ -217,6 +224,7 @@ export class Movimientos {
     concepto: string,
   ) {
     insert(this.seed.db, tabla, { conductor_id: conductor.id, fecha, valor, concepto });
+    this.deudas.set(conductor.id, this.debeDe(conductor) + (tabla === 'prestamos' ? valor : -valor));
   }
 
   gastoGeneral(sucursalId: number, proveedor: Proveedor, fecha: string, valor: number, concepto: string) {
@@ -420,14 +428,20 @@ export class Movimientos {
       );
     }
     for (let i = 0; i < c.abonos; i++) {
+      // Drawn as always, so that every row seeded after these stays the same.
       const valor = r.int(2, 40) * 10_000;
-      this.prestamo(
-        'abonos',
-        r.pick(conductores),
-        this.dia(r.int(0, DIAS_ATRAS)),
-        valor,
-        r.pick(CONCEPTOS_ABONO),
+      const sorteado = r.pick(conductores);
+      const fecha = this.dia(r.int(0, DIAS_ATRAS));
+      const concepto = r.pick(CONCEPTOS_ABONO);
+      // Only a driver who owes pays, never above what he owes (as a registration would refuse):
+      // the drawn one if he owes that much, else whoever owes the most.
+      const deudor = conductores.reduce(
+        (mas, otro) => (this.debeDe(otro) > this.debeDe(mas) ? otro : mas),
+        sorteado,
       );
+      const conductor = this.debeDe(sorteado) >= valor ? sorteado : deudor;
+      const monto = Math.min(valor, Math.floor(this.debeDe(conductor) / 10_000) * 10_000);
+      if (monto > 0) this.prestamo('abonos', conductor, fecha, monto, concepto);
     }
     for (let i = 0; i < c.gastosGenerales; i++) {
       const [concepto, desde, hasta] = r.pick(GASTOS_GENERALES);
