@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KINDS } from '../src/ops/records/kinds.js';
 import { OPERATIONS } from '../src/ops/registry.js';
 import { expectRefused, post, type Reply, type Running, signIn, start, users } from './harness.js';
-import { CENTRO } from './registration-forms.js';
+import { CENTRO, SEEDED_OWNER } from './registration-forms.js';
 
 let srv: Running;
 const cookies: Record<string, string> = {};
@@ -437,6 +437,58 @@ describe('annulling and deleting', () => {
       await post(srv.base, 'ActionListarMantenimientosPeriodicos', CENTRO, cookies.admin),
     );
     expect(definitions.map((d) => d.id_registro)).not.toContain(periodic);
+  });
+});
+
+describe('what a mileage alert makes due follows the mileage', () => {
+  const dueFor = async (alerta: string) =>
+    users(await post(srv.base, 'ActionListarAlertas', CENTRO, cookies.admin))
+      .filter((m) => m.tipo_registro === 'AlertasKilometraje' && m.id_registro === alerta)
+      .map((m) => String(m.placa))
+      .sort();
+  const added = async (operation: string, fields: Record<string, string>) =>
+    expect((await post(srv.base, operation, { ...CENTRO, ...fields }, cookies.admin)).body.filas).toBe('1');
+
+  it('when the alert is corrected, and when a vehicle is registered or corrected past it', async () => {
+    await added('ActionAddAlertasKilometraje', {
+      kmAlertManKil: '9000000',
+      repuestoManKil: 'Correa de repartición',
+      tipoManKil: 'preventivo',
+      comentarioManKil: '',
+    });
+    const alerta = await newest('AlertasKilometraje');
+    expect(await dueFor(alerta)).toEqual([]);
+    const plates = users(await post(srv.base, 'ActionListarVehiculos', CENTRO, cookies.admin))
+      .map((v) => String(v.placa))
+      .sort();
+    for (const [km, due] of [
+      ['1', plates],
+      ['9000000', []],
+    ] as const) {
+      expect((await correct('AlertasKilometraje', alerta, { kmAlertManKil: km })).body.filas).toBe('1');
+      expect(await dueFor(alerta)).toEqual(due);
+    }
+
+    await added('ActionAddVehiculos', {
+      propieVeh: SEEDED_OWNER,
+      placaVeh: 'KMA901',
+      matriculaVeh: '10009901',
+      marcaVeh: 'Chevrolet',
+      lineaVeh: 'Spark GT',
+      motorVeh: 'B10S1 9901',
+      chasisVeh: '9GAMM61B0ABC99010',
+      kmIniVeh: '9100000',
+      modeloVehi: '2020',
+      paisVeh: 'COL',
+      estadoVeh: 'Antioquia',
+      ciudadVeh: 'Medellín',
+      comentarioVeh: '',
+    });
+    expect(await dueFor(alerta)).toEqual(['KMA901']);
+    expect((await correct('Vehiculos', await newest('Vehiculos'), { kmIniVeh: '91000' })).body.filas).toBe(
+      '1',
+    );
+    expect(await dueFor(alerta)).toEqual([]);
   });
 });
 

@@ -28,6 +28,34 @@ const COMMENT = optionalText(500);
 const KM_ACTUAL = `coalesce((SELECT max(l.kilometraje) FROM liquidaciones l WHERE l.vehiculo_id = v.id),
   v.kilometraje_inicial)`;
 
+/**
+ * Brings what mileage alerts make due in line with the vehicles' mileage, for one alert or one
+ * vehicle just registered or corrected: a vehicle at or past an alert's km has its maintenance
+ * (pending, or done once), one below it has none pending.
+ */
+async function alinearKm(target: Target, cual: { alerta: number } | { vehiculo: number }): Promise<void> {
+  const { tx, empresa, sucursal, today } = target;
+  const filtro = 'alerta' in cual ? 'a.id = @id' : 'v.id = @id';
+  const id = 'alerta' in cual ? cual.alerta : cual.vehiculo;
+  await tx.run(
+    `DELETE FROM mantenimientos WHERE estado = 'PENDIENTE' AND id IN (
+      SELECT m.id FROM mantenimientos m
+        JOIN alertas_kilometraje a ON a.id = m.alerta_kilometraje_id
+        JOIN vehiculos v ON v.id = m.vehiculo_id
+      WHERE ${filtro} AND ${KM_ACTUAL} < a.km)`,
+    { id },
+  );
+  await tx.run(
+    `INSERT INTO mantenimientos (vehiculo_id, concepto, km_activacion, fecha_at, estado, tipo, alerta_kilometraje_id)
+      SELECT v.id, a.concepto, a.km, CAST(@today AS TEXT), 'PENDIENTE', a.tipo, a.id
+      FROM vehiculos v JOIN alertas_kilometraje a ON a.sucursal_id = v.sucursal_id
+      WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND a.anulado_at IS NULL AND ${filtro}
+        AND ${KM_ACTUAL} >= a.km
+        AND NOT EXISTS (SELECT 1 FROM mantenimientos m WHERE m.vehiculo_id = v.id AND m.alerta_kilometraje_id = a.id)`,
+    { id, today, empresa, sucursal },
+  );
+}
+
 const vehiculoRules = {
   id_empresa: notStored,
   propieVeh: documentNumber,
@@ -56,7 +84,7 @@ export const vehiculo: RegistrationDefinition<typeof vehiculoRules> = {
     if (propietarioId === undefined) return refuse('PROPIETARIO_AJENO');
     const lugar = await place(tx, v.paisVeh, v.estadoVeh, v.ciudadVeh);
     if (!lugar) return refuse('LUGAR_DESCONOCIDO');
-    return storeOnce(target, {
+    const stored = await storeOnce(target, {
       table: 'vehiculos',
       row: {
         empresa_id: empresa,
@@ -80,6 +108,9 @@ export const vehiculo: RegistrationDefinition<typeof vehiculoRules> = {
       taken: 'SELECT 1 FROM vehiculos WHERE empresa_id = @empresa_id AND placa = @placa',
       field: 'placaVeh',
     });
+    // A vehicle registered, or corrected, past an alert's mileage is due for it at once.
+    if (!('codigo' in stored)) await alinearKm(target, { vehiculo: stored.id });
+    return stored;
   },
 };
 
@@ -146,7 +177,7 @@ export const alertaKilometraje: RegistrationDefinition<typeof alertaKmRules> = {
   rules: alertaKmRules,
   counts: ['filas'],
   async write(target, v) {
-    const { tx, empresa, sucursal } = target;
+    const { tx, sucursal } = target;
     const alerta = await storeOnce(target, {
       table: 'alertas_kilometraje',
       row: {
@@ -169,24 +200,8 @@ export const alertaKilometraje: RegistrationDefinition<typeof alertaKmRules> = {
           WHERE alerta_kilometraje_id = @alerta AND estado = 'PENDIENTE'`,
         { concepto: v.repuestoManKil, km: v.kmAlertManKil, tipo: v.tipoManKil, alerta: alerta.id },
       );
-      return alerta;
     }
-    await tx.run(
-      `INSERT INTO mantenimientos (vehiculo_id, concepto, km_activacion, fecha_at, estado, tipo, alerta_kilometraje_id)
-        SELECT v.id, CAST(@concepto AS TEXT), CAST(@km AS INTEGER), CAST(@today AS TEXT), 'PENDIENTE',
-          CAST(@tipo AS TEXT), CAST(@alerta AS INTEGER)
-        FROM vehiculos v
-        WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND ${KM_ACTUAL} >= CAST(@km AS INTEGER)`,
-      {
-        concepto: v.repuestoManKil,
-        km: v.kmAlertManKil,
-        today: target.today,
-        tipo: v.tipoManKil,
-        alerta: alerta.id,
-        empresa,
-        sucursal,
-      },
-    );
+    await alinearKm(target, { alerta: alerta.id });
     return alerta;
   },
 };
