@@ -107,6 +107,8 @@ interface Caso {
   readonly mostrada: string;
   /** The listing request a success posts, if any. */
   readonly listado?: string;
+  /** Other listings a success asks after it (the home counter). */
+  readonly tambien?: readonly string[];
 }
 
 const REFERENCIAS = {
@@ -639,6 +641,7 @@ const CASOS: readonly Caso[] = [
     despues: { propieVeh: '', placaVeh: '', kmIniVeh: '', lineaVeh: '', paisVeh: '0' },
     mostrada: 'ConsultV',
     listado: 'ListarVehiculos',
+    tambien: ['ListarAlertas'],
   },
   {
     pantalla: 'addAbonos',
@@ -874,9 +877,10 @@ describe('registrations', () => {
       expect(quedan).toEqual(caso.despues);
       expect(mostrada()).toBe(caso.mostrada);
       const despues = servicio.operaciones().slice(servicio.operaciones().lastIndexOf(caso.operacion) + 1);
-      expect(despues.filter((o) => o.startsWith('Listar') && o !== 'ListarPaises')).toEqual(
-        caso.listado ? [caso.listado] : [],
-      );
+      expect(despues.filter((o) => o.startsWith('Listar') && o !== 'ListarPaises')).toEqual([
+        ...(caso.listado ? [caso.listado] : []),
+        ...(caso.tambien ?? []),
+      ]);
       expect(formularioDe(pantalla).formulario.querySelector('fieldset')?.disabled).toBe(false);
     },
   );

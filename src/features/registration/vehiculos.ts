@@ -62,6 +62,8 @@ export const RegistroVehiculo = pantallaFormulario({
       primera: UBICACION_VEHICULO,
       deshabilitar: ['estadoVeh', 'ciudadVeh'],
       listado: listado('ConsultV', 'ListarVehiculos'),
+      // A vehicle already past an alert's mileage is due for it: the home screen counts it.
+      ejecutar: ['NumeroAlertasMantenimientos'],
     },
   },
   preparaciones: { IniciarDatosVeh: [{ paises: 'paisVeh' }] },
