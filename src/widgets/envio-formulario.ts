@@ -390,12 +390,24 @@ export function registrarSuelto(
 /** The id of the control a sent field comes from, to name it by its caption (or hold it still). */
 export function origenDe(envio: Envio, nombre: string, fila: number | undefined): string | null {
   const enviado = envio.campos.find(([n]) => n === nombre);
-  if (!enviado) return null;
-  const fuente = enviado[1];
-  if (fuente === 'campo') return nombre;
+  return enviado ? controlDe(nombre, enviado[1], fila) : null;
+}
+
+/**
+ * The control a sent field is read from: a date trio's month, the box a checked choice's other
+ * value is typed in, a row group's control in row `fila`; none for session values, stamps, fixed
+ * texts and values a request sent before.
+ */
+export function controlDe(
+  nombre: string,
+  fuente: Fuente | 'sesion',
+  fila: number | undefined = 1,
+): string | null {
   if (fuente === 'sesion') return null;
+  if (fuente === 'campo') return nombre;
   if ('campo' in fuente) return fuente.campo;
   if ('mayusculas' in fuente) return fuente.mayusculas;
+  if ('pesos' in fuente) return fuente.pesos;
   if ('fecha' in fuente) return fuente.fecha;
   if ('elegido' in fuente) return fuente.elegido;
   if ('marcada' in fuente) return fuente.sino;

@@ -1,7 +1,7 @@
 import { pesos } from '../base/moneda';
 import { type Campo, type CampoCascada, control } from './campos-formulario';
 import { fijarCascada } from './cascada-ubicacion';
-import type { Envio } from './envio-formulario';
+import { controlDe, type Envio } from './envio-formulario';
 import { opcion } from './opcion';
 import { fijarTrio } from './selector-fecha';
 import { fijarElegido } from './selector-registro';
@@ -61,18 +61,7 @@ export function llenarFormulario(
     if (fuente === 'sesion' || !Object.hasOwn(leido.campos, nombre)) continue;
     const valor = leido.campos[nombre] ?? '';
     const mostrado = leido.textos[nombre] ?? valor;
-    const id =
-      fuente === 'campo'
-        ? nombre
-        : 'campo' in fuente
-          ? fuente.campo
-          : 'mayusculas' in fuente
-            ? fuente.mayusculas
-            : 'elegido' in fuente
-              ? fuente.elegido
-              : 'fila' in fuente
-                ? `${fuente.fila}1`
-                : null;
+    const id = controlDe(nombre, fuente);
     if ('object' === typeof fuente && 'pesos' in fuente) {
       control<HTMLInputElement>(raiz, fuente.pesos).value = valor === '' ? '' : pesos(valor);
     } else if ('object' === typeof fuente && 'fecha' in fuente) {

@@ -1,5 +1,5 @@
 import type { Campo, CampoSimple } from './campos-formulario';
-import type { Envio } from './envio-formulario';
+import { controlDe, type Envio } from './envio-formulario';
 
 /**
  * The captions a clerk knows a registration's sent fields by ("nombrePropie" is "NOMBRE"), read
@@ -50,24 +50,7 @@ export function rotulosEnviados(campos: readonly Campo[], envio: Envio): Map<str
   const rotulos = new Map<string, string>();
   for (const [nombre, fuente] of envio.campos) {
     if (fuente === 'sesion') continue;
-    const id =
-      fuente === 'campo'
-        ? nombre
-        : 'campo' in fuente
-          ? fuente.campo
-          : 'mayusculas' in fuente
-            ? fuente.mayusculas
-            : 'pesos' in fuente
-              ? fuente.pesos
-              : 'fecha' in fuente
-                ? fuente.fecha
-                : 'elegido' in fuente
-                  ? fuente.elegido
-                  : 'marcada' in fuente
-                    ? fuente.sino
-                    : 'fila' in fuente
-                      ? `${fuente.fila}1`
-                      : null;
+    const id = controlDe(nombre, fuente);
     const rotulo = id === null ? undefined : controles.get(id);
     if (rotulo) rotulos.set(nombre, rotulo);
   }

@@ -978,6 +978,18 @@ describe('registrations', () => {
     expect(new Set(claves).size).toBe(3);
   });
 
+  it('a refusal that names an amount names it by its caption too', async () => {
+    await llenar(CASOS.find((caso) => caso.pantalla === 'addTarifas') as Caso);
+    tocar(pantalla, 'REGISTRAR');
+    await servicio.ultimo('AddTarifas').responder({
+      filas: '0',
+      codigo: 'DATO_INVALIDO',
+      error: 'Dato inválido: valorTarifa',
+      campo: 'valorTarifa',
+    });
+    expect(mensajes()).toEqual([`${FRACASO}\nDato inválido: VALOR TARIFA`]);
+  });
+
   it('a reply that comes after he left the screen shows its outcome where he is, without moving him', async () => {
     await llenar(CASOS.find((caso) => caso.pantalla === 'addTarifas') as Caso);
     tocar(pantalla, 'REGISTRAR');
