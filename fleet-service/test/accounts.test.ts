@@ -286,6 +286,8 @@ describe('temporary passwords', () => {
     // As typed on a phone: lower case, without the dashes.
     const first = await signIn(srv.base, 'propietario', clave.toLowerCase().replaceAll('-', ''));
     expect(first.login.body).toMatchObject({ rol: 'PROP', identificacion: JOSE, cambiar_clave: '1' });
+    // Nothing of his data before the password is set, not even his branches.
+    expect(first.login.body.sucursales).toBeUndefined();
     expectRefused(
       await post(
         srv.base,

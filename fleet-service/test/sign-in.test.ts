@@ -30,14 +30,30 @@ describe('sign-in', () => {
       'propietario',
       { rol: 'PROP', name: 'José Luis Muñoz Peña', login: 'propietario', identificacion: '79845123' },
     ],
-  ])('%s gets its role, company and identity', async (usuario, expected) => {
-    const { login } = await signIn(srv.base, usuario);
-    expect(login.status).toBe(200);
-    expect(login.body).toMatchObject({ ...expected, empresa_id: '1' });
-    expect(Object.keys(login.body).sort()).toEqual(
-      ['email', 'empresa_id', 'identificacion', 'login', 'name', 'rol'].sort(),
-    );
-  });
+  ])(
+    '%s gets its role, company, identity and the branches its home starts from',
+    async (usuario, expected) => {
+      const { login, cookie } = await signIn(srv.base, usuario);
+      expect(login.status).toBe(200);
+      expect(login.body).toMatchObject({ ...expected, empresa_id: '1' });
+      expect(Object.keys(login.body).sort()).toEqual(
+        ['email', 'empresa_id', 'identificacion', 'login', 'name', 'rol', 'sucursales'].sort(),
+      );
+      // The same reply the branch listing gives him, so the phone need not ask it.
+      const asked =
+        expected.rol === 'ADMIN'
+          ? await listar(cookie)
+          : await post(
+              srv.base,
+              'ActionListarSucursalPropietario',
+              { id_empresa: '1', propietario_id: expected.identificacion },
+              cookie,
+            );
+      expect(asked.status).toBe(200);
+      expect(Number((asked.body as { filas: string }).filas)).toBeGreaterThan(0);
+      expect(login.body.sucursales).toEqual(asked.body);
+    },
+  );
 
   it('sets an HttpOnly, SameSite=Strict session cookie for the whole site', async () => {
     const { login } = await signIn(srv.base, 'admin');

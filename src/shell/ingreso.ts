@@ -129,11 +129,28 @@ export function reanudarSesion(antes: EntradaHistorial): void {
   post('SesionActual', [], (respuesta) => entrar(respuesta, antes), { alFallar: falloDeIngreso });
 }
 
+/**
+ * The branches the home starts from: the sign-in reply carries them (`sucursales`, the branch
+ * listing's own reply), which saves a round trip; from a fleet service that does not send them
+ * they are asked, as before.
+ */
+function conSucursales(
+  respuesta: Respuesta,
+  operacion: string,
+  campos: [string, string][],
+  manejador: (sucursales: Respuesta) => void,
+): void {
+  const incluidas = respuesta.sucursales;
+  if (typeof incluidas === 'object' && incluidas !== null && !Array.isArray(incluidas)) {
+    manejador(incluidas as Respuesta);
+  } else pedirIngreso(operacion, campos, manejador);
+}
+
 function ingresarAdministrador(respuesta: Respuesta, nombre: string, antes: EntradaHistorial | null): void {
   en<HTMLInputElement>('pageHome', 'usuario').value = '';
   en<HTMLInputElement>('pageHome', 'clave').value = '';
   sesion.id_empresa = texto(respuesta, 'empresa_id');
-  pedirIngreso('ListarSucursal', [['id_empresa', sesion.id_empresa]], (sucursales) => {
+  conSucursales(respuesta, 'ListarSucursal', [['id_empresa', sesion.id_empresa]], (sucursales) => {
     sesion.emailUserLogin = texto(respuesta, 'email');
     sesion.loginUserLogin = texto(respuesta, 'login');
     en('pageHomeAdmin', 'mensajeAdmin').textContent = bienvenida(nombre);
@@ -180,7 +197,8 @@ function ingresarPropietario(respuesta: Respuesta, nombre: string, antes: Entrad
   sesion.loginUserLogin = texto(respuesta, 'login');
   sesion.id_empresa = texto(respuesta, 'empresa_id');
   sesion.idUserLogin = texto(respuesta, 'identificacion');
-  pedirIngreso(
+  conSucursales(
+    respuesta,
     'ListarSucursalPropietario',
     [
       ['id_empresa', sesion.id_empresa],

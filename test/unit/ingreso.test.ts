@@ -144,6 +144,39 @@ describe('sign-in', () => {
     expect(servicio.operaciones()).toContain('ListarAlertasNumeroDocumentosProp');
   });
 
+  it.each([
+    [
+      'an administrator with one branch goes home',
+      ADMIN,
+      registrosDe({ id: '5', razon_social: 'Sucursal Centro' }),
+      'pageHomeAdmin',
+      ['ListarAlertas', 'ListarAlertasNumeroDocumentos'],
+    ],
+    [
+      'an administrator with several branches chooses one',
+      ADMIN,
+      registrosDe({ id: '5', razon_social: 'Centro' }, { id: '6', razon_social: 'Norte' }),
+      'pageSucursalesAdmin',
+      [],
+    ],
+    [
+      'an owner goes home',
+      PROP,
+      registrosDe({ sucursal_id: '5' }, { sucursal_id: '6' }),
+      'PageHomeProp',
+      ['ListarAlertasNumeroDocumentosProp'],
+    ],
+  ])(
+    'with the branches in the sign-in reply, %s without asking them',
+    async (_caso, quien, sucursales, pantalla, despues) => {
+      await ingresar('ana', 'x', { ...quien, sucursales });
+      expect(mostrada()).toBe(pantalla);
+      const operaciones = servicio.operaciones();
+      expect(operaciones.slice(operaciones.indexOf('Login'))).toEqual(['Login', ...despues]);
+      expect(($('pageHome', 'buttonSubmit') as HTMLButtonElement).disabled).toBe(false);
+    },
+  );
+
   it('an unknown login or a wrong password says so in the same words and changes nothing else', async () => {
     await ingresar('ana', 'x', { rol: 'NINGUNO' });
     expect(dialogo()?.texto).toBe('EL USUARIO O LA CLAVE NO SON CORRECTOS');

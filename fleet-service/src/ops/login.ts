@@ -7,17 +7,25 @@ import type { Dialect } from '../db/store.js';
 import { fail } from '../errors.js';
 import type { OperationBody, OperationContext, OperationReply } from './operation.js';
 
+/**
+ * The branch listing each role's home starts from (`ActionListarSucursal`,
+ * `ActionListarSucursalPropietario`): a sign-in carries its reply as the member `sucursales`, so
+ * the phone goes home without asking it in another round trip.
+ */
+export type BranchListings = Readonly<Record<Rol, OperationBody>>;
+
 interface SignedIn {
+  id: number;
   login: string;
   nombre: string;
   email: string;
   rol: Rol;
   empresa_id: number;
+  propietario_id: number | null;
   identificacion: string | null;
 }
 
 interface Account extends SignedIn {
-  id: number;
   clave: string | null;
   /** A temporary password still pending (unused, not annulled, not expired): its id and hash. */
   temporal_id: number | null;
@@ -25,7 +33,7 @@ interface Account extends SignedIn {
 }
 
 const accountSql = (dialect: Dialect) => `SELECT u.id, u.login, u.nombre, u.email, u.rol, u.empresa_id,
-    p.identificacion, u.clave, t.id AS temporal_id, t.clave AS temporal
+    u.propietario_id, p.identificacion, u.clave, t.id AS temporal_id, t.clave AS temporal
   FROM usuarios u LEFT JOIN propietarios p ON p.id = u.propietario_id
   LEFT JOIN claves_temporales t ON t.usuario_id = u.id AND t.usada_at IS NULL AND t.anulada_at IS NULL
     AND t.vence_at > @now
@@ -41,6 +49,40 @@ function sessionValues(account: SignedIn) {
     login: account.login,
     identificacion: account.identificacion ?? '',
   };
+}
+
+/**
+ * The branch listing's reply for the user, as if his phone had asked it: the same fields it posts
+ * (his company, and an owner his cédula), in a scope of his own.
+ */
+async function branchesReply(
+  ctx: OperationContext,
+  branches: BranchListings,
+  account: SignedIn,
+): Promise<unknown> {
+  const fields = new Map([['id_empresa', String(account.empresa_id)]]);
+  if (account.rol === 'PROP') fields.set('propietario_id', account.identificacion ?? '');
+  const reply = await branches[account.rol].run({
+    ...ctx,
+    fields,
+    user: {
+      usuarioId: account.id,
+      login: account.login,
+      rol: account.rol,
+      empresaId: Number(account.empresa_id),
+      propietarioId: account.propietario_id === null ? null : Number(account.propietario_id),
+      identificacion: account.identificacion,
+      soloCambioClave: false,
+    },
+    scope: {
+      empresa: Number(account.empresa_id),
+      sucursal: null,
+      usuario: account.id,
+      propietario: account.propietario_id === null ? null : Number(account.propietario_id),
+      today: ctx.scope.today,
+    },
+  });
+  return reply.body;
 }
 
 /** Marks a temporary password used; false when another sign-in used it first. */
@@ -61,7 +103,7 @@ const REFUSED: OperationReply = { body: { rol: 'NINGUNO' } };
  * sets its cookie. An account without a password of its own signs in with its pending temporary
  * password, once: that session serves only to set a password (`cambiar_clave` in the reply).
  */
-async function login(ctx: OperationContext): Promise<OperationReply> {
+async function login(ctx: OperationContext, branches: BranchListings): Promise<OperationReply> {
   const usuario = ctx.fields.get('usuario') ?? '';
   const password = ctx.fields.get('password') ?? '';
   const attempt = await ctx.throttle.begin(ctx.client.address, usuario, password);
@@ -98,17 +140,31 @@ async function login(ctx: OperationContext): Promise<OperationReply> {
   const token = await ctx.sessions.open(account.id, temporal !== null);
   return {
     headers: { 'Set-Cookie': sessionCookie(token, ctx.client.secure) },
-    body: { ...sessionValues(account), ...(temporal ? { cambiar_clave: '1' } : {}) },
+    body: await signedInValues(ctx, branches, account, temporal !== null),
   };
 }
 
-// Both write (a session, the sign-in counts): only the app's own pages may send them.
-export const signIn: OperationBody = {
+/**
+ * A sign-in's reply members; a session that may only set its password gets no branches (the
+ * phone asks them once the password is set).
+ */
+async function signedInValues(
+  ctx: OperationContext,
+  branches: BranchListings,
+  account: SignedIn,
+  onlyPasswordChange: boolean,
+) {
+  if (onlyPasswordChange) return { ...sessionValues(account), cambiar_clave: '1' };
+  return { ...sessionValues(account), sucursales: await branchesReply(ctx, branches, account) };
+}
+
+/** Both write (a session, the sign-in counts): only the app's own pages may send them. */
+export const signIn = (branches: BranchListings): OperationBody => ({
   fields: ['usuario', 'password'],
-  run: login,
+  run: (ctx) => login(ctx, branches),
   mainThread: true,
   writes: true,
-};
+});
 
 /** Sign-out: the session ends on the service, and the browser is told to drop its cookie. */
 export const signOut: OperationBody = {
@@ -125,7 +181,7 @@ export const signOut: OperationBody = {
   },
 };
 
-const CURRENT_SQL = `SELECT u.login, u.nombre, u.email, u.rol, u.empresa_id, p.identificacion
+const CURRENT_SQL = `SELECT u.id, u.login, u.nombre, u.email, u.rol, u.empresa_id, u.propietario_id, p.identificacion
   FROM usuarios u LEFT JOIN propietarios p ON p.id = u.propietario_id
   WHERE u.id = @id`;
 
@@ -133,7 +189,7 @@ const CURRENT_SQL = `SELECT u.login, u.nombre, u.email, u.rol, u.empresa_id, p.i
  * Who the session belongs to, for a phone that reloaded its page and lost what it held in
  * memory: the same values a sign-in replies, so it can go back to that user's home.
  */
-export const currentSession: OperationBody = {
+export const currentSession = (branches: BranchListings): OperationBody => ({
   fields: [],
   mainThread: true,
   duringPasswordChange: true,
@@ -143,8 +199,6 @@ export const currentSession: OperationBody = {
       : undefined;
     if (!account) throw fail('SESION_TERMINADA');
     // A session opened with a temporary password says so, as its sign-in did.
-    return {
-      body: { ...sessionValues(account), ...(ctx.user?.soloCambioClave ? { cambiar_clave: '1' } : {}) },
-    };
+    return { body: await signedInValues(ctx, branches, account, ctx.user?.soloCambioClave === true) };
   },
-};
+});

@@ -1,6 +1,6 @@
 import { cajaDias, liquidacionSuma } from './day-report.js';
 import { counter, filtroFecha, listing } from './listing.js';
-import { currentSession, signIn, signOut } from './login.js';
+import { type BranchListings, currentSession, signIn, signOut } from './login.js';
 import type { Operation } from './operation.js';
 import { balancePropietario, gastosPropietario, ingresosPropietario } from './owner-money.js';
 import { anularRegistro, leerRegistro, modificarRegistro } from './records/corrections.js';
@@ -98,20 +98,22 @@ const PROP = ['PROP'] as const;
 const BOTH = ['ADMIN', 'PROP'] as const;
 const OWNER = ['PROP'] as const;
 
+const BRANCHES: BranchListings = {
+  ADMIN: listing(sucursalesAdministrador),
+  PROP: listing(sucursalesPropietario, { propietario_id: { equals: 'p.identificacion' } }),
+};
+
 /**
  * Every operation the service answers, by the name in its path (/velora/action/<name>.php).
  * Those marked `writes` (every registration) take the phone's submission key `clave_envio`.
  */
 export const OPERATIONS: Readonly<Record<string, Operation>> = keyedWrites({
-  ActionLogin: { roles: 'publico', ...signIn },
+  ActionLogin: { roles: 'publico', ...signIn(BRANCHES) },
   ActionLogout: { roles: BOTH, ...signOut },
-  ActionSesionActual: { roles: BOTH, ...currentSession },
+  ActionSesionActual: { roles: BOTH, ...currentSession(BRANCHES) },
 
-  ActionListarSucursal: { roles: ADMIN, ...listing(sucursalesAdministrador) },
-  ActionListarSucursalPropietario: {
-    roles: BOTH,
-    ...listing(sucursalesPropietario, { propietario_id: { equals: 'p.identificacion' } }),
-  },
+  ActionListarSucursal: { roles: ADMIN, ...BRANCHES.ADMIN },
+  ActionListarSucursalPropietario: { roles: BOTH, ...BRANCHES.PROP },
 
   ActionListarPaises: { roles: ADMIN, ...listing(paises) },
   ActionListarDepartamentos: {
