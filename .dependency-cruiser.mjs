@@ -34,7 +34,8 @@ export default {
       comment: 'an import that names no file',
       severity: 'error',
       from: { path: '^src/' },
-      to: { couldNotResolve: true },
+      // The build's own modules (virtual:iconos, the pictures written into the bundle) name none.
+      to: { couldNotResolve: true, pathNot: '^virtual:' },
     },
   ],
   options: {

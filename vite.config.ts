@@ -1,5 +1,41 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+
+/** Folders of public/ whose pictures the menus, banners and header show. */
+const CARPETAS_ICONOS = ['img/menu', 'img/icons'];
+
+/**
+ * `virtual:iconos`: the menus' and banners' small icons written into the bundle as data: URLs,
+ * keyed by their public path ("img/menu/vehiculo.svg"). A phone's link holds a handful of
+ * connections; a dozen icon requests on a new menu would keep a listing's request waiting for one.
+ */
+function iconos(): Plugin {
+  const ID = 'virtual:iconos';
+  return {
+    name: 'orvanta-iconos',
+    resolveId: (id) => (id === ID ? `\0${ID}` : undefined),
+    load(id) {
+      if (id !== `\0${ID}`) return undefined;
+      const mapa: Record<string, string> = {};
+      for (const carpeta of CARPETAS_ICONOS) {
+        const dir = join(import.meta.dirname, 'public', carpeta);
+        for (const nombre of readdirSync(dir).filter((n) => n.endsWith('.svg'))) {
+          this.addWatchFile(join(dir, nombre));
+          const svg = readFileSync(join(dir, nombre), 'utf8')
+            .trim()
+            .replace(/\s*\n\s*/g, ' ')
+            .replaceAll('"', "'");
+          // The few characters a data: URL must escape; the rest stays readable and compresses.
+          mapa[`${carpeta}/${nombre}`] = `data:image/svg+xml,${svg.replace(/[%#<>"]/g, encodeURIComponent)}`;
+        }
+      }
+      return `export default ${JSON.stringify(mapa)};`;
+    },
+  };
+}
 
 /** Paths of the fleet service on the page's own origin: operations and document pictures. */
 const SERVICIO_FLOTA = /\/(?:velora|docs)\//;
@@ -8,6 +44,7 @@ export default defineConfig({
   base: './',
   build: { outDir: 'dist', emptyOutDir: true },
   plugins: [
+    iconos(),
     // The service worker keeps the application shell, so the installed app opens with no
     // network; the fleet service's own requests always go to the network, never to a cache.
     VitePWA({

@@ -3,6 +3,7 @@ import { INICIO_DE_ROL, type Rol } from '../base/pantallas';
 import { el } from '../dom/elementos';
 import { mostrar } from '../dom/navegacion';
 import type { NombreOperacion } from './funciones';
+import { icono } from './iconos';
 import { alternarPanel } from './panel-menu';
 
 export const LOGO = 'img/logo.svg';
@@ -17,7 +18,7 @@ export function cabecera(pantalla: string, rol: Rol): HTMLElement {
   const inicio = el(
     'button',
     { type: 'button', class: 'control control-inicio', 'aria-label': 'INICIO' },
-    el('img', { src: 'img/icons/inicio.svg', alt: '', width: '28', height: '28' }),
+    el('img', { src: icono('img/icons/inicio.svg'), alt: '', width: '28', height: '28' }),
   );
   inicio.addEventListener('click', () => {
     const antes = alVolverAInicio[pantalla];
@@ -27,7 +28,7 @@ export function cabecera(pantalla: string, rol: Rol): HTMLElement {
   const menu = el(
     'button',
     { type: 'button', class: 'control control-menu', 'aria-label': 'MENU', 'aria-pressed': 'false' },
-    el('img', { src: 'img/icons/menu.svg', alt: '', width: '28', height: '28' }),
+    el('img', { src: icono('img/icons/menu.svg'), alt: '', width: '28', height: '28' }),
   );
   // A turned control shows its icon rotated while its menu panel is open.
   menu.addEventListener('click', () => alternarPanel(menu, rol));

@@ -2,6 +2,7 @@ import type { Rol } from '../base/pantallas';
 import { type EstadoSesion, type Perfil, perfil, sesion } from '../base/sesion';
 import { el } from '../dom/elementos';
 import type { IdPantallaFuncion, NombreOperacion } from './funciones';
+import { icono } from './iconos';
 import { type EntradaMenu, menus } from './menus';
 import { seguirEntrada } from './pantallas-menu';
 
@@ -77,7 +78,7 @@ function botonEntrada(entrada: EntradaPanel): HTMLButtonElement {
   const boton = el(
     'button',
     { type: 'button', class: 'panel-entrada' },
-    el('img', { src: `img/menu/${entrada.icono}.svg`, alt: '', width: '24', height: '24' }),
+    el('img', { src: icono(`img/menu/${entrada.icono}.svg`), alt: '', width: '24', height: '24' }),
     el('span', {}, entrada.texto),
   );
   boton.addEventListener('click', () => {

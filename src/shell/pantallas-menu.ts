@@ -3,6 +3,7 @@ import { crearAviso } from '../dom/avisos';
 import { el } from '../dom/elementos';
 import { mostrar } from '../dom/navegacion';
 import type { Pantalla } from '../dom/pantalla';
+import { icono } from './iconos';
 import { type EntradaMenu, type IdMenu, menus } from './menus';
 import { nombreDePantalla } from './titulos';
 
@@ -10,7 +11,7 @@ function botonMenu(entrada: EntradaMenu): HTMLButtonElement {
   const boton = el(
     'button',
     { type: 'button', class: 'entrada-menu' },
-    el('img', { src: `img/menu/${entrada.icono}.svg`, alt: '', width: '40', height: '40' }),
+    el('img', { src: icono(`img/menu/${entrada.icono}.svg`), alt: '', width: '40', height: '40' }),
     el('span', {}, entrada.texto),
   );
   boton.addEventListener('click', () => seguirEntrada(entrada));
@@ -72,8 +73,8 @@ function bienvenida(id: string): HTMLElement {
   return aviso;
 }
 
-const PARE = 'img/icons/pare.svg';
-const ADVERTENCIA = 'img/icons/advertencia.svg';
+const PARE = icono('img/icons/pare.svg');
+const ADVERTENCIA = icono('img/icons/advertencia.svg');
 
 /** What stands above the entries of the two home menus. */
 const cabezaDeInicio: Partial<Record<IdMenu, () => HTMLElement[]>> = {

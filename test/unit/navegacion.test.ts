@@ -183,8 +183,8 @@ describe('screens built when first needed', () => {
   it('starts with the sign-in alone; a screen is built when shown or filled, once, and a restart forgets them', async () => {
     lanzar();
     expect([...document.querySelectorAll('.pantalla')].map((p) => p.id)).toEqual(['pageHome']);
-    // No menu picture is fetched for a menu nobody has seen.
-    expect(document.querySelectorAll('img[src^="img/menu/"]')).toHaveLength(0);
+    // No menu is built that nobody has seen.
+    expect(document.querySelectorAll('.entrada-menu')).toHaveLength(0);
     mostrar('MainVehi');
     expect(document.getElementById('MainVehi')?.hidden).toBe(false);
     // A listing asked before its screen is shown fills the screen it builds.
