@@ -34,8 +34,7 @@ export default {
       comment: 'an import that names no file',
       severity: 'error',
       from: { path: '^src/' },
-      // The build's own modules (virtual:iconos, the pictures written into the bundle) name none.
-      to: { couldNotResolve: true, pathNot: '^virtual:' },
+      to: { couldNotResolve: true },
     },
   ],
   options: {

@@ -8,17 +8,19 @@ import { defineConfig } from 'vitest/config';
 const CARPETAS_ICONOS = ['img/menu', 'img/icons'];
 
 /**
- * `virtual:iconos`: the menus' and banners' small icons written into the bundle as data: URLs,
- * keyed by their public path ("img/menu/vehiculo.svg"). A phone's link holds a handful of
- * connections; a dozen icon requests on a new menu would keep a listing's request waiting for one.
+ * Writes the menus', banners' and header's small icons into the bundle as data: URLs: the table
+ * of src/shell/iconos.ts, keyed by public path ("img/menu/vehiculo.svg"). A phone's link holds a
+ * handful of connections; a dozen icon requests on a new menu kept a listing's request waiting.
  */
 function iconos(): Plugin {
-  const ID = 'virtual:iconos';
+  const TABLA = 'const ICONOS: Readonly<Record<string, string>> = {};';
   return {
     name: 'orvanta-iconos',
-    resolveId: (id) => (id === ID ? `\0${ID}` : undefined),
-    load(id) {
-      if (id !== `\0${ID}`) return undefined;
+    // Before TypeScript is stripped, so the table is found as written.
+    enforce: 'pre',
+    transform(codigo, id) {
+      if (!id.endsWith('/src/shell/iconos.ts')) return undefined;
+      if (!codigo.includes(TABLA)) throw new Error('src/shell/iconos.ts no longer holds its icon table');
       const mapa: Record<string, string> = {};
       for (const carpeta of CARPETAS_ICONOS) {
         const dir = join(import.meta.dirname, 'public', carpeta);
@@ -29,10 +31,10 @@ function iconos(): Plugin {
             .replace(/\s*\n\s*/g, ' ')
             .replaceAll('"', "'");
           // The few characters a data: URL must escape; the rest stays readable and compresses.
-          mapa[`${carpeta}/${nombre}`] = `data:image/svg+xml,${svg.replace(/[%#<>"]/g, encodeURIComponent)}`;
+          mapa[`${carpeta}/${nombre}`] = `data:image/svg+xml,${svg.replace(/[%#<>]/g, encodeURIComponent)}`;
         }
       }
-      return `export default ${JSON.stringify(mapa)};`;
+      return { code: codigo.replace(TABLA, `const ICONOS = ${JSON.stringify(mapa)};`), map: null };
     },
   };
 }

@@ -1,9 +1,11 @@
-import ICONOS from 'virtual:iconos';
-
 /**
- * An icon's address: the copy written into the bundle (see vite.config.ts), so that showing a menu
- * asks nothing of the network; the public path for any icon the bundle does not hold.
+ * The menus', banners' and header's icons by public path ("img/menu/vehiculo.svg"), written into
+ * the bundle as data: URLs by the build (`iconos` in vite.config.ts fills this table), so that
+ * showing a menu asks nothing of the network. Outside the build the table is empty.
  */
+const ICONOS: Readonly<Record<string, string>> = {};
+
+/** An icon's address: the bundle's copy, or the public path for an icon it does not hold. */
 export function icono(ruta: string): string {
   return ICONOS[ruta] ?? ruta;
 }

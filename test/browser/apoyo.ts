@@ -70,14 +70,13 @@ export async function esperarSplash(page: Page): Promise<void> {
  */
 export async function ingresar(page: Page, login: string): Promise<Sesion> {
   const respuestaLogin = page.waitForResponse((r) => r.url().endsWith('/ActionLogin.php'));
-  const respuestaSucursales = page.waitForResponse((r) =>
-    /\/ActionListarSucursal(Propietario)?\.php$/.test(r.url()),
-  );
   await page.locator('#pageHome #usuario').fill(login);
   await page.locator('#pageHome #clave').fill(CLAVE_DEMO);
   await page.locator('#pageHome').getByRole('button', { name: 'Login' }).click();
   const datos = (await (await respuestaLogin).json()) as Registro;
-  const sucursales = (await (await respuestaSucursales).json()) as Respuesta;
+  // The sign-in's reply carries the branches the home starts from.
+  const sucursales = datos.sucursales as Respuesta;
+  expect(sucursales?.users, 'the sign-in reply holds the branches').toBeDefined();
   const ultima = sucursales.users.at(-1) ?? {};
   return {
     empresa: texto(datos, 'empresa_id'),

@@ -187,6 +187,12 @@ describe('screens built when first needed', () => {
     expect(document.querySelectorAll('.entrada-menu')).toHaveLength(0);
     mostrar('MainVehi');
     expect(document.getElementById('MainVehi')?.hidden).toBe(false);
+    // Its icons come with the bundle: showing a menu asks nothing of the network.
+    const iconos = [
+      ...document.querySelectorAll<HTMLImageElement>('#MainVehi nav img, #MainVehi header button img'),
+    ];
+    expect(iconos.length).toBeGreaterThan(3);
+    for (const icono of iconos) expect(icono.getAttribute('src')).toMatch(/^data:image\/svg\+xml,%3Csvg /);
     // A listing asked before its screen is shown fills the screen it builds.
     sesion.id_empresa = '1';
     sesion.id_sucursal = '2';
