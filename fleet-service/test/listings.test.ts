@@ -227,6 +227,35 @@ describe('search filters', () => {
     expect(ids(await ask('ActionListarVehiculosFiltro', fields), 'placa')).toEqual(placas);
   });
 
+  // The folded copies a search compares are the database's own: a changed name is found by its
+  // new text at once, and no longer by the old one.
+  it('finds an owner and a driver by a name changed after they were registered', async () => {
+    const store = srv.service.store;
+    const rename = (table: string, apellidos: string, where: string) =>
+      store.run(`UPDATE ${table} SET apellidos = @apellidos WHERE ${where}`, { apellidos });
+    const vehicles = async (nombre: string) =>
+      ids(await ask('ActionListarVehiculosFiltro', { placa: '', cedula: '', nombre }), 'placa');
+    const drivers = async (apellido: string) =>
+      users(await ask('ActionListarConductoresFiltro', { nombre: '', apellido, cedula: '' })).length;
+    const owner = "identificacion = '79845123'";
+    const driverBefore = await store.get<{ id: number; apellidos: string }>(
+      'SELECT id, apellidos FROM conductores WHERE sucursal_id = 1 ORDER BY id LIMIT 1',
+    );
+    const driver = `id = ${Number(driverBefore?.id)}`;
+    try {
+      await rename('propietarios', 'Ñáñez Peña', owner);
+      await rename('conductores', 'Zúñiga Xóchitl', driver);
+      expect(await vehicles('jose luis nanez')).toEqual(['UFT482', 'UFT483', 'UFT484']);
+      expect(await vehicles('munoz')).toEqual([]);
+      expect(await drivers('ZUNIGA XOCHITL')).toBe(1);
+    } finally {
+      await rename('propietarios', 'Muñoz Peña', owner);
+      await rename('conductores', String(driverBefore?.apellidos), driver);
+    }
+    expect(await vehicles('munoz')).toEqual(['UFT482', 'UFT483', 'UFT484']);
+    expect(await drivers('zuniga xochitl')).toBe(0);
+  });
+
   // Each case is checked against the unfiltered listing narrowed here, field by field.
   it.each([
     [

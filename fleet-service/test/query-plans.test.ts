@@ -4,7 +4,7 @@
 // company's rows on every request. Checked with each engine's own query plans.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Store } from '../src/db/store.js';
-import { type Filter, type ListingSource, listingSql } from '../src/ops/listing.js';
+import { type Filter, type ListingSource, listingSql, listingTexts } from '../src/ops/listing.js';
 import { documentosVehiculos } from '../src/ops/sources/documents.js';
 import { asignaciones, NOMBRE_PROPIETARIO, vehiculos } from '../src/ops/sources/fleet.js';
 import {
@@ -15,7 +15,12 @@ import {
   prestamos,
 } from '../src/ops/sources/money.js';
 import { siniestros } from '../src/ops/sources/operations.js';
-import { conductores, propietarios, referenciasFamiliares } from '../src/ops/sources/people.js';
+import {
+  conductores,
+  filtroConductor,
+  propietarios,
+  referenciasFamiliares,
+} from '../src/ops/sources/people.js';
 import { ahorroConductores, movimientosAhorro } from '../src/ops/sources/savings.js';
 import { seedDemo } from '../src/seed/demo.js';
 import { seedLarge } from '../src/seed/large.js';
@@ -86,8 +91,53 @@ async function fullScans(store: Store, sql: string, params: object): Promise<str
 interface PlanNode {
   'Node Type': string;
   'Relation Name'?: string;
+  'Index Name'?: string;
   Plans?: PlanNode[];
 }
+
+/** The indexes a query reads alone, never the table behind them, as each engine's plan names them. */
+async function indexOnly(store: Store, sql: string, params: object): Promise<string[]> {
+  if (store.dialect.name === 'sqlite') {
+    const plan = await store.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params);
+    return plan.flatMap((step) => /USING COVERING INDEX (\w+)/.exec(step.detail)?.[1] ?? []);
+  }
+  const [row] = await store.all<{ 'QUERY PLAN': { Plan: PlanNode }[] }>(
+    `EXPLAIN (FORMAT JSON) ${sql}`,
+    params,
+  );
+  const found: string[] = [];
+  const walk = (node: PlanNode) => {
+    if (node['Node Type'] === 'Index Only Scan') found.push(node['Index Name'] ?? '');
+    for (const child of node.Plans ?? []) walk(child);
+  };
+  for (const plan of row?.['QUERY PLAN'] ?? []) walk(plan.Plan);
+  return found;
+}
+
+/** Searches whose texts the database keeps folded, the field typed in, and the index holding them. */
+const FOLDED_SEARCHES: [string, ListingSource, Record<string, Filter>, string, string][] = [
+  [
+    'vehicles by plate',
+    vehiculos,
+    { placa: 'v.placa', cedula: 'p.identificacion', nombre: NOMBRE_PROPIETARIO },
+    'placa',
+    'vehiculos_busqueda',
+  ],
+  [
+    'vehicles by owner name',
+    vehiculos,
+    { placa: 'v.placa', cedula: 'p.identificacion', nombre: NOMBRE_PROPIETARIO },
+    'nombre',
+    'propietarios_busqueda',
+  ],
+  [
+    'drivers by name',
+    conductores,
+    filtroConductor('nombre', 'apellido', 'cedula'),
+    'nombre',
+    'conductores_busqueda',
+  ],
+];
 
 const ENGINES = ['sqlite', ...(TEST_PG ? ['postgres' as const] : [])] as const;
 if (!TEST_PG) console.log('PostgreSQL query plans skipped: set ORVANTA_TEST_PG=postgres://…');
@@ -122,6 +172,21 @@ describe.each(ENGINES)('query plans on %s, beside the 10,000-vehicle branch', (e
     }
     expect(await fullScans(store, sql, params)).toEqual([]);
   });
+
+  // A one-letter search compares the folded copies an index holds, so its count reads that index
+  // alone and no row's text is folded as it is read. (A settled database: the visibility map a
+  // vacuum keeps is what lets PostgreSQL read an index alone.)
+  it.each(FOLDED_SEARCHES)(
+    'a one-letter search of %s counts from the index alone',
+    async (_name, source, filters, typed, index) => {
+      if (engine === 'postgres') await store.run('VACUUM ANALYZE');
+      const { count, page } = listingTexts(source, filters, false, store.dialect);
+      const params: Record<string, unknown> = { ...SMALL_BRANCH };
+      for (const field of Object.keys(filters)) params[`f_${field}`] = field === typed ? 'q' : '';
+      expect(await indexOnly(store, count, params)).toContain(index);
+      for (const sql of [count, page]) expect(sql).not.toMatch(/plegar\((CAST\()?[vpc]\./);
+    },
+  );
 
   // Called row by row, plegar() tripled the time of a search over the 10,000 plates.
   it.runIf(engine === 'postgres')(

@@ -1,6 +1,7 @@
 import type { Dialect, Table } from '../db/store.js';
 import { fail } from '../errors.js';
 import type { OperationBody, OperationContext } from './operation.js';
+import { NOMBRE_CONDUCTOR, NOMBRE_PROPIETARIO } from './sources/fleet.js';
 
 /** The rows one family of listings reads, before any search filter. */
 export interface ListingSource {
@@ -59,6 +60,24 @@ export function filtroFecha(column: string): Record<DatePart, Filter> {
 const isPart = (filter: Filter): filter is Extract<Filter, { part: DatePart }> =>
   typeof filter === 'object' && 'part' in filter;
 
+/**
+ * Searched texts of the big tables that the database keeps folded beside them, in a stored column
+ * an index holds (each under the alias every source gives its table: v, p, c). A search compares
+ * that copy rather than folding every row's text, and reads a row only where it matches.
+ */
+const FOLDED: Readonly<Record<string, string>> = {
+  'v.placa': 'v.placa_plegada',
+  'p.identificacion': 'p.identificacion_plegada',
+  [NOMBRE_PROPIETARIO]: 'p.nombre_plegado',
+  'c.identificacion': 'c.identificacion_plegada',
+  'c.nombres': 'c.nombres_plegados',
+  'c.apellidos': 'c.apellidos_plegados',
+  [NOMBRE_CONDUCTOR]: 'c.nombre_plegado',
+};
+
+/** A column's text folded: its stored folded copy where there is one. */
+const folded = (column: string) => FOLDED[column] ?? `plegar(CAST(${column} AS TEXT))`;
+
 function condition(field: string, filter: Filter, dialect: Dialect): string {
   const param = `@f_${field}`;
   if (typeof filter === 'object' && 'equals' in filter) return `${filter.equals} = ${param}`;
@@ -69,9 +88,7 @@ function condition(field: string, filter: Filter, dialect: Dialect): string {
   }
   const columns = typeof filter === 'string' ? [filter] : filter;
   // Numbers (an amount, a mileage) are searched as the text the listing shows.
-  const matches = columns.map((column) =>
-    dialect.contains(`plegar(CAST(${column} AS TEXT))`, `plegar(${param})`),
-  );
+  const matches = columns.map((column) => dialect.contains(folded(column), `plegar(${param})`));
   return `(${param} = '' OR ${matches.join(' OR ')})`;
 }
 
@@ -164,13 +181,13 @@ function pageOf(fields: ReadonlyMap<string, string>): Page | null {
   return { offset, limit };
 }
 
-interface ListingTexts {
+export interface ListingTexts {
   all: string;
   page: string;
   count: string;
 }
 
-function listingTexts(
+export function listingTexts(
   source: ListingSource,
   filters: Record<string, Filter>,
   forOwner: boolean,

@@ -51,8 +51,24 @@ export async function seedThrough<T>(store: Store, write: (db: Database) => T): 
     const db = await mirror();
     try {
       const before = new Map<string, number>();
+      // Columns the database computes (the folded search texts) are neither read nor written.
+      const generated = new Set(
+        (
+          await tx.all<{ tabla: string; columna: string }>(
+            `SELECT table_name AS tabla, column_name AS columna FROM information_schema.columns
+              WHERE table_schema = current_schema() AND is_generated = 'ALWAYS'`,
+          )
+        ).map((c) => `${c.tabla}.${c.columna}`),
+      );
+      const written = new Map<string, string>();
       for (const table of TABLES) {
-        const rows = await tx.all(`SELECT * FROM ${table}`);
+        const columns = (db.pragma(`table_xinfo(${table})`) as { name: string; hidden: number }[])
+          .filter((c) => c.hidden === 0 && !generated.has(`${table}.${c.name}`))
+          .map((c) => c.name);
+        written.set(table, columns.join(', '));
+      }
+      for (const table of TABLES) {
+        const rows = await tx.all(`SELECT ${written.get(table)} FROM ${table}`);
         const columns = Object.keys(rows[0] ?? {});
         if (columns.length > 0) {
           const insert = db.prepare(
@@ -65,7 +81,7 @@ export async function seedThrough<T>(store: Store, write: (db: Database) => T): 
       const done = write(db);
       for (const table of TABLES) {
         const added = db
-          .prepare(`SELECT * FROM ${table} WHERE rowid > ? ORDER BY rowid`)
+          .prepare(`SELECT ${written.get(table)} FROM ${table} WHERE rowid > ? ORDER BY rowid`)
           .all(before.get(table));
         await copyRows(tx, table, added as Row[]);
         if (table !== 'usuario_sucursales') {

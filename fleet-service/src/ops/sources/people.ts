@@ -32,7 +32,8 @@ export const conductores: ListingSource = {
     FROM conductores c`,
   where: 'c.empresa_id = @empresa AND c.sucursal_id = @sucursal',
   ownerWhere: conductorDelPropietario,
-  orderBy: "plegar(c.nombres || ' ' || c.apellidos), c.id",
+  // The stored folded name: the order its index holds.
+  orderBy: 'c.nombre_plegado, c.id',
 };
 
 function referencias(tipo: 'FAMILIAR' | 'PERSONAL'): ListingSource {
