@@ -45,7 +45,35 @@ describe('listings by pages', () => {
     ],
     ['another family', 'ActionListarConductores', {}],
   ])('pages of %s cover the whole reply once, in order, with its total', async (_case, operation, fields) => {
+    await coverOnce(operation, fields);
+  });
+
+  // The other long listings the phone asks by pages: those of people, and the money listings
+  // that grow every day, each whole and under a filter.
+  const DAY = { dia: '', mes: '', year: '' };
+  it.each([
+    ['ActionListarConductoresFiltro', { nombre: 'a', apellido: '', cedula: '' }],
+    ['ActionListarPropietarios', {}],
+    ['ActionListarPropietariosNombre', { nombreProp: 'a', apellido: '', cedula: '' }],
+    ['ActionListarLiquidacion', {}],
+    ['ActionListarLiquidacionFiltro', { ...DAY, placa: 'u', cedula: '', nombre: '', apellido: '' }],
+    ['ActionListarGastosGenerales', {}],
+    ['ActionListarGastosGeneralesFiltro', { ...DAY, year: String(new Date().getFullYear()) }],
+    ['ActionListarGastosVehiculos', {}],
+    ['ActionListarGastosVehiculosFiltro', { ...DAY, placa: 'u', valor: '' }],
+    ['ActionListarConsignaciones', {}],
+    ['ActionListarConsignacionesFiltro', { ...DAY, placa: '', concepto: 'a', valor: '' }],
+    ['ActionListarPrestamos', {}],
+    ['ActionListarPrestamosFiltro', { ...DAY, nombre: 'a', cedula: '' }],
+  ])('pages of %s %o cover the whole reply once, in order, with its total', async (operation, fields) => {
+    // Enough records that pages of one and of three split them.
+    expect((await coverOnce(operation, fields)).length).toBeGreaterThan(3);
+  });
+
+  /** Pages of 1, 3 and 1,000 records give the whole reply, and each gives its total. */
+  async function coverOnce(operation: string, fields: Record<string, string>) {
     const whole = await ask(operation, fields);
+    expect(whole.status).toBe(200);
     const all = users(whole);
     for (const size of [1, 3, 1000]) {
       const { seen, totals } = await pages(operation, fields, size);
@@ -54,7 +82,8 @@ describe('listings by pages', () => {
     }
     // The reply without paging fields is the whole listing, without a total.
     expect(whole.body.total).toBeUndefined();
-  });
+    return all;
+  }
 
   it('a page past the end is empty and still gives the total', async () => {
     const all = users(await ask('ActionListarVehiculos', {}));

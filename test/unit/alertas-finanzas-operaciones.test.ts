@@ -8,6 +8,11 @@ import { registrosDe, servicioFalso } from './servicio-falso';
 type Vaciado = 'alPedir' | 'alResponder';
 const E = ['id_empresa', '1'] as const;
 const S = ['id_sucursal', '2'] as const;
+/** A long listing's first page: the paging fields come after the listing's own. */
+const PRIMERA = [
+  ['pagina_desde', '0'],
+  ['pagina_cantidad', '100'],
+] as const;
 
 /**
  * Operation → [screen, list, fleet service path, every field in order, call arguments,
@@ -90,7 +95,7 @@ const listados: ReadonlyArray<
     'listaConsig',
     'ListaCGS',
     'ListarConsignaciones',
-    [E, S],
+    [E, S, ...PRIMERA],
     [],
     'alPedir',
     'No hay Consignaciones registradas !',
@@ -110,7 +115,17 @@ const listados: ReadonlyArray<
     'listaConsig',
     'ListaCGS',
     'ListarConsignacionesFiltro',
-    [E, S, ['dia', ''], ['mes', '5'], ['year', ''], ['placa', ''], ['concepto', 'c'], ['valor', '9']],
+    [
+      E,
+      S,
+      ['dia', ''],
+      ['mes', '5'],
+      ['year', ''],
+      ['placa', ''],
+      ['concepto', 'c'],
+      ['valor', '9'],
+      ...PRIMERA,
+    ],
     ['', '5', '', '', 'c', '9'],
     'alResponder',
     'No hay Consignaciones registradas que contengan los datos ingresados !',
@@ -140,7 +155,7 @@ const listados: ReadonlyArray<
     'listaPresta',
     'ListaPRESTA',
     'ListarPrestamos',
-    [E, S],
+    [E, S, ...PRIMERA],
     [],
     'alPedir',
     'No hay Prestamos registrados !',
@@ -150,7 +165,7 @@ const listados: ReadonlyArray<
     'listaPresta',
     'ListaPRESTA',
     'ListarPrestamosFiltro',
-    [E, S, ['dia', ''], ['mes', '3'], ['year', ''], ['nombre', ''], ['cedula', '']],
+    [E, S, ['dia', ''], ['mes', '3'], ['year', ''], ['nombre', ''], ['cedula', ''], ...PRIMERA],
     ['', '3', '', '', ''],
     'alResponder',
     'No hay Prestamos registrados que contengan los datos ingresados !',
@@ -180,7 +195,7 @@ const listados: ReadonlyArray<
     'listaGastosGener',
     'ListaGGS',
     'ListarGastosGenerales',
-    [E, S],
+    [E, S, ...PRIMERA],
     [],
     'alPedir',
     'No hay Gastos Generales de la empresa registrados !',
@@ -190,7 +205,7 @@ const listados: ReadonlyArray<
     'listaGastosGener',
     'ListaGGS',
     'ListarGastosGeneralesFiltro',
-    [E, S, ['dia', '15'], ['mes', '6'], ['year', '2']],
+    [E, S, ['dia', '15'], ['mes', '6'], ['year', '2'], ...PRIMERA],
     ['15', '6', '2'],
     'alResponder',
     'No hay Gastos Generales de la empresa registrados que contengan los datos ingresados !',
@@ -200,7 +215,7 @@ const listados: ReadonlyArray<
     'listaGastosVehi',
     'ListaGVS',
     'ListarGastosVehiculos',
-    [E, S],
+    [E, S, ...PRIMERA],
     [],
     'alPedir',
     'No hay Gastos de Vehiculos registrados !',
@@ -210,7 +225,7 @@ const listados: ReadonlyArray<
     'listaGastosVehi',
     'ListaGVS',
     'ListarGastosVehiculosFiltro',
-    [E, S, ['dia', ''], ['mes', ''], ['year', ''], ['placa', 'UFT'], ['valor', '']],
+    [E, S, ['dia', ''], ['mes', ''], ['year', ''], ['placa', 'UFT'], ['valor', ''], ...PRIMERA],
     ['', '', '', 'UFT', ''],
     'alResponder',
     'No hay Gastos de Vehiculos registrados que contengan los datos ingresados !',
@@ -220,7 +235,7 @@ const listados: ReadonlyArray<
     'ConsultLiqui',
     'ListaL',
     'ListarLiquidacion',
-    [E, S],
+    [E, S, ...PRIMERA],
     [],
     'alPedir',
     'No hay Liquidaciones registradas !',
@@ -240,6 +255,7 @@ const listados: ReadonlyArray<
       ['cedula', ''],
       ['nombre', 'AN'],
       ['apellido', 'RUIZ'],
+      ...PRIMERA,
     ],
     ['7', '', '', '', '', 'AN', 'RUIZ'],
     'alResponder',
@@ -818,7 +834,8 @@ describe('alert, money and operations listings', () => {
       ($('ConsultLiqui', 'apellidoL') as HTMLInputElement).value = 'RUIZ';
       tecla('ConsultLiqui', 'nombreL', 'Backspace');
       tecla('ConsultLiqui', 'placaL', 'x');
-      expect(servicio.pedidos.map((p) => p.campos.slice(2).map(([, v]) => v))).toEqual([
+      // The listing's own fields, before the page's.
+      expect(servicio.pedidos.map((p) => p.campos.slice(2, -2).map(([, v]) => v))).toEqual([
         ['7', '', '', '', '', '', ''],
         ['', '', '', '', '', 'AN', 'RUIZ'],
         ['', '', '', 'x', '', 'ANA', 'RUIZ'],
@@ -837,7 +854,7 @@ describe('alert, money and operations listings', () => {
       tecla('listaConsig', 'mfechaConsig', '5');
       const letra = tecla('listaConsig', 'dfechaConsig', 'x');
       expect(letra.defaultPrevented).toBe(false);
-      expect(servicio.pedidos.map((p) => p.campos.slice(2))).toEqual([
+      expect(servicio.pedidos.map((p) => p.campos.slice(2, -2))).toEqual([
         [
           ['dia', ''],
           ['mes', '5'],

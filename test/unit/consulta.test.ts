@@ -4,47 +4,41 @@ import { sesion } from '../../src/base/sesion';
 import { $, lanzar } from './aplicacion';
 import { registrosDe, servicioFalso } from './servicio-falso';
 
+/** A long listing's first page: the paging fields come after the listing's own. */
+const PRIMERA: ReadonlyArray<readonly [string, string]> = [
+  ['pagina_desde', '0'],
+  ['pagina_cantidad', '100'],
+];
+
 /** Operation → [screen, list, fleet service path, fields after id_empresa and id_sucursal, arguments]. */
 const peticiones: ReadonlyArray<
   readonly [string, string, string, string, ReadonlyArray<readonly [string, string]>, string[]]
 > = [
-  ['ListarPropietarios', 'ConsultProp', 'lista', 'ListarPropietarios', [], []],
+  ['ListarPropietarios', 'ConsultProp', 'lista', 'ListarPropietarios', PRIMERA, []],
   [
     'ListarPropietariosNombre',
     'ConsultProp',
     'lista',
     'ListarPropietariosNombre',
-    [
-      ['nombreProp', 'an'],
-      ['apellido', 'b'],
-      ['cedula', '1'],
-    ],
+    [['nombreProp', 'an'], ['apellido', 'b'], ['cedula', '1'], ...PRIMERA],
     ['an', 'b', '1'],
   ],
-  ['ListarUsuariosSistema', 'UsuarioSistema', 'ListaUS', 'ListarPropietarios', [], []],
+  ['ListarUsuariosSistema', 'UsuarioSistema', 'ListaUS', 'ListarPropietarios', PRIMERA, []],
   [
     'ListarUsuariosSistemaFiltro',
     'UsuarioSistema',
     'ListaUS',
     'ListarPropietariosNombre',
-    [
-      ['nombreProp', 'an'],
-      ['apellido', 'b'],
-      ['cedula', '1'],
-    ],
+    [['nombreProp', 'an'], ['apellido', 'b'], ['cedula', '1'], ...PRIMERA],
     ['an', 'b', '1'],
   ],
-  ['ListarConductores', 'ConsultCond', 'listaC', 'ListarConductores', [], []],
+  ['ListarConductores', 'ConsultCond', 'listaC', 'ListarConductores', PRIMERA, []],
   [
     'ListarConductoresFiltro',
     'ConsultCond',
     'listaC',
     'ListarConductoresFiltro',
-    [
-      ['nombre', 'M'],
-      ['apellido', ''],
-      ['cedula', ''],
-    ],
+    [['nombre', 'M'], ['apellido', ''], ['cedula', ''], ...PRIMERA],
     ['M', '', ''],
   ],
   ['ListarConductoresProp', 'ConsultCondProp', 'listaCPS', 'ListarConductores', [], []],

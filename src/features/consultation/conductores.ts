@@ -62,6 +62,7 @@ export const Conductores = pantallaListado({
       lista: 'listaC',
       ruta: 'ListarConductores',
       vaciar: 'alPedir',
+      paginas: true,
       vacio: 'No hay Conductores registrados !',
     },
     ListarConductoresFiltro: {
@@ -69,6 +70,7 @@ export const Conductores = pantallaListado({
       ruta: 'ListarConductoresFiltro',
       argumentos: ['nombre', 'apellido', 'cedula'],
       vaciar: 'alResponder',
+      paginas: true,
       vacio: 'No hay Conductores registrados que contengan los datos ingresados !',
     },
   },

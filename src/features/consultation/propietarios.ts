@@ -72,6 +72,7 @@ export const Propietarios = pantallaListado({
       lista: 'lista',
       ruta: 'ListarPropietarios',
       vaciar: 'alResponder',
+      paginas: true,
       vacio: 'No hay Propietarios registrados con este Usuario !',
     },
     ListarPropietariosNombre: {
@@ -79,6 +80,7 @@ export const Propietarios = pantallaListado({
       ruta: 'ListarPropietariosNombre',
       argumentos: FILTRO,
       vaciar: 'alResponder',
+      paginas: true,
       vacio: 'No hay Propietarios registrados que contengan los datos ingresados !',
     },
   },
@@ -96,6 +98,7 @@ export const UsuariosSistema = pantallaListado({
       lista: 'ListaUS',
       ruta: 'ListarPropietarios',
       vaciar: 'alResponder',
+      paginas: true,
       vacio: 'No hay Usuarios registrados !',
     },
     ListarUsuariosSistemaFiltro: {
@@ -103,6 +106,7 @@ export const UsuariosSistema = pantallaListado({
       ruta: 'ListarPropietariosNombre',
       argumentos: FILTRO,
       vaciar: 'alResponder',
+      paginas: true,
       vacio: 'No hay Usuarios registrados que contengan los datos ingresados !',
     },
   },

@@ -39,6 +39,7 @@ export const Consignaciones = pantallaListado({
       lista: 'ListaCGS',
       ruta: 'ListarConsignaciones',
       vaciar: 'alPedir',
+      paginas: true,
       vacio: 'No hay Consignaciones registradas !',
     },
     ListarConsignacionesFiltro: {
@@ -46,6 +47,7 @@ export const Consignaciones = pantallaListado({
       ruta: 'ListarConsignacionesFiltro',
       argumentos: ['dia', 'mes', 'year', 'placa', 'concepto', 'valor'],
       vaciar: 'alResponder',
+      paginas: true,
       vacio: 'No hay Consignaciones registradas que contengan los datos ingresados !',
     },
   },

@@ -109,6 +109,7 @@ export const GastosGenerales = pantallaListado({
       lista: 'ListaGGS',
       ruta: 'ListarGastosGenerales',
       vaciar: 'alPedir',
+      paginas: true,
       vacio: 'No hay Gastos Generales de la empresa registrados !',
     },
     ListarGastosGeneralesFiltro: {
@@ -116,6 +117,7 @@ export const GastosGenerales = pantallaListado({
       ruta: 'ListarGastosGeneralesFiltro',
       argumentos: ['dia', 'mes', 'year'],
       vaciar: 'alResponder',
+      paginas: true,
       vacio: 'No hay Gastos Generales de la empresa registrados que contengan los datos ingresados !',
     },
   },
@@ -140,6 +142,7 @@ export const GastosVehiculos = pantallaListado({
       lista: 'ListaGVS',
       ruta: 'ListarGastosVehiculos',
       vaciar: 'alPedir',
+      paginas: true,
       vacio: 'No hay Gastos de Vehiculos registrados !',
     },
     ListarGastosVehiculoFiltro: {
@@ -147,6 +150,7 @@ export const GastosVehiculos = pantallaListado({
       ruta: 'ListarGastosVehiculosFiltro',
       argumentos: ['dia', 'mes', 'year', 'placa', 'valor'],
       vaciar: 'alResponder',
+      paginas: true,
       vacio: 'No hay Gastos de Vehiculos registrados que contengan los datos ingresados !',
     },
   },

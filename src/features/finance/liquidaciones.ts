@@ -39,6 +39,7 @@ export const Liquidaciones = pantallaListado({
       lista: 'ListaL',
       ruta: 'ListarLiquidacion',
       vaciar: 'alPedir',
+      paginas: true,
       vacio: 'No hay Liquidaciones registradas !',
     },
     ListarLiquidacionesFiltro: {
@@ -46,6 +47,7 @@ export const Liquidaciones = pantallaListado({
       ruta: 'ListarLiquidacionFiltro',
       argumentos: ['dia', 'mes', 'year', 'placa', 'cedula', 'nombre', 'apellido'],
       vaciar: 'alResponder',
+      paginas: true,
       vacio: 'No hay Liquidaciones registradas que contengan los datos ingresados !',
     },
   },

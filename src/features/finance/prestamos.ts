@@ -67,6 +67,7 @@ export const Prestamos = pantallaListado({
       lista: 'ListaPRESTA',
       ruta: 'ListarPrestamos',
       vaciar: 'alPedir',
+      paginas: true,
       vacio: 'No hay Prestamos registrados !',
     },
     ListarPrestamosFiltro: {
@@ -74,6 +75,7 @@ export const Prestamos = pantallaListado({
       ruta: 'ListarPrestamosFiltro',
       argumentos: ARGUMENTOS,
       vaciar: 'alResponder',
+      paginas: true,
       vacio: 'No hay Prestamos registrados que contengan los datos ingresados !',
     },
   },
