@@ -206,6 +206,47 @@ test.describe('documentos desde la cámara', () => {
     expect(await documentosDe(page, sesion, placa)).toBe(antes + 1);
   });
 
+  test('otro archivo tras una respuesta perdida es otro envío: el servicio lo guarda, no responde por el primero', async ({
+    page,
+  }) => {
+    await abrirAplicacion(page);
+    const sesion = await ingresar(page, 'admin');
+    const cedula = String((await preguntar(page, sesion, 'ListarConductores')).users[1]?.identificacion);
+    const documentos = async () =>
+      (await preguntar(page, sesion, 'ListarDocumentosConductoresFiltro', { valor: cedula })).users.length;
+    const antes = await documentos();
+    await ir(page, 'uploadDocuCon', 'admin');
+    const pantalla = page.locator('#uploadDocuCon');
+    await pantalla.locator('#conductorDocUp').fill(cedula);
+    await pantalla.locator('#suggestionsconductorDocUp [role="option"]', { hasText: cedula }).first().click();
+    await pantalla.locator('#tipoDocUp').selectOption('licencia');
+    await pantalla.locator('#yearVenceDocUp').fill(String(ANIO));
+    const pdf = (texto: string) =>
+      Buffer.from(`%PDF-1.4\n% ${texto}\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n`);
+    const elegir = (nombre: string) =>
+      pantalla
+        .locator('#fileDocUp')
+        .setInputFiles({ name: nombre, mimeType: 'application/pdf', buffer: pdf(nombre) });
+    await elegir('licencia-vieja.pdf');
+    // The service stores the first; its reply never reaches the phone.
+    await page.route(
+      '**/ActionAddDocumentosConductores.php',
+      async (ruta) => {
+        await ruta.fetch();
+        await ruta.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();
+    expect(await aceptar(page)).toMatch(/^NO SE PUDO CONFIRMAR EL REGISTRO\n/);
+    expect(await documentos()).toBe(antes + 1);
+    // He picks the right file and sends again: a submission of its own, which the service stores.
+    await elegir('licencia-nueva.pdf');
+    await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();
+    expect(await aceptar(page)).toBe('SE REGISTRO CON EXITO LOS DATOS');
+    expect(await documentos()).toBe(antes + 2);
+  });
+
   test('un PDF de un conductor, elegido en la lista de sugerencias, hasta sus documentos', async ({
     page,
   }) => {
