@@ -132,6 +132,16 @@ async function llenarTarifa(p: Locator, nombre: string): Promise<void> {
   await p.locator('#ahorroTarifa').fill('5000');
 }
 
+/** Signed in as admin, on the tariff screen filled with a tariff named `nombre`. */
+async function tarifaLlena(page: Page, nombre: string): Promise<Locator> {
+  await abrirAplicacion(page);
+  await ingresar(page, 'admin');
+  await ir(page, 'addTarifas', 'admin');
+  const p = page.locator('#addTarifas');
+  await llenarTarifa(p, nombre);
+  return p;
+}
+
 test.describe('fallos', () => {
   for (const caso of CASOS) {
     test(`${caso.nombre}: en el ingreso, en una consulta y en un registro`, async ({ page }) => {
@@ -203,12 +213,8 @@ test.describe('fallos', () => {
   test('la sesión termina en otro lugar mientras se llena un registro: al ingresar de nuevo el formulario vuelve lleno y registra', async ({
     page,
   }) => {
-    await abrirAplicacion(page);
-    await ingresar(page, 'admin');
-    await ir(page, 'addTarifas', 'admin');
-    const p = page.locator('#addTarifas');
     const nombre = `Recuperada ${marca}`;
-    await llenarTarifa(p, nombre);
+    const p = await tarifaLlena(page, nombre);
     // The fleet service ends this session (as a sign-out on another phone, or a password change, would).
     await page.evaluate(() => fetch('/velora/action/ActionLogout.php', { method: 'POST' }));
     await p.getByRole('button', { name: 'REGISTRAR' }).click();
@@ -228,12 +234,8 @@ test.describe('fallos', () => {
   test('una respuesta perdida y REGISTRAR otra vez: un solo registro, y el segundo intento dice que se registró', async ({
     page,
   }) => {
-    await abrirAplicacion(page);
-    await ingresar(page, 'admin');
-    await ir(page, 'addTarifas', 'admin');
-    const p = page.locator('#addTarifas');
     const nombre = `Perdida ${marca}`;
-    await llenarTarifa(p, nombre);
+    const p = await tarifaLlena(page, nombre);
     const claves: string[] = [];
     // The service stores the tariff; the reply never reaches the phone.
     await page.route(

@@ -1,7 +1,9 @@
+import { sesion } from '../../src/base/sesion';
 import { pantallaMostrada } from '../../src/dom/navegacion';
 import { pantallaDe } from '../../src/dom/pantallas-diferidas';
 import { aplicacion, inventario } from '../../src/shell/aplicacion';
 import { arrancar } from '../../src/shell/arranque';
+import { servicioFalso } from './servicio-falso';
 
 /** Launches the whole application into a fresh document. */
 export function lanzar(): HTMLElement {
@@ -11,6 +13,15 @@ export function lanzar(): HTMLElement {
   document.body.append(raiz);
   arrancar(raiz, aplicacion);
   return raiz;
+}
+
+/** A fresh launch over a fake fleet service, working in company 1, branch 2; the fake service. */
+export function lanzarEnSucursal(): ReturnType<typeof servicioFalso> {
+  const servicio = servicioFalso();
+  lanzar();
+  sesion.id_empresa = '1';
+  sesion.id_sucursal = '2';
+  return servicio;
 }
 
 export const mostrada = () => pantallaMostrada();

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ejecutar } from '../../src/base/operaciones';
-import { sesion } from '../../src/base/sesion';
 import { mostrar } from '../../src/dom/navegacion';
-import { $, lanzar, mostrada, tocar } from './aplicacion';
-import { servicioFalso } from './servicio-falso';
+import { $, lanzarEnSucursal, mostrada, tocar } from './aplicacion';
+import type { servicioFalso } from './servicio-falso';
 
 const SLOTS = [
   ['tarifaTotalDia', 'tarifaDia'],
@@ -39,10 +38,7 @@ function elegirDia(anio: string, mes: number, dia: string): void {
 describe('daily cash report', () => {
   let servicio: ReturnType<typeof servicioFalso>;
   beforeEach(() => {
-    servicio = servicioFalso();
-    lanzar();
-    sesion.id_empresa = '1';
-    sesion.id_sucursal = '2';
+    servicio = lanzarEnSucursal();
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2014, 2, 7));
     ejecutar('iniciar');

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ejecutar } from '../../src/base/operaciones';
-import { sesion } from '../../src/base/sesion';
 import { mostrar } from '../../src/dom/navegacion';
-import { $, lanzar, mostrada } from './aplicacion';
-import { servicioFalso } from './servicio-falso';
+import { $, lanzarEnSucursal, mostrada } from './aplicacion';
+import type { servicioFalso } from './servicio-falso';
 
 describe('home counters', () => {
   let servicio: ReturnType<typeof servicioFalso>;
   beforeEach(() => {
-    servicio = servicioFalso();
-    lanzar();
-    sesion.id_empresa = '1';
-    sesion.id_sucursal = '2';
+    servicio = lanzarEnSucursal();
   });
   afterEach(() => vi.unstubAllGlobals());
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ejecutar } from '../../src/base/operaciones';
-import { sesion } from '../../src/base/sesion';
 import { mostrar, pantallaMostrada } from '../../src/dom/navegacion';
 import { pantallaDe } from '../../src/dom/pantallas-diferidas';
 import { TIPOS_REGISTRO } from '../../src/features/registration';
@@ -8,8 +7,8 @@ import { aplicacion } from '../../src/shell/aplicacion';
 import type { Campo } from '../../src/widgets/campos-formulario';
 import { type Envio, type Fuente, origenDe } from '../../src/widgets/envio-formulario';
 import { cambiosConRotulos, rotulosEnviados } from '../../src/widgets/rotulos-campos';
-import { $, dialogo, lanzar, responderDialogo } from './aplicacion';
-import { registrosDe, servicioFalso } from './servicio-falso';
+import { $, dialogo, lanzarEnSucursal, responderDialogo } from './aplicacion';
+import { registrosDe, type servicioFalso } from './servicio-falso';
 
 type PantallaEntrada = { id: string; envio?: Envio; campos?: readonly Campo[] };
 const entrada = (id: string) => {
@@ -43,10 +42,7 @@ const guardado = (tipo: string, extra: Record<string, string> = {}) => ({
 describe('correcting a record from its listing entry', () => {
   let servicio: ReturnType<typeof servicioFalso>;
   beforeEach(() => {
-    servicio = servicioFalso();
-    lanzar();
-    sesion.id_empresa = '1';
-    sesion.id_sucursal = '2';
+    servicio = lanzarEnSucursal();
   });
   afterEach(() => vi.unstubAllGlobals());
 

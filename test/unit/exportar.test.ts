@@ -3,7 +3,7 @@ import { celdaCsv, escribirCsv, nombreArchivoCsv } from '../../src/base/csv';
 import { ejecutar } from '../../src/base/operaciones';
 import { sesion } from '../../src/base/sesion';
 import { mostrar } from '../../src/dom/navegacion';
-import { $, construirTodas, lanzar, tocar } from './aplicacion';
+import { $, construirTodas, lanzar, lanzarEnSucursal, tocar } from './aplicacion';
 import { registrosDe, servicioFalso } from './servicio-falso';
 
 const BOM = '\uFEFF';
@@ -419,10 +419,7 @@ describe('export of the listings', () => {
 describe('printing', () => {
   let servicio: ReturnType<typeof servicioFalso>;
   beforeEach(() => {
-    servicio = servicioFalso();
-    lanzar();
-    sesion.id_empresa = '1';
-    sesion.id_sucursal = '2';
+    servicio = lanzarEnSucursal();
     sesion.nombreSucursal = 'Sede Norte';
   });
   afterEach(() => {

@@ -7,7 +7,7 @@ import { pantallaDe } from '../../src/dom/pantallas-diferidas';
 import { construirPantallas } from '../../src/shell/pantallas';
 import { formularioDe, pantallaFormulario } from '../../src/widgets/formulario-entrada';
 import { lineasDe } from '../../src/widgets/selector-registro';
-import { $, construirTodas, lanzar, tocar } from './aplicacion';
+import { $, construirTodas, lanzarEnSucursal, tocar } from './aplicacion';
 import { registrosDe, servicioFalso } from './servicio-falso';
 
 /** The named controls of a screen's form, in page order. */
@@ -19,10 +19,7 @@ const ids = (pantalla: string) =>
 describe('entry screens', () => {
   let servicio: ReturnType<typeof servicioFalso>;
   beforeEach(() => {
-    servicio = servicioFalso();
-    lanzar();
-    sesion.id_empresa = '1';
-    sesion.id_sucursal = '2';
+    servicio = lanzarEnSucursal();
     sesion.nombreSucursal = 'Sucursal Centro';
   });
   afterEach(() => {

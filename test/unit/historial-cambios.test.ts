@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ejecutar } from '../../src/base/operaciones';
-import { sesion } from '../../src/base/sesion';
 import { mostrar } from '../../src/dom/navegacion';
 import { ENTRADAS_PANEL } from '../../src/shell/panel-menu';
-import { $, lanzar } from './aplicacion';
-import { registrosDe, servicioFalso } from './servicio-falso';
+import { $, lanzarEnSucursal } from './aplicacion';
+import { registrosDe, type servicioFalso } from './servicio-falso';
 
 describe('the change history', () => {
   let servicio: ReturnType<typeof servicioFalso>;
   beforeEach(() => {
-    servicio = servicioFalso();
-    lanzar();
-    sesion.id_empresa = '1';
-    sesion.id_sucursal = '2';
+    servicio = lanzarEnSucursal();
   });
   afterEach(() => vi.unstubAllGlobals());
 

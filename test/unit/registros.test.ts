@@ -5,8 +5,8 @@ import { mostrar } from '../../src/dom/navegacion';
 import { PESOS_NO_VALIDOS } from '../../src/dom/verificacion';
 import { formularioDe } from '../../src/widgets/formulario-entrada';
 import { idElegido } from '../../src/widgets/selector-registro';
-import { $, dialogo, lanzar, mostrada, responderDialogo, tocar } from './aplicacion';
-import { registrosDe, servicioFalso } from './servicio-falso';
+import { $, dialogo, lanzarEnSucursal, mostrada, responderDialogo, tocar } from './aplicacion';
+import { registrosDe, type servicioFalso } from './servicio-falso';
 
 /** 5 March 2014 at 09:07:02: every part of the time stamps without leading zeros. */
 const AHORA = new Date(2014, 2, 5, 9, 7, 2);
@@ -786,10 +786,7 @@ function notaDe(id: string): string | null {
 
 describe('registrations', () => {
   beforeEach(() => {
-    servicio = servicioFalso();
-    lanzar();
-    sesion.id_empresa = '1';
-    sesion.id_sucursal = '2';
+    servicio = lanzarEnSucursal();
     sesion.nombreSucursal = 'Sucursal Centro';
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(AHORA);
@@ -1068,10 +1065,7 @@ function guardarDe(id: string): string {
 
 describe('work-experience rows', () => {
   beforeEach(() => {
-    servicio = servicioFalso();
-    lanzar();
-    sesion.id_empresa = '1';
-    sesion.id_sucursal = '2';
+    servicio = lanzarEnSucursal();
     pantalla = 'addConduc';
     mostrar(pantalla);
   });
@@ -1180,10 +1174,7 @@ describe('work-experience rows', () => {
 
 describe('a picked owner', () => {
   beforeEach(() => {
-    servicio = servicioFalso();
-    lanzar();
-    sesion.id_empresa = '1';
-    sesion.id_sucursal = '2';
+    servicio = lanzarEnSucursal();
   });
   afterEach(() => vi.unstubAllGlobals());
 

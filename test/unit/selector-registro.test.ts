@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sesion } from '../../src/base/sesion';
 import { mostrar } from '../../src/dom/navegacion';
 import { idElegido, identificacionDe, lineasDe, mostrarDato } from '../../src/widgets/selector-registro';
-import { $, lanzar } from './aplicacion';
-import { registrosDe, servicioFalso } from './servicio-falso';
+import { $, lanzarEnSucursal } from './aplicacion';
+import { registrosDe, type servicioFalso } from './servicio-falso';
 
 const ana = { nombres: 'Ana maría', apellidos: 'Peña', identificacion: '52147896' };
 const luis = { nombres: 'Luis', apellidos: 'Gómez', identificacion: '80123456' };
@@ -35,10 +34,7 @@ const ofrecidas = (id: string) =>
 describe('record pickers', () => {
   let servicio: ReturnType<typeof servicioFalso>;
   beforeEach(() => {
-    servicio = servicioFalso();
-    lanzar();
-    sesion.id_empresa = '1';
-    sesion.id_sucursal = '2';
+    servicio = lanzarEnSucursal();
   });
   afterEach(() => vi.unstubAllGlobals());
 
