@@ -135,14 +135,20 @@ describe.each(ENGINES)('on %s', (engine) => {
       const acknowledged: string[] = [];
       let stop = false;
       let sent = 0;
+      let writing = 0;
       // 50 clients: each registers drivers (a driver and his two references, in one transaction)
       // and lists, until the service dies under them.
       const client = async (n: number) => {
         for (let i = 0; !stop; i++) {
           const id = `K${n}-${i}`;
           sent++;
+          writing++;
           try {
-            const reply = await post(first.base, 'ActionAddConductores', conductorForm(id), cookie);
+            const reply = await post(first.base, 'ActionAddConductores', conductorForm(id), cookie).finally(
+              () => {
+                writing--;
+              },
+            );
             if (reply.body.filasCond === '1') acknowledged.push(id);
             await post(first.base, 'ActionListarConductores', CENTRO, cookie);
           } catch {
@@ -151,7 +157,9 @@ describe.each(ENGINES)('on %s', (engine) => {
         }
       };
       const clients = Array.from({ length: 50 }, (_, n) => client(n));
-      while (acknowledged.length < 100) await new Promise((resolve) => setTimeout(resolve, 20));
+      // Killed while registrations are in flight: the listings grow slower than the writes, and a
+      // kill between writes would test nothing.
+      while (acknowledged.length < 100 || writing < 5) await new Promise((resolve) => setTimeout(resolve, 2));
       first.child.kill('SIGKILL');
       await exited(first.child);
       stop = true;
