@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LARGE_ADMIN, seedLarge } from '../src/seed/large.js';
-import { newDataPlace, PASSWORD, post, type Running, signIn, start, storeOf } from './harness.js';
+import { ENGINE, newDataPlace, PASSWORD, post, type Running, signIn, start, storeOf } from './harness.js';
 
 let srv: Running;
 let cookie: string;
@@ -98,6 +98,8 @@ describe('an owner of the whole large branch', () => {
     const balance = await post(srv.base, 'ActionListarBalancePropietario', fields, own);
     expect(Number(balance.body.ingresos)).toBeGreaterThan(0);
     const ms = await fastest(() => post(srv.base, 'ActionListarBalancePropietario', fields, own));
-    expect(ms, `fastest ${ms.toFixed(1)} ms`).toBeLessThan(50);
+    // The target is SQLite's, the embedded default; PostgreSQL answers over a socket and a pool, and
+    // is held to twice it, which a missing index or a scan per vehicle would still miss by far.
+    expect(ms, `fastest ${ms.toFixed(1)} ms`).toBeLessThan(ENGINE === 'sqlite' ? 50 : 100);
   });
 });
