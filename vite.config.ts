@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { viteSingleFile } from 'vite-plugin-singlefile';
 import { defineConfig } from 'vitest/config';
 
 /** Folders of public/ whose pictures the menus, banners and header show. */
@@ -47,6 +48,10 @@ export default defineConfig({
   build: { outDir: 'dist', emptyOutDir: true },
   plugins: [
     iconos(),
+    // The script and styles are written into index.html: on a phone's link (half a second a
+    // round trip) the sign-in then comes with the page, not one round trip after it. The fleet
+    // service allows these inline blocks by their hashes in its page policy.
+    viteSingleFile({ removeViteModuleLoader: true }),
     // The service worker keeps the application shell, so the installed app opens with no
     // network; the fleet service's own requests always go to the network, never to a cache.
     VitePWA({
@@ -62,6 +67,10 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,svg,png,webmanifest}'],
         globIgnores: ['img/capturas/**'],
         cleanupOutdatedCaches: true,
+        // Only names that carry their content's hash skip the revision check; the single-file
+        // build moves assets to the root, where the default rule would then match every file
+        // (index.html included) and a new build would never be fetched.
+        dontCacheBustURLsMatching: /^assets\//,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [SERVICIO_FLOTA],
         runtimeCaching: [

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
@@ -107,6 +108,34 @@ describe('client files', () => {
     });
     expect(again.status).toBe(304);
     expect(again.text).toBe('');
+  });
+
+  it("allows the page's own inline script and style by their hashes, and a rebuilt page's new ones", async () => {
+    const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const directive = (csp: string, name: string) =>
+      csp.split(';').find((d) => d.trim().startsWith(`${name} `)) ?? '';
+    const page = (script: string, style: string) =>
+      `<!doctype html><script type="module" crossorigin>${script}</script>` +
+      `<script src="sw-registro.js"></script><style rel="stylesheet">${style}</style><p>x</p>`;
+    const file = join(srv.staticDir, 'pagina.html');
+
+    writeFileSync(file, page('console.log("</b>")', 'p{color:red}'));
+    const first = (await request(srv.base, '/pagina.html')).headers.get('content-security-policy') ?? '';
+    expect(directive(first, 'script-src').trim()).toBe(`script-src 'self' ${sha('console.log("</b>")')}`);
+    expect(directive(first, 'style-src').trim()).toBe(`style-src 'self' ${sha('p{color:red}')}`);
+    expect(first).not.toContain('unsafe');
+
+    // A new build while the service runs: the new blocks are allowed, the old ones no longer.
+    writeFileSync(file, page('console.log(2)', 'p{color:blue;margin:0}'));
+    const second = (await request(srv.base, '/pagina.html')).headers.get('content-security-policy') ?? '';
+    expect(directive(second, 'script-src').trim()).toBe(`script-src 'self' ${sha('console.log(2)')}`);
+    expect(second).toContain(sha('p{color:blue;margin:0}'));
+    expect(second).not.toContain(sha('p{color:red}'));
+
+    // Nothing inline, nothing added; files other than pages keep the policy as it is.
+    const plain = (await request(srv.base, '/')).headers.get('content-security-policy') ?? '';
+    expect(plain).not.toContain('sha256-');
+    expect((await request(srv.base, HASHED_JS)).headers.get('content-security-policy')).toBe(plain);
   });
 
   it('sends the page its whole set of security headers, and a JSON reply those that concern it', async () => {

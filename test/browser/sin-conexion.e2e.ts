@@ -61,6 +61,29 @@ function cacheadas(page: Page): Promise<string[]> {
   });
 }
 
+/** The scripts and the length of the styles written into the kept copy of index.html. */
+function paginaGuardada(page: Page) {
+  return page.evaluate(async () => {
+    let texto = '';
+    for (const nombre of await caches.keys()) {
+      const cache = await caches.open(nombre);
+      for (const pedido of await cache.keys()) {
+        if (new URL(pedido.url).pathname === '/index.html')
+          texto = (await (await cache.match(pedido))?.text()) ?? '';
+      }
+    }
+    const doc = new DOMParser().parseFromString(texto, 'text/html');
+    return {
+      scripts: [...doc.scripts].map((s) => ({
+        src: s.getAttribute('src') ?? '',
+        tipo: s.type,
+        largo: s.text.length,
+      })),
+      estilos: [...doc.querySelectorAll('style')].reduce((n, e) => n + (e.textContent?.length ?? 0), 0),
+    };
+  });
+}
+
 test.describe('sin conexión', () => {
   let servicio: ChildProcess | undefined;
   let datos: string;
@@ -93,7 +116,11 @@ test.describe('sin conexión', () => {
       .poll(() => cacheadas(page))
       .toEqual(expect.arrayContaining(['/index.html', '/config.json', '/img/icono-192.png']));
     const guardadas = await cacheadas(page);
-    expect(guardadas.filter((ruta) => ruta.startsWith('/assets/')).length).toBeGreaterThanOrEqual(2);
+    // The build writes its script and styles into index.html: the kept page is the whole shell.
+    const shell = await paginaGuardada(page);
+    expect(shell.scripts).toEqual([expect.objectContaining({ src: '', tipo: 'module' })]);
+    expect(shell.scripts[0]!.largo).toBeGreaterThan(50_000);
+    expect(shell.estilos).toBeGreaterThan(5_000);
     expect(guardadas.filter((ruta) => /^\/(velora|docs)\//.test(ruta))).toEqual([]);
 
     if (servicio) await detener(servicio);

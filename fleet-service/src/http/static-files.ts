@@ -3,6 +3,7 @@ import { resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { fail, failWith } from '../errors.js';
+import { pageSources, withInlineSources } from './page-policy.js';
 
 // The client build names its assets by content hash, so a name never changes meaning.
 const HASHED = /[/\\]assets[/\\][^/\\]+-[\w-]{8,}\.\w+$/;
@@ -27,9 +28,13 @@ export async function useStaticFiles(app: FastifyInstance, root: string): Promis
       const real = await realpath(file);
       if (!real.startsWith(realBase + sep)) throw fail('NO_ENCONTRADO');
     },
-    setHeaders(reply, file) {
+    setHeaders(reply, file, stat) {
       // The current registered type for scripts (RFC 9239).
       if (/\.m?js$/.test(file)) reply.header('content-type', 'text/javascript; charset=utf-8');
+      const policy = reply.getHeader('content-security-policy');
+      if (/\.html?$/.test(file) && typeof policy === 'string') {
+        reply.header('content-security-policy', withInlineSources(policy, pageSources(file, stat)));
+      }
       reply.header('cache-control', HASHED.test(file) ? `public, max-age=${YEAR_S}, immutable` : 'no-cache');
     },
   });
