@@ -34,10 +34,13 @@ export function totalDe(respuesta: Respuesta): number | null {
     : null;
 }
 
-const numero = new Intl.NumberFormat('es-CO');
+// Made when first needed: a number format costs tens of milliseconds on a slow phone, which the
+// start would pay before the sign-in is drawn.
+let numero: Intl.NumberFormat | undefined;
 
 /** "100 de 10.000": what is loaded of what matches. */
 export function textoConteo(cargados: number, total: number): string {
+  numero ??= new Intl.NumberFormat('es-CO');
   return `${numero.format(cargados)} de ${numero.format(total)}`;
 }
 
