@@ -406,14 +406,29 @@ export function vaciarListado(lista: HTMLElement): void {
 }
 
 /**
- * Entries of a long list are drawn in groups, each of which the browser skips as a whole while it
- * is off screen: with thousands of entries, a frame then looks at a hundred groups, not at every
- * entry.
+ * Entries of a long list are drawn in groups of a fixed size, and the groups in blocks, each of
+ * which the browser skips as a whole while it is off screen: with thousands of entries, a frame
+ * then looks at a few dozen blocks and the groups of the blocks near the screen, not at every
+ * entry or group. A group is what the browser lays out and paints at once when it scrolls into
+ * view. `.trozo-lista` and `.bloque-lista` in the stylesheet estimate their heights from these.
  */
-const TROZO = TAMANO_PAGINA;
+export const TROZO = 25;
+export const TROZOS_POR_BLOQUE = 40;
 
-function trozo(): HTMLElement {
-  return el('div', { class: 'trozo-lista' });
+/** The list's last group, where a later page's first entries go while it has room. */
+function ultimoTrozo(lista: HTMLElement): HTMLElement | null {
+  const bloque = lista.lastElementChild;
+  const trozo = bloque?.classList.contains('bloque-lista') ? bloque.lastElementChild : null;
+  return trozo instanceof HTMLElement ? trozo : null;
+}
+
+/** A new group after `anterior`: in its block while that has room, else in a new block at the end. */
+function nuevoTrozo(anterior: HTMLElement | null, fragmento: DocumentFragment): HTMLElement {
+  const trozo = el('div', { class: 'trozo-lista' });
+  const bloque = anterior?.parentElement;
+  if (bloque && bloque.childElementCount < TROZOS_POR_BLOQUE) bloque.append(trozo);
+  else fragmento.append(el('div', { class: 'bloque-lista' }, trozo));
+  return trozo;
 }
 
 /**
@@ -439,8 +454,8 @@ export function dibujar(
   const guardados = (lista.hasChildNodes() && dibujados.get(lista)) || [];
   dibujados.set(lista, guardados);
   const todos = registros(respuesta);
-  const agrupar = !def.entrada.tarjeta && (enTrozos || todos.length > TROZO);
-  let grupo: ParentNode = fragmento;
+  const agrupar = !def.entrada.tarjeta && (enTrozos || todos.length > TAMANO_PAGINA);
+  let grupo: HTMLElement | null = agrupar ? ultimoTrozo(lista) : null;
   todos.forEach((registro, i) => {
     const numero = desde + i;
     guardados.push({ registro, numero, contexto });
@@ -448,16 +463,13 @@ export function dibujar(
       fragmento.append(tarjeta(def.entrada, registro, numero, contexto, lista));
       return;
     }
-    if (agrupar && i % TROZO === 0) {
-      grupo = trozo();
-      fragmento.append(grupo);
-    }
+    if (agrupar && (!grupo || grupo.childElementCount >= TROZO)) grupo = nuevoTrozo(grupo, fragmento);
     agregarEntrada(
       lista,
       numero,
       tituloDe(def.entrada, registro, contexto),
       () => construirDetalle(def.entrada, registro, numero, contexto, lista),
-      grupo,
+      grupo ?? fragmento,
     );
   });
   lista.append(fragmento);

@@ -63,13 +63,17 @@ const paginas = new WeakMap<HTMLElement, Paginas>();
 const ANTICIPO = '0px 0px 1500px 0px';
 
 function observar(lista: HTMLElement, estado: Paginas): void {
-  if (estado.observador || typeof IntersectionObserver === 'undefined') return;
-  estado.observador = new IntersectionObserver(
+  if (typeof IntersectionObserver === 'undefined') return;
+  estado.observador ??= new IntersectionObserver(
     (vistas) => {
       if (vistas.some((v) => v.isIntersecting)) pedirSiguiente(lista);
     },
     { rootMargin: ANTICIPO },
   );
+  // A new observation reports where the line is now. The observer tells only changes, so a
+  // line still near the screen after a page was drawn (a short page, a tall screen) would
+  // otherwise never ask the next one, and the list would stop there.
+  estado.observador.unobserve(estado.conteo);
   estado.observador.observe(estado.conteo);
 }
 

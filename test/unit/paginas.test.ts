@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ejecutar } from '../../src/base/operaciones';
 import { sesion } from '../../src/base/sesion';
+import { TROZO, TROZOS_POR_BLOQUE } from '../../src/widgets/listado';
 import { pedirSiguiente } from '../../src/widgets/paginas-listado';
 import { $, lanzar, tocar } from './aplicacion';
 import { registrosDe, servicioFalso } from './servicio-falso';
@@ -50,6 +51,64 @@ describe('listings by pages', () => {
     // Everything is loaded: nothing more is asked.
     pedirSiguiente(lista());
     expect(servicio.pedidos).toHaveLength(3);
+  });
+
+  it('draws a long list in groups of a fixed size and blocks of groups, across pages, in order, each entry keyed by its number', async () => {
+    const porBloque = TROZO * TROZOS_POR_BLOQUE;
+    ejecutar('ListarVehiculos');
+    await servicio.ultimo('ListarVehiculos').responder(pagina(0, 100, 10_000));
+    // Pages that end inside a group: the next one fills it (and its block) before opening another.
+    let cargados = 100;
+    for (const n of [50, TROZO + 3, 40, porBloque]) {
+      pedirSiguiente(lista());
+      await servicio.ultimo('ListarVehiculos').responder(pagina(cargados, n, 10_000));
+      cargados += n;
+    }
+    const entradas = [...lista().querySelectorAll('.entrada')];
+    expect(entradas.map((e) => e.id)).toEqual(Array.from({ length: cargados }, (_, i) => `ListaV_${i}`));
+    expect(entradas.map((e) => e.querySelector('.entrada-titulo')?.textContent)).toEqual(
+      vehiculos(0, cargados).map((v) => `${v.placa} ANA`),
+    );
+    const tamanos = (n: number, de: number) =>
+      Array.from({ length: Math.ceil(n / de) }, (_, i) => Math.min(de, n - i * de));
+    const bloques = [...lista().children].map((bloque) => {
+      expect(bloque.className).toBe('bloque-lista');
+      return [...bloque.children].map((trozo) => {
+        expect(trozo.className).toBe('trozo-lista');
+        return trozo.childElementCount;
+      });
+    });
+    expect(bloques).toEqual(tamanos(cargados, porBloque).map((n) => tamanos(n, TROZO)));
+    expect(bloques.length).toBeGreaterThan(1);
+  });
+
+  it('keeps asking pages while the end of the list stays in view, until everything is loaded', async () => {
+    // Like the browser's observer: a new observation reports the line's state, and later only
+    // its changes, of which there are none here (the count line never leaves the screen).
+    class Observador {
+      constructor(private readonly avisar: IntersectionObserverCallback) {}
+      observe(objetivo: Element) {
+        queueMicrotask(() =>
+          this.avisar(
+            [{ isIntersecting: true, target: objetivo } as unknown as IntersectionObserverEntry],
+            this as unknown as IntersectionObserver,
+          ),
+        );
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', Observador);
+    ejecutar('ListarVehiculos');
+    await servicio.ultimo('ListarVehiculos').responder(pagina(0, 100, 200));
+    await vi.waitFor(() => expect(desdeDe(servicio.ultimo('ListarVehiculos').campos)).toBe('100'));
+    await servicio.ultimo('ListarVehiculos').responder(pagina(100, 50, 200));
+    await vi.waitFor(() => expect(desdeDe(servicio.ultimo('ListarVehiculos').campos)).toBe('150'));
+    await servicio.ultimo('ListarVehiculos').responder(pagina(150, 50, 200));
+    await new Promise((listo) => setTimeout(listo, 0));
+    expect(servicio.pedidos.map((p) => desdeDe(p.campos))).toEqual(['0', '100', '150']);
+    expect(titulos()).toHaveLength(200);
+    expect(conteo()).toBe('200 de 200');
   });
 
   it('a new search starts again at its first page and drops the pages of the old one', async () => {
