@@ -126,14 +126,14 @@ export function entrada(page: Page, pantalla: string, clave: string): Locator {
 
 /** The picture the stylesheet draws as a title row's toggle icon. */
 function iconoDe(titulo: Locator): Promise<string> {
-  return titulo.evaluate((boton) => getComputedStyle(boton, '::before').backgroundImage);
+  return titulo.evaluate((boton) => getComputedStyle(boton).backgroundImage);
 }
 
 /** Opens a closed entry by its title row and returns its detail block, checked visible. */
 export async function abrirEntrada(page: Page, pantalla: string, clave: string): Promise<Locator> {
   const titulo = entrada(page, pantalla, clave).locator('button[aria-expanded]');
   await expect(titulo).toHaveAttribute('aria-expanded', 'false');
-  // Polled: an entry scrolled into view gets its pseudo-element styles once it is laid out.
+  // Polled: an entry scrolled into view gets its styles once it is laid out.
   await expect.poll(() => iconoDe(titulo)).toContain('img/lists/plus_48.png');
   const bloque = page.locator(`#${pantalla} [id="${await titulo.getAttribute('aria-controls')}"]`);
   await expect(bloque).toBeHidden();
