@@ -58,10 +58,17 @@ describe('a flood of failed sign-ins from new addresses', () => {
     }
     await waves;
 
-    // The line overflowed: most of the flood was refused as busy, and none of that was counted.
-    const busy = flood.filter((reply) => reply.status === 429);
+    // The line overflowed: most of the flood was refused unhashed, and none of that was counted.
+    // A refusal is "busy" while the line is full; once enough wrong passwords were counted the
+    // login is locked for new addresses, and how many come before that is the machine's speed.
+    const refused = flood.filter((reply) => reply.status === 429);
+    const busy = refused.filter((reply) => reply.body.codigo === 'DEMASIADAS_PETICIONES');
+    const locked = refused.filter((reply) => reply.body.codigo === 'DEMASIADOS_INTENTOS');
     for (const reply of busy) expectRefused(reply, 'DEMASIADAS_PETICIONES');
-    expect(busy.length).toBeGreaterThan(flood.length / 2);
+    for (const reply of locked) expectRefused(reply, 'DEMASIADOS_INTENTOS');
+    expect(busy.length + locked.length).toBe(refused.length);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(refused.length).toBeGreaterThan(flood.length / 2);
     const refusedAsWrong = flood.filter((reply) => reply.body.rol === 'NINGUNO').length;
     expect(await failures(srv, 'login:admin')).toBe(refusedAsWrong);
     // The login is locked for unknown addresses, yet not for his own, where nothing was charged.
