@@ -11,29 +11,30 @@
  * not throttled by the page's emulation). Exits 0 whether targets are met or not, non-zero when
  * the bench itself cannot run.
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../scripts/chromium';
+import {
+  ahora,
+  CPU,
+  desplazarHastaElFin,
+  mediana,
+  RAIZ,
+  RED,
+  servicio as servicioEn,
+  type Telefono,
+  telefono,
+} from './perfil-telefono';
 
-const RAIZ = resolve(import.meta.dirname, '..');
 const LOGIN_GRANDE = 'admin.grande';
 /** The demo branch's administrator, whose home shows both counters' banners. */
 const LOGIN_DEMO = 'admin';
 const CLAVE = 'orvanta';
-
-/** The mobile profile: 562 ms round trip, 1.47 Mbit/s down, 675 kbit/s up, CPU 4× slower. */
-const RED = {
-  offline: false,
-  latency: 562,
-  downloadThroughput: (1.47 * 1024 * 1024) / 8,
-  uploadThroughput: (675 * 1024) / 8,
-};
-const CPU = 4;
 
 const OBJETIVOS = {
   arranque: 1600,
@@ -51,103 +52,19 @@ function opciones() {
   return { rondas };
 }
 
-function mediana(valores: readonly number[]): number {
-  const orden = [...valores].sort((a, b) => a - b);
-  const medio = Math.floor(orden.length / 2);
-  return orden.length % 2 === 1 ? orden[medio]! : (orden[medio - 1]! + orden[medio]!) / 2;
-}
-
 function construir(): void {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: RAIZ, stdio: 'inherit' });
 }
 
-async function servicio(datos: string): Promise<{ proceso: ChildProcess; base: string }> {
+/** The large seed beside the demo company in `datos`, and a service on it. */
+function servicio(datos: string) {
   execFileSync('npx', ['tsx', 'fleet-service/src/seed-large.ts', '--data', datos, '--with-demo'], {
     cwd: RAIZ,
     stdio: 'ignore',
   });
-  const puerto = 19_000 + Math.floor(Math.random() * 900);
-  const proceso = spawn(
-    'npx',
-    ['tsx', 'fleet-service/src/main.ts', '--port', String(puerto), '--data', datos, '--rate-limit', '0'],
-    { cwd: RAIZ, stdio: 'ignore', detached: true },
-  );
-  const base = `http://127.0.0.1:${puerto}`;
-  for (let i = 0; i < 120; i++) {
-    if (
-      await fetch(`${base}/`).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return { proceso, base };
-    await new Promise((listo) => setTimeout(listo, 500));
-  }
-  throw new Error('the fleet service did not start');
+  return servicioEn(datos);
 }
 
-interface Telefono {
-  page: Page;
-  cdp: CDPSession;
-  cerrar(): Promise<void>;
-}
-
-/** A new phone: an empty profile (nothing cached) on the throttled link and CPU. */
-async function telefono(navegador: Browser, base: string): Promise<Telefono> {
-  const contexto = await navegador.newContext({
-    baseURL: base,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-CO',
-    serviceWorkers: 'block',
-    // The measures poll with expressions, which the page's own policy refuses.
-    bypassCSP: true,
-  });
-  const page = await contexto.newPage();
-  const cdp = await contexto.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', RED);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  // Layout shifts and long tasks, kept from the first paint on.
-  await page.addInitScript(() => {
-    const w = window as unknown as {
-      desplazamientos: { t: number; v: number }[];
-      tareas: { t: number; d: number }[];
-    };
-    w.desplazamientos = [];
-    w.tareas = [];
-    new PerformanceObserver((lista) => {
-      for (const e of lista.getEntries() as unknown as {
-        startTime: number;
-        value: number;
-        hadRecentInput: boolean;
-      }[]) {
-        if (!e.hadRecentInput) w.desplazamientos.push({ t: e.startTime, v: e.value });
-      }
-    }).observe({ type: 'layout-shift', buffered: true });
-    new PerformanceObserver((lista) => {
-      for (const e of lista.getEntries()) w.tareas.push({ t: e.startTime, d: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-    // When the user's tap or key reached the page: the driver's own checks before it are not the
-    // application's time.
-    // (Inline listeners: the bench's compiler would name a function kept in a constant with a
-    // helper the page does not have.)
-    for (const tipo of ['click', 'keydown']) {
-      window.addEventListener(
-        tipo,
-        (evento) => {
-          (w as unknown as { toque: number }).toque = evento.timeStamp;
-        },
-        true,
-      );
-    }
-  });
-  return { page, cdp, cerrar: () => contexto.close() };
-}
-
-const ahora = (page: Page) => page.evaluate(() => performance.now());
 const toque = (page: Page) => page.evaluate(() => (window as unknown as { toque: number }).toque);
 
 /** Polls in the page until `condicion` holds and gives the page's time at that moment. */
@@ -249,27 +166,8 @@ async function desplazar(t: Telefono): Promise<{ ms: number; cargadas: number }>
   await page.locator('#ConsultV #placaV').press('Backspace');
   await cuando(page, `${LISTA}?.querySelector('button[aria-expanded]')`);
   await page.waitForTimeout(1000);
-  const desde = await ahora(page);
-  const limite = Date.now() + 240_000;
-  let quieto = 0;
-  let alto = 0;
-  while (Date.now() < limite && quieto < 12) {
-    await page.mouse.wheel(0, 2500);
-    await page.waitForTimeout(120);
-    const h = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
-    quieto = h === alto ? quieto + 1 : 0;
-    alto = h;
-  }
-  const ms = await page.evaluate(
-    (a) =>
-      Math.max(
-        0,
-        ...(window as unknown as { tareas: { t: number; d: number }[] }).tareas
-          .filter((x) => x.t >= a)
-          .map((x) => x.d),
-      ),
-    desde,
-  );
+  const tareas = await desplazarHastaElFin(page);
+  const ms = Math.max(0, ...tareas.map((x) => x.d));
   const cargadas = await page.evaluate(
     () => document.querySelectorAll('#ConsultV #ListaV button[aria-expanded]').length,
   );

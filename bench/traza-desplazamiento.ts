@@ -7,20 +7,13 @@
  * DIR holds the large seed (made there when empty). Each build is served by its own service
  * process on that data. Prints each run's longest task and, per build, the median.
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../scripts/chromium';
-
-const RAIZ = resolve(import.meta.dirname, '..');
-const RED = {
-  offline: false,
-  latency: 562,
-  downloadThroughput: (1.47 * 1024 * 1024) / 8,
-  uploadThroughput: (675 * 1024) / 8,
-};
+import { desplazarHastaElFin, mediana, RAIZ, servicio, telefono } from './perfil-telefono';
 
 const { values } = parseArgs({
   options: {
@@ -40,64 +33,6 @@ const variantes = values.static.map((v) => {
   return { nombre, dir: resolve(dir) };
 });
 
-async function servicio(estaticos: string): Promise<{ proceso: ChildProcess; base: string }> {
-  const puerto = 19_000 + Math.floor(Math.random() * 900);
-  const proceso = spawn(
-    'npx',
-    [
-      'tsx',
-      'fleet-service/src/main.ts',
-      '--port',
-      String(puerto),
-      '--data',
-      datos,
-      '--rate-limit',
-      '0',
-      '--static',
-      estaticos,
-    ],
-    { cwd: RAIZ, stdio: 'ignore', detached: true },
-  );
-  const base = `http://127.0.0.1:${puerto}`;
-  for (let i = 0; i < 120; i++) {
-    if (
-      await fetch(`${base}/`).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return { proceso, base };
-    await new Promise((listo) => setTimeout(listo, 500));
-  }
-  throw new Error('the fleet service did not start');
-}
-
-async function telefono(navegador: Browser, base: string) {
-  const contexto = await navegador.newContext({
-    baseURL: base,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-CO',
-    serviceWorkers: 'block',
-    bypassCSP: true,
-  });
-  const page = await contexto.newPage();
-  const cdp = await contexto.newCDPSession(page);
-  await cdp.send('Network.enable');
-  if (values.red === 'telefono') await cdp.send('Network.emulateNetworkConditions', RED);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(() => {
-    const w = window as unknown as { tareas: { t: number; d: number }[] };
-    w.tareas = [];
-    new PerformanceObserver((lista) => {
-      for (const e of lista.getEntries()) w.tareas.push({ t: e.startTime, d: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  return { page, cerrar: () => contexto.close() };
-}
-
 const LISTA = `document.querySelector('#ConsultV #ListaV')`;
 
 async function hastaLista(page: Page): Promise<void> {
@@ -114,23 +49,9 @@ async function hastaLista(page: Page): Promise<void> {
   await page.waitForTimeout(1000);
 }
 
-/** The bench's scroll: a wheel of 2500 px every 120 ms until the page stops moving. */
+/** The bench's scroll to the list's end; its long tasks, and how many entries it loaded. */
 async function desplazar(page: Page) {
-  const desde = await page.evaluate(() => performance.now());
-  const limite = Date.now() + 240_000;
-  let quieto = 0;
-  let alto = 0;
-  while (Date.now() < limite && quieto < 12) {
-    await page.mouse.wheel(0, 2500);
-    await page.waitForTimeout(120);
-    const h = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
-    quieto = h === alto ? quieto + 1 : 0;
-    alto = h;
-  }
-  const tareas = await page.evaluate(
-    (a) => (window as unknown as { tareas: { t: number; d: number }[] }).tareas.filter((x) => x.t >= a),
-    desde,
-  );
+  const tareas = await desplazarHastaElFin(page);
   const cargadas = await page.evaluate(
     () => document.querySelectorAll('#ConsultV #ListaV button[aria-expanded]').length,
   );
@@ -220,25 +141,19 @@ function etiqueta(e: Evento): string {
   return e.name;
 }
 
-function mediana(v: number[]): number {
-  const o = [...v].sort((a, b) => a - b);
-  const m = Math.floor(o.length / 2);
-  return o.length % 2 ? o[m]! : (o[m - 1]! + o[m]!) / 2;
-}
-
 async function main() {
-  if (!existsSync(join(datos, 'orvanta.sqlite')) && !existsSync(datos)) {
+  if (!existsSync(join(datos, 'orvanta.sqlite'))) {
     execFileSync('npx', ['tsx', 'fleet-service/src/seed-large.ts', '--data', datos, '--with-demo'], {
       cwd: RAIZ,
     });
   }
-  const servicios = await Promise.all(variantes.map((v) => servicio(v.dir)));
+  const servicios = await Promise.all(variantes.map((v) => servicio(datos, ['--static', v.dir])));
   const navegador = await chromium.launch({ executablePath: rutaChromium(), args: ARGUMENTOS_CHROMIUM });
   const resultados = new Map<string, number[]>(variantes.map((v) => [v.nombre, []]));
   try {
     for (let ronda = 1; ronda <= Number(values.rondas); ronda++) {
       for (const [i, v] of variantes.entries()) {
-        const t = await telefono(navegador, servicios[i]!.base);
+        const t = await telefono(navegador, servicios[i]!.base, { red: values.red === 'telefono' });
         try {
           await hastaLista(t.page);
           if (values.traza)

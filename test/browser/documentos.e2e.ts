@@ -34,6 +34,17 @@ async function guardarEnviados(page: Page): Promise<void> {
   });
 }
 
+/** The driver's document screen, filled for a licence of the driver `cedula`, with no file yet. */
+async function licenciaDe(page: Page, cedula: string): Promise<Locator> {
+  await ir(page, 'uploadDocuCon', 'admin');
+  const pantalla = page.locator('#uploadDocuCon');
+  await pantalla.locator('#conductorDocUp').fill(cedula);
+  await pantalla.locator('#suggestionsconductorDocUp [role="option"]', { hasText: cedula }).first().click();
+  await pantalla.locator('#tipoDocUp').selectOption('licencia');
+  await pantalla.locator('#yearVenceDocUp').fill(String(ANIO));
+  return pantalla;
+}
+
 async function ultimoEnviado(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(async () => {
     const guardados = (window as unknown as { enviados: Blob[] }).enviados;
@@ -215,12 +226,7 @@ test.describe('documentos desde la cámara', () => {
     const documentos = async () =>
       (await preguntar(page, sesion, 'ListarDocumentosConductoresFiltro', { valor: cedula })).users.length;
     const antes = await documentos();
-    await ir(page, 'uploadDocuCon', 'admin');
-    const pantalla = page.locator('#uploadDocuCon');
-    await pantalla.locator('#conductorDocUp').fill(cedula);
-    await pantalla.locator('#suggestionsconductorDocUp [role="option"]', { hasText: cedula }).first().click();
-    await pantalla.locator('#tipoDocUp').selectOption('licencia');
-    await pantalla.locator('#yearVenceDocUp').fill(String(ANIO));
+    const pantalla = await licenciaDe(page, cedula);
     const pdf = (texto: string) =>
       Buffer.from(`%PDF-1.4\n% ${texto}\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n`);
     const elegir = (nombre: string) =>
@@ -254,12 +260,7 @@ test.describe('documentos desde la cámara', () => {
     const sesion = await ingresar(page, 'admin');
     const conductores = await preguntar(page, sesion, 'ListarConductores');
     const cedula = String(conductores.users[0]?.identificacion);
-    await ir(page, 'uploadDocuCon', 'admin');
-    const pantalla = page.locator('#uploadDocuCon');
-    await pantalla.locator('#conductorDocUp').fill(cedula);
-    await pantalla.locator('#suggestionsconductorDocUp [role="option"]', { hasText: cedula }).first().click();
-    await pantalla.locator('#tipoDocUp').selectOption('licencia');
-    await pantalla.locator('#yearVenceDocUp').fill(String(ANIO));
+    const pantalla = await licenciaDe(page, cedula);
     const pdf = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
     await pantalla
       .locator('#fileDocUp')
