@@ -65,11 +65,15 @@ export interface Telefono {
 }
 
 /**
- * A new phone: an empty profile (nothing cached) on the slowed CPU and, unless `red` is false, the
- * mobile link. The page keeps its layout shifts, its long tasks and the time of the last tap or
- * key from the first paint on.
+ * A new phone: an empty profile (nothing cached) on the slowed CPU (`cpu` times, 4 unless said)
+ * and, unless `red` is false, the mobile link. The page keeps its layout shifts, its long tasks and
+ * the time of the last tap or key from the first paint on.
  */
-export async function telefono(navegador: Browser, base: string, { red = true } = {}): Promise<Telefono> {
+export async function telefono(
+  navegador: Browser,
+  base: string,
+  { red = true, cpu = CPU } = {},
+): Promise<Telefono> {
   const contexto = await navegador.newContext({
     baseURL: base,
     viewport: { width: 390, height: 844 },
@@ -87,7 +91,7 @@ export async function telefono(navegador: Browser, base: string, { red = true } 
   const cdp = await contexto.newCDPSession(page);
   await cdp.send('Network.enable');
   if (red) await cdp.send('Network.emulateNetworkConditions', RED);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.addInitScript(() => {
     const w = window as unknown as {
       desplazamientos: { t: number; v: number }[];

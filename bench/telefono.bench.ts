@@ -4,7 +4,10 @@
  * round trip, 1.47 Mbit/s down, 675 kbit/s up). Five runs of each measure, medians printed beside
  * their targets.
  *
- *   npx tsx bench/telefono.bench.ts [--rondas 5]
+ *   npx tsx bench/telefono.bench.ts [--rondas 5] [--cpu 4]
+ *
+ * `--cpu` slows the CPU more than the profile's 4× to see how much room a faster machine leaves;
+ * the targets are judged on whatever it is.
  *
  * The service worker is kept out of these pages, so that every request the application makes,
  * config.json included, goes through the page's throttled network (a worker's own requests are
@@ -46,10 +49,14 @@ const OBJETIVOS = {
 } as const;
 
 function opciones() {
-  const { values } = parseArgs({ options: { rondas: { type: 'string', default: '5' } } });
+  const { values } = parseArgs({
+    options: { rondas: { type: 'string', default: '5' }, cpu: { type: 'string', default: String(CPU) } },
+  });
   const rondas = Number(values.rondas);
+  const cpu = Number(values.cpu);
   if (!Number.isInteger(rondas) || rondas < 1) throw new Error(`--rondas wants a positive whole number`);
-  return { rondas };
+  if (!(cpu >= 1)) throw new Error(`--cpu wants a slowdown of 1 or more`);
+  return { rondas, cpu };
 }
 
 function construir(): void {
@@ -175,7 +182,7 @@ async function desplazar(t: Telefono): Promise<{ ms: number; cargadas: number }>
 }
 
 async function main(): Promise<void> {
-  const { rondas } = opciones();
+  const { rondas, cpu } = opciones();
   construir();
   if (!existsSync(join(RAIZ, 'dist', 'index.html'))) throw new Error('the build wrote no dist/index.html');
   const datos = await mkdtemp(join(tmpdir(), 'orvanta-telefono-'));
@@ -192,7 +199,7 @@ async function main(): Promise<void> {
   try {
     navegador = await chromium.launch({ executablePath: rutaChromium(), args: ARGUMENTOS_CHROMIUM });
     for (let ronda = 1; ronda <= rondas; ronda++) {
-      const demo = await telefono(navegador, base);
+      const demo = await telefono(navegador, base, { cpu });
       let i: { ms: number; desplazamiento: number };
       try {
         medidas.arranque.push(await arranque(demo));
@@ -202,7 +209,7 @@ async function main(): Promise<void> {
       } finally {
         await demo.cerrar();
       }
-      const t = await telefono(navegador, base);
+      const t = await telefono(navegador, base, { cpu });
       try {
         await arranque(t);
         await ingreso(t, LOGIN_GRANDE);
@@ -213,7 +220,7 @@ async function main(): Promise<void> {
         console.log(
           `run ${ronda}: start ${medidas.arranque.at(-1)?.toFixed(0)} ms, sign-in ${i.ms.toFixed(0)} ms ` +
             `(shift ${i.desplazamiento.toFixed(3)}), first page ${medidas.primeraPagina.at(-1)?.toFixed(0)} ms, ` +
-            `keystroke ${medidas.tecla.at(-1)?.toFixed(0)} ms, longest task ${d.ms.toFixed(0)} ms (${d.cargadas} entries loaded)`,
+            `keystroke ${medidas.tecla.at(-1)?.toFixed(0)} ms, longest task ${d.ms > 0 ? `${d.ms.toFixed(0)} ms` : 'under 50 ms'} (${d.cargadas} entries loaded)`,
         );
       } finally {
         await t.cerrar();
@@ -225,61 +232,40 @@ async function main(): Promise<void> {
     await rm(datos, { recursive: true, force: true });
   }
 
-  const filas: [string, number, string, boolean][] = [];
-  const m = (k: keyof typeof medidas) => mediana(medidas[k]);
-  filas.push([
-    'cold start → sign-in visible',
-    m('arranque'),
-    `≤ ${OBJETIVOS.arranque} ms`,
-    m('arranque') <= OBJETIVOS.arranque,
-  ]);
-  filas.push([
-    'sign-in tap → home settled',
-    m('ingreso'),
-    `≤ ${OBJETIVOS.ingreso} ms`,
-    m('ingreso') <= OBJETIVOS.ingreso,
-  ]);
-  filas.push([
-    'layout shift meanwhile',
-    m('desplazamiento'),
-    `< ${OBJETIVOS.desplazamiento}`,
-    m('desplazamiento') < OBJETIVOS.desplazamiento,
-  ]);
-  filas.push([
-    'tap → first page of 10,000 vehicles drawn',
-    m('primeraPagina'),
-    `≤ ${OBJETIVOS.primeraPagina} ms`,
-    m('primeraPagina') <= OBJETIVOS.primeraPagina,
-  ]);
-  filas.push([
-    'keystroke → narrowed list drawn',
-    m('tecla'),
-    `≤ ${OBJETIVOS.tecla} ms`,
-    m('tecla') <= OBJETIVOS.tecla,
-  ]);
-  filas.push([
-    'longest main-thread task while scrolling',
-    m('tareaLarga'),
-    `< ${OBJETIVOS.tareaLarga} ms`,
-    m('tareaLarga') < OBJETIVOS.tareaLarga,
-  ]);
+  // What each measure is called, how it is judged, and which of the five targets it belongs to
+  // (the sign-in's time and its layout shift are one target).
+  const tabla: { clave: keyof typeof OBJETIVOS; que: string; estricto: boolean; meta: number }[] = [
+    { clave: 'arranque', que: 'cold start → sign-in visible', estricto: false, meta: 0 },
+    { clave: 'ingreso', que: 'sign-in tap → home settled', estricto: false, meta: 1 },
+    { clave: 'desplazamiento', que: 'layout shift meanwhile', estricto: true, meta: 1 },
+    { clave: 'primeraPagina', que: 'tap → first page of 10,000 vehicles drawn', estricto: false, meta: 2 },
+    { clave: 'tecla', que: 'keystroke → narrowed list drawn', estricto: false, meta: 3 },
+    { clave: 'tareaLarga', que: 'longest main-thread task while scrolling', estricto: true, meta: 4 },
+  ];
   console.log('');
   console.log(
-    `phone profile: CPU ${CPU}×, ${RED.latency} ms round trip, 1.47 Mbit/s down; ${rondas} runs, medians`,
+    `phone profile: CPU ${cpu}×, ${RED.latency} ms round trip, 1.47 Mbit/s down; ${rondas} runs, medians`,
   );
-  for (const [que, valor, objetivo, ok] of filas) {
-    const texto = que === 'layout shift meanwhile' ? valor.toFixed(3) : `${valor.toFixed(0)} ms`;
+  const fallidas = new Set<number>();
+  for (const { clave, que, estricto, meta } of tabla) {
+    const valor = mediana(medidas[clave]);
+    const objetivo = OBJETIVOS[clave];
+    const ok = estricto ? valor < objetivo : valor <= objetivo;
+    if (!ok) fallidas.add(meta);
+    const unidad = clave === 'desplazamiento' ? '' : ' ms';
+    // The browser reports a task only from 50 ms on: none at all is "< 50 ms", not 0.
+    const texto =
+      clave === 'desplazamiento'
+        ? valor.toFixed(3)
+        : clave === 'tareaLarga' && valor === 0
+          ? '< 50 ms'
+          : `${valor.toFixed(0)} ms`;
+    const limite = `${estricto ? '<' : '≤'} ${objetivo}${unidad}`;
     console.log(
-      `${que.padEnd(46)} ${texto.padStart(9)}   target ${objetivo.padEnd(10)} ${ok ? 'met' : 'NOT met'}`,
+      `${que.padEnd(46)} ${texto.padStart(9)}   target ${limite.padEnd(10)} ${ok ? 'met' : 'NOT met'}`,
     );
   }
-  // The sign-in's two figures are one target.
-  const cumplidos =
-    Number(filas[0]![3]) +
-    Number(filas[1]![3] && filas[2]![3]) +
-    Number(filas[3]![3]) +
-    Number(filas[4]![3]) +
-    Number(filas[5]![3]);
+  const cumplidos = 5 - fallidas.size;
   console.log(`phone: ${cumplidos} of 5 targets met`);
 }
 

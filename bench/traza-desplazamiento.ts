@@ -2,7 +2,7 @@
  * The phone benchmark's scroll of the 10,000 vehicles alone, for one or more builds in turns, with
  * an optional trace that says what each long task was made of.
  *
- *   npx tsx bench/traza-desplazamiento.ts --datos DIR --static A=dist-a --static B=dist-b [--rondas 3] [--traza]
+ *   npx tsx bench/traza-desplazamiento.ts --datos DIR --static A=dist-a --static B=dist-b [--rondas 3] [--traza] [--cpu 4]
  *
  * DIR holds the large seed (made there when empty). Each build is served by its own service
  * process on that data. Prints each run's longest task and, per build, the median.
@@ -23,6 +23,7 @@ const { values } = parseArgs({
     traza: { type: 'boolean', default: false },
     salida: { type: 'string', default: '/tmp/scroll' },
     red: { type: 'string', default: 'telefono' },
+    cpu: { type: 'string', default: '4' },
   },
 });
 if (!values.datos || !values.static?.length)
@@ -153,7 +154,10 @@ async function main() {
   try {
     for (let ronda = 1; ronda <= Number(values.rondas); ronda++) {
       for (const [i, v] of variantes.entries()) {
-        const t = await telefono(navegador, servicios[i]!.base, { red: values.red === 'telefono' });
+        const t = await telefono(navegador, servicios[i]!.base, {
+          red: values.red === 'telefono',
+          cpu: Number(values.cpu),
+        });
         try {
           await hastaLista(t.page);
           if (values.traza)
