@@ -51,6 +51,9 @@ describe('listings by pages', () => {
   // The other long listings the phone asks by pages: those of people, and the money listings
   // that grow every day, each whole and under a filter.
   const DAY = { dia: '', mes: '', year: '' };
+  // The demo's movements cover the last 120 days: the year of the day 60 days ago holds two months
+  // of them whatever today is (the current year alone holds a few days of them in early January).
+  const SEEDED_YEAR = String(new Date(Date.now() - 60 * 86_400_000).getFullYear());
   it.each([
     ['ActionListarConductoresFiltro', { nombre: 'a', apellido: '', cedula: '' }],
     ['ActionListarPropietarios', {}],
@@ -58,7 +61,7 @@ describe('listings by pages', () => {
     ['ActionListarLiquidacion', {}],
     ['ActionListarLiquidacionFiltro', { ...DAY, placa: 'u', cedula: '', nombre: '', apellido: '' }],
     ['ActionListarGastosGenerales', {}],
-    ['ActionListarGastosGeneralesFiltro', { ...DAY, year: String(new Date().getFullYear()) }],
+    ['ActionListarGastosGeneralesFiltro', { ...DAY, year: SEEDED_YEAR }],
     ['ActionListarGastosVehiculos', {}],
     ['ActionListarGastosVehiculosFiltro', { ...DAY, placa: 'u', valor: '' }],
     ['ActionListarConsignaciones', {}],
