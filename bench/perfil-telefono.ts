@@ -5,7 +5,7 @@
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { resolve } from 'node:path';
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 export const RAIZ = resolve(import.meta.dirname, '..');
 
@@ -60,7 +60,6 @@ export async function servicio(
 
 export interface Telefono {
   page: Page;
-  cdp: CDPSession;
   cerrar(): Promise<void>;
 }
 
@@ -125,7 +124,7 @@ export async function telefono(
       );
     }
   });
-  return { page, cdp, cerrar: () => contexto.close() };
+  return { page, cerrar: () => contexto.close() };
 }
 
 export const ahora = (page: Page) => page.evaluate(() => performance.now());

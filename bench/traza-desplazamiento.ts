@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Page } from '@playwright/test';
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../scripts/chromium';
-import { desplazarHastaElFin, mediana, RAIZ, servicio, telefono } from './perfil-telefono';
+import { CPU, desplazarHastaElFin, mediana, RAIZ, servicio, telefono } from './perfil-telefono';
 
 const { values } = parseArgs({
   options: {
@@ -23,11 +23,13 @@ const { values } = parseArgs({
     traza: { type: 'boolean', default: false },
     salida: { type: 'string', default: '/tmp/scroll' },
     red: { type: 'string', default: 'telefono' },
-    cpu: { type: 'string', default: '4' },
+    cpu: { type: 'string', default: String(CPU) },
   },
 });
 if (!values.datos || !values.static?.length)
   throw new Error('--datos DIR and --static NAME=DIR are required');
+const cpu = Number(values.cpu);
+if (!(cpu >= 1)) throw new Error('--cpu wants a slowdown of 1 or more');
 const datos = resolve(values.datos);
 const variantes = values.static.map((v) => {
   const [nombre, dir] = v.split('=') as [string, string];
@@ -156,7 +158,7 @@ async function main() {
       for (const [i, v] of variantes.entries()) {
         const t = await telefono(navegador, servicios[i]!.base, {
           red: values.red === 'telefono',
-          cpu: Number(values.cpu),
+          cpu,
         });
         try {
           await hastaLista(t.page);
