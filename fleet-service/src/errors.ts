@@ -76,7 +76,13 @@ export interface FleetError extends Error {
   /** The same as statusCode, for code that reads `status`. */
   readonly status: number;
   headers: Record<string, string>;
+  /** A line for the service's log, for a refusal that means something went wrong on its side. */
+  logged?: string;
 }
+
+/** The refusal's log line, as a member to pass on (a worker's refusal to the thread that logs). */
+export const loggedOf = (error: FleetError): { logged?: string } =>
+  error.logged === undefined ? {} : { logged: error.logged };
 
 /**
  * The refusal `codigo`, ready to throw: `throw fail('FUERA_DE_ALCANCE', 'id_sucursal')`.

@@ -15,6 +15,17 @@ import { createServer } from './server.js';
 const DEFAULT_STATIC = fileURLToPath(new URL('../../dist/', import.meta.url));
 // Requests in flight at SIGTERM get this long to finish before their connections are cut.
 const CLOSE_DEADLINE_MS = 10_000;
+// Then the threads and the database get this long to close; past it the process ends regardless
+// (a write still open is rolled back by the database), so that a stop always takes at most 12 s.
+const STOP_GRACE_MS = 2_000;
+
+/** Ends the process once a stop has run past its time, whatever is still under way. */
+function stopBy(deadlineMs: number, end: () => void): void {
+  setTimeout(() => {
+    console.error(`still stopping after ${deadlineMs / 1000} s: ending now`);
+    end();
+  }, deadlineMs).unref();
+}
 
 /** The demo logins this database really holds (a large-seed database has its own). */
 async function demoLogins(store: Store): Promise<{ login: string; detalle: string }[]> {
@@ -117,9 +128,10 @@ async function serve(flags: Flags, inCluster: boolean): Promise<void> {
     stopping = true;
     if (!inCluster) {
       console.log(
-        `${signal}: no new connections; finishing requests in flight (up to ${CLOSE_DEADLINE_MS / 1000} s)`,
+        `${signal}: no new connections; finishing requests in flight (up to ${CLOSE_DEADLINE_MS / 1000} s); stopped within ${(CLOSE_DEADLINE_MS + STOP_GRACE_MS) / 1000} s`,
       );
     }
+    stopBy(CLOSE_DEADLINE_MS + STOP_GRACE_MS, () => exit(1));
     service.close(CLOSE_DEADLINE_MS).then(
       () => exit(0),
       () => exit(1),
@@ -174,6 +186,11 @@ async function primary(flags: Flags): Promise<void> {
       `${signal}: no new connections; finishing requests in flight (up to ${CLOSE_DEADLINE_MS / 1000} s)`,
     );
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    // Each worker ends itself in time; a little later the primary ends them and itself.
+    stopBy(CLOSE_DEADLINE_MS + STOP_GRACE_MS * 2, () => {
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGKILL');
+      process.exit(1);
+    });
   });
 }
 

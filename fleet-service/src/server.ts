@@ -34,6 +34,8 @@ export interface ServerOptions extends AppOptions {
   jobs?: Partial<PoolLimits>;
   /** How many password hashes sign-ins may run at once and wait for (see HashQueue). */
   signInQueue?: Partial<HashLimits>;
+  /** How long a write transaction may stay open before it is rolled back (default 10 s). */
+  writeHeldMs?: number;
   /** Seed the demo company into an empty database (default: true). */
   seed?: boolean;
 }
@@ -65,7 +67,7 @@ export function localToday(): string {
 export async function createServer(options: ServerOptions): Promise<FleetService> {
   const now = options.now ?? Date.now;
   const choice = { dataDir: options.dataDir, url: options.database };
-  const store = await openStore(choice, options.poolSize);
+  const store = await openStore(choice, { poolSize: options.poolSize, writeHeldMs: options.writeHeldMs });
   let seeded = false;
   let throttle: LoginThrottle;
   try {
@@ -88,7 +90,10 @@ export async function createServer(options: ServerOptions): Promise<FleetService
   const findSession = (request: FastifyRequest) => sessions.find(tokenOf(request));
 
   // Heavy listings (their rows, records and JSON) run on threads of their own, on either engine.
-  const pool = new OperationPool(choice, options.threads, options.jobs);
+  const pool = new OperationPool(choice, options.threads, {
+    ...options.jobs,
+    ...(options.writeHeldMs === undefined ? {} : { writeHeldMs: options.writeHeldMs }),
+  });
   let app: FastifyInstance;
   try {
     app = await buildApp(options);

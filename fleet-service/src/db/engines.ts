@@ -17,17 +17,24 @@ export interface DatabaseChoice {
 export const isPostgresUrl = (url: string | undefined): url is string =>
   url !== undefined && /^postgres(ql)?:\/\//.test(url);
 
+/** How a store is held: connections to PostgreSQL, and how long a write transaction may stay open. */
+export interface StoreOptions {
+  poolSize?: number | undefined;
+  writeHeldMs?: number | undefined;
+}
+
 /** A store on an existing database, its schema already up to date (worker threads, cluster workers). */
-export function connectStore(choice: DatabaseChoice, poolSize?: number): Store {
+export function connectStore(choice: DatabaseChoice, options: StoreOptions = {}): Store {
   return isPostgresUrl(choice.url)
-    ? PostgresStore.connect(choice.url, poolSize)
-    : new SqliteStore(connect(choice.dataDir));
+    ? PostgresStore.connect(choice.url, options.poolSize, options.writeHeldMs)
+    : new SqliteStore(connect(choice.dataDir), options.writeHeldMs);
 }
 
 /** Opens the database (creating the SQLite file if needed) with every migration applied. */
-export async function openStore(choice: DatabaseChoice, poolSize?: number): Promise<Store> {
-  if (!isPostgresUrl(choice.url)) return new SqliteStore(await openDatabase(choice.dataDir));
-  const store = PostgresStore.connect(choice.url, poolSize);
+export async function openStore(choice: DatabaseChoice, options: StoreOptions = {}): Promise<Store> {
+  if (!isPostgresUrl(choice.url))
+    return new SqliteStore(await openDatabase(choice.dataDir), options.writeHeldMs);
+  const store = PostgresStore.connect(choice.url, options.poolSize, options.writeHeldMs);
   try {
     await store.locked(MIGRATION_LOCK, (client) =>
       migrate(postgresTarget(client), migrationFiles(foldersOf('postgres'))),

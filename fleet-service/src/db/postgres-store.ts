@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import pg from 'pg';
+import { Guarded, WRITE_HELD_MS, withinLimit } from './held-limit.js';
 import { numberParams, valuesOf } from './params.js';
-import type { Dialect, Params, Queries, Row, Store, Table } from './store.js';
+import type { Dialect, Params, Queries, Row, Store, Table, TransactionLimits } from './store.js';
 
 // Counts and sums come back as int8/numeric; they are small enough for a JS number, as in SQLite.
 pg.types.setTypeParser(20, (text) => Number(text));
@@ -23,6 +24,8 @@ export const POSTGRES: Dialect = {
 
 /** Every writing transaction takes this lock first: writers follow one another, as in SQLite. */
 const WRITE_LOCK = 0x4f52_5641;
+// How long past a transaction's own limit the server waits before it ends the transaction itself.
+const SERVER_GRACE_MS = 5_000;
 
 type Client = pg.Pool | pg.PoolClient;
 
@@ -63,48 +66,79 @@ class On implements Queries {
 
 /** PostgreSQL through node-postgres' pool: any number of instances may share one database. */
 export class PostgresStore extends On implements Store {
-  constructor(readonly pool: pg.Pool) {
+  constructor(
+    readonly pool: pg.Pool,
+    private readonly heldMs = WRITE_HELD_MS,
+  ) {
     super(pool);
   }
 
-  static connect(url: string, size = 16): PostgresStore {
+  static connect(url: string, size = 16, heldMs = WRITE_HELD_MS): PostgresStore {
     // A server that neither answers nor refuses (a network cut) is an outage after 5 s, not a
     // wait as long as the system's TCP timeout.
     const pool = new pg.Pool({ connectionString: url, max: size, connectionTimeoutMillis: 5_000 });
     // A connection that drops while idle is replaced by the pool; the error must not end the process.
     pool.on('error', () => {});
-    return new PostgresStore(pool);
+    return new PostgresStore(pool, heldMs);
   }
 
   // Writers of this instance queue here, so that those waiting for the lock hold no connection
   // that a reader could use.
   private writers: Promise<unknown> = Promise.resolve();
 
-  transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
-    const turn = this.writers.then(() => this.writeTransaction(work));
+  transaction<T>(work: (tx: Queries) => Promise<T>, limits: TransactionLimits = {}): Promise<T> {
+    const turn = this.writers.then(() => this.writeTransaction(work, limits.heldMs ?? this.heldMs));
     // The queue goes on after a failed write; the failure itself reaches its caller through `turn`.
     this.writers = turn.catch(() => {});
     return turn;
   }
 
-  private async writeTransaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
+  private async writeTransaction<T>(work: (tx: Queries) => Promise<T>, heldMs: number): Promise<T> {
     const client = await this.pool.connect();
+    const tx = new Guarded(new On(client));
     let broken: Error | undefined;
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      client.release(broken);
+    };
     try {
       await client.query('BEGIN');
+      if (Number.isFinite(heldMs)) {
+        // The server's own bounds, for an instance that stops answering with its transaction
+        // open: the lock is freed, and those waiting for it give up, a little after the limit.
+        const serverMs = Math.ceil(heldMs) + SERVER_GRACE_MS;
+        await client.query(`SET LOCAL idle_in_transaction_session_timeout = ${serverMs}`);
+        await client.query(`SET LOCAL lock_timeout = ${serverMs}`);
+      }
       await client.query('SELECT pg_advisory_xact_lock($1)', [WRITE_LOCK]);
-      const result = await work(new On(client));
+      // Cut at the limit: its session is ended on the server, which rolls back whatever query is
+      // still running (one waiting for a lock would not notice a dropped socket) and frees the
+      // lock at once; the connection is dropped.
+      const result = await withinLimit(work(tx), heldMs, async () => {
+        tx.ended = true;
+        broken = new Error('write transaction cut at its time limit');
+        const pid = (client as pg.PoolClient & { processID?: number }).processID;
+        if (pid !== undefined)
+          await this.pool.query('SELECT pg_terminate_backend($1)', [pid]).catch(() => {});
+        release();
+      });
+      tx.ended = true;
       await client.query('COMMIT');
       return result;
     } catch (error) {
+      tx.ended = true;
       // The write's own failure is what the caller hears; a connection that cannot even roll back
       // is broken, and the pool drops it instead of lending it again.
-      await client.query('ROLLBACK').catch((rollback: unknown) => {
-        broken = rollback instanceof Error ? rollback : new Error(String(rollback));
-      });
+      if (!released) {
+        await client.query('ROLLBACK').catch((rollback: unknown) => {
+          broken = rollback instanceof Error ? rollback : new Error(String(rollback));
+        });
+      }
       throw error;
     } finally {
-      client.release(broken);
+      release();
     }
   }
 

@@ -1,6 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
+import { Guarded, WRITE_HELD_MS, withinLimit } from './held-limit.js';
 import { statement } from './statements.js';
-import type { Dialect, Params, Queries, Row, Store, Table } from './store.js';
+import type { Dialect, Params, Queries, Row, Store, Table, TransactionLimits } from './store.js';
 
 export const SQLITE: Dialect = {
   name: 'sqlite',
@@ -65,14 +66,18 @@ type Method = 'all' | 'get' | 'value' | 'table' | 'run' | 'insert';
 
 /**
  * The embedded engine: one better-sqlite3 connection. While a transaction is open on it (its work
- * may wait between queries), every other query waits, so that nothing slips into the transaction.
+ * may wait between queries), every other query waits, so that nothing slips into the transaction;
+ * the transaction's time limit bounds that wait.
  */
 export class SqliteStore implements Store {
   readonly dialect = SQLITE;
   private readonly direct: Direct;
   private held: Promise<void> | null = null;
 
-  constructor(readonly db: Database) {
+  constructor(
+    readonly db: Database,
+    private readonly heldMs: number = WRITE_HELD_MS,
+  ) {
     this.direct = new Direct(db);
   }
 
@@ -106,21 +111,27 @@ export class SqliteStore implements Store {
     return this.call('insert', [table, row]);
   }
 
-  async transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
+  async transaction<T>(work: (tx: Queries) => Promise<T>, limits: TransactionLimits = {}): Promise<T> {
     while (this.held) await this.held;
     let release = () => {};
     this.held = new Promise((resolve) => {
       release = resolve;
     });
+    const tx = new Guarded(this.direct);
+    const rollback = () => {
+      tx.ended = true;
+      if (this.db.inTransaction) statement(this.db, 'ROLLBACK').run();
+    };
     try {
       // IMMEDIATE takes the write lock now (waiting up to busy_timeout for another connection).
       statement(this.db, 'BEGIN IMMEDIATE').run();
       try {
-        const result = await work(this.direct);
+        const result = await withinLimit(work(tx), limits.heldMs ?? this.heldMs, rollback);
+        tx.ended = true;
         statement(this.db, 'COMMIT').run();
         return result;
       } catch (error) {
-        if (this.db.inTransaction) statement(this.db, 'ROLLBACK').run();
+        rollback();
         throw error;
       }
     } finally {

@@ -43,7 +43,17 @@ export interface Store extends Queries {
   /**
    * Runs `work` as one transaction that holds the write lock from its start, so that a check
    * and the write that follows it see the same data; a throw rolls everything back.
+   *
+   * Every query of the work goes to `tx`: the store itself waits while the transaction is open
+   * (SQLite), or queues behind its lock (PostgreSQL). A transaction still open after `heldMs`
+   * (default: the store's `WRITE_HELD_MS`) is rolled back, `tx` refuses any further query, and
+   * the call fails with SERVICIO_OCUPADO: no work, however it waits, holds the lock for longer.
    */
-  transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T>;
+  transaction<T>(work: (tx: Queries) => Promise<T>, limits?: TransactionLimits): Promise<T>;
   close(): Promise<void>;
+}
+
+export interface TransactionLimits {
+  /** How long the transaction may stay open; `Infinity` for none (the first seed). */
+  heldMs?: number;
 }

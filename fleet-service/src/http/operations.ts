@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SessionLookup, SessionUser } from '../auth/sessions.js';
 import type { Store } from '../db/store.js';
-import { fail, failWith } from '../errors.js';
+import { fail, failWith, isFleetError } from '../errors.js';
 import { prepareFile } from '../files/prepare.js';
 import { checkScope } from '../ops/access.js';
 import type {
@@ -108,25 +108,32 @@ export function useOperations(
       const job = { name, scope };
       const key = keyOf(job);
       let result: { status?: number; headers?: Record<string, string>; json: string | Buffer };
-      if (runsHere(operation, pool, key, services.store)) {
-        const started = performance.now();
-        result = await runHere(operation, {
-          ...services,
-          user,
-          fields,
-          scope,
-          archivo,
-          // Only sign-in and sign-out read these; working them out costs a tenth of a small listing.
-          get client() {
-            return clientOf(request);
-          },
-          get token() {
-            return tokenOf(request);
-          },
-        });
-        pool?.learn(key, performance.now() - started);
-      } else {
-        result = await (pool as OperationPool).run({ ...job, user, fields: [...fields], archivo }, key);
+      try {
+        if (runsHere(operation, pool, key, services.store)) {
+          const started = performance.now();
+          result = await runHere(operation, {
+            ...services,
+            user,
+            fields,
+            scope,
+            archivo,
+            // Only sign-in and sign-out read these; working them out costs a tenth of a small listing.
+            get client() {
+              return clientOf(request);
+            },
+            get token() {
+              return tokenOf(request);
+            },
+          });
+          pool?.learn(key, performance.now() - started);
+        } else {
+          result = await (pool as OperationPool).run({ ...job, user, fields: [...fields], archivo }, key);
+        }
+      } catch (error) {
+        // A refusal that means the service failed somewhere (a write cut at its time limit) is
+        // logged once, with the operation it befell.
+        if (isFleetError(error) && error.logged) request.log.warn({ operacion: name }, error.logged);
+        throw error;
       }
       reply.code(result.status ?? 200).headers(NO_STORE);
       if (result.headers) reply.headers(result.headers);

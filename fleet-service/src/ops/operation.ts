@@ -27,6 +27,13 @@ export interface OperationServices {
   now: () => number;
 }
 
+/** A phone's submission key: whose, for which operation (see submission-key.ts). */
+export interface SubmissionKey {
+  usuario: number;
+  operacion: string;
+  clave: string;
+}
+
 /** Where a request came from, as far as the service can tell (see --trust-proxy). */
 export interface ClientInfo {
   address: string;
@@ -43,6 +50,20 @@ export interface OperationContext extends OperationServices {
   scope: ScopeParams;
   /** The checked file of an operation that takes one. */
   archivo?: PreparedFile;
+  /** The phone's submission key of a write not seen before, for its transaction to store. */
+  submission?: SubmissionKey;
+}
+
+/**
+ * What a write sees of its request inside its transaction: no store, sessions or sign-in counts,
+ * so that every query it makes goes to the transaction it is given instead of waiting for it.
+ */
+export type WriteContext = Omit<OperationContext, 'store' | 'sessions' | 'throttle' | 'hashing'>;
+
+/** The request without its ways to the database outside the transaction. */
+export function writeContext(ctx: OperationContext): WriteContext {
+  const { store: _store, sessions: _sessions, throttle: _throttle, hashing: _hashing, ...rest } = ctx;
+  return rest;
 }
 
 export interface OperationReply {
@@ -67,6 +88,12 @@ export interface Operation {
    * whose connection waits for the write lock.
    */
   writes?: true;
+  /**
+   * Stores what it writes in one transaction, with the phone's submission key `clave_envio`: a
+   * repeat of the key answers the stored reply (see submission-key.ts). Every write but the
+   * sign-in and sign-out, which ignore a key: each is judged afresh.
+   */
+  submissionKey?: true;
   /** The multipart field of the one file it takes; its request is multipart/form-data. */
   archivo?: string;
   /** What its replies hold, for the tests that hold the client's requests against this table. */
@@ -89,5 +116,13 @@ export interface ReplyShape {
 /** What a listing operation contributes to its entry in the operation table. */
 export type OperationBody = Pick<
   Operation,
-  'fields' | 'run' | 'mainThread' | 'writes' | 'archivo' | 'reply' | 'duringPasswordChange' | 'secretMembers'
+  | 'fields'
+  | 'run'
+  | 'mainThread'
+  | 'writes'
+  | 'submissionKey'
+  | 'archivo'
+  | 'reply'
+  | 'duringPasswordChange'
+  | 'secretMembers'
 >;

@@ -46,7 +46,9 @@ async function mirror(): Promise<Database> {
  * ids, so that both engines hold the same seed.
  */
 export async function seedThrough<T>(store: Store, write: (db: Database) => T): Promise<T> {
-  if (store instanceof SqliteStore) return store.transaction(async () => write(store.db));
+  // A seed is no request: it may hold its transaction as long as it takes.
+  const unlimited = { heldMs: Number.POSITIVE_INFINITY };
+  if (store instanceof SqliteStore) return store.transaction(async () => write(store.db), unlimited);
   const result = await store.transaction(async (tx) => {
     const db = await mirror();
     try {
@@ -95,7 +97,7 @@ export async function seedThrough<T>(store: Store, write: (db: Database) => T): 
     } finally {
       db.close();
     }
-  });
+  }, unlimited);
   // Fresh statistics, so that the planner knows how large each company's share is.
   await store.run('ANALYZE');
   return result;

@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { type DatabaseChoice, isPostgresUrl } from '../db/engines.js';
+import { WRITE_HELD_MS } from '../db/held-limit.js';
 import { type Codigo, fail, failWith } from '../errors.js';
 import type { Job, Outcome } from './protocol.js';
 
@@ -26,6 +27,8 @@ export interface PoolLimits {
   queue: number;
   /** A job still unanswered after this is failed (ERROR_INTERNO) and its thread replaced. */
   jobMs: number;
+  /** How long a job's write transaction may stay open (see the store's transaction). */
+  writeHeldMs: number;
 }
 
 // The 10,000-vehicle listing takes about 30 ms of a thread: 64 jobs a thread is two seconds of
@@ -49,11 +52,15 @@ const LIGHT_MS_ONE_THREAD = 1.5;
 const SOURCE = new URL(import.meta.url).pathname.endsWith('.ts');
 const WORKER_FILE = new URL(`./operation-worker.${SOURCE ? 'ts' : 'js'}`, import.meta.url);
 
-function startWorker(choice: DatabaseChoice): Worker {
-  const { dataDir, url } = choice;
-  if (!SOURCE) return new Worker(WORKER_FILE, { workerData: { dataDir, url } });
+/** What a worker thread is started with. */
+export interface WorkerSetup extends DatabaseChoice {
+  writeHeldMs: number;
+}
+
+function startWorker(setup: WorkerSetup): Worker {
+  if (!SOURCE) return new Worker(WORKER_FILE, { workerData: setup });
   return new Worker(new URL('./tsx-boot.mjs', import.meta.url), {
-    workerData: { dataDir, url, entry: WORKER_FILE.href },
+    workerData: { ...setup, entry: WORKER_FILE.href },
   });
 }
 
@@ -79,14 +86,15 @@ export class OperationPool {
     size = defaultSize(),
     limits: Partial<PoolLimits> = {},
   ) {
-    this.limits = { queue: size * JOBS_PER_THREAD, jobMs: JOB_MS, ...limits };
+    this.limits = { queue: size * JOBS_PER_THREAD, jobMs: JOB_MS, writeHeldMs: WRITE_HELD_MS, ...limits };
     this.lightMs =
       size > 1 ? LIGHT_MS[isPostgresUrl(choice.url) ? 'postgres' : 'sqlite'] : LIGHT_MS_ONE_THREAD;
     for (let i = 0; i < size; i++) this.workers.push(this.spawn());
   }
 
   private spawn(): Worker {
-    const worker = startWorker(this.choice);
+    const { dataDir, url } = this.choice;
+    const worker = startWorker({ dataDir, url, writeHeldMs: this.limits.writeHeldMs });
     this.load.set(worker, 0);
     worker.on('message', (outcome: Outcome | { ready: true }) => {
       if ('ready' in outcome) this.started(worker);
@@ -181,8 +189,8 @@ export class OperationPool {
       const json = Buffer.from(outcome.json.buffer, outcome.json.byteOffset, outcome.json.byteLength);
       pending.resolve({ status: outcome.status, headers: outcome.headers, json });
     } else if ('refusal' in outcome) {
-      const { code, message, headers } = outcome.refusal;
-      pending.reject(Object.assign(fail(code as Codigo), { message, headers }));
+      const { code, message, headers, logged } = outcome.refusal;
+      pending.reject(Object.assign(fail(code as Codigo), { message, headers }, logged ? { logged } : {}));
     } else {
       pending.reject(new Error(outcome.crash));
     }

@@ -1,15 +1,17 @@
 // Runs operations on its own connection, so that a long listing (its query, its records and its
 // JSON) never holds the thread that answers every other request, on either engine.
 import { parentPort, workerData } from 'node:worker_threads';
-import { connectStore, type DatabaseChoice } from '../db/engines.js';
+import { connectStore } from '../db/engines.js';
 import { outageRefusal } from '../db/outage.js';
-import { isFleetError } from '../errors.js';
+import { isFleetError, loggedOf } from '../errors.js';
 import type { OperationContext } from '../ops/operation.js';
 import { OPERATIONS } from '../ops/registry.js';
+import type { WorkerSetup } from './operation-pool.js';
 import type { Job, Outcome } from './protocol.js';
 
 // A few connections of its own on PostgreSQL: a worker runs one heavy listing at a time or so.
-const store = connectStore(workerData as DatabaseChoice, 3);
+const setup = workerData as WorkerSetup;
+const store = connectStore(setup, { poolSize: 3, writeHeldMs: setup.writeHeldMs });
 const encoder = new TextEncoder();
 
 async function run(job: Job): Promise<{ outcome: Outcome; transfer: ArrayBuffer[] }> {
@@ -42,7 +44,12 @@ async function run(job: Job): Promise<{ outcome: Outcome; transfer: ArrayBuffer[
     // Said as an outage (503) here, where the driver's error code is still known.
     const error = outageRefusal(failure) ?? failure;
     if (isFleetError(error)) {
-      const refusal = { code: error.code, message: error.message, headers: error.headers };
+      const refusal = {
+        code: error.code,
+        message: error.message,
+        headers: error.headers,
+        ...loggedOf(error),
+      };
       return { outcome: { id: job.id, refusal }, transfer: [] };
     }
     return {

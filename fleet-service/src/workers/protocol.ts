@@ -18,5 +18,8 @@ export interface Job {
  */
 export type Outcome =
   | { id: number; status: number; headers: Record<string, string>; json: Uint8Array; took: number }
-  | { id: number; refusal: { code: string; message: string; headers: Record<string, string> } }
+  | {
+      id: number;
+      refusal: { code: string; message: string; headers: Record<string, string>; logged?: string };
+    }
   | { id: number; crash: string };

@@ -1,6 +1,6 @@
 import type { Queries, Row } from '../../db/store.js';
 import { fail } from '../../errors.js';
-import type { OperationBody, OperationContext } from '../operation.js';
+import type { OperationBody, WriteContext } from '../operation.js';
 import {
   isRefusal,
   type RegistrationDefinition,
@@ -26,7 +26,7 @@ async function locate(
   tx: Queries,
   kind: RecordKind,
   id: number,
-  ctx: OperationContext,
+  ctx: WriteContext,
 ): Promise<Row | undefined> {
   const owner = ctx.user?.rol === 'PROP';
   if (owner && kind.ownerWhere === undefined) throw fail('FUERA_DE_ALCANCE', 'registro');
@@ -139,6 +139,7 @@ const COUNTS = [...new Set(Object.values(KINDS).flatMap((kind) => kind.definitio
 export const modificarRegistro: OperationBody = {
   fields: [...RECORD_FIELDS, 'version'],
   writes: true,
+  submissionKey: true,
   reply: { members: [...COUNTS, 'version', 'codigo', 'error', 'campo'] },
   run(ctx) {
     const tipo = ctx.fields.get('tipo_registro') ?? '';

@@ -2,14 +2,14 @@ import { normalTemporary, passwordFault, temporaryPassword } from '../../auth/pa
 import { hashPassword, verifyPassword } from '../../auth/passwords.js';
 import { hashOf, type SessionUser } from '../../auth/sessions.js';
 import type { Queries } from '../../db/store.js';
-import type { OperationContext } from '../operation.js';
+import type { OperationContext, WriteContext } from '../operation.js';
 import { type Refusal, type RegistrationDefinition, refuse } from './registration.js';
 import { documentNumber, email, notStored, phone, secret, text } from './rules.js';
 
 /** A temporary password works this long after it is issued (and for one sign-in). */
 export const TEMPORARY_FOR_MS = 72 * 60 * 60 * 1000;
 
-function signedIn(ctx: OperationContext): SessionUser {
+function signedIn(ctx: WriteContext): SessionUser {
   if (!ctx.user) throw new Error('an account operation without a session');
   return ctx.user;
 }
@@ -62,7 +62,7 @@ function annulTemporary(tx: Queries, usuario: number, now: number) {
  * Stores a new password hash: pending temporary passwords are annulled and every other session of
  * the user ends; the reply says how many ended.
  */
-async function setPassword(tx: Queries, ctx: OperationContext, hash: string) {
+async function setPassword(tx: Queries, ctx: WriteContext, hash: string) {
   const user = signedIn(ctx);
   await tx.run('UPDATE usuarios SET clave = @hash WHERE id = @id', { hash, id: user.usuarioId });
   await annulTemporary(tx, user.usuarioId, ctx.now());

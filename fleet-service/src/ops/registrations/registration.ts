@@ -1,6 +1,7 @@
 import type { Queries } from '../../db/store.js';
 import type { PreparedFile } from '../../files/prepare.js';
-import type { OperationBody, OperationContext } from '../operation.js';
+import { type OperationBody, type OperationContext, type WriteContext, writeContext } from '../operation.js';
+import { keepReply, storedReply } from '../submission-key.js';
 import { type Rule, readForm, type Values } from './rules.js';
 
 /**
@@ -59,8 +60,11 @@ export interface Target {
   /** Today (YYYY-MM-DD) and now (YYYY-MM-DD HH:MM:SS) by the service's clock. */
   today: string;
   ahora: string;
-  /** The request: who asks (ctx.user), the session and the clock where the operation runs here. */
-  ctx: OperationContext;
+  /**
+   * The request: who asks (ctx.user), the session and the clock where the operation runs here;
+   * not the store, whose queries would wait for this very transaction.
+   */
+  ctx: WriteContext;
   /** Set when the write corrects a stored record instead of adding one (MODIFICAR). */
   changing?: Changing | undefined;
 }
@@ -205,6 +209,7 @@ export function registration<R extends Record<string, Rule<unknown>>, P = undefi
   return {
     fields: Object.keys(definition.rules),
     writes: true,
+    submissionKey: true,
     ...(definition.archivo === undefined ? {} : { archivo: definition.archivo }),
     reply: { members: [...definition.counts, 'codigo', 'error', 'campo'] },
     ...(definition.mainThread ? { mainThread: true } : {}),
@@ -219,20 +224,33 @@ export function registration<R extends Record<string, Rule<unknown>>, P = undefi
       const ahora = new Date().toISOString().slice(0, 19).replace('T', ' ');
       const prepared = definition.prepare ? await definition.prepare(ctx, form.values) : { ready: undefined };
       if (isRefusal(prepared)) return reply('0', prepared);
-      let members: Record<string, string> = {};
+      const { submission } = ctx;
       try {
-        await ctx.store.transaction(async (tx) => {
-          const target = { tx, empresa, sucursal, archivo: ctx.archivo, usuario, today, ahora, ctx };
+        return await ctx.store.transaction(async (tx) => {
+          // The same key sent at the same moment to another instance, stored while this one waited.
+          const twin = submission && (await storedReply(tx, submission));
+          if (twin) return twin;
+          const target = {
+            tx,
+            empresa,
+            sucursal,
+            archivo: ctx.archivo,
+            usuario,
+            today,
+            ahora,
+            ctx: writeContext(ctx),
+          };
           const done = await definition.write(target, form.values, prepared.ready as P);
           // Thrown so that whatever the write did before refusing is rolled back.
           if (isRefusal(done)) throw new Refused(done);
-          if (done !== undefined && 'members' in done) members = done.members;
+          const written = reply('1', undefined, done !== undefined && 'members' in done ? done.members : {});
+          if (submission) await keepReply(tx, submission, written, definition.secretMembers);
+          return written;
         });
       } catch (error) {
         if (error instanceof Refused) return reply('0', error.refusal);
         throw error;
       }
-      return reply('1', undefined, members);
     },
   };
 }
