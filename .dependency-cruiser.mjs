@@ -1,6 +1,7 @@
-// The client's layers, lowest first: a module imports only its own layer or those below it.
-// Every form of import counts: `import … from`, `import type`, `export … from`, a side-effect
-// `import '…'` and a dynamic `import('…')`. Run by `npm run lint` and test/unit/capas.test.ts.
+// The client's layers, lowest first: a module imports only its own layer or those below it, and
+// no chain of imports leads back to the module it starts from. Every form of import counts:
+// `import … from`, `import type`, `export … from`, a side-effect `import '…'` and a dynamic
+// `import('…')`. Run by `npm run lint` and test/unit/capas.test.ts.
 const CAPAS = ['base', 'dom', 'widgets', 'features', 'shell', 'main.ts'];
 
 const ruta = (capa) => (capa.endsWith('.ts') ? `^src/${capa.replace('.', '\\.')}$` : `^src/${capa}/`);
@@ -28,6 +29,14 @@ export default {
       from: { path: '^src/' },
       // Stylesheets are no module of a layer: main.ts brings them in.
       to: { path: '^src/', pathNot: [...CAPAS.map(ruta), '\\.css$'] },
+    },
+    {
+      name: 'no-circular',
+      comment:
+        'no module reaches itself through its imports: what two modules both need belongs in a lower one',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true },
     },
     {
       name: 'sin-resolver',

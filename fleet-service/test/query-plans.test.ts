@@ -4,9 +4,15 @@
 // company's rows on every request. Checked with each engine's own query plans.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Store } from '../src/db/store.js';
-import { type Filter, type ListingSource, listingSql, listingTexts } from '../src/ops/listing.js';
+import {
+  type Filter,
+  type ListingSource,
+  listingSql,
+  listingTexts,
+  NOMBRE_PROPIETARIO,
+} from '../src/ops/listing.js';
 import { documentosVehiculos } from '../src/ops/sources/documents.js';
-import { asignaciones, NOMBRE_PROPIETARIO, vehiculos } from '../src/ops/sources/fleet.js';
+import { asignaciones, vehiculos } from '../src/ops/sources/fleet.js';
 import {
   consignaciones,
   cuentasBancarias,

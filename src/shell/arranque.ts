@@ -9,7 +9,7 @@ import { imprimirConDetalles } from '../widgets/impresion';
 import type { Aplicacion } from './aplicacion';
 import { cerrarContexto, entradaDeUnaSesion, seguirHistorial } from './historial';
 import { reanudarSesion, sesionTerminada } from './ingreso';
-import { cerrarPanel } from './panel-menu';
+import { cerrarPanel } from './panel-abierto';
 import { construirPantallas } from './pantallas';
 import { mostrarSplash, ocultarSplash } from './splash';
 

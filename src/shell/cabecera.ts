@@ -4,11 +4,8 @@ import { el } from '../dom/elementos';
 import { mostrar } from '../dom/navegacion';
 import type { NombreOperacion } from './funciones';
 import { icono } from './iconos';
+import { LOGO_CLARO } from './logos';
 import { alternarPanel } from './panel-menu';
-
-export const LOGO = 'img/logo.svg';
-/** The logo for the dark header. */
-const LOGO_CLARO = 'img/logo-claro.svg';
 
 /** Screens whose home control runs an operation before going home. */
 const alVolverAInicio: Readonly<Record<string, NombreOperacion>> = { MainCajaDiaria: 'iniciar' };

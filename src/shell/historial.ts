@@ -1,6 +1,6 @@
 import { sesion } from '../base/sesion';
 import { cuandoCambieLaPantalla, mostrar, pantallaMostrada } from '../dom/navegacion';
-import { cerrarPanel } from './panel-menu';
+import { cerrarPanel } from './panel-abierto';
 
 /**
  * The browser's history, one entry per screen change, so that the phone's Back and Forward move

@@ -12,9 +12,9 @@ import { contadoresInicio } from '../features/alerts/contadores';
 import { guardarDatos } from '../widgets/envio-datos';
 import type { Envio } from '../widgets/envio-formulario';
 import { guardarBorrador, recuperarBorrador } from './borrador';
-import { LOGO } from './cabecera';
 import { pedirCambioDeClave } from './cambio-clave';
 import { abrirContexto, type EntradaHistorial } from './historial';
+import { LOGO } from './logos';
 
 const bienvenida = (nombre: string) => `Bienvenido(a), ${nombre} !`;
 

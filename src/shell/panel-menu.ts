@@ -4,6 +4,7 @@ import { el } from '../dom/elementos';
 import type { IdPantallaFuncion, NombreOperacion } from './funciones';
 import { icono } from './iconos';
 import { type EntradaMenu, menus } from './menus';
+import { abrirPanel, cerrarPanel, panelAbierto } from './panel-abierto';
 import { seguirEntrada } from './pantallas-menu';
 
 /** An entry of the menu panel: a home menu entry, or one shown only when `cuando` holds. */
@@ -43,19 +44,6 @@ export const ENTRADAS_PANEL: Readonly<Record<Rol, readonly EntradaPanel[]>> = {
 };
 
 const NOMBRE_ROL: Readonly<Record<Rol, string>> = { admin: 'ADMINISTRADOR', prop: 'PROPIETARIO' };
-
-let abierto: { dialogo: HTMLDialogElement; control: HTMLButtonElement } | null = null;
-
-/** Closes the panel; the control turns back and, unless the screen changes, takes the focus. */
-export function cerrarPanel(devolverFoco = true): void {
-  if (!abierto) return;
-  const { dialogo, control } = abierto;
-  abierto = null;
-  dialogo.close?.();
-  dialogo.remove();
-  control.setAttribute('aria-pressed', 'false');
-  if (devolverFoco && control.isConnected) control.focus();
-}
 
 /** Tab and Shift+Tab go round the panel's controls. */
 function retenerFoco(dialogo: HTMLDialogElement, evento: KeyboardEvent): void {
@@ -124,15 +112,6 @@ function construirPanel(rol: Rol): HTMLDialogElement {
 
 /** The menu control's tap: opens the panel, or closes it when it is open. */
 export function alternarPanel(control: HTMLButtonElement, rol: Rol): void {
-  if (abierto) {
-    cerrarPanel();
-    return;
-  }
-  const dialogo = construirPanel(rol);
-  document.body.append(dialogo);
-  abierto = { dialogo, control };
-  control.setAttribute('aria-pressed', 'true');
-  if (typeof dialogo.showModal === 'function') dialogo.showModal();
-  else dialogo.setAttribute('open', '');
-  dialogo.querySelector<HTMLElement>('.panel-entrada')?.focus();
+  if (panelAbierto()) cerrarPanel();
+  else abrirPanel(construirPanel(rol), control);
 }

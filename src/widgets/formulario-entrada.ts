@@ -106,15 +106,18 @@ export interface DefFormulario<P extends string, O extends string> {
   readonly borrar?: 'reiniciar' | 'sinEfecto';
   /** The order of the showing's requests (pickers and shift selectors), where it differs from the fields'. */
   readonly pedirAlMostrar?: readonly string[];
-  /** Preparations run by hub entries, by operation name. */
+  /**
+   * Preparations run by hub entries, by operation name: the only names the screen contributes
+   * (what it sends and runs may only name them, never widen them).
+   */
   readonly preparaciones?: Readonly<Record<O, readonly Paso[]>>;
   /**
    * What the save control sends (its registration), run before the form check, which never
    * stops it. Screens without submission leave it out.
    */
-  readonly envio?: Envio<O>;
+  readonly envio?: Envio<NoInfer<O>>;
   /** A save operation of the screen's own, run after the registration. */
-  readonly alRegistrar?: (formulario: FormularioVivo<O>) => void;
+  readonly alRegistrar?: (formulario: FormularioVivo<NoInfer<O>>) => void;
 }
 
 function lectura(raiz: HTMLElement, campos: readonly Campo[]): Lectura {

@@ -9,7 +9,10 @@ import { afterAll, describe, expect, it } from 'vitest';
 const RAIZ = join(__dirname, '../..');
 const SRC = join(RAIZ, 'src');
 
-/** The layer rules' breaches in `carpeta`'s src/, as "rule: importer → imported". */
+/**
+ * The layer rules' breaches in `carpeta`'s src/, as "rule: importer → imported" (a cycle with the
+ * rest of its way back to the importer).
+ */
 async function faltas(carpeta: string): Promise<string[]> {
   const config = await extractDepcruiseConfig(join(RAIZ, '.dependency-cruiser.mjs'));
   const { output } = await cruise(['src'], {
@@ -19,12 +22,12 @@ async function faltas(carpeta: string): Promise<string[]> {
     ruleSet: { forbidden: config.forbidden ?? [] },
   });
   return (output as ICruiseResult).summary.violations
-    .map((v) => `${v.rule.name}: ${v.from} → ${v.to}`)
+    .map((v) => [`${v.rule.name}: ${v.from}`, ...(v.cycle?.map((paso) => paso.name) ?? [v.to])].join(' → '))
     .sort();
 }
 
 describe('client layers', () => {
-  it('every module imports only its own layer or lower ones', async () => {
+  it('every module imports only its own layer or lower ones, and none reaches itself', async () => {
     expect(await faltas(RAIZ)).toEqual([]);
   });
 
@@ -59,6 +62,12 @@ describe('client layers', () => {
       'otro/suelto.ts': "import { lista } from '../widgets/lista';\nexport const s = lista;",
       'widgets/usa-suelto.ts': "import { s } from '../otro/suelto';\nexport const u = s;",
       'shell/mal-escrito.ts': "import '../dom/elementoz';",
+      // cycles: through a type-only and a dynamic import; through a side effect, a re-export and a name
+      'features/c/tipo.ts': "import type { D } from './carga';\nexport type C = D;",
+      'features/c/carga.ts': "export type D = number;\nexport const carga = () => import('./tipo');",
+      'dom/ciclo-a.ts': "import './ciclo-b';\nexport const a = 1;",
+      'dom/ciclo-b.ts': "export { c } from './ciclo-c';",
+      'dom/ciclo-c.ts': "import { a } from './ciclo-a';\nexport const c = a;",
       // allowed: downwards and sideways
       'shell/baja.ts':
         "import type { El } from '../dom/elementos';\nimport { menus } from './menus';\nexport const z: El = menus;",
@@ -69,7 +78,7 @@ describe('client layers', () => {
       writeFileSync(join(carpeta, 'src', archivo), `${texto}\n`);
     }
 
-    it('side-effect, named, type-only, re-exports, dynamic; outside a layer; unresolved', async () => {
+    it('side-effect, named, type-only, re-exports, dynamic; outside a layer; unresolved; cycles', async () => {
       expect(await faltas(carpeta)).toEqual(
         [
           'capa-widgets: src/widgets/de-lado.ts → src/shell/menus.ts',
@@ -81,6 +90,8 @@ describe('client layers', () => {
           'fuera-de-capa: src/otro/suelto.ts → src/widgets/lista.ts',
           'hacia-fuera-de-capa: src/widgets/usa-suelto.ts → src/otro/suelto.ts',
           'sin-resolver: src/shell/mal-escrito.ts → ../dom/elementoz',
+          'no-circular: src/features/c/carga.ts → src/features/c/tipo.ts → src/features/c/carga.ts',
+          'no-circular: src/dom/ciclo-a.ts → src/dom/ciclo-b.ts → src/dom/ciclo-c.ts → src/dom/ciclo-a.ts',
         ].sort(),
       );
     });

@@ -1,7 +1,6 @@
 import type { Dialect, Table } from '../db/store.js';
 import { fail } from '../errors.js';
 import type { OperationBody, OperationContext } from './operation.js';
-import { NOMBRE_CONDUCTOR, NOMBRE_PROPIETARIO } from './sources/fleet.js';
 
 /** The rows one family of listings reads, before any search filter. */
 export interface ListingSource {
@@ -59,6 +58,10 @@ export function filtroFecha(column: string): Record<DatePart, Filter> {
 
 const isPart = (filter: Filter): filter is Extract<Filter, { part: DatePart }> =>
   typeof filter === 'object' && 'part' in filter;
+
+/** An owner's and a driver's whole name, as the sources select and search it. */
+export const NOMBRE_PROPIETARIO = "p.nombres || ' ' || p.apellidos";
+export const NOMBRE_CONDUCTOR = "c.nombres || ' ' || c.apellidos";
 
 /**
  * Searched texts of the big tables that the database keeps folded beside them, in a stored column

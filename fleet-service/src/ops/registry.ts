@@ -1,5 +1,5 @@
 import { cajaDias, liquidacionSuma } from './day-report.js';
-import { counter, filtroFecha, listing } from './listing.js';
+import { counter, filtroFecha, listing, NOMBRE_CONDUCTOR, NOMBRE_PROPIETARIO } from './listing.js';
 import { type BranchListings, currentSession, signIn, signOut } from './login.js';
 import type { Operation } from './operation.js';
 import { balancePropietario, gastosPropietario, ingresosPropietario } from './owner-money.js';
@@ -46,14 +46,7 @@ import {
   documentosVencidos,
   documentosVencidosVehiculos,
 } from './sources/documents.js';
-import {
-  alertasPendientes,
-  asignaciones,
-  historialMantenimientos,
-  NOMBRE_CONDUCTOR,
-  NOMBRE_PROPIETARIO,
-  vehiculos,
-} from './sources/fleet.js';
+import { alertasPendientes, asignaciones, historialMantenimientos, vehiculos } from './sources/fleet.js';
 import {
   abonos,
   acuerdosPago,

@@ -14,7 +14,7 @@ const fechas = (mes: string): CampoEnviado[] => [
   ['fecha', { sello: 'fecha' }],
 ];
 
-const envioConductor: Envio = {
+const envioConductor: Envio<never> = {
   operacion: 'AddDocumentosConductores',
   archivo: 'fileDocUp',
   campos: [
@@ -42,7 +42,7 @@ const envioConductor: Envio = {
   },
 };
 
-const envioVehiculo: Envio = {
+const envioVehiculo: Envio<never> = {
   operacion: 'AddDocumentosVehiculos',
   archivo: 'fileDocVehUp',
   campos: [

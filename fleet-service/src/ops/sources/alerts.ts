@@ -1,7 +1,7 @@
-import { datePart, type ListingSource } from '../listing.js';
+import { datePart, type ListingSource, NOMBRE_CONDUCTOR } from '../listing.js';
 import { recordMembers } from '../records/members.js';
 import { CONDUCTOR_VENCIDO, VEHICULO_VENCIDO } from './documents.js';
-import { NOMBRE_CONDUCTOR, OWNER_VEHICLES } from './fleet.js';
+import { OWNER_VEHICLES } from './fleet.js';
 
 const BRANCH = ['id_empresa', 'id_sucursal'] as const;
 

@@ -17,8 +17,6 @@ export const vehiculos: ListingSource = {
   orderBy: 'v.placa',
 };
 
-export const NOMBRE_PROPIETARIO = "p.nombres || ' ' || p.apellidos";
-
 export const asignaciones: ListingSource = {
   scope: BRANCH,
   select: `SELECT v.placa, c.identificacion AS conductor_id,
@@ -32,8 +30,6 @@ export const asignaciones: ListingSource = {
   ownerWhere: `${OWNER_VEHICLES} AND a.anulado_at IS NULL`,
   orderBy: 'v.placa, t.nombre, a.id',
 };
-
-export const NOMBRE_CONDUCTOR = "c.nombres || ' ' || c.apellidos";
 
 function mantenimientos(estado: 'PENDIENTE' | 'REALIZADO', orderBy: string): ListingSource {
   return {

@@ -1,6 +1,12 @@
-import { datePart, type Filter, filtroFecha, type ListingSource } from '../listing.js';
+import {
+  datePart,
+  type Filter,
+  filtroFecha,
+  type ListingSource,
+  NOMBRE_CONDUCTOR,
+  NOMBRE_PROPIETARIO,
+} from '../listing.js';
 import { recordMembers } from '../records/members.js';
-import { NOMBRE_CONDUCTOR, NOMBRE_PROPIETARIO } from './fleet.js';
 
 const BRANCH = ['id_empresa', 'id_sucursal'] as const;
 

@@ -1,6 +1,6 @@
-import { datePart, datePartText, type Filter, type ListingSource } from '../listing.js';
+import { datePart, datePartText, type Filter, type ListingSource, NOMBRE_CONDUCTOR } from '../listing.js';
 import { recordMembers } from '../records/members.js';
-import { NOMBRE_CONDUCTOR, OWNER_VEHICLES } from './fleet.js';
+import { OWNER_VEHICLES } from './fleet.js';
 
 const BRANCH = ['id_empresa', 'id_sucursal'] as const;
 const DE_LA_SUCURSAL = 's.empresa_id = @empresa AND s.id = @sucursal';

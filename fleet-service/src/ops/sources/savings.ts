@@ -1,6 +1,5 @@
-import type { Filter, ListingSource } from '../listing.js';
+import { type Filter, type ListingSource, NOMBRE_CONDUCTOR } from '../listing.js';
 import { recordMembers } from '../records/members.js';
-import { NOMBRE_CONDUCTOR } from './fleet.js';
 
 const BRANCH = ['id_empresa', 'id_sucursal'] as const;
 
