@@ -2,6 +2,7 @@
 // Submission keys on both engines (PostgreSQL when ORVANTA_TEST_PG names a server), through two
 // instances on one database: a repeated key answers the stored reply and writes nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { KEYS_PER_USER } from '../src/ops/submission-key.js';
 import {
   type DataPlace,
   expectRefused,
@@ -132,6 +133,56 @@ describe.each(ENGINES)('submission keys on %s', (engine) => {
       codigo: 'YA_REGISTRADO',
     });
   });
+
+  it.skipIf(skip)(
+    "a user holds a bounded number of keys: beyond it his oldest are forgotten, no one else's",
+    async () => {
+      const store = first.service.store;
+      const id = async (login: string) =>
+        Number(await store.value('SELECT id FROM usuarios WHERE login = @login', { login }));
+      const [admin, admin2] = [await id('admin'), await id('admin2')];
+      const at = Date.now() - 60_000;
+      // A client that sent a new key with every request: more keys than a user may hold.
+      await store.transaction(async (tx) => {
+        for (let i = 0; i < KEYS_PER_USER + 50; i++) {
+          await tx.run(
+            `INSERT INTO claves_envio (usuario_id, operacion, clave, estado, respuesta, creada_at)
+            VALUES (@usuario, 'ActionAddNoticias', @clave, 200, '{}', @at)`,
+            { usuario: admin, clave: `relleno-${i}`, at: at + i },
+          );
+        }
+        await tx.run(
+          `INSERT INTO claves_envio (usuario_id, operacion, clave, estado, respuesta, creada_at)
+          VALUES (@usuario, 'ActionAddNoticias', 'de-otro', 200, '{}', @at)`,
+          { usuario: admin2, at },
+        );
+      });
+      const clave = key();
+      expect(
+        (
+          await post(
+            first.base,
+            'ActionAddPropietario',
+            { ...propietarioForm('CC-990055'), clave_envio: clave },
+            cookie,
+          )
+        ).body,
+      ).toEqual({ filas: '1' });
+      const keysOf = (usuario: number) =>
+        store.all<{ clave: string }>('SELECT clave FROM claves_envio WHERE usuario_id = @usuario', {
+          usuario,
+        });
+      const held = (await keysOf(admin)).map((k) => k.clave);
+      expect(held).toHaveLength(KEYS_PER_USER);
+      expect(held).toContain(clave);
+      // The newest are kept: the fillers left are the last ones, after every key of his own.
+      const fillers = held.filter((k) => k.startsWith('relleno-')).map((k) => Number(k.slice(8)));
+      const newest = Array.from({ length: fillers.length }, (_, i) => KEYS_PER_USER + 49 - i);
+      expect(fillers.sort((a, b) => b - a)).toEqual(newest);
+      expect(held.length - fillers.length).toBeGreaterThan(1);
+      expect((await keysOf(admin2)).map((k) => k.clave)).toContain('de-otro');
+    },
+  );
 
   it.skipIf(skip)('a key that is no id is refused before anything is written', async () => {
     for (const clave of ['', 'a b', 'x'.repeat(121), "'; DROP TABLE claves_envio; --"]) {

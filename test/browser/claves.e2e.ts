@@ -1,8 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import Sqlite from 'better-sqlite3';
+import { DATABASE_FILE } from '../../fleet-service/src/db/open';
 import {
   abrirAplicacion,
+  CLAVE_DEMO,
   dialogo,
   entradaMenu,
   ingresar,
@@ -157,4 +160,56 @@ test.describe('claves', () => {
     await expect(datos.locator('#datoPass')).toHaveValue('corta');
     await captura(page, 'datos-admin.png');
   });
+
+  test('el administrador y un propietario cambian su clave en MODIFICAR DATOS e ingresan con la nueva', async ({
+    page,
+  }) => {
+    const nueva = `Rumbo Nocturno ${marca}`;
+    // [login, its home, its data screen, current / new / confirmation fields]
+    const casos = [
+      ['admin', 'pageHomeAdmin', 'DatosAdmin', ['datoPassActual', 'datoPass', 'datoPassConfirma']],
+      ['propietario2', 'PageHomeProp', 'DatosPropie', ['clavActPropi', 'clavPropi', 'clavConfPropi']],
+    ] as const;
+    const demo = await clavesGuardadas(casos.map(([login]) => login));
+    try {
+      for (const [login, inicio, pantalla, [actual, clave, confirma]] of casos) {
+        await abrirAplicacion(page);
+        await ingresar(page, login);
+        await ir(page, pantalla, inicio === 'pageHomeAdmin' ? 'admin' : 'prop');
+        const datos = page.locator(`#${pantalla}`);
+        await datos.locator(`#${actual}`).fill(CLAVE_DEMO);
+        await datos.locator(`#${clave}`).fill(nueva);
+        await datos.locator(`#${confirma}`).fill(nueva);
+        await datos.getByRole('button', { name: 'MODIFICAR DATOS' }).click();
+        expect(await aceptar(page), login).toMatch(/^SE MODIFICARON LOS DATOS/);
+        await salir(page, inicio);
+        await ingresarCon(page, login, nueva);
+        await soloVisible(page, inicio);
+        await salir(page, inicio);
+        // The demo password no longer signs in.
+        await ingresarCon(page, login, CLAVE_DEMO);
+        await aceptar(page);
+        await soloVisible(page, 'pageHome');
+      }
+    } finally {
+      await demo.devolver();
+    }
+  });
 });
+
+/**
+ * The stored password hashes of demo logins, to put back once a test has changed them: the other
+ * tests sign in with the demo password, which is shorter than any password one may now set.
+ */
+async function clavesGuardadas(logins: readonly string[]): Promise<{ devolver(): Promise<void> }> {
+  const db = new Sqlite(join(String(process.env.ORVANTA_TEST_DATA), DATABASE_FILE));
+  const leer = db.prepare('SELECT clave FROM usuarios WHERE login = ?').pluck();
+  const guardadas = logins.map((login) => [login, leer.get(login)] as const);
+  return {
+    async devolver() {
+      const poner = db.prepare('UPDATE usuarios SET clave = ? WHERE login = ?');
+      for (const [login, clave] of guardadas) poner.run(clave, login);
+      db.close();
+    },
+  };
+}
