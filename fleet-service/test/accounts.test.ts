@@ -281,7 +281,7 @@ describe('temporary passwords', () => {
     expect((await issue('admin2', JOSE, { id_empresa: '1', id_sucursal: '2' })).body.filas).toBe('1');
   });
 
-  it('signs in once, into a session that can only set a password', async () => {
+  it('signs in, until the password is set, into a session that can only set one', async () => {
     const clave = String((await issue('admin', JOSE)).body.clave);
     // As typed on a phone: lower case, without the dashes.
     const first = await signIn(srv.base, 'propietario', clave.toLowerCase().replaceAll('-', ''));
@@ -297,15 +297,19 @@ describe('temporary passwords', () => {
       ),
       'CAMBIO_DE_CLAVE_PENDIENTE',
     );
-    expect(await signsIn('propietario', clave)).toBe(false);
+    // Left without setting a password (Back, a phone that died): the temporary one still serves.
+    expect(await signsIn('propietario', clave)).toBe(true);
 
     const change = (claveNueva: string, claveConfirma = claveNueva) =>
       post(srv.base, 'ActionCambiarClave', { claveNueva, claveConfirma }, first.cookie);
     expect((await change('')).body).toEqual(refusal('CLAVE_CORTA'));
     expect((await change('1234567890')).body).toEqual(refusal('CLAVE_COMUN'));
     const done = await change(GOOD);
-    expect(done.body).toEqual({ filas: '1', sesiones_terminadas: '0' });
+    // The second sign-in's session ends with the change; this one goes on.
+    expect(done.body).toEqual({ filas: '1', sesiones_terminadas: '1' });
     expectNoSecret(done, GOOD, clave);
+    // Spent once it has served.
+    expect(await signsIn('propietario', clave)).toBe(false);
     // The same session now reaches his data; the new password signs in, with no change due.
     const cars = await post(
       srv.base,

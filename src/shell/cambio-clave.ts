@@ -7,6 +7,7 @@ import { pantallaDe } from '../dom/pantallas-diferidas';
 import { formularioVerificado } from '../dom/verificacion';
 import { guardarDatos } from '../widgets/envio-datos';
 import type { Envio } from '../widgets/envio-formulario';
+import { alVolverDesde } from './historial';
 
 /**
  * A sign-in with a temporary password lands here: the fleet service answers nothing else in
@@ -27,12 +28,16 @@ function ContinuarIngreso(): void {
   siguiente?.();
 }
 
-/** Leaving without a password ends the session on the service too. */
+/**
+ * Leaving without a password (SALIR, or the phone's Back) ends the session on the service too;
+ * the temporary password stays good for the next sign-in until it expires.
+ */
 function salirCambioClave(): void {
   continuar = null;
   post('Logout', [], () => {});
   reiniciar();
 }
+alVolverDesde('CambiarClave', salirCambioClave);
 
 const ENVIO: Envio = {
   operacion: 'CambiarClave',

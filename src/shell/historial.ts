@@ -22,6 +22,14 @@ export interface EntradaHistorial {
 const FUERA_DE_SESION = new Set(['pageHome', 'pageSucursalesAdmin']);
 
 let marca = '';
+
+/** What Back does on a screen that must not simply be left (set by the screen's own module). */
+const salidas = new Map<string, () => void>();
+
+/** Back on `pantalla` runs `salida` instead of showing the entry before it. */
+export function alVolverDesde(pantalla: string, salida: () => void): void {
+  salidas.set(pantalla, salida);
+}
 /** The first change after launch takes the place of the entry the page was loaded with. */
 let reemplazar = true;
 
@@ -61,6 +69,11 @@ function alcanzable(entrada: EntradaHistorial): boolean {
 
 function alVolver(evento: PopStateEvent): void {
   cerrarPanel(false);
+  const salida = salidas.get(pantallaMostrada() ?? '');
+  if (salida) {
+    salida();
+    return;
+  }
   const entrada: unknown = evento.state;
   if (esEntrada(entrada) && alcanzable(entrada)) {
     mostrar(entrada.pantalla, false);

@@ -89,7 +89,12 @@ test.describe('claves', () => {
     expect(temporal).toMatch(/^[A-Z2-9]{4}-[A-Z2-9]{4}-[A-Z2-9]{4}$/);
     await salir(page, 'pageHomeAdmin');
 
-    // His first sign-in leads to CAMBIAR CLAVE, and nowhere else until he has set his own.
+    // His first sign-in leads to CAMBIAR CLAVE; Back leaves it signed out, and the temporary
+    // password still serves until he has set his own.
+    await ingresarCon(page, login, temporal);
+    await soloVisible(page, 'CambiarClave');
+    await page.goBack();
+    await soloVisible(page, 'pageHome');
     await ingresarCon(page, login, temporal);
     await soloVisible(page, 'CambiarClave');
     await expect(page.locator('#CambiarClave h1')).toHaveText('CAMBIAR CLAVE');

@@ -85,15 +85,6 @@ async function branchesReply(
   return reply.body;
 }
 
-/** Marks a temporary password used; false when another sign-in used it first. */
-async function useTemporary(ctx: OperationContext, id: number): Promise<boolean> {
-  const done = await ctx.store.run(
-    'UPDATE claves_temporales SET usada_at = @now WHERE id = @id AND usada_at IS NULL AND anulada_at IS NULL',
-    { id, now: ctx.now() },
-  );
-  return done.changes === 1;
-}
-
 // Unknown login and wrong password get the same reply, so logins cannot be probed.
 const REFUSED: OperationReply = { body: { rol: 'NINGUNO' } };
 
@@ -101,7 +92,9 @@ const REFUSED: OperationReply = { body: { rol: 'NINGUNO' } };
  * Sign-in: held back by the limits first, then the password is checked off the main thread; only
  * a failed check is charged. A success opens a session (ending the one this browser had) and
  * sets its cookie. An account without a password of its own signs in with its pending temporary
- * password, once: that session serves only to set a password (`cambiar_clave` in the reply).
+ * password into a session that serves only to set a password (`cambiar_clave` in the reply). The
+ * temporary password is spent when the new one is set (or when it expires), not by the sign-in:
+ * a user who leaves that screen, or whose phone dies there, signs in with it again.
  */
 async function login(ctx: OperationContext, branches: BranchListings): Promise<OperationReply> {
   const usuario = ctx.fields.get('usuario') ?? '';
@@ -117,8 +110,7 @@ async function login(ctx: OperationContext, branches: BranchListings): Promise<O
     verdict = temporal
       ? await verifyPassword(normalTemporary(password), temporal.temporal, ctx.hashing, attempt.known)
       : await verifyPassword(password, account?.clave ?? null, ctx.hashing, attempt.known);
-    const spent = temporal !== null && verdict.ok && !(await useTemporary(ctx, Number(temporal.temporal_id)));
-    if (!verdict.ok || !account || spent) {
+    if (!verdict.ok || !account) {
       await ctx.throttle.failed(attempt);
       return REFUSED;
     }

@@ -204,6 +204,12 @@ export const cambioClave: RegistrationDefinition<typeof changeRules, string | nu
   },
   async write({ tx, ctx }, _v, hash) {
     if (hash === null) throw new Error('a password change without a password');
+    // The temporary password that opened this session is spent now that it has served.
+    await tx.run(
+      `UPDATE claves_temporales SET usada_at = @now
+        WHERE usuario_id = @usuario AND usada_at IS NULL AND anulada_at IS NULL`,
+      { usuario: signedIn(ctx).usuarioId, now: ctx.now() },
+    );
     const members = await setPassword(tx, ctx, hash);
     await tx.run('UPDATE sesiones SET solo_cambio_clave = 0 WHERE token_hash = @hash', {
       hash: hashOf(ctx.token ?? ''),
