@@ -1,4 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto';
+import { outageOf } from '../db/outage.js';
 import type { Queries, Store } from '../db/store.js';
 import { failWith } from '../errors.js';
 
@@ -74,9 +75,13 @@ const refusal = (seconds: number) =>
  * and sprays from elsewhere, or from the same office under other logins, never lock it.
  * So that a burst of simultaneous guesses still gets no more than `desde.free` checks, each check
  * under way holds a place in the database until it ends: every instance on the database sees it.
+ * Each instance counts its own checks under way too, which refuses a burst at it without a write
+ * and holds alone while the database cannot be written.
  */
 export class LoginThrottle {
   private attempts = 0;
+  /** This instance's checks under way per login and address (its places in the database aside). */
+  private readonly underWay = new Map<string, number>();
 
   private constructor(
     private readonly store: Store,
@@ -100,9 +105,11 @@ export class LoginThrottle {
   }
 
   /**
-   * Refuses (429, Retry-After) while a key that holds this attempt is locked; else the attempt
-   * is under way until `end`. Writes nothing, except that an address that failed before and
-   * still sprays a password already locked as sprayed is charged for it.
+   * Refuses (429, Retry-After) while a key that holds this attempt is locked, or while as many
+   * checks of its login at its address are under way as its failures leave; else the attempt is
+   * under way until `end`. Writes only its place among the checks under way, except that an
+   * address that failed before and still sprays a password already locked as sprayed is charged
+   * for it.
    */
   async begin(address: string, login: string, password: string): Promise<Attempt> {
     const now = this.now();
@@ -135,8 +142,24 @@ export class LoginThrottle {
         await this.charge([address], now);
       throw refusal(Math.ceil((until - now) / 1000));
     }
-    const hold = await this.reserve(desde, now);
-    return { login: folded, address, known, keys, desde, hold };
+    // This instance's own checks first: a burst at one instance is refused without a write.
+    const row = rows.get(desde);
+    const failures = row && now - row.ultimo_at <= WINDOW_MS ? row.fallos : 0;
+    const here = this.underWay.get(desde) ?? 0;
+    if (here >= Math.max(1, RULES.desde.free - failures)) throw refusal(RULES.desde.baseMs / 1000);
+    this.underWay.set(desde, here + 1);
+    const attempt: Attempt = { login: folded, address, known, keys, desde, hold: null };
+    try {
+      attempt.hold = await this.reserve(desde, now);
+    } catch (error) {
+      // A place that cannot be written (a full disk, a lock held too long) leaves this
+      // instance's own count to hold the attempt back: its failure could not be counted either.
+      if (!outageOf(error)) {
+        this.leave(desde);
+        throw error;
+      }
+    }
+    return attempt;
   }
 
   /**
@@ -200,6 +223,7 @@ export class LoginThrottle {
    * `HOLD_MS`, and the sign-in's own reply matters more.
    */
   async end(attempt: Attempt): Promise<void> {
+    this.leave(attempt.desde);
     const hold = attempt.hold;
     if (hold === null) return;
     attempt.hold = null;
@@ -208,6 +232,12 @@ export class LoginThrottle {
     } catch {
       // Lapses in HOLD_MS.
     }
+  }
+
+  private leave(desde: string): void {
+    const left = (this.underWay.get(desde) ?? 1) - 1;
+    if (left > 0) this.underWay.set(desde, left);
+    else this.underWay.delete(desde);
   }
 
   /** Charges a failure to each key; `ending`, an attempt whose check failed, gives back its place with it. */
