@@ -15,6 +15,7 @@ const OPTIONS = {
   database: { type: 'string' },
   workers: { type: 'string', default: '1' },
   'max-file-mb': { type: 'string', default: '10' },
+  origin: { type: 'string' },
   'allowed-origin': { type: 'string', multiple: true },
   'connections-per-address': { type: 'string', default: '256' },
 } as const;
@@ -36,6 +37,11 @@ export interface Flags {
   workers: number;
   /** The largest document file taken, in MB. */
   maxFileMb: number;
+  /**
+   * The service's public origin, e.g. https://flota.example.co behind a proxy; none: its pages
+   * are those of the loopback and of --host, with the port.
+   */
+  origin: string | undefined;
   /** Origins besides the service's own whose pages may post writes (e.g. a client served elsewhere). */
   allowedOrigins: string[];
   /** Connections open at once from one client address (without --trust-proxy); 0 for no cap. */
@@ -69,7 +75,10 @@ export function parseFlags(argv: readonly string[]): Flags {
     database: databaseUrl(values.database ?? (process.env.DATABASE_URL || undefined)),
     workers: Math.max(1, count('workers', values.workers)),
     maxFileMb: Math.max(1, count('max-file-mb', values['max-file-mb'])),
-    allowedOrigins: (values['allowed-origin'] ?? []).flatMap((text) => text.split(',')).map(origin),
+    origin: values.origin === undefined ? undefined : origin('origin', values.origin),
+    allowedOrigins: (values['allowed-origin'] ?? [])
+      .flatMap((text) => text.split(','))
+      .map((text) => origin('allowed-origin', text)),
     connectionsPerAddress: count('connections-per-address', values['connections-per-address']),
   };
 }
@@ -83,16 +92,15 @@ function databaseUrl(text: string | undefined): string | undefined {
 }
 
 /** An origin as browsers send it: scheme, host and port, nothing more. */
-function origin(text: string): string {
+function origin(flag: string, text: string): string {
+  const refused = new Error(`Invalid ${flag}: ${text} (give e.g. https://app.example.com)`);
   let url: URL;
   try {
     url = new URL(text.trim());
   } catch {
-    throw new Error(`Invalid allowed-origin: ${text} (give e.g. https://app.example.com)`);
+    throw refused;
   }
-  if (!/^https?:$/.test(url.protocol) || url.origin !== text.trim().replace(/\/$/, '')) {
-    throw new Error(`Invalid allowed-origin: ${text} (give e.g. https://app.example.com)`);
-  }
+  if (!/^https?:$/.test(url.protocol) || url.origin !== text.trim().replace(/\/$/, '')) throw refused;
   return url.origin;
 }
 

@@ -96,6 +96,7 @@ async function serve(flags: Flags, inCluster: boolean): Promise<void> {
     behindHttpsProxy: flags.behindHttpsProxy,
     rateLimit: flags.rateLimit,
     maxFileMb: flags.maxFileMb,
+    origin: flags.origin,
     allowedOrigins: flags.allowedOrigins,
     connectionsPerAddress: flags.connectionsPerAddress,
     threads,

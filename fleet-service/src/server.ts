@@ -8,7 +8,7 @@ import { openStore } from './db/engines.js';
 import type { Store } from './db/store.js';
 import { type AppOptions, buildApp } from './http/app.js';
 import { useOperations } from './http/operations.js';
-import { originCheck } from './http/origin.js';
+import { originCheck, ownOrigins } from './http/origin.js';
 import { usePictures } from './http/pictures.js';
 import { useStaticFiles } from './http/static-files.js';
 import type { ClientInfo } from './ops/operation.js';
@@ -94,12 +94,14 @@ export async function createServer(options: ServerOptions): Promise<FleetService
     ...options.jobs,
     ...(options.writeHeldMs === undefined ? {} : { writeHeldMs: options.writeHeldMs }),
   });
+  // The pages that may post writes: none until the service listens, and knows its port.
+  let origins = new Set<string>();
   let app: FastifyInstance;
   try {
     app = await buildApp(options);
     app.decorateRequest('user', null);
     app.decorateRequest('operation', null);
-    const checkOrigin = originCheck(options.allowedOrigins ?? [], secure);
+    const checkOrigin = originCheck(() => origins);
     useOperations(app, services, pool, findSession, clientOf, tokenOf, checkOrigin, options.maxFileMb);
     usePictures(app, store, findSession);
     await useStaticFiles(app, options.staticDir);
@@ -116,7 +118,10 @@ export async function createServer(options: ServerOptions): Promise<FleetService
     seeded,
     async listen(port, host = '127.0.0.1') {
       await app.listen({ port, host });
-      return app.server.address() as AddressInfo;
+      const address = app.server.address() as AddressInfo;
+      const own = ownOrigins({ origin: options.origin, host, port: address.port });
+      origins = new Set([...own, ...(options.allowedOrigins ?? [])]);
+      return address;
     },
     async close(deadlineMs = 10_000, idleMs = IDLE_AT_CLOSE_MS) {
       const server = app.server;

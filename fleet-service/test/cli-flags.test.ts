@@ -23,6 +23,7 @@ describe('command-line flags', () => {
       database: undefined,
       workers: 1,
       maxFileMb: 10,
+      origin: undefined,
       allowedOrigins: [],
       connectionsPerAddress: 256,
     });
@@ -51,7 +52,9 @@ describe('command-line flags', () => {
     expect(parseFlags(['--trust-proxy=true']).trustProxy).toBe(true);
   });
 
-  it('reads the allowed origins, repeated or comma-separated', () => {
+  it('reads the allowed origins, repeated or comma-separated, and the public origin', () => {
+    expect(parseFlags(['--origin', 'https://flota.example.co/']).origin).toBe('https://flota.example.co');
+    expect(parseFlags(['--origin=http://10.0.0.5:8080']).origin).toBe('http://10.0.0.5:8080');
     const argv = [
       '--allowed-origin',
       'https://app.example.com',
@@ -76,6 +79,10 @@ describe('command-line flags', () => {
     [['--workers=dos'], /Invalid workers: dos/],
     [['--allowed-origin=app.example.com'], /Invalid allowed-origin/],
     [['--allowed-origin=https://app.example.com/ruta'], /Invalid allowed-origin/],
+    [['--origin=flota.example.co'], /Invalid origin: flota.example.co/],
+    [['--origin=https://flota.example.co/app'], /Invalid origin/],
+    [['--origin=ftp://flota.example.co'], /Invalid origin/],
+    [['--origin'], /--origin/],
     [['--connections-per-address=-3'], /Invalid connections-per-address|--connections-per-address/],
   ])('refuses %o', (argv, message) => {
     expect(() => parseFlags(argv)).toThrow(message);

@@ -90,10 +90,10 @@ export interface Running {
 }
 
 /**
- * Starts the service on port 0 over a new data place on the engine under test, or over the one
- * given (a data folder a service ran on before keeps its PostgreSQL database).
+ * Starts the service on port 0 of `host` over a new data place on the engine under test, or over
+ * the one given (a data folder a service ran on before keeps its PostgreSQL database).
  */
-export async function start(options: Partial<ServerOptions> = {}): Promise<Running> {
+export async function start(options: Partial<ServerOptions> = {}, host = '127.0.0.1'): Promise<Running> {
   const place =
     options.dataDir === undefined
       ? await newDataPlace(options.database ? 'sqlite' : ENGINE)
@@ -102,10 +102,10 @@ export async function start(options: Partial<ServerOptions> = {}): Promise<Runni
   const database = options.database ?? place.database;
   const staticDir = options.staticDir ?? join(dataDir, 'no-static');
   const service = await createServer({ demoPassword: PASSWORD, ...options, dataDir, database, staticDir });
-  const address = await service.listen(0, '127.0.0.1');
+  const address = await service.listen(0, host);
   return {
     service,
-    base: `http://127.0.0.1:${address.port}`,
+    base: `http://${host}:${address.port}`,
     dataDir,
     database,
     staticDir,

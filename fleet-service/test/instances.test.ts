@@ -5,8 +5,10 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
+import { RULES } from '../src/auth/throttle.js';
 import {
   type DataPlace,
+  expectRefused,
   newDataPlace,
   PASSWORD,
   post,
@@ -52,13 +54,16 @@ const titles = async (base: string, cookie: string) =>
   users(await post(base, 'ActionListarNoticias', CENTRO, cookie)).map((n) => String(n.titulo));
 
 /** Starts the service as its own process; resolves with its address once it listens. */
-function startProcess(place: DataPlace): Promise<{ child: ChildProcess; base: string }> {
+function startProcess(
+  place: DataPlace,
+  flags: string[] = [],
+): Promise<{ child: ChildProcess; base: string }> {
   const child = spawn(
     process.execPath,
     [
       ...['--import', 'tsx', 'fleet-service/src/main.ts', '--port', '0', '--rate-limit', '0'],
       ...(place.database ? ['--database', place.database] : ['--data', place.dataDir]),
-      ...['--static', join(place.dataDir, 'no-static'), '--demo-password', PASSWORD],
+      ...['--static', join(place.dataDir, 'no-static'), '--demo-password', PASSWORD, ...flags],
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );
@@ -120,6 +125,39 @@ describe.each(ENGINES)('on %s', (engine) => {
       expect(await titles(second.base, again)).toEqual(
         expect.arrayContaining(['Desde la segunda', 'Tras la parada']),
       );
+    },
+  );
+
+  it.skipIf(skip)(
+    'forty guesses at one login sent at once over two instances get no more password checks than one would allow',
+    { timeout: 60_000 },
+    async () => {
+      const place = await placeOn(engine);
+      // Processes of their own, as a cluster's workers are: two SQLite connections in one process
+      // would wait on each other's write lock while holding that process's only thread.
+      const first = await startProcess(place, ['--trust-proxy', 'true']);
+      const second = await startProcess(place, ['--trust-proxy', 'true']);
+      const guesser = { 'X-Forwarded-For': '203.0.113.40' };
+      const replies = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          post(
+            (i % 2 ? first : second).base,
+            'ActionLogin',
+            { usuario: 'admin', password: `adivina${i}` },
+            undefined,
+            guesser,
+          ),
+        ),
+      );
+      const checked = replies.filter((reply) => reply.body.rol === 'NINGUNO');
+      expect(checked).toHaveLength(RULES.desde.free);
+      for (const reply of replies.filter((r) => r.body.rol !== 'NINGUNO')) {
+        expectRefused(reply, 'DEMASIADOS_INTENTOS');
+      }
+      // The real user, elsewhere, is not held by the guesses' checks under way.
+      expect((await signIn(second.base, 'admin')).login.body.rol).toBe('ADMIN');
+      for (const { child } of [first, second]) child.kill('SIGTERM');
+      await Promise.all([exited(first.child), exited(second.child)]);
     },
   );
 

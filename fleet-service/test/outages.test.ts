@@ -1,6 +1,7 @@
 // @vitest-environment node
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { RULES } from '../src/auth/throttle.js';
 import { outageOf } from '../src/db/outage.js';
 import type { Store } from '../src/db/store.js';
 import {
@@ -94,6 +95,26 @@ describe('sign-in on a full disk', () => {
     } finally {
       restore();
     }
+  });
+
+  it('checks no more of a burst of guesses than the limit allows, though their places cannot be written', async () => {
+    const restore = failing('transaction', driverError('SQLITE_FULL', 'database or disk is full'));
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          post(srv.base, 'ActionLogin', { usuario: 'propietario', password: `adivina${i}` }),
+        ),
+      );
+      // Checked, and refused as its failure cannot be counted; or refused unchecked.
+      const checked = replies.filter((reply) => reply.body.codigo === 'SIN_ESPACIO');
+      expect(checked).toHaveLength(RULES.desde.free);
+      for (const reply of replies.filter((r) => r.body.codigo !== 'SIN_ESPACIO')) {
+        expectRefused(reply, 'DEMASIADOS_INTENTOS');
+      }
+    } finally {
+      restore();
+    }
+    expect((await signIn(srv.base, 'propietario')).login.body.rol).toBe('PROP');
   });
 });
 

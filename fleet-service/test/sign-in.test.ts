@@ -2,6 +2,7 @@
 import { createHash, randomBytes, scryptSync } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ABSOLUTE_LIMIT_MS, IDLE_LIMIT_MS } from '../src/auth/sessions.js';
+import { HOLD_MS, RULES } from '../src/auth/throttle.js';
 import { expectRefused, PASSWORD, post, type Running, signIn, start } from './harness.js';
 
 let clock = Date.parse('2026-03-02T10:00:00Z');
@@ -146,6 +147,21 @@ describe('sign-in limits', () => {
     expect(replies.filter((reply) => reply.body.rol === 'NINGUNO')).toHaveLength(5);
     for (const reply of replies.filter((r) => r.status !== 200)) expectRefused(reply, 'DEMASIADOS_INTENTOS');
     clock += 16 * MINUTE;
+  });
+
+  it('frees in time the places an instance that died held for its checks under way', async () => {
+    const address = newAddress();
+    for (let i = 0; i < RULES.desde.free; i++) {
+      await srv.service.store.run(
+        'INSERT INTO comprobaciones_en_curso (id, clave, hasta_at) VALUES (@id, @clave, @hasta)',
+        { id: `perdida${i}`, clave: `desde:${address}|admin2`, hasta: clock + HOLD_MS },
+      );
+    }
+    expectRefused(await attempt('admin2', PASSWORD, address), 'DEMASIADOS_INTENTOS');
+    // Another login from the same address is not held by them.
+    expect((await attempt('admin', PASSWORD, address)).body.rol).toBe('ADMIN');
+    clock += HOLD_MS;
+    expect((await attempt('Admin2', PASSWORD, address)).body.rol).toBe('ADMIN');
   });
 
   it('locks an address that floods many logins, and only that address', async () => {

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto';
+import { outageOf } from '../db/outage.js';
 import type { Queries, Store } from '../db/store.js';
 import { failWith } from '../errors.js';
 
@@ -36,8 +37,10 @@ export interface Attempt {
   /** The login signed in from this address before: only the `desde` limit holds it back. */
   known: boolean;
   keys: { kind: Kind; key: string }[];
-  /** Its place among the attempts under way for its login and address; given back by `end`. */
-  reserved: string;
+  /** Its key of the login at its address, whose failures and checks under way hold it back. */
+  desde: string;
+  /** Its place among the checks under way (a row of the database) until it is given back. */
+  hold: string | null;
 }
 
 interface Row {
@@ -50,6 +53,10 @@ interface Row {
 // Addresses a login signed in from are remembered this long.
 const KNOWN_FOR_MS = 30 * 24 * 60 * MINUTE;
 const SWEEP_EVERY = 500;
+// A check under way holds its place this long at most, so that the places of an instance that
+// died with checks under way come free again. Far longer than a check takes even behind a full
+// hash line (a few hundred checks, a fraction of a second each, two at a time).
+export const HOLD_MS = 60 * 1000;
 
 function lockUntil(rule: Rule, fallos: number, now: number): number {
   if (fallos < rule.free) return 0;
@@ -66,11 +73,14 @@ const refusal = (seconds: number) =>
  * address sign in at once and a flood that overflows the service cannot lock anyone out.
  * A login at an address it signed in from before is held only by its own `desde` count: floods
  * and sprays from elsewhere, or from the same office under other logins, never lock it.
- * So that a burst of simultaneous guesses still gets no more than `desde.free` tries, attempts
- * under way are counted per login and address here until they end.
+ * So that a burst of simultaneous guesses still gets no more than `desde.free` checks, each check
+ * under way holds a place in the database until it ends: every instance on the database sees it.
+ * Each instance counts its own checks under way too, which refuses a burst at it without a write
+ * and holds alone while the database cannot be written.
  */
 export class LoginThrottle {
   private attempts = 0;
+  /** This instance's checks under way per login and address (its places in the database aside). */
   private readonly underWay = new Map<string, number>();
 
   private constructor(
@@ -95,9 +105,11 @@ export class LoginThrottle {
   }
 
   /**
-   * Refuses (429, Retry-After) while a key that holds this attempt is locked; else the attempt
-   * is under way until `end`. Writes nothing, except that an address that failed before and
-   * still sprays a password already locked as sprayed is charged for it.
+   * Refuses (429, Retry-After) while a key that holds this attempt is locked, or while as many
+   * checks of its login at its address are under way as its failures leave; else the attempt is
+   * under way until `end`. Writes only its place among the checks under way, except that an
+   * address that failed before and still sprays a password already locked as sprayed is charged
+   * for it.
    */
   async begin(address: string, login: string, password: string): Promise<Attempt> {
     const now = this.now();
@@ -130,13 +142,53 @@ export class LoginThrottle {
         await this.charge([address], now);
       throw refusal(Math.ceil((until - now) / 1000));
     }
+    // This instance's own checks first: a burst at one instance is refused without a write.
     const row = rows.get(desde);
     const failures = row && now - row.ultimo_at <= WINDOW_MS ? row.fallos : 0;
-    const underWay = this.underWay.get(desde) ?? 0;
-    // Once a lock has run out, one more try at a time.
-    if (underWay >= Math.max(1, RULES.desde.free - failures)) throw refusal(RULES.desde.baseMs / 1000);
-    this.underWay.set(desde, underWay + 1);
-    return { login: folded, address, known, keys, reserved: desde };
+    const here = this.underWay.get(desde) ?? 0;
+    if (here >= Math.max(1, RULES.desde.free - failures)) throw refusal(RULES.desde.baseMs / 1000);
+    this.underWay.set(desde, here + 1);
+    const attempt: Attempt = { login: folded, address, known, keys, desde, hold: null };
+    try {
+      attempt.hold = await this.reserve(desde, now);
+    } catch (error) {
+      // A place that cannot be written (a full disk, a lock held too long) leaves this
+      // instance's own count to hold the attempt back: its failure could not be counted either.
+      if (!outageOf(error)) {
+        this.leave(desde);
+        throw error;
+      }
+    }
+    return attempt;
+  }
+
+  /**
+   * A place among the checks under way for one login at one address, taken in a transaction so
+   * that instances on one database take places one after another: no more run at once than the
+   * failures counted so far leave, and once a lock has run out, one at a time. The failures are
+   * read again in the same transaction: a failed check is charged and gives back its place in one
+   * write, so that it is never counted twice nor missed.
+   */
+  private async reserve(desde: string, now: number): Promise<string> {
+    const id = randomBytes(12).toString('base64url');
+    const wait = await this.store.transaction(async (tx) => {
+      const row = (await this.rows(tx, [desde])).get(desde);
+      if (row && row.bloqueado_hasta > now) return Math.ceil((row.bloqueado_hasta - now) / 1000);
+      const failures = row && now - row.ultimo_at <= WINDOW_MS ? row.fallos : 0;
+      const underWay = await tx.value(
+        'SELECT count(*) FROM comprobaciones_en_curso WHERE clave = @desde AND hasta_at > @now',
+        { desde, now },
+      );
+      if (Number(underWay) >= Math.max(1, RULES.desde.free - failures)) return RULES.desde.baseMs / 1000;
+      await tx.run('INSERT INTO comprobaciones_en_curso (id, clave, hasta_at) VALUES (@id, @desde, @until)', {
+        id,
+        desde,
+        until: now + HOLD_MS,
+      });
+      return 0;
+    });
+    if (wait > 0) throw refusal(wait);
+    return id;
   }
 
   /**
@@ -147,7 +199,7 @@ export class LoginThrottle {
     const keys = attempt.known
       ? attempt.keys.filter(({ kind }) => kind === 'desde' || kind === 'direccion')
       : attempt.keys;
-    await this.charge(keys, this.now());
+    await this.charge(keys, this.now(), attempt);
   }
 
   /** The password was right: the login's count at this address starts again, and the address becomes known. */
@@ -156,7 +208,7 @@ export class LoginThrottle {
     await this.store.transaction(async (tx) => {
       // Only this login's count at this address: a guessing of the login from elsewhere keeps
       // its count, however often the real user signs in meanwhile.
-      await tx.run('DELETE FROM intentos_acceso WHERE clave = @key', { key: attempt.reserved });
+      await tx.run('DELETE FROM intentos_acceso WHERE clave = @key', { key: attempt.desde });
       await tx.run(
         `INSERT INTO accesos_conocidos (login, direccion, visto_at) VALUES (@login, @address, @now)
            ON CONFLICT (login, direccion) DO UPDATE SET visto_at = excluded.visto_at`,
@@ -165,14 +217,31 @@ export class LoginThrottle {
     });
   }
 
-  /** The attempt is over, whatever its outcome. */
-  end(attempt: Attempt): void {
-    const left = (this.underWay.get(attempt.reserved) ?? 1) - 1;
-    if (left > 0) this.underWay.set(attempt.reserved, left);
-    else this.underWay.delete(attempt.reserved);
+  /**
+   * The attempt is over, whatever its outcome: its place is given back unless its failure gave it
+   * back already. Never fails: a place not given back (the database unreachable) lapses in
+   * `HOLD_MS`, and the sign-in's own reply matters more.
+   */
+  async end(attempt: Attempt): Promise<void> {
+    this.leave(attempt.desde);
+    const hold = attempt.hold;
+    if (hold === null) return;
+    attempt.hold = null;
+    try {
+      await this.store.run('DELETE FROM comprobaciones_en_curso WHERE id = @hold', { hold });
+    } catch {
+      // Lapses in HOLD_MS.
+    }
   }
 
-  private async charge(keys: Attempt['keys'], now: number): Promise<void> {
+  private leave(desde: string): void {
+    const left = (this.underWay.get(desde) ?? 1) - 1;
+    if (left > 0) this.underWay.set(desde, left);
+    else this.underWay.delete(desde);
+  }
+
+  /** Charges a failure to each key; `ending`, an attempt whose check failed, gives back its place with it. */
+  private async charge(keys: Attempt['keys'], now: number, ending?: Attempt): Promise<void> {
     await this.store.transaction(async (tx) => {
       const rows = await this.rows(
         tx,
@@ -183,8 +252,12 @@ export class LoginThrottle {
         const fallos = (row && now - row.ultimo_at <= WINDOW_MS ? row.fallos : 0) + 1;
         await this.write(tx, key, fallos, now, lockUntil(RULES[kind], fallos, now));
       }
+      if (ending?.hold) {
+        await tx.run('DELETE FROM comprobaciones_en_curso WHERE id = @hold', { hold: ending.hold });
+      }
       if (++this.attempts % SWEEP_EVERY === 0) await this.sweep(tx, now);
     });
+    if (ending) ending.hold = null;
   }
 
   /** A short keyed tag of a password: enough to count one password's uses, too short to reveal it. */
@@ -227,5 +300,6 @@ export class LoginThrottle {
       old: now - WINDOW_MS,
       now,
     });
+    await tx.run('DELETE FROM comprobaciones_en_curso WHERE hasta_at <= @now', { now });
   }
 }

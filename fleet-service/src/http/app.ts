@@ -44,6 +44,11 @@ export interface AppOptions {
    * one, every connection comes from the proxy, which is then the one to hold slow clients.
    */
   connectionsPerAddress?: number;
+  /**
+   * The service's public origin (scheme, host, port), whose pages may post writes, sign in and
+   * sign out; none: those of the loopback and of the host it listens on (see ownOrigins).
+   */
+  origin?: string | undefined;
   /** Origins besides the service's own whose pages may post writes, sign in and sign out. */
   allowedOrigins?: readonly string[];
 }

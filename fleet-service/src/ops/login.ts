@@ -115,7 +115,7 @@ async function login(ctx: OperationContext, branches: BranchListings): Promise<O
       return REFUSED;
     }
   } finally {
-    ctx.throttle.end(attempt);
+    await ctx.throttle.end(attempt);
   }
   try {
     await ctx.throttle.succeeded(attempt);

@@ -42,7 +42,7 @@ async function newPassword(
         return refuse('CLAVE_ACTUAL_INCORRECTA');
       }
     } finally {
-      ctx.throttle.end(attempt);
+      await ctx.throttle.end(attempt);
     }
     await ctx.throttle.succeeded(attempt);
   }
