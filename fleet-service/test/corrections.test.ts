@@ -130,44 +130,27 @@ async function correct(
   return post(srv.base, 'ActionModificarRegistro', fields, cookie);
 }
 
-/**
- * Per kind: a field corrected (with the value read back), fields the seeded record lacks that its
- * form would send (a registration stamp, a required text), and an identifying field, if any.
- */
-const CASES: [
-  tipo: string,
-  change: [string, string, string?],
-  fill: Record<string, string>,
-  key?: [string, string],
-][] = [
-  ['Propietario', ['telefonoPropie', '601 555 0199'], { tipoConsigna: '30' }, ['idPropie', '11122233']],
-  ['Conductores', ['telefonoCond', '312 555 0000'], {}, ['idCond', '11122233']],
-  ['Vehiculos', ['marcaVeh', 'RENAULT'], {}, ['placaVeh', 'ZZZ999']],
-  ['CuentasBancarias', ['tipoCuentaB', 'credito'], {}, ['numeroCuentaB', '999 888 777']],
-  ['AcuerdosPago', ['montoAcuP', '750000'], { fecha: '2026-1-1' }, ['propieAcuerP', '79845123']],
-  ['Tarifas', ['valorTarifa', '80000'], { fecha: '2026-1-1' }],
-  ['Deducciones', ['nombreDeduccion', 'lavado total', 'lavado total'], { fecha: '2026-1-1' }],
-  ['Noticias', ['fecha', '2026-02-03', '2026-2-3'], {}],
-  [
-    'Proveedores',
-    ['telefonoProvee', '601 555 0123'],
-    { serviciosProvee: 'Repuestos', fecha: '2026-1-1 8:0:0' },
-    ['idProvee', '900111222-3'],
-  ],
-  ['PicoPlaca', ['lunesB', ''], { horarios: '6:00 a 20:00' }],
-  ['ConductoresVehiculo', ['condVehAsig', '80265363'], {}],
-  ['Prestamos', ['conceptopPres', 'Préstamo corregido'], {}],
-  ['Abonos', ['valorAbono', '150000'], {}],
-  ['EntregaAhorros', ['comentarioAhorros', 'Entrega corregida'], {}],
-  ['GastosVehiculos', ['valorGastosVeh', '97000'], {}],
-  ['GastosGenerales', ['conceptoGastosGen', 'Arriendo corregido'], {}],
-  ['Consignaciones', ['conceptoConsig', 'Pago de marzo'], {}],
-  ['AlertasKilometraje', ['kmAlertManKil', '5000'], {}],
-  [
-    'MantenimientosPeriodicos',
-    ['comentarioManPerio', 'Con lavado de motor'],
-    { periodoManPerio: '6', tipoManPerio: 'mes', avisoPreManPerio: '10' },
-  ],
+/** Per kind: a field corrected (with the value read back), and an identifying field, if any. */
+const CASES: [tipo: string, change: [string, string, string?], key?: [string, string]][] = [
+  ['Propietario', ['telefonoPropie', '601 555 0199'], ['idPropie', '11122233']],
+  ['Conductores', ['telefonoCond', '312 555 0000'], ['idCond', '11122233']],
+  ['Vehiculos', ['marcaVeh', 'RENAULT'], ['placaVeh', 'ZZZ999']],
+  ['CuentasBancarias', ['tipoCuentaB', 'credito'], ['numeroCuentaB', '999 888 777']],
+  ['AcuerdosPago', ['montoAcuP', '750000'], ['propieAcuerP', '79845123']],
+  ['Tarifas', ['valorTarifa', '80000']],
+  ['Deducciones', ['nombreDeduccion', 'lavado total', 'lavado total']],
+  ['Noticias', ['fecha', '2026-02-03', '2026-2-3']],
+  ['Proveedores', ['telefonoProvee', '601 555 0123'], ['idProvee', '900111222-3']],
+  ['PicoPlaca', ['lunesB', '']],
+  ['ConductoresVehiculo', ['condVehAsig', '80265363']],
+  ['Prestamos', ['conceptopPres', 'Préstamo corregido']],
+  ['Abonos', ['valorAbono', '150000']],
+  ['EntregaAhorros', ['comentarioAhorros', 'Entrega corregida']],
+  ['GastosVehiculos', ['valorGastosVeh', '97000']],
+  ['GastosGenerales', ['conceptoGastosGen', 'Arriendo corregido']],
+  ['Consignaciones', ['conceptoConsig', 'Pago de marzo']],
+  ['AlertasKilometraje', ['kmAlertManKil', '5000']],
+  ['MantenimientosPeriodicos', ['comentarioManPerio', 'Con lavado de motor']],
 ];
 
 describe('a correction of each kind of record', () => {
@@ -183,60 +166,52 @@ describe('a correction of each kind of record', () => {
     }
   });
 
-  it.each(CASES)(
-    '%s: changed, its key kept, out of reach of another branch',
-    async (tipo, change, fill, key) => {
-      const [field, value, shown = value] = change;
-      const id = await centroRecord(tipo, tipo === 'Abonos');
-      const before = await read(tipo, id);
-      expect(before.status).toBe(200);
-      const counts = Object.fromEntries((KINDS[tipo]?.definition.counts ?? []).map((m) => [m, '1']));
+  it.each(CASES)('%s: changed, its key kept, out of reach of another branch', async (tipo, change, key) => {
+    const [field, value, shown = value] = change;
+    const id = await centroRecord(tipo, tipo === 'Abonos');
+    const before = await read(tipo, id);
+    expect(before.status).toBe(200);
+    const counts = Object.fromEntries((KINDS[tipo]?.definition.counts ?? []).map((m) => [m, '1']));
 
-      if (key) {
-        const refused = await correct(tipo, id, { ...fill, [key[0]]: key[1] });
-        expect(refused.body).toMatchObject({ codigo: 'CLAVE_NATURAL', campo: key[0] });
-        expect((await read(tipo, id)).body.version).toBe(before.body.version);
-      }
-      // Norte's administrator does not find it; Centro's cannot post as Norte's.
-      const elsewhere = await correct(
-        tipo,
-        id,
-        { ...fill, [field]: value },
-        { cookie: cookies.admin2, branch: NORTE },
-      );
-      expect(elsewhere.body).toMatchObject({ codigo: 'REGISTRO_DESCONOCIDO' });
-      expectRefused(await read(tipo, id, cookies.admin2, NORTE), 'REGISTRO_DESCONOCIDO');
-      expectRefused(await read(tipo, id, cookies.admin, NORTE), 'FUERA_DE_ALCANCE');
+    if (key) {
+      const refused = await correct(tipo, id, { [key[0]]: key[1] });
+      expect(refused.body).toMatchObject({ codigo: 'CLAVE_NATURAL', campo: key[0] });
+      expect((await read(tipo, id)).body.version).toBe(before.body.version);
+    }
+    // Norte's administrator does not find it; Centro's cannot post as Norte's.
+    const elsewhere = await correct(tipo, id, { [field]: value }, { cookie: cookies.admin2, branch: NORTE });
+    expect(elsewhere.body).toMatchObject({ codigo: 'REGISTRO_DESCONOCIDO' });
+    expectRefused(await read(tipo, id, cookies.admin2, NORTE), 'REGISTRO_DESCONOCIDO');
+    expectRefused(await read(tipo, id, cookies.admin, NORTE), 'FUERA_DE_ALCANCE');
 
-      const done = await correct(tipo, id, { ...fill, [field]: value });
-      expect(done.body).toEqual({ ...counts, version: String(Number(before.body.version) + 1) });
-      const after = await read(tipo, id);
-      const campos = after.body.campos as Record<string, string>;
-      expect(campos[field]).toBe(shown);
-      // Nothing else moved but what was filled in.
-      const untouched = (c: Record<string, string>) =>
-        Object.fromEntries(Object.entries(c).filter(([f]) => f !== field && !(f in fill)));
-      expect(untouched(campos)).toEqual(untouched(before.body.campos as Record<string, string>));
+    const done = await correct(tipo, id, { [field]: value });
+    expect(done.body).toEqual({ ...counts, version: String(Number(before.body.version) + 1) });
+    const after = await read(tipo, id);
+    const campos = after.body.campos as Record<string, string>;
+    expect(campos[field]).toBe(shown);
+    // Nothing else moved.
+    const untouched = (c: Record<string, string>) =>
+      Object.fromEntries(Object.entries(c).filter(([f]) => f !== field));
+    expect(untouched(campos)).toEqual(untouched(before.body.campos as Record<string, string>));
 
-      const history = await post(
-        srv.base,
-        'ActionListarCambios',
-        { ...CENTRO, fecha: '', usuario: '' },
-        cookies.admin,
-      );
-      expect(users(history)).toContainEqual(
-        expect.objectContaining({
-          accion: 'MODIFICAR',
-          tipo_registro: tipo,
-          id_registro: id,
-          usuario: 'admin',
-          cambios: expect.stringContaining(
-            `${field}: ${(before.body.campos as Record<string, string>)[field]} → ${shown}`,
-          ),
-        }),
-      );
-    },
-  );
+    const history = await post(
+      srv.base,
+      'ActionListarCambios',
+      { ...CENTRO, fecha: '', usuario: '' },
+      cookies.admin,
+    );
+    expect(users(history)).toContainEqual(
+      expect.objectContaining({
+        accion: 'MODIFICAR',
+        tipo_registro: tipo,
+        id_registro: id,
+        usuario: 'admin',
+        cambios: expect.stringContaining(
+          `${field}: ${(before.body.campos as Record<string, string>)[field]} → ${shown}`,
+        ),
+      }),
+    );
+  });
 });
 
 /** What the phone posts to annul or delete a record at the version it read. */

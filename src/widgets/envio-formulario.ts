@@ -415,15 +415,33 @@ export function controlDe(
   return null;
 }
 
-/** The service's reason for storing nothing, with the field it names written as its caption. */
+/**
+ * What to choose in a field the service refused as invalid, by its caption: a selector's entries,
+ * a picker's list, a date; null for a typed one, which the caption alone names. A correction fills
+ * the screen with what was stored, so the refused value may be one the user never touched.
+ */
+function queElegir(destino: Destino, fuente: Fuente, origen: string, rotulo: string): string | null {
+  if (typeof fuente === 'object' && 'fecha' in fuente) return `elija una fecha válida en ${rotulo}`;
+  if (typeof fuente === 'object' && 'elegido' in fuente) return `elija uno de la lista de ${rotulo}`;
+  if (destino.control(origen) instanceof HTMLSelectElement) return `elija una de las opciones de ${rotulo}`;
+  return null;
+}
+
+/**
+ * The service's reason for storing nothing, with the field it names written as its caption, and
+ * for an invalid value in a field to choose from, what to choose there.
+ */
 function razonDe(envio: Envio, destino: Destino, respuesta: Respuesta, fila: number | undefined): string {
   const error = miembro(respuesta, 'error');
   const campo = miembro(respuesta, 'campo');
-  const origen = campo === '' ? null : origenDe(envio, campo, fila);
-  if (error === '' || origen === null) return error;
+  const fuente = campo === '' ? undefined : envio.campos.find(([n]) => n === campo)?.[1];
+  const origen = fuente === undefined ? null : controlDe(campo, fuente, fila);
+  if (error === '' || fuente === undefined || fuente === 'sesion' || origen === null) return error;
   const rotulo = destino.rotulo(origen);
+  const invalido = miembro(respuesta, 'codigo') === 'DATO_INVALIDO';
+  const nombre = (invalido ? queElegir(destino, fuente, origen, rotulo) : null) ?? rotulo;
   const donde = error.lastIndexOf(campo);
-  return donde < 0 ? error : error.slice(0, donde) + rotulo + error.slice(donde + campo.length);
+  return donde < 0 ? error : error.slice(0, donde) + nombre + error.slice(donde + campo.length);
 }
 
 const conRazon = (titulo: string, razon: string) => (razon === '' ? titulo : `${titulo}\n${razon}`);

@@ -355,11 +355,15 @@ function destinoDe(vivo: FormularioVivo, def: DefFormulario<string, string>): De
   };
 }
 
-/** The caption a clerk knows a control by: its placeholder, its label's or group's caption, its name. */
+/**
+ * The caption a clerk knows a control by: its placeholder, its date's caption (not "MES"), its
+ * label's or group's caption, its name.
+ */
 export function rotuloDe(elemento: HTMLElement, id: string): string {
   const limpio = (texto: string | null | undefined) => (texto ?? '').replace(/[\s:]+$/, '').trim();
   const candidatos = [
     elemento.getAttribute('placeholder'),
+    elemento.closest('fieldset.trio')?.querySelector(':scope > legend')?.textContent,
     elemento.closest('label')?.querySelector(':scope > span')?.textContent,
     elemento.closest('fieldset:not(.formulario-campos)')?.querySelector('legend')?.textContent,
     elemento.getAttribute('aria-label'),

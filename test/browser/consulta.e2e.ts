@@ -33,7 +33,7 @@ const PROPIETARIO = {
     celular: '310 456 7821',
     email: 'joseluis.munoz@gmail.com',
     registro_at: '2018-02-14',
-    periodo_consignacion: 'SEMANAL',
+    periodo_consignacion: 'MENSUAL',
   },
   placas: ['UFT482', 'UFT483', 'UFT484', 'WKD915'],
 };
@@ -322,7 +322,7 @@ test.describe('consulta', () => {
         ['telefPropi', '601 287 4410'],
         ['celulPropi', '310 456 7821'],
         ['emailPropi', 'joseluis.munoz@gmail.com'],
-        ['perioConPropi', 'SEMANAL'],
+        ['perioConPropi', 'MENSUAL'],
         ['fechaRegisPropi', '2018-02-14'],
         ['userPropi', 'propietario'],
       ] as const) {

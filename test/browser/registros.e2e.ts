@@ -173,12 +173,12 @@ test.describe('registros', () => {
     await expect(cb.locator('#numeroCuentaB2')).toHaveValue(`4${marca}02`);
     await page.screenshot({ path: 'test-results/registro-cuentas.png', fullPage: false });
     // The pick went with the emptied input: the same rows now go for nobody and are refused, with
-    // the reason naming the owner field by its caption.
+    // the reason naming the owner field by its caption and saying to pick from its list.
     await cb.locator('#propieCuentaB').fill('Marta');
     await cb.getByRole('button', { name: 'REGISTRAR' }).click();
     expect(await aceptarMensajes(page, 2)).toEqual([
-      'NO SE REGISTRARON LOS DATOS\nDato inválido: PROPIETARIO',
-      'NO SE REGISTRARON LOS DATOS\nDato inválido: PROPIETARIO',
+      'NO SE REGISTRARON LOS DATOS\nDato inválido: elija uno de la lista de PROPIETARIO',
+      'NO SE REGISTRARON LOS DATOS\nDato inválido: elija uno de la lista de PROPIETARIO',
     ]);
     await ir(page, 'CuentasBancarias', 'admin');
     await expect(titulos(page, 'CuentasBancarias', 'ListaCB').filter({ hasText: `4${marca}0` })).toHaveCount(

@@ -239,6 +239,11 @@ describe('correcting a record from its listing entry', () => {
       },
       'NO SE MODIFICARON LOS DATOS\nNo se puede cambiar NUMERO DE DOCUMENTO: identifica el registro',
     ],
+    // The stored period is none the selector offers, and he never touched it.
+    [
+      { filas: '0', codigo: 'DATO_INVALIDO', campo: 'tipoConsigna', error: 'Dato inválido: tipoConsigna' },
+      'NO SE MODIFICARON LOS DATOS\nDato inválido: elija una de las opciones de CONSIGNACION',
+    ],
   ])(
     'a refused correction is said in words and leaves the screen as it was (%o)',
     async (respuesta, texto) => {
@@ -254,10 +259,12 @@ describe('correcting a record from its listing entry', () => {
           'celularPropie',
         ].map((id) => [id, 'x']),
       );
-      await servicio
-        .ultimo('LeerRegistro')
-        .responder({ version: '2', campos: { ...campos, ...LUGAR, emailPropie: 'a@b.co' } });
+      await servicio.ultimo('LeerRegistro').responder({
+        version: '2',
+        campos: { ...campos, ...LUGAR, emailPropie: 'a@b.co', tipoConsigna: 'SEMANAL' },
+      });
       pantallaDe('addPropie')?.querySelector<HTMLButtonElement>('button[type="submit"]')?.click();
+      expect(enviados('ModificarRegistro')).toContainEqual(['tipoConsigna', 'SEMANAL']);
       await servicio.ultimo('ModificarRegistro').responder(respuesta);
       expect(responderDialogo('ACEPTAR')).toBe(texto);
       expect(pantallaMostrada()).toBe('addPropie');

@@ -987,6 +987,29 @@ describe('registrations', () => {
     expect(mensajes()).toEqual([`${FRACASO}\nDato inválido: VALOR TARIFA`]);
   });
 
+  it.each([
+    ['a selector', 'addPropie', 'tipoConsigna', 'elija una de las opciones de CONSIGNACION'],
+    [
+      'a selector sent in capitals',
+      'addConduc',
+      'estadoCivilCond',
+      'elija una de las opciones de ESTADO CIVIL',
+    ],
+    ['a row’s selector', 'addCuentasBancarias', 'bancoCuentaB', 'elija una de las opciones de BANCO'],
+    ['a picker', 'addAcuerdoPago', 'propieAcuerP', 'elija uno de la lista de PROPIETARIO'],
+    ['a date', 'addConduc', 'fechaNacimi', 'elija una fecha válida en FECHA DE NACIMIENTO'],
+    ['a typed field, by its caption alone', 'addPropie', 'telefonoPropie', 'TELEFONO'],
+  ])('an invalid value in %s names its caption and what to choose there', async (_c, id, campo, dice) => {
+    const caso = CASOS.find((k) => k.pantalla === id) as Caso;
+    await llenar(caso);
+    tocar(pantalla, guardarDe(pantalla));
+    const [pedido] = registros(caso.operacion);
+    // Every count a registration reads is none (a driver's are three).
+    const ninguno = { filas: '0', filasRefePer: '0', filasRefeFami: '0', filasCond: '0' };
+    await pedido?.responder({ ...ninguno, codigo: 'DATO_INVALIDO', error: `Dato inválido: ${campo}`, campo });
+    expect(mensajes()[0]).toBe(`${FRACASO}\nDato inválido: ${dice}`);
+  });
+
   it('a reply that comes after he left the screen shows its outcome where he is, without moving him', async () => {
     await llenar(CASOS.find((caso) => caso.pantalla === 'addTarifas') as Caso);
     tocar(pantalla, 'REGISTRAR');

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { plegar } from '../db/fold.js';
+import { APERTURA } from './dates.js';
 import { insert, type Value } from './insert.js';
 import { licencia, pictureRoute, soat, tecnomecanica } from './pictures.js';
 import {
@@ -242,7 +243,14 @@ export class SeedBuilder {
     return new Map(
       TARIFAS.map(([nombre, valor, valor_ahorro, comentario]) => [
         nombre,
-        insert(this.db, 'tarifas', { sucursal_id: sucursalId, nombre, valor, valor_ahorro, comentario }),
+        insert(this.db, 'tarifas', {
+          sucursal_id: sucursalId,
+          nombre,
+          valor,
+          valor_ahorro,
+          comentario,
+          registro_at: APERTURA,
+        }),
       ]),
     );
   }

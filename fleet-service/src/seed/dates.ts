@@ -2,6 +2,12 @@
 // database always shows recent months and movements on its first day. A database started again
 // days later keeps its dates: its latest day with movements is the day it was seeded.
 
+/**
+ * The day the seeded branches registered their tariffs, deductions and providers: before the
+ * first owner, driver or vehicle they registered.
+ */
+export const APERTURA = '2015-01-02';
+
 /** The local calendar day, YYYY-MM-DD. */
 export function hoyLocal(now = new Date()): string {
   const pad = (n: number) => String(n).padStart(2, '0');

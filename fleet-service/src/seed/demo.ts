@@ -29,7 +29,7 @@ const PROPIETARIO = {
   celular: '310 456 7821',
   email: 'joseluis.munoz@gmail.com',
   registro_at: '2018-02-14',
-  periodo_consignacion: 'SEMANAL',
+  periodo_consignacion: 'MENSUAL',
 };
 const PROPIETARIO2 = {
   identificacion: '52147896',
@@ -136,14 +136,16 @@ function writeDemo(db: Database, hashes: string[], hoy: string): void {
   n.duenos = [propietario, ...times(9, (i) => at(n.propietarios, i))];
 
   // Indices of the pending alerts and the expired documents: these make the home counters non-zero.
-  fill(seed, c, {
-    alertas: [0, 5, 9, 14, 22, 31],
-    historial: 30,
-    licencias: [4, 17, 29],
-    soat: [0, 10],
-    tecno: [1, 25],
-  });
-  fill(seed, n, { alertas: [0, 6], historial: 5, licencias: [3], soat: [0], tecno: [5] });
+  const sinReferencias = [
+    ...fill(seed, c, {
+      alertas: [0, 5, 9, 14, 22, 31],
+      historial: 30,
+      licencias: [4, 17, 29],
+      soat: [0, 10],
+      tecno: [1, 25],
+    }),
+    ...fill(seed, n, { alertas: [0, 6], historial: 5, licencias: [3], soat: [0], tecno: [5] }),
+  ];
 
   // Drawn after everything above, so the rows above stay the same whatever is added here.
   const m = new Movimientos(seed, hoy);
@@ -159,6 +161,10 @@ function writeDemo(db: Database, hashes: string[], hoy: string): void {
   const norteDatos = movimientos(m, n, cuentas, CANTIDADES_NORTE, 3, 'Hernán Quintero Salcedo');
   const wkd915 = norteDatos.unidades[0];
   if (wkd915) m.siniestro(wkd915, m.dia(22), { lugar: 'Autopista Norte con Calle 170' });
+  for (const conductor of sinReferencias) {
+    seed.referencia(conductor, 'FAMILIAR');
+    seed.referencia(conductor, 'PERSONAL');
+  }
 }
 
 /** Settings, periodic alerts, news and the drawn money rows of one branch. */
@@ -198,8 +204,12 @@ interface Vencimientos {
   tecno: number[];
 }
 
-/** Shifts, assignments, maintenance, references and documents of one branch. */
-function fill(seed: SeedBuilder, sucursal: Sucursal, v: Vencimientos): void {
+/**
+ * Shifts, assignments, maintenance, references and documents of one branch. Every driver gets
+ * both references, as his form asks, but every eighth one's are drawn by the caller after every
+ * other row, so that the rows drawn meanwhile stay as they were: those drivers are returned.
+ */
+function fill(seed: SeedBuilder, sucursal: Sucursal, v: Vencimientos): Persona[] {
   const r = seed.rng;
   const tarifas = seed.tarifas(sucursal.id);
   const vence = (expired: boolean) => (expired ? r.date(2025, 2025) : r.date(2029, 2031));
@@ -219,15 +229,17 @@ function fill(seed: SeedBuilder, sucursal: Sucursal, v: Vencimientos): void {
       r.date(2023, 2025),
     );
   }
+  const sinReferencias: Persona[] = [];
   sucursal.conductores.forEach((conductor, i) => {
     if (i % 8 !== 7) {
       seed.referencia(conductor, 'FAMILIAR');
       seed.referencia(conductor, 'PERSONAL');
-    }
+    } else sinReferencias.push(conductor);
     if (i % 6 !== 5) seed.experiencia(conductor);
     if (i % 3 === 0) seed.experiencia(conductor);
     seed.licencia(conductor, vence(v.licencias.includes(i)));
   });
+  return sinReferencias;
 }
 
 function times<T>(count: number, make: (i: number) => T): T[] {

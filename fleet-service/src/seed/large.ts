@@ -70,6 +70,11 @@ export async function seedLarge(
       vehiculos.push({ vehiculo, propietario, conductor, tarifaId: tarifa });
     }
     if (counts.liquidaciones) fillMoney(seed, sucursal, propietarios, vehiculos, counts, hoy);
+    // Both references of every driver, as his form asks; drawn last, so the rows above stay the same.
+    for (const conductor of conductores) {
+      seed.referencia(conductor, 'FAMILIAR');
+      seed.referencia(conductor, 'PERSONAL');
+    }
   });
 }
 

@@ -1,6 +1,7 @@
 import { statement } from '../db/statements.js';
+import { enPalabras } from '../ops/registrations/periods.js';
 import type { Persona, Propietario, SeedBuilder, Vehiculo } from './builder.js';
-import { diasAntes, mesAntes } from './dates.js';
+import { APERTURA, diasAntes, mesAntes } from './dates.js';
 import { insert } from './insert.js';
 import {
   ACUERDOS,
@@ -71,6 +72,9 @@ export interface Cantidades {
   alertasPorDefinicion: number;
 }
 
+/** The hours of every seeded plate restriction. */
+const HORARIO_PICO_PLACA = '5:30 a. m. a 9:00 p. m.';
+
 /** Over how many days back drawn rows spread. */
 const DIAS_ATRAS = 120;
 
@@ -92,7 +96,14 @@ export class Movimientos {
   /** Adds the extra shifts and returns every shift of the branch. */
   tarifas(sucursalId: number): Tarifa[] {
     for (const [nombre, valor, valor_ahorro, comentario] of TARIFAS_ADICIONALES) {
-      insert(this.seed.db, 'tarifas', { sucursal_id: sucursalId, nombre, valor, valor_ahorro, comentario });
+      insert(this.seed.db, 'tarifas', {
+        sucursal_id: sucursalId,
+        nombre,
+        valor,
+        valor_ahorro,
+        comentario,
+        registro_at: APERTURA,
+      });
     }
     return statement(
       this.seed.db,
@@ -102,7 +113,13 @@ export class Movimientos {
 
   deducciones(sucursalId: number): Deduccion[] {
     return DEDUCCIONES.map(([nombre, valor, comentario]) => ({
-      id: insert(this.seed.db, 'deducciones', { sucursal_id: sucursalId, nombre, valor, comentario }),
+      id: insert(this.seed.db, 'deducciones', {
+        sucursal_id: sucursalId,
+        nombre,
+        valor,
+        comentario,
+        registro_at: APERTURA,
+      }),
       nombre,
       valor,
     }));
@@ -110,7 +127,7 @@ export class Movimientos {
 
   proveedores(sucursalId: number): Proveedor[] {
     const r = this.rng;
-    return PROVEEDORES.map(([empresa, tipo, comentarios]) => {
+    return PROVEEDORES.map(([empresa, tipo, servicios]) => {
       const persona = this.seed.persona();
       const codigo =
         tipo === 'CC'
@@ -118,6 +135,9 @@ export class Movimientos {
           : `${r.pick(['800', '830', '860', '900', '901'])}${r.digits(6)}-${r.int(0, 9)}`;
       const [ciudad, departamento] = r.next() < 0.8 ? ['Bogotá', 'Bogotá D.C.'] : ['Soacha', 'Cundinamarca'];
       const dominio = dominioDe(empresa);
+      // Every provider has a web page, as his form asks; the draw that once left some without
+      // one stays, so that the rows after these stay the same.
+      r.next();
       return {
         id: insert(this.seed.db, 'proveedores', {
           sucursal_id: sucursalId,
@@ -130,11 +150,13 @@ export class Movimientos {
           telefono: this.seed.fijo(),
           celular: this.seed.celular(),
           email: `ventas@${dominio}.com.co`,
-          website: r.next() < 0.7 ? `www.${dominio}.com.co` : '',
+          website: `www.${dominio}.com.co`,
+          servicios,
           pais: 'Colombia',
           departamento,
           ciudad,
-          comentarios,
+          comentarios: '',
+          registro_at: `${APERTURA} 09:00:00`,
         }),
         empresa,
       };
@@ -296,6 +318,11 @@ export class Movimientos {
   acuerdo(propietario: Propietario): void {
     const r = this.rng;
     const [concepto, entidad, desde, hasta, cuotas] = r.pick(ACUERDOS);
+    // Registered as many months back as it has instalments paid.
+    const pagadas = (cuotaPagada: number) => ({
+      cuota_pagada: cuotaPagada,
+      registro_at: mesAntes(this.hoy, cuotaPagada)[0],
+    });
     insert(this.seed.db, 'acuerdos_pago', {
       propietario_id: propietario.id,
       concepto,
@@ -305,7 +332,7 @@ export class Movimientos {
       tipo: r.next() < 0.6 ? 'CORRIENTE' : 'AHORROS',
       monto: r.int(desde, hasta) * 1000,
       dia_pago: String(r.pick([5, 10, 15, 20, 25, 30])),
-      cuota_pagada: r.int(0, Math.min(cuotas, 40)),
+      ...pagadas(r.int(0, Math.min(cuotas, 40))),
       cuotas,
       alarma_anticipo_en_dias: r.pick([3, 5, 7, 10]),
     });
@@ -316,11 +343,15 @@ export class Movimientos {
     const r = this.rng;
     // One definition without active alerts, so its listing shows the notice.
     const activas = [porDefinicion, porDefinicion - 1, porDefinicion + 1, 0, porDefinicion - 2, 1];
-    MANTENIMIENTOS_PERIODICOS.forEach(([concepto, tipo_periodo], i) => {
+    MANTENIMIENTOS_PERIODICOS.forEach(([concepto, cantidad, unidad], i) => {
+      // As its registration stores it: the period in words and in its parts, and the notice.
       const id = insert(this.seed.db, 'mantenimientos_periodicos', {
         sucursal_id: sucursalId,
         concepto,
-        tipo_periodo,
+        tipo_periodo: enPalabras({ cantidad, unidad }),
+        periodo_cantidad: cantidad,
+        periodo_unidad: unidad,
+        aviso_dias: anticipo,
       });
       const cuantas = Math.max(activas[i] ?? 0, 0);
       for (let k = 0; k < cuantas + 2; k++) {
@@ -354,6 +385,7 @@ export class Movimientos {
         viernes: dia(4),
         sabado: dia(k),
         domingo: 'Sin restricción',
+        horarios: HORARIO_PICO_PLACA,
       });
     }
   }

@@ -17,6 +17,7 @@ export const DEDUCCIONES = [
   ['FONDO DE REPOSICIÓN', 12000, 'Ahorro para la reposición del vehículo'],
 ] as const;
 
+/** Banks the account and agreement forms offer, by the name stored for each. */
 export const BANCOS = [
   'Bancolombia',
   'Banco de Bogotá',
@@ -26,8 +27,8 @@ export const BANCOS = [
   'Banco de Occidente',
   'Banco AV Villas',
   'Banco Caja Social',
-  'Scotiabank Colpatria',
-  'Banco Agrario',
+  'Bancoomeva',
+  'Banco Santander',
 ] as const;
 
 export const CONCEPTOS_CONSIGNACION = [
@@ -176,14 +177,14 @@ export const COMENTARIOS_SINIESTRO = [
   'Se levantó croquis; pendiente la audiencia en tránsito.',
 ] as const;
 
-/** Periodic maintenance: concept and period. */
+/** Periodic maintenance: concept, and its period as a count of days, months or years. */
 export const MANTENIMIENTOS_PERIODICOS = [
-  ['Revisión preventiva general', 'MENSUAL'],
-  ['Cambio de aceite y filtro', 'BIMESTRAL'],
-  ['Sincronización del motor', 'SEMESTRAL'],
-  ['Revisión de frenos', 'TRIMESTRAL'],
-  ['Calibración del taxímetro', 'ANUAL'],
-  ['Cambio de llantas', 'ANUAL'],
+  ['Revisión preventiva general', 1, 'mes'],
+  ['Cambio de aceite y filtro', 2, 'mes'],
+  ['Sincronización del motor', 6, 'mes'],
+  ['Revisión de frenos', 3, 'mes'],
+  ['Calibración del taxímetro', 1, 'year'],
+  ['Cambio de llantas', 1, 'year'],
 ] as const;
 
 /** Title and text of the branch's news. */

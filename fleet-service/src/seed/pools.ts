@@ -132,9 +132,11 @@ export const VIAS = ['Calle', 'Carrera', 'Avenida Calle', 'Transversal', 'Diagon
 
 export const DOMINIOS_CORREO = ['gmail.com', 'hotmail.com', 'outlook.com', 'yahoo.es'] as const;
 
-export const ESTADOS_CIVILES = ['SOLTERO', 'CASADO', 'UNIÓN LIBRE', 'DIVORCIADO', 'VIUDO'] as const;
+/** As the driver form offers them (it has no "DIVORCIADO"), stored as its registration stores them. */
+export const ESTADOS_CIVILES = ['SOLTERO', 'CASADO', 'UNIÓN LIBRE', 'VIUDO'] as const;
 
-export const PERIODOS_CONSIGNACION = ['SEMANAL', 'QUINCENAL', 'MENSUAL'] as const;
+/** The periods the owner form offers (every 15 or 30 days), as they are stored. */
+export const PERIODOS_CONSIGNACION = ['QUINCENAL', 'MENSUAL'] as const;
 
 /** Make, line and engine-code prefix of the usual taxis. */
 export const MODELOS_TAXI = [

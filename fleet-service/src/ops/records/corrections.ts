@@ -40,7 +40,7 @@ async function locate(
 const fromRow = (row: Row, source: Source) => (typeof source === 'string' ? col(row, source) : source(row));
 
 /** The record's values as its entry form posts them. */
-function camposOf(kind: RecordKind, row: Row): Campos {
+export function camposOf(kind: RecordKind, row: Row): Campos {
   const rules = kind.definition.rules;
   return Object.fromEntries(
     Object.entries(kind.campos).map(([field, source]) => {
