@@ -15,8 +15,8 @@ function signedIn(ctx: WriteContext): SessionUser {
 }
 
 /**
- * The hash of a new password typed twice, checked against the rules first and then against the
- * current password (`actual`; null where the session may set one without it). None typed is no
+ * The hash of a new password typed twice, checked against the rules first (with the login and
+ * the company's name as stored now) and then against the current password (`actual`; null where the session may set one without it). None typed is no
  * change (null), unless `required`. The current password is counted against the sign-in limits,
  * as a sign-in would be.
  */
@@ -29,8 +29,11 @@ async function newPassword(
 ): Promise<Refusal | { ready: string | null }> {
   if (!required && nueva === '' && confirmada === '') return { ready: null };
   const user = signedIn(ctx);
-  const fault = passwordFault(nueva, confirmada, user.login);
-  if (fault) return refuse(fault);
+  const empresa = await ctx.store.value<string>('SELECT razon_social FROM empresas WHERE id = @id', {
+    id: user.empresaId,
+  });
+  const found = passwordFault(nueva, confirmada, { login: user.login, empresa: empresa ?? '' });
+  if (found) return refuse(found.fault, found.detalle);
   if (actual !== null) {
     const attempt = await ctx.throttle.begin(ctx.client.address, user.login, actual);
     try {
