@@ -3,7 +3,17 @@
 // temporary password opens. Each block starts a service of its own, as it changes passwords.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LARGE_ADMIN, seedLarge } from '../src/seed/large.js';
-import { expectRefused, PASSWORD, post, type Reply, type Running, signIn, start, users } from './harness.js';
+import {
+  expectRefused,
+  PASSWORD,
+  post,
+  type Reply,
+  type Running,
+  request,
+  signIn,
+  start,
+  users,
+} from './harness.js';
 import { propietarioForm } from './registration-forms.js';
 
 const HOUR = 60 * 60 * 1000;
@@ -331,6 +341,31 @@ describe('temporary passwords', () => {
         )
       ).body,
     ).toEqual(refusal('SIN_CLAVE_TEMPORAL'));
+  });
+
+  it("reaches none of the owner's document files until the password is set", async () => {
+    const documents = await post(
+      srv.base,
+      'ActionListarDocumentosVehiculosFiltro',
+      { ...CENTRO, valor: 'UFT482' },
+      cookies.admin,
+    );
+    const [url = ''] = users(documents).flatMap((d) => (d.user as { url: string }[]).map((u) => u.url));
+    expect(url).toMatch(/^\/docs\//);
+    const clave = String((await issue('admin2', JOSE)).body.clave);
+    const { cookie } = await signIn(srv.base, 'propietario', clave);
+    const fetchAs = (method: string) => request(srv.base, url, { method, headers: { Cookie: cookie } });
+    for (const method of ['GET', 'HEAD']) {
+      const refused = await fetchAs(method);
+      expect(refused.status).toBe(403);
+      expect(refused.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      if (method === 'GET') expectRefused(refused, 'CAMBIO_DE_CLAVE_PENDIENTE');
+    }
+    const set = await post(srv.base, 'ActionCambiarClave', { claveNueva: GOOD, claveConfirma: GOOD }, cookie);
+    expect(set.body.filas).toBe('1');
+    const seen = await fetchAs('GET');
+    expect(seen.status).toBe(200);
+    expect(seen.headers.get('content-type')).toMatch(/^image\//);
   });
 
   it('works for 72 hours', async () => {
