@@ -2,6 +2,7 @@
 // The passwords the service refuses, whatever the phone checked first, on each of the three
 // operations that set one: the administrator's and the owner's own data, and the password set in
 // a session a temporary password opened.
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PASSWORD, post, type Reply, type Running, signIn, start } from './harness.js';
 import { propietarioForm } from './registration-forms.js';
@@ -17,6 +18,9 @@ let issuerCookie = '';
 /** Whether a login signs in with a password. */
 const signsIn = async (login: string, password: string) =>
   (await post(srv.base, 'ActionLogin', { usuario: login, password })).body.rol !== 'NINGUNO';
+
+/** As the phone sends a save: with a submission key of its own. */
+const keyed = (fields: Record<string, string>) => ({ ...fields, clave_envio: randomUUID() });
 
 /** One of the operations that set a password, as its screen posts it. */
 interface Setter {
@@ -39,7 +43,7 @@ function ownData(
     login,
     async send(nueva, confirma = nueva) {
       cookie ||= (await signIn(srv.base, login)).cookie;
-      const reply = await post(srv.base, operation, fields(actual, nueva, confirma), cookie);
+      const reply = await post(srv.base, operation, keyed(fields(actual, nueva, confirma)), cookie);
       if (reply.body.filas === '1') actual = nueva;
       return reply;
     },
@@ -68,7 +72,7 @@ function temporarySetter(login: string): Setter {
     login,
     async send(claveNueva, claveConfirma = claveNueva) {
       if (!cookie) await open();
-      const reply = await post(srv.base, 'ActionCambiarClave', { claveNueva, claveConfirma }, cookie);
+      const reply = await post(srv.base, 'ActionCambiarClave', keyed({ claveNueva, claveConfirma }), cookie);
       if (reply.body.filas === '1') cookie = '';
       return reply;
     },
