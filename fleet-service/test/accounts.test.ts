@@ -3,7 +3,17 @@
 // temporary password opens. Each block starts a service of its own, as it changes passwords.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LARGE_ADMIN, seedLarge } from '../src/seed/large.js';
-import { expectRefused, PASSWORD, post, type Reply, type Running, signIn, start, users } from './harness.js';
+import {
+  expectRefused,
+  PASSWORD,
+  post,
+  type Reply,
+  type Running,
+  request,
+  signIn,
+  start,
+  users,
+} from './harness.js';
 import { propietarioForm } from './registration-forms.js';
 
 const HOUR = 60 * 60 * 1000;
@@ -197,7 +207,7 @@ describe('temporary passwords', () => {
 
   it('is issued once in the reply; only its hash is kept, with who issued it and when', async () => {
     const before = (await signIn(srv.base, 'propietario')).cookie;
-    const reply = await issue('admin', JOSE);
+    const reply = await issue('admin2', JOSE);
     expect(reply.body).toEqual({
       filas: '1',
       clave: expect.stringMatching(/^[A-HJ-NP-Z2-9]{4}(-[A-HJ-NP-Z2-9]{4}){2}$/),
@@ -207,7 +217,7 @@ describe('temporary passwords', () => {
       `SELECT t.clave, t.emitida_at, u.login AS emisor, t.vence_at FROM claves_temporales t
         JOIN usuarios u ON u.id = t.emitida_por ORDER BY t.id DESC`,
     );
-    expect(row).toMatchObject({ emisor: 'admin', emitida_at: expect.anything() });
+    expect(row).toMatchObject({ emisor: 'admin2', emitida_at: expect.anything() });
     expect(Number(row?.emitida_at)).toBe(clock);
     expect(Number(row?.vence_at)).toBe(clock + 72 * HOUR);
     expect(String(row?.clave)).toMatch(/^scrypt\$/);
@@ -238,9 +248,9 @@ describe('temporary passwords', () => {
 
   it('is never kept with a submission key: a repeated key answers without it', async () => {
     const keyed = { ...CENTRO, propietario_id: JOSE, clave_envio: 'clave-temporal-1' };
-    const first = await post(srv.base, 'ActionGenerarClaveTemporal', keyed, cookies.admin);
+    const first = await post(srv.base, 'ActionGenerarClaveTemporal', keyed, cookies.admin2);
     expect(first.body).toMatchObject({ filas: '1', clave: expect.any(String) });
-    const again = await post(srv.base, 'ActionGenerarClaveTemporal', keyed, cookies.admin);
+    const again = await post(srv.base, 'ActionGenerarClaveTemporal', keyed, cookies.admin2);
     expect(again.body).toEqual({ filas: '1' });
     const kept = await srv.service.store.get<{ respuesta: string }>(
       "SELECT respuesta FROM claves_envio WHERE clave = 'clave-temporal-1'",
@@ -282,7 +292,7 @@ describe('temporary passwords', () => {
   });
 
   it('signs in, until the password is set, into a session that can only set one', async () => {
-    const clave = String((await issue('admin', JOSE)).body.clave);
+    const clave = String((await issue('admin2', JOSE)).body.clave);
     // As typed on a phone: lower case, without the dashes.
     const first = await signIn(srv.base, 'propietario', clave.toLowerCase().replaceAll('-', ''));
     expect(first.login.body).toMatchObject({ rol: 'PROP', identificacion: JOSE, cambiar_clave: '1' });
@@ -333,18 +343,45 @@ describe('temporary passwords', () => {
     ).toEqual(refusal('SIN_CLAVE_TEMPORAL'));
   });
 
+  it("reaches none of the owner's document files until the password is set", async () => {
+    const documents = await post(
+      srv.base,
+      'ActionListarDocumentosVehiculosFiltro',
+      { ...CENTRO, valor: 'UFT482' },
+      cookies.admin,
+    );
+    const [url = ''] = users(documents).flatMap((d) => (d.user as { url: string }[]).map((u) => u.url));
+    expect(url).toMatch(/^\/docs\//);
+    const clave = String((await issue('admin2', JOSE)).body.clave);
+    const { cookie } = await signIn(srv.base, 'propietario', clave);
+    const fetchAs = (method: string) => request(srv.base, url, { method, headers: { Cookie: cookie } });
+    for (const method of ['GET', 'HEAD']) {
+      const refused = await fetchAs(method);
+      expect(refused.status).toBe(403);
+      expect(refused.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      if (method === 'GET') expectRefused(refused, 'CAMBIO_DE_CLAVE_PENDIENTE');
+    }
+    const set = await post(srv.base, 'ActionCambiarClave', { claveNueva: GOOD, claveConfirma: GOOD }, cookie);
+    expect(set.body.filas).toBe('1');
+    const seen = await fetchAs('GET');
+    expect(seen.status).toBe(200);
+    expect(seen.headers.get('content-type')).toMatch(/^image\//);
+  });
+
   it('works for 72 hours', async () => {
-    const late = String((await issue('admin', JOSE)).body.clave);
+    const late = String((await issue('admin2', JOSE)).body.clave);
     clock += 72 * HOUR;
     expect(await signsIn('propietario', late)).toBe(false);
-    cookies.admin = (await signIn(srv.base, 'admin')).cookie;
-    const inTime = String((await issue('admin', JOSE)).body.clave);
+    cookies.admin2 = (await signIn(srv.base, 'admin2')).cookie;
+    const inTime = String((await issue('admin2', JOSE)).body.clave);
     clock += 72 * HOUR - 60 * 1000;
     expect(await signsIn('propietario', inTime)).toBe(true);
   });
 
   it('is annulled by a newer one', async () => {
-    const older = String((await issue('admin', JOSE)).body.clave);
+    const first = await issue('admin2', JOSE);
+    expect(first.body.filas).toBe('1');
+    const older = String(first.body.clave);
     const newer = String((await issue('admin2', JOSE)).body.clave);
     expect(await signsIn('propietario', older)).toBe(false);
     expect(await signsIn('propietario', newer)).toBe(true);

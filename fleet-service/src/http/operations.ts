@@ -14,6 +14,7 @@ import type {
 import { OPERATIONS } from '../ops/registry.js';
 import { keyOf, type OperationPool } from '../workers/operation-pool.js';
 import { checkFormType } from './form.js';
+import { signedInUser } from './signed-in.js';
 import { checkUploadType, DEFAULT_MAX_FILE_MB, readUpload } from './uploads.js';
 
 const OPERATION_FILE = /^(Action[A-Za-z]+)\.php$/;
@@ -82,12 +83,8 @@ export function useOperations(
       const session = await findSession(request);
       request.user = typeof session === 'object' ? session.user : null;
       if (operation.roles !== 'publico') {
-        if (session === 'ninguna') throw fail('SIN_SESION');
-        if (!request.user) throw fail('SESION_TERMINADA');
-        if (request.user.soloCambioClave && operation.duringPasswordChange !== true) {
-          throw fail('CAMBIO_DE_CLAVE_PENDIENTE');
-        }
-        if (!operation.roles.includes(request.user.rol)) throw fail('ROL_NO_PERMITIDO');
+        const user = signedInUser(session, operation.duringPasswordChange === true);
+        if (!operation.roles.includes(user.rol)) throw fail('ROL_NO_PERMITIDO');
       }
       return payload;
     },

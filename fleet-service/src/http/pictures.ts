@@ -3,6 +3,7 @@ import type { SessionLookup } from '../auth/sessions.js';
 import type { Store } from '../db/store.js';
 import { fail, failWith } from '../errors.js';
 import { findPicture } from '../ops/pictures.js';
+import { signedInUser } from './signed-in.js';
 
 export const PICTURES_PREFIX = '/docs/';
 
@@ -22,13 +23,11 @@ export function usePictures(
       if (request.method !== 'GET' && request.method !== 'HEAD') {
         throw failWith('METODO_NO_PERMITIDO', { Allow: 'GET, HEAD' }, 'GET');
       }
-      const session = await findSession(request);
-      if (session === 'ninguna') throw fail('SIN_SESION');
-      if (session === 'terminada') throw fail('SESION_TERMINADA');
+      const user = signedInUser(await findSession(request));
       // The path as sent, so that an encoded name never matches a stored one by accident.
       const ruta = (request.raw.url ?? '').split(/[?#]/, 1)[0] ?? '';
       // A picture the user may not see is answered as missing, so its existence is not revealed.
-      const picture = await findPicture(store, ruta, session.user);
+      const picture = await findPicture(store, ruta, user);
       if (!picture) throw fail('NO_ENCONTRADO');
       reply.headers({
         'content-type': picture.tipo_contenido,

@@ -20,6 +20,43 @@ export async function branchesOf(store: Queries, user: SessionUser): Promise<num
   return rows.map((row) => Number(row.sucursal_id));
 }
 
+/** A branch an owner has, and whether the administrator asking administers it. */
+export interface OwnerBranch {
+  id: number;
+  nombre: string;
+  administrada: boolean;
+}
+
+/**
+ * The branches of an owner of the administrator's company (where he was registered and has
+ * vehicles: what his own session reaches), each with whether `admin` administers it.
+ */
+export async function ownerBranches(
+  store: Queries,
+  admin: SessionUser,
+  propietario: number,
+): Promise<OwnerBranch[]> {
+  const rows = await store.all<{ id: number; nombre: string; administrada: number }>(
+    `SELECT s.id, s.razon_social AS nombre,
+        CASE WHEN s.id IN (${BRANCHES_SQL.ADMIN}) THEN 1 ELSE 0 END AS administrada
+      FROM sucursales s WHERE s.empresa_id = @empresa AND s.id IN (${BRANCHES_SQL.PROP})
+      ORDER BY s.id`,
+    { usuario: admin.usuarioId, empresa: admin.empresaId, propietario },
+  );
+  return rows.map((row) => ({
+    id: Number(row.id),
+    nombre: row.nombre,
+    administrada: Number(row.administrada) === 1,
+  }));
+}
+
+/** The names of the owner's branches the administrator does not administer, as a refusal says them. */
+export const notAdministered = (branches: readonly OwnerBranch[]) =>
+  branches
+    .filter((branch) => !branch.administrada)
+    .map((branch) => branch.nombre)
+    .join(', ');
+
 type Rule = (value: string, user: SessionUser, store: Queries) => boolean | Promise<boolean>;
 
 /**

@@ -2,6 +2,7 @@ import { normalTemporary, passwordFault, temporaryPassword } from '../../auth/pa
 import { hashPassword, verifyPassword } from '../../auth/passwords.js';
 import { hashOf, type SessionUser } from '../../auth/sessions.js';
 import type { Queries } from '../../db/store.js';
+import { notAdministered, ownerBranches } from '../access.js';
 import type { OperationContext, WriteContext } from '../operation.js';
 import { type Refusal, type RegistrationDefinition, refuse } from './registration.js';
 import { documentNumber, email, notStored, phone, secret, text } from './rules.js';
@@ -15,10 +16,10 @@ function signedIn(ctx: WriteContext): SessionUser {
 }
 
 /**
- * The hash of a new password typed twice, checked against the rules first and then against the
- * current password (`actual`; null where the session may set one without it). None typed is no
- * change (null), unless `required`. The current password is counted against the sign-in limits,
- * as a sign-in would be.
+ * The hash of a new password typed twice, checked against the rules first (with the login and
+ * the company's name as stored now) and then against the current password (`actual`; null where
+ * the session may set one without it). None typed is no change (null), unless `required`. The
+ * current password is counted against the sign-in limits, as a sign-in would be.
  */
 async function newPassword(
   ctx: OperationContext,
@@ -29,8 +30,11 @@ async function newPassword(
 ): Promise<Refusal | { ready: string | null }> {
   if (!required && nueva === '' && confirmada === '') return { ready: null };
   const user = signedIn(ctx);
-  const fault = passwordFault(nueva, confirmada, user.login);
-  if (fault) return refuse(fault);
+  const empresa = await ctx.store.value<string>('SELECT razon_social FROM empresas WHERE id = @id', {
+    id: user.empresaId,
+  });
+  const found = passwordFault(nueva, confirmada, { login: user.login, empresa: empresa ?? '' });
+  if (found) return refuse(found.fault, found.detalle);
   if (actual !== null) {
     const attempt = await ctx.throttle.begin(ctx.client.address, user.login, actual);
     try {
@@ -149,9 +153,10 @@ interface Issued {
 }
 
 /**
- * A temporary password for an owner of the branch (registered there, or with vehicles there):
- * only its hash is stored, with who issued it and when; his password and sessions end, and the
- * reply carries it, once, for the administrator to hand over.
+ * A temporary password for an owner of the branch (registered there, or with vehicles there), from
+ * an administrator of every branch the owner has: only its hash is stored, with who issued it and
+ * when; his password and sessions end, and the reply carries it, once, for the administrator to
+ * hand over.
  */
 export const claveTemporal: RegistrationDefinition<typeof temporaryRules, Issued> = {
   rules: temporaryRules,
@@ -163,13 +168,16 @@ export const claveTemporal: RegistrationDefinition<typeof temporaryRules, Issued
     return { ready: { clave, hash: await hashPassword(normalTemporary(clave)) } };
   },
   async write({ tx, ctx, empresa, sucursal }, v, issued) {
-    const owner = await tx.get<{ usuario: number | null }>(
-      `SELECT u.id AS usuario FROM propietarios p LEFT JOIN usuarios u ON u.propietario_id = p.id
+    const owner = await tx.get<{ id: number; usuario: number | null }>(
+      `SELECT p.id, u.id AS usuario FROM propietarios p LEFT JOIN usuarios u ON u.propietario_id = p.id
         WHERE p.empresa_id = @empresa AND p.identificacion = @cedula AND (p.sucursal_id = @sucursal
           OR EXISTS (SELECT 1 FROM vehiculos v WHERE v.propietario_id = p.id AND v.sucursal_id = @sucursal))`,
       { empresa, sucursal, cedula: v.propietario_id },
     );
     if (!owner) return refuse('PROPIETARIO_DESCONOCIDO');
+    // Whoever holds the password signs in as the owner, into every branch he has.
+    const beyond = notAdministered(await ownerBranches(tx, signedIn(ctx), Number(owner.id)));
+    if (beyond !== '') return refuse('CLAVE_DE_OTRA_SUCURSAL', beyond);
     if (owner.usuario === null) return refuse('SIN_CUENTA');
     const usuario = Number(owner.usuario);
     const now = ctx.now();

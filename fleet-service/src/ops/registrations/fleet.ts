@@ -1,9 +1,11 @@
+import { notAdministered, ownerBranches } from '../access.js';
 import { driverInBranch, ownerInCompany, tariffInBranch, vehicleInBranch } from './lookups.js';
 import { place } from './people.js';
 import { despues, enPalabras, masDias, type Periodo, periodoDe, type Unidad } from './periods.js';
 import {
   changingOf,
   putRow,
+  type Refusal,
   type RegistrationDefinition,
   refuse,
   registro,
@@ -74,6 +76,19 @@ const vehiculoRules = {
   id_sucursal: notStored,
 };
 
+/**
+ * A vehicle makes its owner an owner of its branch, whose administrators may then act for him
+ * there: an owner of other branches alone gets one only from an administrator of all of them.
+ * An owner of this branch (a correction that keeps the owner, too) is always the branch's to serve.
+ */
+async function ownerOfAnotherBranch(target: Target, propietario: number): Promise<Refusal | undefined> {
+  if (!target.ctx.user) throw new Error('a vehicle registered without a session');
+  const branches = await ownerBranches(target.tx, target.ctx.user, propietario);
+  if (branches.some((branch) => branch.id === target.sucursal)) return undefined;
+  const beyond = notAdministered(branches);
+  return beyond === '' ? undefined : refuse('PROPIETARIO_DE_OTRA_SUCURSAL', beyond);
+}
+
 /** A vehicle of the branch, of an owner of the company; a plate is the company's once. */
 export const vehiculo: RegistrationDefinition<typeof vehiculoRules> = {
   rules: vehiculoRules,
@@ -82,6 +97,8 @@ export const vehiculo: RegistrationDefinition<typeof vehiculoRules> = {
     const { tx, empresa, sucursal } = target;
     const propietarioId = await ownerInCompany(tx, empresa, v.propieVeh);
     if (propietarioId === undefined) return refuse('PROPIETARIO_AJENO');
+    const refused = await ownerOfAnotherBranch(target, propietarioId);
+    if (refused) return refused;
     const lugar = await place(tx, v.paisVeh, v.estadoVeh, v.ciudadVeh);
     if (!lugar) return refuse('LUGAR_DESCONOCIDO');
     const stored = await storeOnce(target, {

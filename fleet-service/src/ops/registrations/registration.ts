@@ -37,6 +37,14 @@ export const REFUSALS = {
   SIN_ANULACION: 'Este registro no se anula; corríjalo con MODIFICAR',
   SOLO_ADMINISTRADOR: 'Solo un administrador de la sucursal puede cambiar %s',
   ABONOS_SUPERAN_PRESTAMOS: 'El conductor ya abonó %s: sus préstamos no pueden quedar por debajo',
+  CLAVE_EN_BLANCO: 'La clave nueva no puede empezar ni terminar con espacios',
+  CLAVE_REPETIDA: 'La clave nueva repite los mismos caracteres; use al menos 4 distintos',
+  CLAVE_CON_USUARIO: 'La clave nueva no puede llevar su usuario ni parte de él: %s',
+  CLAVE_CON_EMPRESA: 'La clave nueva no puede llevar el nombre de la empresa: %s',
+  CLAVE_DE_OTRA_SUCURSAL:
+    'Ese propietario también es de %s, que usted no administra; la clave temporal se la genera un administrador de esa sucursal',
+  PROPIETARIO_DE_OTRA_SUCURSAL:
+    'Ese propietario es de %s, que usted no administra; el vehículo lo registra un administrador de esa sucursal',
 } as const;
 
 export type RefusalCode = keyof typeof REFUSALS;
