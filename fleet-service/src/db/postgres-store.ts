@@ -120,9 +120,11 @@ export class PostgresStore extends On implements Store {
         tx.ended = true;
         broken = new Error('write transaction cut at its time limit');
         const pid = (client as pg.PoolClient & { processID?: number }).processID;
+        // The server's word that it ended the session is no failure of anyone's.
+        client.on('error', () => {});
+        release();
         if (pid !== undefined)
           await this.pool.query('SELECT pg_terminate_backend($1)', [pid]).catch(() => {});
-        release();
       });
       tx.ended = true;
       await client.query('COMMIT');
