@@ -1,6 +1,8 @@
 // @vitest-environment node
+
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RULES } from '../src/auth/throttle.js';
 import { expectRefused, PASSWORD, post, type Reply, type Running, start } from './harness.js';
 
 const clock = Date.parse('2026-03-02T10:00:00Z');
@@ -72,7 +74,8 @@ describe('a flood of failed sign-ins from new addresses', () => {
     const refusedAsWrong = flood.filter((reply) => reply.body.rol === 'NINGUNO').length;
     expect(await failures(srv, 'login:admin')).toBe(refusedAsWrong);
     // The login is locked for unknown addresses, yet not for his own, where nothing was charged.
-    expect(refusedAsWrong).toBeGreaterThan(20);
+    // As many as lock it; more only where checks were already under way when it locked.
+    expect(refusedAsWrong).toBeGreaterThanOrEqual(RULES.login.free);
     expectRefused(await attempt(srv, 'admin', PASSWORD, newAddress()), 'DEMASIADOS_INTENTOS');
     expect(await failures(srv, `desde:${home}|admin`)).toBe(0);
     expect((await attempt(srv, 'admin', PASSWORD, home)).body.rol).toBe('ADMIN');
