@@ -4,7 +4,9 @@
  * drawn page against the layout the code declares. The values are evaluated independently of the
  * client's drawing code: '#' is the running number from 1, `fijo` a fixed text, `mayusculas` a
  * member in capitals, `unir` pieces joined, `origen` a member of the record a follow-up request
- * was made for, `primera` a top-level member of the first reply, `pesos` an amount as pesos.
+ * was made for, `primera` a top-level member of the first reply, `pesos` an amount as pesos,
+ * `dia` a day as YYYY-MM-DD, `hora` a UTC moment of the fleet service on Bogotá's clock (the
+ * company's time zone the build's config.json names).
  */
 import { aplicacion } from '../src/shell/aplicacion';
 import { type Entrada, NUMERO, type OperacionListado, type Valor } from '../src/widgets/listado';
@@ -43,8 +45,13 @@ function valorEsperado(
   if ('unir' in valor) return valor.unir.map((v) => valorEsperado(v, registro, numero, contexto)).join('');
   if ('origen' in valor) return texto(contexto.origen?.[valor.origen]);
   if ('pesos' in valor) return comoPesos(texto(registro[valor.pesos]));
+  if ('dia' in valor) {
+    const partes = typeof valor.dia === 'string' ? [valor.dia] : valor.dia;
+    return comoDia(partes.map((m) => texto(registro[m])).join('-'));
+  }
+  if ('hora' in valor) return enBogota(texto(registro[valor.hora]));
   // A text the layout works out from the record itself (the history's captions) is its own expectation.
-  if ('calcular' in valor) return valor.calcular(registro);
+  if ('calcular' in valor) return valor.calcular(registro, false);
   return texto(contexto.primera?.[valor.primera]);
 }
 
@@ -55,6 +62,27 @@ export function comoPesos(cifra: string): string {
   const grupos: string[] = [];
   for (let fin = digitos.length; fin > 0; fin -= 3) grupos.unshift(digitos.slice(Math.max(0, fin - 3), fin));
   return `${cifra.startsWith('-') && digitos !== '0' ? '-' : ''}$${grupos.join('.')}`;
+}
+
+/** A day written YYYY-MM-DD, its month and day padded here; a text that is no day as it is. */
+export function comoDia(fecha: string): string {
+  const hallado = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T]|$)/.exec(fecha);
+  if (!hallado) return fecha;
+  return [hallado[1], hallado[2]?.padStart(2, '0'), hallado[3]?.padStart(2, '0')].join('-');
+}
+
+/** A UTC moment ("2027-01-05 01:19") as Bogotá's clock reads it ("2027-01-04 20:19"); other texts as they are. */
+export function enBogota(utc: string): string {
+  if (!/^\d{4}-\d\d-\d\d \d\d:\d\d(:\d\d)?$/.test(utc)) return utc;
+  // Swedish writes a moment as YYYY-MM-DD HH:MM.
+  return new Date(`${utc.replace(' ', 'T')}Z`).toLocaleString('sv-SE', {
+    timeZone: 'America/Bogota',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
 }
 
 /** The detail lines (or a card's lines) as a reader sees them, label then value. */

@@ -84,7 +84,7 @@ describe('maintenance alerts', () => {
     expect(counts).toEqual([4, 3, 5, 0, 2, 1]);
     const first = users(await ask('ActionListarAlertasPeriodicasActivas', { id: '1' }));
     expect(first.map((a) => a.concepto)).toContainEqual(
-      expect.stringMatching(/^VEHÍCULO UFT482 - PROGRAMADO PARA \d{4}-\d\d-\d\d$/),
+      expect.stringMatching(/^VEHICULO UFT482 - PROGRAMADO PARA \d{4}-\d\d-\d\d$/),
     );
 
     const northern = await post(srv.base, 'ActionListarMantenimientosPeriodicos', norte, admin2);

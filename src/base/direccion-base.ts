@@ -1,6 +1,6 @@
 /**
  * The fleet service's base address: scheme and host, no trailing slash.
- * Read once at launch from config.json beside index.html; an empty value, or no file,
+ * Named once at launch by config.json (see configuracion.ts); an empty value, or no file,
  * means the page's own origin.
  */
 let base = '';
@@ -23,29 +23,14 @@ export function fijarDireccionBase(valor: string): void {
   alFijar();
 }
 
-/**
- * Reads config.json. The application starts meanwhile: only its requests wait for the address,
- * and the first one a user can make (the sign-in) comes after he has typed.
- */
-export async function cargarDireccionBase(fetchImpl: typeof fetch = fetch): Promise<void> {
+/** The address is not known yet (config.json is on its way): requests wait until it is named. */
+export function esperarDireccionBase(): void {
   pendiente = new Promise<void>((listo) => {
     alFijar = () => {
       alFijar = () => {};
       listo();
     };
   });
-  try {
-    const respuesta = await fetchImpl('config.json', { cache: 'no-store' });
-    if (!respuesta.ok) return fijarDireccionBase('');
-    const config: unknown = await respuesta.json();
-    const url =
-      typeof config === 'object' && config !== null
-        ? (config as { fleetServiceUrl?: unknown }).fleetServiceUrl
-        : '';
-    fijarDireccionBase(typeof url === 'string' ? url : '');
-  } catch {
-    fijarDireccionBase('');
-  }
 }
 
 /** True when the base address names an origin other than the page's, so the session cookie must be asked for. */

@@ -417,11 +417,11 @@ export const ingreso = {
                 }),
               ),
               campoRotulado(
-                'PASSWORD',
+                'CLAVE NUEVA',
                 campoTexto({
                   id: 'datoPass',
                   type: 'password',
-                  placeholder: 'PASSWORD',
+                  placeholder: 'CLAVE NUEVA',
                   autocomplete: 'new-password',
                 }),
               ),

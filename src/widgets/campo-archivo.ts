@@ -19,16 +19,48 @@ export function tamano(bytes: number): string {
   return `${(kb / 1024).toLocaleString('es-CO', { maximumFractionDigits: 1 })} MB`;
 }
 
-const ids = (id: string) => ({ vista: `${id}Vista`, subida: `${id}Subida` });
+const ids = (id: string) => ({ vista: `${id}Vista`, subida: `${id}Subida`, nombre: `${id}Nombre` });
 
-export function crearCampoArchivo(id: string, requerido: boolean): [HTMLInputElement, HTMLElement] {
-  const entrada = el('input', { id, type: 'file', class: 'campo', accept: ACEPTA, required: requerido });
-  const vista = el('div', { id: ids(id).vista, class: 'vista-archivo', 'aria-live': 'polite' });
+export const ELEGIR = 'ELEGIR ARCHIVO';
+export const SIN_ARCHIVO = 'Ningún archivo elegido';
+
+/** What makes up a file field: the input, the row that stands for it on screen, the preview. */
+export interface ControlArchivo {
+  readonly entrada: HTMLInputElement;
+  readonly eleccion: HTMLElement;
+  readonly vista: HTMLElement;
+}
+
+/**
+ * The browser draws a file input with its own words, in its own language ("Choose File", "No
+ * file chosen"). The input stays, for the keyboard and assistive technology, but unseen: what
+ * shows is a label drawn as a button, which opens the same chooser, and the chosen file's name.
+ */
+export function crearCampoArchivo(id: string, requerido: boolean): ControlArchivo {
+  const { vista: idVista, nombre: idNombre } = ids(id);
+  const entrada = el('input', {
+    id,
+    type: 'file',
+    class: 'entrada-archivo solo-lector',
+    accept: ACEPTA,
+    required: requerido,
+    'aria-describedby': idNombre,
+  });
+  const nombre = el('span', { id: idNombre, class: 'nombre-archivo' }, SIN_ARCHIVO);
+  const eleccion = el(
+    'div',
+    { class: 'eleccion-archivo' },
+    entrada,
+    el('label', { for: id, class: 'boton boton-archivo' }, ELEGIR),
+    nombre,
+  );
+  const vista = el('div', { id: idVista, class: 'vista-archivo', 'aria-live': 'polite' });
   let direccion = '';
   entrada.addEventListener('change', () => {
     if (direccion) URL.revokeObjectURL(direccion);
     direccion = '';
     const archivo = entrada.files?.[0];
+    nombre.textContent = archivo?.name ?? SIN_ARCHIVO;
     if (!archivo) {
       vista.replaceChildren();
       return;
@@ -45,7 +77,7 @@ export function crearCampoArchivo(id: string, requerido: boolean): [HTMLInputEle
     });
     vista.replaceChildren(foto, detalle);
   });
-  return [entrada, vista];
+  return { entrada, eleccion, vista };
 }
 
 /** The upload's progress and cancel control, shown only while a file is on its way. */

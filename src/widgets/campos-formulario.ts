@@ -190,9 +190,11 @@ function crearSimple(c: CampoSimple): HTMLElement {
         c.despues !== undefined ? el('span', {}, c.despues) : null,
       );
     case 'archivo': {
-      // The preview stays outside the label, so that it does not join the input's name.
-      const [entrada, vista] = crearCampoArchivo(c.id, c.requerido === true);
-      return el('div', { class: 'campo-archivo' }, rotulado(c.rotulo, entrada), vista);
+      // The caption names the input from above it; the preview stays outside every label, so
+      // that it does not join the input's name.
+      const { eleccion, vista } = crearCampoArchivo(c.id, c.requerido === true);
+      const rotulo = el('label', { for: c.id, class: 'rotulo' }, el('span', {}, c.rotulo));
+      return el('div', { class: 'campo-archivo' }, rotulo, eleccion, vista);
     }
     default:
       return crearTexto(c);

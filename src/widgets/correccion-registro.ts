@@ -1,5 +1,6 @@
 import { type Campos, post, type Registro, type Respuesta, texto } from '../base/cliente-servicio';
 import { motivoFallo } from '../base/fallos';
+import { horaEmpresa } from '../base/fechas';
 import { ejecutar } from '../base/operaciones';
 import { EMPRESA_Y_SUCURSAL, valorSesion } from '../base/sesion';
 import { confirmar, confirmarConMotivo, mensaje } from '../dom/dialogos';
@@ -188,7 +189,7 @@ function anular(
  */
 export function controlesCorreccion(registro: Registro, origen: Origen | null): Node[] {
   const nodos: Node[] = [];
-  const cuando = texto(registro, 'modificado_at');
+  const cuando = horaEmpresa(texto(registro, 'modificado_at'));
   if (cuando !== '') {
     nodos.push(
       el(

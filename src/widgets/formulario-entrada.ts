@@ -148,7 +148,11 @@ function reiniciar(raiz: HTMLElement, formulario: HTMLFormElement, campos: reado
         elemento.checked = elemento.defaultChecked;
         // What follows the box (a field it hides) follows the reset too.
         elemento.dispatchEvent(new Event('change'));
-      } else elemento.value = elemento.type === 'file' ? '' : elemento.defaultValue;
+      } else if (elemento.type === 'file') {
+        elemento.value = '';
+        // The chosen file's name and preview follow it.
+        elemento.dispatchEvent(new Event('change'));
+      } else elemento.value = elemento.defaultValue;
     }
   }
   for (const c of campos) {

@@ -9,6 +9,7 @@ import {
   texto,
 } from '../base/cliente-servicio';
 import { direccionBase } from '../base/direccion-base';
+import { diaVisto, horaEmpresa } from '../base/fechas';
 import { pesos } from '../base/moneda';
 import { ejecutar, type Operacion } from '../base/operaciones';
 import { type CampoSesion, EMPRESA_Y_SUCURSAL, valorSesion } from '../base/sesion';
@@ -26,10 +27,12 @@ import { tablaMontos } from './tabla-montos';
 
 /**
  * What a title part or a detail line shows: a record member, the running number, a fixed text,
- * a member in capitals, an amount in pesos ("$1.250.000"), pieces joined without a separator, a member of the record that a
+ * a member in capitals, an amount in pesos ("$1.250.000"), a day ("2027-01-04", from a member or
+ * from the members of its year, month and day), a moment of the fleet service's clock on the
+ * company's clock (`hora`), pieces joined without a separator, a member of the record that a
  * follow-up request was made for (`origen`), a top-level member of the first reply (`primera`), or
  * a text made from the record's members `lee` (`calcular`: the change history's fields named by
- * their captions).
+ * their captions; `crudo` for an export, whose amounts stay plain numbers).
  */
 export type Valor =
   | string
@@ -37,10 +40,15 @@ export type Valor =
   | { readonly fijo: string }
   | { readonly mayusculas: string }
   | { readonly pesos: string }
+  | { readonly dia: string | readonly [anio: string, mes: string, dia: string] }
+  | { readonly hora: string }
   | { readonly unir: readonly Valor[] }
   | { readonly origen: string }
   | { readonly primera: string }
-  | { readonly calcular: (registro: Registro) => string; readonly lee: readonly string[] };
+  | {
+      readonly calcular: (registro: Registro, crudo: boolean) => string;
+      readonly lee: readonly string[];
+    };
 export const NUMERO = Symbol('número de la entrada, desde 1');
 
 /**
@@ -181,6 +189,12 @@ export function valorDe(
     const monto = texto(registro, valor.pesos);
     return crudo ? monto : pesos(monto);
   }
+  // A day and a time read the same on screen and in an export.
+  if ('dia' in valor) {
+    const partes = typeof valor.dia === 'string' ? [valor.dia] : valor.dia;
+    return diaVisto(partes.map((miembro) => texto(registro, miembro)).join('-'));
+  }
+  if ('hora' in valor) return horaEmpresa(texto(registro, valor.hora));
   if ('unir' in valor) {
     const ultima = valor.unir.length - 1;
     const partes = crudo
@@ -189,7 +203,7 @@ export function valorDe(
     return partes.map((parte) => valorDe(parte, registro, numero, contexto, crudo)).join('');
   }
   if ('origen' in valor) return contexto.origen ? texto(contexto.origen, valor.origen) : '';
-  if ('calcular' in valor) return valor.calcular(registro);
+  if ('calcular' in valor) return valor.calcular(registro, crudo);
   return contexto.primera ? texto(contexto.primera, valor.primera) : '';
 }
 

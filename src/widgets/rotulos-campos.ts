@@ -1,3 +1,5 @@
+import { diaVisto } from '../base/fechas';
+import { pesos } from '../base/moneda';
 import type { Campo, CampoSimple } from './campos-formulario';
 import { controlDe, type Envio } from './envio-formulario';
 
@@ -57,19 +59,55 @@ export function rotulosEnviados(campos: readonly Campo[], envio: Envio): Map<str
   return rotulos;
 }
 
+/** What a sent field's stored values are: an amount in pesos, or a day. */
+export type Forma = 'pesos' | 'dia';
+
+/** The fields the registration sends as amounts in pesos or as days. */
+export function formasEnviadas(envio: Envio): Map<string, Forma> {
+  const formas = new Map<string, Forma>();
+  for (const [nombre, fuente] of envio.campos) {
+    if (typeof fuente !== 'object') continue;
+    if ('pesos' in fuente) formas.set(nombre, 'pesos');
+    else if ('fecha' in fuente) formas.set(nombre, 'dia');
+  }
+  return formas;
+}
+
+/**
+ * A stored value as shown: "95000" is "$95.000" on screen (an export keeps the number), "2027-1-4"
+ * is "2027-01-04" on screen and in an export.
+ */
+function visto(forma: Forma | undefined, valor: string, crudo: boolean): string {
+  if (forma === 'dia') return diaVisto(valor);
+  if (forma === 'pesos' && !crudo) return pesos(valor);
+  return valor;
+}
+
+const FLECHA = ' → ';
+
 /**
  * A change's text ("campo: antes → después; …") with each field named by its caption where it
- * is known; any other field keeps its name.
+ * is known (any other field keeps its name), and its values written as the screens write them.
  */
-export function cambiosConRotulos(cambios: string, rotulos: ReadonlyMap<string, string>): string {
+export function cambiosConRotulos(
+  cambios: string,
+  rotulos: ReadonlyMap<string, string>,
+  formas: ReadonlyMap<string, Forma> = new Map(),
+  crudo = false,
+): string {
   if (cambios === '') return '';
   return cambios
     .split('; ')
     .map((parte) => {
       const corte = parte.indexOf(': ');
       if (corte < 0) return parte;
-      const rotulo = rotulos.get(parte.slice(0, corte));
-      return rotulo ? rotulo + parte.slice(corte) : parte;
+      const campo = parte.slice(0, corte);
+      const valores = parte
+        .slice(corte + 2)
+        .split(FLECHA)
+        .map((valor) => visto(formas.get(campo), valor, crudo))
+        .join(FLECHA);
+      return `${rotulos.get(campo) ?? campo}: ${valores}`;
     })
     .join('; ');
 }

@@ -1,3 +1,4 @@
+import { MESES_ABREVIADOS } from '../base/fechas';
 import { el } from '../dom/elementos';
 import { opcion } from './opcion';
 
@@ -21,9 +22,7 @@ export const MESES = [
   'DICIEMBRE',
 ] as const;
 
-/** The birth-date trio sends three-letter month codes instead of numbers. */
-const ABREVIADOS = ['ENE', 'FEB', 'MAR', 'ABR', 'MAY', 'JUN', 'JUL', 'AGO', 'SEP', 'OCT', 'NOV', 'DIC'];
-
+/** The birth-date trio sends three-letter month codes (MESES_ABREVIADOS) instead of numbers. */
 export type ValoresMes = 'numero' | 'abreviado';
 
 export interface DefTrio {
@@ -108,7 +107,7 @@ export function crearTrio(
 function llenarMeses(mes: HTMLSelectElement, valores: ValoresMes): void {
   mes.replaceChildren(
     ...MESES.map((nombre, i) =>
-      opcion(nombre, valores === 'abreviado' ? (ABREVIADOS[i] ?? '') : String(i + 1)),
+      opcion(nombre, valores === 'abreviado' ? (MESES_ABREVIADOS[i] ?? '') : String(i + 1)),
     ),
   );
 }

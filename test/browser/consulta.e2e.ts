@@ -88,7 +88,7 @@ test.describe('consulta', () => {
     const suAcceso = await abrirEntrada(page, 'UsuarioSistema', 'ListaUS_0');
     await expect(lineas(suAcceso).nth(3)).toHaveText('LOGIN: propietario');
     const clave = lineas(suAcceso).nth(4);
-    await expect(clave).toHaveText(/^PASSWORD: \S+$/);
+    await expect(clave).toHaveText(/^CLAVE: \S+$/);
     const mascara = (await clave.textContent()) ?? '';
     expect(mascara).not.toContain(CLAVE_DEMO);
 

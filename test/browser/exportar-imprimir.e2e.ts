@@ -1,7 +1,7 @@
 /// <reference lib="dom" />
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
-import { comoPesos } from '../disposiciones.js';
+import { comoDia, comoPesos } from '../disposiciones.js';
 import { abrirAplicacion, ingresar, ir, preguntar, teclear, texto, titulos } from './apoyo.js';
 
 const BOM = '\uFEFF';
@@ -156,7 +156,8 @@ test.describe('exportar e imprimir', () => {
     await expect(caja.locator('#mesCaja')).toBeHidden();
     await expect(caja.getByRole('heading', { level: 1 })).toHaveText('REPORTE DE CAJA DIARIA');
     await expect(caja.locator('.encabezado-impresion')).toBeVisible();
-    await expect(caja.locator('.encabezado-impresion')).toContainText(`FECHA: ${fecha}`);
+    // The day as every screen writes it, not as the request sends it.
+    await expect(caja.locator('.encabezado-impresion')).toContainText(`FECHA: ${comoDia(fecha)}`);
     const sucursal = await caja.locator('.sucursal-impresa').textContent();
     expect(sucursal?.length).toBeGreaterThan(0);
     for (const [i, vehiculo] of vehiculos.entries()) {

@@ -29,11 +29,9 @@ async function totalesDe(page: Page, sesion: Sesion, fecha: string) {
     string,
     unknown
   >;
-  // Amounts read with their thousands grouped; the pending count and the value in words as sent.
+  // Amounts read as pesos, what earlier days' liquidations paid today too; the value in words as sent.
   const leido = (slot: string, miembro: string) =>
-    ['liquiPend', 'totalLetras'].includes(slot)
-      ? texto(respuesta, miembro)
-      : comoPesos(texto(respuesta, miembro));
+    slot === 'totalLetras' ? texto(respuesta, miembro) : comoPesos(texto(respuesta, miembro));
   return { respuesta, totales: TOTALES.map(([slot, miembro]) => leido(slot, miembro)) };
 }
 
@@ -77,7 +75,7 @@ test.describe('formularios y caja diaria', () => {
       page,
       'MainCajaDiaria',
       'ListaCDS',
-      'No se ha encontrado movimientos de ingresos de caja para la fecha 2014-1-5',
+      'No se han encontrado movimientos de ingresos de caja para la fecha 2014-01-05',
     );
     const vacio = await totalesDe(page, sesion, '2014-1-5');
     for (const [i, [slot]] of TOTALES.entries())

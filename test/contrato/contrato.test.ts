@@ -73,6 +73,9 @@ function miembros(valor: Valor, de: 'registro' | 'origen' | 'primera' = 'registr
   if ('unir' in valor) return valor.unir.flatMap((parte) => miembros(parte, de));
   if ('origen' in valor) return de === 'origen' ? [valor.origen] : [];
   if ('pesos' in valor) return de === 'registro' ? [valor.pesos] : [];
+  if ('dia' in valor)
+    return de === 'registro' ? (typeof valor.dia === 'string' ? [valor.dia] : [...valor.dia]) : [];
+  if ('hora' in valor) return de === 'registro' ? [valor.hora] : [];
   if ('calcular' in valor) return de === 'registro' ? [...valor.lee] : [];
   return de === 'primera' ? [valor.primera] : [];
 }

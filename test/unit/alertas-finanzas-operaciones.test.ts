@@ -478,7 +478,7 @@ describe('alert, money and operations listings', () => {
       'ConsultLiqui',
       'ListaL',
       { year: '2014', mes: '3', dia: '7', nombres: 'Ana', apellidos: 'Ruiz' },
-      '2014-3-7',
+      '2014-03-07',
       'CONDUCTOR: Ana Ruiz',
     ],
     [

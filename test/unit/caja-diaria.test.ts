@@ -20,8 +20,8 @@ const SLOTS = [
 function totales(base: number) {
   return Object.fromEntries(SLOTS.map(([, miembro], i) => [miembro, String((base + i + 1) * 1000)]));
 }
-/** The count of pending liquidations and the value in words are not amounts. */
-const NO_MONTOS = new Set(['liquiPend', 'totalLetras']);
+/** The value in words is no amount; what was paid on earlier days' liquidations is one. */
+const NO_MONTOS = new Set(['totalLetras']);
 const leidos = (base: number) =>
   SLOTS.map(([slot], i) => (NO_MONTOS.has(slot) ? String((base + i + 1) * 1000) : `$${base + i + 1}.000`));
 const slots = () => SLOTS.map(([slot]) => $('MainCajaDiaria', slot).textContent);
@@ -86,7 +86,7 @@ describe('daily cash report', () => {
     expect(slots()).toEqual(leidos(10));
   });
 
-  it('a day without movements: the notice with the date as sent, and the totals all the same', async () => {
+  it('a day without movements: the notice with the day written as every screen writes it, and the totals all the same', async () => {
     elegirDia('2014', 1, '5');
     tocar('MainCajaDiaria', 'CONSULTAR');
     await servicio.ultimo('ListarLiquidacionSuma').responder({ filas: '0', users: [], ...totales(0) });
@@ -94,7 +94,7 @@ describe('daily cash report', () => {
     expect(avisos).toHaveLength(1);
     expect(avisos[0]?.querySelector('h3')?.textContent).toBe('NOTIFICACION');
     expect(avisos[0]?.textContent).toContain(
-      'No se ha encontrado movimientos de ingresos de caja para la fecha 2014-1-5',
+      'No se han encontrado movimientos de ingresos de caja para la fecha 2014-01-05',
     );
     expect(slots()).toEqual(leidos(0));
   });

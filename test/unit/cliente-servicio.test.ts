@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nuevaEpoca, pedir, post, registros, ruta, sinRegistros } from '../../src/base/cliente-servicio';
-import { cargarDireccionBase, fijarDireccionBase } from '../../src/base/direccion-base';
+import { cargarConfiguracion } from '../../src/base/configuracion';
+import { fijarDireccionBase } from '../../src/base/direccion-base';
 import { type Pedido, servicioFalso } from './servicio-falso';
 
 describe('ClienteServicio', () => {
@@ -39,7 +40,7 @@ describe('ClienteServicio', () => {
 
   it('a request made while config.json is still being read leaves once it names the service', async () => {
     let responderConfig: (r: Response) => void = () => {};
-    const cargada = cargarDireccionBase(
+    const cargada = cargarConfiguracion(
       () =>
         new Promise<Response>((listo) => {
           responderConfig = listo;

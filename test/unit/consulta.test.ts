@@ -209,7 +209,7 @@ describe('consultation listings', () => {
       );
     };
     const [mascara1, mascara2] = [lineas(0)[4], lineas(1)[4]];
-    expect(mascara1).toMatch(/^PASSWORD: \S+$/);
+    expect(mascara1).toMatch(/^CLAVE: \S+$/);
     expect(mascara1).toBe(mascara2);
     expect(document.body.textContent).not.toContain('corta');
 

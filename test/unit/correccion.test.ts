@@ -6,7 +6,7 @@ import { TIPOS_REGISTRO } from '../../src/features/registration';
 import { aplicacion } from '../../src/shell/aplicacion';
 import type { Campo } from '../../src/widgets/campos-formulario';
 import { type Envio, type Fuente, origenDe } from '../../src/widgets/envio-formulario';
-import { cambiosConRotulos, rotulosEnviados } from '../../src/widgets/rotulos-campos';
+import { cambiosConRotulos, formasEnviadas, rotulosEnviados } from '../../src/widgets/rotulos-campos';
 import { $, dialogo, lanzarEnSucursal, responderDialogo } from './aplicacion';
 import { registrosDe, type servicioFalso } from './servicio-falso';
 
@@ -89,7 +89,8 @@ describe('correcting a record from its listing entry', () => {
         tipo,
       ).toEqual(controles);
       expect(lista.querySelector('.linea-modificado')?.textContent).toBe(
-        'MODIFICADO POR admin2 EL 2026-12-24 10:05',
+        // The fleet service's clock is UTC; the line reads Bogotá's, five hours behind.
+        'MODIFICADO POR admin2 EL 2026-12-24 05:05',
       );
     }
     const sinCambios = await abrirEntrada(guardado('Propietario'));
@@ -336,5 +337,45 @@ describe('the captions of sent fields', () => {
     );
     const conductor = entrada('addConduc');
     expect(rotulosEnviados(conductor.campos, conductor.envio).get('fechaNacimi')).toBe('FECHA DE NACIMIENTO');
+  });
+
+  it.each([
+    // An amount reads as money on screen and stays a number in an export; a day reads as every
+    // screen writes one, in both; any other value as the fleet service kept it.
+    [
+      'addTarifas',
+      'valorTarifa: 75000 → 78000',
+      'VALOR TARIFA: $75.000 → $78.000',
+      'VALOR TARIFA: 75000 → 78000',
+    ],
+    [
+      'addAcuerdoPago',
+      'montoAcuP: 90000 → ; cuotas: 12 → 10',
+      'MONTO A PAGAR: $90.000 → ; CUOTAS A PAGAR: 12 → 10',
+      'MONTO A PAGAR: 90000 → ; CUOTAS A PAGAR: 12 → 10',
+    ],
+    [
+      'addPicoPlaca',
+      'fechaCierre: 2027-1-31 → 2027-2-1',
+      'FECHA DE CIERRE: 2027-01-31 → 2027-02-01',
+      'FECHA DE CIERRE: 2027-01-31 → 2027-02-01',
+    ],
+    [
+      'addConduc',
+      'fechaNacimi: 1975-JUL-21 → 1975-AGO-2',
+      'FECHA DE NACIMIENTO: 1975-07-21 → 1975-08-02',
+      'FECHA DE NACIMIENTO: 1975-07-21 → 1975-08-02',
+    ],
+    [
+      'addConduc',
+      'telefonoCond: 3001000 → 3002000',
+      'TELEFONO: 3001000 → 3002000',
+      'TELEFONO: 3001000 → 3002000',
+    ],
+  ])('%s: %j reads %j on screen and %j in an export', (pantalla, cambio, visto, exportado) => {
+    const { envio, campos } = entrada(pantalla);
+    const [rotulos, formas] = [rotulosEnviados(campos, envio), formasEnviadas(envio)];
+    expect(cambiosConRotulos(cambio, rotulos, formas)).toBe(visto);
+    expect(cambiosConRotulos(cambio, rotulos, formas, true)).toBe(exportado);
   });
 });

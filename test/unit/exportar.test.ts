@@ -463,7 +463,9 @@ describe('printing', () => {
       ],
     });
     const encabezado = document.querySelector('#MainCajaDiaria .encabezado-impresion');
-    expect(encabezado?.textContent).toBe(`SUCURSAL: Sede NorteFECHA: ${anio}-${mes}-${dia}`);
+    expect(encabezado?.textContent).toBe(
+      `SUCURSAL: Sede NorteFECHA: ${anio}-${mes.padStart(2, '0')}-${dia.padStart(2, '0')}`,
+    );
     tocar('MainCajaDiaria', 'IMPRIMIR');
     expect(imprimir).toHaveBeenCalledOnce();
     expect($('MainCajaDiaria', 'ListaCDS_0-detalle').hidden).toBe(true);

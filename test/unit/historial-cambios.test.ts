@@ -39,7 +39,8 @@ describe('the change history', () => {
     const lista = $('HistorialCambios', 'ListaCAMBIOS');
     lista.querySelector<HTMLButtonElement>('button.entrada-titulo')?.click();
     expect(lista.querySelector('.entrada-titulo')?.textContent).toBe(
-      '2026-12-24 10:05 - MODIFICAR - PROPIETARIO',
+      // The fleet service's UTC moment, on Bogotá's clock.
+      '2026-12-24 05:05 - MODIFICAR - PROPIETARIO',
     );
     expect(lista.textContent).toContain('TELEFONO: 3001 → 3002\nsinRotulo: a → b');
     // The history's own entries are no records to correct.

@@ -24,6 +24,8 @@ describe('words on screen are spelt right', () => {
     ["'No Usuarios", 'No hay Usuarios registrados'],
     ['RESPUESTO', 'REPUESTO: '],
     ['MANTENIMIENTOS PERIODICO:', 'MANTENIMIENTO PERIODICO:'],
+    ['No se ha encontrado', 'No se han encontrado movimientos'],
+    ["'PASSWORD", "'CLAVE NUEVA'"],
   ])('%s is written %s', (mal, bien) => {
     expect(fuentes).not.toContain(mal);
     expect(fuentes).toContain(bien);

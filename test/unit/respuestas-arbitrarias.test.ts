@@ -16,6 +16,8 @@ function miembrosDeValor(valor: Valor): string[] {
   if (typeof valor !== 'object') return [];
   if ('mayusculas' in valor) return [valor.mayusculas];
   if ('pesos' in valor) return [valor.pesos];
+  if ('dia' in valor) return typeof valor.dia === 'string' ? [valor.dia] : [...valor.dia];
+  if ('hora' in valor) return [valor.hora];
   if ('unir' in valor) return valor.unir.flatMap(miembrosDeValor);
   return [];
 }

@@ -49,7 +49,7 @@ const NORMALIZAR_PERIODICA = {
     operacion: 'NormalizarAlertaPeriodica',
     campo: 'id',
     confirmar: CONFIRMAR,
-    // "VEHÍCULO WEP123 - PROGRAMADO PARA 2026-12-30"
+    // "VEHICULO WEP123 - PROGRAMADO PARA 2026-12-30"
     nombrar: 'concepto',
     luego: ['ListarAlertasMantenimientosPeriodicosNormalizar'],
   },

@@ -16,8 +16,7 @@ const conductor: Entrada = {
     ['ESTADO CIVIL: ', 'estado_civil'],
     ['EMAIL: ', 'email'],
     ['PAIS: ', 'pais'],
-    // The registration date is shown under this label.
-    ['DEDUCCIONES: ', 'fecha_registro'],
+    ['FECHA DE REGISTRO: ', 'fecha_registro'],
   ],
 };
 

@@ -40,7 +40,7 @@ const acceso: Entrada = {
     ['NOMBRES: ', 'nombres'],
     ['APELLIDOS: ', 'apellidos'],
     ['LOGIN: ', 'login'],
-    ['PASSWORD: ', { fijo: MASCARA_CLAVE }],
+    ['CLAVE: ', { fijo: MASCARA_CLAVE }],
     ['DIRECCION: ', 'direccion'],
     ['PAIS: ', 'pais'],
     ['DEPARTAMENTO: ', 'departamento'],

@@ -1,9 +1,9 @@
 /** A date's day, month and year search inputs, each named with its screen's suffix. */
 export const diaMesAno = (dia: string, mes: string, ano: string) =>
   [
-    [dia, 'D'],
-    [mes, 'M'],
-    [ano, 'A'],
+    [dia, 'DIA'],
+    [mes, 'MES'],
+    [ano, 'AÑO'],
   ] as const;
 
 export const ids = (campos: ReadonlyArray<readonly [string, string]>) => campos.map(([id]) => id);

@@ -1,5 +1,6 @@
 import { post, type Registro, registros, sinRegistros, texto } from '../../base/cliente-servicio';
 import type { Tabla } from '../../base/csv';
+import { diaVisto } from '../../base/fechas';
 import { pesos } from '../../base/moneda';
 import { EMPRESA_Y_SUCURSAL, sesion, valorSesion } from '../../base/sesion';
 import { turno } from '../../base/turnos';
@@ -32,7 +33,7 @@ const TOTALES: ReadonlyArray<
 > = [
   ['TARIFA TOTAL DEL DIA ES: ', 'tarifaTotalDia', 'tarifaDia', true],
   ['TOTAL DEDUCCIONES DE LOS VEHICULOS DEL DIA ES: ', 'deduccionesDia', 'totalDeducciones', true],
-  ['LIQUIDACIONES PENDIENTES CANCELADAS EN LA FECHA: ', 'liquiPend', 'liquidacionPendiente', false],
+  ['LIQUIDACIONES PENDIENTES CANCELADAS EN LA FECHA: ', 'liquiPend', 'liquidacionPendiente', true],
   ['TOTAL RECAUDADO DEL DIA ES: ', 'recaudoTotal', 'totalRecaudo', true],
   ['AHORRO TOTAL DEL DIA ES: ', 'ahorroDia', 'totalAhorro', true],
   ['GASTO TOTAL DE VEHICULOS EN EL DIA: ', 'gastoVehi', 'gastoVehiTotal', true, true],
@@ -54,7 +55,7 @@ const VEHICULO = {
 /** The first column of the export: the detail lines do not name the vehicle. */
 const COLUMNA_VEHICULO = 'VEHICULO';
 
-export const SIN_MOVIMIENTOS = 'No se ha encontrado movimientos de ingresos de caja para la fecha ';
+export const SIN_MOVIMIENTOS = 'No se han encontrado movimientos de ingresos de caja para la fecha ';
 
 function raiz(): HTMLElement | null {
   return pantallaDe(PANTALLA);
@@ -183,7 +184,7 @@ function escribirEncabezadoImpreso(pantalla: HTMLElement, fecha: string | null):
   const sucursal = pantalla.querySelector('.sucursal-impresa');
   const dia = pantalla.querySelector('.fecha-impresa');
   if (sucursal) sucursal.textContent = fecha === null ? '' : sesion.nombreSucursal;
-  if (dia) dia.textContent = fecha ?? '';
+  if (dia) dia.textContent = fecha === null ? '' : diaVisto(fecha);
 }
 
 /**
@@ -205,7 +206,7 @@ export function ListarCajaDiaria(): void {
       vaciar(lista);
       const vehiculos = sinRegistros(respuesta) ? [] : registros(respuesta);
       vehiculosDibujados.set(lista, vehiculos);
-      if (sinRegistros(respuesta)) agregarAvisoVacio(lista, SIN_MOVIMIENTOS + fecha);
+      if (sinRegistros(respuesta)) agregarAvisoVacio(lista, SIN_MOVIMIENTOS + diaVisto(fecha));
       else {
         vehiculos.forEach((vehiculo, numero) => {
           agregarEntrada(lista, numero, texto(vehiculo, VEHICULO.titulo), () => detalle(vehiculo));

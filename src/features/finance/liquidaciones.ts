@@ -3,8 +3,8 @@ import { pantallaListado } from '../../widgets/pantalla-listado';
 import { diaMesAno, ids } from './busquedas';
 
 const liquidacion: Entrada = {
-  titulo: ['year', 'mes', 'dia'],
-  separador: '-',
+  titulo: [{ dia: ['year', 'mes', 'dia'] }],
+  separador: '',
   lineas: [
     ['PLACA: ', 'vehiculo_id'],
     ['TOTAL RECIBIDO: ', { pesos: 'total_recibido' }],

@@ -4,7 +4,7 @@ import type { Pantalla } from '../../dom/pantalla';
 import type { Campo } from '../../widgets/campos-formulario';
 import type { Envio } from '../../widgets/envio-formulario';
 import { pantallaListado } from '../../widgets/pantalla-listado';
-import { cambiosConRotulos, rotulosEnviados } from '../../widgets/rotulos-campos';
+import { cambiosConRotulos, type Forma, formasEnviadas, rotulosEnviados } from '../../widgets/rotulos-campos';
 import * as ajustes from './ajustes';
 import * as conductores from './conductores';
 import * as dinero from './dinero';
@@ -16,9 +16,14 @@ import * as vehiculos from './vehiculos';
 
 type PantallaEntrada = Pantalla & { readonly envio?: Envio; readonly campos?: readonly Campo[] };
 
-/** The captions of each kind's sent fields, read from its entry screen's definition once. */
-const rotulosPorTipo = (() => {
-  let hechos: ReadonlyMap<string, ReadonlyMap<string, string>> | null = null;
+interface CamposDelTipo {
+  readonly rotulos: ReadonlyMap<string, string>;
+  readonly formas: ReadonlyMap<string, Forma>;
+}
+
+/** The captions of each kind's sent fields and the forms of their values, read from its entry screen's definition once. */
+const camposPorTipo = (() => {
+  let hechos: ReadonlyMap<string, CamposDelTipo> | null = null;
   return () => {
     if (hechos) return hechos;
     const pantallas = new Map<string, PantallaEntrada>(
@@ -30,7 +35,11 @@ const rotulosPorTipo = (() => {
     hechos = new Map(
       Object.entries(TIPOS_REGISTRO).map(([tipo, { pantalla }]) => {
         const p = pantallas.get(pantalla);
-        return [tipo, p?.envio && p.campos ? rotulosEnviados(p.campos, p.envio) : new Map()];
+        const campos: CamposDelTipo =
+          p?.envio && p.campos
+            ? { rotulos: rotulosEnviados(p.campos, p.envio), formas: formasEnviadas(p.envio) }
+            : { rotulos: new Map(), formas: new Map() };
+        return [tipo, campos];
       }),
     );
     return hechos;
@@ -44,11 +53,13 @@ const nombreTipo = (r: Registro): string => {
     : tipo;
 };
 
-/** One changed field a line, each named by its caption. */
-const cambios = (r: Registro): string =>
-  cambiosConRotulos(texto(r, 'cambios'), rotulosPorTipo().get(texto(r, 'tipo_registro')) ?? new Map())
+/** One changed field a line, each named by its caption, its amounts and days as the screens write them. */
+const cambios = (r: Registro, crudo: boolean): string => {
+  const campos = camposPorTipo().get(texto(r, 'tipo_registro'));
+  return cambiosConRotulos(texto(r, 'cambios'), campos?.rotulos ?? new Map(), campos?.formas, crudo)
     .split('; ')
     .join('\n');
+};
 
 const ARGUMENTOS = ['fecha', 'usuario'];
 
@@ -62,10 +73,10 @@ export const HistorialCambios = pantallaListado({
     {
       id: 'ListaCAMBIOS',
       entrada: {
-        titulo: ['fecha', 'accion', { calcular: nombreTipo, lee: ['tipo_registro'] }],
+        titulo: [{ hora: 'fecha' }, 'accion', { calcular: nombreTipo, lee: ['tipo_registro'] }],
         separador: ' - ',
         lineas: [
-          ['FECHA: ', 'fecha'],
+          ['FECHA: ', { hora: 'fecha' }],
           ['USUARIO: ', 'usuario'],
           ['ACCION: ', 'accion'],
           ['TIPO: ', { calcular: nombreTipo, lee: ['tipo_registro'] }],

@@ -64,7 +64,7 @@ export const mantenimientosPeriodicos: ListingSource = {
  */
 export const alertasPeriodicasActivas: ListingSource = {
   scope: BRANCH,
-  select: `SELECT 'VEHÍCULO ' || v.placa || ' - PROGRAMADO PARA ' || a.fecha_programada AS concepto, a.id
+  select: `SELECT 'VEHICULO ' || v.placa || ' - PROGRAMADO PARA ' || a.fecha_programada AS concepto, a.id
     FROM alertas_periodicas a
     JOIN mantenimientos_periodicos m ON m.id = a.mantenimiento_periodico_id
     JOIN vehiculos v ON v.id = a.vehiculo_id`,
