@@ -52,7 +52,14 @@ export function cuerpo(campos: Campos): string {
  * a JSON object.
  */
 export type Fallo =
-  | { readonly tipo: 'rechazo'; readonly estado: number; readonly codigo?: string; readonly error?: string }
+  | {
+      readonly tipo: 'rechazo';
+      readonly estado: number;
+      readonly codigo?: string;
+      readonly error?: string;
+      /** The posted field the reason names, as a registration's refusal names it. */
+      readonly campo?: string;
+    }
   | { readonly tipo: 'sinRespuesta'; readonly motivo: 'sinConexion' | 'tiempo' | 'cortada' }
   | { readonly tipo: 'ilegible'; readonly estado: number };
 
@@ -91,12 +98,13 @@ function rechazo(estado: number, cuerpo: string): Fallo {
   try {
     const datos: unknown = JSON.parse(cuerpo);
     if (typeof datos === 'object' && datos !== null) {
-      const { error, codigo } = datos as Record<string, unknown>;
+      const { error, codigo, campo } = datos as Record<string, unknown>;
       return {
         tipo: 'rechazo',
         estado,
         ...(typeof codigo === 'string' ? { codigo } : {}),
         ...(typeof error === 'string' ? { error } : {}),
+        ...(typeof campo === 'string' ? { campo } : {}),
       };
     }
   } catch {

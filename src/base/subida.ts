@@ -10,7 +10,14 @@ import { esOtroOrigen } from './direccion-base';
 export type FinSubida =
   | { readonly tipo: 'respuesta'; readonly respuesta: Respuesta }
   /** The service refused it: its HTTP status and, when it said so, why. */
-  | { readonly tipo: 'rechazo'; readonly estado: number; readonly codigo: string; readonly error: string }
+  | {
+      readonly tipo: 'rechazo';
+      readonly estado: number;
+      readonly codigo: string;
+      readonly error: string;
+      /** The posted field the reason names ("" when none). */
+      readonly campo: string;
+    }
   /** No reply: offline, the connection dropped, or the time limit passed. */
   | { readonly tipo: 'sinRespuesta' }
   | { readonly tipo: 'ilegible' }
@@ -81,6 +88,7 @@ export function postConArchivo(
       estado: xhr.status,
       codigo: textoDe(respuesta, 'codigo'),
       error: textoDe(respuesta, 'error'),
+      campo: textoDe(respuesta, 'campo'),
     });
   });
   for (const evento of ['error', 'timeout'] as const) {

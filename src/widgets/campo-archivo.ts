@@ -146,6 +146,9 @@ export function transporteConArchivo(raiz: HTMLElement, id: string) {
       cancelar.removeEventListener('click', alCancelar);
       try {
         if (fin.tipo === 'respuesta') manejador(fin.respuesta);
+        // A refusal naming a field, whatever its status, is said as any refusal of the form is.
+        else if (fin.tipo === 'rechazo' && fin.campo !== '')
+          manejador({ codigo: fin.codigo, error: fin.error, campo: fin.campo });
         else mensaje(aviso(fin));
       } finally {
         alAsentarse();

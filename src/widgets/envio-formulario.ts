@@ -518,15 +518,18 @@ function enviarRegistro<O extends string>(
   for (const { campos, fila } of pedidos) {
     // Each request of one press has a key of its own, the same at every press of the same contents.
     const suya = fila === undefined ? clave : `${clave}.${fila}`;
+    const textos = envio.textos ?? { exito: REGISTRADO, fallo: NO_REGISTRADO };
+    /** A refusal: the service's reason, the field it names written as its caption. */
+    const rechazada = (respuesta: Respuesta) =>
+      mensaje(dondeEstaba(conRazon(textos.fallo, razonDe(envio, destino, respuesta, fila)), destino));
     enviar({
       operacion: envio.operacion,
       campos: [...campos, [CLAVE_ENVIO, suya]],
       alResponder: (respuesta) => {
         const estaba = destino.mostrada();
         const bien = registrado(envio, respuesta);
-        const textos = envio.textos ?? { exito: REGISTRADO, fallo: NO_REGISTRADO };
         if (!bien) {
-          mensaje(dondeEstaba(conRazon(textos.fallo, razonDe(envio, destino, respuesta, fila)), destino));
+          rechazada(respuesta);
           return;
         }
         // A success may carry one thing to say once (a temporary password to hand over).
@@ -543,7 +546,15 @@ function enviarRegistro<O extends string>(
           enviarRegistro(luego, destino, enviar, siguientes, `${suya}.luego`);
         }
       },
-      alFallar: (fallo) => mensaje(dondeEstaba(mensajeDeFallo(fallo, destino), destino)),
+      alFallar: (fallo) => {
+        // A refusal naming a field, whatever its status, is said as a refusal in a reply is: the
+        // field by its caption.
+        if (fallo.tipo === 'rechazo' && fallo.campo !== undefined && fallo.error !== undefined) {
+          rechazada({ codigo: fallo.codigo ?? '', error: fallo.error, campo: fallo.campo });
+          return;
+        }
+        mensaje(dondeEstaba(mensajeDeFallo(fallo, destino), destino));
+      },
     });
   }
   const filas = envio.porFila;

@@ -271,6 +271,24 @@ test.describe('fallos', () => {
       'NO SE REGISTRARON LOS DATOS\nYa está registrado: NOMBRE DE TARIFA',
     );
     await page.screenshot({ path: 'test-results/fallo-ya-registrado.png' });
+
+    // The same refusal under another status (a proxy's, or a fleet service that answers so) names
+    // the field by its caption as well.
+    for (const estado of [409, 422]) {
+      await page.route(
+        '**/ActionAddTarifas.php',
+        async (ruta) => {
+          const respuesta = await ruta.fetch();
+          await ruta.fulfill({ response: respuesta, status: estado });
+        },
+        { times: 1 },
+      );
+      await llenarTarifa(p, nombre);
+      await guardar.click();
+      expect(await textoDialogo(page), String(estado)).toBe(
+        'NO SE REGISTRARON LOS DATOS\nYa está registrado: NOMBRE DE TARIFA',
+      );
+    }
   });
 
   test('una respuesta que llega después de salir del formulario lo dice donde está el usuario', async ({
