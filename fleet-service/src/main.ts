@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import pino from 'pino';
 import { LoginThrottle } from './auth/throttle.js';
 import { demoPassword, type Flags, parseFlags } from './cli-flags.js';
+import { companyZone, dayIn } from './company-clock.js';
 import { openStore } from './db/engines.js';
 import type { Store } from './db/store.js';
 import { DEMO_LOGINS, seedDemo } from './seed/demo.js';
@@ -151,7 +152,11 @@ async function primary(flags: Flags): Promise<void> {
   const store = await openStore({ dataDir, url: flags.database });
   let seeded: boolean;
   try {
-    seeded = await seedDemo(store, demo.password);
+    seeded = await seedDemo(
+      store,
+      demo.password,
+      dayIn(companyZone(resolve(flags.static ?? DEFAULT_STATIC))),
+    );
     await LoginThrottle.create(store, Date.now);
   } catch (error) {
     await store.close();

@@ -4,6 +4,7 @@ import { sessionToken } from './auth/cookies.js';
 import { type HashLimits, HashQueue } from './auth/passwords.js';
 import { SessionStore } from './auth/sessions.js';
 import { LoginThrottle } from './auth/throttle.js';
+import { companyZone, dayIn } from './company-clock.js';
 import { openStore } from './db/engines.js';
 import type { Store } from './db/store.js';
 import { type AppOptions, buildApp } from './http/app.js';
@@ -24,8 +25,10 @@ export interface ServerOptions extends AppOptions {
   demoPassword: string;
   /** Clock in ms, for sessions and sign-in throttling. */
   now?: () => number;
-  /** Today as YYYY-MM-DD, for document expiry. */
+  /** Today as YYYY-MM-DD, for document expiry (default: the company's day). */
   today?: () => string;
+  /** The company's time zone (default: config.json's `timeZone` beside the pages, else Bogotá's). */
+  timeZone?: string;
   /** On SQLite, threads that run the listings (default: the cores less one, at most 4). */
   threads?: number;
   /** Connections to PostgreSQL this instance may hold at once. */
@@ -58,20 +61,16 @@ export interface FleetService {
 // How long kept-alive connections idle at the close are left open, in case a request is on its way.
 const IDLE_AT_CLOSE_MS = 1_000;
 
-export function localToday(): string {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-
 export async function createServer(options: ServerOptions): Promise<FleetService> {
   const now = options.now ?? Date.now;
   const choice = { dataDir: options.dataDir, url: options.database };
+  const zone = options.timeZone ?? companyZone(options.staticDir);
+  const today = options.today ?? (() => dayIn(zone, now()));
   const store = await openStore(choice, { poolSize: options.poolSize, writeHeldMs: options.writeHeldMs });
   let seeded = false;
   let throttle: LoginThrottle;
   try {
-    seeded = options.seed !== false && (await seedDemo(store, options.demoPassword));
+    seeded = options.seed !== false && (await seedDemo(store, options.demoPassword, today()));
     throttle = await LoginThrottle.create(store, now);
   } catch (error) {
     await store.close();
@@ -79,7 +78,7 @@ export async function createServer(options: ServerOptions): Promise<FleetService
   }
   const sessions = new SessionStore(store, now);
   const hashing = new HashQueue(options.signInQueue);
-  const services = { store, sessions, throttle, hashing, today: options.today ?? localToday, now };
+  const services = { store, sessions, throttle, hashing, today, zone, now };
   const secure = (request: FastifyRequest) =>
     options.behindHttpsProxy === true || request.protocol === 'https';
   const clientOf = (request: FastifyRequest): ClientInfo => ({

@@ -3,6 +3,7 @@
 // corrected through its own registration's rules, its identifying fields kept, and each change
 // kept in the branch's history.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_ZONE, dayIn } from '../src/company-clock.js';
 import { KINDS } from '../src/ops/records/kinds.js';
 import { OPERATIONS } from '../src/ops/registry.js';
 import { expectRefused, post, type Reply, type Running, signIn, start, users } from './harness.js';
@@ -585,10 +586,12 @@ describe('the history of changes', () => {
   it('is searched by day as the phone writes it and by user, case and accents aside', async () => {
     const all = await history();
     expect(all.length).toBeGreaterThan(0);
-    const day = String(all[0]?.fecha).slice(0, 10);
+    // The listing gives the service's UTC stamps; a day searched is the company's (Bogotá's).
+    const companyDay = (h: Record<string, unknown>) => dayIn(DEFAULT_ZONE, Date.parse(`${h.fecha}:00Z`));
+    const day = companyDay(all[0] ?? {});
     const [year, month, dia] = day.split('-').map(Number);
     expect(await history({ fecha: `${year}-${month}-${dia}` })).toEqual(
-      all.filter((h) => String(h.fecha).startsWith(day)),
+      all.filter((h) => companyDay(h) === day),
     );
     expect(await history({ fecha: day })).toHaveLength(
       (await history({ fecha: `${year}-${month}-${dia}` })).length,
@@ -602,5 +605,21 @@ describe('the history of changes', () => {
     // Newest first.
     const dates = all.map((h) => String(h.fecha));
     expect(dates).toEqual([...dates].sort().reverse());
+  });
+
+  it("finds an evening's change under the company's day, not under the next UTC day", async () => {
+    const store = srv.service.store;
+    const [newest, older] = await store.all<{ id: number }>(
+      'SELECT id FROM cambios ORDER BY id DESC LIMIT 2',
+    );
+    // 21:30 and 23:59 in Bogotá (UTC-5), already the next day in UTC.
+    const stamps = ['2026-03-05 02:30:00', '2026-03-04 04:59:00'];
+    for (const [i, row] of [newest, older].entries()) {
+      await store.run('UPDATE cambios SET fecha_at = @at WHERE id = @id', { at: stamps[i], id: row?.id });
+    }
+    const found = async (fecha: string) => (await history({ fecha })).map((h) => h.fecha);
+    expect(await found('2026-3-4')).toEqual(['2026-03-05 02:30']);
+    expect(await found('2026-3-3')).toEqual(['2026-03-04 04:59']);
+    expect(await found('2026-3-5')).toEqual([]);
   });
 });

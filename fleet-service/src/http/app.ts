@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
@@ -10,6 +8,7 @@ import Fastify, {
   type FastifyServerOptions,
   LogController,
 } from 'fastify';
+import { clientConfig } from '../company-clock.js';
 import { fail } from '../errors.js';
 import { useClosingGuard } from './closing.js';
 import { BODY_LIMIT, useFormParser } from './form.js';
@@ -55,12 +54,10 @@ export interface AppOptions {
 
 /** The origin named in the client's config.json, if any: the pages then fetch from it. */
 function fleetServiceOrigin(staticDir: string): string | null {
+  const { fleetServiceUrl } = clientConfig(staticDir);
   try {
-    const config = JSON.parse(readFileSync(join(staticDir, 'config.json'), 'utf8')) as {
-      fleetServiceUrl?: unknown;
-    };
-    return typeof config.fleetServiceUrl === 'string' && config.fleetServiceUrl !== ''
-      ? new URL(config.fleetServiceUrl).origin
+    return typeof fleetServiceUrl === 'string' && fleetServiceUrl !== ''
+      ? new URL(fleetServiceUrl).origin
       : null;
   } catch {
     return null;

@@ -96,10 +96,10 @@ export function useOperations(
       const missing = operation.fields.filter((field) => !fields.has(field));
       if (operation.archivo && upload?.file === undefined) missing.push(operation.archivo);
       if (missing.length > 0) throw fail('FALTAN_CAMPOS', missing.join(', '));
-      const today = services.today();
+      const clock = { today: services.today(), zona: services.zone };
       const scope: ScopeParams = user
-        ? await checkScope(services.store, user, fields, today)
-        : { empresa: null, sucursal: null, usuario: null, propietario: null, today };
+        ? await checkScope(services.store, user, fields, clock)
+        : { empresa: null, sucursal: null, usuario: null, propietario: null, ...clock };
       // Decoded only once access is granted: a picture costs real work.
       const archivo = upload?.file ? await prepareFile(upload.file) : undefined;
       const job = { name, scope };

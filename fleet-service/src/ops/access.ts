@@ -78,7 +78,7 @@ export async function checkScope(
   store: Queries,
   user: SessionUser,
   fields: ReadonlyMap<string, string>,
-  today: string,
+  clock: Pick<ScopeParams, 'today' | 'zona'>,
 ): Promise<ScopeParams> {
   for (const [field, rule] of RULES) {
     const value = fields.get(field);
@@ -92,6 +92,6 @@ export async function checkScope(
     sucursal: sucursal === undefined ? null : Number(sucursal),
     usuario: user.usuarioId,
     propietario: user.propietarioId,
-    today,
+    ...clock,
   };
 }

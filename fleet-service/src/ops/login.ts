@@ -80,6 +80,7 @@ async function branchesReply(
       usuario: account.id,
       propietario: account.propietario_id === null ? null : Number(account.propietario_id),
       today: ctx.scope.today,
+      zona: ctx.scope.zona,
     },
   });
   return reply.body;

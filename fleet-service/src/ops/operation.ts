@@ -11,8 +11,10 @@ export interface ScopeParams {
   usuario: number | null;
   /** The signed-in owner's record id, null for administrators. */
   propietario: number | null;
-  /** Today's date YYYY-MM-DD: documents expiring before it are expired. */
+  /** Today's date YYYY-MM-DD in the company's time zone: documents expiring before it are expired. */
   today: string;
+  /** The company's time zone (IANA name): a day typed in a search is a day there. */
+  zona: string;
 }
 
 /** What every operation may use besides its request. */
@@ -23,6 +25,8 @@ export interface OperationServices {
   /** Where sign-ins wait for a password hash. */
   hashing: HashQueue;
   today: () => string;
+  /** The company's time zone, which `today` follows. */
+  zone: string;
   /** The clock in ms (sessions, temporary passwords); only where the operation runs on this thread. */
   now: () => number;
 }

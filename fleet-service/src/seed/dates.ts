@@ -8,12 +8,6 @@
  */
 export const APERTURA = '2015-01-02';
 
-/** The local calendar day, YYYY-MM-DD. */
-export function hoyLocal(now = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-
 function utc(dia: string): Date {
   const [year, month, day] = dia.split('-').map(Number);
   return new Date(Date.UTC(year ?? 0, (month ?? 1) - 1, day ?? 1));

@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords.js';
+import { DEFAULT_ZONE, dayIn } from '../company-clock.js';
 import type { Store } from '../db/store.js';
 import { type Persona, type Propietario, SeedBuilder, type Vehiculo } from './builder.js';
-import { hoyLocal } from './dates.js';
 import { CANTIDADES_CENTRO, CANTIDADES_NORTE, movimientosFijosCentro } from './demo-movimientos.js';
 import { type Cantidades, type Cuenta, Movimientos, type Unidad } from './movimientos.js';
 import { TARIFAS } from './pools.js';
@@ -67,7 +67,11 @@ interface Sucursal {
  * find it done. True when this call seeded. Money, alerts, accidents and news are dated back from
  * `hoy` (the seed's day), so a new database has movements today.
  */
-export async function seedDemo(store: Store, demoPassword: string, hoy = hoyLocal()): Promise<boolean> {
+export async function seedDemo(
+  store: Store,
+  demoPassword: string,
+  hoy = dayIn(DEFAULT_ZONE),
+): Promise<boolean> {
   // Every start but the first ends here, without the write lock: on PostgreSQL the seed below
   // reads every table into memory before it can look.
   if (Number(await store.value('SELECT count(*) FROM empresas')) !== 0) return false;

@@ -1,7 +1,7 @@
 import { hashPassword } from '../auth/passwords.js';
+import { DEFAULT_ZONE, dayIn } from '../company-clock.js';
 import type { Store } from '../db/store.js';
 import { type Propietario, SeedBuilder } from './builder.js';
-import { hoyLocal } from './dates.js';
 import { type Cantidades, type Cuenta, Movimientos, type Unidad } from './movimientos.js';
 import { Prng } from './prng.js';
 import { seedThrough } from './through.js';
@@ -45,7 +45,7 @@ export async function seedLarge(
   store: Store,
   demoPassword: string,
   counts: LargeCounts = LARGE_DEFAULT,
-  hoy = hoyLocal(),
+  hoy = dayIn(DEFAULT_ZONE),
 ): Promise<void> {
   const adminHash = await hashPassword(demoPassword);
   await seedThrough(store, (db) => {

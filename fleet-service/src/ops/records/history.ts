@@ -1,3 +1,4 @@
+import { utcBoundsOf } from '../../company-clock.js';
 import { type Filter, type ListingSource, listing } from '../listing.js';
 import type { OperationBody } from '../operation.js';
 import type { Target } from '../registrations/registration.js';
@@ -53,10 +54,15 @@ export const cambios: ListingSource = {
   orderBy: 'h.fecha_at DESC, h.id DESC',
 };
 
-// `fecha` is matched once written YYYY-MM-DD (see below); `usuario` anywhere in the login.
+// `fecha` is read as the company's day (see below); `usuario` anywhere in the login.
 const FILTROS: Record<string, Filter> = { fecha: 'substr(h.fecha_at, 1, 10)', usuario: 'u.login' };
 
 const listed = listing(cambios, FILTROS);
+// A typed day is the company's day: the UTC stamps it runs between, given as @desde and @hasta.
+const listedOnDay = listing(
+  { ...cambios, where: `${cambios.where} AND h.fecha_at >= @desde AND h.fecha_at < @hasta` },
+  FILTROS,
+);
 
 /**
  * The history listing, searched by a day as the phone writes it (2024-3-5 or 2024-03-05) and by
@@ -72,6 +78,11 @@ export const listarCambios: OperationBody = {
       const paged = ctx.fields.has('pagina_desde') || ctx.fields.has('pagina_cantidad');
       return { body: { filas: '0', users: [], ...(paged ? { total: '0' } : {}) } };
     }
-    return listed.run({ ...ctx, fields: new Map([...ctx.fields, ['fecha', fecha]]) });
+    const [desde, hasta] = utcBoundsOf(ctx.scope.zona, fecha);
+    return listedOnDay.run({
+      ...ctx,
+      fields: new Map([...ctx.fields, ['fecha', '']]),
+      scope: Object.assign({}, ctx.scope, { desde, hasta }),
+    });
   },
 };
