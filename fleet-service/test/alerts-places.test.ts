@@ -64,24 +64,40 @@ describe('maintenance alerts', () => {
     const definitions = await ask('ActionListarMantenimientosPeriodicos');
     expect(definitions.body.alarma_anticipo_en_dias).toBe('5');
     expect(users(definitions)).toHaveLength(6);
-    expect(users(definitions)[0]).toEqual({
+    // The newest first; each says how often it repeats, its notice, its comment, how many
+    // vehicles have it due and its next day.
+    expect(users(definitions).at(-1)).toEqual({
       id: '1',
       concepto: 'Revisión preventiva general',
       tipo_periodo: 'MENSUAL',
+      cada: '1 MES',
+      aviso_dias: '5',
+      comentario: 'SIN COMENTARIO',
+      vehiculos: '4',
+      proxima: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
       id_registro: '1',
       tipo_registro: 'MantenimientosPeriodicos',
       version: '1',
       modificado_por: '',
       modificado_at: '',
     });
+    expect(users(definitions).map((d) => d.cada)).toEqual([
+      '1 AÑO',
+      '1 AÑO',
+      '3 MESES',
+      '6 MESES',
+      '2 MESES',
+      '1 MES',
+    ]);
     const counts: number[] = [];
-    for (const { id } of users(definitions)) {
+    for (const { id } of [...users(definitions)].reverse()) {
       const reply = await ask('ActionListarAlertasPeriodicasActivas', { id: String(id) });
       // `id` names the alert its NORMALIZAR posts.
       for (const alert of users(reply)) expect(Object.keys(alert)).toEqual(['concepto', 'id']);
       counts.push(Number(reply.body.filas));
     }
     expect(counts).toEqual([4, 3, 5, 0, 2, 1]);
+    expect([...users(definitions)].reverse().map((d) => Number(d.vehiculos))).toEqual(counts);
     const first = users(await ask('ActionListarAlertasPeriodicasActivas', { id: '1' }));
     expect(first.map((a) => a.concepto)).toContainEqual(
       expect.stringMatching(/^VEHICULO UFT482 - PROGRAMADO PARA \d{4}-\d\d-\d\d$/),
@@ -90,7 +106,7 @@ describe('maintenance alerts', () => {
     const northern = await post(srv.base, 'ActionListarMantenimientosPeriodicos', norte, admin2);
     expect(northern.body.alarma_anticipo_en_dias).toBe('3');
     // A Norte definition asked for from Centro has no alerts there.
-    const northernId = String(users(northern)[0]?.id);
+    const northernId = String(users(northern).at(-1)?.id);
     expect((await ask('ActionListarAlertasPeriodicasActivas', { id: northernId })).body.filas).toBe('0');
     expect(
       Number(

@@ -186,7 +186,13 @@ describe('a correction of each kind of record', () => {
     expectRefused(await read(tipo, id, cookies.admin, NORTE), 'FUERA_DE_ALCANCE');
 
     const done = await correct(tipo, id, { [field]: value });
-    expect(done.body).toEqual({ ...counts, version: String(Number(before.body.version) + 1) });
+    // A record that stands for others (an alert, for the vehicles it makes due) says how many.
+    const alcance = KINDS[tipo]?.alcance?.member;
+    expect(done.body).toEqual({
+      ...counts,
+      ...(alcance ? { [alcance]: expect.stringMatching(/^\d+$/) } : {}),
+      version: String(Number(before.body.version) + 1),
+    });
     const after = await read(tipo, id);
     const campos = after.body.campos as Record<string, string>;
     expect(campos[field]).toBe(shown);
@@ -384,14 +390,18 @@ describe('annulling and deleting', () => {
     expect(await report()).toEqual(before);
   });
 
-  it('an annulled alert takes what it made due out of the alerts', async () => {
+  it('an annulled alert takes what it made due out of the alerts, saying from how many vehicles', async () => {
     const km = await newest('AlertasKilometraje');
     const due = async () =>
       users(await post(srv.base, 'ActionListarAlertas', CENTRO, cookies.admin)).filter(
-        (m) => m.tipo_registro === 'AlertasKilometraje' && m.id_registro === km,
+        (m) => m.id_alerta === km,
       );
-    expect((await due()).length).toBeGreaterThan(0);
-    expect((await annul('AlertasKilometraje', km, 'Ya no aplica')).body).toEqual({ filas: '1' });
+    const made = (await due()).length;
+    expect(made).toBeGreaterThan(0);
+    expect((await annul('AlertasKilometraje', km, 'Ya no aplica')).body).toEqual({
+      filas: '1',
+      vehiculos: String(made),
+    });
     expect(await due()).toEqual([]);
 
     const periodic = await centroRecord('MantenimientosPeriodicos');
@@ -404,9 +414,11 @@ describe('annulling and deleting', () => {
           cookies.admin,
         )
       ).body.filas;
-    expect(Number(await active())).toBeGreaterThan(0);
+    const activas = await active();
+    expect(Number(activas)).toBeGreaterThan(0);
     expect((await annul('MantenimientosPeriodicos', periodic, 'Lo hace el concesionario')).body).toEqual({
       filas: '1',
+      vehiculos: activas,
     });
     expect(await active()).toBe('0');
     const definitions = users(
@@ -416,55 +428,89 @@ describe('annulling and deleting', () => {
   });
 });
 
-describe('what a mileage alert makes due follows the mileage', () => {
+describe('a mileage alert is a service interval', () => {
+  /** The due maintenance of the alert, per plate: the km it fell due at and the vehicle's reading. */
   const dueFor = async (alerta: string) =>
-    users(await post(srv.base, 'ActionListarAlertas', CENTRO, cookies.admin))
-      .filter((m) => m.tipo_registro === 'AlertasKilometraje' && m.id_registro === alerta)
-      .map((m) => String(m.placa))
-      .sort();
-  const added = async (operation: string, fields: Record<string, string>) =>
-    expect((await post(srv.base, operation, { ...CENTRO, ...fields }, cookies.admin)).body.filas).toBe('1');
-
-  it('when the alert is corrected, and when a vehicle is registered or corrected past it', async () => {
-    await added('ActionAddAlertasKilometraje', {
-      kmAlertManKil: '9000000',
-      repuestoManKil: 'Correa de repartición',
-      tipoManKil: 'preventivo',
-      comentarioManKil: '',
-    });
-    const alerta = await newest('AlertasKilometraje');
-    expect(await dueFor(alerta)).toEqual([]);
-    const plates = users(await post(srv.base, 'ActionListarVehiculos', CENTRO, cookies.admin))
-      .map((v) => String(v.placa))
-      .sort();
-    for (const [km, due] of [
-      ['1', plates],
-      ['9000000', []],
-    ] as const) {
-      expect((await correct('AlertasKilometraje', alerta, { kmAlertManKil: km })).body.filas).toBe('1');
-      expect(await dueFor(alerta)).toEqual(due);
-    }
-
-    await added('ActionAddVehiculos', {
+    Object.fromEntries(
+      users(await post(srv.base, 'ActionListarAlertas', CENTRO, cookies.admin))
+        .filter((m) => m.id_alerta === alerta)
+        .map((m) => [String(m.placa), `${m.km_activacion} @ ${m.km_actual}`]),
+    );
+  const mine = async (alerta: string, placa: string) => (await dueFor(alerta))[placa];
+  let keys = 0;
+  /** A write as the phone posts it: with its submission key, from the service's own page. */
+  const added = async (operation: string, fields: Record<string, string>) => {
+    const keyed = { ...CENTRO, ...fields, clave_envio: `intervalo-${++keys}` };
+    const reply = await post(srv.base, operation, keyed, cookies.admin, { Origin: srv.base });
+    expect(reply.body.filas).toBe('1');
+    return reply;
+  };
+  /** A vehicle of its own, with no liquidation: its reading is where it started. */
+  const vehicle = (placa: string, km: string) =>
+    added('ActionAddVehiculos', {
       propieVeh: SEEDED_OWNER,
-      placaVeh: 'KMA901',
+      placaVeh: placa,
       matriculaVeh: '10009901',
       marcaVeh: 'Chevrolet',
       lineaVeh: 'Spark GT',
       motorVeh: 'B10S1 9901',
       chasisVeh: '9GAMM61B0ABC99010',
-      kmIniVeh: '9100000',
+      kmIniVeh: km,
       modeloVehi: '2020',
       paisVeh: 'COL',
       estadoVeh: 'Antioquia',
       ciudadVeh: 'Medellín',
       comentarioVeh: '',
     });
-    expect(await dueFor(alerta)).toEqual(['KMA901']);
-    expect((await correct('Vehiculos', await newest('Vehiculos'), { kmIniVeh: '91000' })).body.filas).toBe(
-      '1',
+  const reading = async (placa: string, km: string) => {
+    const id = await srv.service.store.value<number>('SELECT id FROM vehiculos WHERE placa = @placa', {
+      placa,
+    });
+    expect((await correct('Vehiculos', String(id), { kmIniVeh: km })).body.filas).toBe('1');
+  };
+
+  it('falls due at its km, then its km after the reading it was done at; a correction moves every next one', async () => {
+    await vehicle('KMA901', '20000');
+    const registered = await added('ActionAddAlertasKilometraje', {
+      kmAlertManKil: '15000',
+      repuestoManKil: 'Correa de repartición',
+      tipoManKil: 'preventivo',
+      comentarioManKil: '',
+    });
+    const alerta = await newest('AlertasKilometraje');
+    expect(registered.body.vehiculos).toBe(String(Object.keys(await dueFor(alerta)).length));
+    expect(await mine(alerta, 'KMA901')).toBe('15000 @ 20000');
+
+    const card = users(await post(srv.base, 'ActionListarAlertas', CENTRO, cookies.admin)).find(
+      (m) => m.id_alerta === alerta && m.placa === 'KMA901',
     );
-    expect(await dueFor(alerta)).toEqual([]);
+    expect(card).toMatchObject({ km_pasado: '5000', cada_km: '15000', proximo_km: '35000' });
+    expect((await added('ActionNormalizarAlertaKilometraje', { id: String(card?.id) })).body).toEqual({
+      filas: '1',
+    });
+    // The next one waits until the reading is 15000 km past the 20000 it was done at.
+    for (const [km, due] of [
+      ['20000', undefined],
+      ['34999', undefined],
+      ['35000', '35000 @ 35000'],
+    ] as const) {
+      await reading('KMA901', km);
+      expect(await mine(alerta, 'KMA901'), km).toBe(due);
+    }
+    // Corrected, every vehicle's next one moves: from the reading it was done at, or its km.
+    for (const [km, due] of [
+      ['10000', '30000 @ 35000'],
+      ['20000', undefined],
+    ] as const) {
+      const corrected = await correct('AlertasKilometraje', alerta, { kmAlertManKil: km });
+      expect(corrected.body.vehiculos).toBe(String(Object.keys(await dueFor(alerta)).length));
+      expect(await mine(alerta, 'KMA901'), km).toBe(due);
+    }
+    // A vehicle registered afterwards holds it from its first reading on.
+    await vehicle('KMA902', '5000');
+    expect(await mine(alerta, 'KMA902')).toBeUndefined();
+    await reading('KMA902', '20000');
+    expect(await mine(alerta, 'KMA902')).toBe('20000 @ 20000');
   });
 });
 

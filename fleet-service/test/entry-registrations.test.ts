@@ -148,6 +148,8 @@ interface Operation {
     form: Record<string, string>,
   ) => { operation: string; fields?: Record<string, string | undefined> }[];
   find: (form: Record<string, string>) => Record<string, string>;
+  /** What the reply holds beside its count, for the number of records the listings then hold. */
+  answers?: (listed: number) => Record<string, string>;
   cases: Case[];
 }
 
@@ -464,6 +466,8 @@ const OPERATIONS: Operation[] = [
       estado: 'PENDIENTE',
       tipo: 'PREVENTIVO',
     }),
+    // The reply says how many vehicles it makes due.
+    answers: (listed) => ({ vehiculos: String(listed) }),
     cases: [
       ['an alert every vehicle has reached', {}, 'stored:vehicles'],
       ['an alert no vehicle has reached', { kmAlertManKil: '9999999' }, 'stored:0'],
@@ -513,10 +517,10 @@ describe.each(OPERATIONS)('$operation', (op) => {
     const reply = await post(srv.base, op.operation, fields, admin);
     expect(reply.status).toBe(200);
     if (outcome.startsWith('stored')) {
-      expect(reply.body).toEqual({ filas: '1' });
       const [, many] = outcome.split(':');
       const vehicles = async () => (await listed('ActionListarVehiculos')).length;
       const expected = many === undefined ? 1 : many === 'vehicles' ? await vehicles() : Number(many);
+      expect(reply.body).toEqual({ filas: '1', ...op.answers?.(expected) });
       for (const listing of op.listings(fields)) {
         const found = (await listed(listing.operation, listing.fields)).filter((r) =>
           Object.entries(op.find(fields)).every(([m, v]) => r[m] === v),
@@ -575,8 +579,13 @@ describe('NORMALIZAR', () => {
     expect(await pending()).toBe(before - 1);
     expect((await listed('ActionListarAlertas')).map((a) => a.id)).not.toContain(alert.id);
     const inHistory = (await listed('ActionListarHistorialMantenimientos')).filter((h) => h.id === alert.id);
+    const { placa, concepto, km_activacion, tipo, id } = alert;
     expect(inHistory).toEqual([
-      { ...alert, estado: 'REALIZADO', fecha_at: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) },
+      {
+        ...{ placa, concepto, km_activacion, tipo, id },
+        estado: 'REALIZADO',
+        fecha_at: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+      },
     ]);
     expect((await listed('ActionListarHistorialMantenimientos')).length).toBe(history + 1);
     const who = await srv.service.store.get<{ realizado_por: number; realizado_at: string }>(

@@ -94,17 +94,11 @@ const ASSIGNMENT = [
   'fecha_registro',
   ...RECORD_MEMBERS,
 ];
-// `id` names a pending alert for its NORMALIZAR; the record members, the mileage alert behind it.
-const MAINTENANCE = [
-  'placa',
-  'concepto',
-  'km_activacion',
-  'fecha_at',
-  'estado',
-  'tipo',
-  'id',
-  ...RECORD_MEMBERS,
-];
+// `id` names a maintenance for NORMALIZAR.
+const MAINTENANCE = ['placa', 'concepto', 'km_activacion', 'fecha_at', 'estado', 'tipo', 'id'];
+// A due one names its vehicle's reading, how far past it is, and the alert it is under (if any).
+const MAINTENANCE_DUE = [...MAINTENANCE, 'km_actual', 'km_pasado', 'cada_km', 'proximo_km', 'id_alerta'];
+const PERIODIC_DUE = ['placa', 'concepto', 'tipo_periodo', 'fecha_programada', 'estado', 'km_actual', 'id'];
 const DRIVER_DOC = ['conductor', 'conductor_id', 'fecha_at', 'fecha_vencimiento', 'user'];
 const VEHICLE_DOC = ['placa', 'vehiculo', 'fecha_at', 'fecha_vencimiento', 'user'];
 
@@ -130,7 +124,8 @@ const LISTINGS: [string, Record<string, string>, string[], number][] = [
   ['ActionListarConductoresAsignados', {}, ASSIGNMENT, 40],
   ['ActionListarConductoresAsignadosFiltro', { cedula: '', nombre: '', placa: '' }, ASSIGNMENT, 40],
   ['ActionListarHistorialMantenimientos', {}, MAINTENANCE, 30],
-  ['ActionListarAlertas', {}, MAINTENANCE, 6],
+  ['ActionListarAlertas', {}, MAINTENANCE_DUE, 6],
+  ['ActionListarAlertasPeriodicasPendientes', {}, PERIODIC_DUE, 15],
   ['ActionListarDocumentosConductores', {}, DRIVER_DOC, 40],
   ['ActionListarDocumentosConductoresFiltro', { valor: '' }, DRIVER_DOC, 40],
   ['ActionListarDocumentosVehiculos', {}, VEHICLE_DOC, 80],
@@ -338,14 +333,15 @@ describe('search filters', () => {
 });
 
 describe('home counters', () => {
+  // Maintenance due by mileage and by period, counted together.
   it.each([
-    ['admin', centro, '6', '7'],
-    ['admin2', centro, '6', '7'],
-    ['admin2', norte, '2', '3'],
+    ['admin', centro, '21', '7'],
+    ['admin2', centro, '21', '7'],
+    ['admin2', norte, '9', '3'],
   ])('%s in %o: pending maintenance and expired documents', async (login, branch, alertas, documentos) => {
     const cookie = login === 'admin' ? admin : admin2;
-    const maintenance = await post(srv.base, 'ActionListarAlertas', branch, cookie);
-    expect(maintenance.body.filas).toBe(alertas);
+    const maintenance = await post(srv.base, 'ActionListarAlertasNumeroMantenimientos', branch, cookie);
+    expect(maintenance.body).toEqual({ filas: alertas, users: [] });
     const documents = await post(srv.base, 'ActionListarAlertasNumeroDocumentos', branch, cookie);
     expect(documents.body).toEqual({ filas: documentos, users: [] });
   });

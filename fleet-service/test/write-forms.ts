@@ -212,14 +212,8 @@ export const WRITES: Record<string, (f: Found, ask: Ask) => Submission | Promise
     }),
   ActionNormalizarAlertaKilometraje: async (_f, ask) =>
     admin({ ...CENTRO, id: String((await ask('ActionListarAlertas', CENTRO))[0]?.id) }),
-  ActionNormalizarAlertaPeriodica: async (_f, ask) => {
-    const [definition] = await ask('ActionListarMantenimientosPeriodicos', CENTRO);
-    const [card] = await ask('ActionListarAlertasPeriodicasActivas', {
-      ...CENTRO,
-      id: String(definition?.id),
-    });
-    return admin({ ...CENTRO, id: String(card?.id) });
-  },
+  ActionNormalizarAlertaPeriodica: async (_f, ask) =>
+    admin({ ...CENTRO, id: String((await ask('ActionListarAlertasPeriodicasPendientes', CENTRO))[0]?.id) }),
   ActionModificarRegistro: async (f, ask) => {
     const [item] = (await ask('ActionListarNoticias', CENTRO)).sort(
       (a, b) => Number(b.id_registro) - Number(a.id_registro),

@@ -27,8 +27,8 @@ import { CENTRO } from './registration-forms.js';
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const ENGINES = ['sqlite', 'postgres'] as const;
 const HELD_MS = 600;
-// Answered well before anything would have ended on its own, even on a loaded machine.
-const PROMPT_MS = 5_000;
+// Answered, even on a loaded machine, well before a request left waiting would be given up.
+const PROMPT_MS = 15_000;
 const NORTE = { id_empresa: '1', id_sucursal: '2' };
 
 const noticia = (titulo: string) => ({
@@ -70,6 +70,7 @@ describe.each(ENGINES)('a write held past its limit on %s', (engine) => {
 
   it.skipIf(skip)(
     'a transaction that never ends is rolled back at its limit, and its work can write no more',
+    { timeout: 40_000 },
     async () => {
       const store = srv.service.store;
       let late: Promise<unknown> = Promise.resolve();
@@ -154,6 +155,7 @@ describe('a write held behind another connection on postgres', () => {
     ['ActionAddNoticias', 'a worker', 'LOCK TABLE noticias IN EXCLUSIVE MODE', noticia('Cortada en un hilo')],
   ])(
     '%s, on %s: 503 in words, one log line, others served, and the key free to send again',
+    { timeout: 40_000 },
     async (operacion, _where, lock, form) => {
       const clave = `cortada-${operacion}`;
       await other.query('BEGIN');

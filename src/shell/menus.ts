@@ -149,6 +149,7 @@ export const menus = {
   ]),
   MainManteniKilo: hub('MANTENIMIENTO POR KILOMETRAJE', [
     e('Registrar', 'registrar', 'addAlertaManeKilo'),
+    e('Alertas Registradas', 'consultar', 'listaAlertasKilo', 'ListarAlertasKilometraje'),
     e(
       'Alertas de Mantenimientos por Kilometraje',
       'alerta',
@@ -220,7 +221,7 @@ export const menus = {
   ]),
   MainSini: hub('SINIESTROS', [e('Historial', 'siniestro', 'listaSiniestros', 'ListarSiniestros')]),
   MainAlertas: hub('ALERTAS', [
-    e('MANTENIMIENTO', 'mantenimiento', 'listAlM', 'ListarAlertas'),
+    e('MANTENIMIENTO', 'mantenimiento', 'listAlM', ['ListarAlertas', 'ListarAlertasPeriodicasPendientes']),
     e('DOCUMENTOS VENCIDOS', 'documento', 'ConsulDoV', [
       'ListarAlertasDocumentos',
       'ListarAlertasDocumentosVehiculos',

@@ -31,6 +31,25 @@ export interface TipoRegistro<P extends string = string> {
   readonly claves?: readonly string[];
   /** Operations run once a record of this kind is annulled or corrected (a home counter). */
   readonly luego?: readonly string[];
+  /** For a record that stands for others (an alert for the vehicles it makes due): how many, said. */
+  readonly alcance?: Alcance;
+}
+
+/** When a count is said: before a change, after a correction, after an annulment. */
+export type Momento = 'antes' | 'corregido' | 'anulado';
+
+/**
+ * How many records a record stands for, said in the questions of MODIFICAR and ANULAR (from the
+ * listing's record) and in their results (from the fleet service's reply): `miembro` holds the
+ * count in both.
+ */
+export interface Alcance {
+  readonly miembro: string;
+  /** What a correction and an annulment reach, said in their questions. */
+  readonly modificar: string;
+  readonly anular: string;
+  /** The count in words at a moment; empty when there is nothing to say. */
+  readonly decir: (cuantos: string, momento: Momento) => string;
 }
 
 export type TablaTipos = Readonly<Record<string, TipoRegistro>>;
@@ -69,7 +88,7 @@ const SESION: readonly CampoEnviado[] = EMPRESA_Y_SUCURSAL.map((campo) => [campo
 export function envioModificacion(
   registro: Envio,
   [tipo, id, version]: readonly [string, string, string],
-  despues: Pick<NonNullable<Envio['exito']>, 'volver' | 'ejecutar'>,
+  despues: Pick<NonNullable<Envio['exito']>, 'volver' | 'ejecutar' | 'nota'>,
 ): Envio {
   const sesion = new Set<string>(EMPRESA_Y_SUCURSAL);
   return {
@@ -113,6 +132,19 @@ const ocupado = (boton: HTMLButtonElement) => (activo: boolean) => {
   boton.setAttribute('aria-busy', String(activo));
 };
 
+/** A question with what the record stands for on the lines after it, when its kind says it. */
+function pregunta(inicio: string, alcance: Alcance | undefined, alcanza: string, registro: Registro): string {
+  if (!alcance) return inicio;
+  const cuantos = alcance.decir(texto(registro, alcance.miembro), 'antes');
+  return [inicio, `${alcanza}${cuantos ? `; ${cuantos}` : ''}.`].join('\n');
+}
+
+/** What a result adds from the reply: the count after the change, when the kind says it. */
+const notaDe = (alcance: Alcance | undefined, momento: Momento) =>
+  alcance
+    ? { miembro: alcance.miembro, texto: (cuantos: string) => alcance.decir(cuantos, momento) }
+    : undefined;
+
 function abrir(
   tipo: string,
   def: TipoRegistro,
@@ -123,6 +155,7 @@ function abrir(
   const enCurso = ocupado(boton);
   enCurso(true);
   const id = texto(registro, 'id_registro');
+  const nota = notaDe(def.alcance, 'corregido');
   post(
     'LeerRegistro',
     [...camposSesion(), ['tipo_registro', tipo], ['id_registro', id]],
@@ -143,6 +176,7 @@ function abrir(
           envioModificacion(registrada, [tipo, id, guardado.version || texto(registro, 'version')], {
             volver: { pantalla: origen.pantalla, pedir: origen.pedir },
             ...(def.luego ? { ejecutar: def.luego } : {}),
+            ...(nota ? { nota } : {}),
           }),
       });
     },
@@ -177,10 +211,12 @@ function anular(
       },
       ocupado(boton),
       TEXTOS_ANULACION[anulacion],
+      notaDe(def.alcance, 'anulado'),
     );
-  const pregunta = `¿${anulacion} ${def.nombre} ${mayusculas(origen.nombre)}?`;
-  if (anulacion === 'ANULAR') confirmarConMotivo(pregunta, ROTULO_MOTIVO, FALTA_MOTIVO, enviar);
-  else confirmar(pregunta, () => enviar(''));
+  const inicio = `¿${anulacion} ${def.nombre} ${mayusculas(origen.nombre)}?`;
+  const dicho = pregunta(inicio, def.alcance, def.alcance?.anular ?? '', registro);
+  if (anulacion === 'ANULAR') confirmarConMotivo(dicho, ROTULO_MOTIVO, FALTA_MOTIVO, enviar);
+  else confirmar(dicho, () => enviar(''));
 }
 
 /**
@@ -205,7 +241,15 @@ export function controlesCorreccion(registro: Registro, origen: Origen | null): 
   if (!def || !origen || texto(registro, 'id_registro') === '' || texto(registro, 'version') === '')
     return nodos;
   const modificar = el('button', { type: 'button', class: 'boton boton-accion' }, MODIFICAR);
-  modificar.addEventListener('click', () => abrir(tipo, def, registro, origen, modificar));
+  // A record that stands for others asks first, saying what the correction reaches.
+  const alcance = def.alcance;
+  modificar.addEventListener('click', () => {
+    if (!alcance) return abrir(tipo, def, registro, origen, modificar);
+    const inicio = `¿${MODIFICAR} ${def.nombre} ${mayusculas(origen.nombre)}?`;
+    confirmar(pregunta(inicio, alcance, alcance.modificar, registro), () =>
+      abrir(tipo, def, registro, origen, modificar),
+    );
+  });
   const controles = el('div', { class: 'controles-correccion' }, modificar);
   const anulacion = def.anulacion;
   if (anulacion) {

@@ -110,12 +110,29 @@ export interface Exito<O extends string = string> {
   readonly ejecutar?: readonly string[];
   /** Session values that take a sent field's text (an e-mail the user changed). */
   readonly sesion?: readonly (readonly [campo: string, valor: keyof EstadoSesion])[];
-  /** A line added to the success message when the reply carries this member (its text in place of %s). */
-  readonly nota?: { readonly miembro: string; readonly texto: string };
+  /** A line added to the success message when the reply carries this member. */
+  readonly nota?: Nota;
   /** The listing a corrected record was opened from: shown, and asked again with its last search. */
   readonly volver?: { readonly pantalla: string; readonly pedir: () => void };
   /** Runs last (a correction ends, and its screen empties). */
   readonly alFinal?: () => void;
+}
+
+/**
+ * What a success message adds when the reply carries `miembro`: `texto` with the member's text in
+ * place of %s, or made from it (nothing when that is empty).
+ */
+export interface Nota {
+  readonly miembro: string;
+  readonly texto: string | ((valor: string) => string);
+}
+
+/** The success message with the note its reply calls for. */
+function conNota(exito: string, nota: Nota | undefined, respuesta: Respuesta): string {
+  if (!nota || !Object.hasOwn(respuesta, nota.miembro)) return exito;
+  const valor = miembro(respuesta, nota.miembro);
+  const detalle = typeof nota.texto === 'string' ? nota.texto.replace('%s', valor) : nota.texto(valor);
+  return detalle ? `${exito}\n${detalle}` : exito;
 }
 
 /** One request per complete row of a row group instead of one for the screen. */
@@ -358,6 +375,7 @@ export function registrarSuelto(
   alRegistrar: () => void,
   enCurso: (activo: boolean) => void,
   textos: { readonly exito: string; readonly fallo: string } = { exito: REGISTRADO, fallo: NO_REGISTRADO },
+  nota?: Nota,
 ): void {
   const firma = JSON.stringify([operacion, campos]);
   const clave = clavesSueltas.get(firma) ?? nuevaClave();
@@ -369,7 +387,9 @@ export function registrarSuelto(
     (respuesta) => {
       clavesSueltas.delete(firma);
       const bien = !cuentaCero(respuesta, 'filas');
-      mensaje(bien ? textos.exito : conRazon(textos.fallo, miembro(respuesta, 'error')));
+      mensaje(
+        bien ? conNota(textos.exito, nota, respuesta) : conRazon(textos.fallo, miembro(respuesta, 'error')),
+      );
       if (bien) alRegistrar();
     },
     {
@@ -533,12 +553,7 @@ function enviarRegistro<O extends string>(
           return;
         }
         // A success may carry one thing to say once (a temporary password to hand over).
-        const nota = envio.exito?.nota;
-        const detalle =
-          nota && Object.hasOwn(respuesta, nota.miembro)
-            ? nota.texto.replace('%s', miembro(respuesta, nota.miembro))
-            : '';
-        mensaje(dondeEstaba(detalle ? `${textos.exito}\n${detalle}` : textos.exito, destino));
+        mensaje(dondeEstaba(conNota(textos.exito, envio.exito?.nota, respuesta), destino));
         aplicarExito(envio.exito, destino, new Map(campos), estaba);
         const luego = envio.luego;
         if (luego) {

@@ -110,9 +110,8 @@ export interface Entrada {
 export interface AccionTarjeta {
   readonly operacion: string;
   readonly campo: string;
-  /** The question asked first; "%s" is replaced by the record's member `nombrar` (what it is about). */
-  readonly confirmar: string;
-  readonly nombrar?: string;
+  /** The question asked first, made from the card's record: what it registers, in words. */
+  readonly confirmar: Valor;
   readonly luego: readonly string[];
 }
 
@@ -365,7 +364,7 @@ function tarjeta(
         'p',
         {},
         accion
-          ? botonAccion(accion, registro, enlace)
+          ? botonAccion(accion, registro, enlace, valorDe(accion.confirmar, registro, numero, contexto))
           : el('a', { href: '#', class: 'enlace-inerte' }, el('b', {}, enlace)),
       ),
     );
@@ -373,10 +372,14 @@ function tarjeta(
   return aviso;
 }
 
-function botonAccion(accion: AccionTarjeta, registro: Registro, rotulo: string): HTMLButtonElement {
+function botonAccion(
+  accion: AccionTarjeta,
+  registro: Registro,
+  rotulo: string,
+  pregunta: string,
+): HTMLButtonElement {
   const boton = el('button', { type: 'button', class: 'enlace-accion' }, el('b', {}, rotulo));
   boton.addEventListener('click', () => {
-    const pregunta = accion.confirmar.replace('%s', accion.nombrar ? texto(registro, accion.nombrar) : '');
     confirmar(pregunta, () => {
       const campos: Campos = [
         ...EMPRESA_Y_SUCURSAL.map((campo) => [campo, valorSesion(campo)] as const),

@@ -99,15 +99,20 @@ test.describe('alertas, dinero y operaciones', () => {
     await abrirAplicacion(page);
     const sesion = await ingresar(page, 'admin');
     const alertas = await preguntar(page, sesion, 'ListarAlertas');
+    const periodicas = await preguntar(page, sesion, 'ListarAlertasPeriodicasPendientes');
 
-    await test.step('aviso de la página de inicio', async () => {
+    await test.step('aviso de la página de inicio: cuenta lo vencido de los dos tipos y lleva a los dos', async () => {
       const aviso = page.locator('#pageHomeAdmin #alertaMV');
       await expect(aviso).toBeVisible();
       const enlace = aviso.locator('#descAlertaMV a');
-      await expect(enlace).toHaveText(`Hay ${alertas.filas} mantenimientos pendientes por realizar!`);
+      const vencidos = alertas.users.length + periodicas.users.length;
+      expect(periodicas.users.length, 'the seed has periodic maintenance due').toBeGreaterThan(0);
+      await expect(enlace).toHaveText(`Hay ${vencidos} mantenimientos pendientes por realizar!`);
       await enlace.click();
       await soloVisible(page, 'listAlM');
+      await expect(page.locator('#listAlM h2')).toHaveText(['POR KILOMETRAJE', 'POR PERIODOS']);
       await comprobarListado(page, 'listAlM', 'ListaAM', alertas);
+      await comprobarListado(page, 'listAlM', 'ListaAMPer', periodicas);
     });
 
     await test.step('alertas por kilometraje, búsqueda por repuesto y por km', async () => {
@@ -151,37 +156,25 @@ test.describe('alertas, dinero y operaciones', () => {
       expect(await page.locator('#listarManteKiloNorm').innerHTML()).toBe(antes);
     });
 
-    for (const [pantalla, lista, vacio] of [
-      ['listarMantePerio', 'listaAMP', 'No hay Alertas de Mantenimientos por Periodos registrados!'],
-      ['listarMantePerioNorma', 'listaAMPN', 'No hay Alertas de Mantenimientos por Periodos a Normalizar!'],
-    ] as const) {
-      await test.step(`${pantalla}: una tarjeta por alerta activa, un aviso por definición sin alertas`, async () => {
-        const definiciones = await preguntar(page, sesion, 'ListarMantenimientosPeriodicos');
-        const esperadas: string[] = [];
-        let avisos = 0;
-        for (const definicion of definiciones.users) {
-          const activas = await preguntar(page, sesion, 'ListarAlertasPeriodicasActivas', {
-            id: String(definicion.id),
-          });
-          if (activas.filas === '0') avisos++;
-          else
-            for (const activa of activas.users)
-              esperadas.push(
-                cartaEsperada(lista, activa, { origen: definicion, primera: { ...definiciones } }),
-              );
-        }
-        expect(esperadas.length).toBeGreaterThan(1);
-        expect(avisos).toBeGreaterThan(0);
-        await ir(page, pantalla, 'admin');
-        const cartas = page.locator(`#${pantalla} #${lista} [data-notice="green"]`);
-        await expect(cartas).toHaveCount(esperadas.length);
-        // Answers arrive in any order: the cards of one definition keep theirs.
-        expect((await cartasMostradas(cartas)).sort()).toEqual([...esperadas].sort());
-        const notas = page.locator(`#${pantalla} #${lista} [data-notice="yellow"]`);
-        await expect(notas).toHaveCount(avisos);
-        for (const nota of await notas.all()) await expect(nota).toContainText(vacio);
-      });
-    }
+    await test.step('periódicas: una tarjeta por definición, como se registró', async () => {
+      const definiciones = await preguntar(page, sesion, 'ListarMantenimientosPeriodicos');
+      await ir(page, 'listarMantePerio', 'admin');
+      const cartas = page.locator('#listarMantePerio #listaAMP [data-notice="green"]');
+      await expect(cartas).toHaveCount(definiciones.users.length);
+      expect(await cartasMostradas(cartas)).toEqual(
+        definiciones.users.map((r) => cartaEsperada('listaAMP', r)),
+      );
+      await expect(page.locator('#listarMantePerio #listaAMP [data-notice="yellow"]')).toHaveCount(0);
+    });
+
+    await test.step('periódicas a normalizar: una tarjeta por vehículo con la alerta activa', async () => {
+      await ir(page, 'listarMantePerioNorma', 'admin');
+      const cartas = page.locator('#listarMantePerioNorma #listaAMPN [data-notice="green"]');
+      await expect(cartas).toHaveCount(periodicas.users.length);
+      expect(await cartasMostradas(cartas)).toEqual(
+        periodicas.users.map((r) => cartaEsperada('listaAMPN', r)),
+      );
+    });
   });
 
   test('documentos vencidos: el aviso amarillo y el menú llevan a las dos listas, numeradas cada una desde 1', async ({

@@ -6,11 +6,14 @@ import {
   ingresar,
   ir,
   preguntar,
+  type Registro,
   type Sesion,
   soloVisible,
   texto,
   titulos,
 } from './apoyo.js';
+
+const mayusculas = (r: Registro, miembro: string) => texto(r, miembro).toLocaleUpperCase('es');
 
 // The entry screens that save a vehicle, a driver assignment, loans, payments, savings,
 // expenses, consignments and maintenance alerts, each followed to where its record then stands.
@@ -68,6 +71,8 @@ interface Alta {
         readonly tarjeta?: true;
       }
     | { readonly vacios: readonly string[] };
+  /** The success message's line after the registration's own, when it says more. */
+  readonly nota?: RegExp;
 }
 
 const ALTAS: readonly Alta[] = [
@@ -182,7 +187,13 @@ const ALTAS: readonly Alta[] = [
       await p.locator('#repuestoManKil').fill(`Filtro ${marca}`);
       await p.locator('#tipoManKil').selectOption('preventivo');
     },
-    despues: { lista: ['listarManteKilo', 'listaAMK'], titulo: () => `FILTRO ${marca}` },
+    // The branch's alerts show it, and the message says how many vehicles it makes due.
+    despues: {
+      lista: ['listaAlertasKilo', 'listaAK'],
+      titulo: () => `FILTRO ${marca} CADA 1 KM`,
+      tarjeta: true,
+    },
+    nota: /^HOY LA TIENEN PENDIENTE \d+ VEHICULOS$/,
   },
   {
     pantalla: 'addAlertaManePerio',
@@ -227,7 +238,10 @@ test.describe('altas', () => {
         const p = page.locator(`#${alta.pantalla}`);
         await alta.llenar(p, datos);
         await p.getByRole('button', { name: 'REGISTRAR' }).click();
-        expect(await aceptar(page)).toBe(EXITO);
+        const [dicho, nota] = (await aceptar(page)).split('\n');
+        expect(dicho).toBe(EXITO);
+        if (alta.nota) expect(nota).toMatch(alta.nota);
+        else expect(nota).toBeUndefined();
         const despues = alta.despues;
         if ('vacios' in despues) {
           await soloVisible(page, alta.pantalla);
@@ -259,7 +273,7 @@ test.describe('altas', () => {
     }
     await page.screenshot({ path: 'test-results/altas-ultima.png' });
     // The mileage alert made every vehicle due: the home counter was asked again and says so.
-    const pendientes = (await preguntar(page, datos.sesion, 'ListarAlertas')).filas;
+    const pendientes = (await preguntar(page, datos.sesion, 'ListarAlertasNumeroMantenimientos')).filas;
     await page.locator('#listarMantePerio').getByRole('button', { name: 'INICIO' }).click();
     await expect(page.locator('#pageHomeAdmin #descAlertaMV')).toHaveText(
       `Hay ${pendientes} mantenimientos pendientes por realizar!`,
@@ -301,25 +315,49 @@ test.describe('altas', () => {
     await expect(dialogo(page)).toHaveCount(0);
   });
 
-  test('NORMALIZAR asks, then the card leaves and the home counter drops by one', async ({ page }) => {
-    await abrirAplicacion(page);
-    const sesion = await ingresar(page, 'admin');
-    const banner = page.locator('#pageHomeAdmin #descAlertaMV');
-    const cuenta = async () => Number(/Hay (\d+)/.exec((await banner.textContent()) ?? '')?.[1]);
-    await expect(banner).toContainText('Hay ');
-    const antes = await cuenta();
-    expect(antes).toBe(Number((await preguntar(page, sesion, 'ListarAlertas')).filas));
-    await ir(page, 'listarManteKiloNorm', 'admin');
-    const tarjetas = page.locator('#listarManteKiloNorm #listaAMKN [data-notice="green"]');
-    await expect(tarjetas).toHaveCount(antes);
-    await tarjetas.first().getByRole('button', { name: 'NORMALIZAR' }).click();
-    const placa = texto((await preguntar(page, sesion, 'ListarAlertas')).users[0] ?? {}, 'placa');
-    await expect(dialogo(page)).toContainText(`¿SE REALIZO ESTE MANTENIMIENTO (${placa})?`);
-    await page.screenshot({ path: 'test-results/normalizar-confirmar.png' });
-    await dialogo(page).getByRole('button', { name: 'ACEPTAR' }).click();
-    expect(await aceptar(page)).toBe(EXITO);
-    await expect(tarjetas).toHaveCount(antes - 1);
-    await page.locator('#listarManteKiloNorm').getByRole('button', { name: 'INICIO' }).click();
-    await expect(banner).toContainText(`Hay ${antes - 1} mantenimientos`);
-  });
+  // Each kind's NORMALIZAR names in words what it normalises: the maintenance and its vehicle.
+  for (const [pantalla, lista, ruta, pregunta] of [
+    [
+      'listarManteKiloNorm',
+      'listaAMKN',
+      'ListarAlertas',
+      (r: Registro) =>
+        `¿SE REALIZO EL MANTENIMIENTO ${mayusculas(r, 'concepto')} DEL VEHICULO ${texto(r, 'placa')}? LA ALERTA PASA AL HISTORIAL DEL VEHICULO`,
+    ],
+    [
+      'listarMantePerioNorma',
+      'listaAMPN',
+      'ListarAlertasPeriodicasPendientes',
+      (r: Registro) =>
+        `¿SE REALIZO EL MANTENIMIENTO ${mayusculas(r, 'concepto')} DEL VEHICULO ${texto(r, 'placa')} PROGRAMADO PARA ${texto(r, 'fecha_programada')}? LA ALERTA PASA AL HISTORIAL DEL VEHICULO Y SE PROGRAMA EL SIGUIENTE`,
+    ],
+  ] as const) {
+    test(`${pantalla}: NORMALIZAR asks in words, then the card leaves and the home counter drops by one`, async ({
+      page,
+    }) => {
+      await abrirAplicacion(page);
+      const sesion = await ingresar(page, 'admin');
+      const banner = page.locator('#pageHomeAdmin #descAlertaMV');
+      const cuenta = async () => Number(/Hay (\d+)/.exec((await banner.textContent()) ?? '')?.[1]);
+      await expect(banner).toContainText('Hay ');
+      const antes = await cuenta();
+      expect(antes).toBe(Number((await preguntar(page, sesion, 'ListarAlertasNumeroMantenimientos')).filas));
+      const vencidas = (await preguntar(page, sesion, ruta)).users;
+      await ir(page, pantalla, 'admin');
+      const tarjetas = page.locator(`#${pantalla} #${lista} [data-notice="green"]`);
+      await expect(tarjetas).toHaveCount(vencidas.length);
+      await tarjetas.first().getByRole('button', { name: 'NORMALIZAR' }).click();
+      const primera = vencidas[0] ?? {};
+      // A mileage alert's question also says where the next one falls, when there is one.
+      const dicha = await dialogo(page).locator('#dialogo-texto').textContent();
+      expect(dicha?.startsWith(pregunta(primera))).toBe(true);
+      expect(dicha?.slice(pregunta(primera).length)).toMatch(/^( Y LA PROXIMA QUEDA A LOS \d+ KM)?$/);
+      await page.screenshot({ path: `test-results/normalizar-confirmar-${pantalla}.png` });
+      await dialogo(page).getByRole('button', { name: 'ACEPTAR' }).click();
+      expect(await aceptar(page)).toBe(EXITO);
+      await expect(tarjetas).toHaveCount(vencidas.length - 1);
+      await page.locator(`#${pantalla}`).getByRole('button', { name: 'INICIO' }).click();
+      await expect(banner).toContainText(`Hay ${antes - 1} mantenimientos`);
+    });
+  }
 });

@@ -22,7 +22,7 @@ async function guardarCaptura(page: Page, nombre: string): Promise<void> {
 
 /** The two banners of the administrator home show the counts the fleet service gives for the branch. */
 async function esperarBannersAdministrador(page: Page, sesion: Sesion): Promise<void> {
-  const mantenimientos = await preguntar(page, sesion, 'ListarAlertas');
+  const mantenimientos = await preguntar(page, sesion, 'ListarAlertasNumeroMantenimientos');
   const documentos = await preguntar(page, sesion, 'ListarAlertasNumeroDocumentos');
   const rojo = page.locator('#pageHomeAdmin #alertaMV');
   const amarillo = page.locator('#pageHomeAdmin #alertaDV');
@@ -260,7 +260,7 @@ test.describe('salida', () => {
     // Signing in again while the counters get no answer: nothing of the first session may show, and
     // the failure is no "nothing pending".
     const sinRespuesta: Promise<void>[] = [];
-    for (const operacion of ['ListarAlertas', 'ListarAlertasNumeroDocumentos']) {
+    for (const operacion of ['ListarAlertasNumeroMantenimientos', 'ListarAlertasNumeroDocumentos']) {
       let cortada!: () => void;
       sinRespuesta.push(new Promise<void>((listo) => (cortada = listo)));
       await page.route(`**/Action${operacion}.php`, async (ruta) => {

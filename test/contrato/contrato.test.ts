@@ -85,11 +85,15 @@ const pedidosDe = (entrada: Entrada): DetallePedido[] =>
   entrada.lineas.flatMap((linea) => ('pedido' in linea ? [linea.pedido] : []));
 
 function valoresDe(entrada: Entrada): Valor[] {
+  // A card's action posts a member of its record and asks a question made from others.
+  const accion = entrada.tarjeta?.accion;
+  const deAccion: Valor[] = accion ? [accion.campo, accion.confirmar] : [];
   return [
     ...entrada.titulo,
     ...entrada.lineas.map((linea) =>
       'imagenes' in linea ? linea.imagenes : 'pedido' in linea ? linea.pedido.enviar[1] : linea[1],
     ),
+    ...deAccion,
   ];
 }
 

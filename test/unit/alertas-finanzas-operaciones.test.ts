@@ -71,6 +71,46 @@ const listados: ReadonlyArray<
     'No hay Alertas de Mantenimientos de Vehiculos a Normalizar !',
   ],
   [
+    'ListarAlertasPeriodicasPendientes',
+    'listAlM',
+    'ListaAMPer',
+    'ListarAlertasPeriodicasPendientes',
+    [E, S],
+    [],
+    'alPedir',
+    'No hay Alertas de Mantenimientos por Periodos pendientes !',
+  ],
+  [
+    'ListarAlertasKilometraje',
+    'listaAlertasKilo',
+    'listaAK',
+    'ListarAlertasKilometraje',
+    [E, S],
+    [],
+    'alPedir',
+    'No hay Alertas de Mantenimientos por Kilometraje registradas !',
+  ],
+  [
+    'ListarAlertasMantenimientosPeriodicos',
+    'listarMantePerio',
+    'listaAMP',
+    'ListarMantenimientosPeriodicos',
+    [E, S],
+    [],
+    'alPedir',
+    'No hay Alertas de Mantenimientos por Periodos registrados!',
+  ],
+  [
+    'ListarAlertasMantenimientosPeriodicosNormalizar',
+    'listarMantePerioNorma',
+    'listaAMPN',
+    'ListarAlertasPeriodicasPendientes',
+    [E, S],
+    [],
+    'alPedir',
+    'No hay Alertas de Mantenimientos por Periodos a Normalizar!',
+  ],
+  [
     'ListarAlertasDocumentos',
     'ConsulDoV',
     'ListaDVC',
@@ -373,7 +413,7 @@ const listados: ReadonlyArray<
   ],
 ];
 
-const CARTAS = new Set(['listaAMKN', 'ListaNoticias']);
+const CARTAS = new Set(['listaAMKN', 'listaAK', 'listaAMP', 'listaAMPN', 'ListaNoticias']);
 
 /** What a list shows: entry captions, and notices as "<colour>:<heading>:<paragraphs joined by |>". */
 function contenido(lista: HTMLElement): string[] {
@@ -529,13 +569,30 @@ describe('alert, money and operations listings', () => {
       '2026-1-2 - 2026-6-30',
       'LUNES: 1-2',
     ],
+    // A due maintenance is headed by its vehicle's plate.
     [
       'ListarAlertasManteKilometro',
       'listarManteKilo',
       'listaAMK',
-      { concepto: 'filtro de aire', km_activacion: '5000' },
-      'FILTRO DE AIRE FILTRO DE AIRE',
-      'REPUESTO: filtro de aire',
+      { placa: 'uft482', concepto: 'filtro de aire', km_activacion: '5000' },
+      'UFT482 FILTRO DE AIRE',
+      'VENCE A LOS: 5000 KM',
+    ],
+    [
+      'ListarAlertas',
+      'listAlM',
+      'ListaAM',
+      { placa: 'uft482', concepto: 'filtro de aire', km_actual: '5200', km_pasado: '200' },
+      'UFT482 FILTRO DE AIRE',
+      'PASADO POR: 200 KM',
+    ],
+    [
+      'ListarAlertasPeriodicasPendientes',
+      'listAlM',
+      'ListaAMPer',
+      { placa: 'wkd915', concepto: 'revisión de frenos', fecha_programada: '2027-1-1', estado: 'VENCIDO' },
+      'WKD915 REVISIÓN DE FRENOS',
+      'PROGRAMADO PARA: 2027-1-1',
     ],
   ] as const)(
     '%s titles its entry as laid out and keeps detail values as received',
@@ -580,33 +637,35 @@ describe('alert, money and operations listings', () => {
   });
 
   describe('record cards', () => {
-    it('mileage alerts are entries on one screen and green cards with a NORMALIZAR control on the other', async () => {
+    it('a due mileage maintenance is an entry on one screen and a green card with NORMALIZAR on the other, both naming the vehicle', async () => {
       const alerta = {
         placa: 'UFX123',
         concepto: 'filtro de aire',
         km_activacion: '15000',
+        km_actual: '15800',
+        km_pasado: '800',
         tipo: 'Preventivo',
         id: '7',
+        proximo_km: '30800',
       };
       ejecutar('ListarAlertasManteKilometro');
       ejecutar('ListarAlertasManteKilometroNormalizar');
       for (const pedido of servicio.pedidos) await pedido.responder(registrosDe(alerta));
-      expect(contenido($('listarManteKilo', 'listaAMK'))).toEqual([
-        'listaAMK_0:FILTRO DE AIRE FILTRO DE AIRE',
-      ]);
+      expect(contenido($('listarManteKilo', 'listaAMK'))).toEqual(['listaAMK_0:UFX123 FILTRO DE AIRE']);
       expect(contenido($('listarManteKiloNorm', 'listaAMKN'))).toEqual([
-        'green:FILTRO DE AIRE FILTRO DE AIRE:REPUESTO: filtro de aire|KILOMETRAJE: 15000|TIPO: Preventivo||NORMALIZAR',
+        'green:UFX123 FILTRO DE AIRE:PLACA: UFX123|REPUESTO: filtro de aire|VENCE A LOS: 15000 KM|KM DEL VEHICULO: 15800|PASADO POR: 800 KM|TIPO: Preventivo||NORMALIZAR',
       ]);
       const boton = $('listarManteKiloNorm', 'listaAMKN').querySelector<HTMLButtonElement>(
         'button.enlace-accion',
       );
       expect(boton?.querySelector('b')?.textContent).toBe('NORMALIZAR');
       const antes = servicio.pedidos.length;
-      // Asked first: CANCELAR sends nothing.
+      // Asked first, in words: CANCELAR sends nothing.
       boton?.click();
       expect(dialogo()?.botones.map((b) => b.textContent)).toEqual(['CANCELAR', 'ACEPTAR']);
-      // The card does not show the vehicle: the question names it.
-      expect(dialogo()?.texto).toContain('(UFX123)');
+      expect(dialogo()?.texto).toBe(
+        '¿SE REALIZO EL MANTENIMIENTO FILTRO DE AIRE DEL VEHICULO UFX123? LA ALERTA PASA AL HISTORIAL DEL VEHICULO Y LA PROXIMA QUEDA A LOS 30800 KM',
+      );
       responderDialogo('CANCELAR');
       expect(servicio.pedidos.length).toBe(antes);
       boton?.click();
@@ -625,13 +684,50 @@ describe('alert, money and operations listings', () => {
       // The cards and the home counter are asked again; nothing left pending hides the banner.
       expect(servicio.pedidos.slice(antes + 1).map((p) => p.operacion)).toEqual([
         'ListarAlertas',
-        'ListarAlertas',
+        'ListarAlertasNumeroMantenimientos',
       ]);
       expect($('listarManteKiloNorm', 'listaAMKN').children).toHaveLength(0);
       const banner = $('pageHomeAdmin', 'alertaMV');
       banner.hidden = false;
       await servicio.pedidos[servicio.pedidos.length - 1]?.responder({ filas: '0', users: [] });
       expect(banner.hidden).toBe(true);
+    });
+
+    // NORMALIZAR names what it normalises in words, leaving out what the record does not hold.
+    it.each([
+      [
+        'listarManteKiloNorm',
+        'ListarAlertasManteKilometroNormalizar',
+        'ListarAlertas',
+        { concepto: 'aceite', id: '9' },
+        '¿SE REALIZO EL MANTENIMIENTO ACEITE? LA ALERTA PASA AL HISTORIAL DEL VEHICULO',
+      ],
+      [
+        'listarManteKiloNorm',
+        'ListarAlertasManteKilometroNormalizar',
+        'ListarAlertas',
+        { id: '9' },
+        '¿SE REALIZO ESTE MANTENIMIENTO? LA ALERTA PASA AL HISTORIAL DEL VEHICULO',
+      ],
+      [
+        'listarMantePerioNorma',
+        'ListarAlertasMantenimientosPeriodicosNormalizar',
+        'ListarAlertasPeriodicasPendientes',
+        { placa: 'WKD915', concepto: 'frenos', fecha_programada: '2027-01-01', id: '4' },
+        '¿SE REALIZO EL MANTENIMIENTO FRENOS DEL VEHICULO WKD915 PROGRAMADO PARA 2027-01-01? LA ALERTA PASA AL HISTORIAL DEL VEHICULO Y SE PROGRAMA EL SIGUIENTE',
+      ],
+      [
+        'listarMantePerioNorma',
+        'ListarAlertasMantenimientosPeriodicosNormalizar',
+        'ListarAlertasPeriodicasPendientes',
+        { concepto: 'frenos', id: '4' },
+        '¿SE REALIZO EL MANTENIMIENTO FRENOS? LA ALERTA PASA AL HISTORIAL DEL VEHICULO Y SE PROGRAMA EL SIGUIENTE',
+      ],
+    ])('%s asks in words what it normalises: %j', async (pantalla, operacion, ruta, registro, pregunta) => {
+      ejecutar(operacion);
+      await servicio.ultimo(ruta).responder(registrosDe(registro));
+      document.querySelector<HTMLButtonElement>(`#${pantalla} button.enlace-accion`)?.click();
+      expect(dialogo()?.texto).toBe(pregunta);
     });
 
     it('a refused NORMALIZAR says so and leaves the cards as they are', async () => {
@@ -671,100 +767,60 @@ describe('alert, money and operations listings', () => {
   });
 
   describe('periodic alerts', () => {
-    const definiciones = (alarma: string, ...defs: Array<Record<string, string>>) => ({
-      // The count is not looked at: the records are.
-      filas: '0',
-      alarma_anticipo_en_dias: alarma,
-      users: defs,
-    });
-    const activas = () => servicio.pedidos.filter((p) => p.operacion === 'ListarAlertasPeriodicasActivas');
-
-    it('asks once per definition before any answer, and draws the answers in arrival order, each with its own definition', async () => {
+    it('each registered definition is a card that shows what was registered, with a notice only when there is none', async () => {
       ejecutar('ListarAlertasMantenimientosPeriodicos');
-      expect(servicio.ultimo('ListarMantenimientosPeriodicos').campos).toEqual([E, S]);
-      await servicio
-        .ultimo('ListarMantenimientosPeriodicos')
-        .responder(
-          definiciones(
-            '5',
-            { id: '11', concepto: 'cambio de aceite', tipo_periodo: 'MENSUAL' },
-            { id: '12', concepto: 'alineación', tipo_periodo: 'ANUAL' },
-          ),
-        );
-      expect(activas().map((p) => p.campos)).toEqual([
-        [E, S, ['id', '11']],
-        [E, S, ['id', '12']],
-      ]);
-      const [aceite, alineacion] = activas();
-      await alineacion?.responder({ filas: '0' });
-      await aceite?.responder(registrosDe({ concepto: 'Aceite UFT482' }, { concepto: 'Aceite WKD915' }));
-      const tarjeta = (concepto: string) =>
-        `green:CAMBIO DE ACEITE:CONCEPTO: ${concepto}|PROGRAMAR CADA: |TIPO PERIODO: MENSUAL|AVISO PREVIO EN DIAS: 5|COMENTARIO: `;
-      expect(contenido($('listarMantePerio', 'listaAMP'))).toEqual([
-        'yellow:NOTIFICACION:No hay Alertas de Mantenimientos por Periodos registrados!',
-        tarjeta('Aceite UFT482'),
-        tarjeta('Aceite WKD915'),
-      ]);
+      await servicio.ultimo('ListarMantenimientosPeriodicos').responder({
+        ...registrosDe(
+          {
+            id: '12',
+            concepto: 'Revision de frenos',
+            tipo_periodo: 'CADA 3 MESES',
+            cada: '3 MESES',
+            aviso_dias: '5',
+            comentario: 'Pastillas y discos',
+            vehiculos: '0',
+            proxima: '2027-04-04',
+          },
+          { id: '11', concepto: 'cambio de aceite', tipo_periodo: 'MENSUAL', cada: '1 MES', vehiculos: '4' },
+        ),
+        alarma_anticipo_en_dias: '5',
+      });
+      // One request: nothing is asked per definition.
+      expect(servicio.operaciones()).toEqual(['ListarMantenimientosPeriodicos']);
+      const [frenos, aceite] = contenido($('listarMantePerio', 'listaAMP'));
+      expect(frenos).toBe(
+        'green:REVISION DE FRENOS:CONCEPTO: Revision de frenos|PROGRAMAR CADA: 3 MESES|TIPO PERIODO: CADA 3 MESES|AVISO PREVIO EN DIAS: 5|COMENTARIO: Pastillas y discos|VEHICULOS CON ALERTA: 0|PROXIMA FECHA: 2027-04-04',
+      );
+      expect(aceite).toContain('PROGRAMAR CADA: 1 MES|TIPO PERIODO: MENSUAL');
+      expect(contenido($('listarMantePerio', 'listaAMP'))).toHaveLength(2);
     });
 
-    it('to normalise: the definition heads each card, with an idle link; definitions without alerts give one notice each', async () => {
+    it('to normalise: one card per vehicle due, headed by its plate, with NORMALIZAR', async () => {
       ejecutar('ListarAlertasMantenimientosPeriodicosNormalizar');
-      await servicio
-        .ultimo('ListarMantenimientosPeriodicos')
-        .responder(
-          definiciones(
-            '3',
-            { id: '1', concepto: 'llantas', tipo_periodo: 'SEMESTRAL' },
-            { id: '2', concepto: 'frenos' },
-            { id: '3', concepto: 'luces' },
-          ),
-        );
-      const [llantas, frenos, luces] = activas();
-      await llantas?.responder(registrosDe({ concepto: 'Rotación' }));
-      await luces?.responder({ filas: '0' });
-      await frenos?.responder({ filas: 0 });
-      const aviso = 'yellow:NOTIFICACION:No hay Alertas de Mantenimientos por Periodos a Normalizar!';
+      await servicio.ultimo('ListarAlertasPeriodicasPendientes').responder(
+        registrosDe({
+          placa: 'uft484',
+          concepto: 'Sincronización del motor',
+          fecha_programada: '2027-01-01',
+          estado: 'VENCIDO',
+          tipo_periodo: 'SEMESTRAL',
+          km_actual: '218686',
+          id: '12',
+        }),
+      );
       expect(contenido($('listarMantePerioNorma', 'listaAMPN'))).toEqual([
-        'green:LLANTAS:CONCEPTO DE ALERTA: Rotación|MANTENIMIENTO PERIODICO: SEMESTRAL||NORMALIZAR',
-        aviso,
-        aviso,
+        'green:UFT484 SINCRONIZACIÓN DEL MOTOR:PLACA: uft484|MANTENIMIENTO: Sincronización del motor|PROGRAMADO PARA: 2027-01-01|ESTADO: VENCIDO|PERIODO: SEMESTRAL|KM DEL VEHICULO: 218686||NORMALIZAR',
       ]);
-    });
-
-    it('a definitions reply without records asks nothing more and leaves the list empty', async () => {
-      ejecutar('ListarAlertasMantenimientosPeriodicos');
-      await servicio.ultimo('ListarMantenimientosPeriodicos').responder({ filas: '0', users: [] });
-      expect(activas()).toHaveLength(0);
-      expect($('listarMantePerio', 'listaAMP').children).toHaveLength(0);
-    });
-
-    it('a second call while answers of the first are still arriving: only the second call is drawn, all of it', async () => {
-      const dos = definiciones('7', { id: '1', concepto: 'aceite' }, { id: '2', concepto: 'frenos' });
-      ejecutar('ListarAlertasMantenimientosPeriodicos');
-      await servicio.ultimo('ListarMantenimientosPeriodicos').responder(dos);
-      const [primeraA, primeraB] = activas();
-      await primeraA?.responder(registrosDe({ concepto: 'de la primera' }));
-      expect($('listarMantePerio', 'listaAMP').children).toHaveLength(1);
-
-      ejecutar('ListarAlertasMantenimientosPeriodicos');
-      expect($('listarMantePerio', 'listaAMP').children).toHaveLength(0);
-      await primeraB?.responder(registrosDe({ concepto: 'tarde, de la primera' }));
-      await servicio.ultimo('ListarMantenimientosPeriodicos').responder(dos);
-      const [, , segundaA, segundaB] = activas();
-      await segundaB?.responder(registrosDe({ concepto: 'B2' }));
-      await segundaA?.responder(registrosDe({ concepto: 'A2' }));
-      expect(
-        contenido($('listarMantePerio', 'listaAMP')).map((t) => t.split(':').slice(1, 4).join(':')),
-      ).toEqual(['FRENOS:CONCEPTO: B2|PROGRAMAR CADA', 'ACEITE:CONCEPTO: A2|PROGRAMAR CADA']);
-    });
-
-    it('a second call before the first definitions reply: the first reply asks nothing', async () => {
-      ejecutar('ListarAlertasMantenimientosPeriodicos');
-      ejecutar('ListarAlertasMantenimientosPeriodicos');
-      const [primera, segunda] = servicio.pedidos;
-      await segunda?.responder(definiciones('1', { id: '2', concepto: 'frenos' }));
-      await primera?.responder(definiciones('1', { id: '1', concepto: 'aceite' }));
-      expect(activas().map((p) => p.campos.at(-1))).toEqual([['id', '2']]);
+      document.querySelector<HTMLButtonElement>('#listarMantePerioNorma button.enlace-accion')?.click();
+      responderDialogo('ACEPTAR');
+      expect(servicio.ultimo('NormalizarAlertaPeriodica').campos.slice(0, 3)).toEqual([E, S, ['id', '12']]);
+      await servicio.ultimo('NormalizarAlertaPeriodica').responder({ filas: '1' });
+      responderDialogo('ACEPTAR');
+      // The cards and the home counter, which counts both kinds, follow.
+      expect(servicio.operaciones().slice(-2)).toEqual([
+        'ListarAlertasPeriodicasPendientes',
+        'ListarAlertasNumeroMantenimientos',
+      ]);
     });
   });
 

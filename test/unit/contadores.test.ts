@@ -14,7 +14,7 @@ describe('home counters', () => {
   it.each([
     [
       'NumeroAlertasMantenimientos',
-      'ListarAlertas',
+      'ListarAlertasNumeroMantenimientos',
       'pageHomeAdmin',
       'alertaMV',
       'descAlertaMV',
@@ -58,7 +58,7 @@ describe('home counters', () => {
 
   it('each banner link runs its listings, then shows them', async () => {
     for (const [nombre, ruta] of [
-      ['NumeroAlertasMantenimientos', 'ListarAlertas'],
+      ['NumeroAlertasMantenimientos', 'ListarAlertasNumeroMantenimientos'],
       ['NumeroAlertasDocumentos', 'ListarAlertasNumeroDocumentos'],
       ['NumeroAlertasDocumentosPro', 'ListarAlertasNumeroDocumentosProp'],
     ] as const) {
@@ -76,15 +76,21 @@ describe('home counters', () => {
     mostrar('pageHomeAdmin');
     enlace('pageHomeAdmin', 'descAlertaMV').click();
     expect(mostrada()).toBe('listAlM');
+    // It counts both kinds of maintenance due: its screen lists both.
     await servicio
       .ultimo('ListarAlertas')
       .responder({ filas: '1', users: [{ placa: 'ufo123', concepto: 'aceite' }] });
+    await servicio
+      .ultimo('ListarAlertasPeriodicasPendientes')
+      .responder({ filas: '1', users: [{ placa: 'wkd915', concepto: 'frenos' }] });
     expect($('listAlM', 'ListaAM').textContent).toContain('UFO123 ACEITE');
+    expect($('listAlM', 'ListaAMPer').textContent).toContain('WKD915 FRENOS');
     mostrar('pageHomeAdmin');
     enlace('pageHomeAdmin', 'descAlertaDV').click();
     expect(mostrada()).toBe('ConsulDoV');
     expect(enviadas).toEqual([
       'ListarAlertas@pageHomeAdmin',
+      'ListarAlertasPeriodicasPendientes@pageHomeAdmin',
       'ListarAlertasDocumentos@pageHomeAdmin',
       'ListarAlertasDocumentosVehiculos@pageHomeAdmin',
     ]);

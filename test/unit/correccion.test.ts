@@ -149,6 +149,8 @@ describe('correcting a record from its listing entry', () => {
     async (tipo, def) => {
       const lista = await abrirEntrada(guardado(tipo));
       control(lista, 'MODIFICAR').click();
+      // A record that stands for others asks first (its own test says what).
+      if ('alcance' in def) responderDialogo('ACEPTAR');
       expect(enviados('LeerRegistro')).toEqual([
         ['id_empresa', '1'],
         ['id_sucursal', '2'],
@@ -322,6 +324,88 @@ describe('correcting a record from its listing entry', () => {
       'NO SE ELIMINO EL REGISTRO\nNo se puede eliminar: lo usan 2 asignaciones',
     );
   });
+});
+
+describe('a record that stands for others: a maintenance alert and the vehicles it makes due', () => {
+  let servicio: ReturnType<typeof servicioFalso>;
+  beforeEach(() => {
+    servicio = lanzarEnSucursal();
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const ALERTA = {
+    concepto: 'Filtro de aire',
+    km: '15000',
+    tipo: 'PREVENTIVO',
+    comentario: 'SIN COMENTARIO',
+    vehiculos: '40',
+    id_registro: '8',
+    tipo_registro: 'AlertasKilometraje',
+    version: '1',
+    modificado_por: '',
+    modificado_at: '',
+  };
+  async function tarjeta(registro: Record<string, string>) {
+    mostrar('listaAlertasKilo');
+    ejecutar('ListarAlertasKilometraje');
+    await servicio.ultimo('ListarAlertasKilometraje').responder(registrosDe(registro));
+    return (texto: string) =>
+      [
+        ...$('listaAlertasKilo', 'listaAK').querySelectorAll<HTMLButtonElement>(
+          '.controles-correccion button',
+        ),
+      ].find((b) => b.textContent === texto);
+  }
+
+  it('MODIFICAR asks first, saying that the change reaches every vehicle and how many have it due; the result says how many now', async () => {
+    const control = await tarjeta(ALERTA);
+    control('MODIFICAR')?.click();
+    expect(responderDialogo('CANCELAR')).toBe(
+      '¿MODIFICAR ALERTA DE MANTENIMIENTO FILTRO DE AIRE CADA 15000 KM?\nEL CAMBIO ALCANZA A TODOS LOS VEHICULOS DE LA SUCURSAL; HOY LA TIENEN PENDIENTE 40 VEHICULOS.',
+    );
+    expect(servicio.operaciones()).not.toContain('LeerRegistro');
+    control('MODIFICAR')?.click();
+    responderDialogo('ACEPTAR');
+    await servicio.ultimo('LeerRegistro').responder({
+      version: '1',
+      campos: { kmAlertManKil: '15000', repuestoManKil: 'Filtro de aire', tipoManKil: 'preventivo' },
+      textos: {},
+    });
+    expect(pantallaMostrada()).toBe('addAlertaManeKilo');
+    ($('addAlertaManeKilo', 'kmAlertManKil') as HTMLInputElement).value = '20000';
+    pantallaDe('addAlertaManeKilo')?.querySelector<HTMLButtonElement>('button[type="submit"]')?.click();
+    await servicio.ultimo('ModificarRegistro').responder({ filas: '1', vehiculos: '1', version: '2' });
+    expect(responderDialogo('ACEPTAR')).toBe(
+      'SE MODIFICARON CON EXITO LOS DATOS\nAHORA LA TIENE PENDIENTE 1 VEHICULO',
+    );
+    expect(pantallaMostrada()).toBe('listaAlertasKilo');
+  });
+
+  it.each([
+    ['40', '40 VEHICULOS YA NO LA TIENEN PENDIENTE', 'HOY LA TIENEN PENDIENTE 40 VEHICULOS'],
+    ['1', '1 VEHICULO YA NO LA TIENE PENDIENTE', 'HOY LA TIENE PENDIENTE 1 VEHICULO'],
+    ['0', '', 'HOY NINGUN VEHICULO LA TIENE PENDIENTE'],
+  ])(
+    'ANULAR with %s vehicles due says so in its question and its result',
+    async (vehiculos, resultado, hoy) => {
+      const control = await tarjeta({ ...ALERTA, vehiculos });
+      control('ANULAR')?.click();
+      expect(dialogo()?.texto).toBe(
+        `¿ANULAR ALERTA DE MANTENIMIENTO FILTRO DE AIRE CADA 15000 KM?\nSE QUITA DE TODOS LOS VEHICULOS DE LA SUCURSAL; ${hoy}.`,
+      );
+      (document.querySelector('#dialogo-motivo') as HTMLTextAreaElement).value = 'Ya no aplica';
+      responderDialogo('ACEPTAR');
+      await servicio.ultimo('AnularRegistro').responder({ filas: '1', vehiculos });
+      expect(responderDialogo('ACEPTAR')).toBe(
+        resultado ? `SE ANULO CON EXITO EL REGISTRO\n${resultado}` : 'SE ANULO CON EXITO EL REGISTRO',
+      );
+      // The alerts and the home counter are asked again.
+      expect(servicio.operaciones().slice(-2)).toEqual([
+        'ListarAlertasKilometraje',
+        'ListarAlertasNumeroMantenimientos',
+      ]);
+    },
+  );
 });
 
 describe('the captions of sent fields', () => {

@@ -237,20 +237,25 @@ describe('export of the listings', () => {
     );
   });
 
-  it('cards drawn from follow-up requests keep the record they were asked for and the first reply', async () => {
+  it('the periodic maintenance cards export what each definition holds', async () => {
     ejecutar('ListarAlertasMantenimientosPeriodicos');
     await servicio.ultimo('ListarMantenimientosPeriodicos').responder({
-      filas: '1',
-      alarma_anticipo_en_dias: 15,
-      users: [{ id: 7, concepto: 'Aceite', tipo_periodo: 'MENSUAL' }],
+      ...registrosDe({
+        id: '7',
+        concepto: 'Aceite',
+        tipo_periodo: 'MENSUAL',
+        cada: '1 MES',
+        aviso_dias: '15',
+        comentario: 'Sintético',
+        vehiculos: '3',
+        proxima: '2027-02-01',
+      }),
+      alarma_anticipo_en_dias: '5',
     });
-    await servicio
-      .ultimo('ListarAlertasPeriodicasActivas')
-      .responder(registrosDe({ concepto: 'Aceite 5W30' }));
     tocar('listarMantePerio', 'EXPORTAR');
     expect(filas((await guardado.ultimo()).texto)).toEqual([
-      'CONCEPTO;PROGRAMAR CADA;TIPO PERIODO;AVISO PREVIO EN DIAS;COMENTARIO',
-      'Aceite 5W30;;MENSUAL;15;',
+      'CONCEPTO;PROGRAMAR CADA;TIPO PERIODO;AVISO PREVIO EN DIAS;COMENTARIO;VEHICULOS CON ALERTA;PROXIMA FECHA',
+      'Aceite;1 MES;MENSUAL;15;Sintético;3;2027-02-01',
     ]);
   });
 

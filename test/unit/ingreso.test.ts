@@ -79,8 +79,11 @@ describe('sign-in', () => {
       loginUserLogin: 'ana',
       rolLogin: 'ADMIN',
     });
-    expect(servicio.operaciones().slice(-2)).toEqual(['ListarAlertas', 'ListarAlertasNumeroDocumentos']);
-    expect(servicio.ultimo('ListarAlertas').campos).toEqual([
+    expect(servicio.operaciones().slice(-2)).toEqual([
+      'ListarAlertasNumeroMantenimientos',
+      'ListarAlertasNumeroDocumentos',
+    ]);
+    expect(servicio.ultimo('ListarAlertasNumeroMantenimientos').campos).toEqual([
       ['id_empresa', '1'],
       ['id_sucursal', '5'],
     ]);
@@ -92,7 +95,7 @@ describe('sign-in', () => {
       .ultimo('ListarSucursal')
       .responder(registrosDe({ id: '5', razon_social: 'Centro' }, { id: '6', razon_social: 'Norte' }));
     expect(mostrada()).toBe('pageSucursalesAdmin');
-    expect(servicio.operaciones()).not.toContain('ListarAlertas');
+    expect(servicio.operaciones()).not.toContain('ListarAlertasNumeroMantenimientos');
     const selector = $('pageSucursalesAdmin', 'listaSucursales') as HTMLSelectElement;
     expect([...selector.options].map((o) => [o.value, o.text])).toEqual([
       ['5', 'Centro'],
@@ -150,7 +153,7 @@ describe('sign-in', () => {
       ADMIN,
       registrosDe({ id: '5', razon_social: 'Sucursal Centro' }),
       'pageHomeAdmin',
-      ['ListarAlertas', 'ListarAlertasNumeroDocumentos'],
+      ['ListarAlertasNumeroMantenimientos', 'ListarAlertasNumeroDocumentos'],
     ],
     [
       'an administrator with several branches chooses one',
@@ -260,7 +263,7 @@ describe('sign-in', () => {
     beforeEach(async () => {
       await ingresar('ana', 'x', ADMIN);
       await servicio.ultimo('ListarSucursal').responder(registrosDe({ id: '5', razon_social: 'Centro' }));
-      await servicio.ultimo('ListarAlertas').responder({ filas: '3', users: [] });
+      await servicio.ultimo('ListarAlertasNumeroMantenimientos').responder({ filas: '3', users: [] });
     });
 
     it('asks first; refusing changes nothing', () => {
@@ -296,7 +299,7 @@ describe('sign-in', () => {
       // Another session's 401 gets its own message.
       await ingresar('ana', 'x', ADMIN);
       await servicio.ultimo('ListarSucursal').responder({ filas: '1', users: [{ id: '5' }] });
-      await servicio.ultimo('ListarAlertas').responder({}, 401);
+      await servicio.ultimo('ListarAlertasNumeroMantenimientos').responder({}, 401);
       expect(responderDialogo('ACEPTAR')).toBe('LA SESION HA TERMINADO');
     });
 

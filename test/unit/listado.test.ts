@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fijarDireccionBase } from '../../src/base/direccion-base';
 import { sesion, vaciarSesion } from '../../src/base/sesion';
 import { crearLista } from '../../src/widgets/lista-desplegable';
-import { IMAGEN_NO_DISPONIBLE, listado, NUMERO } from '../../src/widgets/listado';
+import { IMAGEN_NO_DISPONIBLE, listado, NUMERO, registrosDibujados } from '../../src/widgets/listado';
+import { tablaDeListado } from '../../src/widgets/tabla-listado';
 import { type Pedido, registrosDe, servicioFalso } from './servicio-falso';
 
 const entrada = {
@@ -297,5 +298,104 @@ describe('listings', () => {
     await servicio.ultimo('ListarPrueba').responder(registrosDe({ placa: 'tarde' }));
     expect(contenido(lista)).toEqual(['ListaA_0:TARDE ']);
     expect(otra.children).toHaveLength(0);
+  });
+
+  describe('a follow-up request per record of the first reply', () => {
+    const porCada = () =>
+      definir('alPedir', {
+        ruta: 'ListarGrupos',
+        porCada: { ruta: 'ListarDelGrupo', campo: 'id' },
+        entrada: {
+          titulo: [{ origen: 'nombre' }],
+          separador: '',
+          lineas: [
+            ['ITEM: ', 'item'],
+            ['AVISO: ', { primera: 'aviso' }],
+          ],
+          tarjeta: {},
+        },
+      });
+    const grupos = (...ids: string[]) => ({
+      // The count is not looked at: the records are.
+      filas: '0',
+      aviso: '5',
+      users: ids.map((id) => ({ id, nombre: `grupo ${id}` })),
+    });
+    const seguidos = () => servicio.pedidos.filter((p) => p.operacion === 'ListarDelGrupo');
+    const tarjetas = () =>
+      [...lista.children].map((t) =>
+        [t.querySelector('h3')?.textContent, ...[...t.querySelectorAll('p')].map((p) => p.textContent)].join(
+          '|',
+        ),
+      );
+
+    it('asks once per record before any answer, and draws the answers in arrival order, each with its own record and the first reply', async () => {
+      const definicion = porCada();
+      definicion();
+      await servicio.ultimo('ListarGrupos').responder(grupos('11', '12'));
+      expect(seguidos().map((p) => p.campos)).toEqual([
+        [
+          ['id_empresa', '7'],
+          ['id_sucursal', '3'],
+          ['id', '11'],
+        ],
+        [
+          ['id_empresa', '7'],
+          ['id_sucursal', '3'],
+          ['id', '12'],
+        ],
+      ]);
+      const [once, doce] = seguidos();
+      await doce?.responder({ filas: '0' });
+      await once?.responder(registrosDe({ item: 'a' }, { item: 'b' }));
+      expect(tarjetas()).toEqual([
+        'NOTIFICACION|No hay nada !',
+        'GRUPO 11|ITEM: a|AVISO: 5',
+        'GRUPO 11|ITEM: b|AVISO: 5',
+      ]);
+      // The export reads the same: each record with the one it was asked for and the first reply.
+      expect(tablaDeListado(definicion.def.entrada, registrosDibujados(lista))).toEqual({
+        encabezados: ['ITEM', 'AVISO'],
+        filas: [
+          ['a', '5'],
+          ['b', '5'],
+        ],
+      });
+    });
+
+    it('a first reply without records asks nothing more and leaves the list empty', async () => {
+      porCada()();
+      await servicio.ultimo('ListarGrupos').responder({ filas: '0', users: [] });
+      expect(seguidos()).toHaveLength(0);
+      expect(lista.children).toHaveLength(0);
+    });
+
+    it('a second call while answers of the first are still arriving: only the second call is drawn, all of it', async () => {
+      const operacion = porCada();
+      operacion();
+      await servicio.ultimo('ListarGrupos').responder(grupos('1', '2'));
+      const [primeraA, primeraB] = seguidos();
+      await primeraA?.responder(registrosDe({ item: 'de la primera' }));
+      expect(lista.children).toHaveLength(1);
+
+      operacion();
+      expect(lista.children).toHaveLength(0);
+      await primeraB?.responder(registrosDe({ item: 'tarde, de la primera' }));
+      await servicio.ultimo('ListarGrupos').responder(grupos('1', '2'));
+      const [, , segundaA, segundaB] = seguidos();
+      await segundaB?.responder(registrosDe({ item: 'B2' }));
+      await segundaA?.responder(registrosDe({ item: 'A2' }));
+      expect(tarjetas()).toEqual(['GRUPO 2|ITEM: B2|AVISO: 5', 'GRUPO 1|ITEM: A2|AVISO: 5']);
+    });
+
+    it('a second call before the first reply: the first reply asks nothing', async () => {
+      const operacion = porCada();
+      operacion();
+      operacion();
+      const [primera, segunda] = servicio.pedidos;
+      await segunda?.responder(grupos('2'));
+      await primera?.responder(grupos('1'));
+      expect(seguidos().map((p) => p.campos.at(-1))).toEqual([['id', '2']]);
+    });
   });
 });

@@ -23,7 +23,7 @@ describe('words on screen are spelt right', () => {
     ['Vehiculos dos', 'No hay Vehiculos registrados con este Usuario'],
     ["'No Usuarios", 'No hay Usuarios registrados'],
     ['RESPUESTO', 'REPUESTO: '],
-    ['MANTENIMIENTOS PERIODICO:', 'MANTENIMIENTO PERIODICO:'],
+    ['MANTENIMIENTOS PERIODICO:', 'PERIODO: '],
     ['No se ha encontrado', 'No se han encontrado movimientos'],
     ["'PASSWORD", "'CLAVE NUEVA'"],
   ])('%s is written %s', (mal, bien) => {

@@ -641,7 +641,7 @@ const CASOS: readonly Caso[] = [
     despues: { propieVeh: '', placaVeh: '', kmIniVeh: '', lineaVeh: '', paisVeh: '0' },
     mostrada: 'ConsultV',
     listado: 'ListarVehiculos',
-    tambien: ['ListarAlertas'],
+    tambien: ['ListarAlertasNumeroMantenimientos'],
   },
   {
     pantalla: 'addAbonos',
@@ -763,6 +763,33 @@ const CASOS: readonly Caso[] = [
     despues: { repuestoManPerio: '', periodoManPerio: '1', tipoManPerio: 'ninguno', avisoPreManPerio: '5' },
     mostrada: 'listarMantePerio',
     listado: 'ListarMantenimientosPeriodicos',
+    tambien: ['ListarAlertasNumeroMantenimientos'],
+  },
+  {
+    pantalla: 'addAlertaManeKilo',
+    llenar: async () => {
+      poner({ kmAlertManKil: '15000', repuestoManKil: 'Filtro de aire', tipoManKil: 'preventivo' });
+    },
+    operacion: 'AddAlertasKilometraje',
+    pedidos: [
+      [
+        ['id_empresa', '1'],
+        ['id_sucursal', '2'],
+        ['kmAlertManKil', '15000'],
+        ['repuestoManKil', 'Filtro de aire'],
+        ['tipoManKil', 'preventivo'],
+        ['comentarioManKil', ''],
+      ],
+    ],
+    guardias: [
+      ['no spare part', () => poner({ repuestoManKil: '' }), 'repuestoManKil', 'Campo obligatorio'],
+      ['a km of 0', () => poner({ kmAlertManKil: '0' }), 'kmAlertManKil', 'No puede ser 0'],
+    ],
+    despues: { kmAlertManKil: '', repuestoManKil: '', tipoManKil: 'correctivo' },
+    // The branch's alerts, where the new one stands; the home counter follows.
+    mostrada: 'listaAlertasKilo',
+    listado: 'ListarAlertasKilometraje',
+    tambien: ['ListarAlertasNumeroMantenimientos'],
   },
 ];
 

@@ -37,6 +37,8 @@ import {
   alertasDocumentosConductores,
   alertasDocumentosVehiculos,
   alertasPeriodicasActivas,
+  alertasPeriodicasPendientes,
+  mantenimientosPendientes,
   mantenimientosPeriodicos,
 } from './sources/alerts.js';
 import { sucursalesAdministrador, sucursalesPropietario } from './sources/branches.js';
@@ -46,7 +48,13 @@ import {
   documentosVencidos,
   documentosVencidosVehiculos,
 } from './sources/documents.js';
-import { alertasPendientes, asignaciones, historialMantenimientos, vehiculos } from './sources/fleet.js';
+import {
+  alertasKilometraje,
+  alertasPendientes,
+  asignaciones,
+  historialMantenimientos,
+  vehiculos,
+} from './sources/fleet.js';
 import {
   abonos,
   acuerdosPago,
@@ -115,6 +123,7 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = keyedWrites({
   },
   ActionListarCiudades: { roles: ADMIN, ...listing(ciudades, { estado: { equals: 'd.nombre' } }) },
 
+  // Maintenance due by mileage, one record per vehicle; the banner counts it with the periodic.
   ActionListarAlertas: { roles: ADMIN, ...listing(alertasPendientes) },
   ActionListarAlertasFiltro: {
     roles: ADMIN,
@@ -126,6 +135,10 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = keyedWrites({
     // Compared as text: a posted id that is no number matches nothing.
     ...listing(alertasPeriodicasActivas, { id: { equals: 'CAST(m.id AS TEXT)' } }),
   },
+  ActionListarAlertasPeriodicasPendientes: { roles: ADMIN, ...listing(alertasPeriodicasPendientes) },
+  // The branch's mileage alerts themselves (what MODIFICAR and ANULAR correct).
+  ActionListarAlertasKilometraje: { roles: ADMIN, ...listing(alertasKilometraje) },
+  ActionListarAlertasNumeroMantenimientos: { roles: ADMIN, ...counter(mantenimientosPendientes) },
   ActionListarAlertasDocumentos: { roles: ADMIN, ...listing(alertasDocumentosConductores) },
   // An owner's banner opens his own vehicles' expired documents.
   ActionListarAlertasDocumentosVehiculos: { roles: BOTH, ...listing(alertasDocumentosVehiculos) },

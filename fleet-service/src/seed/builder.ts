@@ -310,10 +310,14 @@ export class SeedBuilder {
   }
 
   mantenimiento(vehiculo: Vehiculo, estado: 'PENDIENTE' | 'REALIZADO', fecha: string): void {
+    const concepto = this.rng.pick(CONCEPTOS_MANTENIMIENTO);
+    const km = this.rng.int(1, 30) * 1000;
     insert(this.db, 'mantenimientos', {
       vehiculo_id: vehiculo.id,
-      concepto: this.rng.pick(CONCEPTOS_MANTENIMIENTO),
-      km_activacion: vehiculo.kilometraje + this.rng.int(1, 30) * 1000,
+      concepto,
+      // A pending one fell due at a reading the vehicle has passed.
+      km_activacion:
+        estado === 'PENDIENTE' ? Math.max(1000, vehiculo.kilometraje - km) : vehiculo.kilometraje + km,
       fecha_at: fecha,
       estado,
       tipo: this.rng.next() < 0.75 ? 'PREVENTIVO' : 'CORRECTIVO',

@@ -26,13 +26,14 @@ interface DefContador<N extends string = string> {
 
 export const contadores = [
   {
+    // What is due of both kinds, by mileage and by period, as its screen lists them.
     nombre: 'NumeroAlertasMantenimientos',
-    ruta: 'ListarAlertas',
+    ruta: 'ListarAlertasNumeroMantenimientos',
     pantalla: 'pageHomeAdmin',
     banner: 'alertaMV',
     descripcion: 'descAlertaMV',
     sufijo: ' mantenimientos pendientes por realizar!',
-    enlace: { operaciones: ['ListarAlertas'], destino: 'listAlM' },
+    enlace: { operaciones: ['ListarAlertas', 'ListarAlertasPeriodicasPendientes'], destino: 'listAlM' },
   },
   {
     nombre: 'NumeroAlertasDocumentos',

@@ -1,5 +1,18 @@
-import type { Entrada } from '../../widgets/listado';
+import { type Registro, texto } from '../../base/cliente-servicio';
+import { mayusculas } from '../../dom/elementos';
+import type { AccionTarjeta, Entrada, Linea } from '../../widgets/listado';
 import { pantallaListado } from '../../widgets/pantalla-listado';
+
+// A mileage alert is a service interval: its part is due every so many km, the first time at that
+// reading, then that many km after the reading at which it was last done. The fleet service keeps
+// the next one of every vehicle; what is due is one record per vehicle, named by its plate.
+
+/** The km a maintenance fell due at, the vehicle's reading, and how far past the km it is. */
+const VEHICULO_KM: readonly Linea[] = [
+  ['VENCE A LOS: ', { unir: ['km_activacion', { fijo: ' KM' }] }],
+  ['KM DEL VEHICULO: ', 'km_actual'],
+  ['PASADO POR: ', { unir: ['km_pasado', { fijo: ' KM' }] }],
+];
 
 const pendiente: Entrada = {
   titulo: ['placa', 'concepto'],
@@ -7,94 +20,161 @@ const pendiente: Entrada = {
   lineas: [
     ['PLACA: ', 'placa'],
     ['ALERTA: ', 'concepto'],
-    ['KM: ', 'km_activacion'],
+    ...VEHICULO_KM,
     ['FECHA: ', 'fecha_at'],
     ['ESTADO: ', 'estado'],
     ['TIPO: ', 'tipo'],
   ],
 };
 
-// The concept heads the mileage alert twice, as the fleet's screens have always shown it.
+/** A due mileage maintenance of one vehicle, headed by its plate. */
 const kilometraje: Entrada = {
-  titulo: ['concepto', 'concepto'],
+  titulo: ['placa', 'concepto'],
+  separador: ' ',
+  lineas: [['PLACA: ', 'placa'], ['REPUESTO: ', 'concepto'], ...VEHICULO_KM, ['TIPO: ', 'tipo']],
+};
+
+/** A due periodic maintenance of one vehicle: the day it is scheduled for and whether it passed. */
+const periodicaPendiente: Entrada = {
+  titulo: ['placa', 'concepto'],
   separador: ' ',
   lineas: [
-    ['REPUESTO: ', 'concepto'],
-    ['KILOMETRAJE: ', 'km_activacion'],
-    ['TIPO: ', 'tipo'],
+    ['PLACA: ', 'placa'],
+    ['MANTENIMIENTO: ', 'concepto'],
+    ['PROGRAMADO PARA: ', 'fecha_programada'],
+    ['ESTADO: ', 'estado'],
+    ['PERIODO: ', 'tipo_periodo'],
+    ['KM DEL VEHICULO: ', 'km_actual'],
   ],
 };
 
 /**
- * Normalising says the maintenance was done: asked first, naming the vehicle (a mileage card does
- * not show it), then the cards are asked again.
+ * NORMALIZAR's question names in words what it normalises: the maintenance, the vehicle when
+ * the record names one, and what follows it.
  */
-const CONFIRMAR = '¿SE REALIZO ESTE MANTENIMIENTO (%s)? LA ALERTA PASA AL HISTORIAL DEL VEHICULO';
+function preguntaNormalizar(registro: Registro, cuando: string, siguiente: string): string {
+  const concepto = mayusculas(texto(registro, 'concepto'));
+  const placa = texto(registro, 'placa');
+  const que = [
+    concepto ? `EL MANTENIMIENTO ${concepto}` : 'ESTE MANTENIMIENTO',
+    placa ? `DEL VEHICULO ${placa}` : '',
+    cuando,
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return `¿SE REALIZO ${que}? LA ALERTA PASA AL HISTORIAL DEL VEHICULO${siguiente}`;
+}
 
 const NORMALIZAR_KILOMETRAJE = {
   enlace: 'NORMALIZAR',
   accion: {
     operacion: 'NormalizarAlertaKilometraje',
     campo: 'id',
-    confirmar: CONFIRMAR,
-    nombrar: 'placa',
+    confirmar: {
+      calcular: (r: Registro) => {
+        const proximo = texto(r, 'proximo_km');
+        return preguntaNormalizar(r, '', proximo ? ` Y LA PROXIMA QUEDA A LOS ${proximo} KM` : '');
+      },
+      lee: ['concepto', 'placa', 'proximo_km'],
+    },
     // The pending count on the home screen follows.
     luego: ['ListarAlertasManteKilometroNormalizar', 'NumeroAlertasMantenimientos'],
   },
-} as const;
+} as const satisfies Entrada['tarjeta'] & { accion: AccionTarjeta };
 
 const NORMALIZAR_PERIODICA = {
   enlace: 'NORMALIZAR',
   accion: {
     operacion: 'NormalizarAlertaPeriodica',
     campo: 'id',
-    confirmar: CONFIRMAR,
-    // "VEHICULO WEP123 - PROGRAMADO PARA 2026-12-30"
-    nombrar: 'concepto',
-    luego: ['ListarAlertasMantenimientosPeriodicosNormalizar'],
+    confirmar: {
+      calcular: (r: Registro) => {
+        const fecha = texto(r, 'fecha_programada');
+        return preguntaNormalizar(r, fecha ? `PROGRAMADO PARA ${fecha}` : '', ' Y SE PROGRAMA EL SIGUIENTE');
+      },
+      lee: ['concepto', 'placa', 'fecha_programada'],
+    },
+    luego: ['ListarAlertasMantenimientosPeriodicosNormalizar', 'NumeroAlertasMantenimientos'],
   },
-} as const;
+} as const satisfies Entrada['tarjeta'] & { accion: AccionTarjeta };
 
-/** The periodic cards: headed by the definition, filled from its active alert and the definitions reply. */
-const periodica: Entrada = {
-  titulo: [{ origen: 'concepto' }],
+/** A mileage alert as registered: the part and how often, and how many vehicles it makes due. */
+const alertaRegistrada: Entrada = {
+  titulo: [{ unir: ['concepto', { fijo: ' CADA ' }, 'km', { fijo: ' KM' }] }],
   separador: '',
   lineas: [
-    ['CONCEPTO: ', 'concepto'],
-    ['PROGRAMAR CADA: ', { fijo: '' }],
-    ['TIPO PERIODO: ', { origen: 'tipo_periodo' }],
-    ['AVISO PREVIO EN DIAS: ', { primera: 'alarma_anticipo_en_dias' }],
-    ['COMENTARIO: ', { fijo: '' }],
+    ['REPUESTO: ', 'concepto'],
+    ['CADA: ', { unir: ['km', { fijo: ' KM' }] }],
+    ['TIPO: ', 'tipo'],
+    ['COMENTARIO: ', 'comentario'],
+    ['VEHICULOS CON ALERTA: ', 'vehiculos'],
   ],
   tarjeta: {},
 };
 
-const periodicaNormalizar: Entrada = {
-  titulo: [{ origen: 'concepto' }],
+/** A periodic maintenance as registered, with how many vehicles have it due and its next day. */
+const periodica: Entrada = {
+  titulo: ['concepto'],
   separador: '',
   lineas: [
-    ['CONCEPTO DE ALERTA: ', 'concepto'],
-    ['MANTENIMIENTO PERIODICO: ', { origen: 'tipo_periodo' }],
+    ['CONCEPTO: ', 'concepto'],
+    ['PROGRAMAR CADA: ', 'cada'],
+    ['TIPO PERIODO: ', 'tipo_periodo'],
+    ['AVISO PREVIO EN DIAS: ', 'aviso_dias'],
+    ['COMENTARIO: ', 'comentario'],
+    ['VEHICULOS CON ALERTA: ', 'vehiculos'],
+    ['PROXIMA FECHA: ', 'proxima'],
   ],
-  tarjeta: NORMALIZAR_PERIODICA,
+  tarjeta: {},
 };
-
-/** Definitions first, then one active-alert request per definition, sent with its `id`. */
-const PERIODICAS = { ruta: 'ListarMantenimientosPeriodicos', vaciar: 'alPedir' } as const;
-const ACTIVAS = { ruta: 'ListarAlertasPeriodicasActivas', campo: 'id' } as const;
 
 export const AlertasPendientes = pantallaListado({
   pantalla: 'listAlM',
   titulo: 'MANTENIMIENTO POR RENOVAR',
   archivo: 'mantenimientos-por-renovar',
   rol: 'admin',
-  listas: [{ id: 'ListaAM', entrada: pendiente }],
+  listas: [
+    {
+      id: 'ListaAM',
+      archivo: 'mantenimientos-por-kilometraje',
+      encabezado: 'POR KILOMETRAJE',
+      entrada: pendiente,
+    },
+    {
+      id: 'ListaAMPer',
+      archivo: 'mantenimientos-por-periodos',
+      encabezado: 'POR PERIODOS',
+      entrada: periodicaPendiente,
+    },
+  ],
   operaciones: {
     ListarAlertas: {
       lista: 'ListaAM',
       ruta: 'ListarAlertas',
       vaciar: 'alPedir',
       vacio: 'No hay Alertas Vinculadas a los Automoviles !',
+    },
+    ListarAlertasPeriodicasPendientes: {
+      lista: 'ListaAMPer',
+      ruta: 'ListarAlertasPeriodicasPendientes',
+      vaciar: 'alPedir',
+      vacio: 'No hay Alertas de Mantenimientos por Periodos pendientes !',
+    },
+  },
+});
+
+export const AlertasKilometrajeRegistradas = pantallaListado({
+  pantalla: 'listaAlertasKilo',
+  titulo: 'ALERTAS DE KILOMETRAJE REGISTRADAS',
+  archivo: 'alertas-kilometraje-registradas',
+  rol: 'admin',
+  listas: [{ id: 'listaAK', entrada: alertaRegistrada }],
+  operaciones: {
+    ListarAlertasKilometraje: {
+      lista: 'listaAK',
+      ruta: 'ListarAlertasKilometraje',
+      vaciar: 'alPedir',
+      vacio: 'No hay Alertas de Mantenimientos por Kilometraje registradas !',
     },
   },
 });
@@ -154,8 +234,8 @@ export const AlertasPeriodicas = pantallaListado({
   operaciones: {
     ListarAlertasMantenimientosPeriodicos: {
       lista: 'listaAMP',
-      ...PERIODICAS,
-      porCada: ACTIVAS,
+      ruta: 'ListarMantenimientosPeriodicos',
+      vaciar: 'alPedir',
       vacio: 'No hay Alertas de Mantenimientos por Periodos registrados!',
     },
   },
@@ -166,12 +246,12 @@ export const AlertasPeriodicasNormalizar = pantallaListado({
   titulo: 'NORMALIZAR ALERTAS DE AUTOMOVILES',
   archivo: 'normalizar-alertas-periodicas',
   rol: 'admin',
-  listas: [{ id: 'listaAMPN', entrada: periodicaNormalizar }],
+  listas: [{ id: 'listaAMPN', entrada: { ...periodicaPendiente, tarjeta: NORMALIZAR_PERIODICA } }],
   operaciones: {
     ListarAlertasMantenimientosPeriodicosNormalizar: {
       lista: 'listaAMPN',
-      ...PERIODICAS,
-      porCada: ACTIVAS,
+      ruta: 'ListarAlertasPeriodicasPendientes',
+      vaciar: 'alPedir',
       vacio: 'No hay Alertas de Mantenimientos por Periodos a Normalizar!',
     },
   },

@@ -1,4 +1,5 @@
 import { pantallaFormulario } from '../../widgets/formulario-entrada';
+import { ALCANCE_KILOMETRAJE } from './alcances';
 import { listado } from './listados';
 
 /** Maintenance alerts by mileage and by period. */
@@ -36,8 +37,10 @@ export const AlertaKilometraje = pantallaFormulario({
     exito: {
       vaciar: ['kmAlertManKil', 'repuestoManKil', 'comentarioManKil'],
       primera: ['tipoManKil'],
-      listado: listado('listarManteKilo', 'ListarAlertasManteKilometro'),
-      // The vehicles it makes due are counted on the home screen.
+      // The alert stands among the branch's alerts; the vehicles it makes due are said, and
+      // counted on the home screen.
+      listado: listado('listaAlertasKilo', 'ListarAlertasKilometraje'),
+      nota: { miembro: 'vehiculos', texto: (n) => ALCANCE_KILOMETRAJE.decir(n, 'antes') },
       ejecutar: ['NumeroAlertasMantenimientos'],
     },
   },
@@ -109,6 +112,8 @@ export const AlertaPeriodo = pantallaFormulario({
       ],
       primera: ['tipoManPerio'],
       listado: listado('listarMantePerio', 'ListarAlertasMantenimientosPeriodicos'),
+      // One due within its advance notice is counted at once.
+      ejecutar: ['NumeroAlertasMantenimientos'],
     },
   },
 });

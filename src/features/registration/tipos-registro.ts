@@ -1,5 +1,6 @@
 import type { TipoRegistro } from '../../widgets/correccion-registro';
 import type * as ajustes from './ajustes';
+import { ALCANCE_KILOMETRAJE, ALCANCE_PERIODICO } from './alcances';
 import type * as conductores from './conductores';
 import type * as dinero from './dinero';
 import type * as gastos from './gastos';
@@ -62,12 +63,14 @@ export const TIPOS_REGISTRO = {
     nombre: 'ALERTA DE MANTENIMIENTO',
     anulacion: 'ANULAR',
     luego: ALERTAS,
+    alcance: ALCANCE_KILOMETRAJE,
   },
   MantenimientosPeriodicos: {
     pantalla: 'addAlertaManePerio',
     nombre: 'MANTENIMIENTO PERIODICO',
     anulacion: 'ANULAR',
     luego: ALERTAS,
+    alcance: ALCANCE_PERIODICO,
   },
 } as const satisfies Readonly<Record<string, TipoRegistro<PantallaRegistro>>>;
 

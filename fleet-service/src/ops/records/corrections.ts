@@ -37,6 +37,13 @@ async function locate(
   );
 }
 
+/** The reply member that says how many records the record stands for, when its kind has one. */
+async function alcanceOf(target: Target, kind: RecordKind, id: number): Promise<Record<string, string>> {
+  if (!kind.alcance) return {};
+  const count = await target.tx.value(kind.alcance.count, { id, today: target.today });
+  return { [kind.alcance.member]: String(count ?? 0) };
+}
+
 const fromRow = (row: Row, source: Source) => (typeof source === 'string' ? col(row, source) : source(row));
 
 /** The record's values as its entry form posts them. */
@@ -105,6 +112,7 @@ function correction(tipo: string, kind: RecordKind): RegistrationDefinition<Reco
       const changing = { table: kind.table, id, version, kept: kind.kept ?? [] };
       const done = await own.write({ ...target, changing }, values, undefined);
       if (isRefusal(done)) return done;
+      const ownMembers = done !== undefined && 'members' in done ? done.members : {};
       const after = await locate(target.tx, kind, id, target.ctx);
       if (!after) return refuse('REGISTRO_DESCONOCIDO');
       await keepChange(target, {
@@ -115,7 +123,9 @@ function correction(tipo: string, kind: RecordKind): RegistrationDefinition<Reco
         despues: camposOf(kind, after),
         registro: kind.describe(after),
       });
-      return { members: { version: col(after, 'version') } };
+      return {
+        members: { ...ownMembers, ...(await alcanceOf(target, kind, id)), version: col(after, 'version') },
+      };
     },
   };
 }
@@ -131,6 +141,8 @@ const corrections = new Map(
   Object.entries(KINDS).map(([tipo, kind]) => [tipo, registration(correction(tipo, kind))]),
 );
 const COUNTS = [...new Set(Object.values(KINDS).flatMap((kind) => kind.definition.counts))];
+/** What the replies say of how many records a record stands for (see RecordKind.alcance). */
+const ALCANCES = [...new Set(Object.values(KINDS).flatMap((kind) => kind.alcance?.member ?? []))];
 
 /**
  * ActionModificarRegistro: the record's fields, then exactly the fields its kind's registration
@@ -140,7 +152,7 @@ export const modificarRegistro: OperationBody = {
   fields: [...RECORD_FIELDS, 'version'],
   writes: true,
   submissionKey: true,
-  reply: { members: [...COUNTS, 'version', 'codigo', 'error', 'campo'] },
+  reply: { members: [...COUNTS, ...ALCANCES, 'version', 'codigo', 'error', 'campo'] },
   run(ctx) {
     const tipo = ctx.fields.get('tipo_registro') ?? '';
     const kind = kindOf(tipo);
@@ -176,6 +188,8 @@ const annulment = {
     if (kind.ending === 'ANULAR' && v.motivo === '') return refuse('MOTIVO_REQUERIDO', 'motivo');
     const uses = await usesOf(target.tx, kind, v.id_registro);
     if (uses.length > 0) return refuse('EN_USO', uses.join(', '));
+    // Counted before: what the record stood for until now.
+    const alcance = await alcanceOf(target, kind, v.id_registro);
     const { changes } = await target.tx.run(
       `UPDATE ${kind.table} SET anulado_por = @por, anulado_at = @at, motivo_anulacion = @motivo,
           version = version + 1
@@ -191,7 +205,7 @@ const annulment = {
       registro: kind.describe(row),
       motivo: v.motivo,
     });
-    return undefined;
+    return { members: alcance };
   },
 } satisfies RegistrationDefinition<typeof HEAD & { motivo: Rule<string> }>;
 
@@ -199,4 +213,7 @@ const annulment = {
  * ActionAnularRegistro: the record leaves every listing and total, kept and marked with who,
  * when and why; refused while other records use it.
  */
-export const anularRegistro: OperationBody = registration(annulment);
+export const anularRegistro: OperationBody = ((body) => ({
+  ...body,
+  reply: { members: [...(body.reply?.members ?? []), ...ALCANCES] },
+}))(registration(annulment));

@@ -42,6 +42,12 @@ export interface RecordKind {
   kept?: readonly string[];
   ending: Ending;
   dependents?: readonly Dependent[];
+  /**
+   * How many records the record stands for (the vehicles an alert makes due), counted for the
+   * record @id (with @today): the reply of a correction says it after the change, the reply of an
+   * annulment before it, under `member`.
+   */
+  alcance?: { readonly member: string; readonly count: string };
   /** The record in a few words, for the history ("52147896 Ana Montaño"). */
   describe(row: Row): string;
 }

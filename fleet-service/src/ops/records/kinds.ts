@@ -12,6 +12,8 @@ import {
 } from '../registrations/movements.js';
 import { conductor, propietario } from '../registrations/people.js';
 import { deduccion, noticia, picoPlaca, proveedor, tarifa } from '../registrations/settings.js';
+import { vehiculosConPeriodica } from '../sources/alerts.js';
+import { vehiculosVencidos } from '../sources/fleet.js';
 import { col, type Dependent, type RecordKind } from './kind.js';
 
 // The kinds of record the branch registers and may correct. Each names its table and the
@@ -492,7 +494,8 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
       comentarioManKil: 'comentario',
     },
     ending: 'ANULAR',
-    describe: (row) => `Alerta ${col(row, 'concepto')} a los ${col(row, 'km')} km`,
+    alcance: { member: 'vehiculos', count: `SELECT ${vehiculosVencidos('@id')}` },
+    describe: (row) => `Alerta ${col(row, 'concepto')} cada ${col(row, 'km')} km`,
   },
 
   MantenimientosPeriodicos: {
@@ -508,6 +511,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
       comentarioManPerio: 'comentario',
     },
     ending: 'ANULAR',
+    alcance: { member: 'vehiculos', count: `SELECT ${vehiculosConPeriodica('@id')}` },
     describe: (row) => `Mantenimiento ${col(row, 'concepto')} ${col(row, 'tipo_periodo')}`,
   },
 };

@@ -1,4 +1,6 @@
+import type { Queries } from '../../db/store.js';
 import { notAdministered, ownerBranches } from '../access.js';
+import { KM_ACTUAL, KM_VENCIDO, vehiculosVencidos } from '../sources/fleet.js';
 import { driverInBranch, ownerInCompany, tariffInBranch, vehicleInBranch } from './lookups.js';
 import { place } from './people.js';
 import { despues, enPalabras, masDias, type Periodo, periodoDe, type Unidad } from './periods.js';
@@ -26,34 +28,28 @@ import {
 
 const COMMENT = optionalText(500);
 
-/** A vehicle's odometer now: its latest liquidation's reading, or where it started. */
-const KM_ACTUAL = `coalesce((SELECT max(l.kilometraje) FROM liquidaciones l WHERE l.vehiculo_id = v.id),
-  v.kilometraje_inicial)`;
+/** The km at which vehicle v falls due for alert a: its km after the reading it was last done at. */
+const PROXIMO_KM = `a.km + coalesce((SELECT coalesce(d.km_realizado, d.km_activacion) FROM mantenimientos d
+    WHERE d.vehiculo_id = v.id AND d.alerta_kilometraje_id = a.id AND d.estado = 'REALIZADO'
+    ORDER BY d.id DESC LIMIT 1), 0)`;
 
 /**
- * Brings what mileage alerts make due in line with the vehicles' mileage, for one alert or one
- * vehicle just registered or corrected: a vehicle at or past an alert's km has its maintenance
- * (pending, or done once), one below it has none pending.
+ * Every vehicle holds its next maintenance of each mileage alert of its branch, for one alert or
+ * one vehicle just registered: due at the alert's km the first time, and its km after the reading
+ * at which it was last done (see normalizarKilometraje). Whether it is due is the vehicle's
+ * reading at the time it is asked.
  */
-async function alinearKm(target: Target, cual: { alerta: number } | { vehiculo: number }): Promise<void> {
+async function programarKm(target: Target, cual: { alerta: number } | { vehiculo: number }): Promise<void> {
   const { tx, empresa, sucursal, today } = target;
   const filtro = 'alerta' in cual ? 'a.id = @id' : 'v.id = @id';
   const id = 'alerta' in cual ? cual.alerta : cual.vehiculo;
   await tx.run(
-    `DELETE FROM mantenimientos WHERE estado = 'PENDIENTE' AND id IN (
-      SELECT m.id FROM mantenimientos m
-        JOIN alertas_kilometraje a ON a.id = m.alerta_kilometraje_id
-        JOIN vehiculos v ON v.id = m.vehiculo_id
-      WHERE ${filtro} AND ${KM_ACTUAL} < a.km)`,
-    { id },
-  );
-  await tx.run(
     `INSERT INTO mantenimientos (vehiculo_id, concepto, km_activacion, fecha_at, estado, tipo, alerta_kilometraje_id)
-      SELECT v.id, a.concepto, a.km, CAST(@today AS TEXT), 'PENDIENTE', a.tipo, a.id
+      SELECT v.id, a.concepto, ${PROXIMO_KM}, CAST(@today AS TEXT), 'PENDIENTE', a.tipo, a.id
       FROM vehiculos v JOIN alertas_kilometraje a ON a.sucursal_id = v.sucursal_id
       WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND a.anulado_at IS NULL AND ${filtro}
-        AND ${KM_ACTUAL} >= a.km
-        AND NOT EXISTS (SELECT 1 FROM mantenimientos m WHERE m.vehiculo_id = v.id AND m.alerta_kilometraje_id = a.id)`,
+        AND NOT EXISTS (SELECT 1 FROM mantenimientos m
+          WHERE m.vehiculo_id = v.id AND m.alerta_kilometraje_id = a.id AND m.estado = 'PENDIENTE')`,
     { id, today, empresa, sucursal },
   );
 }
@@ -125,8 +121,8 @@ export const vehiculo: RegistrationDefinition<typeof vehiculoRules> = {
       taken: 'SELECT 1 FROM vehiculos WHERE empresa_id = @empresa_id AND placa = @placa',
       field: 'placaVeh',
     });
-    // A vehicle registered, or corrected, past an alert's mileage is due for it at once.
-    if (!('codigo' in stored)) await alinearKm(target, { vehiculo: stored.id });
+    // A new vehicle holds the branch's mileage alerts from its first reading on.
+    if (!('codigo' in stored)) await programarKm(target, { vehiculo: stored.id });
     return stored;
   },
 };
@@ -187,8 +183,9 @@ const alertaKmRules = {
 };
 
 /**
- * A mileage alert of the branch: the spare part falls due at that odometer reading. Every
- * vehicle of the branch already there gets the alert pending (what the home counter counts).
+ * A mileage alert of the branch: the spare part is due every `km` kilometres, the first time at
+ * that reading. Every vehicle of the branch holds its next one; those already past it have it
+ * due at once (what the home counter counts), and the reply says how many (`vehiculos`).
  */
 export const alertaKilometraje: RegistrationDefinition<typeof alertaKmRules> = {
   rules: alertaKmRules,
@@ -211,17 +208,25 @@ export const alertaKilometraje: RegistrationDefinition<typeof alertaKmRules> = {
     });
     if ('codigo' in alerta) return alerta;
     if (changingOf(target, 'alertas_kilometraje')) {
-      // The vehicles it already made due keep their pending maintenance, which shows the correction.
+      // The next maintenance every vehicle holds follows the corrected alert: its part, its kind
+      // and the km it falls due at.
       await tx.run(
-        `UPDATE mantenimientos SET concepto = @concepto, km_activacion = @km, tipo = @tipo
+        `UPDATE mantenimientos SET concepto = @concepto, tipo = @tipo, km_activacion = (
+            SELECT ${PROXIMO_KM} FROM alertas_kilometraje a JOIN vehiculos v ON v.id = mantenimientos.vehiculo_id
+            WHERE a.id = mantenimientos.alerta_kilometraje_id)
           WHERE alerta_kilometraje_id = @alerta AND estado = 'PENDIENTE'`,
-        { concepto: v.repuestoManKil, km: v.kmAlertManKil, tipo: v.tipoManKil, alerta: alerta.id },
+        { concepto: v.repuestoManKil, tipo: v.tipoManKil, alerta: alerta.id },
       );
     }
-    await alinearKm(target, { alerta: alerta.id });
-    return alerta;
+    await programarKm(target, { alerta: alerta.id });
+    return { members: { vehiculos: await vehiculosDeAlerta(tx, alerta.id) } };
   },
 };
+
+/** How many vehicles the alert makes due now, as the reply says it. */
+export async function vehiculosDeAlerta(tx: Queries, alerta: number): Promise<string> {
+  return String((await tx.value(`SELECT ${vehiculosVencidos('@alerta')}`, { alerta })) ?? 0);
+}
 
 const alertaPeriodoRules = {
   id_empresa: notStored,
@@ -299,21 +304,51 @@ const normalizarRules = {
 /** Records a maintenance done in the vehicle's history: who and when. */
 const hecho = (target: Target) => ({ realizado_por: target.usuario, realizado_at: target.ahora });
 
-/** A pending mileage alert of one vehicle, done: it moves to the vehicle's maintenance history. */
+interface Vencido {
+  vehiculo_id: number;
+  concepto: string;
+  tipo: string;
+  km: number;
+  alerta: number | null;
+  cada: number | null;
+}
+
+/**
+ * A due mileage maintenance of one vehicle, done at its reading now: it moves to the vehicle's
+ * history, and under an alert the vehicle's next one is due the alert's km after this reading.
+ */
 export const normalizarKilometraje: RegistrationDefinition<typeof normalizarRules> = {
   rules: normalizarRules,
   counts: ['filas'],
   async write(target, v) {
-    const { changes } = await target.tx.run(
-      `UPDATE mantenimientos SET estado = 'REALIZADO', fecha_at = @today, realizado_por = @realizado_por,
-          realizado_at = @realizado_at
-        WHERE id = @id AND estado = 'PENDIENTE' AND NOT EXISTS (SELECT 1 FROM alertas_kilometraje k
-            WHERE k.id = mantenimientos.alerta_kilometraje_id AND k.anulado_at IS NOT NULL)
-          AND vehiculo_id IN (
-          SELECT v.id FROM vehiculos v WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal)`,
-      { id: v.id, today: target.today, empresa: target.empresa, sucursal: target.sucursal, ...hecho(target) },
+    const { tx, today } = target;
+    const vencido = await tx.get<Vencido>(
+      `SELECT m.vehiculo_id, m.concepto, m.tipo, ${KM_ACTUAL} AS km, k.id AS alerta, k.km AS cada
+        FROM mantenimientos m JOIN vehiculos v ON v.id = m.vehiculo_id
+        LEFT JOIN alertas_kilometraje k ON k.id = m.alerta_kilometraje_id
+        WHERE m.id = @id AND v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND ${KM_VENCIDO}`,
+      { id: v.id, empresa: target.empresa, sucursal: target.sucursal },
     );
-    return changes === 1 ? undefined : refuse('ALERTA_DESCONOCIDA');
+    if (!vencido) return refuse('ALERTA_DESCONOCIDA');
+    const km = Number(vencido.km);
+    await tx.run(
+      `UPDATE mantenimientos SET estado = 'REALIZADO', fecha_at = @today, km_realizado = @km,
+          realizado_por = @realizado_por, realizado_at = @realizado_at
+        WHERE id = @id`,
+      { id: v.id, today, km, ...hecho(target) },
+    );
+    if (vencido.alerta !== null && vencido.cada !== null) {
+      await tx.insert('mantenimientos', {
+        vehiculo_id: Number(vencido.vehiculo_id),
+        concepto: vencido.concepto,
+        km_activacion: km + Number(vencido.cada),
+        fecha_at: today,
+        estado: 'PENDIENTE',
+        tipo: vencido.tipo,
+        alerta_kilometraje_id: Number(vencido.alerta),
+      });
+    }
+    return undefined;
   },
 };
 

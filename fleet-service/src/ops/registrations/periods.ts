@@ -31,6 +31,35 @@ export function enPalabras({ cantidad, unidad }: Periodo): string {
   return cantidad === 1 ? uno : `CADA ${cantidad} ${varios}`;
 }
 
+/** A unit's name for one and for several, as "PROGRAMAR CADA" says it. */
+const UNIDADES: Readonly<Record<Unidad, [uno: string, varios: string]>> = {
+  dia: ['DIA', 'DIAS'],
+  mes: ['MES', 'MESES'],
+  year: ['AÑO', 'AÑOS'],
+};
+
+const textoSql = (texto: string) => `'${texto.replace(/'/g, "''")}'`;
+
+/**
+ * SQL: how often the periodic maintenance `m` (an alias of mantenimientos_periodicos) repeats,
+ * "3 MESES", from its own columns or, for a seeded one, from its words (as periodoDe reads them).
+ */
+export function cadaSql(m: string): string {
+  const unidad = (cual: 0 | 1) =>
+    `CASE ${m}.periodo_unidad ${Object.entries(UNIDADES)
+      .map(([u, nombres]) => `WHEN '${u}' THEN ${textoSql(nombres[cual])}`)
+      .join(' ')} END`;
+  const palabras = Object.entries(EN_PALABRAS)
+    .map(([palabra, p]) => {
+      const [uno, varios] = UNIDADES[p.unidad];
+      return `WHEN ${textoSql(palabra)} THEN ${textoSql(`${p.cantidad} ${p.cantidad === 1 ? uno : varios}`)}`;
+    })
+    .join(' ');
+  return `CASE WHEN ${m}.periodo_cantidad IS NOT NULL AND ${m}.periodo_unidad IS NOT NULL
+      THEN CAST(${m}.periodo_cantidad AS TEXT) || ' ' || CASE WHEN ${m}.periodo_cantidad = 1 THEN ${unidad(0)} ELSE ${unidad(1)} END
+    ELSE CASE upper(trim(${m}.tipo_periodo)) ${palabras} ELSE '1 MES' END END`;
+}
+
 /** A definition's period: its own columns, or what its words say (a month when they say nothing known). */
 export function periodoDe(cantidad: unknown, unidad: unknown, palabras: string): Periodo {
   if (

@@ -31,25 +31,68 @@ export const asignaciones: ListingSource = {
   orderBy: 'v.placa, t.nombre, a.id',
 };
 
-function mantenimientos(estado: 'PENDIENTE' | 'REALIZADO', orderBy: string): ListingSource {
-  return {
-    scope: BRANCH,
-    // `id` names the alert for its NORMALIZAR; the record members, the mileage alert that made it
-    // due (none for maintenance seeded without one).
-    select: `SELECT v.placa, m.concepto, m.km_activacion, m.fecha_at, m.estado, m.tipo, m.id,
-        ${recordMembers('k', 'AlertasKilometraje', true)}
-      FROM mantenimientos m JOIN vehiculos v ON v.id = m.vehiculo_id
-      LEFT JOIN alertas_kilometraje k ON k.id = m.alerta_kilometraje_id`,
-    // What an annulled alert made due is no longer due; what was done stays in the history.
-    where: `v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND m.estado = '${estado}'${
-      estado === 'PENDIENTE' ? ' AND k.anulado_at IS NULL' : ''
-    }`,
-    orderBy,
-  };
-}
+/** A comment as a card shows it: never an empty line. */
+export const comentarioSql = (column: string) =>
+  `CASE WHEN trim(${column}) = '' THEN 'SIN COMENTARIO' ELSE ${column} END`;
 
-/** Maintenance still due: the pending alerts the home counter counts. */
-export const alertasPendientes = mantenimientos('PENDIENTE', 'v.placa, m.km_activacion, m.id');
+/** A vehicle's odometer now (alias v): its latest liquidation's reading, or where it started. */
+export const KM_ACTUAL = `coalesce((SELECT max(l.kilometraje) FROM liquidaciones l WHERE l.vehiculo_id = v.id),
+  v.kilometraje_inicial)`;
+
+/**
+ * A pending maintenance (alias m, its mileage alert k) that is due: one recorded on its own, or
+ * the next one of a mileage alert still in force once the vehicle's reading has reached its km.
+ * Every vehicle holds its next maintenance of each alert of its branch, due or not yet.
+ */
+export const KM_VENCIDO = `m.estado = 'PENDIENTE' AND k.anulado_at IS NULL
+  AND (k.id IS NULL OR ${KM_ACTUAL} >= m.km_activacion)`;
+
+const MANTENIMIENTO = `SELECT v.placa, m.concepto, m.km_activacion, m.fecha_at, m.estado, m.tipo, m.id`;
+/** Maintenance (m) of a vehicle (v), with the mileage alert (k) it is under, if any. */
+export const DE_VEHICULO = `FROM mantenimientos m JOIN vehiculos v ON v.id = m.vehiculo_id
+  LEFT JOIN alertas_kilometraje k ON k.id = m.alerta_kilometraje_id`;
+export const EN_SUCURSAL = 'v.empresa_id = @empresa AND v.sucursal_id = @sucursal';
+
+/**
+ * Maintenance due by mileage, one record per vehicle: the home counter counts them with the
+ * periodic ones. `id` names it for its NORMALIZAR; beside the km it fell due at, the vehicle's
+ * reading, how far past it is, and for an alert's, its interval and the km of the next one once
+ * done now (empty for one recorded on its own).
+ */
+export const alertasPendientes: ListingSource = {
+  scope: BRANCH,
+  select: `${MANTENIMIENTO}, ${KM_ACTUAL} AS km_actual, ${KM_ACTUAL} - m.km_activacion AS km_pasado,
+      coalesce(CAST(k.km AS TEXT), '') AS cada_km,
+      coalesce(CAST(${KM_ACTUAL} + k.km AS TEXT), '') AS proximo_km,
+      coalesce(CAST(k.id AS TEXT), '') AS id_alerta
+    ${DE_VEHICULO}`,
+  where: `${EN_SUCURSAL} AND ${KM_VENCIDO}`,
+  orderBy: 'v.placa, m.km_activacion, m.id',
+};
 
 /** Maintenance carried out, newest first. */
-export const historialMantenimientos = mantenimientos('REALIZADO', 'm.fecha_at DESC, v.placa, m.id');
+export const historialMantenimientos: ListingSource = {
+  scope: BRANCH,
+  select: `${MANTENIMIENTO} ${DE_VEHICULO}`,
+  where: `${EN_SUCURSAL} AND m.estado = 'REALIZADO'`,
+  orderBy: 'm.fecha_at DESC, v.placa, m.id',
+};
+
+/** How many vehicles the mileage alert `alerta` (its id, as SQL) makes due now. */
+export const vehiculosVencidos = (alerta: string) => `(SELECT count(*) FROM mantenimientos m
+    JOIN vehiculos v ON v.id = m.vehiculo_id JOIN alertas_kilometraje k ON k.id = m.alerta_kilometraje_id
+  WHERE m.alerta_kilometraje_id = ${alerta} AND v.sucursal_id = k.sucursal_id AND ${KM_VENCIDO})`;
+
+/**
+ * The branch's mileage alerts themselves: part, interval, kind, comment and how many vehicles
+ * each makes due; MODIFICAR and ANULAR act on them.
+ */
+export const alertasKilometraje: ListingSource = {
+  scope: BRANCH,
+  select: `SELECT a.concepto, CAST(a.km AS TEXT) AS km, a.tipo, ${comentarioSql('a.comentario')} AS comentario,
+      CAST(${vehiculosVencidos('a.id')} AS TEXT) AS vehiculos, ${recordMembers('a', 'AlertasKilometraje')}
+    FROM alertas_kilometraje a JOIN sucursales s ON s.id = a.sucursal_id`,
+  where: 's.empresa_id = @empresa AND a.sucursal_id = @sucursal AND a.anulado_at IS NULL',
+  // The newest first: one just registered heads the screen that opens after it.
+  orderBy: 'a.id DESC',
+};
