@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KINDS } from '../src/ops/records/kinds.js';
 import { post, type Reply, type Running, signIn, start, users } from './harness.js';
-import { CENTRO, SEEDED_OWNER } from './registration-forms.js';
+import { CENTRO, SEEDED_OWNER, vehicleForm } from './registration-forms.js';
 
 // admin administers Centro; admin2 Centro and Norte. propietario (JOSE) has vehicles in both.
 const JOSE = '79845123';
@@ -17,26 +17,6 @@ const cookies: Record<string, string> = {};
 const norteOwners: { cedula: string; login: string }[] = [];
 
 const stamp = String(Date.now()).slice(-4);
-
-function vehicleForm(propieVeh: string, placaVeh: string): Record<string, string> {
-  return {
-    id_empresa: '1',
-    propieVeh,
-    placaVeh,
-    matriculaVeh: '10001234',
-    marcaVeh: 'Chevrolet',
-    lineaVeh: 'Spark GT',
-    motorVeh: 'B10S1 123456',
-    chasisVeh: '9GAMM61B0ABC12345',
-    kmIniVeh: '1200',
-    modeloVehi: '2020',
-    paisVeh: 'COL',
-    estadoVeh: 'Antioquia',
-    ciudadVeh: 'Medellín',
-    comentarioVeh: '',
-    id_sucursal: '1',
-  };
-}
 
 const register = (login: string, owner: string, plate: string) =>
   post(srv.base, 'ActionAddVehiculos', vehicleForm(owner, plate), cookies[login]);

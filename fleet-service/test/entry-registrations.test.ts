@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { post, type Running, signIn, start, users } from './harness.js';
+import { vehicleForm } from './registration-forms.js';
 
 // The entry screens' registrations (vehicles, driver assignments, loans, payments, savings
 // deliveries, expenses, consignments, maintenance alerts) and the NORMALIZAR of an alert.
@@ -60,25 +61,7 @@ const stamp = String(Date.now()).slice(-4);
 let serial = 0;
 const unique = () => `${String(++serial).padStart(2, '0')}${stamp}`;
 
-function vehicleForm(): Record<string, string> {
-  return {
-    id_empresa: '1',
-    propieVeh: s.owner,
-    placaVeh: `W${unique()}`,
-    matriculaVeh: '10001234',
-    marcaVeh: 'Chevrolet',
-    lineaVeh: 'Spark GT',
-    motorVeh: 'B10S1 123456',
-    chasisVeh: '9GAMM61B0ABC12345',
-    kmIniVeh: '1200',
-    modeloVehi: '2020',
-    paisVeh: 'COL',
-    estadoVeh: 'Antioquia',
-    ciudadVeh: 'Medellín',
-    comentarioVeh: '',
-    id_sucursal: '1',
-  };
-}
+const newVehicleForm = () => vehicleForm(s.owner, `W${unique()}`);
 
 beforeAll(async () => {
   srv = await start();
@@ -109,7 +92,7 @@ beforeAll(async () => {
     numero: String(seededConsignment?.numero_consignacion),
     banco: String(seededConsignment?.banco),
   };
-  const fresh = vehicleForm();
+  const fresh = newVehicleForm();
   expect((await post(srv.base, 'ActionAddVehiculos', fresh, admin)).body).toEqual({ filas: '1' });
   s.fresh = String(fresh.placaVeh);
 });
@@ -159,7 +142,7 @@ const DAY = '2024-2-29';
 const OPERATIONS: Operation[] = [
   {
     operation: 'ActionAddVehiculos',
-    form: vehicleForm,
+    form: newVehicleForm,
     listings: (f) => [
       { operation: 'ActionListarVehiculos' },
       {

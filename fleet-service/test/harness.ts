@@ -1,8 +1,10 @@
+import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { expect } from 'vitest';
 import { openStore } from '../src/db/engines.js';
@@ -254,4 +256,40 @@ export function rawReply(got: string): { status: number; type: string; body: unk
     body = got.slice(end + 4);
   }
   return { status: Number(head.split(' ')[1]), type, body };
+}
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+
+/** A service started as its own process; `output` is what it has printed so far. */
+export interface ServiceProcess {
+  child: ChildProcess;
+  base: string;
+  output(): string;
+}
+
+/** Starts the service as its own process on a data place, with `args` besides; resolves once it listens. */
+export function startProcess(place: DataPlace, args: readonly string[] = []): Promise<ServiceProcess> {
+  const child = spawn(
+    process.execPath,
+    [
+      ...['--import', 'tsx', 'fleet-service/src/main.ts', '--port', '0', ...args],
+      ...(place.database ? ['--database', place.database] : ['--data', place.dataDir]),
+      ...['--static', join(place.dataDir, 'no-static'), '--demo-password', PASSWORD],
+    ],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const fail = () => reject(new Error(`the service did not start:\n${output}`));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const address = /fleet service at (http:\/\/\S+)/.exec(output)?.[1];
+      if (address) resolve({ child, base: address, output: () => output });
+    });
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.on('exit', fail);
+    child.on('error', fail);
+  });
 }

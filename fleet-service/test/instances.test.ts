@@ -1,27 +1,24 @@
 // @vitest-environment node
 // Several instances on one database, and a killed service: on SQLite always, and on PostgreSQL
 // when ORVANTA_TEST_PG names a server to test on.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { ChildProcess } from 'node:child_process';
 import { afterAll, describe, expect, it } from 'vitest';
 import { RULES } from '../src/auth/throttle.js';
 import {
   type DataPlace,
   expectRefused,
   newDataPlace,
-  PASSWORD,
   post,
   type Running,
   removeDataPlace,
   signIn,
   start,
+  startProcess as startServiceProcess,
   TEST_PG,
   users,
 } from './harness.js';
 import { CENTRO, conductorForm } from './registration-forms.js';
 
-const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const ENGINES = ['sqlite', 'postgres'] as const;
 const places: DataPlace[] = [];
 const running: Running[] = [];
@@ -53,35 +50,11 @@ const noticia = (titulo: string) => ({
 const titles = async (base: string, cookie: string) =>
   users(await post(base, 'ActionListarNoticias', CENTRO, cookie)).map((n) => String(n.titulo));
 
-/** Starts the service as its own process; resolves with its address once it listens. */
-function startProcess(
-  place: DataPlace,
-  flags: string[] = [],
-): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(
-    process.execPath,
-    [
-      ...['--import', 'tsx', 'fleet-service/src/main.ts', '--port', '0', '--rate-limit', '0'],
-      ...(place.database ? ['--database', place.database] : ['--data', place.dataDir]),
-      ...['--static', join(place.dataDir, 'no-static'), '--demo-password', PASSWORD, ...flags],
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const fail = () => reject(new Error(`the service did not start:\n${output}`));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const address = /fleet service at (http:\/\/\S+)/.exec(output)?.[1];
-      if (address) resolve({ child, base: address });
-    });
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-    });
-    child.on('exit', fail);
-    child.on('error', fail);
-  });
+/** Starts the service as its own process, remembered to be ended after the tests. */
+async function startProcess(place: DataPlace, flags: string[] = []) {
+  const started = await startServiceProcess(place, ['--rate-limit', '0', ...flags]);
+  children.push(started.child);
+  return started;
 }
 
 const exited = (child: ChildProcess) =>

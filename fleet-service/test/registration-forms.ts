@@ -70,6 +70,27 @@ export function propietarioForm(idPropie: string, id_sucursal = '1'): Record<str
   };
 }
 
+/** A vehicle of Sucursal Centro for the owner `propieVeh`, as its form posts it. */
+export function vehicleForm(propieVeh: string, placaVeh: string): Record<string, string> {
+  return {
+    id_empresa: '1',
+    propieVeh,
+    placaVeh,
+    matriculaVeh: '10001234',
+    marcaVeh: 'Chevrolet',
+    lineaVeh: 'Spark GT',
+    motorVeh: 'B10S1 123456',
+    chasisVeh: '9GAMM61B0ABC12345',
+    kmIniVeh: '1200',
+    modeloVehi: '2020',
+    paisVeh: 'COL',
+    estadoVeh: 'Antioquia',
+    ciudadVeh: 'Medellín',
+    comentarioVeh: '',
+    id_sucursal: '1',
+  };
+}
+
 const porCedula = (cedula: string) => ({ ...CENTRO, nombre: '', apellidos: '', cedula });
 
 export function registrationCases(seededDriver: string): RegistrationCase[] {

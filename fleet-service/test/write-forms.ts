@@ -2,7 +2,13 @@
 // posts it, in an order where each finds what it needs: the vehicle it assigns, the loan a
 // payment pays, the temporary password the change of password spends.
 import { type FilePart, PASSWORD, post, SMALL_PDF, users } from './harness.js';
-import { CENTRO, conductorForm, propietarioForm, registrationCases } from './registration-forms.js';
+import {
+  CENTRO,
+  conductorForm,
+  propietarioForm,
+  registrationCases,
+  vehicleForm,
+} from './registration-forms.js';
 
 /** A new password that every password rule accepts. */
 export const NEW_PASSWORD = 'Rumbo-Nocturno-2027';
@@ -107,24 +113,7 @@ export const WRITES: Record<string, (f: Found, ask: Ask) => Submission | Promise
     },
     file: { campo: 'fileDocVehUp', nombre: 'soat.pdf', tipo: 'application/pdf', datos: SMALL_PDF },
   }),
-  ActionAddVehiculos: (f) =>
-    admin({
-      id_empresa: '1',
-      propieVeh: f.owner,
-      placaVeh: f.fresh,
-      matriculaVeh: '10001234',
-      marcaVeh: 'Chevrolet',
-      lineaVeh: 'Spark GT',
-      motorVeh: 'B10S1 123456',
-      chasisVeh: '9GAMM61B0ABC12345',
-      kmIniVeh: '1200',
-      modeloVehi: '2020',
-      paisVeh: 'COL',
-      estadoVeh: 'Antioquia',
-      ciudadVeh: 'Medellín',
-      comentarioVeh: '',
-      id_sucursal: '1',
-    }),
+  ActionAddVehiculos: (f) => admin(vehicleForm(f.owner, f.fresh)),
   ActionAddConductoresVehiculo: (f) =>
     admin({
       id_empresa: '1',

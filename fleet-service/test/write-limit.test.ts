@@ -1,11 +1,4 @@
-// @vitest-environment node
-// A write transaction held past its limit is rolled back and answered 503, however it waits:
-// on its own store (the shape that once halted the service), behind another connection's lock,
-// on the thread that answers requests or on a worker; meanwhile other users are served, and a
-// stop still ends the process in its stated time. SQLite always, PostgreSQL with ORVANTA_TEST_PG.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Sqlite from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -14,17 +7,16 @@ import {
   type DataPlace,
   expectRefused,
   newDataPlace,
-  PASSWORD,
   post,
   type Running,
   removeDataPlace,
   signIn,
   start,
+  startProcess,
   TEST_PG,
 } from './harness.js';
 import { CENTRO } from './registration-forms.js';
 
-const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const ENGINES = ['sqlite', 'postgres'] as const;
 const HELD_MS = 600;
 // Answered, even on a loaded machine, well before a request left waiting would be given up.
@@ -176,35 +168,6 @@ describe('a write held behind another connection on postgres', () => {
     },
   );
 });
-
-/** Starts the service as its own process; resolves with its address once it listens. */
-function startProcess(
-  place: DataPlace,
-): Promise<{ child: ChildProcess; base: string; output: () => string }> {
-  const child = spawn(
-    process.execPath,
-    [
-      ...['--import', 'tsx', 'fleet-service/src/main.ts', '--port', '0'],
-      ...(place.database ? ['--database', place.database] : ['--data', place.dataDir]),
-      ...['--static', join(place.dataDir, 'no-static'), '--demo-password', PASSWORD],
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const fail = () => reject(new Error(`the service did not start:\n${output}`));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const address = /fleet service at (http:\/\/\S+)/.exec(output)?.[1];
-      if (address) resolve({ child, base: address, output: () => output });
-    });
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-    });
-    child.on('exit', fail);
-    child.on('error', fail);
-  });
-}
 
 describe.each(ENGINES)('a stop with a write stuck on %s', (engine) => {
   const skip = engine === 'postgres' && !TEST_PG;
