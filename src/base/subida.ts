@@ -1,4 +1,12 @@
-import { type Campos, epocaActual, type Respuesta, ruta, sesionTerminada } from './cliente-servicio';
+import {
+  type Campos,
+  epocaActual,
+  type MotivoSinRespuesta,
+  type Respuesta,
+  ruta,
+  sesionTerminada,
+  sinRespuesta,
+} from './cliente-servicio';
 import { esOtroOrigen } from './direccion-base';
 
 /**
@@ -11,8 +19,8 @@ export type FinSubida =
   | { readonly tipo: 'respuesta'; readonly respuesta: Respuesta }
   /** The service refused it: its HTTP status and, when it said so, why. */
   | { readonly tipo: 'rechazo'; readonly estado: number; readonly codigo: string; readonly error: string }
-  /** No reply: offline, the connection dropped, or the time limit passed. */
-  | { readonly tipo: 'sinRespuesta' }
+  /** No reply: the phone without network, the service out of reach, the connection cut, or the time limit passed. */
+  | { readonly tipo: 'sinRespuesta'; readonly motivo: MotivoSinRespuesta }
   | { readonly tipo: 'ilegible' }
   | { readonly tipo: 'cancelada' };
 
@@ -83,9 +91,14 @@ export function postConArchivo(
       error: textoDe(respuesta, 'error'),
     });
   });
-  for (const evento of ['error', 'timeout'] as const) {
-    xhr.addEventListener(evento, () => terminar({ tipo: 'sinRespuesta' }));
-  }
+  // Headers received means the reply had begun to come when the connection failed.
+  xhr.addEventListener('error', () =>
+    terminar({
+      tipo: 'sinRespuesta',
+      motivo: sinRespuesta(xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED),
+    }),
+  );
+  xhr.addEventListener('timeout', () => terminar({ tipo: 'sinRespuesta', motivo: 'tiempo' }));
   xhr.addEventListener('abort', () => terminar({ tipo: 'cancelada' }));
   xhr.open('POST', ruta(operacion));
   xhr.withCredentials = esOtroOrigen();

@@ -1,4 +1,5 @@
 import type { Campos, Manejador } from '../base/cliente-servicio';
+import { motivoFallo } from '../base/fallos';
 import { type FinSubida, postConArchivo } from '../base/subida';
 import { mensaje } from '../dom/dialogos';
 import { el } from '../dom/elementos';
@@ -68,8 +69,10 @@ function aviso(fin: Exclude<FinSubida, { tipo: 'respuesta' }>): string {
   switch (fin.tipo) {
     case 'rechazo':
       return `${NO_REGISTRADO}\n${fin.error || `El servicio respondió ${fin.estado}.`}`;
-    case 'sinRespuesta':
-      return `${SIN_CONFIRMAR}\nSin conexión con el servicio. ${otraVez}`;
+    case 'sinRespuesta': {
+      const motivo = motivoFallo(fin);
+      return `${SIN_CONFIRMAR}\n${motivo.charAt(0).toLocaleUpperCase('es')}${motivo.slice(1)}. ${otraVez}`;
+    }
     case 'ilegible':
       return `${SIN_CONFIRMAR}\nLa respuesta del servicio no se pudo leer. ${otraVez}`;
     case 'cancelada':

@@ -202,7 +202,9 @@ test.describe('documentos desde la cámara', () => {
       uploadThroughput: -1,
     });
     await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();
-    expect(await aceptar(page)).toMatch(/^NO SE PUDO CONFIRMAR EL REGISTRO\nSin conexión con el servicio/);
+    expect(await aceptar(page)).toMatch(
+      /^NO SE PUDO CONFIRMAR EL REGISTRO\nSin conexión\. Pulse REGISTRAR de nuevo/,
+    );
     await expect(pantalla.locator('#numeracionVehUp')).toHaveValue('AT-88213');
     await page.screenshot({ path: 'test-results/documento-sin-conexion.png' });
 

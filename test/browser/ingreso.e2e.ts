@@ -275,7 +275,9 @@ test.describe('salida', () => {
     // Each banner says its count could not be asked; none shows the first session's count.
     for (const banner of ['#alertaMV', '#alertaDV']) {
       await expect(page.locator(banner)).toBeVisible();
-      await expect(page.locator(`${banner} [data-fallo]`)).toHaveText('No se pudo consultar: sin conexión');
+      await expect(page.locator(`${banner} [data-fallo]`)).toHaveText(
+        'No se pudo consultar: el servicio no responde',
+      );
       await expect(page.locator(`${banner} a`)).toHaveCount(0);
     }
   });
