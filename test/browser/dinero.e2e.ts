@@ -138,7 +138,9 @@ test.describe("the owner's money", () => {
     await ir(page, 'ConsultBalanceProp', 'prop');
     const balance = page.locator('#ConsultBalanceProp');
     const b = await cifras(page, sesion, 'ListarBalancePropietario', propias(sesion));
-    await expect(balance.locator('#pendienteBalance')).toHaveText(comoPesos(texto(b, 'pendiente')));
+    await expect(balance.locator('#pendienteBalance')).toHaveText(
+      comoPesos(String(Math.abs(Number(texto(b, 'pendiente'))))),
+    );
     chart = await barrasYTabla(balance.locator('figure.grafico'));
     expect(chart.filas).toHaveLength(12);
     expect(chart.barras).toEqual(chart.filas);
@@ -148,6 +150,47 @@ test.describe("the owner's money", () => {
 
     await balance.locator('.grafico-tabla summary').click();
     expect(await violaciones(page)).toEqual([]);
+  });
+});
+
+test.describe("the owner's balance in words", () => {
+  test('what is still owed says what it is: POR PAGARLE, or LE HEMOS CONSIGNADO DE MÁS with the excess', async ({
+    page,
+  }) => {
+    await abrirAplicacion(page);
+    const sesion = await ingresar(page, 'propietario');
+    // As the fleet service sums it, then the same reply with other amounts still owed.
+    const casos: readonly (string | null)[] = [null, '1250000', '0', '-2778000'];
+    for (const cambiado of casos) {
+      if (cambiado !== null) {
+        await page.route(
+          '**/ActionListarBalancePropietario.php',
+          async (ruta) => {
+            const respuesta = await ruta.fetch();
+            await ruta.fulfill({
+              response: respuesta,
+              json: { ...(await respuesta.json()), pendiente: cambiado },
+            });
+          },
+          { times: 1 },
+        );
+      }
+      const pendiente = Number(
+        cambiado ??
+          texto(await cifras(page, sesion, 'ListarBalancePropietario', propias(sesion)), 'pendiente'),
+      );
+      await ir(page, 'ConsultBalanceProp', 'prop');
+      const balance = page.locator('#ConsultBalanceProp');
+      const cifra = comoPesos(String(Math.abs(pendiente)));
+      await expect(balance.locator('#pendienteBalance'), String(pendiente)).toHaveText(cifra);
+      await expect(balance.locator('.cifra-total')).toHaveText(
+        `${pendiente < 0 ? 'LE HEMOS CONSIGNADO DE MÁS:' : 'POR PAGARLE:'} ${cifra}`,
+      );
+      await expect(balance.locator('.nota-cifras')).toContainText(
+        pendiente < 0 ? 'lo consignado a sus cuentas supera' : 'menos lo consignado a sus cuentas',
+      );
+      if (cambiado === null) await page.screenshot({ path: 'test-results/balance-propietario.png' });
+    }
   });
 });
 
