@@ -194,6 +194,53 @@ test.describe("the owner's balance in words", () => {
   });
 });
 
+test.describe('chart legends', () => {
+  /** Each series of a chart: its legend caption, its swatch's colour and the colours of its marks. */
+  function tintas(grafico: Locator) {
+    return grafico.evaluate((figura) =>
+      [...figura.querySelectorAll('.grafico-leyenda li')].map((li, s) => {
+        const muestra = li.querySelector('.grafico-muestra') as Element;
+        const marcas = [...figura.querySelectorAll(`svg [data-serie="${s}"]`)].map((m) => {
+          const estilo = getComputedStyle(m);
+          return m.tagName === 'line' ? estilo.stroke : estilo.fill;
+        });
+        return [li.textContent, getComputedStyle(muestra).backgroundColor, [...new Set(marcas)]];
+      }),
+    );
+  }
+
+  const casos = [
+    [
+      'propietario',
+      'prop',
+      [
+        ['ConsultBalanceProp', ['INGRESOS', 'GASTOS (hacia abajo)', 'BALANCE']],
+        ['ConsultIngresosProp', ['INGRESOS']],
+      ],
+    ],
+    ['admin', 'admin', [['MainCajaDiaria', ['RECAUDO', 'GASTOS (hacia abajo)', 'SALDO']]]],
+  ] as const;
+
+  for (const [login, rol, graficos] of casos) {
+    test(`${login}: every swatch is the colour of its marks`, async ({ page }) => {
+      await abrirAplicacion(page);
+      await ingresar(page, login);
+      for (const [pantalla, series] of graficos) {
+        await ir(page, pantalla, rol);
+        const grafico = page.locator(`#${pantalla} figure.grafico`).first();
+        await expect(grafico.locator('.grafico-zona').first()).toBeAttached();
+        const vistas = await tintas(grafico);
+        expect(vistas.map(([nombre]) => nombre)).toEqual(series);
+        for (const [nombre, muestra, marcas] of vistas)
+          expect(marcas, `${pantalla} ${nombre}`).toEqual([muestra]);
+        // Told apart: no two series share a colour.
+        expect(new Set(vistas.map(([, muestra]) => muestra)).size).toBe(series.length);
+        await grafico.screenshot({ path: `test-results/grafico-${pantalla}.png` });
+      }
+    });
+  }
+});
+
 test.describe("the drivers' savings and the cash report's 30 days", () => {
   test.use({ bypassCSP: true });
 
