@@ -88,9 +88,9 @@ function avisarRechazo(entrada: HTMLInputElement, archivo: File): void {
  * carries a picture's name) shows no broken picture, only its name and size.
  */
 async function vistaPrevia(archivo: File, detalle: HTMLElement): Promise<HTMLImageElement | null> {
-  const conNombre = archivo.type.startsWith('image/');
-  const inicio = conNombre ? null : await bytesDe(archivo.slice(0, BYTES_INICIO)).catch(() => null);
-  if (!conNombre && !(inicio && esFoto(tipoDe(inicio)))) return null;
+  const nombradaFoto = archivo.type.startsWith('image/');
+  const inicio = nombradaFoto ? null : await bytesDe(archivo.slice(0, BYTES_INICIO)).catch(() => null);
+  if (!nombradaFoto && !(inicio && esFoto(tipoDe(inicio)))) return null;
   const direccion = URL.createObjectURL(archivo);
   const foto = el('img', {
     src: direccion,
@@ -123,7 +123,9 @@ export function crearCampoArchivo(id: string, requerido: boolean): [HTMLInputEle
     vista.replaceChildren(detalle);
     avisarRechazo(entrada, archivo);
     void vistaPrevia(archivo, detalle).then((foto) => {
-      if (foto && entrada.files?.[0] === archivo) vista.prepend(foto);
+      if (!foto) return;
+      if (entrada.files?.[0] === archivo) vista.prepend(foto);
+      else URL.revokeObjectURL(foto.src);
     });
   });
   return [entrada, vista];

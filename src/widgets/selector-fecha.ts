@@ -156,7 +156,8 @@ function llenarDias(def: DefTrio, { mes, dia, anio }: ControlesTrio): void {
 
 /**
  * Month change: the days of the new month, day 1 chosen. Year change: the month stays and the
- * day stays when the month still has it (29 February becomes the 28th in a common year).
+ * day stays when the month still has it (29 February becomes the 28th in a common year). A trio
+ * that starts with no date is put on none here.
  */
 export function montarTrio(raiz: ParentNode, def: DefTrio): void {
   const controles = controlesTrio(raiz, def);
