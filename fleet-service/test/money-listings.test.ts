@@ -153,8 +153,8 @@ const noDate = { dia: '', mes: '', year: '' };
 
 // Operation, fields beyond the branch, members of each record, records in Sucursal Centro.
 const LISTINGS: [string, Record<string, string>, string[], number][] = [
-  ['ActionListarConsignaciones', {}, CONSIGNMENT, 39],
-  ['ActionListarConsignacionesFiltro', { ...noDate, placa: '', concepto: '', valor: '' }, CONSIGNMENT, 39],
+  ['ActionListarConsignaciones', {}, CONSIGNMENT, 38],
+  ['ActionListarConsignacionesFiltro', { ...noDate, placa: '', concepto: '', valor: '' }, CONSIGNMENT, 38],
   ['ActionListarPrestamos', {}, LOAN, 25],
   ['ActionListarPrestamosFiltro', { ...noDate, nombre: '', cedula: '' }, LOAN, 25],
   ['ActionListarAbonos', {}, LOAN, 39],
@@ -418,6 +418,11 @@ function expected(binding: Binding, rows: Record<string, unknown>[], texts: Reco
 }
 
 describe('money and accident search filters', () => {
+  // The seed's consignments follow its income: an amount is read from its listing.
+  let consignado = '';
+  beforeAll(async () => {
+    consignado = String(users(await ask('ActionListarConsignaciones'))[0]?.valor);
+  });
   // Texts are chosen from the seed: hand-written rows, pools and the seed day's own date.
   const cases: [string, () => Record<string, string>, number][] = [
     ['liquidaciones', () => ({ dia: today.dia, mes: today.mes, year: today.year }), 5],
@@ -426,7 +431,7 @@ describe('money and accident search filters', () => {
     ['liquidaciones', () => ({ cedula: '80123' }), 1],
     ['liquidaciones', () => ({ mes: `0${today.mes}`.slice(-2), year: today.year }), 1],
     ['consignaciones', () => ({ concepto: 'SEMANAL' }), 1],
-    ['consignaciones', () => ({ valor: '1250000' }), 1],
+    ['consignaciones', () => ({ valor: consignado }), 1],
     ['consignaciones', () => ({ valor: '50', concepto: 'producido' }), 1],
     ['prestamos', () => ({ nombre: 'josé miguel muñoz' }), 1],
     ['abonos', () => ({ cedula: '80123456', year: today.year }), 0],

@@ -47,9 +47,9 @@ export function cuerpo(campos: Campos): string {
 
 /**
  * How a request ended when no reply could be read: a refusal (an HTTP error status, with the
- * service's `{ error, codigo }` when it sent them), no reply at all (offline or the service out of
- * reach, its time limit passed, the connection cut while the reply came), or a reply that is not
- * a JSON object.
+ * service's `{ error, codigo }` when it sent them), no reply at all (the phone without network,
+ * the service out of reach while the phone has network, its time limit passed, the connection cut
+ * while the reply came), or a reply that is not a JSON object.
  */
 export type Fallo =
   | {
@@ -60,8 +60,10 @@ export type Fallo =
       /** The posted field the reason names, as a registration's refusal names it. */
       readonly campo?: string;
     }
-  | { readonly tipo: 'sinRespuesta'; readonly motivo: 'sinConexion' | 'tiempo' | 'cortada' }
+  | { readonly tipo: 'sinRespuesta'; readonly motivo: MotivoSinRespuesta }
   | { readonly tipo: 'ilegible'; readonly estado: number };
+
+export type MotivoSinRespuesta = 'sinConexion' | 'sinServicio' | 'tiempo' | 'cortada';
 
 /** Every request ends in exactly one of these; `cancelada` is one its caller gave up (a newer one took its place). */
 export type Resultado =
@@ -84,14 +86,19 @@ export interface Opciones {
 const CANCELADA = 'cancelada';
 const TIEMPO = 'tiempo';
 
+/**
+ * Why a request got no reply: the phone without network (the browser's online state says so), or
+ * with network the service out of reach before any reply, or the connection cut while it came.
+ */
+export function sinRespuesta(leyendo: boolean): 'sinConexion' | 'sinServicio' | 'cortada' {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'sinConexion';
+  return leyendo ? 'cortada' : 'sinServicio';
+}
+
 function desdeError(razon: unknown, leyendo: boolean): Resultado {
   if (razon === CANCELADA) return { tipo: 'cancelada' };
   if (razon === TIEMPO) return { tipo: 'sinRespuesta', motivo: 'tiempo' };
-  // A fetch that fails before a reply: offline, or the service out of reach (both "no connection").
-  if (!leyendo || (typeof navigator !== 'undefined' && navigator.onLine === false)) {
-    return { tipo: 'sinRespuesta', motivo: 'sinConexion' };
-  }
-  return { tipo: 'sinRespuesta', motivo: 'cortada' };
+  return { tipo: 'sinRespuesta', motivo: sinRespuesta(leyendo) };
 }
 
 function rechazo(estado: number, cuerpo: string): Fallo {

@@ -2,13 +2,14 @@ import type { Fallo } from './cliente-servicio';
 
 /**
  * A failed request in the user's words, to follow "No se pudo consultar: " or a save's message:
- * no connection, no answer in time, a cut reply, an unreadable one, or the service's own reason.
+ * the phone without network, the service out of reach, no answer in time, a cut reply, an unreadable one, or the service's own reason.
  */
 export function motivoFallo(fallo: Fallo): string {
   switch (fallo.tipo) {
     case 'sinRespuesta':
       if (fallo.motivo === 'tiempo') return 'el servicio no respondió';
       if (fallo.motivo === 'cortada') return 'se cortó la conexión antes de la respuesta';
+      if (fallo.motivo === 'sinServicio') return 'el servicio no responde';
       return 'sin conexión';
     case 'ilegible':
       return 'la respuesta del servicio no se pudo leer';

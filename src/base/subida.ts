@@ -1,4 +1,12 @@
-import { type Campos, epocaActual, type Respuesta, ruta, sesionTerminada } from './cliente-servicio';
+import {
+  type Campos,
+  epocaActual,
+  type MotivoSinRespuesta,
+  type Respuesta,
+  ruta,
+  sesionTerminada,
+  sinRespuesta,
+} from './cliente-servicio';
 import { esOtroOrigen } from './direccion-base';
 
 /**
@@ -18,8 +26,8 @@ export type FinSubida =
       /** The posted field the reason names ("" when none). */
       readonly campo: string;
     }
-  /** No reply: offline, the connection dropped, or the time limit passed. */
-  | { readonly tipo: 'sinRespuesta' }
+  /** No reply: the phone without network, the service out of reach, the connection cut, or the time limit passed. */
+  | { readonly tipo: 'sinRespuesta'; readonly motivo: MotivoSinRespuesta }
   | { readonly tipo: 'ilegible' }
   | { readonly tipo: 'cancelada' };
 
@@ -91,9 +99,14 @@ export function postConArchivo(
       campo: textoDe(respuesta, 'campo'),
     });
   });
-  for (const evento of ['error', 'timeout'] as const) {
-    xhr.addEventListener(evento, () => terminar({ tipo: 'sinRespuesta' }));
-  }
+  // Headers received means the reply had begun to come when the connection failed.
+  xhr.addEventListener('error', () =>
+    terminar({
+      tipo: 'sinRespuesta',
+      motivo: sinRespuesta(xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED),
+    }),
+  );
+  xhr.addEventListener('timeout', () => terminar({ tipo: 'sinRespuesta', motivo: 'tiempo' }));
   xhr.addEventListener('abort', () => terminar({ tipo: 'cancelada' }));
   xhr.open('POST', ruta(operacion));
   xhr.withCredentials = esOtroOrigen();

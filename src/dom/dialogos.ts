@@ -19,8 +19,8 @@ export function mensaje(texto: string): void {
   encolar({ texto, confirmar: false, respuesta: () => {} });
 }
 
-export function confirmar(texto: string, alAceptar: () => void): void {
-  encolar({ texto, confirmar: true, respuesta: (aceptado) => aceptado && alAceptar() });
+export function confirmar(texto: string, alAceptar: () => void, alCancelar?: () => void): void {
+  encolar({ texto, confirmar: true, respuesta: (aceptado) => (aceptado ? alAceptar() : alCancelar?.()) });
 }
 
 /**

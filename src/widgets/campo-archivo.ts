@@ -1,25 +1,113 @@
 import type { Campos, Manejador } from '../base/cliente-servicio';
+import { motivoFallo } from '../base/fallos';
 import { type FinSubida, postConArchivo } from '../base/subida';
+import {
+  BYTES_FIN_PDF,
+  BYTES_INICIO,
+  esFoto,
+  RECHAZOS_ARCHIVO,
+  rechazoDeArchivo,
+  tipoDe,
+} from '../base/tipo-archivo';
 import { mensaje } from '../dom/dialogos';
 import { el } from '../dom/elementos';
+import { marcarFallas } from '../dom/verificacion';
 import { type Preparado, prepararArchivo } from './foto-reducida';
 
 /**
- * A document's file field: pictures (the phone offers its camera) or a PDF, a preview of what was
- * chosen with its size, and, outside the form's fields so that it stays usable while they are
+ * A document's file field: pictures (the phone offers its camera) or a PDF, a preview of a chosen
+ * picture with its size, the fleet service's refusal of a file it would not take (told before
+ * anything is sent), and, outside the form's fields so that it stays usable while they are
  * disabled, the progress of the upload with its cancel control.
  */
 
 export const ACEPTA = 'image/*,application/pdf';
 
-/** "850 kB", "3,1 MB". */
+/** "20 B", "850 kB", "3,1 MB". */
 export function tamano(bytes: number): string {
+  if (bytes < 1024) return `${bytes.toLocaleString('es-CO')} B`;
   const kb = bytes / 1024;
-  if (kb < 1024) return `${Math.max(1, Math.round(kb)).toLocaleString('es-CO')} kB`;
+  if (kb < 1024) return `${Math.round(kb).toLocaleString('es-CO')} kB`;
   return `${(kb / 1024).toLocaleString('es-CO', { maximumFractionDigits: 1 })} MB`;
 }
 
 const ids = (id: string) => ({ vista: `${id}Vista`, subida: `${id}Subida`, nombre: `${id}Nombre` });
+
+/** A chosen file made ready to travel, and why the fleet service would refuse what travels (null: it takes it). */
+interface Revisado {
+  readonly preparado: Preparado;
+  readonly rechazo: string | null;
+}
+
+/** The same file is prepared and judged once, so that a retry sends the same bytes without working again. */
+const revisados = new WeakMap<File, Promise<Revisado>>();
+/** The judgement of each file already judged, for the save control's guard, which cannot wait. */
+const rechazos = new WeakMap<File, string | null>();
+
+const bytesDe = async (datos: Blob) => new Uint8Array(await datos.arrayBuffer());
+
+function revisar(archivo: File): Promise<Revisado> {
+  let revisado = revisados.get(archivo);
+  if (!revisado) {
+    revisado = prepararArchivo(archivo).then(async (preparado) => {
+      const { datos } = preparado;
+      const rechazo = rechazoDeArchivo(
+        datos.size,
+        await bytesDe(datos.slice(0, BYTES_INICIO)),
+        await bytesDe(datos.slice(-BYTES_FIN_PDF)),
+      );
+      rechazos.set(archivo, rechazo);
+      return { preparado, rechazo };
+    });
+    // A file the phone cannot read (taken away meanwhile) would not reach the service whole either.
+    revisado = revisado.catch(() => {
+      rechazos.set(archivo, RECHAZOS_ARCHIVO.danado);
+      return { preparado: { datos: archivo, nombre: archivo.name }, rechazo: RECHAZOS_ARCHIVO.danado };
+    });
+    revisados.set(archivo, revisado);
+  }
+  return revisado;
+}
+
+/** Why the fleet service would refuse the file chosen in `entrada`; null when it takes it or it is still being judged. */
+export function rechazoDelElegido(entrada: HTMLInputElement): string | null {
+  const archivo = entrada.files?.[0];
+  return archivo ? (rechazos.get(archivo) ?? null) : null;
+}
+
+/** The field says at once why the service would refuse the file; the mark goes with another file. */
+function avisarRechazo(entrada: HTMLInputElement, archivo: File): void {
+  void revisar(archivo).then(({ rechazo }) => {
+    if (rechazo === null || entrada.files?.[0] !== archivo) return;
+    marcarFallas([{ campo: entrada, motivo: rechazo, sigue: () => entrada.files?.[0] === archivo }]);
+  });
+}
+
+/**
+ * A picture's preview, shown once it has loaded: what the browser cannot draw (a file that only
+ * carries a picture's name) shows no broken picture, only its name and size.
+ */
+async function vistaPrevia(archivo: File, detalle: HTMLElement): Promise<HTMLImageElement | null> {
+  const nombradaFoto = archivo.type.startsWith('image/');
+  const inicio = nombradaFoto ? null : await bytesDe(archivo.slice(0, BYTES_INICIO)).catch(() => null);
+  if (!nombradaFoto && !(inicio && esFoto(tipoDe(inicio)))) return null;
+  const direccion = URL.createObjectURL(archivo);
+  const foto = el('img', {
+    src: direccion,
+    alt: 'Vista previa del documento',
+    class: 'vista-previa',
+    hidden: true,
+  });
+  foto.addEventListener('load', () => {
+    foto.hidden = false;
+    detalle.textContent = `${archivo.name} · ${tamano(archivo.size)} · ${foto.naturalWidth} × ${foto.naturalHeight} px`;
+  });
+  foto.addEventListener('error', () => {
+    URL.revokeObjectURL(direccion);
+    foto.remove();
+  });
+  return foto;
+}
 
 export const ELEGIR = 'ELEGIR ARCHIVO';
 export const SIN_ARCHIVO = 'Ningún archivo elegido';
@@ -55,10 +143,8 @@ export function crearCampoArchivo(id: string, requerido: boolean): ControlArchiv
     nombre,
   );
   const vista = el('div', { id: idVista, class: 'vista-archivo', 'aria-live': 'polite' });
-  let direccion = '';
   entrada.addEventListener('change', () => {
-    if (direccion) URL.revokeObjectURL(direccion);
-    direccion = '';
+    for (const anterior of vista.querySelectorAll('img')) URL.revokeObjectURL(anterior.src);
     const archivo = entrada.files?.[0];
     nombre.textContent = archivo?.name ?? SIN_ARCHIVO;
     if (!archivo) {
@@ -66,16 +152,13 @@ export function crearCampoArchivo(id: string, requerido: boolean): ControlArchiv
       return;
     }
     const detalle = el('p', { class: 'detalle-archivo' }, `${archivo.name} · ${tamano(archivo.size)}`);
-    if (!archivo.type.startsWith('image/')) {
-      vista.replaceChildren(detalle);
-      return;
-    }
-    direccion = URL.createObjectURL(archivo);
-    const foto = el('img', { src: direccion, alt: 'Vista previa del documento', class: 'vista-previa' });
-    foto.addEventListener('load', () => {
-      detalle.textContent = `${archivo.name} · ${tamano(archivo.size)} · ${foto.naturalWidth} × ${foto.naturalHeight} px`;
+    vista.replaceChildren(detalle);
+    avisarRechazo(entrada, archivo);
+    void vistaPrevia(archivo, detalle).then((foto) => {
+      if (!foto) return;
+      if (entrada.files?.[0] === archivo) vista.prepend(foto);
+      else URL.revokeObjectURL(foto.src);
     });
-    vista.replaceChildren(foto, detalle);
   });
   return { entrada, eleccion, vista };
 }
@@ -94,23 +177,27 @@ export function crearSubida(id: string): HTMLElement {
 export const SIN_CONFIRMAR = 'NO SE PUDO CONFIRMAR EL REGISTRO';
 const NO_REGISTRADO = 'NO SE REGISTRARON LOS DATOS';
 
+/** How an upload ended: as a request with a file does, or unsent, the file being one the service refuses. */
+type Fin = FinSubida | { readonly tipo: 'noEnviado'; readonly rechazo: string };
+
 /** What the user is told when a request with a file ends without a reply to read. */
-function aviso(fin: Exclude<FinSubida, { tipo: 'respuesta' }>): string {
+function aviso(fin: Exclude<Fin, { tipo: 'respuesta' }>): string {
   const otraVez = 'Pulse REGISTRAR de nuevo: el documento no se registrará dos veces.';
   switch (fin.tipo) {
+    case 'noEnviado':
+      return `${NO_REGISTRADO}\n${fin.rechazo}`;
     case 'rechazo':
       return `${NO_REGISTRADO}\n${fin.error || `El servicio respondió ${fin.estado}.`}`;
-    case 'sinRespuesta':
-      return `${SIN_CONFIRMAR}\nSin conexión con el servicio. ${otraVez}`;
+    case 'sinRespuesta': {
+      const motivo = motivoFallo(fin);
+      return `${SIN_CONFIRMAR}\n${motivo.charAt(0).toLocaleUpperCase('es')}${motivo.slice(1)}. ${otraVez}`;
+    }
     case 'ilegible':
       return `${SIN_CONFIRMAR}\nLa respuesta del servicio no se pudo leer. ${otraVez}`;
     case 'cancelada':
       return `ENVIO CANCELADO\n${otraVez}`;
   }
 }
-
-/** The same file is prepared once, so that a retry sends the same bytes without working again. */
-const preparados = new WeakMap<File, Promise<Preparado>>();
 
 /**
  * The transport of a registration whose file is in the input `id` of `raiz`: the fields as
@@ -141,7 +228,7 @@ export function transporteConArchivo(raiz: HTMLElement, id: string) {
     // Below the save control: brought into sight, with its cancel control.
     zona.scrollIntoView?.({ block: 'nearest' });
     cancelar.addEventListener('click', alCancelar);
-    const terminar = (fin: FinSubida) => {
+    const terminar = (fin: Fin) => {
       zona.hidden = true;
       cancelar.removeEventListener('click', alCancelar);
       try {
@@ -154,17 +241,17 @@ export function transporteConArchivo(raiz: HTMLElement, id: string) {
         alAsentarse();
       }
     };
-    let preparado = preparados.get(archivo);
-    if (!preparado) {
-      preparado = prepararArchivo(archivo);
-      preparados.set(archivo, preparado);
-    }
-    void preparado.then(({ datos, nombre }) => {
+    void revisar(archivo).then(({ preparado: { datos, nombre }, rechazo }) => {
       if (cancelada) {
         terminar({ tipo: 'cancelada' });
         return;
       }
-      estado.textContent = `ENVIANDO 0 kB DE ${tamano(datos.size)}`;
+      // Judged only now (the save was pressed at once): refused as the service would, unsent.
+      if (rechazo !== null) {
+        terminar({ tipo: 'noEnviado', rechazo });
+        return;
+      }
+      estado.textContent = `ENVIANDO ${tamano(0)} DE ${tamano(datos.size)}`;
       detener = postConArchivo(
         operacion,
         campos,

@@ -13,12 +13,13 @@ import { leerPesos } from '../base/moneda';
 import { ejecutar } from '../base/operaciones';
 import { type Sello, sello } from '../base/sello';
 import { type CampoSesion, type EstadoSesion, sesion, valorSesion } from '../base/sesion';
-import { mensaje } from '../dom/dialogos';
+import { confirmar, mensaje } from '../dom/dialogos';
 import { mayusculas } from '../dom/elementos';
 import { mostrar } from '../dom/navegacion';
 import { pantallaDe } from '../dom/pantallas-diferidas';
 import { ANIO } from '../dom/verificacion';
-import { transporteConArchivo } from './campo-archivo';
+import { rechazoDelElegido, transporteConArchivo } from './campo-archivo';
+import { antesDeHoy, fechaEnPalabras } from './selector-fecha';
 
 /**
  * What an entry screen sends, as data: the fleet service operation, the fields in the order they
@@ -82,6 +83,8 @@ export type Condicion =
     | { readonly pesos: readonly string[] }
     /** Each picker that holds text holds a line picked from its list, not only typed. */
     | { readonly elegidos: readonly string[] }
+    /** Each file input holds no file the fleet service would refuse (as far as the phone has judged it). */
+    | { readonly archivos: readonly string[] }
   ) & { readonly motivo?: string };
 
 /** What a registered record does to its screen, in this order. */
@@ -158,6 +161,11 @@ export interface Envio<O extends string = string> {
   /** The file input whose file travels with the fields (multipart/form-data, in a part of its name). */
   readonly archivo?: string;
   /**
+   * A date (by its trio's month selector) that, when before today, is asked about first: the
+   * press sends only once the user accepts `pregunta` (the date in words in place of %s).
+   */
+  readonly fechaPasada?: { readonly fecha: string; readonly pregunta: string };
+  /**
    * The message box's texts where they are not the registration's ones; `razon`: a refusal adds
    * the fleet service's reason on the next line.
    */
@@ -215,8 +223,17 @@ function idsDe(condicion: Condicion): readonly string[] {
   if ('noCero' in condicion) return condicion.noCero;
   if ('pesos' in condicion) return condicion.pesos;
   if ('elegidos' in condicion) return condicion.elegidos;
+  if ('archivos' in condicion) return condicion.archivos;
   return condicion.campos;
 }
+
+/** The guard's terms; a registration that carries a file also refuses one the service would refuse. */
+function terminos(envio: Envio): readonly Condicion[] {
+  return [...(envio.guardia ?? []), ...(envio.archivo ? [{ archivos: [envio.archivo] }] : [])];
+}
+
+const rechazoEn = (destino: Destino, id: string) =>
+  rechazoDelElegido(destino.control(id) as HTMLInputElement);
 
 function pasa(destino: Destino, condicion: Condicion, id: string): boolean {
   const texto = destino.valor(id);
@@ -225,6 +242,7 @@ function pasa(destino: Destino, condicion: Condicion, id: string): boolean {
   if ('noCero' in condicion) return noCero(texto);
   if ('pesos' in condicion) return (leerPesos(texto) ?? 0) > 0;
   if ('elegidos' in condicion) return texto === '' || destino.elegido(id) !== '';
+  if ('archivos' in condicion) return rechazoEn(destino, id) === null;
   return !condicion.no.includes(texto);
 }
 
@@ -232,6 +250,7 @@ function pasa(destino: Destino, condicion: Condicion, id: string): boolean {
 function motivoDe(destino: Destino, condicion: Condicion, id: string, texto: string): string {
   if (condicion.motivo) return condicion.motivo;
   if ('elegidos' in condicion) return 'Elija uno de la lista';
+  if ('archivos' in condicion) return rechazoEn(destino, id) ?? '';
   if (texto.trim() === '' && !('elegida' in condicion)) return 'Campo obligatorio';
   if ('pesos' in condicion) return leerPesos(texto) === null ? 'Valor no válido' : 'Debe ser mayor que 0';
   const control = destino.control(id);
@@ -244,7 +263,7 @@ function motivoDe(destino: Destino, condicion: Condicion, id: string, texto: str
 /** The fields that fail the guard, in the guard's order, each once. */
 export function fallasDeGuardia(envio: Envio, destino: Destino): Falla[] {
   const fallas = new Map<string, Falla>();
-  for (const condicion of envio.guardia ?? []) {
+  for (const condicion of terminos(envio)) {
     for (const id of idsDe(condicion)) {
       if (fallas.has(id) || pasa(destino, condicion, id)) continue;
       fallas.set(id, {
@@ -260,7 +279,7 @@ export function fallasDeGuardia(envio: Envio, destino: Destino): Falla[] {
 /** The guard, and every date sent having a four-digit year. */
 export function guardiaCumplida(envio: Envio, destino: Destino): boolean {
   return (
-    (envio.guardia ?? []).every((c) => idsDe(c).every((id) => pasa(destino, c, id))) &&
+    terminos(envio).every((c) => idsDe(c).every((id) => pasa(destino, c, id))) &&
     triosEnviados(envio).every((mes) => ANIO.test(destino.anio(mes)))
   );
 }
@@ -622,12 +641,8 @@ export function enviador<O extends string>(envio: Envio<O>, destino: Destino<O>)
       alAsentarse,
     });
   };
-  return () => {
-    if (enVuelo > 0) return;
-    if (!guardiaCumplida(envio, destino)) {
-      destino.marcarFallos(fallasDeGuardia(envio, destino));
-      return;
-    }
+  let preguntando = false;
+  const enviarAhora = () => {
     const pedidos = pedidosDe(envio, destino, new Date(), new Map());
     const nueva = firmaDe(envio, pedidos) + archivoDe(envio, destino);
     if (nueva !== firma) {
@@ -636,5 +651,29 @@ export function enviador<O extends string>(envio: Envio<O>, destino: Destino<O>)
     }
     inciertos = 0;
     enviarRegistro(envio, destino, enviar, pedidos, clave);
+  };
+  return () => {
+    if (enVuelo > 0 || preguntando) return;
+    if (!guardiaCumplida(envio, destino)) {
+      destino.marcarFallos(fallasDeGuardia(envio, destino));
+      return;
+    }
+    const pasada = envio.fechaPasada;
+    const fecha = pasada ? destino.fecha(pasada.fecha) : '';
+    if (!pasada || !antesDeHoy(fecha)) {
+      enviarAhora();
+      return;
+    }
+    preguntando = true;
+    confirmar(
+      pasada.pregunta.replace('%s', fechaEnPalabras(fecha)),
+      () => {
+        preguntando = false;
+        enviarAhora();
+      },
+      () => {
+        preguntando = false;
+      },
+    );
   };
 }

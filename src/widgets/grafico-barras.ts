@@ -59,6 +59,15 @@ function escala(def: DefGrafico, puntos: readonly PuntoGrafico[]): { arriba: num
   return { arriba: arriba || (abajo ? 0 : 1), abajo };
 }
 
+/**
+ * The class that gives a series its colour, carried by its marks and its legend swatch alike, so
+ * that both read the one colour the stylesheet defines for it: bars by their place in the
+ * definition, mark lines all one dark colour.
+ */
+function tinta(serie: SerieGrafico, s: number): string {
+  return serie.forma === 'marca' ? 'tinta-marca' : `tinta-serie-${s}`;
+}
+
 function dibujo(def: DefGrafico, puntos: readonly PuntoGrafico[], resumen: string): SVGSVGElement {
   const { arriba, abajo } = escala(def, puntos);
   const cero = (ALTO * arriba) / (arriba + abajo);
@@ -83,7 +92,7 @@ function dibujo(def: DefGrafico, puntos: readonly PuntoGrafico[], resumen: strin
             x2: (i + 1) * ANCHO - 1,
             y1: y(valor),
             y2: y(valor),
-            class: 'grafico-marca',
+            class: `grafico-marca ${tinta(serie, s)}`,
             'data-serie': s,
             'data-valor': valor,
           }),
@@ -98,7 +107,7 @@ function dibujo(def: DefGrafico, puntos: readonly PuntoGrafico[], resumen: strin
           y: abajoDeCero ? cero : cero - alto,
           width: grueso,
           height: alto,
-          class: `grafico-barra grafico-serie-${s}`,
+          class: `grafico-barra ${tinta(serie, s)}`,
           'data-serie': s,
           'data-valor': valor,
         }),
@@ -136,7 +145,7 @@ function leyenda(def: DefGrafico): HTMLElement {
         'li',
         {},
         el('span', {
-          class: `grafico-muestra grafico-muestra-${serie.forma} grafico-serie-${s}`,
+          class: `grafico-muestra grafico-muestra-${serie.forma} ${tinta(serie, s)}`,
           'aria-hidden': 'true',
         }),
         serie.forma === 'abajo' ? `${serie.nombre} (hacia abajo)` : serie.nombre,

@@ -30,7 +30,15 @@ export interface DefTrio {
   readonly dia: string;
   readonly anio: string;
   readonly valores?: ValoresMes;
+  /**
+   * Starts with no date instead of on today: each selector holds an empty entry first and stands
+   * on it, and the year is empty, until the user chooses (a date nobody chose is never sent).
+   */
+  readonly vacia?: boolean;
 }
+
+/** The empty entry of a trio that starts with no date. */
+export const SIN_ELEGIR = '—';
 
 /** An empty year counts as 0, a leap year; a text that is not a number is not one. */
 export function fEsAnioBisiesto(anio: string): boolean {
@@ -79,6 +87,8 @@ export function crearTrio(
   requerido = false,
   anioCompleto = false,
 ): HTMLElement {
+  // A required trio that starts with no date wants its month and day chosen too.
+  const elegir = requerido && def.vacia === true;
   // Each control under its own caption; the three wrap onto more rows when the text is large.
   const parte = (caption: string, control: HTMLElement) =>
     el('label', { class: 'rotulo parte-trio' }, el('span', {}, caption), control);
@@ -86,8 +96,14 @@ export function crearTrio(
     'fieldset',
     { class: 'trio' },
     el('legend', { class: 'rotulo' }, rotulo),
-    parte('MES', el('select', { id: def.mes, class: 'campo', 'aria-label': `${rotulo} MES` })),
-    parte('DIA', el('select', { id: def.dia, class: 'campo', 'aria-label': `${rotulo} DIA` })),
+    parte(
+      'MES',
+      el('select', { id: def.mes, class: 'campo', 'aria-label': `${rotulo} MES`, required: elegir }),
+    ),
+    parte(
+      'DIA',
+      el('select', { id: def.dia, class: 'campo', 'aria-label': `${rotulo} DIA`, required: elegir }),
+    ),
     parte(
       'AÑO',
       el('input', {
@@ -104,45 +120,81 @@ export function crearTrio(
   );
 }
 
-function llenarMeses(mes: HTMLSelectElement, valores: ValoresMes): void {
+const valorMes = (valores: ValoresMes, i: number) =>
+  valores === 'abreviado' ? (MESES_ABREVIADOS[i] ?? '') : String(i + 1);
+
+const vacio = () => opcion(SIN_ELEGIR, '');
+
+function llenarMeses(mes: HTMLSelectElement, def: DefTrio): void {
   mes.replaceChildren(
-    ...MESES.map((nombre, i) =>
-      opcion(nombre, valores === 'abreviado' ? (MESES_ABREVIADOS[i] ?? '') : String(i + 1)),
-    ),
+    ...(def.vacia ? [vacio()] : []),
+    ...MESES.map((nombre, i) => opcion(nombre, valorMes(def.valores ?? 'numero', i))),
   );
 }
 
-/** The chosen month's number is its position. */
+/** The chosen month's number is its position among the twelve; 0 while none is chosen. */
 function numeroMes(mes: HTMLSelectElement): number {
-  return mes.selectedIndex + 1;
+  return mes.options[0]?.value === '' ? mes.selectedIndex : mes.selectedIndex + 1;
+}
+
+/**
+ * The days of the chosen month by the rule. A trio that starts with no date keeps its empty
+ * entry, stands on it until a day is chosen and keeps the chosen day while the month has it.
+ */
+function llenarDias(def: DefTrio, { mes, dia, anio }: ControlesTrio): void {
+  if (!def.vacia) {
+    validarMesFechaNa(numeroMes(mes), dia, anio.value);
+    return;
+  }
+  const elegido = dia.value;
+  if (numeroMes(mes) === 0) dia.replaceChildren();
+  else validarMesFechaNa(numeroMes(mes), dia, anio.value);
+  dia.prepend(vacio());
+  dia.value = [...dia.options].some((o) => o.value === elegido) ? elegido : '';
 }
 
 /**
  * Month change: the days of the new month, day 1 chosen. Year change: the month stays and the
- * day stays when the month still has it (29 February becomes the 28th in a common year).
+ * day stays when the month still has it (29 February becomes the 28th in a common year). A trio
+ * that starts with no date is put on none here.
  */
 export function montarTrio(raiz: ParentNode, def: DefTrio): void {
-  const { mes, dia, anio } = controlesTrio(raiz, def);
-  mes.addEventListener('change', () => validarMesFechaNa(numeroMes(mes), dia, anio.value));
+  const controles = controlesTrio(raiz, def);
+  const { mes, dia, anio } = controles;
+  mes.addEventListener('change', () => llenarDias(def, controles));
   anio.addEventListener('change', () => {
     const elegido = dia.selectedIndex;
-    validarMesFechaNa(numeroMes(mes), dia, anio.value);
-    dia.selectedIndex = Math.min(Math.max(elegido, 0), dia.options.length - 1);
+    llenarDias(def, controles);
+    if (!def.vacia) dia.selectedIndex = Math.min(Math.max(elegido, 0), dia.options.length - 1);
   });
+  if (def.vacia) vaciarTrio(raiz, def);
 }
 
 /** Puts the trio on today: the twelve months, the year, the days of this month, today chosen. */
 export function prepararTrio(raiz: ParentNode, def: DefTrio, hoy: Date = new Date()): void {
-  const { mes, dia, anio } = controlesTrio(raiz, def);
-  llenarMeses(mes, def.valores ?? 'numero');
+  const controles = controlesTrio(raiz, def);
+  const { mes, dia, anio } = controles;
+  llenarMeses(mes, def);
   anio.value = String(hoy.getFullYear());
-  validarMesFechaNa(hoy.getMonth() + 1, dia, anio.value);
-  dia.selectedIndex = hoy.getDate() - 1;
-  mes.selectedIndex = hoy.getMonth();
+  mes.value = valorMes(def.valores ?? 'numero', hoy.getMonth());
+  llenarDias(def, controles);
+  dia.value = String(hoy.getDate());
 }
 
-/** A form reset: "ENERO", its first day, an empty year. */
+/** A trio that starts with no date, as it starts: every control on its empty entry. */
+function vaciarTrio(raiz: ParentNode, def: DefTrio): void {
+  const controles = controlesTrio(raiz, def);
+  llenarMeses(controles.mes, def);
+  controles.anio.value = '';
+  llenarDias(def, controles);
+}
+
+/** A form reset: "ENERO", its first day, an empty year; a trio that starts with no date, empty. */
 export function reiniciarTrio(raiz: ParentNode, def: DefTrio): void {
+  if (def.vacia) {
+    vaciarTrio(raiz, def);
+    return;
+  }
   const { mes, dia, anio } = controlesTrio(raiz, def);
   anio.value = '';
   if (mes.options.length === 0) return;
@@ -158,17 +210,40 @@ export function valorFecha(raiz: ParentNode, def: DefTrio): string {
 
 /**
  * Puts the trio on a date as the trio sends it ("2024-2-29", "1990-FEB-3"): the twelve months,
- * that month, its days and that day. A date that is not one leaves the trio on today.
+ * that month, its days and that day. A date that is not one leaves the trio on today, or empty
+ * for a trio that starts with no date.
  */
 export function fijarTrio(raiz: ParentNode, def: DefTrio, fecha: string): void {
   const [anioTexto = '', mesTexto = '', diaTexto = ''] = fecha.split('-');
-  prepararTrio(raiz, def);
-  const { mes, dia, anio } = controlesTrio(raiz, def);
-  const indice = [...mes.options].findIndex((o) => o.value.toUpperCase() === mesTexto.toUpperCase());
+  if (def.vacia) vaciarTrio(raiz, def);
+  else prepararTrio(raiz, def);
+  const controles = controlesTrio(raiz, def);
+  const { mes, dia, anio } = controles;
+  const indice = [...mes.options].findIndex(
+    (o) => o.value !== '' && o.value.toUpperCase() === mesTexto.toUpperCase(),
+  );
   if (indice < 0 || !/^\d+$/.test(anioTexto)) return;
   mes.selectedIndex = indice;
   anio.value = anioTexto;
-  validarMesFechaNa(indice + 1, dia, anioTexto);
+  llenarDias(def, controles);
   const diaIndice = [...dia.options].findIndex((o) => o.value === String(Number(diaTexto)));
-  dia.selectedIndex = Math.max(diaIndice, 0);
+  if (diaIndice >= 0) dia.selectedIndex = diaIndice;
+  else if (!def.vacia) dia.selectedIndex = 0;
+}
+
+/** Whether a trio's date, as it travels ("2026-3-7"), is a day before `hoy` on the phone's calendar. */
+export function antesDeHoy(fecha: string, hoy: Date = new Date()): boolean {
+  if (!/^\d+-\d+-\d+$/.test(fecha)) return false;
+  const [anio = 0, mes = 0, dia = 0] = fecha.split('-').map(Number);
+  const hoyEs = [hoy.getFullYear(), hoy.getMonth() + 1, hoy.getDate()];
+  const es = [anio, mes, dia];
+  const distinta = es.findIndex((n, i) => n !== hoyEs[i]);
+  return distinta >= 0 && (es[distinta] ?? 0) < (hoyEs[distinta] ?? 0);
+}
+
+/** A trio's date in words, as a clerk reads it: "1 de diciembre de 2026". */
+export function fechaEnPalabras(fecha: string): string {
+  const [anio = '', mes = '', dia = ''] = fecha.split('-');
+  const nombre = MESES[Number(mes) - 1] ?? MESES[MESES_ABREVIADOS.indexOf(mes.toUpperCase())];
+  return nombre ? `${Number(dia)} de ${nombre.toLocaleLowerCase('es')} de ${anio}` : fecha;
 }

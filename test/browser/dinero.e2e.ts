@@ -138,7 +138,9 @@ test.describe("the owner's money", () => {
     await ir(page, 'ConsultBalanceProp', 'prop');
     const balance = page.locator('#ConsultBalanceProp');
     const b = await cifras(page, sesion, 'ListarBalancePropietario', propias(sesion));
-    await expect(balance.locator('#pendienteBalance')).toHaveText(comoPesos(texto(b, 'pendiente')));
+    await expect(balance.locator('#pendienteBalance')).toHaveText(
+      comoPesos(String(Math.abs(Number(texto(b, 'pendiente'))))),
+    );
     chart = await barrasYTabla(balance.locator('figure.grafico'));
     expect(chart.filas).toHaveLength(12);
     expect(chart.barras).toEqual(chart.filas);
@@ -149,6 +151,94 @@ test.describe("the owner's money", () => {
     await balance.locator('.grafico-tabla summary').click();
     expect(await violaciones(page)).toEqual([]);
   });
+});
+
+test.describe("the owner's balance in words", () => {
+  test('what is still owed says what it is: POR PAGARLE, or LE HEMOS CONSIGNADO DE MÁS with the excess', async ({
+    page,
+  }) => {
+    await abrirAplicacion(page);
+    const sesion = await ingresar(page, 'propietario');
+    // As the fleet service sums it, then the same reply with other amounts still owed.
+    const casos: readonly (string | null)[] = [null, '1250000', '0', '-2778000'];
+    for (const cambiado of casos) {
+      if (cambiado !== null) {
+        await page.route(
+          '**/ActionListarBalancePropietario.php',
+          async (ruta) => {
+            const respuesta = await ruta.fetch();
+            await ruta.fulfill({
+              response: respuesta,
+              json: { ...(await respuesta.json()), pendiente: cambiado },
+            });
+          },
+          { times: 1 },
+        );
+      }
+      const pendiente = Number(
+        cambiado ??
+          texto(await cifras(page, sesion, 'ListarBalancePropietario', propias(sesion)), 'pendiente'),
+      );
+      await ir(page, 'ConsultBalanceProp', 'prop');
+      const balance = page.locator('#ConsultBalanceProp');
+      const cifra = comoPesos(String(Math.abs(pendiente)));
+      await expect(balance.locator('#pendienteBalance'), String(pendiente)).toHaveText(cifra);
+      await expect(balance.locator('.cifra-total')).toHaveText(
+        `${pendiente < 0 ? 'LE HEMOS CONSIGNADO DE MÁS:' : 'POR PAGARLE:'} ${cifra}`,
+      );
+      await expect(balance.locator('.nota-cifras')).toContainText(
+        pendiente < 0 ? 'lo consignado a sus cuentas supera' : 'menos lo consignado a sus cuentas',
+      );
+      if (cambiado === null) await page.screenshot({ path: 'test-results/balance-propietario.png' });
+    }
+  });
+});
+
+test.describe('chart legends', () => {
+  /** Each series of a chart: its legend caption, its swatch's colour and the colours of its marks. */
+  function tintas(grafico: Locator) {
+    return grafico.evaluate((figura) =>
+      [...figura.querySelectorAll('.grafico-leyenda li')].map((li, s) => {
+        const muestra = li.querySelector('.grafico-muestra') as Element;
+        const marcas = [...figura.querySelectorAll(`svg [data-serie="${s}"]`)].map((m) => {
+          const estilo = getComputedStyle(m);
+          return m.tagName === 'line' ? estilo.stroke : estilo.fill;
+        });
+        return [li.textContent, getComputedStyle(muestra).backgroundColor, [...new Set(marcas)]];
+      }),
+    );
+  }
+
+  const casos = [
+    [
+      'propietario',
+      'prop',
+      [
+        ['ConsultBalanceProp', ['INGRESOS', 'GASTOS (hacia abajo)', 'BALANCE']],
+        ['ConsultIngresosProp', ['INGRESOS']],
+      ],
+    ],
+    ['admin', 'admin', [['MainCajaDiaria', ['RECAUDO', 'GASTOS (hacia abajo)', 'SALDO']]]],
+  ] as const;
+
+  for (const [login, rol, graficos] of casos) {
+    test(`${login}: every swatch is the colour of its marks`, async ({ page }) => {
+      await abrirAplicacion(page);
+      await ingresar(page, login);
+      for (const [pantalla, series] of graficos) {
+        await ir(page, pantalla, rol);
+        const grafico = page.locator(`#${pantalla} figure.grafico`).first();
+        await expect(grafico.locator('.grafico-zona').first()).toBeAttached();
+        const vistas = await tintas(grafico);
+        expect(vistas.map(([nombre]) => nombre)).toEqual(series);
+        for (const [nombre, muestra, marcas] of vistas)
+          expect(marcas, `${pantalla} ${nombre}`).toEqual([muestra]);
+        // Told apart: no two series share a colour.
+        expect(new Set(vistas.map(([, muestra]) => muestra)).size).toBe(series.length);
+        await grafico.screenshot({ path: `test-results/grafico-${pantalla}.png` });
+      }
+    });
+  }
 });
 
 test.describe("the drivers' savings and the cash report's 30 days", () => {

@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { abrirAplicacion, dialogo, ingresar, ir, preguntar, type Sesion, soloVisible } from './apoyo.js';
 
 const ANIO = new Date().getFullYear() + 3;
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 
 /** A phone photo: 3000 × 2000, with the camera's GPS position in its metadata. */
 async function fotoDeTelefono(): Promise<Buffer> {
@@ -41,6 +42,8 @@ async function licenciaDe(page: Page, cedula: string): Promise<Locator> {
   await pantalla.locator('#conductorDocUp').fill(cedula);
   await pantalla.locator('#suggestionsconductorDocUp [role="option"]', { hasText: cedula }).first().click();
   await pantalla.locator('#tipoDocUp').selectOption('licencia');
+  await pantalla.locator('#mesVenceDocUp').selectOption({ label: 'MARZO' });
+  await pantalla.locator('#diaVenceDocUp').selectOption('15');
   await pantalla.locator('#yearVenceDocUp').fill(String(ANIO));
   return pantalla;
 }
@@ -76,15 +79,49 @@ async function elegirVehiculo(pantalla: Locator, placa: string): Promise<void> {
   await expect(pantalla.locator('#vehiculoDocUp')).toHaveValue(placa);
 }
 
-async function llenarVehiculo(pantalla: Locator, placa: string, tipo: string, foto: Buffer): Promise<void> {
+interface Archivo {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly buffer: Buffer;
+}
+
+const comoFoto = (buffer: Buffer): Archivo => ({ name: 'IMG_2031.jpg', mimeType: 'image/jpeg', buffer });
+
+async function llenarVehiculo(pantalla: Locator, placa: string, tipo: string, foto: Buffer | Archivo) {
   await elegirVehiculo(pantalla, placa);
   await pantalla.locator('#tipoVehUp').selectOption(tipo);
   await pantalla.locator('#numeracionVehUp').fill('AT-88213');
-  await pantalla.locator('#mesVenceVehUp').selectOption({ index: 5 });
+  await pantalla.locator('#mesVenceVehUp').selectOption({ label: 'JUNIO' });
+  await pantalla.locator('#diaVenceVehUp').selectOption('1');
   await pantalla.locator('#yearVenceVehUp').fill(String(ANIO));
-  await pantalla
-    .locator('#fileDocVehUp')
-    .setInputFiles({ name: 'IMG_2031.jpg', mimeType: 'image/jpeg', buffer: foto });
+  await pantalla.locator('#fileDocVehUp').setInputFiles(Buffer.isBuffer(foto) ? comoFoto(foto) : foto);
+}
+
+/** What the fleet service itself answers to a vehicle document with this file: its refusal's words. */
+async function rechazoDelServicio(page: Page, sesion: Sesion, archivo: Archivo): Promise<string> {
+  const respuesta = await page.request.post('/velora/action/ActionAddDocumentosVehiculos.php', {
+    headers: { Origin: new URL(page.url()).origin },
+    multipart: {
+      id_empresa: sesion.empresa,
+      id_sucursal: sesion.sucursal,
+      vehiculoDocUp: 'UFT482',
+      tipoVehUp: 'SOAT',
+      numeracionVehUp: 'AT-1',
+      fecha_vencimiento: `${ANIO}-6-1`,
+      fecha: `${ANIO - 3}-1-1`,
+      clave_envio: crypto.randomUUID(),
+      fileDocVehUp: archivo,
+    },
+  });
+  expect(respuesta.status(), archivo.name).toBeGreaterThanOrEqual(400);
+  return String(((await respuesta.json()) as { error?: unknown }).error);
+}
+
+/** The note the form check shows under a field, read through the field's description. */
+async function notaDe(campo: Locator): Promise<string> {
+  const ids = ((await campo.getAttribute('aria-describedby')) ?? '').split(/\s+/).filter(Boolean);
+  const notas = await Promise.all(ids.map((id) => campo.page().locator(`[id="${id}"]`).textContent()));
+  return notas.join(' ');
 }
 
 async function aceptar(page: Page): Promise<string> {
@@ -94,6 +131,9 @@ async function aceptar(page: Page): Promise<string> {
   await caja.getByRole('button', { name: 'ACEPTAR' }).click();
   return texto;
 }
+
+/** Twenty bytes that are no picture. */
+const NO_ES_FOTO = Buffer.from('esto no es una foto\n');
 
 const cuenta = async (page: Page, sesion: Sesion) =>
   Number((await preguntar(page, sesion, 'ListarAlertasNumeroDocumentos')).filas);
@@ -128,7 +168,7 @@ test.describe('documentos desde la cámara', () => {
     const cdp = await frenarSubida(page, 40);
     await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();
     const estado = pantalla.locator('.estado-subida');
-    await expect(estado).toHaveText(/^ENVIANDO [\d,]+ (kB|MB) DE [\d,]+ (kB|MB)$/);
+    await expect(estado).toHaveText(/^ENVIANDO [\d.,]+ (B|kB|MB) DE [\d,]+ (kB|MB)$/);
     await expect
       .poll(() => pantalla.locator('.subida progress').evaluate((p) => (p as HTMLProgressElement).value))
       .toBeGreaterThan(0);
@@ -202,7 +242,9 @@ test.describe('documentos desde la cámara', () => {
       uploadThroughput: -1,
     });
     await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();
-    expect(await aceptar(page)).toMatch(/^NO SE PUDO CONFIRMAR EL REGISTRO\nSin conexión con el servicio/);
+    expect(await aceptar(page)).toMatch(
+      /^NO SE PUDO CONFIRMAR EL REGISTRO\nSin conexión\. Pulse REGISTRAR de nuevo/,
+    );
     await expect(pantalla.locator('#numeracionVehUp')).toHaveValue('AT-88213');
     await page.screenshot({ path: 'test-results/documento-sin-conexion.png' });
 
@@ -253,6 +295,129 @@ test.describe('documentos desde la cámara', () => {
     expect(await documentos()).toBe(antes + 2);
   });
 
+  test('un archivo que el servicio rechazaría no tiene vista previa, dice su tamaño y se rechaza antes de enviarlo, con las palabras del servicio', async ({
+    page,
+  }) => {
+    await abrirAplicacion(page);
+    const sesion = await ingresar(page, 'admin');
+    const enviados: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/ActionAddDocumentosVehiculos.php')) enviados.push(r.url());
+    });
+    const rechazados: readonly Archivo[] = [
+      // Named and typed as a photo, which the browser cannot draw.
+      { name: 'foto.jpg', mimeType: 'image/jpeg', buffer: NO_ES_FOTO },
+      { name: 'notas.txt', mimeType: 'text/plain', buffer: NO_ES_FOTO },
+      { name: 'vacio.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(0) },
+      {
+        name: 'cortado.pdf',
+        mimeType: 'application/pdf',
+        buffer: Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\n'),
+      },
+    ];
+    const palabras = new Map<string, string>();
+    for (const archivo of rechazados)
+      palabras.set(archivo.name, await rechazoDelServicio(page, sesion, archivo));
+    expect(enviados).toEqual([]);
+
+    await ir(page, 'uploadDocuVeh', 'admin');
+    const pantalla = page.locator('#uploadDocuVeh');
+    const entrada = pantalla.locator('#fileDocVehUp');
+    const [primero, ...resto] = rechazados;
+    await llenarVehiculo(pantalla, 'UFT482', 'SOAT', primero!);
+    for (const archivo of [primero!, ...resto]) {
+      await entrada.setInputFiles(archivo);
+      await expect(entrada, archivo.name).toHaveAttribute('aria-invalid', 'true');
+      expect(await notaDe(entrada)).toBe(palabras.get(archivo.name));
+      await expect(pantalla.locator('.vista-archivo img')).toHaveCount(0);
+      await expect(pantalla.locator('.detalle-archivo')).toHaveText(
+        `${archivo.name} · ${archivo.buffer.length} B`,
+      );
+      if (archivo === primero) await page.screenshot({ path: 'test-results/documento-no-es-foto.png' });
+      // REGISTRAR sends nothing and keeps the reason.
+      await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();
+      await expect(dialogo(page)).toHaveCount(0);
+      await expect(entrada).toHaveAttribute('aria-invalid', 'true');
+      expect(await notaDe(entrada)).toBe(palabras.get(archivo.name));
+    }
+    expect(enviados).toEqual([]);
+
+    // A file the service takes loses the mark, and is sent.
+    await entrada.setInputFiles({ name: 'soat.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await expect(entrada).not.toHaveAttribute('aria-invalid', 'true');
+    await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();
+    expect(await aceptar(page)).toBe('SE REGISTRO CON EXITO LOS DATOS');
+    expect(enviados).toHaveLength(1);
+  });
+
+  test('la FECHA DE VENCIMIENTO empieza vacía y es obligatoria; una fecha pasada pide confirmación', async ({
+    page,
+  }) => {
+    await abrirAplicacion(page);
+    const sesion = await ingresar(page, 'admin');
+    const cedula = String((await preguntar(page, sesion, 'ListarConductores')).users[2]?.identificacion);
+    const documentos = async () =>
+      (await preguntar(page, sesion, 'ListarDocumentosConductoresFiltro', { valor: cedula })).users;
+    const antes = (await documentos()).length;
+    const enviados: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/ActionAddDocumentosConductores.php')) enviados.push(r.url());
+    });
+    await ir(page, 'uploadDocuCon', 'admin');
+    const pantalla = page.locator('#uploadDocuCon');
+    const [mes, dia, anio] = ['#mesVenceDocUp', '#diaVenceDocUp', '#yearVenceDocUp'].map((id) =>
+      pantalla.locator(id),
+    ) as [Locator, Locator, Locator];
+    const vacia = async () => {
+      for (const control of [mes, dia, anio]) await expect(control).toHaveValue('');
+    };
+    await vacia();
+    await expect(mes.locator('option:checked')).toHaveText('—');
+
+    // Everything but the expiry: nothing is sent, and its three controls say why.
+    await pantalla.locator('#conductorDocUp').fill(cedula);
+    await pantalla.locator('#suggestionsconductorDocUp [role="option"]', { hasText: cedula }).first().click();
+    await pantalla.locator('#tipoDocUp').selectOption('seguro');
+    await pantalla
+      .locator('#fileDocUp')
+      .setInputFiles({ name: 'seguro.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();
+    for (const control of [mes, dia, anio]) await expect(control).toHaveAttribute('aria-invalid', 'true');
+    await expect(dialogo(page)).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/documento-vencimiento-vacio.png' });
+
+    // Shown again, it is still empty: no day of its own is put on it.
+    await ir(page, 'pageHomeAdmin', 'admin');
+    await ir(page, 'uploadDocuCon', 'admin');
+    await expect(mes).toHaveValue('');
+
+    // A day already past is asked about; CANCELAR sends nothing, ACEPTAR registers it.
+    const pasado = new Date().getFullYear() - 1;
+    await mes.selectOption({ label: 'ENERO' });
+    await expect(dia).toHaveValue('');
+    await dia.selectOption('10');
+    await anio.fill(String(pasado));
+    const pregunta = `¿REGISTRAR UN DOCUMENTO YA VENCIDO?\nLa fecha de vencimiento, 10 de enero de ${pasado}, es anterior a hoy.`;
+    await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();
+    await expect(dialogo(page).locator('p')).toHaveText(pregunta);
+    await page.screenshot({ path: 'test-results/documento-vencimiento-pasado.png' });
+    await dialogo(page).getByRole('button', { name: 'CANCELAR' }).click();
+    await expect(dialogo(page)).toHaveCount(0);
+    expect(enviados).toEqual([]);
+    await expect(dia).toHaveValue('10');
+    await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();
+    await expect(dialogo(page).locator('p')).toHaveText(pregunta);
+    await dialogo(page).getByRole('button', { name: 'ACEPTAR' }).click();
+    expect(await aceptar(page)).toBe('SE REGISTRO CON EXITO LOS DATOS');
+    expect(enviados).toHaveLength(1);
+    const ahora = await documentos();
+    expect(ahora).toHaveLength(antes + 1);
+    expect(ahora.map((d) => d.fecha_vencimiento)).toContain(`${pasado}-01-10`);
+    // The screen is empty again for the next document, its expiry too.
+    await ir(page, 'uploadDocuCon', 'admin');
+    await vacia();
+  });
+
   test('un PDF de un conductor, elegido en la lista de sugerencias, hasta sus documentos', async ({
     page,
   }) => {
@@ -265,7 +430,7 @@ test.describe('documentos desde la cámara', () => {
     await pantalla
       .locator('#fileDocUp')
       .setInputFiles({ name: 'licencia.pdf', mimeType: 'application/pdf', buffer: pdf });
-    await expect(pantalla.locator('.detalle-archivo')).toHaveText('licencia.pdf · 1 kB');
+    await expect(pantalla.locator('.detalle-archivo')).toHaveText(`licencia.pdf · ${pdf.length} B`);
     await expect(pantalla.locator('.vista-previa')).toHaveCount(0);
     await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();
     expect(await aceptar(page)).toBe('SE REGISTRO CON EXITO LOS DATOS');

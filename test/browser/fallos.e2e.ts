@@ -20,8 +20,11 @@ const marca = String(Date.now()).slice(-6);
 
 interface Caso {
   readonly nombre: string;
-  /** Answers the intercepted request; "nunca" never does (the page's clock then passes its limit). */
-  readonly responder: ((ruta: Route) => Promise<void>) | 'nunca';
+  /**
+   * Answers the intercepted request; "nunca" never does (the page's clock then passes its limit);
+   * "sinRed" takes the phone off the network instead, until the failure has been seen.
+   */
+  readonly responder: ((ruta: Route) => Promise<void>) | 'nunca' | 'sinRed';
   readonly listado: string | RegExp;
   readonly guardado: string | RegExp;
   readonly ingreso: string | RegExp;
@@ -34,9 +37,17 @@ const SEGURO = 'de nuevo es seguro, no se registrarán dos veces.';
 const CASOS: readonly Caso[] = [
   {
     nombre: 'sin conexión',
-    responder: (ruta) => ruta.abort('internetdisconnected'),
+    responder: 'sinRed',
     listado: 'No se pudo consultar: sin conexión',
     guardado: `NO SE PUDO CONFIRMAR EL REGISTRO\nSin conexión. Los datos siguen en el formulario: pulsar REGISTRAR ${SEGURO}`,
+    ingreso: 'SIN CONEXION CON EL SERVICIO',
+  },
+  {
+    // The phone has network; the service does not take the connection.
+    nombre: 'el servicio no responde',
+    responder: (ruta) => ruta.abort('connectionrefused'),
+    listado: 'No se pudo consultar: el servicio no responde',
+    guardado: `NO SE PUDO CONFIRMAR EL REGISTRO\nEl servicio no responde. Los datos siguen en el formulario: pulsar REGISTRAR ${SEGURO}`,
     ingreso: 'SIN CONEXION CON EL SERVICIO',
   },
   {
@@ -97,15 +108,23 @@ const CASOS: readonly Caso[] = [
 
 /** Makes the next request to the operation fail as the case says; later ones reach the service. */
 async function fallarUnaVez(page: Page, operacion: string, caso: Caso): Promise<void> {
+  const { responder } = caso;
+  if (responder === 'sinRed') {
+    await page.context().setOffline(true);
+    return;
+  }
   await page.route(
     `**/Action${operacion}.php`,
     async (ruta) => {
-      if (caso.responder === 'nunca') return; // never answered: the page's own limit ends it
-      await caso.responder(ruta);
+      if (responder === 'nunca') return; // never answered: the page's own limit ends it
+      await responder(ruta);
     },
     { times: 1 },
   );
 }
+
+/** Once its failure has been seen, the phone is back on the network. */
+const aLaRed = (page: Page) => page.context().setOffline(false);
 
 /** A request left unanswered ends at the page's limit: the page's clock jumps past it. */
 async function pasarLimite(page: Page, caso: Caso, ms: number): Promise<void> {
@@ -159,6 +178,7 @@ test.describe('fallos', () => {
       if (caso.responder === 'nunca') await expect(login).toBeDisabled();
       await pasarLimite(page, caso, 20_000);
       coincide(await textoDialogo(page), caso.ingreso);
+      await aLaRed(page);
       if (caso.nombre === '401') await expect(page.locator('#splash')).toBeHidden({ timeout: 6_000 });
       await soloVisible(page, 'pageHome');
       await expect(login).toBeEnabled();
@@ -178,6 +198,7 @@ test.describe('fallos', () => {
         const aviso = page.locator('#ConsultV #ListaV .aviso-fallo');
         await expect(aviso).toHaveRole('alert');
         await expect(aviso.locator('p')).toHaveText(caso.listado);
+        await aLaRed(page);
         await expect(page.locator('#ConsultV [data-notice="yellow"]')).toHaveCount(0);
         await page.screenshot({ path: `test-results/fallo-listado-${caso.nombre.replace(/\W+/g, '-')}.png` });
         if (caso.nombre === '403') {
@@ -201,6 +222,7 @@ test.describe('fallos', () => {
       await p.getByRole('button', { name: 'REGISTRAR' }).click();
       await pasarLimite(page, caso, 30_000);
       coincide(await textoDialogo(page), caso.guardado);
+      await aLaRed(page);
       if (caso.nombre !== '401') {
         await soloVisible(page, 'addTarifas');
         await expect(p.locator('#nombreTarifa')).toHaveValue(`Fallo ${caso.nombre} ${marca}`);

@@ -134,6 +134,47 @@ test.describe('ingreso', () => {
     await guardarCaptura(page, 'home-admin.png');
   });
 
+  // The counts come after the home is drawn, as on a phone's link; every layout shift inside the
+  // home is counted, those right after the tap too (the user sees them all).
+  for (const [login, inicio, banners] of [
+    ['admin', 'pageHomeAdmin', ['#alertaMV #descAlertaMV', '#alertaDV #descAlertaDV']],
+    ['propietario', 'PageHomeProp', ['#alertDocum #conteAler']],
+  ] as const) {
+    test(`${login}: los contadores llegan y nada del inicio se mueve`, async ({ page }) => {
+      await page.route(/ActionListarAlertas(NumeroDocumentos(Prop)?)?\.php$/, async (route) => {
+        await new Promise((listo) => setTimeout(listo, 600));
+        await route.continue();
+      });
+      await page.addInitScript((id) => {
+        const movidos: string[] = [];
+        Object.assign(window, { movidos });
+        new PerformanceObserver((lista) => {
+          for (const e of lista.getEntries() as unknown as {
+            value: number;
+            sources: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
+          }[]) {
+            for (const f of e.sources) {
+              if (!f.node || !document.getElementById(id)?.contains(f.node)) continue;
+              const nombre = f.node instanceof Element ? f.node.className || f.node.tagName : f.node.nodeName;
+              movidos.push(`${nombre}: ${f.previousRect.y} → ${f.currentRect.y} (${e.value.toFixed(4)})`);
+            }
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+      }, inicio);
+      await abrirAplicacion(page);
+      await ingresar(page, login);
+      await soloVisible(page, inicio);
+      for (const banner of banners) {
+        await expect(page.locator(`#${inicio} ${banner}`)).toHaveText(/^Hay \d+ .* pendientes por/);
+      }
+      // Two frames after the last count is drawn, its shift (if any) has been reported.
+      await page.evaluate(
+        () => new Promise((listo) => requestAnimationFrame(() => requestAnimationFrame(listo))),
+      );
+      expect(await page.evaluate(() => (window as unknown as { movidos: string[] }).movidos)).toEqual([]);
+    });
+  }
+
   test('un administrador de dos sucursales elige la segunda y sus contadores la siguen', async ({ page }) => {
     await abrirAplicacion(page);
     const { empresa } = await ingresar(page, 'admin2');
@@ -275,7 +316,9 @@ test.describe('salida', () => {
     // Each banner says its count could not be asked; none shows the first session's count.
     for (const banner of ['#alertaMV', '#alertaDV']) {
       await expect(page.locator(banner)).toBeVisible();
-      await expect(page.locator(`${banner} [data-fallo]`)).toHaveText('No se pudo consultar: sin conexión');
+      await expect(page.locator(`${banner} [data-fallo]`)).toHaveText(
+        'No se pudo consultar: el servicio no responde',
+      );
       await expect(page.locator(`${banner} a`)).toHaveCount(0);
     }
   });

@@ -6,13 +6,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../fleet-service/src/db/open.js';
 import { SQLITE } from '../../fleet-service/src/db/sqlite-store.js';
+import { ERRORES, type FleetError } from '../../fleet-service/src/errors.js';
+import { prepareFile } from '../../fleet-service/src/files/prepare.js';
 import type { Operation } from '../../fleet-service/src/ops/operation.js';
 import { KINDS } from '../../fleet-service/src/ops/records/kinds.js';
 import { OPERATIONS } from '../../fleet-service/src/ops/registry.js';
 import { EMPRESA_Y_SUCURSAL } from '../../src/base/sesion.js';
+import { BYTES_FIN_PDF, BYTES_INICIO, rechazoDeArchivo } from '../../src/base/tipo-archivo.js';
 import { TIPOS_REGISTRO } from '../../src/features/registration/index.js';
 import { aplicacion } from '../../src/shell/aplicacion.js';
 import type { Envio } from '../../src/widgets/envio-formulario.js';
@@ -227,5 +231,45 @@ describe('the record kinds a listing entry corrects', () => {
         .map((campo) => `${tipo}: ${campo} is not sent by ${pantalla}`);
     });
     expect(faltas).toEqual([]);
+  });
+});
+
+describe('a document file the phone refuses before sending', () => {
+  const picture = (format: 'png' | 'jpeg' | 'webp') =>
+    sharp({ create: { width: 4, height: 3, channels: 3, background: '#336699' } })
+      .toFormat(format)
+      .toBuffer();
+  const pdf = '%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n';
+  const samples: [string, () => Promise<Buffer> | Buffer][] = [
+    ['an empty file', () => Buffer.alloc(0)],
+    ['twenty bytes of text', () => Buffer.from('esto no es una foto\n')],
+    ['a GIF', () => Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')],
+    ['a RIFF file that is no WebP', () => Buffer.from('RIFF\x24\x00\x00\x00WAVEfmt ', 'latin1')],
+    ['a whole PDF', () => Buffer.from(pdf)],
+    ['a PDF cut short', () => Buffer.from(pdf.slice(0, 40))],
+    ['a PDF whose end mark is far from its end', () => Buffer.from(pdf + ' '.repeat(2 * BYTES_FIN_PDF))],
+    ['a PNG', () => picture('png')],
+    ['a JPEG', () => picture('jpeg')],
+    ['a WebP', () => picture('webp')],
+  ];
+
+  /** The fleet service's words for the file, or null when it takes it. */
+  async function service(bytes: Buffer): Promise<string | null> {
+    try {
+      await prepareFile(new Uint8Array(bytes));
+      return null;
+    } catch (error) {
+      return ERRORES[(error as FleetError).code][1];
+    }
+  }
+
+  it.each(samples)('%s: the phone judges it as the fleet service does, in its words', async (_name, make) => {
+    const bytes = await make();
+    const phone = rechazoDeArchivo(
+      bytes.length,
+      new Uint8Array(bytes.subarray(0, BYTES_INICIO)),
+      new Uint8Array(bytes.subarray(-BYTES_FIN_PDF)),
+    );
+    expect(phone).toBe(await service(bytes));
   });
 });

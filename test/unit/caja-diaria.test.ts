@@ -117,7 +117,7 @@ describe('daily cash report', () => {
     tocar('MainCajaDiaria', 'CONSULTAR');
     await servicio.ultimo('ListarLiquidacionSuma').fallar();
     expect([...lista().children].map((n) => n.textContent)).toEqual([
-      'No se pudo consultar: sin conexiónREINTENTAR',
+      'No se pudo consultar: el servicio no respondeREINTENTAR',
     ]);
     expect(slots()).toEqual(SLOTS.map(() => ''));
     lista().querySelector<HTMLButtonElement>('.aviso-fallo button')?.click();

@@ -42,7 +42,7 @@ describe('location cascade', () => {
     await servicio.ultimo('ListarPaises').fallar();
     const nota = () => $('addPropie', 'paisPropie').closest('label')?.nextElementSibling;
     expect(nota()?.getAttribute('role')).toBe('alert');
-    expect(nota()?.textContent).toBe('No se pudo cargar la lista: sin conexión');
+    expect(nota()?.textContent).toBe('No se pudo cargar la lista: el servicio no responde');
     ejecutar('IniciarDatosPropietario');
     await servicio.ultimo('ListarPaises').responder(registrosDe({ Code: 'COL', Name: 'Colombia' }));
     expect(nota()?.classList.contains('nota-fallo') ?? false).toBe(false);

@@ -10,7 +10,10 @@ describe('ClienteServicio', () => {
     servicio = servicioFalso();
     fijarDireccionBase('');
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   it('posts form-encoded fields in the caller order, every value as text, to the operation path', async () => {
     fijarDireccionBase('http://flota.example:8080/');
@@ -109,7 +112,19 @@ describe('ClienteServicio', () => {
   });
 
   it.each([
-    ['offline or out of reach', (p: Pedido) => p.fallar(), { tipo: 'sinRespuesta', motivo: 'sinConexion' }],
+    [
+      'the service out of reach while the phone has network',
+      (p: Pedido) => p.fallar(),
+      { tipo: 'sinRespuesta', motivo: 'sinServicio' },
+    ],
+    [
+      'the phone without network',
+      (p: Pedido) => {
+        vi.spyOn(Object.getPrototypeOf(navigator), 'onLine', 'get').mockReturnValue(false);
+        return p.fallar();
+      },
+      { tipo: 'sinRespuesta', motivo: 'sinConexion' },
+    ],
     [
       'a refusal with the service reason',
       (p: Pedido) => p.responder({ error: 'Demasiadas peticiones', codigo: 'DEMASIADAS_PETICIONES' }, 429),

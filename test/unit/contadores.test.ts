@@ -45,11 +45,16 @@ describe('home counters', () => {
         ['id_empresa', '1'],
         ['id_sucursal', '2'],
       ]);
+      // On its way, the count's banner holds its place (laid out, unseen: the stylesheet's part).
+      expect($(pantalla, banner).dataset.contando).toBe('');
+      expect($(pantalla, texto).dataset.reserva).toMatch(/^Hay 00 .* pendientes por/);
       await servicio.ultimo(ruta).responder({ filas: '0', users: [{}] });
       expect($(pantalla, banner).hidden).toBe(true);
+      expect($(pantalla, banner).dataset.contando).toBeUndefined();
       ejecutar(nombre);
       await servicio.ultimo(ruta).responder({ filas: 3, users: [] });
       expect($(pantalla, banner).hidden).toBe(false);
+      expect($(pantalla, banner).dataset.contando).toBeUndefined();
       expect($(pantalla, banner).dataset.notice).toBe(banner === 'alertaMV' ? 'red' : 'yellow');
       expect($(pantalla, texto).textContent).toBe(esperado);
       expect($(pantalla, texto).querySelector('a')).not.toBeNull();

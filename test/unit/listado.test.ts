@@ -220,7 +220,9 @@ describe('listings', () => {
     expect(contenido(lista)).toEqual(['ListaA_0:UNO ']);
     // The old records are no answer to the new search.
     await servicio.ultimo('ListarPrueba').fallar();
-    expect(contenido(lista)).toEqual(['fallo:alert:No se pudo consultar: sin conexión:REINTENTAR']);
+    expect(contenido(lista)).toEqual([
+      'fallo:alert:No se pudo consultar: el servicio no responde:REINTENTAR',
+    ]);
     // The control asks again with the same search, and the reply takes the notice's place.
     lista.querySelector<HTMLButtonElement>('.aviso-fallo button')?.click();
     expect(servicio.ultimo('ListarPrueba').campos.at(-1)).toEqual(['placa', 'aq']);
@@ -230,7 +232,9 @@ describe('listings', () => {
     definir('alPedir')();
     expect(contenido(lista)).toEqual([]);
     await servicio.ultimo('ListarPrueba').fallar();
-    expect(contenido(lista)).toEqual(['fallo:alert:No se pudo consultar: sin conexión:REINTENTAR']);
+    expect(contenido(lista)).toEqual([
+      'fallo:alert:No se pudo consultar: el servicio no responde:REINTENTAR',
+    ]);
   });
 
   it.each([

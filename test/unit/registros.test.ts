@@ -954,7 +954,7 @@ describe('registrations', () => {
       expect(vistos).toHaveLength(caso.pedidos.length);
       for (const visto of vistos) {
         expect(visto).toMatch(
-          /^NO SE PUDO CONFIRMAR EL REGISTRO\nSin conexión\. .*pulsar .* de nuevo es seguro/,
+          /^NO SE PUDO CONFIRMAR EL REGISTRO\nEl servicio no responde\. .*pulsar .* de nuevo es seguro/,
         );
       }
       expect(estado()).toEqual(antes);

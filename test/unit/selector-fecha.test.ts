@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ejecutar } from '../../src/base/operaciones';
 import { mostrar } from '../../src/dom/navegacion';
 import { pantallaDe } from '../../src/dom/pantallas-diferidas';
-import { diasDelMes, fEsAnioBisiesto, MESES, valorFecha } from '../../src/widgets/selector-fecha';
+import {
+  antesDeHoy,
+  diasDelMes,
+  fEsAnioBisiesto,
+  fechaEnPalabras,
+  MESES,
+  SIN_ELEGIR,
+  valorFecha,
+} from '../../src/widgets/selector-fecha';
 import { lanzar } from './aplicacion';
 import { servicioFalso } from './servicio-falso';
 
@@ -166,5 +174,96 @@ describe('date trios of every screen', () => {
     expect(pres.mes.value).toBe('11');
     expect(gasto.mes.value).toBe('3');
     expect(gasto.dia.value).toBe('7');
+  });
+});
+
+/** The expiry trios of the document screens, which start with no date. */
+const VENCIMIENTOS = [
+  ['uploadDocuCon', 'mesVenceDocUp', 'diaVenceDocUp', 'yearVenceDocUp'],
+  ['uploadDocuVeh', 'mesVenceVehUp', 'diaVenceVehUp', 'yearVenceVehUp'],
+] as const;
+
+describe('a trio that starts with no date', () => {
+  beforeEach(() => {
+    servicioFalso();
+    lanzar();
+  });
+
+  const controles = (pantalla: string, mes: string, dia: string, anio: string) => {
+    const raiz = pantallaDe(pantalla) as HTMLElement;
+    return {
+      raiz,
+      mes: raiz.querySelector(`#${mes}`) as HTMLSelectElement,
+      dia: raiz.querySelector(`#${dia}`) as HTMLSelectElement,
+      anio: raiz.querySelector(`#${anio}`) as HTMLInputElement,
+    };
+  };
+  const cambiar = (control: HTMLSelectElement | HTMLInputElement, valor: string) => {
+    control.value = valor;
+    control.dispatchEvent(new Event('change'));
+  };
+
+  it.each(VENCIMIENTOS)(
+    '%s: empty when shown, each selector on its empty entry',
+    (pantalla, mes, dia, anio) => {
+      mostrar(pantalla);
+      const c = controles(pantalla, mes, dia, anio);
+      expect([...c.mes.options].map((o) => o.text)).toEqual([SIN_ELEGIR, ...MESES]);
+      expect([c.mes.value, c.dia.value, c.anio.value]).toEqual(['', '', '']);
+      expect([...c.dia.options].map((o) => o.value)).toEqual(['']);
+      expect([c.mes.required, c.dia.required, c.anio.required]).toEqual([true, true, true]);
+    },
+  );
+
+  it.each(VENCIMIENTOS)(
+    '%s: a month gives its days with none chosen; a chosen day stays while the month has it; a reset empties it',
+    (pantalla, mes, dia, anio) => {
+      mostrar(pantalla);
+      const c = controles(pantalla, mes, dia, anio);
+      cambiar(c.anio, '2024');
+      cambiar(c.mes, '2');
+      expect([...c.dia.options].map((o) => o.value)).toEqual([
+        '',
+        ...Array.from({ length: 29 }, (_, i) => `${i + 1}`),
+      ]);
+      expect(c.dia.value).toBe('');
+      c.dia.value = '29';
+      cambiar(c.mes, '3');
+      expect(c.dia.value).toBe('29');
+      expect(valorFecha(c.raiz, { mes, dia, anio })).toBe('2024-3-29');
+      cambiar(c.mes, '2');
+      cambiar(c.anio, '2023');
+      expect(c.dia.value).toBe('');
+      cambiar(c.mes, '');
+      expect([...c.dia.options].map((o) => o.value)).toEqual(['']);
+      cambiar(c.mes, '7');
+      c.dia.value = '4';
+      c.raiz.querySelector('form')?.dispatchEvent(new Event('reset', { cancelable: true }));
+      expect([c.mes.value, c.dia.value, c.anio.value]).toEqual(['', '', '']);
+    },
+  );
+});
+
+describe('a date before today', () => {
+  const hoy = new Date(2026, 2, 15, 18, 30);
+  it.each([
+    ['2026-3-14', true],
+    ['2026-3-15', false],
+    ['2026-3-16', false],
+    ['2026-2-28', true],
+    ['2025-12-31', true],
+    ['2027-1-1', false],
+    ['2026-4-1', false],
+    ['2026--', false],
+    ['-3-1', false],
+  ])('%s: %s', (fecha, antes) => {
+    expect(antesDeHoy(fecha, hoy)).toBe(antes);
+  });
+
+  it.each([
+    ['2026-12-1', '1 de diciembre de 2026'],
+    ['1990-FEB-3', '3 de febrero de 1990'],
+  ])('%s in words is %s', (fecha, palabras) => {
+    expect(fechaEnPalabras(fecha)).toBe(palabras);
   });
 });

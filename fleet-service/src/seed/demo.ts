@@ -165,6 +165,7 @@ function writeDemo(db: Database, hashes: string[], hoy: string): void {
   const norteDatos = movimientos(m, n, cuentas, CANTIDADES_NORTE, 3, 'Hernán Quintero Salcedo');
   const wkd915 = norteDatos.unidades[0];
   if (wkd915) m.siniestro(wkd915, m.dia(22), { lugar: 'Autopista Norte con Calle 170' });
+  m.consignacionesSegunIngresos();
   for (const conductor of sinReferencias) {
     seed.referencia(conductor, 'FAMILIAR');
     seed.referencia(conductor, 'PERSONAL');

@@ -491,6 +491,52 @@ export class Movimientos {
     }
     for (let i = 0; i < c.siniestros; i++) this.siniestro(r.pick(unidades), this.dia(r.int(1, 365)));
   }
+
+  /**
+   * Consignments follow income: once every shift is written, an owner's consignments in a branch
+   * share what his vehicles there handed in (each shift's takings less its driver's savings), in
+   * the proportions of the amounts written for them, rounded down to whole thousands. So the
+   * company never consigns an owner more than his vehicles brought in; one whose vehicles there
+   * brought in nothing gets no consignment. Only this company's rows are touched.
+   */
+  consignacionesSegunIngresos(): void {
+    const db = this.seed.db;
+    const dueno = (sucursal: unknown, propietario: unknown) => `${sucursal}/${propietario}`;
+    const producido = new Map(
+      (
+        statement(
+          db,
+          `SELECT v.sucursal_id AS sucursal, v.propietario_id AS propietario,
+              sum(l.total_recibido - l.ahorro) AS valor
+            FROM liquidaciones l JOIN vehiculos v ON v.id = l.vehiculo_id
+            WHERE v.empresa_id = ?
+            GROUP BY v.sucursal_id, v.propietario_id`,
+        ).all(this.seed.empresaId) as { sucursal: number; propietario: number; valor: number }[]
+      ).map((f) => [dueno(f.sucursal, f.propietario), f.valor]),
+    );
+    const consignaciones = statement(
+      db,
+      `SELECT c.id, c.sucursal_id AS sucursal, cb.propietario_id AS propietario, c.valor
+        FROM consignaciones c
+        JOIN cuentas_bancarias cb ON cb.id = c.cuenta_bancaria_id
+        JOIN propietarios p ON p.id = cb.propietario_id
+        WHERE p.empresa_id = ?`,
+    ).all(this.seed.empresaId) as { id: number; sucursal: number; propietario: number; valor: number }[];
+    const escritas = new Map<string, number>();
+    for (const c of consignaciones) {
+      const clave = dueno(c.sucursal, c.propietario);
+      escritas.set(clave, (escritas.get(clave) ?? 0) + c.valor);
+    }
+    const cambiar = statement(db, 'UPDATE consignaciones SET valor = ? WHERE id = ?');
+    const quitar = statement(db, 'DELETE FROM consignaciones WHERE id = ?');
+    for (const c of consignaciones) {
+      const clave = dueno(c.sucursal, c.propietario);
+      const parte = ((producido.get(clave) ?? 0) * c.valor) / (escritas.get(clave) ?? 1);
+      const valor = Math.floor(parte / 1000) * 1000;
+      if (valor > 0) cambiar.run(valor, c.id);
+      else quitar.run(c.id);
+    }
+  }
 }
 
 const PALABRAS_MENORES = new Set(['y', 'de', 'del', 'la', 'el', 'los', 'las', 'cia']);

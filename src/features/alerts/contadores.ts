@@ -7,7 +7,6 @@ import { el } from '../../dom/elementos';
 import { mostrar } from '../../dom/navegacion';
 import { pantallaDe } from '../../dom/pantallas-diferidas';
 import type { OperacionAlerta, PantallaAlerta } from './listados';
-import { reservarLugar } from './lugar-banner';
 
 /** A home counter: asks one count and shows it on its banner as a link. */
 interface DefContador<N extends string = string> {
@@ -76,13 +75,36 @@ function falloDe(fallo: Fallo, reintentar: () => void): HTMLElement[] {
   return [el('span', { role: 'alert', 'data-fallo': '' }, NO_SE_PUDO_CONSULTAR + motivoFallo(fallo)), boton];
 }
 
+/**
+ * While its count is on its way, a hidden banner holds its place unseen (the stylesheet keeps it
+ * laid out, its text as a link of the usual length, `data-reserva`), so that the menu below does
+ * not move when the count arrives. Returns what ends the wait.
+ */
+function esperarCuenta(def: DefContador, banner: HTMLElement, descripcion: HTMLElement): () => void {
+  if (!banner.hidden) return () => {};
+  descripcion.dataset.reserva = `Hay 00${def.sufijo}`;
+  banner.dataset.contando = '';
+  banner.hidden = false;
+  return () => {
+    if (banner.dataset.contando === undefined) return;
+    // No reply was dealt with (a request of before a restart): the banner stays as it was, hidden.
+    delete banner.dataset.contando;
+    banner.hidden = true;
+  };
+}
+
+/** The count has been dealt with: the banner shows what it says, or goes. */
+function contada(banner: HTMLElement, visible: boolean): void {
+  delete banner.dataset.contando;
+  banner.hidden = !visible;
+}
+
 function contador(def: DefContador): Operacion {
   const operacion = () => {
     const pantalla = pantallaDe(def.pantalla);
     const banner = pantalla?.querySelector<HTMLElement>(`#${def.banner}`);
     const descripcion = pantalla?.querySelector<HTMLElement>(`#${def.descripcion}`);
-    // While the count is on its way, an invisible copy holds the banner's place.
-    const liberar = banner ? reservarLugar(banner, `Hay 00${def.sufijo}`, def.descripcion) : () => {};
+    const liberar = banner && descripcion ? esperarCuenta(def, banner, descripcion) : () => {};
     post(
       def.ruta,
       EMPRESA_Y_SUCURSAL.map((campo) => [campo, valorSesion(campo)] as const),
@@ -90,18 +112,18 @@ function contador(def: DefContador): Operacion {
         if (!banner || !descripcion) return;
         // Asked again after an alert was normalised: nothing left pending hides the banner.
         if (sinRegistros(respuesta)) {
-          banner.hidden = true;
+          contada(banner, false);
           descripcion.replaceChildren();
           return;
         }
-        banner.hidden = false;
+        contada(banner, true);
         descripcion.replaceChildren(enlaceDe(def, texto(respuesta, 'filas')));
       },
       {
         // A failed count is never taken for "nothing pending".
         alFallar: (fallo) => {
           if (!banner || !descripcion) return;
-          banner.hidden = false;
+          contada(banner, true);
           descripcion.replaceChildren(...falloDe(fallo, operacion));
         },
         alAsentarse: liberar,

@@ -54,6 +54,24 @@ function cifra(etiqueta: string, valor: string, id: string): HTMLElement {
   return el('p', { class: 'cifra-total' }, `${etiqueta} `, el('span', { id }, pesos(valor)));
 }
 
+/**
+ * What is still owed to him, said as what it is: below zero, the company has consigned more than
+ * his balance, and the amount is that excess.
+ */
+function pendiente(r: Respuesta): HTMLElement[] {
+  const valor = texto(r, 'pendiente');
+  const deMas = Number(valor) < 0;
+  const nota = deMas
+    ? `Del ${rango(r)}: lo consignado a sus cuentas supera sus ingresos menos gastos y deducciones.`
+    : `Del ${rango(r)}: ingresos menos gastos y deducciones, menos lo consignado a sus cuentas.`;
+  return [
+    deMas
+      ? cifra('LE HEMOS CONSIGNADO DE MÁS:', String(-Number(valor)), 'pendienteBalance')
+      : cifra('POR PAGARLE:', valor, 'pendienteBalance'),
+    el('p', { class: 'nota-cifras' }, nota),
+  ];
+}
+
 function porVehiculo(
   respuesta: Respuesta,
   titulo: string,
@@ -154,12 +172,7 @@ const DEFS = {
       const meses = registros(r);
       const nombre = (m: Registro) => nombreFecha(texto(m, 'mes'));
       return [
-        cifra('POR PAGARLE:', texto(r, 'pendiente'), 'pendienteBalance'),
-        el(
-          'p',
-          { class: 'nota-cifras' },
-          `Del ${rango(r)}: ingresos menos gastos y deducciones, menos lo consignado a sus cuentas.`,
-        ),
+        ...pendiente(r),
         grafico(
           GRAFICO_BALANCE,
           meses.map((m) => ({

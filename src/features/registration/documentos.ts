@@ -5,14 +5,30 @@ import { listado } from './listados';
 // Driver and vehicle document uploads: the fields, the expiry date that drives the alerts, and
 // the file (a picture, scaled down on the phone, or a PDF), sent as multipart/form-data.
 
-const VENCE_CONDUCTOR = { mes: 'mesVenceDocUp', dia: 'diaVenceDocUp', anio: 'yearVenceDocUp' };
-const VENCE_VEHICULO = { mes: 'mesVenceVehUp', dia: 'diaVenceVehUp', anio: 'yearVenceVehUp' };
+// The expiry starts with no date: one the user forgot to choose is never taken for today.
+const VENCE_CONDUCTOR = { mes: 'mesVenceDocUp', dia: 'diaVenceDocUp', anio: 'yearVenceDocUp', vacia: true };
+const VENCE_VEHICULO = { mes: 'mesVenceVehUp', dia: 'diaVenceVehUp', anio: 'yearVenceVehUp', vacia: true };
+type Vence = typeof VENCE_CONDUCTOR;
 
 /** The expiry date and the day of the upload, after the screen's own fields. */
 const fechas = (mes: string): CampoEnviado[] => [
   ['fecha_vencimiento', { fecha: mes }],
   ['fecha', { sello: 'fecha' }],
 ];
+
+/** The expiry's month and day must be chosen (the form check wants its year). */
+const venceElegida = (vence: Vence) =>
+  [
+    { elegida: [vence.mes], motivo: 'Elija el mes' },
+    { elegida: [vence.dia], motivo: 'Elija el día' },
+  ] as const;
+const vaciarVence = (vence: Vence) => [vence.mes, vence.dia, vence.anio];
+
+/** An expiry already past is asked about before the document is sent. */
+const vencePasada = (vence: Vence) => ({
+  fecha: vence.mes,
+  pregunta: '¿REGISTRAR UN DOCUMENTO YA VENCIDO?\nLa fecha de vencimiento, %s, es anterior a hoy.',
+});
 
 const envioConductor: Envio<never> = {
   operacion: 'AddDocumentosConductores',
@@ -28,9 +44,11 @@ const envioConductor: Envio<never> = {
     { lleno: ['conductorDocUp', 'fileDocUp'] },
     { elegidos: ['conductorDocUp'] },
     { campos: ['tipoDocUp'], no: ['ninguno'] },
+    ...venceElegida(VENCE_CONDUCTOR),
   ],
+  fechaPasada: vencePasada(VENCE_CONDUCTOR),
   exito: {
-    vaciar: ['conductorDocUp', VENCE_CONDUCTOR.anio, 'fileDocUp'],
+    vaciar: ['conductorDocUp', ...vaciarVence(VENCE_CONDUCTOR), 'fileDocUp'],
     primera: ['tipoDocUp'],
     // The documents of the driver just sent, found by his identification.
     listado: {
@@ -56,9 +74,11 @@ const envioVehiculo: Envio<never> = {
   guardia: [
     { lleno: ['vehiculoDocUp', 'numeracionVehUp', 'fileDocVehUp'] },
     { campos: ['tipoVehUp'], no: ['ninguno'] },
+    ...venceElegida(VENCE_VEHICULO),
   ],
+  fechaPasada: vencePasada(VENCE_VEHICULO),
   exito: {
-    vaciar: ['vehiculoDocUp', 'numeracionVehUp', VENCE_VEHICULO.anio, 'fileDocVehUp'],
+    vaciar: ['vehiculoDocUp', 'numeracionVehUp', ...vaciarVence(VENCE_VEHICULO), 'fileDocVehUp'],
     primera: ['tipoVehUp'],
     listado: {
       ...listado('ConsultDocVehi', 'ListarDocumentosVehiculosFiltro'),
@@ -96,7 +116,6 @@ export const DocumentoConductor = pantallaFormulario({
       rotulo: 'FECHA DE VENCIMIENTO',
       trio: VENCE_CONDUCTOR,
       requerido: true,
-      alMostrar: true,
     },
     { tipo: 'archivo', id: 'fileDocUp', rotulo: 'CARGAR DOCUMENTO:', requerido: true },
   ],
@@ -132,7 +151,7 @@ export const DocumentoVehiculo = pantallaFormulario({
       requerido: true,
     },
     { tipo: 'texto', id: 'numeracionVehUp', placeholder: 'NUMERACION', requerido: true },
-    { tipo: 'fecha', rotulo: 'FECHA DE VENCIMIENTO', trio: VENCE_VEHICULO, requerido: true, alMostrar: true },
+    { tipo: 'fecha', rotulo: 'FECHA DE VENCIMIENTO', trio: VENCE_VEHICULO, requerido: true },
     { tipo: 'archivo', id: 'fileDocVehUp', rotulo: 'CARGAR DOCUMENTO:', requerido: true },
   ],
   envio: envioVehiculo,
