@@ -1,3 +1,8 @@
+// @vitest-environment node
+// A write transaction held past its limit is rolled back and answered 503, however it waits:
+// on its own store (the shape that once halted the service), behind another connection's lock,
+// on the thread that answers requests or on a worker; meanwhile other users are served, and a
+// stop still ends the process in its stated time. SQLite always, PostgreSQL with ORVANTA_TEST_PG.
 import { join } from 'node:path';
 import Sqlite from 'better-sqlite3';
 import pg from 'pg';
