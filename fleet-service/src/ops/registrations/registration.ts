@@ -37,6 +37,13 @@ export const REFUSALS = {
   SIN_ANULACION: 'Este registro no se anula; corríjalo con MODIFICAR',
   SOLO_ADMINISTRADOR: 'Solo un administrador de la sucursal puede cambiar %s',
   ABONOS_SUPERAN_PRESTAMOS: 'El conductor ya abonó %s: sus préstamos no pueden quedar por debajo',
+  SUCURSAL_DESCONOCIDA: 'No hay una sucursal «%s» en la empresa',
+  ADMINISTRADOR_DESCONOCIDO: 'No hay un administrador activo con ese usuario en la empresa',
+  DESACTIVARSE: 'No puede desactivarse a sí mismo',
+  ULTIMO_GERENTE:
+    '%s es el único gerente activo de la empresa (administrador de todas sus sucursales): la empresa no puede quedar sin gerente',
+  SOLO_GERENTE:
+    'Solo el gerente de la empresa (administrador de todas sus sucursales) puede cambiar sus administradores',
 } as const;
 
 export type RefusalCode = keyof typeof REFUSALS;
