@@ -206,7 +206,6 @@ describe.each(ENGINES)('a company of its own on %s', (engine) => {
       const both = { ...CALI, loginAdmin: 'luis.cali', sucursalesAdmin: 'Sucursal Cali, sucursal palmira' };
       expect((await write(first, 'ActionModificarSucursalesAdministrador', both, manager)).body).toEqual({
         filas: '1',
-        sesiones_terminadas: '0',
       });
       const listedLuis = (await listed()).find((a) => a.login === 'luis.cali');
       expect(listedLuis?.gerente).toBe('SI');

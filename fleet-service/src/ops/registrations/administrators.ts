@@ -86,7 +86,10 @@ export const sucursalesAdministrador: RegistrationDefinition<typeof branchRules>
       v.sucursalesAdmin,
     );
     if ('codigo' in changed) return changed;
-    return { members: { sesiones_terminadas: String(changed.sesiones) } };
+    // Said only when a branch taken from him ended his sessions.
+    const members: Record<string, string> = {};
+    if (changed.sesiones > 0) members.sesiones_terminadas = String(changed.sesiones);
+    return { members };
   },
 };
 
