@@ -96,9 +96,9 @@ class Usage extends Error {}
 /** The command was understood and refused (exit 1). */
 class Refusal extends Error {}
 /** Ends the verb with its reason, said in the operator's words. */
-const refused = (reason: string): never => {
+function refused(reason: string): never {
   throw new Refusal(reason);
-};
+}
 
 const now = () => Date.now();
 const ahora = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
@@ -153,7 +153,7 @@ async function companyNamed(q: Queries, typed: string): Promise<Company> {
     refused(`No existe la empresa «${typed}». Vea las empresas con: ${COMMAND} listar`);
   if (found === 'varias')
     refused(`Varias empresas coinciden con «${typed}»: dé su número (${COMMAND} listar)`);
-  return found as Company;
+  return found;
 }
 
 const branchNames = (branches: readonly Branch[]) =>
@@ -252,8 +252,8 @@ const administrador: Verb = {
           refused(`No hay una sucursal «${added.detalle}» en ${company.nombre}; sus sucursales: ${branches}`);
         refused(`--sucursales no nombra ninguna sucursal de ${company.nombre}; sus sucursales: ${branches}`);
       }
-      const gerente = (await managersOf(tx, company.id)).includes((added as { id: number }).id);
-      return { company, added: added as Exclude<typeof added, { codigo: string }>, gerente };
+      const gerente = (await managersOf(tx, company.id)).includes(added.id);
+      return { company, added, gerente };
     });
     const de = done.added.sucursales.map((b) => b.nombre).join(', ');
     io.out(
@@ -373,9 +373,9 @@ const desactivar: Verb = {
       if (typeof result === 'string' || 'codigo' in result)
         refused(`No hay un usuario con el login «${typed}»`);
       const company = await tx.value<string>('SELECT razon_social FROM empresas WHERE id = @id', {
-        id: (result as { account: { empresa: number } }).account.empresa,
+        id: result.account.empresa,
       });
-      return { ...(result as Exclude<typeof result, string | { codigo: string }>), company };
+      return { ...result, company };
     });
     const { account } = done;
     io.out(
