@@ -18,6 +18,7 @@ const OPTIONS = {
   origin: { type: 'string' },
   'allowed-origin': { type: 'string', multiple: true },
   'connections-per-address': { type: 'string', default: '256' },
+  'sin-demo': { type: 'boolean', default: false },
 } as const;
 
 export interface Flags {
@@ -46,6 +47,11 @@ export interface Flags {
   allowedOrigins: string[];
   /** Connections open at once from one client address (without --trust-proxy); 0 for no cap. */
   connectionsPerAddress: number;
+  /**
+   * A new database is migrated and left empty, for a company of its own (set up with `npm run
+   * empresa`); it is marked so that no later start seeds the demo into it either.
+   */
+  sinDemo: boolean;
 }
 
 /** parseArgs, strict, with the accepted flags named in the message when one is refused. */
@@ -80,6 +86,7 @@ export function parseFlags(argv: readonly string[]): Flags {
       .flatMap((text) => text.split(','))
       .map((text) => origin('allowed-origin', text)),
     connectionsPerAddress: count('connections-per-address', values['connections-per-address']),
+    sinDemo: values['sin-demo'],
   };
 }
 

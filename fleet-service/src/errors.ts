@@ -40,6 +40,10 @@ export const ERRORES = {
   ROL_NO_PERMITIDO: [403, 'Operación no permitida para su rol'],
   ORIGEN_NO_PERMITIDO: [403, 'Petición rechazada: no viene de la aplicación de este servicio'],
   FUERA_DE_ALCANCE: [403, 'No tiene acceso a ese %s'],
+  SOLO_GERENTE: [
+    403,
+    'Solo el gerente de la empresa (administrador de todas sus sucursales) puede ver y cambiar sus administradores',
+  ],
   CAMBIO_DE_CLAVE_PENDIENTE: [403, 'Ingresó con una clave temporal: cambie su clave antes de continuar'],
   DEMASIADOS_INTENTOS: [429, 'Demasiados intentos de inicio de sesión; intente de nuevo en %s segundos'],
   DEMASIADAS_PETICIONES: [429, 'Demasiadas peticiones; intente de nuevo en unos segundos'],

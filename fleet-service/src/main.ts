@@ -11,6 +11,7 @@ import { openStore } from './db/engines.js';
 import type { Store } from './db/store.js';
 import { DEMO_LOGINS, seedDemo } from './seed/demo.js';
 import { LARGE_ADMIN } from './seed/large.js';
+import { keepWithoutDemo } from './seed/without-demo.js';
 import { createServer } from './server.js';
 
 const DEFAULT_STATIC = fileURLToPath(new URL('../../dist/', import.meta.url));
@@ -56,8 +57,13 @@ async function describe(
   if (!existsSync(join(staticDir, 'index.html'))) {
     console.log('  (no index.html there yet: run `npm run build` to build the client)');
   }
+  const logins = await demoLogins(store);
+  if (logins.length === 0) {
+    console.log('No demo data: set up a company with `npm run empresa -- --help`');
+    return;
+  }
   console.log('Demo logins:');
-  for (const { login, detalle } of await demoLogins(store)) console.log(`  ${login.padEnd(13)} ${detalle}`);
+  for (const { login, detalle } of logins) console.log(`  ${login.padEnd(13)} ${detalle}`);
   if (seeded) {
     console.log(`  password: ${demo.password} (${demo.source})`);
   } else {
@@ -103,6 +109,7 @@ async function serve(flags: Flags, inCluster: boolean): Promise<void> {
     threads,
     // A cluster's primary seeded before starting its workers.
     seed: !inCluster,
+    withoutDemo: flags.sinDemo,
   });
   try {
     const address = await service.listen(flags.port, flags.host);
@@ -152,11 +159,10 @@ async function primary(flags: Flags): Promise<void> {
   const store = await openStore({ dataDir, url: flags.database });
   let seeded: boolean;
   try {
-    seeded = await seedDemo(
-      store,
-      demo.password,
-      dayIn(companyZone(resolve(flags.static ?? DEFAULT_STATIC))),
-    );
+    if (flags.sinDemo) await keepWithoutDemo(store);
+    seeded =
+      !flags.sinDemo &&
+      (await seedDemo(store, demo.password, dayIn(companyZone(resolve(flags.static ?? DEFAULT_STATIC)))));
     await LoginThrottle.create(store, Date.now);
   } catch (error) {
     await store.close();

@@ -14,6 +14,7 @@ import { usePictures } from './http/pictures.js';
 import { useStaticFiles } from './http/static-files.js';
 import type { ClientInfo } from './ops/operation.js';
 import { seedDemo } from './seed/demo.js';
+import { keepWithoutDemo } from './seed/without-demo.js';
 import { OperationPool, type PoolLimits } from './workers/operation-pool.js';
 
 export interface ServerOptions extends AppOptions {
@@ -41,6 +42,8 @@ export interface ServerOptions extends AppOptions {
   writeHeldMs?: number;
   /** Seed the demo company into an empty database (default: true). */
   seed?: boolean;
+  /** `--sin-demo`: the database is a company's own, never seeded with the demo (see without-demo.ts). */
+  withoutDemo?: boolean;
 }
 
 export interface FleetService {
@@ -70,7 +73,11 @@ export async function createServer(options: ServerOptions): Promise<FleetService
   let seeded = false;
   let throttle: LoginThrottle;
   try {
-    seeded = options.seed !== false && (await seedDemo(store, options.demoPassword, today()));
+    if (options.withoutDemo) await keepWithoutDemo(store);
+    seeded =
+      options.seed !== false &&
+      !options.withoutDemo &&
+      (await seedDemo(store, options.demoPassword, today()));
     throttle = await LoginThrottle.create(store, now);
   } catch (error) {
     await store.close();

@@ -142,6 +142,9 @@ const CASES: Record<string, Case> = {
       : null,
   'an owner on an administrator operation': (name) =>
     adminOnly.some(([n]) => n === name) ? { login: 'propietario', codigo: 'ROL_NO_PERMITIDO' } : null,
+  // admin runs one of the company's two branches: he is not its manager.
+  "an administrator who is not his company's manager": (name) =>
+    OPERATIONS[name]?.companyManager ? { login: 'admin', codigo: 'SOLO_GERENTE' } : null,
   "an administrator on an owner's own operation": (name) =>
     isOwnerOnly(name) ? { login: 'admin', codigo: 'ROL_NO_PERMITIDO' } : null,
   'a session opened with a temporary password': (name) =>

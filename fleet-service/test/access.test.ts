@@ -44,12 +44,14 @@ describe('company, branch and owner scope', () => {
 
   it('lets admin2 work in both of his branches and lists both', async () => {
     const branches = await post(srv.base, 'ActionListarSucursal', { id_empresa: '1' }, cookies.admin2);
+    // Both branches of the company: he is its manager.
     expect(branches.body).toEqual({
       filas: '2',
       users: [
         { id: '1', razon_social: 'Sucursal Centro' },
         { id: '2', razon_social: 'Sucursal Norte' },
       ],
+      gerente: '1',
     });
     const norte = await post(srv.base, 'ActionListarVehiculos', branch('2'), cookies.admin2);
     expect(norte.status).toBe(200);

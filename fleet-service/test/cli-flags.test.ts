@@ -26,7 +26,9 @@ describe('command-line flags', () => {
       origin: undefined,
       allowedOrigins: [],
       connectionsPerAddress: 256,
+      sinDemo: false,
     });
+    expect(parseFlags(['--sin-demo']).sinDemo).toBe(true);
   });
 
   it('reads the database and the number of processes, DATABASE_URL when no flag names one', () => {

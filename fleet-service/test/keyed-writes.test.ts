@@ -57,7 +57,7 @@ describe.each(ENGINES)('every write with its submission key on %s', (engine) => 
   let place: DataPlace;
   let first: Running;
   let second: Running;
-  const cookies: Record<Poster, string> = { admin: '', propietario: '', temporal: '' };
+  const cookies: Record<Poster, string> = { admin: '', admin2: '', propietario: '', temporal: '' };
   let found: Found;
   let serial = 0;
 
@@ -67,6 +67,7 @@ describe.each(ENGINES)('every write with its submission key on %s', (engine) => 
     first = await start({ ...place, writeHeldMs: HELD_MS });
     second = await start({ ...place, writeHeldMs: HELD_MS });
     cookies.admin = (await signIn(first.base, 'admin')).cookie;
+    cookies.admin2 = (await signIn(first.base, 'admin2')).cookie;
     cookies.propietario = (await signIn(first.base, 'propietario')).cookie;
     const saver = await first.service.store.value<string>(
       `SELECT c.identificacion FROM conductores c WHERE c.sucursal_id = 1 ORDER BY

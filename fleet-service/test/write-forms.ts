@@ -13,8 +13,11 @@ import {
 /** A new password that every password rule accepts. */
 export const NEW_PASSWORD = 'Rumbo-Nocturno-2027';
 
-/** Who posts a write: a demo login, or the session a temporary password opened. */
-export type Poster = 'admin' | 'propietario' | 'temporal';
+/**
+ * Who posts a write: a demo login (admin2, of both branches, is the company's manager), or the
+ * session a temporary password opened.
+ */
+export type Poster = 'admin' | 'admin2' | 'propietario' | 'temporal';
 
 export interface Submission {
   as: Poster;
@@ -37,6 +40,8 @@ export interface Found {
   version: string;
   /** The temporary password the sequence issued to propietario2. */
   temporal: string;
+  /** The administrator the sequence adds, changes and deactivates. */
+  administrador: string;
 }
 
 type Ask = (operation: string, fields: Record<string, string>) => Promise<Record<string, unknown>[]>;
@@ -56,6 +61,7 @@ export async function findSeeded(ask: Ask, saver: string): Promise<Found> {
     noticia: '',
     version: '',
     temporal: '',
+    administrador: `nuevo.${String(Date.now()).slice(-6)}`,
   };
 }
 
@@ -247,6 +253,24 @@ export const WRITES: Record<string, (f: Found, ask: Ask) => Submission | Promise
   ActionCambiarClave: () => ({
     as: 'temporal',
     fields: { claveNueva: NEW_PASSWORD, claveConfirma: NEW_PASSWORD },
+  }),
+  ActionAddAdministrador: (f) => ({
+    as: 'admin2',
+    fields: {
+      ...CENTRO,
+      loginAdmin: f.administrador,
+      nombreAdmin: 'Nuevo Administrador',
+      emailAdmin: 'nuevo@orvanta.co',
+      sucursalesAdmin: '1',
+    },
+  }),
+  ActionModificarSucursalesAdministrador: (f) => ({
+    as: 'admin2',
+    fields: { ...CENTRO, loginAdmin: f.administrador, sucursalesAdmin: '1,2' },
+  }),
+  ActionDesactivarAdministrador: (f) => ({
+    as: 'admin2',
+    fields: { ...CENTRO, loginAdmin: f.administrador },
   }),
 };
 

@@ -23,17 +23,21 @@ function vacia(): EstadoSesion {
   };
 }
 
-/** Who is signed in, as the menu panel shows it: the welcome's name, and how many branches he runs. */
+/**
+ * Who is signed in, as the menu panel shows it: the welcome's name, how many branches he runs,
+ * and whether he is his company's manager (he runs all of its branches).
+ */
 export interface Perfil {
   nombre: string;
   sucursales: number;
+  gerente: boolean;
 }
 
-export const perfil: Perfil = { nombre: '', sucursales: 0 };
+export const perfil: Perfil = { nombre: '', sucursales: 0, gerente: false };
 
 export function vaciarSesion(): void {
   Object.assign(sesion, vacia());
-  Object.assign(perfil, { nombre: '', sucursales: 0 });
+  Object.assign(perfil, { nombre: '', sucursales: 0, gerente: false });
 }
 
 /** The request field names that carry session values. */

@@ -156,6 +156,7 @@ function ingresarAdministrador(respuesta: Respuesta, nombre: string, antes: Entr
     en('pageHomeAdmin', 'mensajeAdmin').textContent = bienvenida(nombre);
     const lista = registros(sucursales);
     perfil.sucursales = lista.length;
+    perfil.gerente = texto(sucursales, 'gerente') === '1';
     // A reload goes back to the branch it was working in, if it is still one of his.
     const anterior = antes ? lista.find((r) => texto(r, 'id') === antes.sucursal) : undefined;
     // biome-ignore lint/suspicious/noDoubleEquals: the count travels as text or number
@@ -243,6 +244,7 @@ export function CambiarSucursal(): void {
   post('ListarSucursal', [['id_empresa', sesion.id_empresa]], (sucursales) => {
     const lista = registros(sucursales);
     perfil.sucursales = lista.length;
+    perfil.gerente = texto(sucursales, 'gerente') === '1';
     ofrecerSucursales(lista, false);
   });
 }

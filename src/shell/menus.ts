@@ -252,6 +252,11 @@ export const menus = {
     e('REGISTRAR', 'registrar', 'addPicoPlaca', 'IniciarFechaPP'),
     e('HISTORIAL DE PICO Y PLACA', 'consultar', 'listaPicoPlaca', 'ListarPicoPlaca'),
   ]),
+  // Opened from the menu panel, by the company's manager only.
+  MainAdministradores: hub('ADMINISTRADORES', [
+    e('REGISTRAR', 'registrar', 'addAdministrador'),
+    e('CONSULTA DE ADMINISTRADORES', 'consultar', 'listaAdministradores', 'ListarAdministradores'),
+  ]),
   MainVehiProp: hub(
     'VEHICULOS',
     [

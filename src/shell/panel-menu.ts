@@ -3,7 +3,7 @@ import { type EstadoSesion, type Perfil, perfil, sesion } from '../base/sesion';
 import { el } from '../dom/elementos';
 import type { IdPantallaFuncion, NombreOperacion } from './funciones';
 import { icono } from './iconos';
-import { type EntradaMenu, menus } from './menus';
+import { type EntradaMenu, type IdMenu, menus } from './menus';
 import { abrirPanel, cerrarPanel, panelAbierto } from './panel-abierto';
 import { seguirEntrada } from './pantallas-menu';
 
@@ -32,11 +32,21 @@ const historialCambios: EntradaPanel = {
   operaciones: ['ListarCambios'] satisfies NombreOperacion[],
 };
 
+/** The company's administrators, for its manager: an administrator of every branch. */
+const administradores: EntradaPanel = {
+  texto: 'ADMINISTRADORES',
+  icono: 'persona',
+  destino: 'MainAdministradores' satisfies IdMenu,
+  operaciones: [],
+  cuando: (p) => p.gerente,
+};
+
 /** What the panel offers each role, in order; "Salir" last. */
 export const ENTRADAS_PANEL: Readonly<Record<Rol, readonly EntradaPanel[]>> = {
   admin: [
     ...utiles(menus.pageHomeAdmin.entradas),
     historialCambios,
+    administradores,
     cambiarSucursal,
     ...salida(menus.pageHomeAdmin.entradas),
   ],

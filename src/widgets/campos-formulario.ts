@@ -1,6 +1,7 @@
 import { el } from '../dom/elementos';
 import { crearCampoArchivo } from './campo-archivo';
 import { crearCascada, type DefCascada } from './cascada-ubicacion';
+import { crearCasillas, type DefCasillas } from './casillas';
 import { opcion } from './opcion';
 import { crearTrio, type DefTrio } from './selector-fecha';
 import { crearSelectorRegistro, type DefSelectorRegistro } from './selector-registro';
@@ -89,6 +90,11 @@ export interface CampoTurno extends Base {
   readonly rotulo: string;
 }
 
+/** Tick boxes filled from a listing each time the screen is shown, sent as the ticked values joined by commas. */
+export interface CampoCasillas extends Base, DefCasillas {
+  readonly tipo: 'casillas';
+}
+
 /** Two inputs side by side under one caption. */
 export interface CampoPar {
   readonly tipo: 'par';
@@ -114,7 +120,15 @@ export interface CampoFilas {
 
 export type CampoSimple = CampoTexto | CampoSelector | CampoCasilla | CampoArchivo;
 export type Campo =
-  CampoSimple | CampoPar | CampoFecha | CampoCascada | CampoRegistro | CampoTurno | Encabezado | CampoFilas;
+  | CampoSimple
+  | CampoPar
+  | CampoFecha
+  | CampoCascada
+  | CampoRegistro
+  | CampoTurno
+  | CampoCasillas
+  | Encabezado
+  | CampoFilas;
 
 export function id(atributo: string): string {
   return CSS.escape(atributo);
@@ -232,6 +246,8 @@ export function crearCampo(c: Campo, enviados: ReadonlySet<string>): HTMLElement
       return [crearSelectorRegistro(c.selector, c.requerido)];
     case 'turno':
       return [rotulado(c.rotulo, el('select', { id: c.id, class: 'campo' }))];
+    case 'casillas':
+      return [crearCasillas(c)];
     case 'filas': {
       const agregar = el('button', { type: 'button', class: 'boton', 'data-filas': c.id }, 'AGREGAR');
       const eliminar = el('button', { type: 'button', class: 'boton', 'data-filas': c.id }, 'ELIMINAR');

@@ -16,6 +16,7 @@ import {
   type Opcion,
 } from './campos-formulario';
 import { cargarPaisesDe, montarCascada } from './cascada-ubicacion';
+import { fijarCasillas, llenarCasillas } from './casillas';
 import { borradorDe, type Destino, type Envio, enviador, origenDe, triosEnviados } from './envio-formulario';
 import { montarFilas, quitarFilas } from './filas-formulario';
 import { llenarFormulario, type RegistroLeido } from './llenar-formulario';
@@ -192,6 +193,8 @@ function alMostrar(raiz: HTMLElement, def: DefFormulario<string, string>): void 
   for (const c of def.campos) {
     if (c.tipo === 'registro') pedidos.set(c.selector.id, () => pedirRegistros(c.selector.id));
     if (c.tipo === 'turno') pedidos.set(c.id, () => llenarTurnos(control<HTMLSelectElement>(raiz, c.id)));
+    if (c.tipo === 'casillas')
+      pedidos.set(c.id, () => llenarCasillas(control<HTMLInputElement>(raiz, c.id), c));
   }
   const orden = def.pedirAlMostrar ?? [...pedidos.keys()];
   for (const nombre of orden) pedidos.get(nombre)?.();
@@ -333,8 +336,9 @@ function destinoDe(vivo: FormularioVivo, def: DefFormulario<string, string>): De
     vaciar: (nombre) => {
       const entrada = control<HTMLInputElement>(raiz, nombre);
       entrada.value = '';
-      // A file input's preview follows it.
+      // A file input's preview follows it, and a group's boxes.
       if (entrada.type === 'file') entrada.dispatchEvent(new Event('change'));
+      if (entrada.dataset.casillas !== undefined) fijarCasillas(entrada, '');
       // An emptied picker names nobody: the next request must not go to the owner picked before.
       if (pickers.has(nombre)) {
         cerrarSugerencias(nombre);

@@ -93,14 +93,16 @@ export interface Entrada {
     readonly accion?: AccionTarjeta;
   };
   /**
-   * A control at the end of the detail block: its caption, and the named operation it runs with
-   * the record's members `argumentos`, in order.
+   * Controls at the end of the detail block, in order: each one's caption, and the named
+   * operation it runs with the record's values `argumentos` (members, or texts made from them).
    */
-  readonly accion?: {
-    readonly texto: string;
-    readonly operacion: string;
-    readonly argumentos: readonly string[];
-  };
+  readonly accion?: AccionEntrada | readonly AccionEntrada[];
+}
+
+export interface AccionEntrada {
+  readonly texto: string;
+  readonly operacion: string;
+  readonly argumentos: readonly Valor[];
 }
 
 /**
@@ -315,11 +317,14 @@ export function construirDetalle(
     if (linea[2]) nodo.classList.add(linea[2]);
     return nodo;
   });
-  const accion = entrada.accion;
-  if (accion) {
+  const acciones = entrada.accion === undefined ? [] : [entrada.accion].flat();
+  for (const accion of acciones) {
     const control = el('button', { type: 'button', class: 'boton boton-accion' }, accion.texto);
     control.addEventListener('click', () =>
-      ejecutar(accion.operacion, ...accion.argumentos.map((miembro) => texto(registro, miembro))),
+      ejecutar(
+        accion.operacion,
+        ...accion.argumentos.map((valor) => valorDe(valor, registro, numero, contexto, true)),
+      ),
     );
     lineas.push(control);
   }

@@ -1,6 +1,7 @@
 import { pesos } from '../base/moneda';
 import { type Campo, type CampoCascada, control } from './campos-formulario';
 import { fijarCascada } from './cascada-ubicacion';
+import { fijarCasillas } from './casillas';
 import { controlDe, type Envio } from './envio-formulario';
 import { opcion } from './opcion';
 import { fijarTrio } from './selector-fecha';
@@ -39,7 +40,8 @@ function escribir(
     return;
   }
   const nodo = control<HTMLElement>(raiz, id);
-  if (nodo instanceof HTMLSelectElement) elegir(nodo, valor, textoMostrado);
+  if (nodo instanceof HTMLInputElement && nodo.dataset.casillas !== undefined) fijarCasillas(nodo, valor);
+  else if (nodo instanceof HTMLSelectElement) elegir(nodo, valor, textoMostrado);
   else if (nodo instanceof HTMLInputElement && nodo.type === 'checkbox') {
     nodo.checked = valor !== '' && valor !== '0';
     nodo.dispatchEvent(new Event('change'));

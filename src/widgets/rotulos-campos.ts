@@ -36,6 +36,7 @@ function rotulosDeControles(campos: readonly Campo[]): Map<string, string> {
       case 'registro':
         return [[c.selector.id, c.selector.placeholder]];
       case 'turno':
+      case 'casillas':
         return [[c.id, c.rotulo]];
       case 'filas':
         return c.fila(1).map(simples);

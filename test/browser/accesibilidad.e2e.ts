@@ -2,7 +2,7 @@
 import { createRequire } from 'node:module';
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { inventario } from '../../src/shell/aplicacion.js';
-import { abrirAplicacion, INICIO, ingresar, ir, type Rol, soloVisible } from './apoyo.js';
+import { abrirAplicacion, DEL_GERENTE, INICIO, ingresar, ir, type Rol, soloVisible } from './apoyo.js';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const ETIQUETAS_WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -125,7 +125,8 @@ test.describe('accesibilidad', () => {
       await ingresar(page, login);
       await soloVisible(page, INICIO[rol]);
       await revisar(page, INICIO[rol], enVuelo);
-      for (const { id } of inventario.filter((f) => f.rol === rol)) {
+      // The company's manager's own screens are judged below, signed in as him.
+      for (const { id } of inventario.filter((f) => f.rol === rol && !DEL_GERENTE.includes(f.id))) {
         await test.step(id, async () => {
           await ir(page, id, rol);
           await revisar(page, id, enVuelo);
@@ -133,6 +134,23 @@ test.describe('accesibilidad', () => {
       }
     });
   }
+
+  test('las pantallas del gerente de la empresa: foco, título, axe-core y texto al 200 %', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const enVuelo = pendientes(page);
+    await abrirAplicacion(page);
+    await ingresar(page, 'admin2');
+    await page.locator('#btnSeleccionarSuc').click();
+    await soloVisible(page, INICIO.admin);
+    for (const id of DEL_GERENTE) {
+      await test.step(id, async () => {
+        await ir(page, id, 'admin');
+        await revisar(page, id, enVuelo);
+      });
+    }
+  });
 
   test('el panel del menú abierto: axe-core, y sin desbordes al 200 % a 320 px', async ({ page }) => {
     await abrirAplicacion(page);

@@ -186,10 +186,36 @@ export function rolDe(pantalla: string): Rol {
   return ficha.rol;
 }
 
+/**
+ * Screens only the company's manager reaches (the menu panel offers him ADMINISTRADORES): an
+ * administrator of every branch, as admin2 is of the demo's two.
+ */
+export const DEL_GERENTE: readonly string[] = [
+  'MainAdministradores',
+  'addAdministrador',
+  'listaAdministradores',
+  'modSucursalesAdmin',
+];
+
+/** Hubs only the menu panel opens, by the caption of its entry. */
+const HUBS_DEL_PANEL: Readonly<Record<string, string>> = { MainAdministradores: 'ADMINISTRADORES' };
+/** A step of a path that taps an entry of the menu panel instead of a menu's. */
+const PANEL = 'panel';
+
+/** Screens a listing's entry opens: the listing, and the caption of the control in its first entry. */
+const POR_ENTRADA: Readonly<Record<string, readonly [string, string]>> = {
+  modSucursalesAdmin: ['listaAdministradores', 'CAMBIAR SUCURSALES'],
+};
+
 /** The taps, as [menu screen, caption], that lead from the role's home to a screen. */
 export function camino(destino: string, rol: Rol): ReadonlyArray<readonly [string, string]> {
   const caminos = new Map<string, ReadonlyArray<readonly [string, string]>>([[INICIO[rol], []]]);
   const pendientes = [INICIO[rol]];
+  for (const [hub, texto] of Object.entries(HUBS_DEL_PANEL)) {
+    if (rolDe(hub) !== rol) continue;
+    caminos.set(hub, [[PANEL, texto]]);
+    pendientes.push(hub);
+  }
   for (let menu = pendientes.shift(); menu !== undefined; menu = pendientes.shift()) {
     const hasta = caminos.get(menu) ?? [];
     for (const e of menus[menu as keyof typeof menus]?.entradas ?? []) {
@@ -208,8 +234,27 @@ const POR_ENLACE: Readonly<Record<string, string>> = { ConsulDoVProp: '#PageHome
 /** Screens only the menu panel opens, by the caption of its entry. */
 const POR_PANEL: Readonly<Record<string, string>> = { HistorialCambios: 'Historial de Cambios' };
 
+/** Taps an entry of the menu panel, from the role's home. */
+async function tocarEnPanel(page: Page, rol: Rol, texto: string): Promise<void> {
+  // The homes have no header: the panel opens from the first screen the home leads to.
+  const primera = menus[INICIO[rol] as keyof typeof menus].entradas.find((e) => e.destino);
+  if (primera) await entradaMenu(page, INICIO[rol], primera.texto).click();
+  await pantallas(page).filter({ visible: true }).getByRole('button', { name: 'MENU' }).click();
+  await page.locator('dialog.panel-menu').getByRole('button', { name: texto }).click();
+}
+
 /** Goes to the role's home by the shown screen's home control, then taps through to the screen. */
 export async function ir(page: Page, destino: string, rol: Rol): Promise<void> {
+  const porEntrada = POR_ENTRADA[destino];
+  if (porEntrada) {
+    const [listado, control] = porEntrada;
+    await ir(page, listado, rol);
+    const titulo = page.locator(`#${listado} button.entrada-titulo`).first();
+    if ((await titulo.getAttribute('aria-expanded')) !== 'true') await titulo.click();
+    await page.locator(`#${listado}`).getByRole('button', { name: control }).first().click();
+    await expect(page.locator(`#${destino}`)).toBeVisible();
+    return;
+  }
   if (!(await page.locator(`#${INICIO[rol]}`).isVisible())) {
     await pantallas(page).filter({ visible: true }).getByRole('button', { name: 'INICIO' }).click();
     await expect(page.locator(`#${INICIO[rol]}`)).toBeVisible();
@@ -217,12 +262,12 @@ export async function ir(page: Page, destino: string, rol: Rol): Promise<void> {
   const enlace = POR_ENLACE[destino];
   const enPanel = POR_PANEL[destino];
   if (enlace) await page.locator(enlace).click();
-  else if (enPanel) {
-    // The homes have no header: the panel opens from the first screen the home leads to.
-    const primera = menus[INICIO[rol] as keyof typeof menus].entradas.find((e) => e.destino);
-    if (primera) await entradaMenu(page, INICIO[rol], primera.texto).click();
-    await pantallas(page).filter({ visible: true }).getByRole('button', { name: 'MENU' }).click();
-    await page.locator('dialog.panel-menu').getByRole('button', { name: enPanel }).click();
-  } else for (const [menu, texto] of camino(destino, rol)) await entradaMenu(page, menu, texto).click();
+  else if (enPanel) await tocarEnPanel(page, rol, enPanel);
+  else {
+    for (const [menu, texto] of camino(destino, rol)) {
+      if (menu === PANEL) await tocarEnPanel(page, rol, texto);
+      else await entradaMenu(page, menu, texto).click();
+    }
+  }
   await expect(page.locator(`#${destino}`)).toBeVisible();
 }

@@ -4,6 +4,7 @@ import { inventario } from '../../src/shell/aplicacion.js';
 import { menus } from '../../src/shell/menus.js';
 import {
   abrirAplicacion,
+  DEL_GERENTE,
   dialogo,
   entradaMenu,
   INICIO,
@@ -32,7 +33,8 @@ test.describe('menús', () => {
       const alcanzadas = new Set<string>();
 
       for (const [menu, { entradas }] of Object.entries(menus)) {
-        if (rolDe(menu) !== rol) continue;
+        // The manager's own screens have their own tests (administradores.e2e.ts).
+        if (rolDe(menu) !== rol || DEL_GERENTE.includes(menu)) continue;
         for (const entrada of entradas) {
           // Sign-out has its own tests.
           if (entrada.operaciones.includes('salir')) continue;
@@ -63,6 +65,7 @@ test.describe('menús', () => {
       // their own tests follow).
       const conCabecera = inventario
         .filter((f) => f.rol === rol && f.id !== 'ConsulDoVProp' && f.id !== 'HistorialCambios')
+        .filter((f) => !DEL_GERENTE.includes(f.id))
         .map((f) => f.id);
       expect([...alcanzadas].sort()).toEqual(conCabecera.sort());
     });

@@ -1,13 +1,14 @@
 /// <reference lib="dom" />
 import { expect, type Page, test } from '@playwright/test';
 import { inventario } from '../../src/shell/aplicacion.js';
-import { abrirAplicacion, ingresar, ir } from './apoyo.js';
+import { abrirAplicacion, DEL_GERENTE, ingresar, ir } from './apoyo.js';
 
 /** The screens where something is typed or chosen, the sign-in aside. */
 const ENTRADA = [
   ...inventario.filter((f) => /^(add|upload)/.test(f.id)).map((f) => f.id),
   'DatosAdmin',
   'MainCajaDiaria',
+  'modSucursalesAdmin',
 ];
 
 /**
@@ -78,7 +79,9 @@ test.describe('rótulos y fechas', () => {
     test.setTimeout(90_000);
     await abrirAplicacion(page);
     expect(await sinRotulo(page, 'pageHome'), 'pageHome').toEqual([]);
-    await ingresar(page, 'admin');
+    // The company's manager, who reaches every entry screen (his company's administrators too).
+    await ingresar(page, 'admin2');
+    await page.locator('#btnSeleccionarSuc').click();
     const faltas: Record<string, string[]> = {};
     for (const pantalla of ENTRADA) {
       await ir(page, pantalla, 'admin');
@@ -94,7 +97,8 @@ test.describe('rótulos y fechas', () => {
     await ingresar(page, 'admin');
     const cdp = await page.context().newCDPSession(page);
     const faltas: Record<string, string[]> = {};
-    const conTrios = ENTRADA.filter((id) => id !== 'DatosAdmin');
+    // The manager's own screens hold no date.
+    const conTrios = ENTRADA.filter((id) => id !== 'DatosAdmin' && !DEL_GERENTE.includes(id));
     for (const pantalla of conTrios) {
       await ir(page, pantalla, 'admin');
       if ((await page.locator(`#${pantalla} .trio`).count()) === 0) continue;

@@ -21,7 +21,10 @@ export const ABSOLUTE_LIMIT_MS = 7 * 24 * 60 * 60 * 1000;
 // The last-seen time is written at most this often, so that reading a listing stays a read.
 const TOUCH_EVERY_MS = 60 * 1000;
 
-/** No token at all; or one that names no live session (unknown, signed out, idle or too old). */
+/**
+ * No token at all; or one that names no live session (unknown, signed out, idle or too old, or
+ * of a user deactivated since).
+ */
 export type SessionLookup = { user: SessionUser } | 'ninguna' | 'terminada';
 
 /** How a session is known in the database: the SHA-256 of its token. */
@@ -33,7 +36,7 @@ const FIND_SQL = `SELECT s.creada_at, s.vista_at, s.solo_cambio_clave, u.id AS "
     u.propietario_id AS "propietarioId", p.identificacion
   FROM sesiones s JOIN usuarios u ON u.id = s.usuario_id
   LEFT JOIN propietarios p ON p.id = u.propietario_id
-  WHERE s.token_hash = @hash`;
+  WHERE s.token_hash = @hash AND u.desactivado_at IS NULL`;
 
 /** Sessions in the database, known by the hash of their token. */
 export class SessionStore {
@@ -42,7 +45,10 @@ export class SessionStore {
     private readonly now: () => number,
   ) {}
 
-  /** A new session; `soloCambioClave` for a sign-in with a temporary password. */
+  /**
+   * A new session; `soloCambioClave` for a sign-in with a temporary password. The user's last
+   * sign-in is kept (YYYY-MM-DD HH:MM:SS, as records keep their times) for his company's manager.
+   */
   async open(usuarioId: number, soloCambioClave = false): Promise<string> {
     const now = this.now();
     // Housekeeping: a sweep that fails (a full disk) must not keep a right password out.
@@ -53,6 +59,14 @@ export class SessionStore {
         VALUES (@hash, @usuario, @now, @now, @solo)`,
       { hash: hashOf(token), usuario: usuarioId, now, solo: soloCambioClave ? 1 : 0 },
     );
+    const ahora = new Date(now).toISOString().slice(0, 19).replace('T', ' ');
+    await this.store
+      .run('UPDATE usuarios SET ultimo_ingreso_at = @ahora WHERE id = @usuario', {
+        ahora,
+        usuario: usuarioId,
+      })
+      // Bookkeeping, as the sweep: not worth refusing a right password for.
+      .catch(() => {});
     return token;
   }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SessionLookup, SessionUser } from '../auth/sessions.js';
+import { isManager } from '../company/administrators.js';
 import type { Store } from '../db/store.js';
 import { fail, failWith, isFleetError } from '../errors.js';
 import { prepareFile } from '../files/prepare.js';
@@ -57,7 +58,8 @@ function runsHere(operation: Operation, pool: OperationPool | null, key: string,
  * POST /velora/action/<name>.php. Each check refuses before anything is read or run:
  * unknown name 404, method 405, a write from another origin 403, body type 415, session 401,
  * a session that must first change its password 403, role 403 (before the body is read), then
- * body 413/400, missing field 400, another company/branch/owner 403, then a file's kind.
+ * body 413/400, missing field 400, another company/branch/owner 403, not the company's manager
+ * 403 (for its administrators), then a file's kind.
  */
 export function useOperations(
   app: FastifyInstance,
@@ -100,6 +102,11 @@ export function useOperations(
       const scope: ScopeParams = user
         ? await checkScope(services.store, user, fields, clock)
         : { empresa: null, sucursal: null, usuario: null, propietario: null, ...clock };
+      if (
+        operation.companyManager &&
+        !(user && (await isManager(services.store, user.usuarioId, user.empresaId)))
+      )
+        throw fail('SOLO_GERENTE');
       // Decoded only once access is granted: a picture costs real work.
       const archivo = upload?.file ? await prepareFile(upload.file) : undefined;
       const job = { name, scope };

@@ -37,7 +37,7 @@ const accountSql = (dialect: Dialect) => `SELECT u.id, u.login, u.nombre, u.emai
   FROM usuarios u LEFT JOIN propietarios p ON p.id = u.propietario_id
   LEFT JOIN claves_temporales t ON t.usuario_id = u.id AND t.usada_at IS NULL AND t.anulada_at IS NULL
     AND t.vence_at > @now
-  WHERE ${dialect.sameLogin('u.login', '@usuario')}`;
+  WHERE ${dialect.sameLogin('u.login', '@usuario')} AND u.desactivado_at IS NULL`;
 
 /** What the phone keeps of a signed-in user: the members of a successful sign-in, never his password. */
 function sessionValues(account: SignedIn) {

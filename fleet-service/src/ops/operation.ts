@@ -79,6 +79,11 @@ export interface OperationReply {
 export interface Operation {
   /** Who may call it; "publico" needs no session. */
   roles: readonly Rol[] | 'publico';
+  /**
+   * Only the company's manager (an active administrator of every branch of his company) may call
+   * it: anyone else gets 403 SOLO_GERENTE once the request is in his scope.
+   */
+  companyManager?: true;
   /** Required fields, in the order the client posts them. */
   fields: readonly string[];
   run(ctx: OperationContext): OperationReply | Promise<OperationReply>;

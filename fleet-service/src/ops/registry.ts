@@ -6,6 +6,11 @@ import { balancePropietario, gastosPropietario, ingresosPropietario } from './ow
 import { anularRegistro, leerRegistro, modificarRegistro } from './records/corrections.js';
 import { listarCambios } from './records/history.js';
 import { cambioClave, claveTemporal, datosAdministrador, datosPropietario } from './registrations/account.js';
+import {
+  administrador,
+  desactivarAdministrador,
+  sucursalesAdministrador as nuevasSucursales,
+} from './registrations/administrators.js';
 import { documentoConductor, documentoVehiculo } from './registrations/documents.js';
 import {
   alertaKilometraje,
@@ -33,6 +38,7 @@ import {
   proveedor,
   tarifa,
 } from './registrations/settings.js';
+import { administradores } from './sources/administrators.js';
 import {
   alertasDocumentosConductores,
   alertasDocumentosVehiculos,
@@ -298,4 +304,20 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = keyedWrites({
   ActionModificarDatosPropietario: { roles: PROP, ...registration(datosPropietario) },
   ActionGenerarClaveTemporal: { roles: ADMIN, ...registration(claveTemporal) },
   ActionCambiarClave: { roles: BOTH, ...registration(cambioClave) },
+
+  // The company's administrators, for its manager (an administrator of every branch): a new one
+  // with a temporary password, his branches changed, his access ended. Each goes into the
+  // history of the branches it concerns.
+  ActionListarAdministradores: { roles: ADMIN, companyManager: true, ...listing(administradores) },
+  ActionAddAdministrador: { roles: ADMIN, companyManager: true, ...registration(administrador) },
+  ActionModificarSucursalesAdministrador: {
+    roles: ADMIN,
+    companyManager: true,
+    ...registration(nuevasSucursales),
+  },
+  ActionDesactivarAdministrador: {
+    roles: ADMIN,
+    companyManager: true,
+    ...registration(desactivarAdministrador),
+  },
 });

@@ -8,6 +8,7 @@ import { type Cantidades, type Cuenta, Movimientos, type Unidad } from './movimi
 import { TARIFAS } from './pools.js';
 import { Prng } from './prng.js';
 import { seedThrough } from './through.js';
+import { isWithoutDemo } from './without-demo.js';
 
 /** The demo logins; all use the demo password. */
 export const DEMO_LOGINS = [
@@ -64,7 +65,7 @@ interface Sucursal {
 /**
  * Fills a new database with the demo company, in one transaction that first takes the write lock
  * and checks the database is still empty: of instances started together, one seeds and the others
- * find it done. True when this call seeded. Money, alerts, accidents and news are dated back from
+ * find it done. A database once started with `--sin-demo` is never seeded. True when this call seeded. Money, alerts, accidents and news are dated back from
  * `hoy` (the seed's day), so a new database has movements today.
  */
 export async function seedDemo(
@@ -75,6 +76,7 @@ export async function seedDemo(
   // Every start but the first ends here, without the write lock: on PostgreSQL the seed below
   // reads every table into memory before it can look.
   if (Number(await store.value('SELECT count(*) FROM empresas')) !== 0) return false;
+  if (await isWithoutDemo(store)) return false;
   const hashes = await Promise.all(DEMO_LOGINS.map(() => hashPassword(demoPassword)));
   return seedThrough(store, (db) => {
     if (db.prepare('SELECT count(*) FROM empresas').pluck().get() !== 0) return false;

@@ -5,6 +5,7 @@ import type { Campo } from '../../widgets/campos-formulario';
 import type { Envio } from '../../widgets/envio-formulario';
 import { pantallaListado } from '../../widgets/pantalla-listado';
 import { cambiosConRotulos, type Forma, formasEnviadas, rotulosEnviados } from '../../widgets/rotulos-campos';
+import * as administradores from './administradores';
 import * as ajustes from './ajustes';
 import * as conductores from './conductores';
 import * as dinero from './dinero';
@@ -13,6 +14,16 @@ import * as mantenimientos from './mantenimientos';
 import * as propietarios from './propietarios';
 import { TIPOS_REGISTRO } from './tipos-registro';
 import * as vehiculos from './vehiculos';
+
+/**
+ * Kinds of record the history keeps that no correction changes (the company's administrators,
+ * whom its manager registers, changes and deactivates): their name, and the screen that names
+ * their fields.
+ */
+const OTROS_TIPOS: Readonly<Partial<Record<string, { readonly nombre: string; readonly pantalla: string }>>> =
+  {
+    Administrador: { nombre: 'ADMINISTRADOR', pantalla: 'addAdministrador' },
+  };
 
 type PantallaEntrada = Pantalla & { readonly envio?: Envio; readonly campos?: readonly Campo[] };
 
@@ -27,13 +38,16 @@ const camposPorTipo = (() => {
   return () => {
     if (hechos) return hechos;
     const pantallas = new Map<string, PantallaEntrada>(
-      [ajustes, conductores, dinero, gastos, mantenimientos, propietarios, vehiculos]
+      [administradores, ajustes, conductores, dinero, gastos, mantenimientos, propietarios, vehiculos]
         .flatMap((modulo): { readonly pantallas: readonly PantallaEntrada[] }[] => Object.values(modulo))
         .flatMap((aporte) => aporte.pantallas)
         .map((p) => [p.id, p]),
     );
+    const tipos = [...Object.entries(TIPOS_REGISTRO), ...Object.entries(OTROS_TIPOS)].flatMap(
+      ([tipo, def]) => (def ? [[tipo, def.pantalla] as const] : []),
+    );
     hechos = new Map(
-      Object.entries(TIPOS_REGISTRO).map(([tipo, { pantalla }]) => {
+      tipos.map(([tipo, pantalla]) => {
         const p = pantallas.get(pantalla);
         const campos: CamposDelTipo =
           p?.envio && p.campos
@@ -48,9 +62,8 @@ const camposPorTipo = (() => {
 
 const nombreTipo = (r: Registro): string => {
   const tipo = texto(r, 'tipo_registro');
-  return Object.hasOwn(TIPOS_REGISTRO, tipo)
-    ? TIPOS_REGISTRO[tipo as keyof typeof TIPOS_REGISTRO].nombre
-    : tipo;
+  if (Object.hasOwn(TIPOS_REGISTRO, tipo)) return TIPOS_REGISTRO[tipo as keyof typeof TIPOS_REGISTRO].nombre;
+  return (Object.hasOwn(OTROS_TIPOS, tipo) && OTROS_TIPOS[tipo]?.nombre) || tipo;
 };
 
 /** One changed field a line, each named by its caption, its amounts and days as the screens write them. */

@@ -1,4 +1,5 @@
 import { reunirModulos } from '../../dom/pantalla';
+import * as administradores from './administradores';
 import * as ajustes from './ajustes';
 import * as cambios from './cambios';
 import * as conductores from './conductores';
@@ -11,6 +12,7 @@ import * as vehiculos from './vehiculos';
 
 /** The entry screens and the preparations their hub entries run. */
 export const registro = reunirModulos(
+  administradores,
   ajustes,
   cambios,
   conductores,

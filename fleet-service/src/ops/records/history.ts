@@ -10,9 +10,11 @@ export type Campos = Record<string, string>;
 export interface Change {
   tipo: string;
   id: number;
-  accion: 'MODIFICAR' | 'ANULAR' | 'ELIMINAR';
+  /** REGISTRAR and DESACTIVAR are kept for the administrators of a company, whom no form corrects. */
+  accion: 'MODIFICAR' | 'ANULAR' | 'ELIMINAR' | 'REGISTRAR' | 'DESACTIVAR';
+  /** The values before a correction (none for a registration); every value before an annulment. */
   antes: Campos;
-  /** The values after a correction; none after an annulment. */
+  /** The values after a correction or a registration; none after an annulment. */
   despues?: Campos;
   registro: string;
   motivo?: string;
@@ -20,10 +22,13 @@ export interface Change {
 
 /**
  * Keeps a change in the branch's history, in the change's own transaction: for a correction the
- * fields that changed, from what to what; for an annulment every value the record had. A
- * correction that changed nothing leaves no entry.
+ * fields that changed, from what to what (a field that had no value, what it got); for an
+ * annulment every value the record had. A correction that changed nothing leaves no entry.
  */
-export async function keepChange(target: Target, change: Change): Promise<void> {
+export async function keepChange(
+  target: Pick<Target, 'tx' | 'empresa' | 'sucursal' | 'usuario' | 'ahora'>,
+  change: Change,
+): Promise<void> {
   const { antes, despues } = change;
   const changed = despues ? Object.keys(despues).filter((field) => despues[field] !== antes[field]) : [];
   if (despues && changed.length === 0) return;
@@ -39,15 +44,21 @@ export async function keepChange(target: Target, change: Change): Promise<void> 
     antes: JSON.stringify(despues ? pick(antes) : antes),
     despues: JSON.stringify(despues ? pick(despues) : {}),
     registro: change.registro,
-    resumen: changed.map((field) => `${field}: ${antes[field]} → ${despues?.[field]}`).join('; '),
+    resumen: changed
+      .map((field) =>
+        Object.hasOwn(antes, field)
+          ? `${field}: ${antes[field]} → ${despues?.[field]}`
+          : `${field}: ${despues?.[field]}`,
+      )
+      .join('; '),
     motivo: change.motivo ?? '',
   });
 }
 
-/** The branch's changes, newest first. */
+/** The branch's changes, newest first; those made with the operator's command (`npm run empresa`) by no user. */
 export const cambios: ListingSource = {
   scope: ['id_empresa', 'id_sucursal'],
-  select: `SELECT substr(h.fecha_at, 1, 16) AS fecha, coalesce(u.login, '') AS usuario, h.accion,
+  select: `SELECT substr(h.fecha_at, 1, 16) AS fecha, coalesce(u.login, 'OPERADOR') AS usuario, h.accion,
       h.tipo_registro, CAST(h.registro_id AS TEXT) AS id_registro, h.registro, h.resumen AS cambios, h.motivo
     FROM cambios h LEFT JOIN usuarios u ON u.id = h.usuario_id`,
   where: 'h.empresa_id = @empresa AND h.sucursal_id = @sucursal',

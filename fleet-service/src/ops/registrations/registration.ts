@@ -45,6 +45,13 @@ export const REFUSALS = {
     'Ese propietario también es de %s, que usted no administra; la clave temporal se la genera un administrador de esa sucursal',
   PROPIETARIO_DE_OTRA_SUCURSAL:
     'Ese propietario es de %s, que usted no administra; el vehículo lo registra un administrador de esa sucursal',
+  SUCURSAL_DESCONOCIDA: 'No hay una sucursal «%s» en la empresa',
+  ADMINISTRADOR_DESCONOCIDO: 'No hay un administrador activo con ese usuario en la empresa',
+  DESACTIVARSE: 'No puede desactivarse a sí mismo',
+  ULTIMO_GERENTE:
+    '%s es el único gerente activo de la empresa (administrador de todas sus sucursales): la empresa no puede quedar sin gerente',
+  SOLO_GERENTE:
+    'Solo el gerente de la empresa (administrador de todas sus sucursales) puede cambiar sus administradores',
 } as const;
 
 export type RefusalCode = keyof typeof REFUSALS;

@@ -1,12 +1,17 @@
 import type { ListingSource } from '../listing.js';
+import { GERENTE } from './administrators.js';
 
-/** The branches an administrator runs. */
+/**
+ * The branches an administrator runs; `gerente` says whether they are all his company's (he is
+ * its manager, and his menu offers ADMINISTRADORES).
+ */
 export const sucursalesAdministrador: ListingSource = {
   scope: ['id_empresa'],
   select: `SELECT s.id, s.razon_social
     FROM usuario_sucursales us JOIN sucursales s ON s.id = us.sucursal_id`,
   where: 's.empresa_id = @empresa AND us.usuario_id = @usuario',
   orderBy: 's.id',
+  replyMembers: { gerente: GERENTE },
 };
 
 /**
