@@ -172,7 +172,7 @@ test.describe('alertas de mantenimiento', () => {
     await ingresar(page, 'admin');
     await ir(page, 'addAlertaManePerio', 'admin');
     const alta = page.locator('#addAlertaManePerio');
-    await alta.locator('#repuestoManPerio').fill('Revision de frenos');
+    await alta.locator('#repuestoManPerio').fill('Revision de luces');
     await alta.locator('#periodoManPerio').fill('3');
     await alta.locator('#tipoManPerio').selectOption('mes');
     await alta.getByRole('button', { name: 'REGISTRAR' }).click();
@@ -182,9 +182,9 @@ test.describe('alertas de mantenimiento', () => {
     const lista = page.locator('#listarMantePerio #listaAMP');
     // The new one heads the screen, as registered: due in 3 months, on no vehicle yet.
     const nueva = lista.locator('[data-notice="green"]').first();
-    await expect(nueva.locator('h3')).toHaveText('REVISION DE FRENOS');
+    await expect(nueva.locator('h3')).toHaveText('REVISION DE LUCES');
     await expect(nueva.locator('p.linea')).toHaveText([
-      'CONCEPTO: Revision de frenos',
+      'CONCEPTO: Revision de luces',
       'PROGRAMAR CADA: 3 MESES',
       'TIPO PERIODO: CADA 3 MESES',
       'AVISO PREVIO EN DIAS: 5',

@@ -118,10 +118,16 @@ async function rechazoDelServicio(page: Page, sesion: Sesion, archivo: Archivo):
 }
 
 /** The note the form check shows under a field, read through the field's description. */
+/** The field's notes of what is wrong (not the rest of its description, such as the file's name). */
 async function notaDe(campo: Locator): Promise<string> {
-  const ids = ((await campo.getAttribute('aria-describedby')) ?? '').split(/\s+/).filter(Boolean);
-  const notas = await Promise.all(ids.map((id) => campo.page().locator(`[id="${id}"]`).textContent()));
-  return notas.join(' ');
+  return campo.evaluate((control) =>
+    (control.getAttribute('aria-describedby') ?? '')
+      .split(/\s+/)
+      .map((id) => document.getElementById(id))
+      .filter((nota) => nota?.classList.contains('nota-campo'))
+      .map((nota) => nota?.textContent ?? '')
+      .join(' '),
+  );
 }
 
 async function aceptar(page: Page): Promise<string> {

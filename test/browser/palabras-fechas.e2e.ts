@@ -340,7 +340,8 @@ test.describe('palabras, cifras y fechas', () => {
       await chooser.setFiles({
         name: 'soat-2027.pdf',
         mimeType: 'application/pdf',
-        buffer: Buffer.from('%PDF-1.4\n'),
+        // A whole PDF, which the phone takes as the service would.
+        buffer: Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n'),
       });
       await expect(pantalla.locator('.nombre-archivo')).toHaveText('soat-2027.pdf');
       await expect(entrada).toHaveAccessibleDescription('soat-2027.pdf');
