@@ -168,6 +168,9 @@ const CASES: [
     ['comentarioManPerio', 'Con lavado de motor'],
     { periodoManPerio: '6', tipoManPerio: 'mes', avisoPreManPerio: '10' },
   ],
+  // A seeded liquidation and payment, corrected as they stand but for the field changed.
+  ['Liquidaciones', ['comentarioLiqui', 'Entregó en dos partes'], {}],
+  ['PagosLiquidacion', ['valorPago', '1000'], {}],
 ];
 
 describe('a correction of each kind of record', () => {

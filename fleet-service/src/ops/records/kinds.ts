@@ -13,6 +13,7 @@ import {
 import { conductor, propietario } from '../registrations/people.js';
 import { deduccion, noticia, picoPlaca, proveedor, tarifa } from '../registrations/settings.js';
 import { col, type Dependent, type RecordKind } from './kind.js';
+import { LIQUIDATION_KINDS } from './kinds-liquidations.js';
 
 // The kinds of record the branch registers and may correct. Each names its table and the
 // registration that writes it, where its rows are the branch's, where each form field's value
@@ -510,6 +511,8 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
     ending: 'ANULAR',
     describe: (row) => `Mantenimiento ${col(row, 'concepto')} ${col(row, 'tipo_periodo')}`,
   },
+
+  ...LIQUIDATION_KINDS,
 };
 
 /** The kind named `tipo`, if it is one. */

@@ -24,16 +24,19 @@ import {
 
 const COMMENT = optionalText(500);
 
-/** A vehicle's odometer now: its latest liquidation's reading, or where it started. */
-const KM_ACTUAL = `coalesce((SELECT max(l.kilometraje) FROM liquidaciones l WHERE l.vehiculo_id = v.id),
-  v.kilometraje_inicial)`;
+/** A vehicle's odometer now: its highest liquidation's reading (annulled ones left out), or where it started. */
+const KM_ACTUAL = `coalesce((SELECT max(l.kilometraje) FROM liquidaciones l WHERE l.vehiculo_id = v.id
+  AND l.anulado_at IS NULL), v.kilometraje_inicial)`;
 
 /**
  * Brings what mileage alerts make due in line with the vehicles' mileage, for one alert or one
  * vehicle just registered or corrected: a vehicle at or past an alert's km has its maintenance
  * (pending, or done once), one below it has none pending.
  */
-async function alinearKm(target: Target, cual: { alerta: number } | { vehiculo: number }): Promise<void> {
+export async function alinearKm(
+  target: Target,
+  cual: { alerta: number } | { vehiculo: number },
+): Promise<void> {
   const { tx, empresa, sucursal, today } = target;
   const filtro = 'alerta' in cual ? 'a.id = @id' : 'v.id = @id';
   const id = 'alerta' in cual ? cual.alerta : cual.vehiculo;
