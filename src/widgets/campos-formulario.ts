@@ -1,5 +1,6 @@
 import { el } from '../dom/elementos';
 import { crearCampoArchivo } from './campo-archivo';
+import { crearCasillas, type OrigenOpciones } from './campos-listado';
 import { crearCascada, type DefCascada } from './cascada-ubicacion';
 import { opcion } from './opcion';
 import { crearTrio, type DefTrio } from './selector-fecha';
@@ -89,6 +90,53 @@ export interface CampoTurno extends Base {
   readonly rotulo: string;
 }
 
+/**
+ * A selector of what the record picked on `segun` has (a vehicle's assignments), asked with the
+ * picker's text, sent as `campo`, whenever that picker changes, and when the screen is shown.
+ */
+export interface CampoOpcionesDe extends Base {
+  readonly tipo: 'opcionesDe';
+  readonly id: string;
+  readonly rotulo: string;
+  readonly segun: string;
+  readonly campo: string;
+  readonly origen: OrigenOpciones;
+  /** The one entry (value "0") when the record has none. */
+  readonly vacio: string;
+}
+
+/** Check boxes, one per record of a listing, asked each time the screen is shown. */
+export interface CampoCasillas extends Base {
+  readonly tipo: 'casillas';
+  readonly id: string;
+  readonly rotulo: string;
+  readonly origen: OrigenOpciones;
+}
+
+/** One line of a summary; `aviso` draws it as a warning. */
+export interface Renglon {
+  readonly texto: string;
+  readonly aviso?: boolean;
+}
+
+/** What a summary reads of its screen. */
+export interface LecturaResumen {
+  valor(id: string): string;
+  /** The caption of the entry a selector is on ("" when none). */
+  texto(id: string): string;
+  /** A member kept on the entry a selector is on ("" when none). */
+  dato(id: string, miembro: string): string;
+  /** A member kept on each ticked box of a group. */
+  marcadas(id: string, miembro: string): string[];
+}
+
+/** Lines worked out from the screen while it is filled in (what a liquidation comes to); never sent. */
+export interface CampoResumen {
+  readonly tipo: 'resumen';
+  readonly id: string;
+  readonly lineas: (leer: LecturaResumen) => readonly Renglon[];
+}
+
 /** Two inputs side by side under one caption. */
 export interface CampoPar {
   readonly tipo: 'par';
@@ -114,7 +162,17 @@ export interface CampoFilas {
 
 export type CampoSimple = CampoTexto | CampoSelector | CampoCasilla | CampoArchivo;
 export type Campo =
-  CampoSimple | CampoPar | CampoFecha | CampoCascada | CampoRegistro | CampoTurno | Encabezado | CampoFilas;
+  | CampoSimple
+  | CampoPar
+  | CampoFecha
+  | CampoCascada
+  | CampoRegistro
+  | CampoTurno
+  | CampoOpcionesDe
+  | CampoCasillas
+  | CampoResumen
+  | Encabezado
+  | CampoFilas;
 
 export function id(atributo: string): string {
   return CSS.escape(atributo);
@@ -230,6 +288,12 @@ export function crearCampo(c: Campo, enviados: ReadonlySet<string>): HTMLElement
       return [crearSelectorRegistro(c.selector, c.requerido)];
     case 'turno':
       return [rotulado(c.rotulo, el('select', { id: c.id, class: 'campo' }))];
+    case 'opcionesDe':
+      return [rotulado(c.rotulo, el('select', { id: c.id, class: 'campo', required: c.requerido ?? false }))];
+    case 'casillas':
+      return [crearCasillas(c.id, c.rotulo)];
+    case 'resumen':
+      return [el('div', { id: c.id, class: 'resumen-formulario', role: 'status', 'aria-live': 'polite' })];
     case 'filas': {
       const agregar = el('button', { type: 'button', class: 'boton', 'data-filas': c.id }, 'AGREGAR');
       const eliminar = el('button', { type: 'button', class: 'boton', 'data-filas': c.id }, 'ELIMINAR');

@@ -1,5 +1,6 @@
 import { pesos } from '../base/moneda';
 import { type Campo, type CampoCascada, control } from './campos-formulario';
+import { fijarCasillas } from './campos-listado';
 import { fijarCascada } from './cascada-ubicacion';
 import { controlDe, type Envio } from './envio-formulario';
 import { opcion } from './opcion';
@@ -23,7 +24,8 @@ function elegir(selector: HTMLSelectElement, valor: string, textoMostrado: strin
   );
   if (!existente) selector.append(opcion(textoMostrado, valor));
   selector.value = existente?.value ?? valor;
-  // A shift selector refilled at the showing keeps the record's tariff.
+  // A shift selector refilled at the showing keeps the record's tariff (an assignment selector,
+  // refilled for the record's vehicle, its assignment).
   selector.dataset.fijado = selector.value;
 }
 
@@ -64,6 +66,8 @@ export function llenarFormulario(
     const id = controlDe(nombre, fuente);
     if ('object' === typeof fuente && 'pesos' in fuente) {
       control<HTMLInputElement>(raiz, fuente.pesos).value = valor === '' ? '' : pesos(valor);
+    } else if ('object' === typeof fuente && 'casillas' in fuente) {
+      fijarCasillas(control(raiz, fuente.casillas), valor);
     } else if ('object' === typeof fuente && 'fecha' in fuente) {
       const trio = trios.get(fuente.fecha);
       if (trio) fijarTrio(raiz, trio, valor);

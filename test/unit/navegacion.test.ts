@@ -10,9 +10,9 @@ import { servicioFalso } from './servicio-falso';
 
 const INICIOS = ['pageHome', 'pageSucursalesAdmin', 'pageHomeAdmin', 'PageHomeProp'];
 // Screens no menu leads to: the password change a temporary password's sign-in leads to, the
-// owner's expired documents, which his home banner opens, and the change history, which the menu
-// panel opens.
-const SIN_MENU = [...INICIOS, 'CambiarClave', 'ConsulDoVProp', 'HistorialCambios'];
+// owner's expired documents, which his home banner opens, the change history, which the menu
+// panel opens, and a liquidation's payment, opened from its pending entry.
+const SIN_MENU = [...INICIOS, 'CambiarClave', 'ConsulDoVProp', 'HistorialCambios', 'addPagoLiquidacion'];
 
 describe('screen map', () => {
   it('every screen but the sign-in ones and the homes is reached from exactly one menu entry', () => {
@@ -20,7 +20,7 @@ describe('screen map', () => {
       entradas.flatMap((e): string[] => (e.destino ? [e.destino] : [])),
     );
     const ids = inventario.map((f) => f.id);
-    expect(new Set(ids).size).toBe(101);
+    expect(new Set(ids).size).toBe(105);
     expect(Object.keys(menus).filter((id) => id.startsWith('Main'))).toHaveLength(30);
     for (const id of ids) {
       expect(destinos.filter((d) => d === id).length, id).toBe(SIN_MENU.includes(id) ? 0 : 1);
