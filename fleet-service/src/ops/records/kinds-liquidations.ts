@@ -35,9 +35,12 @@ export const LIQUIDATION_KINDS: Readonly<Record<string, RecordKind>> = {
       totalLiqui: 'total_recibido',
       comentarioLiqui: 'comentario',
     },
+    // As the phone captions the vehicle's assignments.
     textos: {
-      turnoLiqui: (row) =>
-        `${col(row, 't_nombre')} - ${col(row, 'c_nombres')} ${col(row, 'c_apellidos')} ID: ${col(row, 'c_identificacion')}`,
+      turnoLiqui: (row) => {
+        const turno = `${col(row, 't_nombre')} - ${col(row, 'c_nombres')} ${col(row, 'c_apellidos')}`;
+        return `${turno.toLocaleUpperCase('es')} ID: ${col(row, 'c_identificacion')}`;
+      },
     },
     ending: 'ANULAR',
     dependents: [

@@ -54,17 +54,20 @@ async function lecturas(
   fecha: string,
   propia: number | undefined,
 ): Promise<{ antes: Lectura; despues: Lectura | undefined }> {
-  const params = { vehiculo, fecha, propia: propia ?? 0, orden: propia ?? Number.MAX_SAFE_INTEGER };
+  const params = { vehiculo, fecha, propia: propia ?? 0 };
   const otras = `FROM liquidaciones l WHERE l.vehiculo_id = @vehiculo AND ${vigente('l')} AND l.id <> @propia`;
+  // A new one comes after every other of its day; a corrected one keeps its place among them.
+  const mismoDia = (orden: '<' | '>') =>
+    propia === undefined ? (orden === '<' ? 'TRUE' : 'FALSE') : `l.id ${orden} @propia`;
   const antes = await tx.get<Lectura>(
     `SELECT l.kilometraje AS km, l.fecha ${otras}
-      AND (l.fecha < @fecha OR (l.fecha = @fecha AND l.id < @orden))
+      AND (l.fecha < @fecha OR (l.fecha = @fecha AND ${mismoDia('<')}))
       ORDER BY l.kilometraje DESC, l.fecha DESC LIMIT 1`,
     params,
   );
   const despues = await tx.get<Lectura>(
     `SELECT l.kilometraje AS km, l.fecha ${otras}
-      AND (l.fecha > @fecha OR (l.fecha = @fecha AND l.id > @orden))
+      AND (l.fecha > @fecha OR (l.fecha = @fecha AND ${mismoDia('>')}))
       ORDER BY l.kilometraje, l.fecha LIMIT 1`,
     params,
   );
