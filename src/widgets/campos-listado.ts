@@ -90,7 +90,7 @@ export function llenarOpcionesDe(
 
 /** The choice the selector is on. */
 export function opcionElegida(selector: HTMLSelectElement): HTMLOptionElement | null {
-  return selector.selectedOptions[0] ?? null;
+  return selector.options[selector.selectedIndex] ?? null;
 }
 
 /** A group of check boxes, empty until its records come. */
