@@ -128,8 +128,8 @@ const LISTINGS: [string, Record<string, string>, string[], number][] = [
   ['ActionListarVehiculosFiltro', { placa: '', cedula: '', nombre: '' }, VEHICLE, 40],
   ['ActionListarVehiculosPropietario', { propietario_id: '52147896' }, VEHICLE, 2],
   // One per vehicle, and those a driver who took another shift was assigned to first.
-  ['ActionListarConductoresAsignados', {}, ASSIGNMENT, 48],
-  ['ActionListarConductoresAsignadosFiltro', { cedula: '', nombre: '', placa: '' }, ASSIGNMENT, 48],
+  ['ActionListarConductoresAsignados', {}, ASSIGNMENT, 47],
+  ['ActionListarConductoresAsignadosFiltro', { cedula: '', nombre: '', placa: '' }, ASSIGNMENT, 47],
   ['ActionListarHistorialMantenimientos', {}, MAINTENANCE, 30],
   ['ActionListarAlertas', {}, MAINTENANCE, 6],
   ['ActionListarDocumentosConductores', {}, DRIVER_DOC, 40],

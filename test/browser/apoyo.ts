@@ -207,6 +207,10 @@ export function camino(destino: string, rol: Rol): ReadonlyArray<readonly [strin
 const POR_ENLACE: Readonly<Record<string, string>> = { ConsulDoVProp: '#PageHomeProp #conteAler a' };
 /** Screens only the menu panel opens, by the caption of its entry. */
 const POR_PANEL: Readonly<Record<string, string>> = { HistorialCambios: 'Historial de Cambios' };
+/** Screens a listing's entry opens: the listing, its list, and the entry's control (the first entry's). */
+const POR_ENTRADA: Readonly<Record<string, readonly [pantalla: string, lista: string, control: string]>> = {
+  addPagoLiquidacion: ['listaLiquiPend', 'ListaLP', 'REGISTRAR PAGO'],
+};
 
 /** Goes to the role's home by the shown screen's home control, then taps through to the screen. */
 export async function ir(page: Page, destino: string, rol: Rol): Promise<void> {
@@ -216,8 +220,15 @@ export async function ir(page: Page, destino: string, rol: Rol): Promise<void> {
   }
   const enlace = POR_ENLACE[destino];
   const enPanel = POR_PANEL[destino];
+  const enEntrada = POR_ENTRADA[destino];
   if (enlace) await page.locator(enlace).click();
-  else if (enPanel) {
+  else if (enEntrada) {
+    const [listado, lista, control] = enEntrada;
+    for (const [menu, texto] of camino(listado, rol)) await entradaMenu(page, menu, texto).click();
+    const primera = page.locator(`#${listado} #${lista} button[aria-expanded]`).first();
+    await primera.click();
+    await page.locator(`#${listado} #${lista}`).getByRole('button', { name: control }).first().click();
+  } else if (enPanel) {
     // The homes have no header: the panel opens from the first screen the home leads to.
     const primera = menus[INICIO[rol] as keyof typeof menus].entradas.find((e) => e.destino);
     if (primera) await entradaMenu(page, INICIO[rol], primera.texto).click();

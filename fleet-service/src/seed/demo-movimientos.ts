@@ -100,7 +100,7 @@ export function movimientosFijosCentro(m: Movimientos, c: Centro): void {
   m.pago(uft483Pendiente, hoy, 57_000);
   // Still owed: 25.000 of SXN208's day, and 20.000 of UFT484's, which paid 10.000 of its 30.000.
   // Their odometers are drawn apart, so that every row drawn after them stays as it was.
-  m.liquidacion(sxn208, sxn208.conductor, tarifa('DIURNO'), m.dia(3), [], 50_000, m.fiado);
+  m.liquidacion(sxn208, sxn208.conductor, tarifa('NOCTURNO'), m.dia(3), [], 40_000, m.fiado);
   const uft484Pendiente = m.liquidacion(
     uft484,
     uft484.conductor,
