@@ -33,7 +33,7 @@ try {
       console.log(
         `Seeded ${d.vehiculos} vehicles, ${d.conductores} drivers, ${d.propietarios} owners, ` +
           `${d.vehiculos} assignments, ${d.liquidaciones} liquidations over ${d.diasLiquidacion} days ` +
-          `up to today, ${d.consignaciones} consignments, ${d.prestamos} loans, ${d.abonos} payments, ` +
+          `up to today (${d.liquidacionesHoy} of them today), ${d.consignaciones} consignments, ${d.prestamos} loans, ${d.abonos} payments, ` +
           `${d.gastosGenerales} general and ${d.gastosVehiculos} vehicle expenses and ` +
           `${d.siniestros} accidents in ${seconds} s.`,
       );

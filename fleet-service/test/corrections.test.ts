@@ -152,6 +152,9 @@ const CASES: [tipo: string, change: [string, string, string?], key?: [string, st
   ['Consignaciones', ['conceptoConsig', 'Pago de marzo']],
   ['AlertasKilometraje', ['kmAlertManKil', '5000']],
   ['MantenimientosPeriodicos', ['comentarioManPerio', 'Con lavado de motor']],
+  // A seeded liquidation and payment, corrected as they stand but for the field changed.
+  ['Liquidaciones', ['comentarioLiqui', 'Entregó en dos partes']],
+  ['PagosLiquidacion', ['valorPago', '1000']],
 ];
 
 describe('a correction of each kind of record', () => {

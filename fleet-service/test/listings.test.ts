@@ -121,8 +121,9 @@ const LISTINGS: [string, Record<string, string>, string[], number][] = [
   ['ActionListarVehiculos', {}, VEHICLE, 40],
   ['ActionListarVehiculosFiltro', { placa: '', cedula: '', nombre: '' }, VEHICLE, 40],
   ['ActionListarVehiculosPropietario', { propietario_id: '52147896' }, VEHICLE, 2],
-  ['ActionListarConductoresAsignados', {}, ASSIGNMENT, 40],
-  ['ActionListarConductoresAsignadosFiltro', { cedula: '', nombre: '', placa: '' }, ASSIGNMENT, 40],
+  // One per vehicle, and those a driver who took another shift was assigned to first.
+  ['ActionListarConductoresAsignados', {}, ASSIGNMENT, 47],
+  ['ActionListarConductoresAsignadosFiltro', { cedula: '', nombre: '', placa: '' }, ASSIGNMENT, 47],
   ['ActionListarHistorialMantenimientos', {}, MAINTENANCE, 30],
   ['ActionListarAlertas', {}, MAINTENANCE_DUE, 6],
   ['ActionListarAlertasPeriodicasPendientes', {}, PERIODIC_DUE, 15],

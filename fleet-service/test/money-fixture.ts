@@ -141,7 +141,10 @@ export async function seedMoneyFixture(store: Store): Promise<Fixture> {
     comentario: '',
   });
 
-  /** A shift: its deduction, if any, comes off what was handed in. */
+  /**
+   * A shift: its deduction, if any, comes off what the driver owes; he hands it all in on the
+   * shift's day, or on `fecha_pago` when that is later (the liquidation stays pending till then).
+   */
   const turno = async (
     vehiculo_id: number,
     conductor_id: number,
@@ -152,17 +155,21 @@ export async function seedMoneyFixture(store: Store): Promise<Fixture> {
     const diurnoDe = vehiculo_id !== a2;
     const valor_tarifa = diurnoDe ? 100000 : 80000;
     const ahorro = diurnoDe ? 10000 : 5000;
+    const debido = valor_tarifa - (deduccion?.[1] ?? 0);
     const id = await ins('liquidaciones', {
       vehiculo_id,
       conductor_id,
       tarifa_id: diurnoDe ? diurno : nocturno,
       fecha,
-      fecha_pago,
+      fecha_pago: fecha,
       valor_tarifa,
       ahorro,
-      total_recibido: valor_tarifa - (deduccion?.[1] ?? 0),
+      deducciones: deduccion?.[1] ?? 0,
+      total_recibido: fecha_pago > fecha ? 0 : debido,
       kilometraje: 1000,
     });
+    if (fecha_pago > fecha)
+      await ins('liquidacion_pagos', { liquidacion_id: id, fecha: fecha_pago, valor: debido });
     if (deduccion) {
       await ins('liquidacion_deducciones', {
         liquidacion_id: id,

@@ -9,9 +9,9 @@ export const fold = (text: unknown) =>
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase();
 
-/** The seed's day: the latest day anything was handed in. */
+/** The seed's day: the latest day a shift was liquidated. */
 export async function seedDay(srv: Running): Promise<Date> {
-  const dia = String(await srv.service.store.value('SELECT max(fecha_pago) AS dia FROM liquidaciones'));
+  const dia = String(await srv.service.store.value('SELECT max(fecha) AS dia FROM liquidaciones'));
   return new Date(`${dia}T00:00:00Z`);
 }
 

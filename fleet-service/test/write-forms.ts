@@ -128,6 +128,29 @@ export const WRITES: Record<string, (f: Found, ask: Ask) => Submission | Promise
       tipoTurnoAsig: f.tariff,
       id_sucursal: '1',
     }),
+  // A shift of the vehicle just assigned, handed in short, and what it still owes paid.
+  ActionAddLiquidaciones: async (f, ask) => {
+    const [turno] = await ask('ActionListarTurnosVehiculo', { ...CENTRO, placa: f.fresh });
+    return admin({
+      id_empresa: '1',
+      fecha: DAY,
+      placaLiqui: f.fresh,
+      turnoLiqui: String(turno?.id),
+      deduccionesLiqui: '',
+      kmLiqui: '1300',
+      totalLiqui: '1000',
+      comentarioLiqui: '',
+      id_sucursal: '1',
+    });
+  },
+  ActionAddPagosLiquidacion: async (f, ask) => {
+    const pendientes = await ask('ActionListarLiquidacionesPendientesFiltro', {
+      ...CENTRO,
+      placa: f.fresh,
+      conductor: '',
+    });
+    return admin({ ...CENTRO, liquiPago: String(pendientes[0]?.id), fecha: DAY, valorPago: '1000' });
+  },
   ActionAddPrestamos: (f) =>
     admin({
       id_empresa: '1',

@@ -179,7 +179,10 @@ export const menus = {
     ),
   ]),
   MainLiqui: hub('LIQUIDACIONES', [
+    e('Registrar Liquidación', 'registrar', 'addLiquidacion'),
     e('Consultar Liquidaciones', 'consultar', 'ConsultLiqui', 'ListarLiquidaciones'),
+    e('Liquidaciones Pendientes', 'dinero', 'listaLiquiPend', 'ListarLiquidacionesPendientes'),
+    e('Pagos de Liquidaciones', 'consultar', 'listaPagosLiqui', 'ListarPagosLiquidacion'),
     e('Ahorro de Conductores', 'dinero', 'MainAhorroConduc'),
   ]),
   MainAhorroConduc: hub('AHORRO DE CONDUCTORES', [

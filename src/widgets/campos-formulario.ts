@@ -1,7 +1,8 @@
 import { el } from '../dom/elementos';
 import { crearCampoArchivo } from './campo-archivo';
+import { crearCasillas, type OrigenOpciones } from './campos-listado';
 import { crearCascada, type DefCascada } from './cascada-ubicacion';
-import { crearCasillas, type DefCasillas } from './casillas';
+import { crearMarcas, type DefMarcas } from './marcas';
 import { opcion } from './opcion';
 import { crearTrio, type DefTrio } from './selector-fecha';
 import { crearSelectorRegistro, type DefSelectorRegistro } from './selector-registro';
@@ -90,9 +91,56 @@ export interface CampoTurno extends Base {
   readonly rotulo: string;
 }
 
-/** Tick boxes filled from a listing each time the screen is shown, sent as the ticked values joined by commas. */
-export interface CampoCasillas extends Base, DefCasillas {
+/** Tick boxes filled from a listing each time the screen is shown, held as the ticked values joined by commas in a hidden input. */
+export interface CampoMarcas extends Base, DefMarcas {
+  readonly tipo: 'marcas';
+}
+
+/**
+ * A selector of what the record picked on `segun` has (a vehicle's assignments), asked with the
+ * picker's text, sent as `campo`, whenever that picker changes, and when the screen is shown.
+ */
+export interface CampoOpcionesDe extends Base {
+  readonly tipo: 'opcionesDe';
+  readonly id: string;
+  readonly rotulo: string;
+  readonly segun: string;
+  readonly campo: string;
+  readonly origen: OrigenOpciones;
+  /** The one entry (value "0") when the record has none. */
+  readonly vacio: string;
+}
+
+/** Check boxes, one per record of a listing, asked each time the screen is shown. */
+export interface CampoCasillas extends Base {
   readonly tipo: 'casillas';
+  readonly id: string;
+  readonly rotulo: string;
+  readonly origen: OrigenOpciones;
+}
+
+/** One line of a summary; `aviso` draws it as a warning. */
+export interface Renglon {
+  readonly texto: string;
+  readonly aviso?: boolean;
+}
+
+/** What a summary reads of its screen. */
+export interface LecturaResumen {
+  valor(id: string): string;
+  /** The caption of the entry a selector is on ("" when none). */
+  texto(id: string): string;
+  /** A member kept on the entry a selector is on ("" when none). */
+  dato(id: string, miembro: string): string;
+  /** A member kept on each ticked box of a group. */
+  marcadas(id: string, miembro: string): string[];
+}
+
+/** Lines worked out from the screen while it is filled in (what a liquidation comes to); never sent. */
+export interface CampoResumen {
+  readonly tipo: 'resumen';
+  readonly id: string;
+  readonly lineas: (leer: LecturaResumen) => readonly Renglon[];
 }
 
 /** Two inputs side by side under one caption. */
@@ -126,7 +174,10 @@ export type Campo =
   | CampoCascada
   | CampoRegistro
   | CampoTurno
+  | CampoOpcionesDe
   | CampoCasillas
+  | CampoResumen
+  | CampoMarcas
   | Encabezado
   | CampoFilas;
 
@@ -246,8 +297,14 @@ export function crearCampo(c: Campo, enviados: ReadonlySet<string>): HTMLElement
       return [crearSelectorRegistro(c.selector, c.requerido)];
     case 'turno':
       return [rotulado(c.rotulo, el('select', { id: c.id, class: 'campo' }))];
+    case 'opcionesDe':
+      return [rotulado(c.rotulo, el('select', { id: c.id, class: 'campo', required: c.requerido ?? false }))];
     case 'casillas':
-      return [crearCasillas(c)];
+      return [crearCasillas(c.id, c.rotulo)];
+    case 'resumen':
+      return [el('div', { id: c.id, class: 'resumen-formulario', role: 'status', 'aria-live': 'polite' })];
+    case 'marcas':
+      return [crearMarcas(c)];
     case 'filas': {
       const agregar = el('button', { type: 'button', class: 'boton', 'data-filas': c.id }, 'AGREGAR');
       const eliminar = el('button', { type: 'button', class: 'boton', 'data-filas': c.id }, 'ELIMINAR');

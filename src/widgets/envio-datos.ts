@@ -22,6 +22,7 @@ export function guardarDatos<O extends string>(raiz: HTMLElement, envio: Envio<O
     anio: sinEso('date trio'),
     marcada: (id) => entrada(id).checked,
     elegido: sinEso('picker'),
+    casillas: sinEso('check box group'),
     filas: sinEso('row group'),
     quitarFilas: sinEso('row group'),
     vaciar: (id) => {

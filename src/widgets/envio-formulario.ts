@@ -60,7 +60,9 @@ export type Fuente =
   /** A field exactly as the request before this one, in the same registration, sent it. */
   | { readonly enviado: string }
   /** A fixed text (which record a correction changes). */
-  | { readonly fijo: string };
+  | { readonly fijo: string }
+  /** The values of a group's ticked boxes, joined by commas ("" for none). */
+  | { readonly casillas: string };
 
 /** A field as it travels: its name and its source; the session's fields carry their own name. */
 export type CampoEnviado = readonly [CampoSesion, 'sesion'] | readonly [string, Fuente];
@@ -81,6 +83,8 @@ export type Condicion =
     | { readonly campos: readonly string[]; readonly no: readonly string[] }
     /** Each reads as an amount in pesos above zero ("95000", "95.000", "$ 95.000"). */
     | { readonly pesos: readonly string[] }
+    /** Each reads as an amount in pesos, zero included (what a driver hands in). */
+    | { readonly montos: readonly string[] }
     /** Each picker that holds text holds a line picked from its list, not only typed. */
     | { readonly elegidos: readonly string[] }
     /** Each file input holds no file the fleet service would refuse (as far as the phone has judged it). */
@@ -180,6 +184,8 @@ export interface Destino<O extends string = string> {
   anio(mes: string): string;
   marcada(id: string): boolean;
   elegido(id: string): string;
+  /** The ticked values of a group of boxes, joined by commas. */
+  casillas(id: string): string;
   /** The numbers of a row group's rows, in screen order (1 to n). */
   filas(grupo: string): number[];
   /** Sent rows leave: the first is emptied, the others removed; the rest are renumbered. */
@@ -222,6 +228,7 @@ function idsDe(condicion: Condicion): readonly string[] {
   if ('elegida' in condicion) return condicion.elegida;
   if ('noCero' in condicion) return condicion.noCero;
   if ('pesos' in condicion) return condicion.pesos;
+  if ('montos' in condicion) return condicion.montos;
   if ('elegidos' in condicion) return condicion.elegidos;
   if ('archivos' in condicion) return condicion.archivos;
   return condicion.campos;
@@ -241,6 +248,7 @@ function pasa(destino: Destino, condicion: Condicion, id: string): boolean {
   if ('elegida' in condicion) return texto !== '0' && texto !== '';
   if ('noCero' in condicion) return noCero(texto);
   if ('pesos' in condicion) return (leerPesos(texto) ?? 0) > 0;
+  if ('montos' in condicion) return leerPesos(texto) !== null;
   if ('elegidos' in condicion) return texto === '' || destino.elegido(id) !== '';
   if ('archivos' in condicion) return rechazoEn(destino, id) === null;
   return !condicion.no.includes(texto);
@@ -253,6 +261,7 @@ function motivoDe(destino: Destino, condicion: Condicion, id: string, texto: str
   if ('archivos' in condicion) return rechazoEn(destino, id) ?? '';
   if (texto.trim() === '' && !('elegida' in condicion)) return 'Campo obligatorio';
   if ('pesos' in condicion) return leerPesos(texto) === null ? 'Valor no válido' : 'Debe ser mayor que 0';
+  if ('montos' in condicion) return 'Valor no válido';
   const control = destino.control(id);
   if (control instanceof HTMLSelectElement) return 'Elija una opción';
   const numero = control instanceof HTMLInputElement && control.type === 'number';
@@ -305,6 +314,7 @@ function texto(destino: Destino, nombre: string, fuente: Fuente | 'sesion', ctx:
     return destino.valor(`${fuente.fila}${ctx.fila}`);
   }
   if ('fijo' in fuente) return fuente.fijo;
+  if ('casillas' in fuente) return destino.casillas(fuente.casillas);
   return ctx.previos.get(fuente.enviado) ?? '';
 }
 
@@ -451,6 +461,7 @@ export function controlDe(
   if ('elegido' in fuente) return fuente.elegido;
   if ('marcada' in fuente) return fuente.sino;
   if ('fila' in fuente) return fila === undefined ? null : `${fuente.fila}${fila}`;
+  if ('casillas' in fuente) return fuente.casillas;
   return null;
 }
 

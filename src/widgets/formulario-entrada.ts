@@ -11,15 +11,27 @@ import {
   type CampoCascada,
   type CampoFecha,
   type CampoFilas,
+  type CampoOpcionesDe,
+  type CampoResumen,
   control,
   crearCampo,
+  type LecturaResumen,
   type Opcion,
 } from './campos-formulario';
+import {
+  casillasMarcadas,
+  datoDe,
+  llenarCasillas,
+  llenarOpcionesDe,
+  olvidarFijado,
+  opcionElegida,
+  valorCasillas,
+} from './campos-listado';
 import { cargarPaisesDe, montarCascada } from './cascada-ubicacion';
-import { fijarCasillas, llenarCasillas } from './casillas';
 import { borradorDe, type Destino, type Envio, enviador, origenDe, triosEnviados } from './envio-formulario';
 import { montarFilas, quitarFilas } from './filas-formulario';
 import { llenarFormulario, type RegistroLeido } from './llenar-formulario';
+import { fijarMarcas, llenarMarcas } from './marcas';
 import { opcion } from './opcion';
 import { controlesTrio, montarTrio, prepararTrio, reiniciarTrio, valorFecha } from './selector-fecha';
 import {
@@ -56,6 +68,8 @@ export interface Lectura {
   marcada(id: string): boolean;
   /** The identification picked last on a picker that keeps one. */
   elegido(id: string): string;
+  /** The ticked values of a group of boxes, joined by commas. */
+  casillas(id: string): string;
   /** How many rows a row group holds now. */
   filas(id: string): number;
 }
@@ -135,6 +149,7 @@ function lectura(raiz: HTMLElement, campos: readonly Campo[]): Lectura {
     anio: (mes) => controlesTrio(raiz, trioDe(mes)).anio.value,
     marcada: (nombre) => control<HTMLInputElement>(raiz, nombre).checked,
     elegido: (nombre) => idElegido(nombre),
+    casillas: (nombre) => valorCasillas(control(raiz, nombre)),
     filas: (nombre) => control(raiz, nombre).children.length,
   };
 }
@@ -162,7 +177,35 @@ function reiniciar(raiz: HTMLElement, formulario: HTMLFormElement, campos: reado
       cerrarSugerencias(c.selector.id);
       olvidarElegido(c.selector.id);
     }
+    if (c.tipo === 'casillas' || c.tipo === 'opcionesDe') olvidarFijado(control(raiz, c.id));
   }
+  resumir(raiz, campos);
+}
+
+/** What a summary reads: inputs, the members kept on a selector's entry and on ticked boxes. */
+function lecturaResumen(raiz: HTMLElement): LecturaResumen {
+  return {
+    valor: (id) => control<HTMLInputElement | HTMLSelectElement>(raiz, id).value,
+    texto: (id) => opcionElegida(control<HTMLSelectElement>(raiz, id))?.textContent ?? '',
+    dato: (id, miembro) => datoDe(opcionElegida(control<HTMLSelectElement>(raiz, id)), miembro),
+    marcadas: (id, miembro) => casillasMarcadas(control(raiz, id)).map((c) => datoDe(c, miembro)),
+  };
+}
+
+/** Draws every summary of the screen afresh from what it holds now. */
+function resumir(raiz: HTMLElement, campos: readonly Campo[]): void {
+  const leer = lecturaResumen(raiz);
+  for (const c of campos.filter((campo): campo is CampoResumen => campo.tipo === 'resumen')) {
+    control(raiz, c.id).replaceChildren(
+      ...c.lineas(leer).map((r) => el('p', { class: r.aviso ? 'renglon texto-rojo' : 'renglon' }, r.texto)),
+    );
+  }
+}
+
+/** The picked record's entries, asked with the picker's text. */
+function pedirOpciones(raiz: HTMLElement, c: CampoOpcionesDe): void {
+  const segun = control<HTMLInputElement>(raiz, c.segun).value;
+  llenarOpcionesDe(control<HTMLSelectElement>(raiz, c.id), c.origen, c.campo, segun, c.vacio);
 }
 
 function ejecutarPaso(raiz: HTMLElement, campos: readonly Campo[], paso: Paso): void {
@@ -193,8 +236,9 @@ function alMostrar(raiz: HTMLElement, def: DefFormulario<string, string>): void 
   for (const c of def.campos) {
     if (c.tipo === 'registro') pedidos.set(c.selector.id, () => pedirRegistros(c.selector.id));
     if (c.tipo === 'turno') pedidos.set(c.id, () => llenarTurnos(control<HTMLSelectElement>(raiz, c.id)));
-    if (c.tipo === 'casillas')
-      pedidos.set(c.id, () => llenarCasillas(control<HTMLInputElement>(raiz, c.id), c));
+    if (c.tipo === 'opcionesDe') pedidos.set(c.id, () => pedirOpciones(raiz, c));
+    if (c.tipo === 'casillas') pedidos.set(c.id, () => llenarCasillas(control(raiz, c.id), c.origen));
+    if (c.tipo === 'marcas') pedidos.set(c.id, () => llenarMarcas(control<HTMLInputElement>(raiz, c.id), c));
   }
   const orden = def.pedirAlMostrar ?? [...pedidos.keys()];
   for (const nombre of orden) pedidos.get(nombre)?.();
@@ -224,6 +268,15 @@ function montar(def: DefFormulario<string, string>): FormularioVivo {
     if (c.tipo === 'registro') montarSelectorRegistro(raiz, c.selector);
     if (c.tipo === 'filas') montarFilas(raiz, c);
     if (c.tipo === 'casilla' && c.oculta) montarOcultar(raiz, c.id, c.oculta);
+    // What the picked record has follows each pick and each edit left.
+    if (c.tipo === 'opcionesDe')
+      control(raiz, c.segun).addEventListener('change', () => pedirOpciones(raiz, c));
+  }
+  if (def.campos.some((c) => c.tipo === 'resumen')) {
+    const alCambiar = () => resumir(raiz, def.campos);
+    formulario.addEventListener('input', alCambiar);
+    formulario.addEventListener('change', alCambiar);
+    alCambiar();
   }
   const conjunto = formulario.querySelector('fieldset');
   const guardar = formulario.querySelector<HTMLButtonElement>('button[type="submit"]');
@@ -338,7 +391,7 @@ function destinoDe(vivo: FormularioVivo, def: DefFormulario<string, string>): De
       entrada.value = '';
       // A file input's preview follows it, and a group's boxes.
       if (entrada.type === 'file') entrada.dispatchEvent(new Event('change'));
-      if (entrada.dataset.casillas !== undefined) fijarCasillas(entrada, '');
+      if (entrada.dataset.casillas !== undefined) fijarMarcas(entrada, '');
       // An emptied picker names nobody: the next request must not go to the owner picked before.
       if (pickers.has(nombre)) {
         cerrarSugerencias(nombre);

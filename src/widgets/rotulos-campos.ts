@@ -36,8 +36,12 @@ function rotulosDeControles(campos: readonly Campo[]): Map<string, string> {
       case 'registro':
         return [[c.selector.id, c.selector.placeholder]];
       case 'turno':
+      case 'opcionesDe':
+      case 'marcas':
       case 'casillas':
         return [[c.id, c.rotulo]];
+      case 'resumen':
+        return [];
       case 'filas':
         return c.fila(1).map(simples);
       default:

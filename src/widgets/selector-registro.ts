@@ -160,6 +160,8 @@ export function mostrarDato(linea: string, id: string): void {
   v.entrada.value = resultado;
   cerrar(v);
   if (v.def.guardaId) v.idElegido = identificacionDe(resultado);
+  // A pick is a change of the input, as typing and leaving it is: what follows it asks again.
+  v.entrada.dispatchEvent(new Event('change', { bubbles: true }));
 }
 
 /** The identification picked last on a picker that keeps one ("" until a pick, and after an edit). */
@@ -173,6 +175,7 @@ export function fijarElegido(id: string, linea: string, identificacion: string):
   v.entrada.value = linea;
   cerrar(v);
   v.idElegido = v.def.guardaId ? identificacion : '';
+  v.entrada.dispatchEvent(new Event('change', { bubbles: true }));
 }
 
 /** Forgets the picked identification, as a registration's emptying does. */

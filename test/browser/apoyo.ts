@@ -205,6 +205,7 @@ const PANEL = 'panel';
 /** Screens a listing's entry opens: the listing, and the caption of the control in its first entry. */
 const POR_ENTRADA: Readonly<Record<string, readonly [string, string]>> = {
   modSucursalesAdmin: ['listaAdministradores', 'CAMBIAR SUCURSALES'],
+  addPagoLiquidacion: ['listaLiquiPend', 'REGISTRAR PAGO'],
 };
 
 /** The taps, as [menu screen, caption], that lead from the role's home to a screen. */

@@ -61,10 +61,11 @@ test.describe('menús', () => {
       }
 
       // Every screen of the role with a header was reached by tapping (the owner's expired
-      // documents by his home banner's link, and the change history by the menu panel, which
-      // their own tests follow).
+      // documents by his home banner's link, the change history by the menu panel, and a
+      // liquidation's payment from its pending entry, which their own tests follow).
+      const fueraDeMenus = ['ConsulDoVProp', 'HistorialCambios', 'addPagoLiquidacion'];
       const conCabecera = inventario
-        .filter((f) => f.rol === rol && f.id !== 'ConsulDoVProp' && f.id !== 'HistorialCambios')
+        .filter((f) => f.rol === rol && !fueraDeMenus.includes(f.id))
         .filter((f) => !DEL_GERENTE.includes(f.id))
         .map((f) => f.id);
       expect([...alcanzadas].sort()).toEqual(conCabecera.sort());

@@ -6,15 +6,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
+import * as fc from 'fast-check';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../fleet-service/src/db/open.js';
 import { SQLITE } from '../../fleet-service/src/db/sqlite-store.js';
 import { ERRORES, type FleetError } from '../../fleet-service/src/errors.js';
 import { prepareFile } from '../../fleet-service/src/files/prepare.js';
+import { cuentaLiquidacion as reglaDelServicio } from '../../fleet-service/src/ops/liquidation-money.js';
 import type { Operation } from '../../fleet-service/src/ops/operation.js';
 import { KINDS } from '../../fleet-service/src/ops/records/kinds.js';
 import { OPERATIONS } from '../../fleet-service/src/ops/registry.js';
+import { cuentaLiquidacion as reglaDelTelefono } from '../../src/base/liquidacion.js';
 import { EMPRESA_Y_SUCURSAL } from '../../src/base/sesion.js';
 import { BYTES_FIN_PDF, BYTES_INICIO, rechazoDeArchivo } from '../../src/base/tipo-archivo.js';
 import { TIPOS_REGISTRO } from '../../src/features/registration/index.js';
@@ -271,5 +274,39 @@ describe('a document file the phone refuses before sending', () => {
       new Uint8Array(bytes.subarray(-BYTES_FIN_PDF)),
     );
     expect(phone).toBe(await service(bytes));
+  });
+});
+
+describe('what a liquidation comes to', () => {
+  it('the phone shows it as the fleet service stores it: what is owed, the savings part and what stays pending', () => {
+    const peso = fc.integer({ min: 0, max: 2_000_000 });
+    fc.assert(
+      fc.property(
+        peso,
+        peso,
+        fc.array(peso, { maxLength: 6 }),
+        peso,
+        (tarifa, ahorro, deducciones, recibido) => {
+          const servicio = reglaDelServicio({ tarifa, ahorro, deducciones, recibido });
+          const telefono = reglaDelTelefono({ tarifa, ahorro, deducciones, recibido });
+          expect(telefono).toEqual({
+            debido: servicio.debido,
+            ahorro: servicio.ahorro,
+            deducciones: servicio.deducciones,
+            recibido: servicio.recibido,
+            pendiente: servicio.pendiente,
+          });
+        },
+      ),
+    );
+    expect(
+      reglaDelTelefono({ tarifa: 100_000, ahorro: 10_000, deducciones: [5_000, 3_000], recibido: 60_000 }),
+    ).toEqual({
+      debido: 92_000,
+      ahorro: 10_000,
+      deducciones: 8_000,
+      recibido: 60_000,
+      pendiente: 32_000,
+    });
   });
 });

@@ -78,7 +78,7 @@ describe('correcting a record from its listing entry', () => {
       ['Propietario', ['MODIFICAR']],
       ['Prestamos', ['MODIFICAR', 'ANULAR']],
       ['Tarifas', ['MODIFICAR', 'ELIMINAR']],
-      ['Liquidaciones', []],
+      ['SinCorreccion', []],
     ] as const;
     for (const [tipo, controles] of casos) {
       const lista = await abrirEntrada(

@@ -11,7 +11,8 @@ import { servicioFalso } from './servicio-falso';
 const INICIOS = ['pageHome', 'pageSucursalesAdmin', 'pageHomeAdmin', 'PageHomeProp'];
 // Screens no menu leads to: the password change a temporary password's sign-in leads to, the
 // owner's expired documents, which his home banner opens, the change history and the company's
-// administrators, which the menu panel opens, and an administrator's branches, which his entry opens.
+// administrators, which the menu panel opens, an administrator's branches, which his entry opens,
+// and a liquidation's payment, opened from its pending entry.
 const SIN_MENU = [
   ...INICIOS,
   'CambiarClave',
@@ -19,6 +20,7 @@ const SIN_MENU = [
   'HistorialCambios',
   'MainAdministradores',
   'modSucursalesAdmin',
+  'addPagoLiquidacion',
 ];
 
 describe('screen map', () => {
@@ -27,7 +29,7 @@ describe('screen map', () => {
       entradas.flatMap((e): string[] => (e.destino ? [e.destino] : [])),
     );
     const ids = inventario.map((f) => f.id);
-    expect(new Set(ids).size).toBe(106);
+    expect(new Set(ids).size).toBe(110);
     expect(Object.keys(menus).filter((id) => id.startsWith('Main'))).toHaveLength(31);
     for (const id of ids) {
       expect(destinos.filter((d) => d === id).length, id).toBe(SIN_MENU.includes(id) ? 0 : 1);

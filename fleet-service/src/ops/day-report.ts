@@ -1,28 +1,28 @@
 import { fail } from '../errors.js';
 import { pesosEnLetras } from './letras.js';
+import { ahorro, deducciones, PAGOS_VIGENTES, recibido, vigente } from './liquidation-money.js';
 import type { OperationBody, OperationContext } from './operation.js';
 import { cubetas, ultimosDias } from './periods.js';
 
-// The day's cash report of a branch. For the day asked:
-// - each vehicle with the shifts it liquidated that day (fecha and fecha_pago both that day): one
-//   tariff line per shift, its income (the tariffs) and outgoings (deductions and its expenses);
-// - tarifaDia and totalDeducciones over those shifts; liquidacionPendiente: what was handed in that
-//   day for shifts of earlier days; totalRecaudo = tarifaDia - totalDeducciones + liquidacionPendiente;
-// - totalAhorro: the savings part of the day's shifts, kept for the drivers;
+// The day's cash report of a branch, by the rule for the money (liquidation-money.ts). For the day asked:
+// - each vehicle with the shifts liquidated for that day: one tariff line per shift, its income
+//   (the tariffs) and outgoings (deductions and its expenses);
+// - tarifaDia, totalDeducciones and totalAhorro over those shifts, pending or not;
+//   liquidacionPendiente: the payments made that day on pending liquidations;
+//   totalRecaudo: the cash collected, what the day's shifts handed in plus those payments;
 // - saldo = totalRecaudo - totalAhorro - gastoVehiTotal - gastoGeneTotal, and `letras`, in words.
 
-const TURNOS_SQL = `SELECT v.placa, t.nombre AS tarifa, l.valor_tarifa, l.ahorro,
-    (SELECT coalesce(sum(d.valor), 0) FROM liquidacion_deducciones d WHERE d.liquidacion_id = l.id)
-      AS deducciones
+const TURNOS_SQL = `SELECT v.placa, t.nombre AS tarifa, l.valor_tarifa, ${ahorro('l')} AS ahorro,
+    ${deducciones('l')} AS deducciones, ${recibido('l')} AS recibido
   FROM liquidaciones l
   JOIN vehiculos v ON v.id = l.vehiculo_id
   JOIN tarifas t ON t.id = l.tarifa_id
-  WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND l.fecha_pago = @dia AND l.fecha = @dia
+  WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND l.fecha = @dia AND ${vigente('l')}
   ORDER BY v.placa, l.id`;
 
-const PENDIENTES_SQL = `SELECT coalesce(sum(l.total_recibido), 0)
-  FROM liquidaciones l JOIN vehiculos v ON v.id = l.vehiculo_id
-  WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND l.fecha_pago = @dia AND l.fecha < @dia`;
+const PAGOS_SQL = `SELECT coalesce(sum(pg.valor), 0)
+  FROM ${PAGOS_VIGENTES} JOIN vehiculos v ON v.id = l.vehiculo_id
+  WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND pg.fecha = @dia`;
 
 const GASTOS_VEHICULOS_SQL = `SELECT v.placa, sum(g.valor) AS valor
   FROM gastos_vehiculos g JOIN vehiculos v ON v.id = g.vehiculo_id
@@ -39,6 +39,7 @@ interface Turno {
   valor_tarifa: number;
   ahorro: number;
   deducciones: number;
+  recibido: number;
 }
 
 interface Vehiculo {
@@ -67,6 +68,7 @@ async function cajaDelDia(ctx: OperationContext, dia: string) {
     valor_tarifa: Number(t.valor_tarifa),
     ahorro: Number(t.ahorro),
     deducciones: Number(t.deducciones),
+    recibido: Number(t.recibido),
   }));
   const gastos = await ctx.store.all<{ placa: string; valor: number }>(GASTOS_VEHICULOS_SQL, params);
   const gastosPorVehiculo = new Map(gastos.map((g) => [g.placa, Number(g.valor)]));
@@ -89,8 +91,8 @@ async function cajaDelDia(ctx: OperationContext, dia: string) {
   const suma = (pick: (t: Turno) => number) => turnos.reduce((total, t) => total + pick(t), 0);
   const tarifaDia = suma((t) => t.valor_tarifa);
   const totalDeducciones = suma((t) => t.deducciones);
-  const liquidacionPendiente = Number(await ctx.store.value(PENDIENTES_SQL, params));
-  const totalRecaudo = tarifaDia - totalDeducciones + liquidacionPendiente;
+  const liquidacionPendiente = Number(await ctx.store.value(PAGOS_SQL, params));
+  const totalRecaudo = suma((t) => t.recibido) + liquidacionPendiente;
   const totalAhorro = suma((t) => t.ahorro);
   const gastoVehiTotal = [...gastosPorVehiculo.values()].reduce((total, valor) => total + valor, 0);
   const gastoGeneTotal = Number(await ctx.store.value(GASTOS_GENERALES_SQL, params));
@@ -151,22 +153,23 @@ export const liquidacionSuma: OperationBody = {
 /** How many days the cash report's chart shows, ending on the day asked. */
 export const DIAS_GRAFICO = 30;
 
-// Per day of the window, the day report's own figures: totalRecaudo (the day's shifts less their
-// deductions, and pending ones handed in that day), totalAhorro (of the day's shifts), the
-// vehicle and general expenses, and saldo.
+// Per day of the window, the day report's own figures: totalRecaudo (what the day's shifts
+// handed in, and the payments made that day), totalAhorro (of the day's shifts), the vehicle and
+// general expenses, and saldo.
 const CAJA_DIAS_SQL = `SELECT x.dia, sum(x.recaudo) AS recaudo, sum(x.ahorro) AS ahorro,
     sum(x.gasto_vehiculos) AS "gastoVehiculos", sum(x.gasto_general) AS "gastoGeneral",
     sum(x.gasto_vehiculos) + sum(x.gasto_general) AS gastos,
     sum(x.recaudo) - sum(x.ahorro) - sum(x.gasto_vehiculos) - sum(x.gasto_general) AS saldo
   FROM (
-    SELECT l.fecha_pago AS dia,
-        CASE WHEN l.fecha = l.fecha_pago THEN l.valor_tarifa - (SELECT coalesce(sum(d.valor), 0)
-          FROM liquidacion_deducciones d WHERE d.liquidacion_id = l.id) ELSE l.total_recibido END AS recaudo,
-        CASE WHEN l.fecha = l.fecha_pago THEN l.ahorro ELSE 0 END AS ahorro,
+    SELECT l.fecha AS dia, ${recibido('l')} AS recaudo, ${ahorro('l')} AS ahorro,
         0 AS gasto_vehiculos, 0 AS gasto_general
       FROM liquidaciones l JOIN vehiculos v ON v.id = l.vehiculo_id
       WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal
-        AND l.fecha_pago >= @desde AND l.fecha_pago <= @hasta
+        AND l.fecha >= @desde AND l.fecha <= @hasta AND ${vigente('l')}
+    UNION ALL
+    SELECT pg.fecha, pg.valor, 0, 0, 0
+      FROM ${PAGOS_VIGENTES} JOIN vehiculos v ON v.id = l.vehiculo_id
+      WHERE v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND pg.fecha >= @desde AND pg.fecha <= @hasta
     UNION ALL
     SELECT g.fecha, 0, 0, g.valor, 0
       FROM gastos_vehiculos g JOIN vehiculos v ON v.id = g.vehiculo_id

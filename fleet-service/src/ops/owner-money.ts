@@ -1,9 +1,11 @@
 import type { Queries } from '../db/store.js';
+import { gastoPropietario, ingresoPropietario, vigente } from './liquidation-money.js';
 import type { OperationBody, OperationContext } from './operation.js';
 import { cubetas, LARGO_CUBETA, type Periodo, periodo } from './periods.js';
 
-// An owner's money, over every branch where he has vehicles and nothing of anyone else's:
-// - income: what his vehicles' shifts paid (the tariff) less the drivers' savings set aside from
+// An owner's money, over every branch where he has vehicles and nothing of anyone else's, by the
+// rule for the money (liquidation-money.ts):
+// - income: what his vehicles' shifts owe (the tariff) less the drivers' savings set aside from
 //   it, dated by the shift's day;
 // - expenses: his vehicles' expenses, and the deductions taken from their shifts (washing,
 //   parking…), dated by the expense's and the shift's day;
@@ -15,7 +17,8 @@ import { cubetas, LARGO_CUBETA, type Periodo, periodo } from './periods.js';
 const SUS_VEHICULOS = 'v.propietario_id = @propietario AND v.empresa_id = @empresa';
 const EN_PERIODO = (column: string) => `${column} >= @desde AND ${column} <= @hasta`;
 
-const INGRESO = '(l.valor_tarifa - l.ahorro)';
+const INGRESO = ingresoPropietario('l');
+const LIQUIDACION = vigente('l');
 
 /** One row per movement: bucket, vehicle id, concept, kind and amount. */
 const MOVIMIENTOS_GASTO = (largo: number) => `
@@ -28,18 +31,17 @@ const MOVIMIENTOS_GASTO = (largo: number) => `
     JOIN liquidaciones l ON l.id = d.liquidacion_id
     JOIN vehiculos v ON v.id = l.vehiculo_id
     JOIN deducciones dd ON dd.id = d.deduccion_id
-    WHERE ${SUS_VEHICULOS} AND ${EN_PERIODO('l.fecha')}`;
+    WHERE ${SUS_VEHICULOS} AND ${EN_PERIODO('l.fecha')} AND ${LIQUIDACION}`;
 
 /**
- * Income, expenses and consignments by month. A shift's deductions are what it paid less what
- * was handed in (total_recibido is stored so), so that his shifts are read once, from one index.
+ * Income, expenses and consignments by month. A shift's deductions are summed on its row, so
+ * that his shifts are read once, from one index.
  */
 const BALANCE_MOVIMIENTOS = `
-  SELECT substr(l.fecha, 1, 7) AS mes, ${INGRESO} AS ingresos,
-      (l.valor_tarifa - l.total_recibido) AS gastos,
+  SELECT substr(l.fecha, 1, 7) AS mes, ${INGRESO} AS ingresos, ${gastoPropietario('l')} AS gastos,
       0 AS consignado
     FROM liquidaciones l JOIN vehiculos v ON v.id = l.vehiculo_id
-    WHERE ${SUS_VEHICULOS} AND ${EN_PERIODO('l.fecha')}
+    WHERE ${SUS_VEHICULOS} AND ${EN_PERIODO('l.fecha')} AND ${LIQUIDACION}
   UNION ALL
   SELECT substr(g.fecha, 1, 7), 0, g.valor, 0
     FROM gastos_vehiculos g JOIN vehiculos v ON v.id = g.vehiculo_id
@@ -60,18 +62,18 @@ const sql = {
   ingresosPorVehiculo: `SELECT v.placa, s.razon_social AS sucursal, coalesce(sum(${INGRESO}), 0) AS valor
     FROM vehiculos v
     JOIN sucursales s ON s.id = v.sucursal_id
-    LEFT JOIN liquidaciones l ON l.vehiculo_id = v.id AND ${EN_PERIODO('l.fecha')}
+    LEFT JOIN liquidaciones l ON l.vehiculo_id = v.id AND ${EN_PERIODO('l.fecha')} AND ${LIQUIDACION}
     WHERE ${SUS_VEHICULOS}
     GROUP BY v.id, v.placa, s.razon_social
     ORDER BY v.placa`,
   ingresosPorCubeta: (largo: number) => `SELECT substr(l.fecha, 1, ${largo}) AS cubeta,
       sum(${INGRESO}) AS valor
     FROM liquidaciones l JOIN vehiculos v ON v.id = l.vehiculo_id
-    WHERE ${SUS_VEHICULOS} AND ${EN_PERIODO('l.fecha')}
+    WHERE ${SUS_VEHICULOS} AND ${EN_PERIODO('l.fecha')} AND ${LIQUIDACION}
     GROUP BY substr(l.fecha, 1, ${largo})`,
   ingresosTotal: `SELECT coalesce(sum(${INGRESO}), 0)
     FROM liquidaciones l JOIN vehiculos v ON v.id = l.vehiculo_id
-    WHERE ${SUS_VEHICULOS} AND ${EN_PERIODO('l.fecha')}`,
+    WHERE ${SUS_VEHICULOS} AND ${EN_PERIODO('l.fecha')} AND ${LIQUIDACION}`,
 
   gastosPorVehiculo: `SELECT v.placa, s.razon_social AS sucursal,
       coalesce(sum(CASE WHEN m.tipo = 'GASTO' THEN m.valor END), 0) AS gastos,

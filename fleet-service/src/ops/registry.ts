@@ -20,6 +20,7 @@ import {
   normalizarPeriodica,
   vehiculo,
 } from './registrations/fleet.js';
+import { liquidacion, pagoLiquidacion } from './registrations/liquidations.js';
 import { acuerdoPago, cuentaBancaria } from './registrations/money.js';
 import {
   abono,
@@ -61,6 +62,13 @@ import {
   historialMantenimientos,
   vehiculos,
 } from './sources/fleet.js';
+import {
+  filtroPagos,
+  filtroPendientes,
+  liquidacionesPendientes,
+  pagosLiquidaciones,
+  turnosVehiculo,
+} from './sources/liquidations.js';
 import {
   abonos,
   acuerdosPago,
@@ -290,6 +298,19 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = keyedWrites({
   // A maintenance alert done: "1" when it was still due in the branch.
   ActionNormalizarAlertaKilometraje: { roles: ADMIN, ...registration(normalizarKilometraje) },
   ActionNormalizarAlertaPeriodica: { roles: ADMIN, ...registration(normalizarPeriodica) },
+
+  // Liquidations registered on the phone: the shifts of a vehicle they settle, what stays
+  // pending, and its later payments.
+  ActionAddLiquidaciones: { roles: ADMIN, ...registration(liquidacion) },
+  ActionAddPagosLiquidacion: { roles: ADMIN, ...registration(pagoLiquidacion) },
+  ActionListarTurnosVehiculo: { roles: ADMIN, ...listing(turnosVehiculo, { placa: { equals: 'v.placa' } }) },
+  ActionListarLiquidacionesPendientes: { roles: ADMIN, ...listing(liquidacionesPendientes) },
+  ActionListarLiquidacionesPendientesFiltro: {
+    roles: ADMIN,
+    ...listing(liquidacionesPendientes, filtroPendientes),
+  },
+  ActionListarPagosLiquidacion: { roles: ADMIN, ...listing(pagosLiquidaciones) },
+  ActionListarPagosLiquidacionFiltro: { roles: ADMIN, ...listing(pagosLiquidaciones, filtroPagos) },
 
   // Corrections of what the branch registered: read a record, correct it, annul or delete it, and
   // the branch's history of changes. An owner reads and corrects only his own owner record.

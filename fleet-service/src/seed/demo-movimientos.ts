@@ -3,9 +3,10 @@ import type { Cantidades, Cuenta, Deduccion, Movimientos, Proveedor, Tarifa, Uni
 
 /**
  * Hand-written cash movements of Sucursal Centro that tests and the cash report rely on.
- * Today (the seed's day): five shifts of four vehicles, one shift of three days ago paid today,
- * two vehicle expenses and two general expenses. Four days ago: nothing at all. Six days ago:
- * only the office rent. Drawn movements never fall on these days.
+ * Today (the seed's day): five shifts of four vehicles, a shift of three days ago left pending
+ * whole and paid today, two vehicle expenses and two general expenses. Three days ago, besides
+ * that shift: two more left pending, one of them paid in part two days ago. Four days ago:
+ * nothing at all. Six days ago: only the office rent. Drawn movements never fall on these days.
  */
 export const DIAS_RESERVADOS = [0, 4, 6];
 
@@ -79,16 +80,37 @@ export function movimientosFijosCentro(m: Movimientos, c: Centro): void {
   ];
   const quinta = unidad(c, 5);
 
-  m.liquidacion(uft482, uft482.conductor, tarifa('DIURNO'), hoy, hoy, [deduccion('LAVADO')]);
-  m.liquidacion(uft482, uft483.conductor, tarifa('NOCTURNO'), hoy, hoy, []);
-  m.liquidacion(uft484, uft484.conductor, tarifa('24 HORAS'), hoy, hoy, [
+  m.liquidacion(uft482, uft482.conductor, tarifa('DIURNO'), hoy, [deduccion('LAVADO')]);
+  m.liquidacion(uft482, uft483.conductor, tarifa('NOCTURNO'), hoy, []);
+  m.liquidacion(uft484, uft484.conductor, tarifa('24 HORAS'), hoy, [
     deduccion('PARQUEADERO'),
     deduccion('RADIO TAXI'),
   ]);
-  m.liquidacion(sxn207, sxn207.conductor, tarifa('DIURNO'), hoy, hoy, [deduccion('ADMINISTRACIÓN')]);
-  m.liquidacion(quinta, quinta.conductor, tarifa('24 HORAS'), hoy, hoy, []);
-  // Left pending three days ago and handed in today.
-  m.liquidacion(uft483, uft483.conductor, tarifa('NOCTURNO'), m.dia(3), hoy, [deduccion('LAVADO')]);
+  m.liquidacion(sxn207, sxn207.conductor, tarifa('DIURNO'), hoy, [deduccion('ADMINISTRACIÓN')]);
+  m.liquidacion(quinta, quinta.conductor, tarifa('24 HORAS'), hoy, []);
+  // Left pending whole three days ago and handed in today: 65.000 - 8.000.
+  const uft483Pendiente = m.liquidacion(
+    uft483,
+    uft483.conductor,
+    tarifa('NOCTURNO'),
+    m.dia(3),
+    [deduccion('LAVADO')],
+    0,
+  );
+  m.pago(uft483Pendiente, hoy, 57_000);
+  // Still owed: 25.000 of SXN208's day, and 20.000 of UFT484's, which paid 10.000 of its 30.000.
+  // Their odometers are drawn apart, so that every row drawn after them stays as it was.
+  m.liquidacion(sxn208, sxn208.conductor, tarifa('NOCTURNO'), m.dia(3), [], 40_000, m.fiado);
+  const uft484Pendiente = m.liquidacion(
+    uft484,
+    uft484.conductor,
+    tarifa('24 HORAS'),
+    m.dia(3),
+    [],
+    90_000,
+    m.fiado,
+  );
+  m.pago(uft484Pendiente, m.dia(2), 10_000);
   m.gastoVehiculo(uft484, hoy, 'CAMBIO DE ACEITE', 85_000);
   m.gastoVehiculo(sxn207, hoy, 'LAVADO DE TAPICERÍA', 35_000);
   const proveedor = (empresa: string) => {

@@ -26,6 +26,7 @@ export const TABLES = [
   'gastos_vehiculos',
   'liquidaciones',
   'liquidacion_deducciones',
+  'liquidacion_pagos',
   'prestamos',
   'abonos',
   'cuentas_bancarias',

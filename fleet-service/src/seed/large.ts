@@ -12,9 +12,13 @@ export interface LargeCounts {
   propietarios: number;
   conductores: number;
   vehiculos: number;
-  /** Drawn money rows; none unless given. Liquidations spread over `diasLiquidacion` days. */
+  /**
+   * Drawn money rows; none unless given. Liquidations spread over `diasLiquidacion` days, of
+   * which today (a busy day) holds `liquidacionesHoy`.
+   */
   liquidaciones?: number;
   diasLiquidacion?: number;
+  liquidacionesHoy?: number;
   consignaciones?: number;
   prestamos?: number;
   abonos?: number;
@@ -29,6 +33,7 @@ export const LARGE_DEFAULT: LargeCounts = {
   vehiculos: 10_000,
   liquidaciones: 12_000,
   diasLiquidacion: 120,
+  liquidacionesHoy: 500,
   consignaciones: 10_000,
   prestamos: 2000,
   abonos: 3000,
@@ -100,9 +105,14 @@ function fillMoney(
     if (seed.rng.next() < 0.5) m.acuerdo(propietario);
   }
   const dias = Math.max(counts.diasLiquidacion ?? 1, 1);
+  const total = counts.liquidaciones ?? 0;
+  const hoyCuantas = dias > 1 ? counts.liquidacionesHoy : undefined;
   const cantidades: Cantidades = {
     diasLiquidacion: Array.from({ length: dias }, (_, i) => i),
-    liquidacionesPorDia: Math.ceil((counts.liquidaciones ?? 0) / dias),
+    liquidacionesPorDia: Math.ceil(
+      (total - (hoyCuantas ?? 0)) / (hoyCuantas === undefined ? dias : dias - 1),
+    ),
+    ...(hoyCuantas === undefined ? {} : { liquidacionesHoy: hoyCuantas }),
     diasReservados: [],
     consignaciones: counts.consignaciones ?? 0,
     prestamos: counts.prestamos ?? 0,

@@ -1,4 +1,5 @@
 import { statement } from '../db/statements.js';
+import { cuentaLiquidacion } from '../ops/liquidation-money.js';
 import { enPalabras } from '../ops/registrations/periods.js';
 import type { Persona, Propietario, SeedBuilder, Vehiculo } from './builder.js';
 import { APERTURA, diasAntes, mesAntes } from './dates.js';
@@ -23,6 +24,7 @@ import {
   PROVEEDORES,
   TARIFAS_ADICIONALES,
 } from './pools-operacion.js';
+import { Prng } from './prng.js';
 
 export interface Tarifa {
   id: number;
@@ -61,6 +63,8 @@ export interface Cantidades {
   /** Days (0 = today) with drawn liquidations, and how many vehicles liquidate on each. */
   diasLiquidacion: readonly number[];
   liquidacionesPorDia: number;
+  /** How many liquidate today, where it is not `liquidacionesPorDia`. */
+  liquidacionesHoy?: number;
   /** Days left free of drawn cash movements (liquidations and expenses), for hand-written ones. */
   diasReservados: readonly number[];
   consignaciones: number;
@@ -84,6 +88,12 @@ export class Movimientos {
     readonly seed: SeedBuilder,
     readonly hoy: string,
   ) {}
+
+  /**
+   * What drivers leave pending and pay later is drawn from a stream of its own, so that every row
+   * drawn after the liquidations stays as it was before drivers could leave money pending.
+   */
+  readonly fiado = new Prng(19_880_731);
 
   private get rng() {
     return this.seed.rng;
@@ -182,33 +192,157 @@ export class Movimientos {
     return cuentas;
   }
 
+  /** The assignments by vehicle and shift: the driver and the id. */
+  private readonly turnos = new Map<string, { conductor: number; id: number }>();
+  /** The last reading written per vehicle and day, so that a second shift of a day reads on from it. */
+  private readonly lecturas = new Map<string, number>();
+  /** Vehicle, shift and day of every liquidation written: one each. */
+  private readonly liquidadas = new Set<string>();
+
+  /**
+   * The vehicle's assignment of that shift to that driver, as a liquidation needs: the one the
+   * branch made, or one made now for a driver who takes another shift than his usual one.
+   */
+  private asignacion(unidad: Unidad, conductor: Persona, tarifa: Tarifa): number {
+    const clave = `${unidad.vehiculo.id}|${tarifa.id}`;
+    let turno = this.turnos.get(clave);
+    if (!turno) {
+      const hallada = statement(
+        this.seed.db,
+        'SELECT id, conductor_id AS conductor FROM asignaciones WHERE vehiculo_id = ? AND tarifa_id = ? AND anulado_at IS NULL',
+      ).get(unidad.vehiculo.id, tarifa.id) as { id: number; conductor: number } | undefined;
+      turno = hallada ?? {
+        conductor: conductor.id,
+        id: insert(this.seed.db, 'asignaciones', {
+          vehiculo_id: unidad.vehiculo.id,
+          conductor_id: conductor.id,
+          tarifa_id: tarifa.id,
+          fecha_registro: diasAntes(this.hoy, 130),
+        }),
+      };
+      this.turnos.set(clave, turno);
+    }
+    // One driver per shift of a vehicle, as a registration holds it.
+    if (turno.conductor !== conductor.id) throw new Error(`shift ${clave} belongs to another driver`);
+    return turno.id;
+  }
+
+  /**
+   * A liquidation by the rule for the money, as the registration would store it: its assignment,
+   * its deductions, the odometer on from the vehicle's reading of the day before, and what the
+   * driver hands in (all he owes unless `entregado` says less). `azar` draws the odometer's last
+   * digits. Returns its id and what it owes.
+   */
   liquidacion(
     unidad: Unidad,
     conductor: Persona,
     tarifa: Tarifa,
     fecha: string,
-    fechaPago: string,
     deducciones: readonly Deduccion[],
-  ): void {
+    entregado?: number,
+    azar: Prng = this.rng,
+  ): { id: number; pendiente: number } {
+    const clave = `${unidad.vehiculo.id}|${tarifa.id}|${fecha}`;
+    if (this.liquidadas.has(clave)) throw new Error(`liquidation ${clave} twice`);
+    this.liquidadas.add(clave);
+    const asignacion = this.asignacion(unidad, conductor, tarifa);
     const atras = Math.round((Date.parse(this.hoy) - Date.parse(fecha)) / 86_400_000);
-    const descontado = deducciones.reduce((total, d) => total + d.valor, 0);
+    const del_dia = `${unidad.vehiculo.id}|${fecha}`;
+    const anterior = this.lecturas.get(del_dia);
+    // 160 km a day and at most 150 more: every day's reading is above the day before's.
+    const leida = unidad.vehiculo.kilometraje + (400 - atras) * 160 + azar.int(0, 150);
+    const kilometraje = anterior === undefined ? leida : Math.max(leida, anterior + 90);
+    this.lecturas.set(del_dia, kilometraje);
+    // Deductions never add up to more than the tariff (a registration refuses that): the last drop out.
+    const descontadas: Deduccion[] = [];
+    let suma = 0;
+    for (const d of deducciones) {
+      suma += d.valor;
+      if (suma <= tarifa.valor) descontadas.push(d);
+    }
+    const valores = descontadas.map((d) => d.valor);
+    const { debido } = cuentaLiquidacion({
+      tarifa: tarifa.valor,
+      ahorro: tarifa.ahorro,
+      deducciones: valores,
+      recibido: 0,
+    });
+    const cuenta = cuentaLiquidacion({
+      tarifa: tarifa.valor,
+      ahorro: tarifa.ahorro,
+      deducciones: valores,
+      recibido: Math.min(Math.max(entregado ?? debido, 0), Math.max(debido, 0)),
+    });
     const id = insert(this.seed.db, 'liquidaciones', {
       vehiculo_id: unidad.vehiculo.id,
       conductor_id: conductor.id,
       tarifa_id: tarifa.id,
+      asignacion_id: asignacion,
       fecha,
-      fecha_pago: fechaPago,
+      fecha_pago: fecha,
       valor_tarifa: tarifa.valor,
-      ahorro: tarifa.ahorro,
-      total_recibido: tarifa.valor - descontado,
-      kilometraje: unidad.vehiculo.kilometraje + (400 - atras) * 160 + this.rng.int(0, 150),
+      ahorro: cuenta.ahorro,
+      deducciones: cuenta.deducciones,
+      total_recibido: cuenta.recibido,
+      kilometraje,
     });
-    for (const d of deducciones) {
+    for (const d of descontadas) {
       insert(this.seed.db, 'liquidacion_deducciones', {
         liquidacion_id: id,
         deduccion_id: d.id,
         valor: d.valor,
       });
+    }
+    return { id, pendiente: cuenta.pendiente };
+  }
+
+  /** What the driver hands in at a liquidation just written (at most what it owes). */
+  private entregar(liquidada: { id: number; pendiente: number }, valor: number): void {
+    const recibido = Math.min(Math.max(valor, 0), liquidada.pendiente);
+    statement(this.seed.db, 'UPDATE liquidaciones SET total_recibido = ? WHERE id = ?').run(
+      recibido,
+      liquidada.id,
+    );
+    liquidada.pendiente -= recibido;
+  }
+
+  /** A payment of a pending liquidation, never above what it owes. */
+  pago(liquidacion: { id: number; pendiente: number }, fecha: string, valor: number): void {
+    if (valor <= 0 || valor > liquidacion.pendiente) throw new Error('a payment above what is owed');
+    insert(this.seed.db, 'liquidacion_pagos', { liquidacion_id: liquidacion.id, fecha, valor });
+    liquidacion.pendiente -= valor;
+  }
+
+  /**
+   * Now and then a driver hands in less than he owes and pays the rest later, in one or two
+   * payments on days after (never a reserved one, nor today), or leaves it pending still.
+   */
+  private fiar(
+    unidad: Unidad,
+    tarifa: Tarifa,
+    atras: number,
+    descuentos: readonly Deduccion[],
+    reservados: readonly number[],
+  ): void {
+    const f = this.fiado;
+    const liquidada = this.liquidacion(unidad, unidad.conductor, tarifa, this.dia(atras), descuentos, 0, f);
+    const debe = liquidada.pendiente;
+    // He hands in a round sum less than he owes: the rest stays pending.
+    const entregado = Math.max(0, debe - f.int(1, Math.max(1, Math.floor(debe / 10_000))) * 10_000);
+    this.entregar(liquidada, entregado);
+    // The days after the shift, in order, up to a week on.
+    const dias: number[] = [];
+    for (let d = atras - 1; d >= Math.max(1, atras - 6); d--) if (!reservados.includes(d)) dias.push(d);
+    let desde = 0;
+    for (let k = f.int(0, 2); k > 0 && liquidada.pendiente > 0 && desde < dias.length; k--) {
+      const i = f.int(desde, dias.length - 1);
+      const mitad = Math.max(1000, Math.floor(liquidada.pendiente / 2000) * 1000);
+      this.pago(
+        liquidada,
+        this.dia(dias[i] ?? 1),
+        k === 1 ? liquidada.pendiente : Math.min(mitad, liquidada.pendiente),
+      );
+      desde = i + 1;
     }
   }
 
@@ -423,9 +557,9 @@ export class Movimientos {
     const r = this.rng;
     const conductores = unidades.map((u) => u.conductor);
     for (const atras of c.diasLiquidacion) {
-      const fecha = this.dia(atras);
       const elegidas = new Set<number>();
-      const cuantas = Math.min(c.liquidacionesPorDia, unidades.length);
+      const porDia = atras === 0 ? (c.liquidacionesHoy ?? c.liquidacionesPorDia) : c.liquidacionesPorDia;
+      const cuantas = Math.min(porDia, unidades.length);
       while (elegidas.size < cuantas) elegidas.add(r.int(0, unidades.length - 1));
       for (const i of elegidas) {
         const unidad = unidades[i];
@@ -433,7 +567,9 @@ export class Movimientos {
         const descuentos = deducciones.filter((_, k) => r.next() < (k === 0 ? 0.5 : 0.12));
         // Now and then a driver takes a holiday or half shift instead of his usual one.
         const tarifa = r.next() < 0.15 ? r.pick(tarifas) : unidad.tarifa;
-        this.liquidacion(unidad, unidad.conductor, tarifa, fecha, fecha, descuentos);
+        if (atras > 1 && this.fiado.next() < 0.1)
+          this.fiar(unidad, tarifa, atras, descuentos, c.diasReservados);
+        else this.liquidacion(unidad, unidad.conductor, tarifa, this.dia(atras), descuentos);
       }
     }
     for (let i = 0; i < c.consignaciones; i++) {

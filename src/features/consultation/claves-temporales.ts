@@ -42,6 +42,7 @@ function destinoDe(cedula: string): Destino {
     anio: ninguno,
     marcada: ninguno,
     elegido: ninguno,
+    casillas: ninguno,
     filas: ninguno,
     quitarFilas: ninguno,
     vaciar: ninguno,

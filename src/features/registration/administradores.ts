@@ -1,4 +1,4 @@
-import type { Campo, CampoCasillas } from '../../widgets/campos-formulario';
+import type { Campo, CampoMarcas } from '../../widgets/campos-formulario';
 import { pantallaFormulario } from '../../widgets/formulario-entrada';
 import { listado } from './listados';
 
@@ -8,8 +8,8 @@ import { listado } from './listados';
  */
 
 /** The company's branches, each a box: the manager's own branches are all of them. */
-const SUCURSALES: CampoCasillas = {
-  tipo: 'casillas',
+const SUCURSALES: CampoMarcas = {
+  tipo: 'marcas',
   id: 'sucursalesAdmin',
   rotulo: 'SUCURSALES',
   ruta: 'ListarSucursal',

@@ -6,6 +6,7 @@ import * as conductores from './conductores';
 import * as dinero from './dinero';
 import * as documentos from './documentos';
 import * as gastos from './gastos';
+import * as liquidaciones from './liquidaciones';
 import * as mantenimientos from './mantenimientos';
 import * as propietarios from './propietarios';
 import * as vehiculos from './vehiculos';
@@ -19,6 +20,7 @@ export const registro = reunirModulos(
   dinero,
   documentos,
   gastos,
+  liquidaciones,
   mantenimientos,
   propietarios,
   vehiculos,

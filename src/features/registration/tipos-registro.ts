@@ -4,6 +4,7 @@ import { ALCANCE_KILOMETRAJE, ALCANCE_PERIODICO } from './alcances';
 import type * as conductores from './conductores';
 import type * as dinero from './dinero';
 import type * as gastos from './gastos';
+import type * as liquidaciones from './liquidaciones';
 import type * as mantenimientos from './mantenimientos';
 import type * as propietarios from './propietarios';
 import type * as vehiculos from './vehiculos';
@@ -21,6 +22,7 @@ type PantallaRegistro =
   | PantallasDe<typeof conductores>
   | PantallasDe<typeof dinero>
   | PantallasDe<typeof gastos>
+  | PantallasDe<typeof liquidaciones>
   | PantallasDe<typeof mantenimientos>
   | PantallasDe<typeof propietarios>
   | PantallasDe<typeof vehiculos>;
@@ -72,6 +74,9 @@ export const TIPOS_REGISTRO = {
     luego: ALERTAS,
     alcance: ALCANCE_PERIODICO,
   },
+  // A liquidation's odometer moves the vehicle's mileage alerts.
+  Liquidaciones: { pantalla: 'addLiquidacion', nombre: 'LIQUIDACION', anulacion: 'ANULAR', luego: ALERTAS },
+  PagosLiquidacion: { pantalla: 'addPagoLiquidacion', nombre: 'PAGO DE LIQUIDACION', anulacion: 'ANULAR' },
 } as const satisfies Readonly<Record<string, TipoRegistro<PantallaRegistro>>>;
 
 export type NombreTipo = keyof typeof TIPOS_REGISTRO;

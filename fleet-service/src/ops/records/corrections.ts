@@ -3,6 +3,8 @@ import { fail } from '../../errors.js';
 import type { OperationBody, WriteContext } from '../operation.js';
 import {
   isRefusal,
+  type Refusal,
+  type RefusalCode,
   type RegistrationDefinition,
   refuse,
   registration,
@@ -30,8 +32,9 @@ async function locate(
 ): Promise<Row | undefined> {
   const owner = ctx.user?.rol === 'PROP';
   if (owner && kind.ownerWhere === undefined) throw fail('FUERA_DE_ALCANCE', 'registro');
+  const select = typeof kind.select === 'function' ? kind.select(tx.dialect) : kind.select;
   return tx.get(
-    `SELECT x.*${kind.select ? `, ${kind.select}` : ''} FROM ${kind.table} x ${kind.joins ?? ''}
+    `SELECT x.*${select ? `, ${select}` : ''} FROM ${kind.table} x ${kind.joins ?? ''}
       WHERE x.id = @id AND x.anulado_at IS NULL AND (${owner ? kind.ownerWhere : kind.where})`,
     { ...ctx.scope, id },
   );
@@ -165,14 +168,20 @@ export const modificarRegistro: OperationBody = {
   },
 };
 
-/** How many records use the record, in words ("2 asignaciones, 1 liquidación"); empty when none. */
-async function usesOf(tx: Queries, kind: RecordKind, id: number): Promise<string[]> {
+/**
+ * How many records use the record, in words ("2 asignaciones, 1 liquidación"), with the refusal
+ * that names them: none when nothing does.
+ */
+async function usesOf(tx: Queries, kind: RecordKind, id: number): Promise<Refusal | undefined> {
   const uses: string[] = [];
+  let codigo: RefusalCode = 'EN_USO';
   for (const dependent of kind.dependents ?? []) {
     const count = Number((await tx.value(dependent.count, { id })) ?? 0);
-    if (count > 0) uses.push(`${count} ${count === 1 ? dependent.one : dependent.many}`);
+    if (count === 0) continue;
+    if (uses.length === 0 && dependent.codigo) codigo = dependent.codigo;
+    uses.push(`${count} ${count === 1 ? dependent.one : dependent.many}`);
   }
-  return uses;
+  return uses.length > 0 ? refuse(codigo, uses.join(', ')) : undefined;
 }
 
 const annulment = {
@@ -187,7 +196,7 @@ const annulment = {
     if (Number(row.version) !== v.version) return refuse('VERSION_CAMBIADA');
     if (kind.ending === 'ANULAR' && v.motivo === '') return refuse('MOTIVO_REQUERIDO', 'motivo');
     const uses = await usesOf(target.tx, kind, v.id_registro);
-    if (uses.length > 0) return refuse('EN_USO', uses.join(', '));
+    if (uses) return uses;
     // Counted before: what the record stood for until now.
     const alcance = await alcanceOf(target, kind, v.id_registro);
     const { changes } = await target.tx.run(
@@ -197,6 +206,7 @@ const annulment = {
       { por: target.usuario, at: target.ahora, motivo: v.motivo, id: v.id_registro, version: v.version },
     );
     if (changes !== 1) return refuse('VERSION_CAMBIADA');
+    await kind.afterEnding?.(target, row);
     await keepChange(target, {
       tipo,
       id: v.id_registro,

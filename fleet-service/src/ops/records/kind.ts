@@ -1,5 +1,5 @@
-import type { Row } from '../../db/store.js';
-import type { RegistrationDefinition } from '../registrations/registration.js';
+import type { Dialect, Row } from '../../db/store.js';
+import type { RefusalCode, RegistrationDefinition, Target } from '../registrations/registration.js';
 import type { Rule } from '../registrations/rules.js';
 
 /** What becomes of a record that should not count: annulled (a reason asked), deleted, or neither. */
@@ -11,6 +11,8 @@ export interface Dependent {
   count: string;
   one: string;
   many: string;
+  /** The refusal that names them, where it is not EN_USO's. */
+  codigo?: RefusalCode;
 }
 
 /** Where a form field's value comes from: a column of the record's row, or worked out from it. */
@@ -23,8 +25,8 @@ export type Source = string | ((row: Row) => string);
 export interface RecordKind {
   table: string;
   definition: RegistrationDefinition<Record<string, Rule<unknown>>, undefined>;
-  /** Joined columns the form's values need, named for `campos`. */
-  select?: string;
+  /** Joined columns the form's values need, named for `campos` (per engine where they differ). */
+  select?: string | ((dialect: Dialect) => string);
   joins?: string;
   /** The record is the administrator's branch's (@empresa, @sucursal). */
   where: string;
@@ -48,6 +50,8 @@ export interface RecordKind {
    * annulment before it, under `member`.
    */
   alcance?: { readonly member: string; readonly count: string };
+  /** What follows an annulment or deletion elsewhere (a vehicle's odometer), in its transaction. */
+  afterEnding?(target: Target, row: Row): Promise<void>;
   /** The record in a few words, for the history ("52147896 Ana Montaño"). */
   describe(row: Row): string;
 }

@@ -15,6 +15,7 @@ import { deduccion, noticia, picoPlaca, proveedor, tarifa } from '../registratio
 import { vehiculosConPeriodica } from '../sources/alerts.js';
 import { vehiculosVencidos } from '../sources/fleet.js';
 import { col, type Dependent, type RecordKind } from './kind.js';
+import { LIQUIDATION_KINDS } from './kinds-liquidations.js';
 
 // The kinds of record the branch registers and may correct. Each names its table and the
 // registration that writes it, where its rows are the branch's, where each form field's value
@@ -514,6 +515,8 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
     alcance: { member: 'vehiculos', count: `SELECT ${vehiculosConPeriodica('@id')}` },
     describe: (row) => `Mantenimiento ${col(row, 'concepto')} ${col(row, 'tipo_periodo')}`,
   },
+
+  ...LIQUIDATION_KINDS,
 };
 
 /** The kind named `tipo`, if it is one. */

@@ -39,7 +39,10 @@ const PROXIMO_KM = `a.km + coalesce((SELECT coalesce(d.km_realizado, d.km_activa
  * at which it was last done (see normalizarKilometraje). Whether it is due is the vehicle's
  * reading at the time it is asked.
  */
-async function programarKm(target: Target, cual: { alerta: number } | { vehiculo: number }): Promise<void> {
+export async function programarKm(
+  target: Target,
+  cual: { alerta: number } | { vehiculo: number },
+): Promise<void> {
   const { tx, empresa, sucursal, today } = target;
   const filtro = 'alerta' in cual ? 'a.id = @id' : 'v.id = @id';
   const id = 'alerta' in cual ? cual.alerta : cual.vehiculo;

@@ -1,4 +1,5 @@
 import type { Queries } from '../../db/store.js';
+import { ahorro, vigente } from '../liquidation-money.js';
 import { driverInBranch, pesosTexto, providerInBranch, tariffInBranch, vehicleInBranch } from './lookups.js';
 import { ownerInBranch } from './money.js';
 import { changingOf, putRow, type RegistrationDefinition, refuse, registro } from './registration.js';
@@ -53,7 +54,8 @@ async function pagado(tx: Queries, conductor: number): Promise<number> {
 export async function ahorros(tx: Queries, conductor: number, sin = 0): Promise<number> {
   return Number(
     await tx.value(
-      `SELECT (SELECT coalesce(sum(ahorro), 0) FROM liquidaciones WHERE conductor_id = @conductor)
+      `SELECT (SELECT coalesce(sum(${ahorro('l')}), 0) FROM liquidaciones l WHERE l.conductor_id = @conductor
+          AND ${vigente('l')})
         - (SELECT coalesce(sum(valor), 0) FROM entregas_ahorro WHERE conductor_id = @conductor
           AND anulado_at IS NULL AND id <> @sin) AS saldo`,
       { conductor, sin },

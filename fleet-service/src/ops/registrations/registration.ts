@@ -52,6 +52,22 @@ export const REFUSALS = {
     '%s es el único gerente activo de la empresa (administrador de todas sus sucursales): la empresa no puede quedar sin gerente',
   SOLO_GERENTE:
     'Solo el gerente de la empresa (administrador de todas sus sucursales) puede cambiar sus administradores',
+  // Liquidations and their payments.
+  FECHA_FUTURA: '%s no puede ser un día posterior a hoy',
+  ASIGNACION_DESCONOCIDA: '%s: no es una asignación vigente de ese vehículo',
+  DEDUCCION_DESCONOCIDA: '%s: una de ellas no es de la sucursal',
+  LIQUIDACION_REPETIDA: 'Ese turno del vehículo ya está liquidado ese día: %s',
+  KM_MENOR_ULTIMA: 'El kilometraje es menor que la última lectura del vehículo: %s',
+  KM_MAYOR_POSTERIOR: 'El kilometraje es mayor que una lectura posterior del vehículo: %s',
+  KM_EXCESIVO: 'El kilometraje pasa de 2.000 km por día sobre la última lectura del vehículo: %s',
+  DEDUCCIONES_SUPERAN_TARIFA: 'Las deducciones (%s) son mayores que la tarifa del turno',
+  TOTAL_SUPERA_DEBIDO: 'El total recibido es mayor que lo que el conductor debe por el día: %s',
+  PAGOS_ANTERIORES: 'La liquidación tiene un pago anterior a ese día, del %s',
+  AHORROS_YA_ENTREGADOS: 'Al conductor ya se le entregaron esos ahorros: le faltarían %s',
+  LIQUIDACION_DESCONOCIDA: 'Esa liquidación no existe en la sucursal o fue anulada',
+  PAGO_ANTES_LIQUIDACION: 'El pago no puede ser anterior al día de la liquidación, %s',
+  PAGO_SUPERA_PENDIENTE: 'El pago es mayor que lo que queda pendiente de la liquidación: %s',
+  CON_PAGOS: 'No se puede anular: la liquidación tiene %s; anúlelos primero',
 } as const;
 
 export type RefusalCode = keyof typeof REFUSALS;

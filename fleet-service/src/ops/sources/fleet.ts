@@ -36,8 +36,8 @@ export const comentarioSql = (column: string) =>
   `CASE WHEN trim(${column}) = '' THEN 'SIN COMENTARIO' ELSE ${column} END`;
 
 /** A vehicle's odometer now (alias v): its latest liquidation's reading, or where it started. */
-export const KM_ACTUAL = `coalesce((SELECT max(l.kilometraje) FROM liquidaciones l WHERE l.vehiculo_id = v.id),
-  v.kilometraje_inicial)`;
+export const KM_ACTUAL = `coalesce((SELECT max(l.kilometraje) FROM liquidaciones l WHERE l.vehiculo_id = v.id
+  AND l.anulado_at IS NULL), v.kilometraje_inicial)`;
 
 /**
  * A pending maintenance (alias m, its mileage alert k) that is due: one recorded on its own, or

@@ -1,3 +1,4 @@
+import { debido, pendiente, vigente } from '../liquidation-money.js';
 import {
   datePart,
   type Filter,
@@ -107,16 +108,19 @@ export const filtroGastosVehiculos: Record<string, Filter> = {
   valor: 'g.valor',
 };
 
-/** Drivers' shift liquidations, by the shift's day, newest first. */
+/** Drivers' shift liquidations, by the shift's day, newest first, with what each still owes. */
 export const liquidaciones: ListingSource = {
   scope: BRANCH,
   select: `SELECT ${datePart('year', 'l.fecha')} AS year, ${datePart('mes', 'l.fecha')} AS mes,
       ${datePart('dia', 'l.fecha')} AS dia, v.placa AS vehiculo_id, l.total_recibido, c.identificacion,
-      c.nombres, c.apellidos, l.kilometraje
+      c.nombres, c.apellidos, l.kilometraje, t.nombre AS nombre_tarifa, l.valor_tarifa,
+      l.deducciones, ${debido('l')} AS debido, ${pendiente('l')} AS pendiente, l.comentario,
+      ${recordMembers('l', 'Liquidaciones')}
     FROM liquidaciones l
     JOIN vehiculos v ON v.id = l.vehiculo_id
-    JOIN conductores c ON c.id = l.conductor_id`,
-  where: 'v.empresa_id = @empresa AND v.sucursal_id = @sucursal',
+    JOIN conductores c ON c.id = l.conductor_id
+    JOIN tarifas t ON t.id = l.tarifa_id`,
+  where: `v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND ${vigente('l')}`,
   orderBy: 'l.fecha DESC, v.placa, l.id',
 };
 

@@ -5,12 +5,13 @@ import { el } from '../dom/elementos';
 import { notarFallo } from '../dom/nota-fallo';
 
 /**
- * A group of tick boxes, one per record of a listing asked each time its screen is shown (the
+ * A group of tick boxes whose value is a hidden input (unlike the check boxes of `campos-listado.ts`,
+ * read as a group), one per record of a listing asked each time its screen is shown (the
  * company's branches). What it holds is a hidden input of the group's id: the ticked values
  * joined by commas, in the listing's order. The form reads, sends, checks, empties and fills
  * that input like any other; the boxes follow it.
  */
-export interface DefCasillas {
+export interface DefMarcas {
   readonly id: string;
   readonly rotulo: string;
   /** The listing asked, with these session fields first; each record's value and caption members. */
@@ -32,7 +33,7 @@ function seguirCasillas(oculto: HTMLInputElement): void {
 }
 
 /** The group holds `valor` (values joined by commas): its boxes ticked accordingly. */
-export function fijarCasillas(oculto: HTMLInputElement, valor: string): void {
+export function fijarMarcas(oculto: HTMLInputElement, valor: string): void {
   oculto.value = valor;
   const elegidos = new Set(valores(valor));
   for (const casilla of lista(oculto)?.querySelectorAll<HTMLInputElement>('input') ?? []) {
@@ -40,7 +41,7 @@ export function fijarCasillas(oculto: HTMLInputElement, valor: string): void {
   }
 }
 
-export function crearCasillas(def: DefCasillas): HTMLElement {
+export function crearMarcas(def: DefMarcas): HTMLElement {
   const oculto = el('input', { id: def.id, type: 'hidden', 'data-casillas': '' });
   return el(
     'fieldset',
@@ -52,7 +53,7 @@ export function crearCasillas(def: DefCasillas): HTMLElement {
 }
 
 /** Asks the records and draws one box each, ticked when the group holds its value. */
-export function llenarCasillas(oculto: HTMLInputElement, def: DefCasillas): void {
+export function llenarMarcas(oculto: HTMLInputElement, def: DefMarcas): void {
   const vigente = turno(oculto);
   const contenedor = lista(oculto);
   if (!contenedor) return;
@@ -78,7 +79,7 @@ export function llenarCasillas(oculto: HTMLInputElement, def: DefCasillas): void
         }),
       );
       // A value no box holds any more is dropped.
-      fijarCasillas(
+      fijarMarcas(
         oculto,
         [...contenedor.querySelectorAll<HTMLInputElement>('input:checked')].map((c) => c.value).join(','),
       );
