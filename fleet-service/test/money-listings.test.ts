@@ -190,8 +190,8 @@ const noDate = { dia: '', mes: '', year: '' };
 
 // Operation, fields beyond the branch, members of each record, records in Sucursal Centro.
 const LISTINGS: [string, Record<string, string>, string[], number][] = [
-  ['ActionListarConsignaciones', {}, CONSIGNMENT, 38],
-  ['ActionListarConsignacionesFiltro', { ...noDate, placa: '', concepto: '', valor: '' }, CONSIGNMENT, 38],
+  ['ActionListarConsignaciones', {}, CONSIGNMENT, 39],
+  ['ActionListarConsignacionesFiltro', { ...noDate, placa: '', concepto: '', valor: '' }, CONSIGNMENT, 39],
   ['ActionListarPrestamos', {}, LOAN, 25],
   ['ActionListarPrestamosFiltro', { ...noDate, nombre: '', cedula: '' }, LOAN, 25],
   ['ActionListarAbonos', {}, LOAN, 39],

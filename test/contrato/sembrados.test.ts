@@ -73,8 +73,9 @@ describe('the seeded records on their entry screens', () => {
         const valores = id === null ? undefined : entradas.get(id);
         return valores ? [[nombre, valores] as const] : [];
       });
+      const select = typeof kind.select === 'function' ? kind.select(store.dialect) : kind.select;
       const filas = await store.all(
-        `SELECT x.*${kind.select ? `, ${kind.select}` : ''} FROM ${kind.table} x ${kind.joins ?? ''}
+        `SELECT x.*${select ? `, ${select}` : ''} FROM ${kind.table} x ${kind.joins ?? ''}
           WHERE x.anulado_at IS NULL`,
       );
       for (const fila of filas) {

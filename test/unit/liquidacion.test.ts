@@ -145,7 +145,9 @@ describe('registering a liquidation', () => {
     ]);
     await enviado.responder({ filas: '1' });
     expect(mostrada()).toBe('ConsultLiqui');
-    expect(servicio.operaciones()).toEqual(expect.arrayContaining(['ListarLiquidacion', 'ListarAlertas']));
+    expect(servicio.operaciones()).toEqual(
+      expect.arrayContaining(['ListarLiquidacion', 'ListarAlertasNumeroMantenimientos']),
+    );
   });
 
   it('sends nothing without a shift, or with an amount that is no amount; zero is an amount', async () => {
