@@ -52,6 +52,11 @@ export const REFUSALS = {
     '%s es el único gerente activo de la empresa (administrador de todas sus sucursales): la empresa no puede quedar sin gerente',
   SOLO_GERENTE:
     'Solo el gerente de la empresa (administrador de todas sus sucursales) puede cambiar sus administradores',
+  // Accidents and the photos of their scene.
+  FECHA_FUTURA: '%s no puede ser posterior a hoy',
+  SINIESTRO_DESCONOCIDO: 'Ese siniestro no está en la sucursal o fue anulado',
+  FOTO_NO_ADMITIDA: 'La foto debe ser una imagen (JPEG, PNG o WebP), no un PDF',
+  FOTOS_COMPLETAS: 'El siniestro ya tiene las %s fotos que admite',
 } as const;
 
 export type RefusalCode = keyof typeof REFUSALS;
