@@ -37,6 +37,7 @@ function rotulosDeControles(campos: readonly Campo[]): Map<string, string> {
         return [[c.selector.id, c.selector.placeholder]];
       case 'turno':
       case 'casillas':
+      case 'fotos':
         return [[c.id, c.rotulo]];
       case 'filas':
         return c.fila(1).map(simples);

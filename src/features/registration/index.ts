@@ -8,6 +8,7 @@ import * as documentos from './documentos';
 import * as gastos from './gastos';
 import * as mantenimientos from './mantenimientos';
 import * as propietarios from './propietarios';
+import * as siniestros from './siniestros';
 import * as vehiculos from './vehiculos';
 
 /** The entry screens and the preparations their hub entries run. */
@@ -21,6 +22,7 @@ export const registro = reunirModulos(
   gastos,
   mantenimientos,
   propietarios,
+  siniestros,
   vehiculos,
 );
 
