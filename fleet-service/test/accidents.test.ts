@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Accidents registered at the branch and the photos of their scene: what is stored and where it
-// is then listed, what is refused and why (a refusal changes nothing), and who gets a photo.
+// is then listed, what is refused and why (a refusal changes nothing), who gets a photo, and an
+// accident corrected and annulled.
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -117,6 +118,9 @@ function listedAs(form: Record<string, string>): Record<string, unknown> {
     dias_arreglo: form.diasArregloSini,
     comentarios: form.comentarioSini,
     fotos: [],
+    tipo_registro: 'Siniestros',
+    version: '1',
+    modificado_at: '',
   };
 }
 
@@ -200,6 +204,7 @@ describe('an accident registered', () => {
     const expected = {
       ...listedAs(form),
       id: reply.body.id_registro,
+      id_registro: reply.body.id_registro,
       conductores_id: form.conductorSini,
       ...outcome,
     };
@@ -401,5 +406,107 @@ describe('the photos of an accident', () => {
     ] as const;
     const seen = await Promise.all(table.map(([ruta, cookie]) => status(String(ruta), cookie)));
     expect(seen).toEqual(table.map(([, , expected]) => expected));
+  });
+});
+
+const ask = (id: string) => ({ ...CENTRO, tipo_registro: 'Siniestros', id_registro: id });
+const read = (id: string) => post(srv.base, 'ActionLeerRegistro', ask(id), cookies.admin);
+
+/** What MODIFICAR posts: the record at the version read, then its form's fields as read, changed. */
+async function correct(id: string, changes: Record<string, string> = {}): Promise<Reply> {
+  const current = await read(id);
+  const campos = current.body.campos as Record<string, string>;
+  const fields: Record<string, string> = { ...ask(id), version: String(current.body.version) };
+  for (const field of Object.keys(accidentForm())) {
+    if (field !== 'id_empresa' && field !== 'id_sucursal')
+      fields[field] = changes[field] ?? campos[field] ?? '';
+  }
+  return post(srv.base, 'ActionModificarRegistro', fields, cookies.admin);
+}
+
+const changes = async () =>
+  users(
+    await post(srv.base, 'ActionListarCambios', { ...CENTRO, fecha: '', usuario: '' }, cookies.admin),
+  ).filter((h) => h.tipo_registro === 'Siniestros');
+
+describe('an accident corrected and annulled', () => {
+  it('every seeded accident of the branch is corrected as it stands, and no change is kept', async () => {
+    const seeded = await srv.service.store.all<{ id: number }>(
+      `SELECT x.id FROM siniestros x JOIN vehiculos v ON v.id = x.vehiculo_id
+        WHERE v.sucursal_id = 1 AND x.registrado_at IS NULL ORDER BY x.id`,
+    );
+    expect(seeded.length).toBeGreaterThan(10);
+    for (const { id } of seeded) {
+      const done = await correct(String(id));
+      expect(done.body, `accident ${id}`).toEqual({ filas: '1', version: '2' });
+    }
+    const ids = new Set(seeded.map(({ id }) => String(id)));
+    expect((await changes()).filter((h) => ids.has(String(h.id_registro)))).toEqual([]);
+  });
+
+  it('a correction keeps to the rules; an annulment takes the accident and its photos out of sight', async () => {
+    const { id, lugar } = await newAccident();
+    const png = {
+      nombre: 'escena.png',
+      tipo: 'image/png',
+      datos: await sharp({ create: { width: 40, height: 30, channels: 3, background: '#36c' } })
+        .png()
+        .toBuffer(),
+    };
+    expect((await sendPhoto(id, png)).body).toEqual({ filas: '1' });
+    const [foto] = await photosOf(lugar);
+
+    expect((await correct(id, { fechaSini: shifted(1) })).body).toMatchObject({
+      filas: '0',
+      codigo: 'FECHA_FUTURA',
+      campo: 'fechaSini',
+    });
+    expect((await correct(id, { conductorSini: s.conductorNorte })).body).toMatchObject({
+      codigo: 'CONDUCTOR_DESCONOCIDO',
+    });
+    expect((await correct(id, { diasArregloSini: '12', conductorSini: s.otroConductor })).body).toEqual({
+      filas: '1',
+      version: '2',
+    });
+    const corrected = (await history()).find(byPlace(lugar));
+    expect(corrected).toMatchObject({
+      dias_arreglo: '12',
+      conductores_id: s.otroConductor,
+      version: '2',
+      modificado_por: 'admin',
+      fotos: [foto],
+    });
+    expect(await changes()).toContainEqual(
+      expect.objectContaining({
+        accion: 'MODIFICAR',
+        id_registro: id,
+        cambios: expect.stringContaining('diasArregloSini: 10 → 12'),
+      }),
+    );
+
+    const annulled = await post(
+      srv.base,
+      'ActionAnularRegistro',
+      { ...ask(id), version: '2', motivo: 'Registrado dos veces' },
+      cookies.admin,
+    );
+    expect(annulled.body).toEqual({ filas: '1' });
+    expect((await history()).find(byPlace(lugar))).toBeUndefined();
+    expect((await history(cookies.propietario2)).find(byPlace(lugar))).toBeUndefined();
+    for (const cookie of [cookies.admin, cookies.propietario2]) {
+      expect(
+        (await request(srv.base, String(foto?.archivo), { headers: { Cookie: cookie ?? '' } })).status,
+      ).toBe(404);
+    }
+    expect((await sendPhoto(id, png)).body).toMatchObject({ filas: '0', codigo: 'SINIESTRO_DESCONOCIDO' });
+    expectRefused(await read(id), 'REGISTRO_DESCONOCIDO');
+    expect(await changes()).toContainEqual(
+      expect.objectContaining({
+        accion: 'ANULAR',
+        id_registro: id,
+        motivo: 'Registrado dos veces',
+        registro: 'Siniestro de SXN207 el 2026-03-07 a las 14:05',
+      }),
+    );
   });
 });

@@ -152,6 +152,7 @@ const CASES: [tipo: string, change: [string, string, string?], key?: [string, st
   ['Consignaciones', ['conceptoConsig', 'Pago de marzo']],
   ['AlertasKilometraje', ['kmAlertManKil', '5000']],
   ['MantenimientosPeriodicos', ['comentarioManPerio', 'Con lavado de motor']],
+  ['Siniestros', ['lugarSini', 'Avenida Boyacá con Calle 13']],
 ];
 
 describe('a correction of each kind of record', () => {

@@ -131,6 +131,7 @@ const ACCIDENT = [
   'dias_arreglo',
   'comentarios',
   'fotos',
+  ...RECORD_MEMBERS,
 ];
 /** Members sent as JSON values: lists of records whose members are texts. */
 const LISTS = new Set(['fotos']);

@@ -6,6 +6,7 @@ import type * as dinero from './dinero';
 import type * as gastos from './gastos';
 import type * as mantenimientos from './mantenimientos';
 import type * as propietarios from './propietarios';
+import type * as siniestros from './siniestros';
 import type * as vehiculos from './vehiculos';
 
 /** The screens a module contributes, by id. */
@@ -23,6 +24,7 @@ type PantallaRegistro =
   | PantallasDe<typeof gastos>
   | PantallasDe<typeof mantenimientos>
   | PantallasDe<typeof propietarios>
+  | PantallasDe<typeof siniestros>
   | PantallasDe<typeof vehiculos>;
 
 const ALERTAS = ['NumeroAlertasMantenimientos'];
@@ -72,6 +74,7 @@ export const TIPOS_REGISTRO = {
     luego: ALERTAS,
     alcance: ALCANCE_PERIODICO,
   },
+  Siniestros: { pantalla: 'addSiniestro', nombre: 'SINIESTRO', anulacion: 'ANULAR' },
 } as const satisfies Readonly<Record<string, TipoRegistro<PantallaRegistro>>>;
 
 export type NombreTipo = keyof typeof TIPOS_REGISTRO;

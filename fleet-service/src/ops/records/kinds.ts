@@ -14,6 +14,7 @@ import { conductor, propietario } from '../registrations/people.js';
 import { deduccion, noticia, picoPlaca, proveedor, tarifa } from '../registrations/settings.js';
 import { vehiculosConPeriodica } from '../sources/alerts.js';
 import { vehiculosVencidos } from '../sources/fleet.js';
+import { siniestroKind } from './accident-kind.js';
 import { col, type Dependent, type RecordKind } from './kind.js';
 
 // The kinds of record the branch registers and may correct. Each names its table and the
@@ -514,6 +515,8 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
     alcance: { member: 'vehiculos', count: `SELECT ${vehiculosConPeriodica('@id')}` },
     describe: (row) => `Mantenimiento ${col(row, 'concepto')} ${col(row, 'tipo_periodo')}`,
   },
+
+  Siniestros: siniestroKind,
 };
 
 /** The kind named `tipo`, if it is one. */

@@ -33,12 +33,12 @@ export const siniestros: ListingSource = {
       x.hora AS hora_accidente, x.heridos, x.aseguradora, x.grua, x.agente_transito, x.agente_policia,
       x.abogado, x.tel_abogado, x.email_abogado, x.placa_otro_vehiculo, x.conductor_otro_vehiculo,
       x.marca_otro_vehiculo, x.telefono_otro_vehiculo, x.patio, x.dias_inmobilizacion, x.dias_arreglo,
-      x.comentarios, ${fotos(dialect)}
+      x.comentarios, ${fotos(dialect)}, ${recordMembers('x', 'Siniestros')}
     FROM siniestros x
     JOIN vehiculos v ON v.id = x.vehiculo_id
     JOIN conductores c ON c.id = x.conductor_id`,
-  where: 'v.empresa_id = @empresa AND v.sucursal_id = @sucursal',
-  ownerWhere: OWNER_VEHICLES,
+  where: 'v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND x.anulado_at IS NULL',
+  ownerWhere: `${OWNER_VEHICLES} AND x.anulado_at IS NULL`,
   orderBy: 'x.fecha DESC, x.id DESC',
   jsonMembers: ['fotos'],
 };
