@@ -320,8 +320,10 @@ export function construirDetalle(
   contexto: Contexto = {},
   lista?: HTMLElement,
 ): Node[] {
-  const lineas: Node[] = entrada.lineas.map((linea) => {
-    if ('imagenes' in linea) return filaImagenes(registro, linea);
+  const lineas: Node[] = entrada.lineas.flatMap((linea) => {
+    // A record without pictures (an accident nobody photographed) draws no empty row for them.
+    if ('imagenes' in linea)
+      return registros({ users: registro[linea.imagenes] }).length > 0 ? [filaImagenes(registro, linea)] : [];
     if ('pedido' in linea) return detallePedido(linea.pedido, registro);
     const nodo = lineaDetalle(linea[0], valorDe(linea[1], registro, numero, contexto));
     if (linea[2]) nodo.classList.add(linea[2]);

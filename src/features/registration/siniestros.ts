@@ -8,7 +8,7 @@ import { listado } from './listados';
 
 const FECHA = { mes: 'mesSini', dia: 'diaSini', anio: 'yearSini' };
 /** The most photos an accident holds; the fleet service refuses more. */
-export const MAXIMO_FOTOS = 6;
+const MAXIMO_FOTOS = 6;
 
 const texto = (id: string, placeholder: string, tipo: CampoTexto['tipo'] = 'texto'): CampoTexto => ({
   tipo,

@@ -23,20 +23,21 @@ const fotos = (dialect: Dialect) =>
     'id',
   )} AS fotos`;
 
+const SINIESTRO = (dialect: Dialect) => `SELECT x.id, ${FECHA_ACCIDENTE} AS fecha_accidente,
+      c.identificacion AS conductores_id, v.placa AS vehiculos_id, c.nombres, c.apellidos,
+      x.lugar AS lugar_accidente, x.hora AS hora_accidente, x.heridos, x.aseguradora, x.grua,
+      x.agente_transito, x.agente_policia, x.abogado, x.tel_abogado, x.email_abogado,
+      x.placa_otro_vehiculo, x.conductor_otro_vehiculo, x.marca_otro_vehiculo, x.telefono_otro_vehiculo,
+      x.patio, x.dias_inmobilizacion, x.dias_arreglo, x.comentarios, ${fotos(dialect)},
+      ${recordMembers('x', 'Siniestros')}
+    FROM siniestros x
+    JOIN vehiculos v ON v.id = x.vehiculo_id
+    JOIN conductores c ON c.id = x.conductor_id`;
+
 /** Accidents of the branch's vehicles, newest first; an owner gets his own vehicles' only. */
 export const siniestros: ListingSource = {
   scope: BRANCH,
-  select: (
-    dialect,
-  ) => `SELECT x.id, ${FECHA_ACCIDENTE} AS fecha_accidente, c.identificacion AS conductores_id,
-      v.placa AS vehiculos_id, c.nombres, c.apellidos, x.lugar AS lugar_accidente,
-      x.hora AS hora_accidente, x.heridos, x.aseguradora, x.grua, x.agente_transito, x.agente_policia,
-      x.abogado, x.tel_abogado, x.email_abogado, x.placa_otro_vehiculo, x.conductor_otro_vehiculo,
-      x.marca_otro_vehiculo, x.telefono_otro_vehiculo, x.patio, x.dias_inmobilizacion, x.dias_arreglo,
-      x.comentarios, ${fotos(dialect)}, ${recordMembers('x', 'Siniestros')}
-    FROM siniestros x
-    JOIN vehiculos v ON v.id = x.vehiculo_id
-    JOIN conductores c ON c.id = x.conductor_id`,
+  select: SINIESTRO,
   where: 'v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND x.anulado_at IS NULL',
   ownerWhere: `${OWNER_VEHICLES} AND x.anulado_at IS NULL`,
   orderBy: 'x.fecha DESC, x.id DESC',
