@@ -192,11 +192,10 @@ describe('an accident registered', () => {
       const { campo, ...rest } = reply.body;
       expect(rest).toEqual({ filas: '0', codigo: outcome, error: expect.any(String) });
       const field = Object.keys(changes)[0] ?? '';
-      if (outcome === 'DATO_INVALIDO' || outcome === 'FECHA_FUTURA') {
-        // Named as posted, so that the phone shows the field's caption in its place.
-        expect(campo).toBe(field);
-        expect(reply.body.error).toContain(field);
-      }
+      // The field refused, named as posted: the phone marks it, and shows its caption for the name.
+      if (outcome === 'DATO_INVALIDO' || outcome === 'FECHA_FUTURA') expect(campo).toBe(field);
+      if (outcome === 'DATO_INVALIDO') expect(reply.body.error).toBe(`Dato inválido: ${field}`);
+      if (outcome === 'FECHA_FUTURA') expect(reply.body.error).toBe('La fecha no puede ser posterior a hoy');
       expect(await snapshot()).toEqual(before);
       return;
     }

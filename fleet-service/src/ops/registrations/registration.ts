@@ -53,7 +53,7 @@ export const REFUSALS = {
   SOLO_GERENTE:
     'Solo el gerente de la empresa (administrador de todas sus sucursales) puede cambiar sus administradores',
   // Accidents and the photos of their scene.
-  FECHA_FUTURA: '%s no puede ser posterior a hoy',
+  FECHA_FUTURA: 'La fecha no puede ser posterior a hoy',
   SINIESTRO_DESCONOCIDO: 'Ese siniestro no está en la sucursal o fue anulado',
   FOTO_NO_ADMITIDA: 'La foto debe ser una imagen (JPEG, PNG o WebP), no un PDF',
   FOTOS_COMPLETAS: 'El siniestro ya tiene las %s fotos que admite',
