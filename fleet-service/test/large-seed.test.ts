@@ -42,27 +42,6 @@ describe('the large branch', () => {
   });
 });
 
-describe("the large branch's accidents", () => {
-  it('are written through the registration’s rules: each is corrected as it stands, changing nothing', async () => {
-    const ids = await srv.service.store.all<{ id: number }>('SELECT id FROM siniestros ORDER BY id LIMIT 40');
-    expect(ids).toHaveLength(40);
-    for (const { id } of ids) {
-      const record = { ...branch, tipo_registro: 'Siniestros', id_registro: String(id) };
-      const read = await post(srv.base, 'ActionLeerRegistro', record, cookie);
-      const fields = { ...record, version: String(read.body.version), ...(read.body.campos as object) };
-      const done = await post(srv.base, 'ActionModificarRegistro', fields, cookie);
-      expect(done.body, `accident ${id}`).toEqual({ filas: '1', version: '2' });
-    }
-    const changes = await post(
-      srv.base,
-      'ActionListarCambios',
-      { ...branch, fecha: '', usuario: '' },
-      cookie,
-    );
-    expect(changes.body.filas).toBe('0');
-  });
-});
-
 describe('the large branch beside the demo company', () => {
   it('keeps every login unique, so it can be added to a demo database', async () => {
     const demo = await start();

@@ -55,10 +55,10 @@ describe('the change history', () => {
   it.each(Object.entries(TIPOS_REGISTRO))(
     '%s: a change names its fields by the captions of its entry screen',
     async (tipo, { pantalla }) => {
-      const p = aplicacion.pantallas.find((s) => s.id === pantalla) as {
-        envio: Envio;
-        campos: readonly Campo[];
-      };
+      const p = aplicacion.pantallas.find((s) => s.id === pantalla) as
+        | { id: string; envio?: Envio; campos?: readonly Campo[] }
+        | undefined;
+      if (!p?.envio || !p.campos) throw new Error(`${pantalla} is no entry screen`);
       const rotulos = [...rotulosEnviados(p.campos, p.envio)];
       expect(rotulos.length, pantalla).toBeGreaterThan(0);
       const cambios = rotulos.map(([campo]) => `${campo}: a → b`).join('; ');
