@@ -1,6 +1,7 @@
 import { storedFile } from '../../files/stored.js';
 import { driverInBranch, vehicleInBranch } from './lookups.js';
 import {
+  changingOf,
   isRefusal,
   putRow,
   type Refusal,
@@ -135,7 +136,9 @@ export const siniestro: RegistrationDefinition<typeof siniestroRules> = {
       ...siniestroRow(v),
       ...registro(target),
     });
-    return isRefusal(done) ? done : { members: { id_registro: String(done.id) } };
+    // A correction's reply is the corrections' own: the phone knows the record it corrects.
+    if (isRefusal(done) || changingOf(target, 'siniestros')) return done;
+    return { members: { id_registro: String(done.id) } };
   },
 };
 
