@@ -203,7 +203,7 @@ describe('the photos of an accident', () => {
     expect(new Set(claves).size).toBe(3);
     for (const suya of claves) expect(suya.startsWith(`${clave}.`)).toBe(true);
     expect(responderDialogo('ACEPTAR')).toBe(
-      'SE REGISTRO CON EXITO LOS DATOS\nFALTAN FOTOS\nNo se cargó 1 de las 3 fotos: Sin conexión con el servicio.\n' +
+      'SE REGISTRO CON EXITO LOS DATOS\nFALTAN FOTOS\nNo se cargó 1 de las 3 fotos: El servicio no responde.\n' +
         'Siguen en el formulario: pulse REGISTRAR de nuevo para enviarlas; los datos no se registrarán dos veces.',
     );
     // The form stays as it was, with the photo not stored.
