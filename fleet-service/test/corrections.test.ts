@@ -155,6 +155,7 @@ const CASES: [tipo: string, change: [string, string, string?], key?: [string, st
   // A seeded liquidation and payment, corrected as they stand but for the field changed.
   ['Liquidaciones', ['comentarioLiqui', 'Entregó en dos partes']],
   ['PagosLiquidacion', ['valorPago', '1000']],
+  ['Siniestros', ['lugarSini', 'Avenida Boyacá con Calle 13']],
 ];
 
 describe('a correction of each kind of record', () => {

@@ -167,7 +167,11 @@ const ACCIDENT = [
   'dias_inmobilizacion',
   'dias_arreglo',
   'comentarios',
+  'fotos',
+  ...RECORD_MEMBERS,
 ];
+/** Members sent as JSON values: lists of records whose members are texts. */
+const LISTS = new Set(['fotos']);
 const TARIFF = ['id', 'nombre_tarifa', 'valor_tarifa', 'valor_ahorro', 'comentario', ...RECORD_MEMBERS];
 const DEDUCTION = ['nombre_deduccion', 'valor_deduccion', 'comentario', ...RECORD_MEMBERS];
 const PLATE_RESTRICTION = [
@@ -238,7 +242,16 @@ describe('money, accident and settings listings of the seeded branch', () => {
       expect(users(reply)).toHaveLength(count);
       for (const record of users(reply)) {
         expect(Object.keys(record)).toEqual(members);
-        for (const value of Object.values(record)) expect(typeof value).toBe('string');
+        for (const [member, value] of Object.entries(record)) {
+          if (!LISTS.has(member)) {
+            expect(typeof value).toBe('string');
+            continue;
+          }
+          expect(Array.isArray(value)).toBe(true);
+          for (const item of value as object[]) {
+            for (const text of Object.values(item)) expect(typeof text).toBe('string');
+          }
+        }
       }
     },
   );

@@ -1,6 +1,7 @@
 // One good submission of every write the service stores with a submission key, as the phone
 // posts it, in an order where each finds what it needs: the vehicle it assigns, the loan a
 // payment pays, the temporary password the change of password spends.
+import sharp from 'sharp';
 import { type FilePart, PASSWORD, post, SMALL_PDF, users } from './harness.js';
 import {
   CENTRO,
@@ -228,6 +229,46 @@ export const WRITES: Record<string, (f: Found, ask: Ask) => Submission | Promise
       avisoPreManPerio: '5',
       comentarioManPerio: '',
     }),
+  ActionAddSiniestros: (f) =>
+    admin({
+      id_empresa: '1',
+      fechaSini: DAY,
+      horaSini: '7:40',
+      lugarSini: 'Calle 13 con Carrera 68',
+      placaSini: f.plate,
+      conductorSini: f.driver,
+      heridosSini: '',
+      aseguradoraSini: 'Seguros del Estado',
+      gruaSini: '',
+      agenteTransitoSini: '',
+      agentePoliciaSini: '',
+      abogadoSini: '',
+      telAbogadoSini: '',
+      emailAbogadoSini: '',
+      placaOtroSini: '',
+      conductorOtroSini: '',
+      marcaOtroSini: '',
+      telefonoOtroSini: '',
+      patioSini: '',
+      diasInmoSini: '0',
+      diasArregloSini: '2',
+      comentarioSini: '',
+      id_sucursal: '1',
+    }),
+  // A photo of the accident just registered.
+  ActionAddFotosSiniestros: async (_f, ask) => {
+    const [newest] = (await ask('ActionListarSiniestros', CENTRO)).sort(
+      (a, b) => Number(b.id) - Number(a.id),
+    );
+    const datos = await sharp({ create: { width: 8, height: 6, channels: 3, background: '#888' } })
+      .png()
+      .toBuffer();
+    return {
+      as: 'admin',
+      fields: { ...CENTRO, id_siniestro: String(newest?.id) },
+      file: { campo: 'fotoSini', nombre: 'escena.png', tipo: 'image/png', datos },
+    };
+  },
   ActionNormalizarAlertaKilometraje: async (_f, ask) =>
     admin({ ...CENTRO, id: String((await ask('ActionListarAlertas', CENTRO))[0]?.id) }),
   ActionNormalizarAlertaPeriodica: async (_f, ask) =>

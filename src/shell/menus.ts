@@ -222,7 +222,10 @@ export const menus = {
     e('REGISTRAR', 'registrar', 'addProveedor'),
     e('Consulta de Proveedores', 'consultar', 'listaProveed', 'ListarProveedores'),
   ]),
-  MainSini: hub('SINIESTROS', [e('Historial', 'siniestro', 'listaSiniestros', 'ListarSiniestros')]),
+  MainSini: hub('SINIESTROS', [
+    e('Registrar', 'registrar', 'addSiniestro'),
+    e('Historial', 'siniestro', 'listaSiniestros', 'ListarSiniestros'),
+  ]),
   MainAlertas: hub('ALERTAS', [
     e('MANTENIMIENTO', 'mantenimiento', 'listAlM', ['ListarAlertas', 'ListarAlertasPeriodicasPendientes']),
     e('DOCUMENTOS VENCIDOS', 'documento', 'ConsulDoV', [

@@ -178,92 +178,135 @@ export const SIN_CONFIRMAR = 'NO SE PUDO CONFIRMAR EL REGISTRO';
 const NO_REGISTRADO = 'NO SE REGISTRARON LOS DATOS';
 
 /** How an upload ended: as a request with a file does, or unsent, the file being one the service refuses. */
-type Fin = FinSubida | { readonly tipo: 'noEnviado'; readonly rechazo: string };
+export type FinArchivo = FinSubida | { readonly tipo: 'noEnviado'; readonly rechazo: string };
+type SinRespuesta = Exclude<FinArchivo, { tipo: 'respuesta' }>;
 
-/** What the user is told when a request with a file ends without a reply to read. */
-function aviso(fin: Exclude<Fin, { tipo: 'respuesta' }>): string {
-  const otraVez = 'Pulse REGISTRAR de nuevo: el documento no se registrará dos veces.';
+/** Why an upload ended without a reply to read, and what pressing again does (`otraVez`). */
+export function razonSubida(fin: SinRespuesta, otraVez: string): string {
   switch (fin.tipo) {
     case 'noEnviado':
-      return `${NO_REGISTRADO}\n${fin.rechazo}`;
+      return fin.rechazo;
     case 'rechazo':
-      return `${NO_REGISTRADO}\n${fin.error || `El servicio respondió ${fin.estado}.`}`;
+      return fin.error || `El servicio respondió ${fin.estado}.`;
     case 'sinRespuesta': {
       const motivo = motivoFallo(fin);
-      return `${SIN_CONFIRMAR}\n${motivo.charAt(0).toLocaleUpperCase('es')}${motivo.slice(1)}. ${otraVez}`;
+      return `${motivo.charAt(0).toLocaleUpperCase('es')}${motivo.slice(1)}. ${otraVez}`;
     }
     case 'ilegible':
-      return `${SIN_CONFIRMAR}\nLa respuesta del servicio no se pudo leer. ${otraVez}`;
+      return `La respuesta del servicio no se pudo leer. ${otraVez}`;
     case 'cancelada':
-      return `ENVIO CANCELADO\n${otraVez}`;
+      return `Envío cancelado. ${otraVez}`;
   }
 }
 
+/** What the user is told when a document's request ends without a reply to read. */
+function aviso(fin: SinRespuesta): string {
+  const otraVez = 'Pulse REGISTRAR de nuevo: el documento no se registrará dos veces.';
+  if (fin.tipo === 'cancelada') return `ENVIO CANCELADO\n${otraVez}`;
+  const titulo = fin.tipo === 'noEnviado' || fin.tipo === 'rechazo' ? NO_REGISTRADO : SIN_CONFIRMAR;
+  return `${titulo}\n${razonSubida(fin, otraVez)}`;
+}
+
+/** One file on its way: the part it travels in, the file, and how the progress names it. */
+export interface ArchivoEnviado {
+  readonly parte: string;
+  readonly archivo: File;
+  /** What the progress line names ("LA FOTO 2 DE 3"); a document's says nothing. */
+  readonly nombre?: string;
+  /** What an upload that ends without a reply to read does; by default it says why. */
+  readonly alFallar?: (fin: SinRespuesta) => void;
+}
+
 /**
- * The transport of a registration whose file is in the input `id` of `raiz`: the fields as
- * multipart/form-data with the file (a picture scaled down first), its progress shown, and a
- * failure said in words. The handler runs only with a reply to read, as for any other save.
+ * Sends a registration's fields as multipart/form-data with one file (a picture scaled down
+ * first), its progress shown in `zona` (made by `crearSubida`); a file the fleet service would
+ * refuse is not sent. The handler runs only with a reply to read, as for any other save;
+ * `alAsentarse` runs last, whatever the end.
+ */
+export function subirArchivo(
+  zona: HTMLElement,
+  enviado: ArchivoEnviado,
+  operacion: string,
+  campos: Campos,
+  manejador: Manejador,
+  alAsentarse: () => void,
+): void {
+  const { parte, archivo, nombre } = enviado;
+  const alFallar = enviado.alFallar ?? ((fin) => mensaje(aviso(fin)));
+  const barra = zona.querySelector('progress') as HTMLProgressElement;
+  const estado = zona.querySelector('.estado-subida') as HTMLElement;
+  const cancelar = zona.querySelector('button') as HTMLButtonElement;
+  let detener: (() => void) | null = null;
+  let cancelada = false;
+  const alCancelar = () => {
+    cancelada = true;
+    detener?.();
+  };
+  barra.value = 0;
+  estado.textContent = nombre ? `PREPARANDO ${nombre}…` : 'PREPARANDO EL DOCUMENTO…';
+  zona.hidden = false;
+  // Below the save control: brought into sight, with its cancel control.
+  zona.scrollIntoView?.({ block: 'nearest' });
+  cancelar.addEventListener('click', alCancelar);
+  const enviando = (enviados: number, total: number) =>
+    `ENVIANDO ${nombre ? `${nombre}: ` : ''}${tamano(enviados)} DE ${tamano(total)}`;
+  const terminar = (fin: FinArchivo) => {
+    zona.hidden = true;
+    cancelar.removeEventListener('click', alCancelar);
+    try {
+      if (fin.tipo === 'respuesta') manejador(fin.respuesta);
+      // A refusal naming a field, whatever its status, is said as any refusal of the form is:
+      // a reply that stored nothing.
+      else if (fin.tipo === 'rechazo' && fin.campo !== '')
+        manejador({ filas: '0', codigo: fin.codigo, error: fin.error, campo: fin.campo });
+      else alFallar(fin);
+    } finally {
+      alAsentarse();
+    }
+  };
+  void revisar(archivo).then(({ preparado: { datos, nombre: nombreArchivo }, rechazo }) => {
+    if (cancelada) {
+      terminar({ tipo: 'cancelada' });
+      return;
+    }
+    // Judged only now (the save was pressed at once): refused as the service would, unsent.
+    if (rechazo !== null) {
+      terminar({ tipo: 'noEnviado', rechazo });
+      return;
+    }
+    estado.textContent = enviando(0, datos.size);
+    detener = postConArchivo(
+      operacion,
+      campos,
+      { campo: parte, datos, nombre: nombreArchivo },
+      {
+        alAvanzar(enviados, total) {
+          barra.value = Math.round((enviados / total) * 100);
+          estado.textContent = enviando(enviados, total);
+        },
+        alTerminar: terminar,
+      },
+    );
+  });
+}
+
+/** The progress zone of the file field `id` of `raiz`. */
+export const zonaDe = (raiz: HTMLElement, id: string) =>
+  raiz.querySelector<HTMLElement>(`#${CSS.escape(ids(id).subida)}`);
+
+/**
+ * The transport of a registration whose file is in the input `id` of `raiz`: the fields with
+ * the file, as `subirArchivo` sends them.
  */
 export function transporteConArchivo(raiz: HTMLElement, id: string) {
   return (operacion: string, campos: Campos, manejador: Manejador, alAsentarse: () => void): void => {
     const entrada = raiz.querySelector<HTMLInputElement>(`#${CSS.escape(id)}`);
-    const zona = raiz.querySelector<HTMLElement>(`#${CSS.escape(ids(id).subida)}`);
+    const zona = zonaDe(raiz, id);
     const archivo = entrada?.files?.[0];
     if (!entrada || !zona || !archivo) {
       alAsentarse();
       return;
     }
-    const barra = zona.querySelector('progress') as HTMLProgressElement;
-    const estado = zona.querySelector('.estado-subida') as HTMLElement;
-    const cancelar = zona.querySelector('button') as HTMLButtonElement;
-    let detener: (() => void) | null = null;
-    let cancelada = false;
-    const alCancelar = () => {
-      cancelada = true;
-      detener?.();
-    };
-    barra.value = 0;
-    estado.textContent = 'PREPARANDO EL DOCUMENTO…';
-    zona.hidden = false;
-    // Below the save control: brought into sight, with its cancel control.
-    zona.scrollIntoView?.({ block: 'nearest' });
-    cancelar.addEventListener('click', alCancelar);
-    const terminar = (fin: Fin) => {
-      zona.hidden = true;
-      cancelar.removeEventListener('click', alCancelar);
-      try {
-        if (fin.tipo === 'respuesta') manejador(fin.respuesta);
-        // A refusal naming a field, whatever its status, is said as any refusal of the form is.
-        else if (fin.tipo === 'rechazo' && fin.campo !== '')
-          manejador({ codigo: fin.codigo, error: fin.error, campo: fin.campo });
-        else mensaje(aviso(fin));
-      } finally {
-        alAsentarse();
-      }
-    };
-    void revisar(archivo).then(({ preparado: { datos, nombre }, rechazo }) => {
-      if (cancelada) {
-        terminar({ tipo: 'cancelada' });
-        return;
-      }
-      // Judged only now (the save was pressed at once): refused as the service would, unsent.
-      if (rechazo !== null) {
-        terminar({ tipo: 'noEnviado', rechazo });
-        return;
-      }
-      estado.textContent = `ENVIANDO ${tamano(0)} DE ${tamano(datos.size)}`;
-      detener = postConArchivo(
-        operacion,
-        campos,
-        { campo: id, datos, nombre },
-        {
-          alAvanzar(enviados, total) {
-            barra.value = Math.round((enviados / total) * 100);
-            estado.textContent = `ENVIANDO ${tamano(enviados)} DE ${tamano(total)}`;
-          },
-          alTerminar: terminar,
-        },
-      );
-    });
+    subirArchivo(zona, { parte: id, archivo }, operacion, campos, manejador, alAsentarse);
   };
 }

@@ -1,5 +1,6 @@
 import { el } from '../dom/elementos';
 import { crearCampoArchivo } from './campo-archivo';
+import { crearCampoFotos } from './campo-fotos';
 import { crearCasillas, type OrigenOpciones } from './campos-listado';
 import { crearCascada, type DefCascada } from './cascada-ubicacion';
 import { crearMarcas, type DefMarcas } from './marcas';
@@ -18,11 +19,12 @@ interface Base {
 }
 
 /**
- * Text-like inputs; `numero` is a number input, `area` a text area. `pesos` (an amount as people
- * write it, "95.000") and `digitos` (a year, a mileage) are text inputs with a numeric keyboard.
+ * Text-like inputs; `numero` is a number input, `area` a text area, `hora` a time of day (the
+ * phone's own clock picker, "14:05"). `pesos` (an amount as people write it, "95.000") and
+ * `digitos` (a year, a mileage) are text inputs with a numeric keyboard.
  */
 export interface CampoTexto extends Base {
-  readonly tipo: 'texto' | 'email' | 'tel' | 'numero' | 'pesos' | 'digitos' | 'area';
+  readonly tipo: 'texto' | 'email' | 'tel' | 'numero' | 'pesos' | 'digitos' | 'hora' | 'area';
   readonly id: string;
   readonly placeholder?: string;
   /** Caption above the input. */
@@ -62,6 +64,14 @@ export interface CampoArchivo extends Base {
   readonly tipo: 'archivo';
   readonly id: string;
   readonly rotulo: string;
+}
+
+/** Photos taken or chosen, up to `maximo`, sent after the record (`envio.fotos`). */
+export interface CampoFotos {
+  readonly tipo: 'fotos';
+  readonly id: string;
+  readonly rotulo: string;
+  readonly maximo: number;
 }
 
 /** A date trio; `alMostrar` puts it on today each time the screen is shown. */
@@ -179,7 +189,8 @@ export type Campo =
   | CampoResumen
   | CampoMarcas
   | Encabezado
-  | CampoFilas;
+  | CampoFilas
+  | CampoFotos;
 
 export function id(atributo: string): string {
   return CSS.escape(atributo);
@@ -202,6 +213,7 @@ const TIPO_INPUT = {
   numero: 'number',
   pesos: 'text',
   digitos: 'text',
+  hora: 'time',
 } as const;
 
 /** The keyboard a phone shows for each kind that needs one. */
@@ -295,6 +307,8 @@ export function crearCampo(c: Campo, enviados: ReadonlySet<string>): HTMLElement
       ];
     case 'registro':
       return [crearSelectorRegistro(c.selector, c.requerido)];
+    case 'fotos':
+      return [crearCampoFotos(c.id, c.rotulo, c.maximo)];
     case 'turno':
       return [rotulado(c.rotulo, el('select', { id: c.id, class: 'campo' }))];
     case 'opcionesDe':

@@ -103,6 +103,8 @@ export function envioModificacion(
     guardia: registro.guardia,
     cuentas: registro.cuentas,
     ...(registro.porFila ? { porFila: { ...registro.porFila, quitarEnviadas: false } } : {}),
+    // Photos added while correcting join the record corrected.
+    ...(registro.fotos ? { fotos: registro.fotos } : {}),
     textos: { exito: MODIFICADO, fallo: NO_MODIFICADO },
     exito: despues,
   };

@@ -18,7 +18,15 @@ import { mayusculas } from '../dom/elementos';
 import { mostrar } from '../dom/navegacion';
 import { pantallaDe } from '../dom/pantallas-diferidas';
 import { ANIO } from '../dom/verificacion';
-import { rechazoDelElegido, transporteConArchivo } from './campo-archivo';
+import {
+  type ArchivoEnviado,
+  razonSubida,
+  rechazoDelElegido,
+  subirArchivo,
+  transporteConArchivo,
+  zonaDe,
+} from './campo-archivo';
+import { claveFoto } from './campo-fotos';
 import { antesDeHoy, fechaEnPalabras } from './selector-fecha';
 
 /**
@@ -59,6 +67,11 @@ export type Fuente =
   | { readonly fila: string }
   /** A field exactly as the request before this one, in the same registration, sent it. */
   | { readonly enviado: string }
+  /**
+   * The id of the record the registration just stored (its reply's `id_registro`), or in a
+   * correction the id of the record corrected: what ties its photos to it.
+   */
+  | { readonly registrado: true }
   /** A fixed text (which record a correction changes). */
   | { readonly fijo: string }
   /** The values of a group's ticked boxes, joined by commas ("" for none). */
@@ -164,6 +177,8 @@ export interface Envio<O extends string = string> {
   readonly luego?: Envio<O>;
   /** The file input whose file travels with the fields (multipart/form-data, in a part of its name). */
   readonly archivo?: string;
+  /** The photos sent once the record is registered, before its success steps. */
+  readonly fotos?: EnvioFotos;
   /**
    * A date (by its trio's month selector) that, when before today, is asked about first: the
    * press sends only once the user accepts `pregunta` (the date in words in place of %s).
@@ -174,6 +189,16 @@ export interface Envio<O extends string = string> {
    * the fleet service's reason on the next line.
    */
   readonly textos?: { readonly exito: string; readonly fallo: string; readonly razon?: true };
+}
+
+/**
+ * The photos of a record, sent after it: one request per photo of the photo field `archivo`,
+ * each with `campos` (the record named by `{ registrado }`) and the photo in a part of that name.
+ */
+export interface EnvioFotos {
+  readonly operacion: string;
+  readonly archivo: string;
+  readonly campos: readonly CampoEnviado[];
 }
 
 /** What a submission reads from, and does to, its screen. */
@@ -205,6 +230,10 @@ export interface Destino<O extends string = string> {
   mostrada(): boolean;
   /** Marks the fields that fail the guard; each mark goes once its field passes. */
   marcarFallos(fallos: readonly Falla[]): void;
+  /** The photos a photo field holds, in order; a screen without one has none. */
+  fotos?(id: string): readonly File[];
+  /** A photo sent leaves its field. */
+  quitarFoto?(id: string, archivo: File): void;
 }
 
 /** A field that fails the guard: its id, the reason shown, and whether it still fails. */
@@ -297,6 +326,8 @@ interface Contexto {
   readonly ahora: Date;
   readonly fila?: number;
   readonly previos: ReadonlyMap<string, string>;
+  /** The id of the record registered by the request before. */
+  readonly registrado?: string;
 }
 
 function texto(destino: Destino, nombre: string, fuente: Fuente | 'sesion', ctx: Contexto): string {
@@ -315,11 +346,12 @@ function texto(destino: Destino, nombre: string, fuente: Fuente | 'sesion', ctx:
   }
   if ('fijo' in fuente) return fuente.fijo;
   if ('casillas' in fuente) return destino.casillas(fuente.casillas);
+  if ('registrado' in fuente) return ctx.registrado ?? '';
   return ctx.previos.get(fuente.enviado) ?? '';
 }
 
 /** The fields of one request, in order. */
-export function camposDe(envio: Envio, destino: Destino, ctx: Contexto): Campos {
+export function camposDe(envio: Pick<Envio, 'campos'>, destino: Destino, ctx: Contexto): Campos {
   return envio.campos.map(([nombre, fuente]) => [nombre, texto(destino, nombre, fuente, ctx)] as const);
 }
 
@@ -517,6 +549,8 @@ interface Peticion {
   readonly campos: Campos;
   readonly alResponder: (respuesta: Respuesta) => void;
   readonly alFallar: (fallo: Fallo) => void;
+  /** A photo that travels with the fields (its request says its own failures). */
+  readonly archivo?: ArchivoEnviado;
 }
 
 type Enviar = (peticion: Peticion) => void;
@@ -558,12 +592,82 @@ function firmaDe(envio: Envio, pedidos: readonly Pedido[]): string {
   return JSON.stringify(pedidos.map((p) => p.campos.filter(([n]) => !sellos.has(n))));
 }
 
+/**
+ * The photos of a record just registered as `idRegistro`, one request after another (a phone's
+ * link carries one at a time best), each under a key made of the record's and the photo's own:
+ * a press after some were not stored sends again those still in the field, and none twice.
+ * `listo` gets how many were not stored, and why the first of them was not.
+ */
+function enviarFotos(
+  fotos: EnvioFotos,
+  destino: Destino,
+  enviar: Enviar,
+  clave: string,
+  idRegistro: string,
+  listo: (faltan: number, razon: string) => void,
+): void {
+  const pendientes = destino.fotos?.(fotos.archivo) ?? [];
+  let faltan = 0;
+  let razon = '';
+  const sinGuardar = (por: string) => {
+    faltan++;
+    if (razon === '') razon = por.trim();
+  };
+  const siguiente = (i: number) => {
+    const archivo = pendientes[i];
+    if (!archivo) {
+      listo(faltan, razon);
+      return;
+    }
+    const campos = camposDe(fotos, destino, {
+      ahora: new Date(),
+      previos: new Map(),
+      registrado: idRegistro,
+    });
+    enviar({
+      operacion: fotos.operacion,
+      campos: [...campos, [CLAVE_ENVIO, `${clave}.${claveFoto(archivo)}`]],
+      archivo: {
+        parte: fotos.archivo,
+        archivo,
+        nombre: `LA FOTO ${i + 1} DE ${pendientes.length}`,
+        alFallar: (fin) => {
+          sinGuardar(razonSubida(fin, ''));
+          siguiente(i + 1);
+        },
+      },
+      alResponder: (respuesta) => {
+        if (cuentaCero(respuesta, 'filas')) sinGuardar(miembro(respuesta, 'error'));
+        else destino.quitarFoto?.(fotos.archivo, archivo);
+        siguiente(i + 1);
+      },
+      // A photo's request says its failures through `archivo.alFallar`.
+      alFallar: () => {},
+    });
+  };
+  siguiente(0);
+}
+
+/** What a record registered without all of its photos says: the rest stay for the next press. */
+function faltanFotos(exito: string, faltan: number, total: number, razon: string, destino: Destino): string {
+  const cuales =
+    total === 1
+      ? 'No se cargó la foto'
+      : `No se ${faltan === 1 ? 'cargó' : 'cargaron'} ${faltan} de las ${total} fotos`;
+  return (
+    `${exito}\nFALTAN FOTOS\n${cuales}${razon ? `: ${razon}` : '.'}\n` +
+    `Siguen en el formulario: pulse ${destino.guardar} de nuevo para enviarlas; ` +
+    'los datos no se registrarán dos veces.'
+  );
+}
+
 function enviarRegistro<O extends string>(
   envio: Envio<O>,
   destino: Destino<O>,
   enviar: Enviar,
   pedidos: readonly Pedido[],
   clave: string,
+  retener: () => void,
 ): void {
   for (const { campos, fila } of pedidos) {
     // Each request of one press has a key of its own, the same at every press of the same contents.
@@ -582,14 +686,33 @@ function enviarRegistro<O extends string>(
           rechazada(respuesta);
           return;
         }
-        // A success may carry one thing to say once (a temporary password to hand over).
-        mensaje(dondeEstaba(conNota(textos.exito, envio.exito?.nota, respuesta), destino));
-        aplicarExito(envio.exito, destino, new Map(campos), estaba);
-        const luego = envio.luego;
-        if (luego) {
-          const siguientes = pedidosDe(luego, destino, new Date(), new Map(campos));
-          enviarRegistro(luego, destino, enviar, siguientes, `${suya}.luego`);
+        const terminar = () => {
+          // A success may carry one thing to say once (a temporary password to hand over).
+          mensaje(dondeEstaba(conNota(textos.exito, envio.exito?.nota, respuesta), destino));
+          aplicarExito(envio.exito, destino, new Map(campos), estaba);
+          const luego = envio.luego;
+          if (luego) {
+            const siguientes = pedidosDe(luego, destino, new Date(), new Map(campos));
+            enviarRegistro(luego, destino, enviar, siguientes, `${suya}.luego`, retener);
+          }
+        };
+        const fotos = envio.fotos;
+        const total = fotos ? (destino.fotos?.(fotos.archivo).length ?? 0) : 0;
+        if (!fotos || total === 0) {
+          terminar();
+          return;
         }
+        // In a correction the record is the one it names.
+        const id = miembro(respuesta, 'id_registro') || (new Map(campos).get('id_registro') ?? '');
+        enviarFotos(fotos, destino, enviar, suya, id, (faltan, razon) => {
+          if (faltan === 0) {
+            terminar();
+            return;
+          }
+          // The record's key is kept: pressing again answers it as stored and sends the rest.
+          retener();
+          mensaje(dondeEstaba(faltanFotos(textos.exito, faltan, total, razon, destino), destino));
+        });
       },
       alFallar: (fallo) => {
         // A refusal naming a field, whatever its status, is said as a refusal in a reply is: the
@@ -634,9 +757,15 @@ export function enviador<O extends string>(envio: Envio<O>, destino: Destino<O>)
     destino.enCurso(false);
     if (inciertos === 0) firma = null;
   };
-  const enviar: Enviar = ({ operacion, campos, alResponder, alFallar }) => {
+  const enviar: Enviar = ({ operacion, campos, alResponder, alFallar, archivo }) => {
     enVuelo++;
     if (enVuelo === 1) destino.enCurso(true);
+    if (archivo) {
+      const zona = zonaDe(destino.raiz, archivo.parte);
+      if (!zona) throw new Error(`no upload progress for ${archivo.parte}`);
+      subirArchivo(zona, archivo, operacion, campos, alResponder, alAsentarse);
+      return;
+    }
     if (conArchivo) {
       // The upload says its own failures; its key goes only with a new file or new contents.
       inciertos++;
@@ -661,7 +790,9 @@ export function enviador<O extends string>(envio: Envio<O>, destino: Destino<O>)
       clave = nuevaClave();
     }
     inciertos = 0;
-    enviarRegistro(envio, destino, enviar, pedidos, clave);
+    enviarRegistro(envio, destino, enviar, pedidos, clave, () => {
+      inciertos++;
+    });
   };
   return () => {
     if (enVuelo > 0 || preguntando) return;

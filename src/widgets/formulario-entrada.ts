@@ -6,6 +6,7 @@ import type { Aporte, Pantalla } from '../dom/pantalla';
 import { pantallaDe } from '../dom/pantallas-diferidas';
 import { formularioVerificado, marcarFallas } from '../dom/verificacion';
 import { crearSubida } from './campo-archivo';
+import { fotosElegidas, quitarFoto, vaciarFotos } from './campo-fotos';
 import {
   type Campo,
   type CampoCascada,
@@ -178,6 +179,7 @@ function reiniciar(raiz: HTMLElement, formulario: HTMLFormElement, campos: reado
       olvidarElegido(c.selector.id);
     }
     if (c.tipo === 'casillas' || c.tipo === 'opcionesDe') olvidarFijado(control(raiz, c.id));
+    if (c.tipo === 'fotos') vaciarFotos(raiz, c.id);
   }
   resumir(raiz, campos);
 }
@@ -378,8 +380,11 @@ function destinoDe(vivo: FormularioVivo, def: DefFormulario<string, string>): De
     return c;
   };
   const pickers = new Set(def.campos.flatMap((c) => (c.tipo === 'registro' ? [c.selector.id] : [])));
+  const conFotos = new Set(def.campos.flatMap((c) => (c.tipo === 'fotos' ? [c.id] : [])));
   return {
     ...leer,
+    fotos: (nombre) => fotosElegidas(raiz, nombre),
+    quitarFoto: (nombre, archivo) => quitarFoto(raiz, nombre, archivo),
     filas: (nombre) =>
       [...control(raiz, grupo(nombre).id).querySelectorAll<HTMLElement>(':scope > [data-fila]')].map((f) =>
         Number(f.dataset.fila),
@@ -387,6 +392,10 @@ function destinoDe(vivo: FormularioVivo, def: DefFormulario<string, string>): De
     quitarFilas: (nombre, numeros) => quitarFilas(raiz, grupo(nombre), numeros),
     raiz,
     vaciar: (nombre) => {
+      if (conFotos.has(nombre)) {
+        vaciarFotos(raiz, nombre);
+        return;
+      }
       const entrada = control<HTMLInputElement>(raiz, nombre);
       entrada.value = '';
       // A file input's preview follows it, and a group's boxes.
@@ -467,6 +476,7 @@ function cuerpo(def: DefFormulario<string, string>): Node[] {
         el('div', { class: 'controles-formulario' }, guardar, borrar),
       ),
       def.envio?.archivo ? crearSubida(def.envio.archivo) : null,
+      def.envio?.fotos ? crearSubida(def.envio.fotos.archivo) : null,
     ),
   ];
 }

@@ -58,8 +58,18 @@ export const NUMERO = Symbol('número de la entrada, desde 1');
 export type Linea =
   | readonly [etiqueta: string, valor: Valor]
   | readonly [etiqueta: string, valor: Valor, forma: 'justificado' | 'renglones']
-  | { readonly imagenes: string }
+  | LineaImagenes
   | { readonly pedido: DetallePedido };
+
+/**
+ * The pictures of a record's member `imagenes` (a list of `url`, `archivo`, `tipo_contenido`):
+ * `abrir` names the link to a whole picture, `encabezado` heads their column in an export.
+ */
+export interface LineaImagenes {
+  readonly imagenes: string;
+  readonly abrir?: string;
+  readonly encabezado?: string;
+}
 
 /**
  * Records asked of the fleet service when the entry is first opened, drawn as a table under its
@@ -219,9 +229,9 @@ const esRuta = (valor: string) => /^\/(?!\/)/.test(valor);
  * One tile per file: the picture the list shows (the small one where the fleet service has one),
  * which opens the whole picture; a PDF is a tile that downloads it.
  */
-function filaImagenes(registro: Registro, miembro: string): HTMLElement {
+function filaImagenes(registro: Registro, linea: LineaImagenes): HTMLElement {
   const fila = el('div', { class: 'fila-imagenes' });
-  const coleccion = registros({ users: registro[miembro] });
+  const coleccion = registros({ users: registro[linea.imagenes] });
   for (const elemento of coleccion) {
     const url = texto(elemento, 'url');
     const archivo = texto(elemento, 'archivo') || url;
@@ -249,7 +259,7 @@ function filaImagenes(registro: Registro, miembro: string): HTMLElement {
       href: completo ?? '',
       target: '_blank',
       rel: 'noopener',
-      'aria-label': 'VER DOCUMENTO COMPLETO',
+      'aria-label': linea.abrir ?? 'VER DOCUMENTO COMPLETO',
     };
     fila.append(completo ? el('a', abrir, imagen) : imagen);
   }
@@ -310,8 +320,10 @@ export function construirDetalle(
   contexto: Contexto = {},
   lista?: HTMLElement,
 ): Node[] {
-  const lineas: Node[] = entrada.lineas.map((linea) => {
-    if ('imagenes' in linea) return filaImagenes(registro, linea.imagenes);
+  const lineas: Node[] = entrada.lineas.flatMap((linea) => {
+    // A record without pictures (an accident nobody photographed) draws no empty row for them.
+    if ('imagenes' in linea)
+      return registros({ users: registro[linea.imagenes] }).length > 0 ? [filaImagenes(registro, linea)] : [];
     if ('pedido' in linea) return detallePedido(linea.pedido, registro);
     const nodo = lineaDetalle(linea[0], valorDe(linea[1], registro, numero, contexto));
     if (linea[2]) nodo.classList.add(linea[2]);

@@ -39,6 +39,7 @@ function rotulosDeControles(campos: readonly Campo[]): Map<string, string> {
       case 'opcionesDe':
       case 'marcas':
       case 'casillas':
+      case 'fotos':
         return [[c.id, c.rotulo]];
       case 'resumen':
         return [];

@@ -40,6 +40,11 @@ export interface DefSelectorRegistro {
   readonly clase: ClaseRegistro;
   /** Keeps the picked line's identification (the text after "ID: ") for the screen's request. */
   readonly guardaId?: boolean;
+  /**
+   * On a driver picker, the vehicle picker whose vehicle's assigned drivers it offers first, and
+   * offers at once while nothing is typed; every other driver of the branch comes after them.
+   */
+  readonly primeros?: string;
 }
 
 /** How many matching lines the list shows at once; typing more narrows it. */
@@ -52,6 +57,8 @@ interface Vivo {
   lineas: readonly string[];
   idElegido: string;
   activa: number;
+  /** With `primeros`: each plate's assigned drivers, by cédula. */
+  asignados: ReadonlyMap<string, ReadonlySet<string>>;
 }
 
 /** Pickers by input id; their ids are unique across the application. */
@@ -106,8 +113,33 @@ export function coincidencias(lineas: readonly string[], escrito: string): strin
   return lineas.filter((linea) => plegar(linea).includes(buscado)).slice(0, MAXIMO_SUGERENCIAS);
 }
 
+/**
+ * A driver picker's lines: those of `primeros` (the vehicle's assigned drivers) first; while
+ * nothing is typed, only those.
+ */
+export function conPrimeros(
+  lineas: readonly string[],
+  escrito: string,
+  primeros: ReadonlySet<string>,
+): string[] {
+  const suya = (linea: string) => primeros.has(identificacionDe(linea));
+  if (escrito.length < 1) return lineas.filter(suya).slice(0, MAXIMO_SUGERENCIAS);
+  const buscado = plegar(escrito);
+  const todas = lineas.filter((linea) => plegar(linea).includes(buscado));
+  return [...todas.filter(suya), ...todas.filter((linea) => !suya(linea))].slice(0, MAXIMO_SUGERENCIAS);
+}
+
+/** The assigned drivers of the vehicle picked on `v`'s vehicle picker. */
+function primerosDe(v: Vivo): ReadonlySet<string> {
+  const placa = v.def.primeros ? vivos.get(v.def.primeros)?.entrada.value : undefined;
+  return v.asignados.get((placa ?? '').replace(/[\s-]/g, '').toUpperCase()) ?? new Set();
+}
+
 function ofrecer(v: Vivo): void {
-  const lineas = coincidencias(v.lineas, v.entrada.value);
+  const primeros = v.def.primeros ? primerosDe(v) : null;
+  const lineas = primeros
+    ? conPrimeros(v.lineas, v.entrada.value, primeros)
+    : coincidencias(v.lineas, v.entrada.value);
   if (lineas.length === 0) {
     cerrar(v);
     return;
@@ -116,10 +148,18 @@ function ofrecer(v: Vivo): void {
   v.entrada.removeAttribute('aria-activedescendant');
   v.area.replaceChildren(
     ...lineas.map((linea, i) => {
+      const asignado = primeros?.has(identificacionDe(linea)) === true;
       const opcion = el(
         'div',
-        { id: `${v.area.id}-${i}`, class: 'sugerencia', role: 'option', 'aria-selected': 'false' },
+        {
+          id: `${v.area.id}-${i}`,
+          class: asignado ? 'sugerencia sugerencia-asignada' : 'sugerencia',
+          role: 'option',
+          'aria-selected': 'false',
+          'data-linea': linea,
+        },
         linea,
+        asignado ? el('span', { class: 'marca-asignado' }, 'ASIGNADO') : null,
       );
       // Keeps the focus in the input, so picking does not close the list on blur first.
       opcion.addEventListener('mousedown', (evento) => evento.preventDefault());
@@ -187,7 +227,7 @@ export function montarSelectorRegistro(raiz: ParentNode, def: DefSelectorRegistr
   const entrada = raiz.querySelector<HTMLInputElement>(`#${CSS.escape(def.id)}`);
   const area = raiz.querySelector<HTMLElement>(`#suggestions${CSS.escape(def.id)}`);
   if (!entrada || !area) throw new Error(`no picker #${def.id}`);
-  const v: Vivo = { entrada, area, def, lineas: [], idElegido: '', activa: -1 };
+  const v: Vivo = { entrada, area, def, lineas: [], idElegido: '', activa: -1, asignados: new Map() };
   vivos.set(def.id, v);
   entrada.addEventListener('input', () => {
     // An edited owner is no longer the one picked: what is sent must not name someone else.
@@ -203,14 +243,36 @@ export function montarSelectorRegistro(raiz: ParentNode, def: DefSelectorRegistr
     } else if (evento.key === 'Enter' && abierta && v.activa >= 0) {
       // Enter picks the highlighted line instead of submitting the form.
       evento.preventDefault();
-      const opcion = area.querySelectorAll('[role="option"]')[v.activa];
-      if (opcion) mostrarDato(opcion.textContent ?? '', def.id);
+      const opcion = area.querySelectorAll<HTMLElement>('[role="option"]')[v.activa];
+      if (opcion) mostrarDato(opcion.dataset.linea ?? opcion.textContent ?? '', def.id);
     } else if (evento.key === 'Escape' && abierta) {
       evento.preventDefault();
       cerrar(v);
     }
   });
   entrada.addEventListener('blur', () => cerrar(v));
+  // The vehicle's own drivers are offered as soon as the input is reached.
+  if (def.primeros) entrada.addEventListener('focus', () => ofrecer(v));
+}
+
+/** The branch's assignments, for a picker that offers a vehicle's drivers first. */
+function pedirAsignados(v: Vivo): void {
+  const vigente = turno(v.area);
+  post(
+    'ListarConductoresAsignados',
+    EMPRESA_Y_SUCURSAL.map((campo) => [campo, valorSesion(campo)] as const),
+    (respuesta) => {
+      if (!vigente() || sinRegistros(respuesta)) return;
+      const asignados = new Map<string, Set<string>>();
+      for (const r of registros(respuesta)) {
+        const placa = texto(r, 'placa').toUpperCase();
+        asignados.set(placa, (asignados.get(placa) ?? new Set()).add(texto(r, 'conductor_id')));
+      }
+      v.asignados = asignados;
+    },
+    // Without them every driver is still offered, in the usual order.
+    { senal: vigente.senal },
+  );
 }
 
 /**
@@ -219,6 +281,7 @@ export function montarSelectorRegistro(raiz: ParentNode, def: DefSelectorRegistr
  */
 export function pedirRegistros(id: string): void {
   const v = vivo(id);
+  if (v.def.primeros) pedirAsignados(v);
   const vigente = turno(v.entrada);
   const { ruta, linea } = CLASES[v.def.clase];
   post(

@@ -10,7 +10,7 @@ const ENCABEZADO_IMAGENES = 'IMAGENES';
  * by the member it shows ("fecha" → "FECHA").
  */
 export function encabezadoDe(linea: LineaDeTabla): string {
-  if ('imagenes' in linea) return ENCABEZADO_IMAGENES;
+  if ('imagenes' in linea) return linea.encabezado ?? ENCABEZADO_IMAGENES;
   const etiqueta = linea[0].trim().replace(/:$/, '').trim();
   if (etiqueta || typeof linea[1] !== 'string') return etiqueta;
   return linea[1].replaceAll('_', ' ').toLocaleUpperCase('es');

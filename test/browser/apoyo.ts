@@ -272,3 +272,30 @@ export async function ir(page: Page, destino: string, rol: Rol): Promise<void> {
   }
   await expect(page.locator(`#${destino}`)).toBeVisible();
 }
+
+/** Keeps, in the page, each file a request sends, to read what left the phone. */
+export async function guardarEnviados(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const enviar = XMLHttpRequest.prototype.send;
+    const guardados: Blob[] = [];
+    (window as unknown as { enviados: Blob[] }).enviados = guardados;
+    XMLHttpRequest.prototype.send = function (cuerpo) {
+      if (cuerpo instanceof FormData) {
+        for (const [, valor] of cuerpo) if (valor instanceof Blob) guardados.push(valor);
+      }
+      enviar.call(this, cuerpo);
+    };
+  });
+}
+
+/** The last file a request of the page sent, as it left the phone. */
+export async function ultimoEnviado(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const guardados = (window as unknown as { enviados: Blob[] }).enviados;
+    const datos = new Uint8Array(await (guardados.at(-1) as Blob).arrayBuffer());
+    let texto = '';
+    for (const byte of datos) texto += String.fromCharCode(byte);
+    return btoa(texto);
+  });
+  return Buffer.from(base64, 'base64');
+}

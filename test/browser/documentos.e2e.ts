@@ -3,7 +3,17 @@
 // the listing that shows it, and the expired-documents counter it renews.
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
 import sharp from 'sharp';
-import { abrirAplicacion, dialogo, ingresar, ir, preguntar, type Sesion, soloVisible } from './apoyo.js';
+import {
+  abrirAplicacion,
+  dialogo,
+  guardarEnviados,
+  ingresar,
+  ir,
+  preguntar,
+  type Sesion,
+  soloVisible,
+  ultimoEnviado,
+} from './apoyo.js';
 
 const ANIO = new Date().getFullYear() + 3;
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
@@ -20,21 +30,6 @@ async function fotoDeTelefono(): Promise<Buffer> {
     .toBuffer();
 }
 
-/** Keeps, in the page, each file a request sends, to read what left the phone. */
-async function guardarEnviados(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const enviar = XMLHttpRequest.prototype.send;
-    const guardados: Blob[] = [];
-    (window as unknown as { enviados: Blob[] }).enviados = guardados;
-    XMLHttpRequest.prototype.send = function (cuerpo) {
-      if (cuerpo instanceof FormData) {
-        for (const [, valor] of cuerpo) if (valor instanceof Blob) guardados.push(valor);
-      }
-      enviar.call(this, cuerpo);
-    };
-  });
-}
-
 /** The driver's document screen, filled for a licence of the driver `cedula`, with no file yet. */
 async function licenciaDe(page: Page, cedula: string): Promise<Locator> {
   await ir(page, 'uploadDocuCon', 'admin');
@@ -46,17 +41,6 @@ async function licenciaDe(page: Page, cedula: string): Promise<Locator> {
   await pantalla.locator('#diaVenceDocUp').selectOption('15');
   await pantalla.locator('#yearVenceDocUp').fill(String(ANIO));
   return pantalla;
-}
-
-async function ultimoEnviado(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const guardados = (window as unknown as { enviados: Blob[] }).enviados;
-    const datos = new Uint8Array(await (guardados.at(-1) as Blob).arrayBuffer());
-    let texto = '';
-    for (const byte of datos) texto += String.fromCharCode(byte);
-    return btoa(texto);
-  });
-  return Buffer.from(base64, 'base64');
 }
 
 /** Upload at `kBps` kilobytes a second, so that the progress has time to show. */

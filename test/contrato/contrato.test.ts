@@ -36,11 +36,16 @@ const listados = Object.values(aplicacion.operaciones)
   .filter((op): op is OperacionListado => 'def' in op && op.def !== undefined)
   .map((op) => op.def);
 
-/** Each entry form's submission, and the one it sends after it (`luego`). */
+/**
+ * Each entry form's submission, the one it sends after it (`luego`), and the request of each of
+ * its photos, which carries the photo in the part `archivo`.
+ */
 const envios: { pantalla: string; envio: Envio }[] = aplicacion.pantallas.flatMap((pantalla) => {
   const cadena: { pantalla: string; envio: Envio }[] = [];
   for (let envio = (pantalla as { envio?: Envio }).envio; envio; envio = envio.luego) {
     cadena.push({ pantalla: pantalla.id, envio });
+    const { fotos } = envio;
+    if (fotos) cadena.push({ pantalla: pantalla.id, envio: fotos });
   }
   return cadena;
 });
@@ -200,6 +205,9 @@ describe('the client’s requests and the fleet service’s operations table', (
           operacion,
         ),
         ...cuentas.map((c) => `reads the count ${c}, which the reply does not hold`),
+        ...(envio.archivo === operacion.archivo
+          ? []
+          : [`sends its file in ${envio.archivo ?? 'no part'}, read from ${operacion.archivo ?? 'none'}`]),
       ].map((falta) => `${pantalla} → ${envio.operacion}: ${falta}`);
     });
     expect(faltas).toEqual([]);

@@ -124,6 +124,7 @@ describe('correcting a record from its listing entry', () => {
         return nodo.options[nodo.options.length - 1]?.value ?? `T-${nombre}`;
       if (nodo instanceof HTMLInputElement && nodo.type === 'number') return '7';
       if (nodo instanceof HTMLInputElement && nodo.type === 'email') return 'ana@correo.co';
+      if (nodo instanceof HTMLInputElement && nodo.type === 'time') return '14:05';
       return `v ${nombre}`;
     };
     for (const [nombre, fuente] of envio.campos as readonly (readonly [string, Fuente | 'sesion'])[]) {

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ejecutar } from '../../src/base/operaciones';
 import { mostrar } from '../../src/dom/navegacion';
+import { TIPOS_REGISTRO } from '../../src/features/registration';
+import { aplicacion } from '../../src/shell/aplicacion';
 import { ENTRADAS_PANEL } from '../../src/shell/panel-menu';
+import type { Campo } from '../../src/widgets/campos-formulario';
+import type { Envio } from '../../src/widgets/envio-formulario';
+import { rotulosEnviados } from '../../src/widgets/rotulos-campos';
 import { $, lanzarEnSucursal } from './aplicacion';
 import { registrosDe, type servicioFalso } from './servicio-falso';
 
@@ -46,6 +51,29 @@ describe('the change history', () => {
     // The history's own entries are no records to correct.
     expect(lista.querySelector('.controles-correccion')).toBeNull();
   });
+
+  it.each(Object.entries(TIPOS_REGISTRO))(
+    '%s: a change names its fields by the captions of its entry screen',
+    async (tipo, { pantalla }) => {
+      const p = aplicacion.pantallas.find((s) => s.id === pantalla) as
+        | { id: string; envio?: Envio; campos?: readonly Campo[] }
+        | undefined;
+      if (!p?.envio || !p.campos) throw new Error(`${pantalla} is no entry screen`);
+      const rotulos = [...rotulosEnviados(p.campos, p.envio)];
+      expect(rotulos.length, pantalla).toBeGreaterThan(0);
+      const cambios = rotulos.map(([campo]) => `${campo}: a → b`).join('; ');
+      mostrar('HistorialCambios');
+      ejecutar('ListarCambios');
+      await servicio
+        .ultimo('ListarCambios')
+        .responder(
+          registrosDe({ fecha: '2026-12-24 10:05', accion: 'MODIFICAR', tipo_registro: tipo, cambios }),
+        );
+      const lista = $('HistorialCambios', 'ListaCAMBIOS');
+      lista.querySelector<HTMLButtonElement>('button.entrada-titulo')?.click();
+      expect(lista.textContent).toContain(rotulos.map(([, rotulo]) => `${rotulo}: a → b`).join('\n'));
+    },
+  );
 
   it('a day is chosen whole: choosing or clearing it asks with the user typed so far', () => {
     mostrar('HistorialCambios');

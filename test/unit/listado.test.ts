@@ -159,6 +159,18 @@ describe('listings', () => {
     expect(imagenes[0]?.getAttribute('src')).toBe(IMAGEN_NO_DISPONIBLE);
   });
 
+  it('draws no row of pictures for a record that has none, and no row for one whose list is not one', async () => {
+    definir('alResponder')();
+    await servicio
+      .ultimo('ListarPrueba')
+      .responder(registrosDe({ placa: 'a', user: [] }, { placa: 'b', user: 'x' }, { placa: 'c' }));
+    for (const n of [0, 1, 2]) {
+      const bloque = abrir(lista, n);
+      expect(bloque.querySelectorAll('.fila-imagenes')).toHaveLength(0);
+      expect(bloque.querySelector('.linea')?.textContent).toBe(`No.: ${n + 1}`);
+    }
+  });
+
   it.each([
     [
       'a picture with a small one: the small one shown, the whole one on a tap',

@@ -29,7 +29,7 @@ describe('screen map', () => {
       entradas.flatMap((e): string[] => (e.destino ? [e.destino] : [])),
     );
     const ids = inventario.map((f) => f.id);
-    expect(new Set(ids).size).toBe(110);
+    expect(new Set(ids).size).toBe(111);
     expect(Object.keys(menus).filter((id) => id.startsWith('Main'))).toHaveLength(31);
     for (const id of ids) {
       expect(destinos.filter((d) => d === id).length, id).toBe(SIN_MENU.includes(id) ? 0 : 1);

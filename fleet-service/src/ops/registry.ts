@@ -5,6 +5,7 @@ import type { Operation } from './operation.js';
 import { balancePropietario, gastosPropietario, ingresosPropietario } from './owner-money.js';
 import { anularRegistro, leerRegistro, modificarRegistro } from './records/corrections.js';
 import { listarCambios } from './records/history.js';
+import { fotoSiniestro, siniestro } from './registrations/accidents.js';
 import { cambioClave, claveTemporal, datosAdministrador, datosPropietario } from './registrations/account.js';
 import {
   administrador,
@@ -311,6 +312,10 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = keyedWrites({
   },
   ActionListarPagosLiquidacion: { roles: ADMIN, ...listing(pagosLiquidaciones) },
   ActionListarPagosLiquidacionFiltro: { roles: ADMIN, ...listing(pagosLiquidaciones, filtroPagos) },
+  // An accident of a vehicle of the branch, then each photo of its scene on its own (multipart,
+  // one picture), tied to the accident by the id its registration answered.
+  ActionAddSiniestros: { roles: ADMIN, ...registration(siniestro) },
+  ActionAddFotosSiniestros: { roles: ADMIN, ...registration(fotoSiniestro) },
 
   // Corrections of what the branch registered: read a record, correct it, annul or delete it, and
   // the branch's history of changes. An owner reads and corrects only his own owner record.

@@ -25,6 +25,7 @@ import {
   TARIFAS_ADICIONALES,
 } from './pools-operacion.js';
 import { Prng } from './prng.js';
+import { siniestroSembrado } from './siniestros.js';
 
 export interface Tarifa {
   id: number;
@@ -414,9 +415,7 @@ export class Movimientos {
     };
     const abogado = this.seed.persona();
     const inmovilizado = r.next() < 0.4;
-    insert(this.seed.db, 'siniestros', {
-      vehiculo_id: unidad.vehiculo.id,
-      conductor_id: unidad.conductor.id,
+    const columnas = {
       fecha,
       hora: `${r.int(5, 23)}:${String(r.int(0, 59)).padStart(2, '0')}`,
       lugar: r.pick(LUGARES_ACCIDENTE),
@@ -446,6 +445,13 @@ export class Movimientos {
       dias_arreglo: r.int(1, 20),
       comentarios: r.pick(COMENTARIOS_SINIESTRO),
       ...fijo,
+    };
+    // Written as the accident registration would store it, through its rules.
+    const dibujado = { placa: unidad.vehiculo.placa, cedula: unidad.conductor.identificacion, columnas };
+    insert(this.seed.db, 'siniestros', {
+      vehiculo_id: unidad.vehiculo.id,
+      conductor_id: unidad.conductor.id,
+      ...siniestroSembrado(dibujado, this.hoy),
     });
   }
 

@@ -29,6 +29,8 @@ const siniestro: Entrada = {
     ['DIAS DE INMOVILIZACION: ', 'dias_inmobilizacion'],
     ['DIAS ESTIMADO DE ARREGLO: ', 'dias_arreglo'],
     ['COMENTARIOS: ', 'comentarios'],
+    // The photos of the scene, small; each opens whole.
+    { imagenes: 'fotos', abrir: 'VER FOTO COMPLETA', encabezado: 'FOTOS' },
   ],
 };
 

@@ -12,6 +12,7 @@ import * as dinero from './dinero';
 import * as gastos from './gastos';
 import * as mantenimientos from './mantenimientos';
 import * as propietarios from './propietarios';
+import * as siniestros from './siniestros';
 import { TIPOS_REGISTRO } from './tipos-registro';
 import * as vehiculos from './vehiculos';
 
@@ -38,7 +39,17 @@ const camposPorTipo = (() => {
   return () => {
     if (hechos) return hechos;
     const pantallas = new Map<string, PantallaEntrada>(
-      [administradores, ajustes, conductores, dinero, gastos, mantenimientos, propietarios, vehiculos]
+      [
+        administradores,
+        ajustes,
+        conductores,
+        dinero,
+        gastos,
+        mantenimientos,
+        propietarios,
+        siniestros,
+        vehiculos,
+      ]
         .flatMap((modulo): { readonly pantallas: readonly PantallaEntrada[] }[] => Object.values(modulo))
         .flatMap((aporte) => aporte.pantallas)
         .map((p) => [p.id, p]),

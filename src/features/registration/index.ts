@@ -9,6 +9,7 @@ import * as gastos from './gastos';
 import * as liquidaciones from './liquidaciones';
 import * as mantenimientos from './mantenimientos';
 import * as propietarios from './propietarios';
+import * as siniestros from './siniestros';
 import * as vehiculos from './vehiculos';
 
 /** The entry screens and the preparations their hub entries run. */
@@ -23,6 +24,7 @@ export const registro = reunirModulos(
   liquidaciones,
   mantenimientos,
   propietarios,
+  siniestros,
   vehiculos,
 );
 

@@ -7,6 +7,7 @@ import type * as gastos from './gastos';
 import type * as liquidaciones from './liquidaciones';
 import type * as mantenimientos from './mantenimientos';
 import type * as propietarios from './propietarios';
+import type * as siniestros from './siniestros';
 import type * as vehiculos from './vehiculos';
 
 /** The screens a module contributes, by id. */
@@ -25,6 +26,7 @@ type PantallaRegistro =
   | PantallasDe<typeof liquidaciones>
   | PantallasDe<typeof mantenimientos>
   | PantallasDe<typeof propietarios>
+  | PantallasDe<typeof siniestros>
   | PantallasDe<typeof vehiculos>;
 
 const ALERTAS = ['NumeroAlertasMantenimientos'];
@@ -77,6 +79,7 @@ export const TIPOS_REGISTRO = {
   // A liquidation's odometer moves the vehicle's mileage alerts.
   Liquidaciones: { pantalla: 'addLiquidacion', nombre: 'LIQUIDACION', anulacion: 'ANULAR', luego: ALERTAS },
   PagosLiquidacion: { pantalla: 'addPagoLiquidacion', nombre: 'PAGO DE LIQUIDACION', anulacion: 'ANULAR' },
+  Siniestros: { pantalla: 'addSiniestro', nombre: 'SINIESTRO', anulacion: 'ANULAR' },
 } as const satisfies Readonly<Record<string, TipoRegistro<PantallaRegistro>>>;
 
 export type NombreTipo = keyof typeof TIPOS_REGISTRO;

@@ -14,6 +14,7 @@ import { conductor, propietario } from '../registrations/people.js';
 import { deduccion, noticia, picoPlaca, proveedor, tarifa } from '../registrations/settings.js';
 import { vehiculosConPeriodica } from '../sources/alerts.js';
 import { vehiculosVencidos } from '../sources/fleet.js';
+import { siniestroKind } from './accident-kind.js';
 import { col, type Dependent, type RecordKind } from './kind.js';
 import { LIQUIDATION_KINDS } from './kinds-liquidations.js';
 
@@ -517,6 +518,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
   },
 
   ...LIQUIDATION_KINDS,
+  Siniestros: siniestroKind,
 };
 
 /** The kind named `tipo`, if it is one. */

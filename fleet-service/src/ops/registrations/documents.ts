@@ -1,6 +1,6 @@
-import { randomBytes } from 'node:crypto';
 import type { Queries } from '../../db/store.js';
 import type { PreparedFile } from '../../files/prepare.js';
+import { storedFile } from '../../files/stored.js';
 import { type RegistrationDefinition, refuse } from './registration.js';
 import { day, documentNumber, notStored, oneOf, text } from './rules.js';
 
@@ -32,26 +32,14 @@ const PLACA = {
   },
 };
 
-/**
- * Stores a document's file under a name of 128 random bits (the access rules decide who gets it;
- * the name only keeps it from being guessed), with its small picture beside it.
- */
+/** Stores a document's file, with its small picture beside it. */
 async function storeFile(
   tx: Queries,
   folder: 'conductores' | 'vehiculos',
   archivo: PreparedFile,
   documento: Record<string, number>,
 ): Promise<void> {
-  const name = `/docs/${folder}/${randomBytes(16).toString('base64url')}`;
-  const bytes = (data: Uint8Array) => Buffer.from(data.buffer, data.byteOffset, data.byteLength);
-  await tx.insert('imagenes', {
-    ruta: `${name}.${archivo.extension}`,
-    tipo_contenido: archivo.tipo_contenido,
-    datos: bytes(archivo.datos),
-    miniatura_ruta: archivo.miniatura ? `${name}.mini.jpg` : null,
-    miniatura: archivo.miniatura ? bytes(archivo.miniatura) : null,
-    ...documento,
-  });
+  await tx.insert('imagenes', { ...storedFile(folder, archivo), ...documento });
 }
 
 const conductorRules = {

@@ -68,6 +68,10 @@ export const REFUSALS = {
   PAGO_ANTES_LIQUIDACION: 'El pago no puede ser anterior al día de la liquidación, %s',
   PAGO_SUPERA_PENDIENTE: 'El pago es mayor que lo que queda pendiente de la liquidación: %s',
   CON_PAGOS: 'No se puede anular: la liquidación tiene %s; anúlelos primero',
+  // Accidents and the photos of their scene.
+  SINIESTRO_DESCONOCIDO: 'Ese siniestro no está en la sucursal o fue anulado',
+  FOTO_NO_ADMITIDA: 'La foto debe ser una imagen (JPEG, PNG o WebP), no un PDF',
+  FOTOS_COMPLETAS: 'El siniestro ya tiene las %s fotos que admite',
 } as const;
 
 export type RefusalCode = keyof typeof REFUSALS;

@@ -1,3 +1,4 @@
+import type { Dialect } from '../../db/store.js';
 import { datePart, datePartText, type Filter, type ListingSource, NOMBRE_CONDUCTOR } from '../listing.js';
 import { recordMembers } from '../records/members.js';
 import { OWNER_VEHICLES } from './fleet.js';
@@ -11,21 +12,36 @@ const FECHA_ACCIDENTE = `${datePartText('dia', 'x.fecha')} || '/' || ${datePartT
 const FECHA_ACCIDENTE_SIN_CEROS = `${datePart('dia', 'x.fecha')} || '/' || ${datePart('mes', 'x.fecha')} || '/' ||
   ${datePartText('year', 'x.fecha')}`;
 
+/**
+ * The photos of the scene of accident `x` as a JSON array, in the order they were stored: `url`
+ * the small picture a list shows, `archivo` the whole photo, and its `tipo_contenido`.
+ */
+const fotos = (dialect: Dialect) =>
+  `${dialect.jsonList(
+    { url: 'miniatura_ruta', archivo: 'ruta', tipo_contenido: 'tipo_contenido' },
+    'FROM fotos_siniestros WHERE siniestro_id = x.id',
+    'id',
+  )} AS fotos`;
+
+const SINIESTRO = (dialect: Dialect) => `SELECT x.id, ${FECHA_ACCIDENTE} AS fecha_accidente,
+      c.identificacion AS conductores_id, v.placa AS vehiculos_id, c.nombres, c.apellidos,
+      x.lugar AS lugar_accidente, x.hora AS hora_accidente, x.heridos, x.aseguradora, x.grua,
+      x.agente_transito, x.agente_policia, x.abogado, x.tel_abogado, x.email_abogado,
+      x.placa_otro_vehiculo, x.conductor_otro_vehiculo, x.marca_otro_vehiculo, x.telefono_otro_vehiculo,
+      x.patio, x.dias_inmobilizacion, x.dias_arreglo, x.comentarios, ${fotos(dialect)},
+      ${recordMembers('x', 'Siniestros')}
+    FROM siniestros x
+    JOIN vehiculos v ON v.id = x.vehiculo_id
+    JOIN conductores c ON c.id = x.conductor_id`;
+
 /** Accidents of the branch's vehicles, newest first; an owner gets his own vehicles' only. */
 export const siniestros: ListingSource = {
   scope: BRANCH,
-  select: `SELECT x.id, ${FECHA_ACCIDENTE} AS fecha_accidente, c.identificacion AS conductores_id,
-      v.placa AS vehiculos_id, c.nombres, c.apellidos, x.lugar AS lugar_accidente,
-      x.hora AS hora_accidente, x.heridos, x.aseguradora, x.grua, x.agente_transito, x.agente_policia,
-      x.abogado, x.tel_abogado, x.email_abogado, x.placa_otro_vehiculo, x.conductor_otro_vehiculo,
-      x.marca_otro_vehiculo, x.telefono_otro_vehiculo, x.patio, x.dias_inmobilizacion, x.dias_arreglo,
-      x.comentarios
-    FROM siniestros x
-    JOIN vehiculos v ON v.id = x.vehiculo_id
-    JOIN conductores c ON c.id = x.conductor_id`,
-  where: 'v.empresa_id = @empresa AND v.sucursal_id = @sucursal',
-  ownerWhere: OWNER_VEHICLES,
+  select: SINIESTRO,
+  where: 'v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND x.anulado_at IS NULL',
+  ownerWhere: `${OWNER_VEHICLES} AND x.anulado_at IS NULL`,
   orderBy: 'x.fecha DESC, x.id DESC',
+  jsonMembers: ['fotos'],
 };
 
 /** The date matches either way it may be typed (12/03/2024 or 12/3/2024); the driver by name or cédula. */
