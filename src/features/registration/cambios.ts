@@ -10,6 +10,7 @@ import * as ajustes from './ajustes';
 import * as conductores from './conductores';
 import * as dinero from './dinero';
 import * as gastos from './gastos';
+import * as liquidaciones from './liquidaciones';
 import * as mantenimientos from './mantenimientos';
 import * as propietarios from './propietarios';
 import * as siniestros from './siniestros';
@@ -45,6 +46,7 @@ const camposPorTipo = (() => {
         conductores,
         dinero,
         gastos,
+        liquidaciones,
         mantenimientos,
         propietarios,
         siniestros,
