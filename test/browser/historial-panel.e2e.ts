@@ -179,6 +179,8 @@ test.describe('el panel del menú', () => {
     await page.locator('#btnSeleccionarSuc').click();
     await ir(page, 'ConsultV', 'admin');
     await expect(page.locator('#ConsultV .sucursal-actual')).toHaveText('Sucursal Centro');
+    // The listing comes after the screen: read once its first entry is drawn.
+    await expect(titulos(page, 'ConsultV', 'ListaV').first()).toBeVisible();
     const centro = await titulos(page, 'ConsultV', 'ListaV').allTextContents();
     expect(centro.length).toBeGreaterThan(0);
 

@@ -20,6 +20,8 @@ import {
 
 const hoy = new Date();
 const FECHA = `${hoy.getFullYear()}-${hoy.getMonth() + 1}-${hoy.getDate()}`;
+/** The day as every screen writes it. */
+const DIA_VISTO = `${hoy.getFullYear()}-${String(hoy.getMonth() + 1).padStart(2, '0')}-${String(hoy.getDate()).padStart(2, '0')}`;
 
 /** The day's nine totals, as the cash report's reply gives them. */
 async function caja(page: Page, sesion: Sesion) {
@@ -78,7 +80,7 @@ test.describe('liquidaciones', () => {
     // The listing it shows, narrowed to the plate.
     await expect(page.locator('#ConsultLiqui')).toBeVisible();
     await teclear(page, page.locator('#ConsultLiqui #placaL'), 'UFT483');
-    await expect(titulos(page, 'ConsultLiqui', 'ListaL').first()).toHaveText(FECHA);
+    await expect(titulos(page, 'ConsultLiqui', 'ListaL').first()).toHaveText(DIA_VISTO);
     const bloque = await abrirEntrada(page, 'ConsultLiqui', 'ListaL_0');
     await expect(lineas(bloque)).toContainText([
       'PLACA: UFT483',
@@ -104,7 +106,7 @@ test.describe('liquidaciones', () => {
     await expect(reporte.locator('#recaudoTotal')).toHaveText(mas('totalRecaudo', 50_000));
     await expect(reporte.locator('#ahorroDia')).toHaveText(mas('totalAhorro', 5_000));
     await expect(reporte.locator('#saldoTotal')).toHaveText(mas('saldo', 45_000));
-    await expect(reporte.locator('#liquiPend')).toHaveText(texto(antes, 'liquidacionPendiente'));
+    await expect(reporte.locator('#liquiPend')).toHaveText(comoPesos(texto(antes, 'liquidacionPendiente')));
     await expect(reporte.locator('#totalLetras')).toHaveText(texto(await caja(page, sesion), 'letras'));
   });
 
@@ -151,7 +153,7 @@ test.describe('liquidaciones', () => {
     const reporte = page.locator('#MainCajaDiaria');
     await reporte.getByRole('button', { name: 'CONSULTAR' }).click();
     await expect(reporte.locator('#liquiPend')).toHaveText(
-      String(Number(texto(antes, 'liquidacionPendiente')) + 25_000),
+      comoPesos(String(Number(texto(antes, 'liquidacionPendiente')) + 25_000)),
     );
     await expect(reporte.locator('#recaudoTotal')).toHaveText(
       comoPesos(String(Number(texto(antes, 'totalRecaudo')) + 25_000)),
