@@ -83,7 +83,7 @@ export function parseFlags(argv: readonly string[]): Flags {
   };
 }
 
-function databaseUrl(text: string | undefined): string | undefined {
+export function databaseUrl(text: string | undefined): string | undefined {
   if (text === undefined) return undefined;
   if (!/^postgres(ql)?:\/\/./.test(text)) {
     throw new Error('Invalid database: give a postgres://user:password@host/database URL');
