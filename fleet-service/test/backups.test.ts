@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Sqlite from 'better-sqlite3';
 import pg from 'pg';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { backupName, startBackups } from '../src/backup/schedule.js';
 import { migrate, postgresTarget, sqliteTarget } from '../src/db/migrate.js';
 import { foldersOf, migrationFiles } from '../src/db/migration-files.js';
 import { connect } from '../src/db/open.js';
@@ -17,6 +18,7 @@ import {
   dropPostgresDatabase,
   newDataPlace,
   newPostgresDatabase,
+  PASSWORD,
   post,
   postWithFile,
   type Running,
@@ -465,5 +467,180 @@ describe('npm run respaldo', () => {
     expect(readdirSync(dir).sort()).toEqual(['ya-existe']);
     expect(statSync(existing).size).toBe('anterior'.length);
     expect(existsSync(join(dir, 'vacia'))).toBe(false);
+  });
+});
+
+/** The service as its own process, as an operator starts it; its address and everything it printed. */
+async function serviceProcess(place: { dataDir: string; database?: string | undefined }, flags: string[]) {
+  const child = spawn(
+    process.execPath,
+    [
+      ...['--import', 'tsx', 'fleet-service/src/main.ts', '--port', '0'],
+      ...(place.database ? ['--database', place.database] : ['--data', place.dataDir]),
+      ...['--static', join(place.dataDir, 'no-static'), '--demo-password', PASSWORD, ...flags],
+    ],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const output = { text: '' };
+  child.stdout.on('data', (chunk: Buffer) => {
+    output.text += chunk.toString();
+  });
+  child.stderr.on('data', (chunk: Buffer) => {
+    output.text += chunk.toString();
+  });
+  const base = await vi.waitFor(
+    () => {
+      const found = /fleet service at (http:\/\/\S+)/.exec(output.text)?.[1];
+      if (!found) throw new Error(`not listening yet:\n${output.text}`);
+      return found;
+    },
+    { timeout: 30_000, interval: 50 },
+  );
+  const stop = async () => {
+    if (child.exitCode !== null) return;
+    const ended = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await ended;
+  };
+  return { base, output, stop };
+}
+
+/** The service's log lines with this message. */
+const logLines = (text: string, msg: string) =>
+  text
+    .split('\n')
+    .filter((line) => line.startsWith('{'))
+    .map((line) => JSON.parse(line) as Record<string, unknown>)
+    .filter((line) => line.msg === msg);
+
+describe.each(ENGINES)("the service's own backups on %s", (engine) => {
+  const skip = engine === 'postgres' && !TEST_PG;
+
+  it.skipIf(skip)(
+    'are taken every period, the newest kept, each one a copy that restores',
+    { timeout: 60_000 },
+    async () => {
+      const place = await newDataPlace(engine);
+      places.push(place);
+      const dir = join(folder(), 'copias');
+      const srv = await serviceProcess(place, [
+        '--respaldos',
+        dir,
+        '--respaldo-cada',
+        '1s',
+        '--conservar',
+        '2',
+      ]);
+      try {
+        expect(srv.output.text).toContain(`backups: into ${dir} every 1 s, the newest 2 kept`);
+        await vi.waitFor(
+          () => expect(logLines(srv.output.text, 'backup taken').length).toBeGreaterThanOrEqual(3),
+          {
+            timeout: 30_000,
+            interval: 100,
+          },
+        );
+        expect((await request(srv.base, '/salud')).status).toBe(200);
+      } finally {
+        await srv.stop();
+      }
+      const taken = logLines(srv.output.text, 'backup taken');
+      expect(taken[0]).toMatchObject({ level: 30, bytes: expect.any(Number), ms: expect.any(Number) });
+      const copies = readdirSync(dir).sort();
+      expect(copies).toHaveLength(2);
+      expect(copies.every((name) => /^orvanta-\d{8}T\d{6}Z\.(sqlite|dump)$/.test(name))).toBe(true);
+      // The newest copies are kept: the last one taken is among them.
+      expect(copies).toContain(String(taken.at(-1)?.file).split('/').at(-1));
+      const target =
+        engine === 'sqlite' ? { dataDir: folder() } : { dataDir: folder(), database: await emptyDatabase() };
+      const restore = await command('restaurar', [
+        '--de',
+        join(dir, copies[1] as string),
+        ...whereOf(engine, target),
+      ]);
+      expect(restore.code, restore.stderr).toBe(0);
+      expect(restore.stdout).toMatch(/^\s*companies: 1 /m);
+    },
+  );
+
+  it.skipIf(skip)(
+    'that fail are one log line each, and the service goes on answering',
+    { timeout: 60_000 },
+    async () => {
+      const place = await newDataPlace(engine);
+      places.push(place);
+      // A folder that cannot be made: its parent is a file.
+      const blocker = join(folder(), 'archivo');
+      writeFileSync(blocker, '');
+      const srv = await serviceProcess(place, [
+        '--respaldos',
+        join(blocker, 'copias'),
+        '--respaldo-cada',
+        '1s',
+      ]);
+      try {
+        const { cookie } = await signIn(srv.base, 'admin');
+        for (let i = 0; i < 3; i++) {
+          await vi.waitFor(
+            () => expect(logLines(srv.output.text, 'backup failed').length).toBeGreaterThan(i),
+            {
+              timeout: 10_000,
+              interval: 50,
+            },
+          );
+          expect((await request(srv.base, '/salud')).status).toBe(200);
+          expect((await post(srv.base, 'ActionListarSucursal', { id_empresa: '1' }, cookie)).status).toBe(
+            200,
+          );
+        }
+      } finally {
+        await srv.stop();
+      }
+      const failed = logLines(srv.output.text, 'backup failed');
+      for (const line of failed)
+        expect(line).toMatchObject({ level: 50, reason: expect.stringMatching(/ENOTDIR/) });
+      // One line for each: no trace, nothing else said at the error level.
+      expect(srv.output.text).not.toMatch(/\n\s+at /);
+      const errors = srv.output.text.split('\n').filter((line) => line.includes('"level":50'));
+      expect(errors).toHaveLength(failed.length);
+    },
+  );
+});
+
+describe('when the service takes a backup', () => {
+  const name = (msAgo: number) => backupName(new Date(Date.now() - msAgo), { dataDir: '.' });
+  const plan = (dir: string) => ({ dir, everyMs: 3_600_000, keep: 2 });
+  const silent = { info() {}, error() {} };
+  const taking = (dir: string) => {
+    const files: string[] = [];
+    const take = async (_choice: unknown, file: string) => {
+      writeFileSync(file, 'copia');
+      files.push(file);
+      return { file, engine: 'sqlite' as const, bytes: 5, ms: 1, check: 'ok' };
+    };
+    return { files, take, dir };
+  };
+
+  it('a start takes none while the newest copy is younger than the period', async () => {
+    const dir = folder();
+    writeFileSync(join(dir, name(60_000)), 'copia');
+    const t = taking(dir);
+    const backups = startBackups({ dataDir: '.' }, plan(dir), silent, t.take);
+    await pause(200);
+    backups.stop();
+    expect(t.files).toEqual([]);
+  });
+
+  it('a start takes one when the newest is older, and keeps the newest copies and nothing of its own else', async () => {
+    const dir = folder();
+    const old = [name(3 * 3_600_000), name(2 * 3_600_000)];
+    for (const file of [...old, 'notas.txt', `${name(5 * 3_600_000)}.part`])
+      writeFileSync(join(dir, file), 'x');
+    const t = taking(dir);
+    const backups = startBackups({ dataDir: '.' }, plan(dir), silent, t.take);
+    await vi.waitFor(() => expect(t.files).toHaveLength(1));
+    await pause(50);
+    backups.stop();
+    expect(readdirSync(dir).sort()).toEqual([old[1], t.files[0]?.split('/').at(-1), 'notas.txt'].sort());
   });
 });
