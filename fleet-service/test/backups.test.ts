@@ -532,7 +532,9 @@ describe.each(ENGINES)("the service's own backups on %s", (engine) => {
         '2',
       ]);
       try {
-        expect(srv.output.text).toContain(`backups: into ${dir} every 1 s, the newest 2 kept`);
+        await vi.waitFor(() =>
+          expect(srv.output.text).toContain(`backups: into ${dir} every 1 s, the newest 2 kept`),
+        );
         await vi.waitFor(
           () => expect(logLines(srv.output.text, 'backup taken').length).toBeGreaterThanOrEqual(3),
           {

@@ -70,14 +70,15 @@ export function prune(dir: string, keep: number): string[] {
 const SOURCE = new URL(import.meta.url).pathname.endsWith('.ts');
 const WORKER_FILE = new URL(`./worker.${SOURCE ? 'ts' : 'js'}`, import.meta.url);
 
-/** `takeBackup` on a thread of its own. */
-export function takeOnThread(choice: DatabaseChoice, file: string): Promise<Taken> {
+/** `takeBackup` on a thread of its own; an abort stops it there. */
+export function takeOnThread(choice: DatabaseChoice, file: string, signal: AbortSignal): Promise<Taken> {
   const setup = { choice: { dataDir: choice.dataDir, url: choice.url }, file };
   const worker = SOURCE
     ? new Worker(new URL('../workers/tsx-boot.mjs', import.meta.url), {
         workerData: { ...setup, entry: WORKER_FILE.href },
       })
     : new Worker(WORKER_FILE, { workerData: setup });
+  signal.addEventListener('abort', () => worker.postMessage('stop'), { once: true });
   return new Promise((resolve, reject) => {
     worker.once('message', (message: { taken?: Taken; failed?: string }) => {
       if (message.taken) resolve(message.taken);
@@ -98,11 +99,12 @@ export function startBackups(
   choice: DatabaseChoice,
   plan: BackupPlan,
   log: BackupLog,
-  take: (choice: DatabaseChoice, file: string) => Promise<Taken> = takeOnThread,
+  take: (choice: DatabaseChoice, file: string, signal: AbortSignal) => Promise<Taken> = takeOnThread,
   now: () => number = Date.now,
 ): { stop(): void } {
   let timer: NodeJS.Timeout | undefined;
   let stopped = false;
+  const stopping = new AbortController();
   const newest = backupsIn(plan.dir).at(-1);
   let dueAt = newest ? newest.at + plan.everyMs : now();
 
@@ -116,7 +118,7 @@ export function startBackups(
     const begun = now();
     try {
       mkdirSync(plan.dir, { recursive: true });
-      const taken = await take(choice, join(plan.dir, backupName(new Date(begun), choice)));
+      const taken = await take(choice, join(plan.dir, backupName(new Date(begun), choice)), stopping.signal);
       const removed = prune(plan.dir, plan.keep);
       log.info(
         { file: taken.file, bytes: taken.bytes, ms: Math.round(taken.ms), check: taken.check, removed },
@@ -124,6 +126,8 @@ export function startBackups(
       );
       dueAt = begun + plan.everyMs;
     } catch (error) {
+      // A copy the stop ended is no failure.
+      if (stopped) return;
       log.error(
         { dir: plan.dir, reason: error instanceof Error ? error.message : String(error) },
         'backup failed',
@@ -137,6 +141,7 @@ export function startBackups(
     stop() {
       stopped = true;
       clearTimeout(timer);
+      stopping.abort();
     },
   };
 }

@@ -37,7 +37,7 @@ export function syncPath(path: string): void {
  * the whole copy, so every step reads the database as it stood when the copy began (without it,
  * each write by the service would restart the copy). The copy is then checked page by page.
  */
-async function copySqlite(dataDir: string, part: string): Promise<string> {
+async function copySqlite(dataDir: string, part: string, signal?: AbortSignal): Promise<string> {
   const path = join(dataDir, DATABASE_FILE);
   if (!existsSync(path)) throw new BackupRefused(`${dataDir} holds no ORVANTA database (${DATABASE_FILE})`);
   const source = new Sqlite(path, { fileMustExist: true });
@@ -45,7 +45,12 @@ async function copySqlite(dataDir: string, part: string): Promise<string> {
     source.pragma('busy_timeout = 5000');
     source.exec('BEGIN');
     source.prepare('SELECT count(*) FROM sqlite_schema').get();
-    await source.backup(part, { progress: () => PAGES_PER_STEP });
+    await source.backup(part, {
+      progress: () => {
+        if (signal?.aborted) throw new Error('the copy stopped: the service is stopping');
+        return PAGES_PER_STEP;
+      },
+    });
     source.exec('COMMIT');
   } finally {
     source.close();
@@ -66,10 +71,11 @@ async function copySqlite(dataDir: string, part: string): Promise<string> {
 }
 
 /** pg_dump in its custom format (one snapshot of the database), then read back whole by pg_restore. */
-async function dumpPostgres(url: string, part: string): Promise<string> {
+async function dumpPostgres(url: string, part: string, signal?: AbortSignal): Promise<string> {
   const { dbname, env } = libpqOf(url);
-  await runTool('pg_dump', ['--format=custom', '--no-password', `--file=${part}`, `--dbname=${dbname}`], env);
-  const listing = await runTool('pg_restore', ['--list', part], env);
+  const dump = ['--format=custom', '--no-password', `--file=${part}`, `--dbname=${dbname}`];
+  await runTool('pg_dump', dump, env, signal);
+  const listing = await runTool('pg_restore', ['--list', part], env, signal);
   if (!/ TABLE DATA \S+ migraciones /.test(listing)) {
     throw new BackupRefused('the database holds no migration records: it is not an ORVANTA database');
   }
@@ -78,9 +84,10 @@ async function dumpPostgres(url: string, part: string): Promise<string> {
 
 /**
  * A consistent copy of the database at `file`, taken while the service runs: written beside it
- * first, checked, and only then given its name. An existing file is never overwritten.
+ * first, checked, and only then given its name. An existing file is never overwritten. An abort
+ * (the service stopping) ends it and leaves nothing behind.
  */
-export async function takeBackup(choice: DatabaseChoice, file: string): Promise<Taken> {
+export async function takeBackup(choice: DatabaseChoice, file: string, signal?: AbortSignal): Promise<Taken> {
   const target = resolve(file);
   if (existsSync(target)) throw new BackupRefused(`${file} already exists: name a new file`);
   if (!existsSync(dirname(target))) throw new BackupRefused(`the folder ${dirname(target)} does not exist`);
@@ -90,8 +97,8 @@ export async function takeBackup(choice: DatabaseChoice, file: string): Promise<
     rmSync(part, { force: true });
     const postgres = isPostgresUrl(choice.url);
     const check = postgres
-      ? await dumpPostgres(choice.url as string, part)
-      : await copySqlite(choice.dataDir, part);
+      ? await dumpPostgres(choice.url as string, part, signal)
+      : await copySqlite(choice.dataDir, part, signal);
     syncPath(part);
     if (existsSync(target))
       throw new BackupRefused(`${file} appeared while the copy was taken: name a new file`);

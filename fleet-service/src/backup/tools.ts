@@ -26,18 +26,30 @@ export function shownUrl(url: string): string {
  * Runs one of PostgreSQL's tools; its standard output, or a failure that says what it said.
  * A tool that is missing is named with the package that brings it.
  */
-export function runTool(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<string> {
+export function runTool(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  signal?: AbortSignal,
+): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    // An abort ends the tool (SIGTERM) and fails the call.
+    const child = spawn(command, args, {
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      ...(signal ? { signal } : {}),
+    });
     const out: Buffer[] = [];
     const err: Buffer[] = [];
     child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => err.push(chunk));
     child.on('error', (error: NodeJS.ErrnoException) => {
       reject(
-        error.code === 'ENOENT'
-          ? new Error(`${command} is not installed here (on Debian: apt-get install postgresql-client)`)
-          : error,
+        error.name === 'AbortError'
+          ? new Error(`${command} stopped: the service is stopping`)
+          : error.code === 'ENOENT'
+            ? new Error(`${command} is not installed here (on Debian: apt-get install postgresql-client)`)
+            : error,
       );
     });
     child.on('close', (code, signal) => {
