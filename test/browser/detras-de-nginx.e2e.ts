@@ -32,7 +32,7 @@ import {
 import { createServer, get as httpGet, type Server } from 'node:http';
 import { get as httpsGet } from 'node:https';
 import { connect, createServer as servidorTcp } from 'node:net';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
 import pg from 'pg';
@@ -41,6 +41,10 @@ import { abrirAplicacion, dialogo, INICIO, ingresar, soloVisible } from './apoyo
 
 const PG = process.env.ORVANTA_TEST_PG || undefined;
 const NGINX = dondeNginx();
+// The nginx file listens on IPv6 as well as IPv4.
+const IPV6 = Object.values(networkInterfaces()).some((lista) =>
+  (lista ?? []).some((i) => i.family === 'IPv6' && i.internal),
+);
 const PLANTILLA = 'docs/despliegue/nginx.conf';
 // The addresses the two phones come from.
 const TELEFONO_A = '127.0.0.21';
@@ -49,6 +53,8 @@ const TELEFONO_B = '127.0.0.22';
 const NADIE = 65_534;
 
 if (!NGINX) console.log('The proxy test is skipped: nginx is not installed (apt-get install nginx)');
+if (!IPV6)
+  console.log('The proxy test is skipped: this host has no IPv6 loopback, which the nginx file listens on');
 if (!PG) console.log('The proxy test is skipped: set ORVANTA_TEST_PG=postgres://… (npm run pg:test-server)');
 
 function dondeNginx(): string | undefined {
@@ -179,6 +185,10 @@ test.describe('detrás de nginx, con HTTPS y dos instancias', () => {
   test.describe.configure({ mode: 'serial' });
   test.skip(!NGINX, 'nginx is not installed (apt-get install nginx): the proxy test is skipped');
   test.skip(!PG, 'ORVANTA_TEST_PG is not set (npm run pg:test-server): the proxy test is skipped');
+  test.skip(
+    !IPV6,
+    'this host has no IPv6 loopback, which the nginx file listens on: the proxy test is skipped',
+  );
 
   const raiz = process.getuid?.() === 0;
   let carpeta = '';
