@@ -100,8 +100,8 @@ export function startBackups(
   plan: BackupPlan,
   log: BackupLog,
   take: (choice: DatabaseChoice, file: string, signal: AbortSignal) => Promise<Taken> = takeOnThread,
-  now: () => number = Date.now,
 ): { stop(): void } {
+  const now = Date.now;
   let timer: NodeJS.Timeout | undefined;
   let stopped = false;
   const stopping = new AbortController();
