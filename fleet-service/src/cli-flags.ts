@@ -19,7 +19,17 @@ const OPTIONS = {
   'allowed-origin': { type: 'string', multiple: true },
   'connections-per-address': { type: 'string', default: '256' },
   'sin-demo': { type: 'boolean', default: false },
+  respaldos: { type: 'string' },
+  'respaldo-cada': { type: 'string' },
+  conservar: { type: 'string' },
 } as const;
+
+/** The service's own backups, unless none is asked: the folder, how often, how many kept. */
+export interface BackupFlags {
+  dir: string;
+  everyMs: number;
+  keep: number;
+}
 
 export interface Flags {
   port: number;
@@ -52,6 +62,8 @@ export interface Flags {
    * empresa`); it is marked so that no later start seeds the demo into it either.
    */
   sinDemo: boolean;
+  /** --respaldos DIR, --respaldo-cada (default 24h) and --conservar (default 14). */
+  backups: BackupFlags | undefined;
 }
 
 /** parseArgs, strict, with the accepted flags named in the message when one is refused. */
@@ -87,10 +99,34 @@ export function parseFlags(argv: readonly string[]): Flags {
       .map((text) => origin('allowed-origin', text)),
     connectionsPerAddress: count('connections-per-address', values['connections-per-address']),
     sinDemo: values['sin-demo'],
+    backups: backupFlags(values.respaldos, values['respaldo-cada'], values.conservar),
   };
 }
 
-function databaseUrl(text: string | undefined): string | undefined {
+function backupFlags(dir: string | undefined, every: string | undefined, keep: string | undefined) {
+  if (dir === undefined) {
+    if (every !== undefined || keep !== undefined) {
+      throw new Error('--respaldo-cada and --conservar go with --respaldos DIR (the folder of the backups)');
+    }
+    return undefined;
+  }
+  const kept = count('conservar', keep ?? '14');
+  if (kept < 1) throw new Error('Invalid conservar: keep at least 1 backup');
+  return { dir, everyMs: duration('respaldo-cada', every ?? '24h'), keep: kept };
+}
+
+const UNIT_MS = { s: 1_000, m: 60_000, h: 3_600_000, d: 86_400_000 } as const;
+
+/** A period as 90s, 30m, 24h or 7d. */
+export function duration(flag: string, text: string): number {
+  const parts = /^(\d+)([smhd])$/.exec(text);
+  if (!parts || Number(parts[1]) === 0) {
+    throw new Error(`Invalid ${flag}: ${text} (give e.g. 30m, 24h or 7d)`);
+  }
+  return Number(parts[1]) * UNIT_MS[parts[2] as keyof typeof UNIT_MS];
+}
+
+export function databaseUrl(text: string | undefined): string | undefined {
   if (text === undefined) return undefined;
   if (!/^postgres(ql)?:\/\/./.test(text)) {
     throw new Error('Invalid database: give a postgres://user:password@host/database URL');

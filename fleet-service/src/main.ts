@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pino from 'pino';
 import { LoginThrottle } from './auth/throttle.js';
+import { planLine, startBackups } from './backup/schedule.js';
 import { demoPassword, type Flags, parseFlags } from './cli-flags.js';
 import { companyZone, dayIn } from './company-clock.js';
 import { openStore } from './db/engines.js';
@@ -71,6 +72,13 @@ async function describe(
   }
 }
 
+/** The service's own backups, when --respaldos names their folder. */
+function backupsFor(flags: Flags, dataDir: string) {
+  if (!flags.backups) return undefined;
+  console.log(`  backups: ${planLine(flags.backups)}`);
+  return startBackups({ dataDir, url: flags.database }, flags.backups, serviceLog);
+}
+
 function onSignals(stop: (signal: string) => void): void {
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
@@ -79,6 +87,8 @@ function onSignals(stop: (signal: string) => void): void {
 // Request lines are written without blocking (batched while a write is under way), and flushed
 // before the process exits.
 const requestLog = pino.destination({ dest: 1, sync: false });
+// The service's own lines beside the requests' (the backups' outcomes).
+const serviceLog = pino(requestLog);
 function exit(code: number): never {
   requestLog.flushSync();
   process.exit(code);
@@ -128,6 +138,8 @@ async function serve(flags: Flags, inCluster: boolean): Promise<void> {
     exit(1);
   }
 
+  // A cluster's primary takes the backups.
+  const backups = inCluster ? undefined : backupsFor(flags, dataDir);
   let stopping = false;
   onSignals((signal) => {
     if (stopping) {
@@ -135,6 +147,7 @@ async function serve(flags: Flags, inCluster: boolean): Promise<void> {
       exit(1);
     }
     stopping = true;
+    backups?.stop();
     if (!inCluster) {
       console.log(
         `${signal}: no new connections; finishing requests in flight (up to ${CLOSE_DEADLINE_MS / 1000} s); stopped within ${(CLOSE_DEADLINE_MS + STOP_GRACE_MS) / 1000} s`,
@@ -190,10 +203,12 @@ async function primary(flags: Flags): Promise<void> {
     fork();
   });
   for (let i = 0; i < flags.workers; i++) fork();
+  const backups = backupsFor(flags, dataDir);
 
   onSignals((signal) => {
     if (stopping) process.exit(1);
     stopping = true;
+    backups?.stop();
     console.log(
       `${signal}: no new connections; finishing requests in flight (up to ${CLOSE_DEADLINE_MS / 1000} s)`,
     );

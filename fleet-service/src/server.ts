@@ -8,6 +8,7 @@ import { companyZone, dayIn } from './company-clock.js';
 import { openStore } from './db/engines.js';
 import type { Store } from './db/store.js';
 import { type AppOptions, buildApp } from './http/app.js';
+import { useHealth } from './http/health.js';
 import { useOperations } from './http/operations.js';
 import { originCheck, ownOrigins } from './http/origin.js';
 import { usePictures } from './http/pictures.js';
@@ -110,6 +111,7 @@ export async function createServer(options: ServerOptions): Promise<FleetService
     const checkOrigin = originCheck(() => origins);
     useOperations(app, services, pool, findSession, clientOf, tokenOf, checkOrigin, options.maxFileMb);
     usePictures(app, store, findSession);
+    useHealth(app, store);
     await useStaticFiles(app, options.staticDir);
     await app.ready();
   } catch (error) {

@@ -27,6 +27,7 @@ describe('command-line flags', () => {
       allowedOrigins: [],
       connectionsPerAddress: 256,
       sinDemo: false,
+      backups: undefined,
     });
     expect(parseFlags(['--sin-demo']).sinDemo).toBe(true);
   });
@@ -69,7 +70,34 @@ describe('command-line flags', () => {
     ]);
   });
 
+  it('reads the backups: their folder, how often (24 h unless told) and how many are kept (14)', () => {
+    expect(parseFlags(['--respaldos', '/copias']).backups).toEqual({
+      dir: '/copias',
+      everyMs: 86_400_000,
+      keep: 14,
+    });
+    expect(parseFlags(['--respaldos=/copias', '--respaldo-cada', '6h', '--conservar=30']).backups).toEqual({
+      dir: '/copias',
+      everyMs: 6 * 3_600_000,
+      keep: 30,
+    });
+    for (const [text, ms] of [
+      ['90s', 90_000],
+      ['30m', 1_800_000],
+      ['7d', 604_800_000],
+    ] as const) {
+      expect(parseFlags(['--respaldos=/c', `--respaldo-cada=${text}`]).backups?.everyMs).toBe(ms);
+    }
+  });
+
   it.each([
+    [['--respaldo-cada=24h'], /go with --respaldos DIR/],
+    [['--conservar=3'], /go with --respaldos DIR/],
+    [['--respaldos=/c', '--respaldo-cada=24'], /Invalid respaldo-cada: 24/],
+    [['--respaldos=/c', '--respaldo-cada=0h'], /Invalid respaldo-cada/],
+    [['--respaldos=/c', '--respaldo-cada=1 semana'], /Invalid respaldo-cada/],
+    [['--respaldos=/c', '--conservar=0'], /keep at least 1/],
+    [['--respaldos=/c', '--conservar=muchos'], /Invalid conservar: muchos/],
     [['--rate-limit=mucho'], /Invalid rate-limit: mucho/],
     [['--puerto', '1'], /Unknown option '--puerto'[\s\S]*Options: --port/],
     [['--port'], /--port/],

@@ -9,7 +9,12 @@ export const DATABASE_FILE = 'orvanta.sqlite';
 
 /** A connection to `<dataDir>/orvanta.sqlite` as every query expects it: WAL, foreign keys, plegar(). */
 export function connect(dataDir: string): Database {
-  const db = new Sqlite(join(dataDir, DATABASE_FILE));
+  return connectFile(join(dataDir, DATABASE_FILE));
+}
+
+/** A connection to the database file at `path` (a copy being restored, say), set up as `connect` sets it. */
+export function connectFile(path: string): Database {
+  const db = new Sqlite(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
