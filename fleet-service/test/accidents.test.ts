@@ -15,6 +15,7 @@ import {
   type Reply,
   type Running,
   request,
+  rowCounts,
   SMALL_PDF,
   signIn,
   start,
@@ -133,20 +134,7 @@ async function history(cookie = cookies.admin, branch = CENTRO) {
 }
 const byPlace = (lugar: string) => (r: Record<string, unknown>) => r.lugar_accidente === lugar;
 
-/** Row counts of every table: a refusal changes none. */
-async function snapshot(): Promise<Record<string, number>> {
-  const store = srv.service.store;
-  const tables = (
-    await store.all<{ name: string }>(
-      store.dialect.name === 'sqlite'
-        ? "SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'"
-        : "SELECT tablename AS name FROM pg_tables WHERE schemaname = 'public'",
-    )
-  ).map((row) => row.name);
-  const counts: Record<string, number> = {};
-  for (const t of tables) counts[t] = Number(await store.value(`SELECT count(*) AS n FROM "${t}"`));
-  return counts;
-}
+const snapshot = () => rowCounts(srv.service.store);
 
 describe('an accident registered', () => {
   // [what, fields changed, what the history then shows beside the form's own texts | the refusal]

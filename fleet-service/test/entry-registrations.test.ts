@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { post, type Running, signIn, start, users } from './harness.js';
+import { post, type Running, rowCounts, signIn, start, users } from './harness.js';
 import { vehicleForm } from './registration-forms.js';
 
 // The entry screens' registrations (vehicles, driver assignments, loans, payments, savings
@@ -98,20 +98,7 @@ beforeAll(async () => {
 });
 afterAll(() => srv.stop());
 
-/** Row counts of every table: a refused registration changes none. */
-async function snapshot(): Promise<Record<string, number>> {
-  const store = srv.service.store;
-  const tables = (
-    await store.all<{ name: string }>(
-      store.dialect.name === 'sqlite'
-        ? "SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'"
-        : "SELECT tablename AS name FROM pg_tables WHERE schemaname = 'public'",
-    )
-  ).map((row) => row.name);
-  const counts: Record<string, number> = {};
-  for (const t of tables) counts[t] = await value(`SELECT count(*) AS n FROM "${t}"`);
-  return counts;
-}
+const snapshot = () => rowCounts(srv.service.store);
 
 /** A field's text, or where to find it once the seed has been read. */
 type Texto = string | (() => string | Promise<string>);

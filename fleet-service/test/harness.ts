@@ -293,3 +293,17 @@ export function startProcess(place: DataPlace, args: readonly string[] = []): Pr
     child.on('error', fail);
   });
 }
+
+/** Rows of every table, by table: a refusal leaves each count as it was. */
+export async function rowCounts(store: Store): Promise<Record<string, number>> {
+  const tables = (
+    await store.all<{ name: string }>(
+      store.dialect.name === 'sqlite'
+        ? "SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'"
+        : "SELECT tablename AS name FROM pg_tables WHERE schemaname = 'public'",
+    )
+  ).map((row) => row.name);
+  const counts: Record<string, number> = {};
+  for (const t of tables) counts[t] = Number(await store.value(`SELECT count(*) AS n FROM "${t}"`));
+  return counts;
+}

@@ -3,6 +3,7 @@
 import { hashPassword } from '../src/auth/passwords.js';
 import type { Store } from '../src/db/store.js';
 import { PASSWORD } from './harness.js';
+import { persona } from './money-fixture.js';
 
 export const LOGIN_ADMIN = 'admin.liq';
 export const LOGIN_DUENO = 'dueno.liq';
@@ -22,14 +23,6 @@ export interface Flota {
   tarifas: { diurno: string; nocturno: string; corto: string };
   deducciones: { lavado: string; parqueadero: string; ajena: string };
 }
-
-const persona = {
-  direccion: 'Calle 1',
-  ciudad: 'Bogotá',
-  telefono: '6010000',
-  email: 'x@ejemplo.co',
-  pais: 'Colombia',
-};
 
 export async function seedFlota(store: Store): Promise<Flota> {
   const ins = (table: string, row: Record<string, unknown>) => store.insert(table, row);

@@ -17,7 +17,8 @@ export interface Fixture {
   cedulaB: string;
 }
 
-const persona = {
+/** The contact data every fixture person shares. */
+export const persona = {
   direccion: 'Calle 1',
   ciudad: 'Bogotá',
   telefono: '6010000',

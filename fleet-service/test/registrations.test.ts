@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectRefused, post, type Reply, type Running, signIn, start, users } from './harness.js';
+import { expectRefused, post, type Reply, type Running, rowCounts, signIn, start, users } from './harness.js';
 import {
   CENTRO,
   conductorForm,
@@ -30,20 +30,7 @@ beforeAll(async () => {
 });
 afterAll(() => srv.stop());
 
-/** Rows of every table: a refused registration leaves each count as it was. */
-async function snapshot(): Promise<Record<string, number>> {
-  const store = srv.service.store;
-  const tables = (
-    await store.all<{ name: string }>(
-      store.dialect.name === 'sqlite'
-        ? "SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'"
-        : "SELECT tablename AS name FROM pg_tables WHERE schemaname = 'public'",
-    )
-  ).map((row) => row.name);
-  const counts: Record<string, number> = {};
-  for (const t of tables) counts[t] = Number(await store.value(`SELECT count(*) AS n FROM "${t}"`));
-  return counts;
-}
+const snapshot = () => rowCounts(srv.service.store);
 
 const counts = (c: RegistrationCase, value: string) => Object.fromEntries(c.counts.map((m) => [m, value]));
 

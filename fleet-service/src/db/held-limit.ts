@@ -68,6 +68,8 @@ export function withinLimit<T>(
       settled = true;
       Promise.resolve()
         .then(cut)
+        // A cut that fails (a connection already gone) has nothing left to undo: the caller hears
+        // the overrun, and its transaction's queries are refused from now on either way.
         .catch(() => {})
         .finally(() => reject(overrun(heldMs)));
     }, heldMs);

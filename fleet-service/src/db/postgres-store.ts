@@ -123,6 +123,8 @@ export class PostgresStore extends On implements Store {
         // The server's word that it ended the session is no failure of anyone's.
         client.on('error', () => {});
         release();
+        // Should that fail (the pool out of reach too), the server still ends the session once it
+        // notices the dropped connection, or at its own idle and lock limits set above.
         if (pid !== undefined)
           await this.pool.query('SELECT pg_terminate_backend($1)', [pid]).catch(() => {});
       });
