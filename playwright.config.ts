@@ -25,6 +25,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'es-CO',
+    // The phone's own zone is not the company's (Bogotá), so a screen that reads the phone's
+    // calendar where it should read the company's shows on any day.
+    timezoneId: 'Asia/Tokyo',
     launchOptions: { executablePath: rutaChromium(), args: ARGUMENTOS_CHROMIUM },
     trace: 'off',
   },

@@ -1,3 +1,4 @@
+import { diaVisto, hoyEmpresa } from './fechas';
 /**
  * A table as a CSV file that a spreadsheet set to Spanish (Colombia) opens in columns: UTF-8 with
  * a byte-order mark, ";" between fields, RFC 4180 quoting and CRLF line ends.
@@ -43,8 +44,8 @@ export function escribirCsv(tabla: Tabla): string {
   return BOM + lineas.join(FIN_DE_LINEA) + FIN_DE_LINEA;
 }
 
-/** `<que>-YYYY-MM-DD.csv`, on the phone's local date. */
-export function nombreArchivoCsv(que: string, dia: Date): string {
-  const dos = (n: number) => String(n).padStart(2, '0');
-  return `${que}-${dia.getFullYear()}-${dos(dia.getMonth() + 1)}-${dos(dia.getDate())}.csv`;
+/** `<que>-YYYY-MM-DD.csv`, on the company's calendar. */
+export function nombreArchivoCsv(que: string, ahora: Date): string {
+  const { anio, mes, dia } = hoyEmpresa(ahora);
+  return `${que}-${diaVisto(`${anio}-${mes}-${dia}`)}.csv`;
 }

@@ -11,6 +11,20 @@ let zona = ZONA_PREDETERMINADA;
 /** Made once per zone: building a formatter costs far more than using one. */
 let reloj: Intl.DateTimeFormat | null = null;
 
+/** A day of the calendar: its month counts from 1. */
+export interface Dia {
+  anio: number;
+  mes: number;
+  dia: number;
+}
+
+/** A moment on the company's clock, to the second. */
+export interface Hora extends Dia {
+  hora: number;
+  minuto: number;
+  segundo: number;
+}
+
 function zonaConocida(nombre: string): boolean {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: nombre });
@@ -78,16 +92,53 @@ export function horaEmpresa(utc: string): string {
   const partes = MOMENTO.exec(utc.trim());
   if (!partes) return utc;
   const [anio = 0, mes = 1, d, hora, minuto, segundo] = partes.slice(1).map((p) => Number(p ?? 0));
-  const instante = Date.UTC(anio, mes - 1, d, hora, minuto, segundo);
+  const en = horaDeEmpresa(new Date(Date.UTC(anio, mes - 1, d, hora, minuto, segundo)));
+  return `${en.anio}-${dos(en.mes)}-${dos(en.dia)} ${dos(en.hora)}:${dos(en.minuto)}`;
+}
+
+/**
+ * A moment on the company's clock. The phone's own zone plays no part: a phone set to another
+ * zone (or a test machine on UTC) still writes the company's day, which is the day the fleet
+ * service judges "today" by.
+ */
+export function horaDeEmpresa(ahora: Date = new Date()): Hora {
   reloj ??= new Intl.DateTimeFormat('en-US', {
     timeZone: zona,
     year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
     hourCycle: 'h23',
   });
-  const de = new Map(reloj.formatToParts(instante).map((p) => [p.type, p.value]));
-  return `${de.get('year')}-${de.get('month')}-${de.get('day')} ${de.get('hour')}:${de.get('minute')}`;
+  const de = new Map<string, number>(reloj.formatToParts(ahora).map((p) => [p.type, Number(p.value)]));
+  const parte = (tipo: string) => de.get(tipo) ?? 0;
+  return {
+    anio: parte('year'),
+    mes: parte('month'),
+    dia: parte('day'),
+    hora: parte('hour'),
+    minuto: parte('minute'),
+    segundo: parte('second'),
+  };
+}
+
+/** Today on the company's calendar. */
+export function hoyEmpresa(ahora: Date = new Date()): Dia {
+  const { anio, mes, dia } = horaDeEmpresa(ahora);
+  return { anio, mes, dia };
+}
+
+/** A day as the forms send it ("2027-1-4") read back; null for any other text. */
+export function diaDe(texto: string): Dia | null {
+  const partes = /^(\d+)-(\d+)-(\d+)$/.exec(texto);
+  if (!partes) return null;
+  const [anio = 0, mes = 0, dia = 0] = partes.slice(1).map(Number);
+  return { anio, mes, dia };
+}
+
+/** Whether `a` is a day before `b`. */
+export function diaAntes(a: Dia, b: Dia): boolean {
+  return a.anio !== b.anio ? a.anio < b.anio : a.mes !== b.mes ? a.mes < b.mes : a.dia < b.dia;
 }

@@ -1,11 +1,14 @@
+import { horaDeEmpresa } from './fechas';
+
 /**
- * Registration time stamps from the phone's local clock, unpadded: 2014-3-5, or with the time
- * on a 24-hour clock, 2014-3-5 9:7:2.
+ * Registration time stamps on the company's clock, unpadded: 2014-3-5, or with the time on a
+ * 24-hour clock, 2014-3-5 9:7:2.
  */
 export type Sello = 'fecha' | 'fechaHora';
 
 export function sello(clase: Sello, ahora: Date = new Date()): string {
-  const fecha = `${ahora.getFullYear()}-${ahora.getMonth() + 1}-${ahora.getDate()}`;
+  const en = horaDeEmpresa(ahora);
+  const fecha = `${en.anio}-${en.mes}-${en.dia}`;
   if (clase === 'fecha') return fecha;
-  return `${fecha} ${ahora.getHours()}:${ahora.getMinutes()}:${ahora.getSeconds()}`;
+  return `${fecha} ${en.hora}:${en.minuto}:${en.segundo}`;
 }

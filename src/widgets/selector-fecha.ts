@@ -1,4 +1,4 @@
-import { MESES_ABREVIADOS } from '../base/fechas';
+import { type Dia, diaAntes, diaDe, hoyEmpresa, MESES_ABREVIADOS } from '../base/fechas';
 import { el } from '../dom/elementos';
 import { opcion } from './opcion';
 
@@ -170,15 +170,18 @@ export function montarTrio(raiz: ParentNode, def: DefTrio): void {
   if (def.vacia) vaciarTrio(raiz, def);
 }
 
-/** Puts the trio on today: the twelve months, the year, the days of this month, today chosen. */
-export function prepararTrio(raiz: ParentNode, def: DefTrio, hoy: Date = new Date()): void {
+/**
+ * Puts the trio on a day, today on the company's calendar unless told: the twelve months, the
+ * year, the days of that month, that day chosen.
+ */
+export function prepararTrio(raiz: ParentNode, def: DefTrio, en: Dia = hoyEmpresa()): void {
   const controles = controlesTrio(raiz, def);
   const { mes, dia, anio } = controles;
   llenarMeses(mes, def);
-  anio.value = String(hoy.getFullYear());
-  mes.value = valorMes(def.valores ?? 'numero', hoy.getMonth());
+  anio.value = String(en.anio);
+  mes.value = valorMes(def.valores ?? 'numero', en.mes - 1);
   llenarDias(def, controles);
-  dia.value = String(hoy.getDate());
+  dia.value = String(en.dia);
 }
 
 /** A trio that starts with no date, as it starts: every control on its empty entry. */
@@ -231,14 +234,10 @@ export function fijarTrio(raiz: ParentNode, def: DefTrio, fecha: string): void {
   else if (!def.vacia) dia.selectedIndex = 0;
 }
 
-/** Whether a trio's date, as it travels ("2026-3-7"), is a day before `hoy` on the phone's calendar. */
-export function antesDeHoy(fecha: string, hoy: Date = new Date()): boolean {
-  if (!/^\d+-\d+-\d+$/.test(fecha)) return false;
-  const [anio = 0, mes = 0, dia = 0] = fecha.split('-').map(Number);
-  const hoyEs = [hoy.getFullYear(), hoy.getMonth() + 1, hoy.getDate()];
-  const es = [anio, mes, dia];
-  const distinta = es.findIndex((n, i) => n !== hoyEs[i]);
-  return distinta >= 0 && (es[distinta] ?? 0) < (hoyEs[distinta] ?? 0);
+/** Whether a trio's date, as it travels ("2026-3-7"), is a day before today on the company's calendar. */
+export function antesDeHoy(fecha: string, ahora: Date = new Date()): boolean {
+  const dia = diaDe(fecha);
+  return dia !== null && diaAntes(dia, hoyEmpresa(ahora));
 }
 
 /** A trio's date in words, as a clerk reads it: "1 de diciembre de 2026". */

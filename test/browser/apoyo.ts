@@ -4,6 +4,7 @@
  * directly for what a screen should show, and reaching a screen by tapping through the menus.
  */
 import { expect, type Locator, type Page } from '@playwright/test';
+import { diaVisto, hoyEmpresa } from '../../src/base/fechas.js';
 import { inventario } from '../../src/shell/aplicacion.js';
 import { menus } from '../../src/shell/menus.js';
 
@@ -298,4 +299,15 @@ export async function ultimoEnviado(page: Page): Promise<Buffer> {
     return btoa(texto);
   });
   return Buffer.from(base64, 'base64');
+}
+
+/**
+ * Today on the demo company's calendar (Bogotá), which is the day the phone and the fleet service
+ * both call today, whatever zone the machine running the tests is set to: its numbers, the day
+ * as the forms send it ("2027-1-4") and as the screens show it ("2027-01-04").
+ */
+export function hoy(): { anio: number; mes: number; dia: number; enviado: string; visto: string } {
+  const { anio, mes, dia } = hoyEmpresa();
+  const enviado = `${anio}-${mes}-${dia}`;
+  return { anio, mes, dia, enviado, visto: diaVisto(enviado) };
 }

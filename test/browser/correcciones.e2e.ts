@@ -4,6 +4,7 @@ import {
   abrirAplicacion,
   abrirEntrada,
   dialogo,
+  hoy,
   ingresar,
   ir,
   preguntar,
@@ -74,8 +75,7 @@ test.describe('corrections', () => {
     // An expense of its own, so that no other test's figures move.
     const [vehiculo] = (await preguntar(page, sesion, 'ListarVehiculos')).users;
     const [tarifa] = (await preguntar(page, sesion, 'ListarTarifas')).users;
-    const hoy = new Date();
-    const dia = `${hoy.getFullYear()}-${hoy.getMonth() + 1}-${hoy.getDate()}`;
+    const dia = hoy().enviado;
     const concepto = 'Lavado registrado dos veces';
     const alta = await preguntar(page, sesion, 'AddGastosVehiculos', {
       placaGastoVeh: texto(vehiculo ?? {}, 'placa'),

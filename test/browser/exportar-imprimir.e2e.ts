@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import { comoDia, comoPesos } from '../disposiciones.js';
-import { abrirAplicacion, ingresar, ir, preguntar, teclear, texto, titulos } from './apoyo.js';
+import { abrirAplicacion, hoy, ingresar, ir, preguntar, teclear, texto, titulos } from './apoyo.js';
 
 const BOM = '\uFEFF';
 
@@ -34,12 +34,6 @@ function leerCsv(csv: string): string[][] {
   }
   return filas;
 }
-
-const hoy = () => {
-  const d = new Date();
-  const dos = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
-};
 
 const VEHICULO = [
   ['PLACA', 'placa'],
@@ -100,7 +94,7 @@ test.describe('exportar e imprimir', () => {
     const descarga = page.waitForEvent('download');
     await page.keyboard.press('Enter');
     const archivo = await descarga;
-    expect(archivo.suggestedFilename()).toBe(`vehiculos-${hoy()}.csv`);
+    expect(archivo.suggestedFilename()).toBe(`vehiculos-${hoy().visto}.csv`);
     const contenido = await readFile(await archivo.path(), 'utf8');
     expect(contenido.startsWith(BOM)).toBe(true);
     expect(contenido.endsWith('\r\n')).toBe(true);
@@ -124,8 +118,7 @@ test.describe('exportar e imprimir', () => {
     const sesion = await ingresar(page, 'admin');
     await ir(page, 'MainCajaDiaria', 'admin');
     const caja = page.locator('#MainCajaDiaria');
-    const d = new Date();
-    const fecha = `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+    const fecha = hoy().enviado;
     const respuesta = (await preguntar(page, sesion, 'ListarLiquidacionSuma', {
       fecha,
     })) as unknown as Record<string, unknown>;

@@ -4,6 +4,7 @@ import { comoPesos } from '../disposiciones.js';
 import {
   abrirAplicacion,
   esperarAvisoVacio,
+  hoy,
   ingresar,
   ir,
   preguntar,
@@ -41,11 +42,11 @@ test.describe('formularios y caja diaria', () => {
     const sesion = await ingresar(page, 'admin');
     await ir(page, 'MainCajaDiaria', 'admin');
     const caja = page.locator('#MainCajaDiaria');
-    const hoy = new Date();
-    const fecha = `${hoy.getFullYear()}-${hoy.getMonth() + 1}-${hoy.getDate()}`;
-    await expect(caja.locator('#yearCaja')).toHaveValue(String(hoy.getFullYear()));
-    await expect(caja.locator('#mesCaja')).toHaveValue(String(hoy.getMonth() + 1));
-    await expect(caja.locator('#diaCaja')).toHaveValue(String(hoy.getDate()));
+    const h = hoy();
+    const fecha = h.enviado;
+    await expect(caja.locator('#yearCaja')).toHaveValue(String(h.anio));
+    await expect(caja.locator('#mesCaja')).toHaveValue(String(h.mes));
+    await expect(caja.locator('#diaCaja')).toHaveValue(String(h.dia));
 
     const { respuesta, totales } = await totalesDe(page, sesion, fecha);
     const vehiculos = (respuesta.users as Record<string, unknown>[]).map((v) =>
@@ -84,7 +85,7 @@ test.describe('formularios y caja diaria', () => {
     await caja.getByRole('button', { name: 'INICIO' }).click();
     await ir(page, 'MainCajaDiaria', 'admin');
     await expect(titulos(page, 'MainCajaDiaria', 'ListaCDS')).toHaveCount(0);
-    await expect(caja.locator('#yearCaja')).toHaveValue(String(hoy.getFullYear()));
+    await expect(caja.locator('#yearCaja')).toHaveValue(String(h.anio));
     await expect(caja.locator('#saldoTotal')).toHaveText('');
   });
 
@@ -95,9 +96,9 @@ test.describe('formularios y caja diaria', () => {
     const sesion = await ingresar(page, 'admin');
     await ir(page, 'addConduc', 'admin');
     const pantalla = page.locator('#addConduc');
-    const hoy = new Date();
-    await expect(pantalla.locator('#yearFechaNaCond')).toHaveValue(String(hoy.getFullYear()));
-    await expect(pantalla.locator('#diaFechaNaCond')).toHaveValue(String(hoy.getDate()));
+    const h = hoy();
+    await expect(pantalla.locator('#yearFechaNaCond')).toHaveValue(String(h.anio));
+    await expect(pantalla.locator('#diaFechaNaCond')).toHaveValue(String(h.dia));
     await expect(pantalla.locator('#sucursalCond')).not.toHaveValue('');
 
     const paises = await preguntar(page, sesion, 'ListarPaises');

@@ -8,6 +8,7 @@ import {
   abrirAplicacion,
   abrirEntrada,
   dialogo,
+  hoy,
   ingresar,
   ir,
   lineas,
@@ -18,10 +19,7 @@ import {
   titulos,
 } from './apoyo.js';
 
-const hoy = new Date();
-const FECHA = `${hoy.getFullYear()}-${hoy.getMonth() + 1}-${hoy.getDate()}`;
-/** The day as every screen writes it. */
-const DIA_VISTO = `${hoy.getFullYear()}-${String(hoy.getMonth() + 1).padStart(2, '0')}-${String(hoy.getDate()).padStart(2, '0')}`;
+const { enviado: FECHA, visto: DIA_VISTO, dia: DIA } = hoy();
 
 /** The day's nine totals, as the cash report's reply gives them. */
 async function caja(page: Page, sesion: Sesion) {
@@ -58,7 +56,7 @@ test.describe('liquidaciones', () => {
 
     await ir(page, 'addLiquidacion', 'admin');
     const form = page.locator('#addLiquidacion');
-    await expect(form.locator('#diaLiqui')).toHaveValue(String(hoy.getDate()));
+    await expect(form.locator('#diaLiqui')).toHaveValue(String(DIA));
     await form.locator('#placaLiqui').fill('UFT48');
     await form.locator('#suggestionsplacaLiqui').getByRole('option', { name: 'UFT483' }).click();
     await expect(form.locator('#turnoLiqui option')).toHaveText([
@@ -139,7 +137,7 @@ test.describe('liquidaciones', () => {
     await expect(pago).toBeVisible();
     await expect(pago.locator('#liquiPago option')).toHaveText([titulo]);
     await expect(pago.locator('#deudaPago')).toContainText('DEBE: $25.000');
-    await expect(pago.locator('#diaPago')).toHaveValue(String(hoy.getDate()));
+    await expect(pago.locator('#diaPago')).toHaveValue(String(DIA));
     await expect(pago.locator('#valorPago')).toHaveValue('25.000');
     await pago.getByRole('button', { name: 'REGISTRAR PAGO' }).click();
     await aceptar(page, 'SE REGISTRO CON EXITO LOS DATOS');

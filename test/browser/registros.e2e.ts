@@ -1,6 +1,6 @@
 /// <reference lib="dom" />
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { abrirAplicacion, dialogo, ingresar, ir, soloVisible, titulos } from './apoyo.js';
+import { abrirAplicacion, dialogo, hoy, ingresar, ir, soloVisible, titulos } from './apoyo.js';
 
 const EXITO = 'SE REGISTRO CON EXITO LOS DATOS';
 
@@ -64,8 +64,7 @@ test.describe('registros', () => {
     await ir(page, 'addConduc', 'admin');
     const p = page.locator('#addConduc');
     const cedula = `77${marca}`;
-    const hoy = new Date();
-    await expect(p.locator('#yearFechaNaCond')).toHaveValue(String(hoy.getFullYear()));
+    await expect(p.locator('#yearFechaNaCond')).toHaveValue(String(hoy().anio));
     await p.locator('#nombreCond').fill('Julián');
     await p.locator('#apellidoCond').fill(`Prueba${marca}`);
     await p.locator('#idCond').fill(cedula);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ejecutar } from '../../src/base/operaciones';
 import { mostrar } from '../../src/dom/navegacion';
 import { $, lanzarEnSucursal, mostrada, tocar } from './aplicacion';
+import { enBogota } from './en-bogota';
 import type { servicioFalso } from './servicio-falso';
 
 const SLOTS = [
@@ -40,7 +41,7 @@ describe('daily cash report', () => {
   beforeEach(() => {
     servicio = lanzarEnSucursal();
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2014, 2, 7));
+    vi.setSystemTime(enBogota(2014, 2, 7));
     ejecutar('iniciar');
   });
   afterEach(() => {

@@ -4,6 +4,7 @@ import { ejecutar } from '../../src/base/operaciones';
 import { sesion } from '../../src/base/sesion';
 import { mostrar } from '../../src/dom/navegacion';
 import { $, construirTodas, lanzar, lanzarEnSucursal, tocar } from './aplicacion';
+import { enBogota } from './en-bogota';
 import { registrosDe, servicioFalso } from './servicio-falso';
 
 const BOM = '\uFEFF';
@@ -51,8 +52,8 @@ describe('CSV writer', () => {
   });
 
   it('names the file by what and the local day, padded', () => {
-    expect(nombreArchivoCsv('vehiculos', new Date(2026, 11, 24, 23, 59))).toBe('vehiculos-2026-12-24.csv');
-    expect(nombreArchivoCsv('caja-diaria', new Date(2014, 2, 7))).toBe('caja-diaria-2014-03-07.csv');
+    expect(nombreArchivoCsv('vehiculos', enBogota(2026, 11, 24, 23, 59))).toBe('vehiculos-2026-12-24.csv');
+    expect(nombreArchivoCsv('caja-diaria', enBogota(2014, 2, 7))).toBe('caja-diaria-2014-03-07.csv');
   });
 });
 
@@ -90,7 +91,7 @@ describe('export of the listings', () => {
     servicio = servicioFalso();
     guardado = descargas();
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 24, 10, 0));
+    vi.setSystemTime(enBogota(2026, 11, 24, 10, 0));
     lanzar();
     sesion.id_empresa = '1';
     sesion.id_sucursal = '2';

@@ -8,6 +8,7 @@ import { construirPantallas } from '../../src/shell/pantallas';
 import { formularioDe, pantallaFormulario } from '../../src/widgets/formulario-entrada';
 import { lineasDe } from '../../src/widgets/selector-registro';
 import { $, construirTodas, lanzarEnSucursal, tocar } from './aplicacion';
+import { enBogota } from './en-bogota';
 import { registrosDe, servicioFalso } from './servicio-falso';
 
 /** The named controls of a screen's form, in page order. */
@@ -106,7 +107,7 @@ describe('entry screens', () => {
 
   it('"BORRAR" puts every field back to its start value and keeps the picker\'s lines', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2014, 3, 20));
+    vi.setSystemTime(enBogota(2014, 3, 20));
     mostrar('addGastosVehi');
     await servicio.ultimo('ListarVehiculos').responder(registrosDe({ placa: 'ufx123' }));
     await servicio
@@ -233,7 +234,7 @@ describe('the form function', () => {
     document.body.replaceChildren(raiz);
     construirPantallas(raiz, reunir(prueba).pantallas);
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2014, 0, 5));
+    vi.setSystemTime(enBogota(2014, 0, 5));
     prueba.operaciones.IniciarPrueba();
     vi.useRealTimers();
     tocar('addPrueba', 'GUARDAR');

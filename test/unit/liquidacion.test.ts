@@ -4,6 +4,7 @@ import { mostrar } from '../../src/dom/navegacion';
 import { formularioDe } from '../../src/widgets/formulario-entrada';
 import { mostrarDato } from '../../src/widgets/selector-registro';
 import { $, lanzarEnSucursal, mostrada, tocar } from './aplicacion';
+import { enBogota } from './en-bogota';
 import { registrosDe, type servicioFalso } from './servicio-falso';
 
 // The liquidation screen: the vehicle's assignments follow its picker, the branch's deductions are
@@ -52,7 +53,7 @@ describe('registering a liquidation', () => {
   beforeEach(async () => {
     servicio = lanzarEnSucursal();
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 2, 20));
+    vi.setSystemTime(enBogota(2026, 2, 20));
     mostrar('addLiquidacion');
     await servicio.ultimo('ListarVehiculos').responder(registrosDe({ placa: 'liq100' }, { placa: 'liq200' }));
     await servicio.ultimo('ListarDeducciones').responder(DEDUCCIONES);
@@ -210,7 +211,7 @@ describe('paying a pending liquidation from its entry', () => {
   it('opens the payment on today, holding the liquidation and what it owes, and sends it', async () => {
     const servicio = lanzarEnSucursal();
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 2, 20));
+    vi.setSystemTime(enBogota(2026, 2, 20));
     mostrar('listaLiquiPend');
     ejecutar('ListarLiquidacionesPendientes');
     await servicio.ultimo('ListarLiquidacionesPendientes').responder({

@@ -6,10 +6,11 @@ import { PESOS_NO_VALIDOS } from '../../src/dom/verificacion';
 import { formularioDe } from '../../src/widgets/formulario-entrada';
 import { idElegido } from '../../src/widgets/selector-registro';
 import { $, dialogo, lanzarEnSucursal, mostrada, responderDialogo, tocar } from './aplicacion';
+import { enBogota } from './en-bogota';
 import { registrosDe, type servicioFalso } from './servicio-falso';
 
 /** 5 March 2014 at 09:07:02: every part of the time stamps without leading zeros. */
-const AHORA = new Date(2014, 2, 5, 9, 7, 2);
+const AHORA = enBogota(2014, 2, 5, 9, 7, 2);
 const EXITO = 'SE REGISTRO CON EXITO LOS DATOS';
 const FRACASO = 'NO SE REGISTRARON LOS DATOS';
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fijarZonaHoraria } from '../../src/base/fechas';
 import { ejecutar } from '../../src/base/operaciones';
+import { sello } from '../../src/base/sello';
 import { mostrar } from '../../src/dom/navegacion';
 import { pantallaDe } from '../../src/dom/pantallas-diferidas';
 import {
@@ -12,6 +14,7 @@ import {
   valorFecha,
 } from '../../src/widgets/selector-fecha';
 import { lanzar } from './aplicacion';
+import { enBogota } from './en-bogota';
 import { servicioFalso } from './servicio-falso';
 
 describe('leap years and month lengths', () => {
@@ -87,7 +90,7 @@ describe('date trios of every screen', () => {
     const c = controles(pantalla, mes, dia, anio);
     expect(c.mes.options).toHaveLength(0);
     expect(c.dia.options).toHaveLength(0);
-    vi.setSystemTime(new Date(2024, 1, 29, 10, 0, 0));
+    vi.setSystemTime(enBogota(2024, 1, 29, 10, 0, 0));
     preparar(pantalla, como);
     expect([...c.mes.options].map((o) => o.text)).toEqual([...MESES]);
     expect(c.mes.selectedIndex).toBe(1);
@@ -97,11 +100,29 @@ describe('date trios of every screen', () => {
     expect(c.anio.placeholder).toBe('AÑO');
   });
 
+  // 19:15 in Bogotá is already 00:15 of the next day in UTC and in the machine running these tests.
+  it.each([
+    [undefined, '2027-1-4', '2027-1-4 19:15:0'],
+    ['Asia/Tokyo', '2027-1-5', '2027-1-5 9:15:0'],
+  ])('in %j, today is the company’s day, not the machine’s: %s', (zona, hoy, momento) => {
+    fijarZonaHoraria(zona);
+    vi.setSystemTime(new Date('2027-01-05T00:15:00Z'));
+    const c = controles('addConsignaciones', 'mesFechaConsig', 'diaFechaConsig', 'yearFechaConsig');
+    mostrar('addConsignaciones');
+    expect(`${c.anio.value}-${c.mes.value}-${c.dia.value}`).toBe(hoy);
+    expect(sello('fecha')).toBe(hoy);
+    expect(sello('fechaHora')).toBe(momento);
+    expect(antesDeHoy(hoy)).toBe(false);
+    const [anio, mes, dia] = hoy.split('-').map(Number);
+    expect(antesDeHoy(`${anio}-${mes}-${(dia ?? 0) - 1}`)).toBe(true);
+    fijarZonaHoraria(undefined);
+  });
+
   it.each(TRIOS)(
     '%s %s: a month change refills the days and chooses day 1',
     (pantalla, mes, dia, anio, como) => {
       const c = controles(pantalla, mes, dia, anio);
-      vi.setSystemTime(new Date(2014, 0, 31));
+      vi.setSystemTime(enBogota(2014, 0, 31));
       preparar(pantalla, como);
       expect(c.dia.value).toBe('31');
       c.mes.selectedIndex = 3; // ABRIL
@@ -119,7 +140,7 @@ describe('date trios of every screen', () => {
     '%s %s: a year change keeps month and day, 29 February becoming the 28th',
     (pantalla, mes, dia, anio, como) => {
       const c = controles(pantalla, mes, dia, anio);
-      vi.setSystemTime(new Date(2024, 1, 29));
+      vi.setSystemTime(enBogota(2024, 1, 29));
       preparar(pantalla, como);
       c.anio.value = '2023';
       c.anio.dispatchEvent(new Event('change'));
@@ -138,7 +159,7 @@ describe('date trios of every screen', () => {
   );
 
   it('the birth-date trio sends month codes; the others send numbers', () => {
-    vi.setSystemTime(new Date(2014, 0, 5));
+    vi.setSystemTime(enBogota(2014, 0, 5));
     ejecutar('IniciarDatosConductor');
     const nacimiento = { mes: 'mesFechaNaCond', dia: 'diaFechaNaCond', anio: 'yearFechaNaCond' };
     const raiz = pantallaDe('addConduc') as HTMLElement;
@@ -159,7 +180,7 @@ describe('date trios of every screen', () => {
   });
 
   it('a trio not prepared on showing keeps what the user left; those prepared on showing return to today', () => {
-    vi.setSystemTime(new Date(2014, 2, 7));
+    vi.setSystemTime(enBogota(2014, 2, 7));
     ejecutar('IniciarDatosPres');
     mostrar('addGastosVehi');
     const pres = controles('addPrestamos', 'mesFechaPres', 'diaFechaPres', 'yearFechaPres');
@@ -245,7 +266,7 @@ describe('a trio that starts with no date', () => {
 });
 
 describe('a date before today', () => {
-  const hoy = new Date(2026, 2, 15, 18, 30);
+  const hoy = enBogota(2026, 2, 15, 18, 30);
   it.each([
     ['2026-3-14', true],
     ['2026-3-15', false],

@@ -1,6 +1,6 @@
 import { post, type Registro, registros, sinRegistros, texto } from '../../base/cliente-servicio';
 import type { Tabla } from '../../base/csv';
-import { diaVisto } from '../../base/fechas';
+import { diaDe, diaVisto } from '../../base/fechas';
 import { pesos } from '../../base/moneda';
 import { EMPRESA_Y_SUCURSAL, sesion, valorSesion } from '../../base/sesion';
 import { turno } from '../../base/turnos';
@@ -247,8 +247,8 @@ const SIN_RESPUESTA =
 
 /** The day of the chart chosen: the trio shows it and its report is asked. */
 function verDia(pantalla: HTMLElement, iso: string): void {
-  const [anio, mes, dia] = iso.split('-').map(Number);
-  prepararTrio(pantalla, TRIO, new Date(anio ?? 0, (mes ?? 1) - 1, dia ?? 1));
+  const dia = diaDe(iso);
+  if (dia) prepararTrio(pantalla, TRIO, dia);
   ListarCajaDiaria();
 }
 
