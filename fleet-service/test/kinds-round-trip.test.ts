@@ -8,7 +8,13 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KINDS } from '../src/ops/records/kinds.js';
 import { newDataPlace, post, type Running, signIn, start, TEST_PG } from './harness.js';
-import { CENTRO, vehicleForm } from './registration-forms.js';
+import {
+  CENTRO,
+  conductorForm,
+  propietarioForm,
+  registrationCases,
+  vehicleForm,
+} from './registration-forms.js';
 
 type Fields = Record<string, string>;
 
@@ -48,17 +54,20 @@ interface Case {
 const ownFields = (fields: Fields): Fields =>
   Object.fromEntries(Object.entries(fields).filter(([f]) => f !== 'id_empresa' && f !== 'id_sucursal'));
 
-/** A driver's two references, filled with `tag`. */
-const references = (tag: string): Fields =>
-  Object.fromEntries(
-    ['ReferePers', 'RefereFa'].flatMap((suffix, n) => [
-      [`nombre${suffix}`, `Nombre ${tag} ${n}`],
-      [`apellido${suffix}`, `Apellido ${tag} ${n}`],
-      [`telefono${suffix}`, `310 555 ${tag === 'a' ? '01' : '02'}0${n}`],
-      [`ocupacion${suffix}`, `Oficio ${tag} ${n}`],
-      [`direccion${suffix}`, `Calle ${tag} # ${n}-1`],
-    ]),
-  );
+/** The form a registration's own test posts. */
+const registered = (operation: string): Fields =>
+  registrationCases('').find((c) => c.operation === operation)?.form ?? {};
+
+/** A driver's two references, each field other than the registration test's. */
+const otherReferences: Fields = Object.fromEntries(
+  ['ReferePers', 'RefereFa'].flatMap((suffix, n) => [
+    [`nombre${suffix}`, `Nombre ${n}`],
+    [`apellido${suffix}`, `Apellido ${n}`],
+    [`telefono${suffix}`, `310 555 020${n}`],
+    [`ocupacion${suffix}`, `Oficio ${n}`],
+    [`direccion${suffix}`, `Calle ${n} # ${n}-1`],
+  ]),
+);
 
 /** A plate restriction's fourteen digits, from `first` on. */
 const digits = (first: number): Fields =>
@@ -102,17 +111,7 @@ const CASES: Case[] = [
   {
     tipo: 'Propietario',
     register: (f) => ({
-      nombrePropie: 'Lucía',
-      apellidoPropie: 'Méndez Paz',
-      idPropie: 'PA79555123',
-      direccionPropie: 'Avenida 68 # 10-20',
-      emailPropie: 'lucia.mendez@correo.co',
-      tipoConsigna: '30',
-      telefonoPropie: '601 555 0104',
-      celularPropie: '313 555 0105',
-      paisPropie: 'COL',
-      estadoPropie: 'Cundinamarca',
-      ciudadPropie: 'Chía',
+      ...ownFields(propietarioForm('PA79555123')),
       sucursalPropie: f.branch,
       comentarioPropie: 'Prefiere que lo llamen en la tarde',
       // The day of affiliation is kept, not its time.
@@ -139,23 +138,9 @@ const CASES: Case[] = [
   },
   {
     tipo: 'Conductores',
-    register: () => ({
-      ...references('a'),
-      idCond: 'CE1020304051',
-      nombreCond: 'Julián',
-      apellidoCond: 'Ospina',
-      direccionCond: 'Calle 80 # 20-10',
-      estadoCivilCond: 'VIUDO',
-      emailCond: 'julian.ospina@correo.co',
-      telefonoCond: '312 555 0103',
-      fechaNacimi: '1985-ENE-5',
-      paisCond: 'COL',
-      estadoCond: 'Antioquia',
-      ciudadCond: 'Medellín',
-      fecha: '2024-3-5 9:7:2',
-    }),
+    register: () => ownFields(conductorForm('CE1020304051')),
     correct: () => ({
-      ...references('b'),
+      ...otherReferences,
       idCond: 'CE1020304051',
       nombreCond: 'Julián Andrés',
       apellidoCond: 'Ospina Gil',
@@ -296,24 +281,7 @@ const CASES: Case[] = [
   },
   {
     tipo: 'Proveedores',
-    register: () => ({
-      tipoIdProvee: 'nit',
-      idProvee: '900123456-8',
-      nombreProvee: 'Rosa',
-      apellidoProvee: 'Quintero',
-      direccionProvee: 'Calle 13 # 40-20',
-      telefonoProvee: '601 555 0106',
-      celularProvee: '314 555 0107',
-      empresaProvee: 'Frenos Quintero',
-      emailProvee: 'ventas@frenosquintero.co',
-      sitiowebProvee: 'www.frenosquintero.co',
-      serviciosProvee: 'Frenos y embragues',
-      ciudadProvee: 'Bogotá',
-      estadoProvee: 'Bogotá D.C.',
-      paisProvee: 'Colombia',
-      comentarioProvee: 'Atiende sábados',
-      fecha: '2024-3-5 9:7:2',
-    }),
+    register: () => ({ ...ownFields(registered('ActionAddProveedores')), idProvee: '900123456-8' }),
     correct: () => ({
       tipoIdProvee: 'rut',
       idProvee: '900123456-8',
