@@ -61,13 +61,15 @@ const VEHICLE = lookedUp('vehiculo_id', 'placa');
 const OWNER = lookedUp('propietario_id', 'p_identificacion');
 const TARIFF = lookedUp('tarifa_id');
 
-/** A place's country, department and city, kept by their names, read back as the cascade posts them. */
-const place = (departamento: string) =>
-  [lookedUp('pais', 'pais_codigo'), lookedUp(departamento, 'departamento_form'), lookedUp('ciudad')] as const;
-const placeFields = (pais: string, estado: string, ciudad: string, departamento = 'departamento') => {
-  const [p, d, c] = place(departamento);
-  return { [pais]: p, [estado]: d, [ciudad]: c };
-};
+/**
+ * A place's three fields: kept by the names the places table gives the country's code, the
+ * department and the city, read back as the place cascade posts them.
+ */
+const placeFields = (pais: string, estado: string, ciudad: string, departamento = 'departamento') => ({
+  [pais]: lookedUp('pais', 'pais_codigo'),
+  [estado]: lookedUp(departamento, 'departamento_form'),
+  [ciudad]: lookedUp('ciudad'),
+});
 
 /** A driver's references are rows of their own, one of each kind, by the alias the kind joins. */
 export const REFERENCE_ROWS = { rp: 'PERSONAL', rf: 'FAMILIAR' } as const;
