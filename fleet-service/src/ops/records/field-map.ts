@@ -56,10 +56,10 @@ const keptOf = (entry: string | Kept): Kept => (typeof entry === 'string' ? { co
  * The columns of the record's row (or of its other row `part`) and what they keep, from the
  * posted values and what the registration found for the fields it looks up.
  */
-export function rowOf(
-  map: FieldMap,
-  values: PostedValues,
-  found: Readonly<Record<string, ColumnValue>> = {},
+export function rowOf<M extends FieldMap>(
+  map: M,
+  values: Readonly<Record<keyof M['fields'], unknown>>,
+  found: { readonly [F in keyof M['fields']]?: ColumnValue } = {},
   part?: string,
 ): Record<string, ColumnValue> {
   const row: Record<string, ColumnValue> = {};

@@ -65,23 +65,33 @@ const TARIFF = lookedUp('tarifa_id');
  * A place's three fields: kept by the names the places table gives the country's code, the
  * department and the city, read back as the place cascade posts them.
  */
-const placeFields = (pais: string, estado: string, ciudad: string, departamento = 'departamento') => ({
-  [pais]: lookedUp('pais', 'pais_codigo'),
-  [estado]: lookedUp(departamento, 'departamento_form'),
-  [ciudad]: lookedUp('ciudad'),
-});
+const placeFields = <P extends string, E extends string, C extends string>(
+  pais: P,
+  estado: E,
+  ciudad: C,
+  departamento = 'departamento',
+) =>
+  ({
+    [pais]: lookedUp('pais', 'pais_codigo'),
+    [estado]: lookedUp(departamento, 'departamento_form'),
+    [ciudad]: lookedUp('ciudad'),
+  }) as Record<P | E | C, Kept>;
 
 /** A driver's references are rows of their own, one of each kind, by the alias the kind joins. */
 export const REFERENCE_ROWS = { rp: 'PERSONAL', rf: 'FAMILIAR' } as const;
 
-/** The five fields of a driver's reference, posted with the group's ending. */
-const reference = (suffix: string, alias: keyof typeof REFERENCE_ROWS): Record<string, Kept> => ({
-  [`nombre${suffix}`]: { column: 'nombres', in: alias },
-  [`apellido${suffix}`]: { column: 'apellidos', in: alias },
-  [`telefono${suffix}`]: { column: 'telefono', in: alias },
-  [`ocupacion${suffix}`]: { column: 'ocupacion', in: alias },
-  [`direccion${suffix}`]: { column: 'direccion', in: alias },
-});
+/** The five fields of a driver's reference (posted with the group's ending), by their columns. */
+const REFERENCE_COLUMNS = {
+  nombre: 'nombres',
+  apellido: 'apellidos',
+  telefono: 'telefono',
+  ocupacion: 'ocupacion',
+  direccion: 'direccion',
+} as const;
+const reference = <S extends string>(suffix: S, alias: keyof typeof REFERENCE_ROWS) =>
+  Object.fromEntries(
+    Object.entries(REFERENCE_COLUMNS).map(([field, column]) => [`${field}${suffix}`, { column, in: alias }]),
+  ) as Record<`${keyof typeof REFERENCE_COLUMNS}${S}`, Kept>;
 
 /** The days a plate restriction names, each with its column. */
 export const PICO_PLACA_DAYS = [
