@@ -167,7 +167,7 @@ describe('a correction of each kind of record', () => {
       const read = Object.keys(kind.definition.rules).filter(
         (f) => f !== 'id_empresa' && f !== 'id_sucursal',
       );
-      expect(Object.keys(kind.campos).sort(), tipo).toEqual(read.sort());
+      expect(Object.keys(kind.map.fields).sort(), tipo).toEqual(read.sort());
     }
   });
 

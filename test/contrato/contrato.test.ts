@@ -235,7 +235,7 @@ describe('the record kinds a listing entry corrects', () => {
       const envio = envios.find((e) => e.pantalla === pantalla)?.envio;
       if (!kind || !envio) return [`${tipo}: no kind or no submission on ${pantalla}`];
       const enviados = new Set(envio.campos.map(([nombre]) => nombre));
-      const leidos = [...Object.keys(kind.campos), ...Object.keys(kind.textos ?? {})];
+      const leidos = [...Object.keys(kind.map.fields), ...Object.keys(kind.textos ?? {})];
       const requeridos = Object.keys(kind.definition.rules);
       return [...new Set([...leidos, ...requeridos])]
         .filter((campo) => !enviados.has(campo))

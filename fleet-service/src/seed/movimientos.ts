@@ -447,12 +447,14 @@ export class Movimientos {
       ...fijo,
     };
     // Written as the accident registration would store it, through its rules.
-    const dibujado = { placa: unidad.vehiculo.placa, cedula: unidad.conductor.identificacion, columnas };
-    insert(this.seed.db, 'siniestros', {
-      vehiculo_id: unidad.vehiculo.id,
-      conductor_id: unidad.conductor.id,
-      ...siniestroSembrado(dibujado, this.hoy),
-    });
+    const dibujado = {
+      placa: unidad.vehiculo.placa,
+      vehiculo: unidad.vehiculo.id,
+      cedula: unidad.conductor.identificacion,
+      conductor: unidad.conductor.id,
+      columnas,
+    };
+    insert(this.seed.db, 'siniestros', siniestroSembrado(dibujado, this.hoy));
   }
 
   acuerdo(propietario: Propietario): void {

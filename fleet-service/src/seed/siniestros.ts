@@ -1,15 +1,13 @@
-import {
-  SINIESTRO_COLUMNS,
-  siniestro,
-  siniestroRefusal,
-  siniestroRow,
-} from '../ops/registrations/accidents.js';
+import { KIND_FIELDS } from '../ops/records/kind-fields.js';
+import { siniestro, siniestroRefusal, siniestroRow } from '../ops/registrations/accidents.js';
 import { readForm } from '../ops/registrations/rules.js';
 
-/** A drawn accident: its vehicle's plate, its driver's cédula, and its own columns as drawn. */
+/** A drawn accident: its vehicle's plate and id, its driver's cédula and id, and its own columns as drawn. */
 export interface SiniestroDibujado {
   placa: string;
+  vehiculo: number;
   cedula: string;
+  conductor: number;
   columnas: Readonly<Record<string, string | number>>;
 }
 
@@ -19,17 +17,21 @@ export interface SiniestroDibujado {
  * may hold and is corrected as it stands. A value the rules refuse is the seed's fault: it throws.
  * (Its vehicle and driver are of one branch: the seed draws them together.)
  */
-export function siniestroSembrado(dibujado: SiniestroDibujado, hoy: string): Record<string, string | number> {
+export function siniestroSembrado(
+  dibujado: SiniestroDibujado,
+  hoy: string,
+): Record<string, string | number | null> {
   const fields = new Map<string, string>([
     ['placaSini', dibujado.placa],
     ['conductorSini', dibujado.cedula],
   ]);
-  for (const [field, column] of Object.entries(SINIESTRO_COLUMNS)) {
-    fields.set(field, String(dibujado.columnas[column] ?? ''));
+  // The accident's own fields, each kept as posted in its column.
+  for (const [field, kept] of Object.entries(KIND_FIELDS.Siniestros.fields)) {
+    if (typeof kept === 'string') fields.set(field, String(dibujado.columnas[kept] ?? ''));
   }
   const read = readForm(siniestro.rules, fields, hoy);
   if ('refused' in read) throw new Error(`a seeded accident its registration refuses: ${read.refused}`);
   const refused = siniestroRefusal(read.values, hoy);
   if (refused) throw new Error(`a seeded accident its registration refuses: ${refused.codigo}`);
-  return siniestroRow(read.values);
+  return siniestroRow(read.values, { vehiculo: dibujado.vehiculo, conductor: dibujado.conductor });
 }

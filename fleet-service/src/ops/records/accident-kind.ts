@@ -1,5 +1,6 @@
-import { SINIESTRO_COLUMNS, siniestro } from '../registrations/accidents.js';
+import { siniestro } from '../registrations/accidents.js';
 import { col, type RecordKind } from './kind.js';
+import { KIND_FIELDS } from './kind-fields.js';
 
 /**
  * Accidents as the corrections see them: of a vehicle of the branch, the driver read back by his
@@ -12,7 +13,7 @@ export const siniestroKind: RecordKind = {
     c.apellidos AS c_apellidos`,
   joins: 'JOIN vehiculos v ON v.id = x.vehiculo_id JOIN conductores c ON c.id = x.conductor_id',
   where: 'v.empresa_id = @empresa AND v.sucursal_id = @sucursal',
-  campos: { ...SINIESTRO_COLUMNS, placaSini: 'v_placa', conductorSini: 'c_identificacion' },
+  map: KIND_FIELDS.Siniestros,
   textos: { conductorSini: (row) => `${col(row, 'c_nombres')} ${col(row, 'c_apellidos')}` },
   ending: 'ANULAR',
   describe: (row) => `Siniestro de ${col(row, 'v_placa')} el ${col(row, 'fecha')} a las ${col(row, 'hora')}`,

@@ -11,8 +11,9 @@ import {
   type Target,
 } from '../registrations/registration.js';
 import { notStored, type Rule, text, whole } from '../registrations/rules.js';
+import { readBack, type Source } from './field-map.js';
 import { type Campos, keepChange } from './history.js';
-import { col, type RecordKind, type Source } from './kind.js';
+import { col, type RecordKind } from './kind.js';
 import { KINDS, kindOf } from './kinds.js';
 
 // Reading, correcting (MODIFICAR) and annulling or deleting (ANULAR, ELIMINAR) a record the
@@ -53,7 +54,7 @@ const fromRow = (row: Row, source: Source) => (typeof source === 'string' ? col(
 export function camposOf(kind: RecordKind, row: Row): Campos {
   const rules = kind.definition.rules;
   return Object.fromEntries(
-    Object.entries(kind.campos).map(([field, source]) => {
+    Object.entries(readBack(kind.map)).map(([field, source]) => {
       const stored = fromRow(row, source);
       const show = rules[field]?.show;
       return [field, stored !== '' && show ? show(stored) : stored];
@@ -109,7 +110,7 @@ function correction(tipo: string, kind: RecordKind): RegistrationDefinition<Reco
       if (key !== undefined) return refuse('CLAVE_NATURAL', key);
       if (target.ctx.user?.rol === 'PROP') {
         const theirs = new Set(kind.ownerFields ?? []);
-        const kept = Object.keys(kind.campos).find((field) => !theirs.has(field) && changed(field));
+        const kept = Object.keys(kind.map.fields).find((field) => !theirs.has(field) && changed(field));
         if (kept !== undefined) return refuse('SOLO_ADMINISTRADOR', kept);
       }
       const changing = { table: kind.table, id, version, kept: kind.kept ?? [] };

@@ -1,6 +1,7 @@
 import type { Dialect, Row } from '../../db/store.js';
 import type { RefusalCode, RegistrationDefinition, Target } from '../registrations/registration.js';
 import type { Rule } from '../registrations/rules.js';
+import type { FieldMap, Source } from './field-map.js';
 
 /** What becomes of a record that should not count: annulled (a reason asked), deleted, or neither. */
 export type Ending = 'ANULAR' | 'ELIMINAR' | null;
@@ -15,9 +16,6 @@ export interface Dependent {
   codigo?: RefusalCode;
 }
 
-/** Where a form field's value comes from: a column of the record's row, or worked out from it. */
-export type Source = string | ((row: Row) => string);
-
 /**
  * One kind of record the branch registers, as the corrections see it. The row is read as
  * `SELECT x.*, <select> FROM <table> x <joins> WHERE x.id = @id AND <where>`, never annulled.
@@ -25,7 +23,7 @@ export type Source = string | ((row: Row) => string);
 export interface RecordKind {
   table: string;
   definition: RegistrationDefinition<Record<string, Rule<unknown>>, undefined>;
-  /** Joined columns the form's values need, named for `campos` (per engine where they differ). */
+  /** Joined columns the form's values need, named as its field map reads them (per engine where they differ). */
   select?: string | ((dialect: Dialect) => string);
   joins?: string;
   /** The record is the administrator's branch's (@empresa, @sucursal). */
@@ -34,8 +32,8 @@ export interface RecordKind {
   ownerWhere?: string;
   /** The fields an owner may change in his own record (as on his own data screen); the rest stay. */
   ownerFields?: readonly string[];
-  /** Each field the registration reads (but id_empresa, id_sucursal), from the stored row. */
-  campos: Readonly<Record<string, Source>>;
+  /** Where each field the registration reads (but id_empresa, id_sucursal) is kept and read back. */
+  map: FieldMap;
   /** The shown text of picker fields (a picked driver's name). */
   textos?: Readonly<Record<string, Source>>;
   /** Fields that identify the record: a correction may not change them. */

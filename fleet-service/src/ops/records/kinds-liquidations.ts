@@ -2,6 +2,7 @@ import { vigente } from '../liquidation-money.js';
 import { liquidacion, liquidacionAnulada, pagoLiquidacion } from '../registrations/liquidations.js';
 import { pesosTexto } from '../registrations/lookups.js';
 import { col, type RecordKind } from './kind.js';
+import { KIND_FIELDS } from './kind-fields.js';
 
 // Liquidations and their payments, as the corrections see them.
 
@@ -23,18 +24,7 @@ export const LIQUIDATION_KINDS: Readonly<Record<string, RecordKind>> = {
     joins: `JOIN vehiculos v ON v.id = x.vehiculo_id JOIN conductores c ON c.id = x.conductor_id
       JOIN tarifas t ON t.id = x.tarifa_id`,
     where: 'v.empresa_id = @empresa AND v.sucursal_id = @sucursal',
-    campos: {
-      fecha: 'fecha',
-      placaLiqui: 'placa',
-      turnoLiqui: 'asignacion_id',
-      deduccionesLiqui: (row) =>
-        (JSON.parse(col(row, 'deducciones_json') || '[]') as { id: unknown }[])
-          .map((d) => String(d.id))
-          .join(','),
-      kmLiqui: 'kilometraje',
-      totalLiqui: 'total_recibido',
-      comentarioLiqui: 'comentario',
-    },
+    map: KIND_FIELDS.Liquidaciones,
     // As the phone captions the vehicle's assignments.
     textos: {
       turnoLiqui: (row) => {
@@ -74,7 +64,7 @@ export const LIQUIDATION_KINDS: Readonly<Record<string, RecordKind>> = {
     select: `${liquidacionEn('l')} AS descripcion`,
     joins: `JOIN liquidaciones l ON l.id = x.liquidacion_id ${JOINS}`,
     where: `v.empresa_id = @empresa AND v.sucursal_id = @sucursal AND ${vigente('l')}`,
-    campos: { liquiPago: 'liquidacion_id', fecha: 'fecha', valorPago: 'valor' },
+    map: KIND_FIELDS.PagosLiquidacion,
     textos: { liquiPago: 'descripcion' },
     ending: 'ANULAR',
     describe: (row) => `Pago ${pesosTexto(Number(row.valor))} de la liquidación ${col(row, 'descripcion')}`,

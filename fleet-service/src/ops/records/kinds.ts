@@ -15,12 +15,14 @@ import { deduccion, noticia, picoPlaca, proveedor, tarifa } from '../registratio
 import { vehiculosConPeriodica } from '../sources/alerts.js';
 import { vehiculosVencidos } from '../sources/fleet.js';
 import { siniestroKind } from './accident-kind.js';
+import { partColumns } from './field-map.js';
 import { col, type Dependent, type RecordKind } from './kind.js';
+import { KIND_FIELDS, REFERENCE_ROWS } from './kind-fields.js';
 import { LIQUIDATION_KINDS } from './kinds-liquidations.js';
 
 // The kinds of record the branch registers and may correct. Each names its table and the
-// registration that writes it, where its rows are the branch's, where each form field's value
-// is stored, which fields identify it, and whether it is annulled, deleted or only corrected.
+// registration that writes it, where its rows are the branch's, its field map (kind-fields.ts),
+// which fields identify it, and whether it is annulled, deleted or only corrected.
 
 /** Rows of a table tied to the branch through `s`, a join on sucursales. */
 const BRANCH_ROW = 's.empresa_id = @empresa AND x.sucursal_id = @sucursal';
@@ -60,35 +62,10 @@ const using = (table: string, column: string, one: string, many: string, annulle
   many,
 });
 
-const REFERENCE = {
-  nombre: 'nombres',
-  apellido: 'apellidos',
-  telefono: 'telefono',
-  ocupacion: 'ocupacion',
-  direccion: 'direccion',
-};
-/** The five fields of a driver's reference, from the joined reference `alias`. */
-const reference = (suffix: string, alias: string) =>
-  Object.fromEntries(
-    Object.entries(REFERENCE).map(([field, column]) => [`${field}${suffix}`, `${alias}_${column}`]),
-  );
-const referenceColumns = (alias: string) =>
-  Object.values(REFERENCE)
-    .map((column) => `${alias}.${column} AS ${alias}_${column}`)
-    .join(', ');
-/** The first reference of a kind: the one registered with the driver. */
-const joinReference = (alias: string, tipo: string) =>
+/** The first reference of each kind: the one registered with the driver, by its alias. */
+const joinReference = (alias: keyof typeof REFERENCE_ROWS) =>
   `LEFT JOIN referencias ${alias} ON ${alias}.id = (SELECT min(r.id) FROM referencias r
-    WHERE r.conductor_id = x.id AND r.tipo = '${tipo}')`;
-
-const DAYS = ['lunes', 'martes', 'miercoles', 'jueves', 'viernes', 'sabado', 'domingo'];
-/** A day's restricted digits as the form posts them, from "1 - 2", "3" or "Sin restricción". */
-const digit = (day: string, which: 0 | 1) => (row: Row) => {
-  const digits = col(row, day)
-    .split(' - ')
-    .filter((d) => /^\d$/.test(d));
-  return digits[which] ?? '';
-};
+    WHERE r.conductor_id = x.id AND r.tipo = '${REFERENCE_ROWS[alias]}')`;
 
 export const KINDS: Readonly<Record<string, RecordKind>> = {
   Propietario: {
@@ -111,22 +88,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
       'sucursalPropie',
       'fecha',
     ],
-    campos: {
-      nombrePropie: 'nombres',
-      apellidoPropie: 'apellidos',
-      idPropie: 'identificacion',
-      direccionPropie: 'direccion',
-      emailPropie: 'email',
-      tipoConsigna: 'periodo_consignacion',
-      telefonoPropie: 'telefono',
-      celularPropie: 'celular',
-      paisPropie: 'pais_codigo',
-      estadoPropie: 'departamento_form',
-      ciudadPropie: 'ciudad',
-      sucursalPropie: 'razon_social',
-      comentarioPropie: 'comentario',
-      fecha: 'registro_at',
-    },
+    map: KIND_FIELDS.Propietario,
     naturalKeys: ['idPropie'],
     kept: ['registro_at'],
     ending: null,
@@ -136,27 +98,11 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
   Conductores: {
     table: 'conductores',
     definition: conductor,
-    select: `pa.codigo AS pais_codigo, ${formDepartment('departamento')}, ${referenceColumns('rp')},
-      ${referenceColumns('rf')}`,
-    joins: `LEFT JOIN paises pa ON pa.nombre = x.pais ${joinReference('rp', 'PERSONAL')}
-      ${joinReference('rf', 'FAMILIAR')}`,
+    select: `pa.codigo AS pais_codigo, ${formDepartment('departamento')},
+      ${partColumns(KIND_FIELDS.Conductores, 'rp')}, ${partColumns(KIND_FIELDS.Conductores, 'rf')}`,
+    joins: `LEFT JOIN paises pa ON pa.nombre = x.pais ${joinReference('rp')} ${joinReference('rf')}`,
     where: 'x.empresa_id = @empresa AND x.sucursal_id = @sucursal',
-    campos: {
-      ...reference('ReferePers', 'rp'),
-      idCond: 'identificacion',
-      ...reference('RefereFa', 'rf'),
-      nombreCond: 'nombres',
-      apellidoCond: 'apellidos',
-      direccionCond: 'direccion',
-      estadoCivilCond: 'estado_civil',
-      emailCond: 'email',
-      telefonoCond: 'telefono',
-      fechaNacimi: 'fecha_nacimiento',
-      paisCond: 'pais_codigo',
-      estadoCond: 'departamento_form',
-      ciudadCond: 'ciudad',
-      fecha: 'fecha_registro',
-    },
+    map: KIND_FIELDS.Conductores,
     naturalKeys: ['idCond'],
     kept: ['fecha_registro'],
     ending: null,
@@ -170,21 +116,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
       pa.codigo AS pais_codigo, ${formDepartment('estado')}`,
     joins: `${JOIN_OWNER} LEFT JOIN paises pa ON pa.nombre = x.pais`,
     where: 'x.empresa_id = @empresa AND x.sucursal_id = @sucursal',
-    campos: {
-      propieVeh: 'p_identificacion',
-      placaVeh: 'placa',
-      matriculaVeh: 'matricula',
-      marcaVeh: 'marca',
-      lineaVeh: 'linea',
-      motorVeh: 'motor',
-      chasisVeh: 'chasis',
-      kmIniVeh: 'kilometraje_inicial',
-      modeloVehi: 'modelo',
-      paisVeh: 'pais_codigo',
-      estadoVeh: 'departamento_form',
-      ciudadVeh: 'ciudad',
-      comentarioVeh: 'comentario',
-    },
+    map: KIND_FIELDS.Vehiculos,
     textos: { propieVeh: (row) => nombre(row, 'p_nombres', 'p_apellidos') },
     naturalKeys: ['placaVeh'],
     kept: ['fecha_registro'],
@@ -198,12 +130,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
     select: 'p.identificacion AS p_identificacion, p.nombres, p.apellidos',
     joins: JOIN_OWNER,
     where: ownerInBranch('p'),
-    campos: {
-      propieCuentaB: 'p_identificacion',
-      numeroCuentaB: 'numero_cuenta',
-      tipoCuentaB: 'tipo_cuenta',
-      bancoCuentaB: 'banco',
-    },
+    map: KIND_FIELDS.CuentasBancarias,
     textos: { propieCuentaB: (row) => nombre(row) },
     naturalKeys: ['propieCuentaB', 'numeroCuentaB'],
     ending: null,
@@ -216,19 +143,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
     select: 'p.identificacion AS p_identificacion, p.nombres, p.apellidos',
     joins: JOIN_OWNER,
     where: ownerInBranch('p'),
-    campos: {
-      propieAcuerP: 'p_identificacion',
-      concepAcueP: 'concepto',
-      entidadAcerP: 'entidad',
-      cuentaAcuP: 'cuenta',
-      bancoAcuP: 'banco',
-      tipoCueAcuP: 'tipo',
-      montoAcuP: 'monto',
-      diasAcuP: 'dia_pago',
-      cuotas: 'cuotas',
-      avisoAcuP: 'alarma_anticipo_en_dias',
-      fecha: 'registro_at',
-    },
+    map: KIND_FIELDS.AcuerdosPago,
     textos: { propieAcuerP: (row) => nombre(row) },
     naturalKeys: ['propieAcuerP'],
     // The instalments paid are counted by the service, not typed.
@@ -242,13 +157,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
     definition: tarifa,
     joins: JOIN_BRANCH,
     where: BRANCH_ROW,
-    campos: {
-      nombreTarifa: 'nombre',
-      valorTarifa: 'valor',
-      ahorroTarifa: 'valor_ahorro',
-      comentarioTarifa: 'comentario',
-      fecha: 'registro_at',
-    },
+    map: KIND_FIELDS.Tarifas,
     kept: ['registro_at'],
     ending: 'ELIMINAR',
     dependents: [
@@ -264,12 +173,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
     definition: deduccion,
     joins: JOIN_BRANCH,
     where: BRANCH_ROW,
-    campos: {
-      nombreDeduccion: 'nombre',
-      valorDeduccion: 'valor',
-      comentarioDeduccion: 'comentario',
-      fecha: 'registro_at',
-    },
+    map: KIND_FIELDS.Deducciones,
     kept: ['registro_at'],
     ending: 'ELIMINAR',
     dependents: [using('liquidacion_deducciones', 'deduccion_id', 'liquidación', 'liquidaciones', false)],
@@ -281,12 +185,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
     definition: noticia,
     joins: JOIN_BRANCH,
     where: BRANCH_ROW,
-    campos: {
-      tituloNoticia: 'titulo',
-      responsableNoticia: 'responsable',
-      comentarioNoticia: 'comentario',
-      fecha: 'fecha',
-    },
+    map: KIND_FIELDS.Noticias,
     ending: 'ELIMINAR',
     describe: (row) => `Noticia ${col(row, 'titulo')}`,
   },
@@ -296,24 +195,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
     definition: proveedor,
     joins: JOIN_BRANCH,
     where: BRANCH_ROW,
-    campos: {
-      tipoIdProvee: 'tipo_documento',
-      idProvee: 'codigo',
-      nombreProvee: 'nombre',
-      apellidoProvee: 'apellidos',
-      direccionProvee: 'direccion',
-      telefonoProvee: 'telefono',
-      celularProvee: 'celular',
-      empresaProvee: 'empresa',
-      emailProvee: 'email',
-      sitiowebProvee: 'website',
-      serviciosProvee: 'servicios',
-      ciudadProvee: 'ciudad',
-      estadoProvee: 'departamento',
-      paisProvee: 'pais',
-      comentarioProvee: 'comentarios',
-      fecha: 'registro_at',
-    },
+    map: KIND_FIELDS.Proveedores,
     naturalKeys: ['idProvee'],
     kept: ['registro_at'],
     ending: 'ELIMINAR',
@@ -326,18 +208,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
     definition: picoPlaca,
     joins: JOIN_BRANCH,
     where: BRANCH_ROW,
-    campos: {
-      fechaInicial: 'fecha_inicial',
-      fechaCierre: 'fecha_cierre',
-      horarios: 'horarios',
-      ...Object.fromEntries(
-        DAYS.flatMap((d) => [
-          [`${d}A`, digit(d, 0)],
-          [`${d}B`, digit(d, 1)],
-        ]),
-      ),
-      comentarios: 'comentarios',
-    },
+    map: KIND_FIELDS.PicoPlaca,
     ending: 'ELIMINAR',
     describe: (row) => `Pico y placa ${col(row, 'fecha_inicial')} a ${col(row, 'fecha_cierre')}`,
   },
@@ -348,7 +219,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
     select: `v.placa, ${DRIVER_COLUMNS}, t.nombre AS t_nombre`,
     joins: `${JOIN_VEHICLE} ${JOIN_DRIVER} JOIN tarifas t ON t.id = x.tarifa_id`,
     where: VEHICLE_IN_BRANCH,
-    campos: { placaVehiAsig: 'placa', condVehAsig: 'c_identificacion', tipoTurnoAsig: 'tarifa_id' },
+    map: KIND_FIELDS.ConductoresVehiculo,
     textos: { condVehAsig: driverName, tipoTurnoAsig: 't_nombre' },
     kept: ['fecha_registro'],
     ending: 'ANULAR',
@@ -361,12 +232,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
     select: DRIVER_COLUMNS,
     joins: JOIN_DRIVER,
     where: DRIVER_IN_BRANCH,
-    campos: {
-      idConducPres: 'c_identificacion',
-      fecha: 'fecha',
-      prestamoPres: 'valor',
-      conceptopPres: 'concepto',
-    },
+    map: KIND_FIELDS.Prestamos,
     textos: { idConducPres: driverName },
     ending: 'ANULAR',
     dependents: [
@@ -392,12 +258,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
     select: DRIVER_COLUMNS,
     joins: JOIN_DRIVER,
     where: DRIVER_IN_BRANCH,
-    campos: {
-      idConducAbono: 'c_identificacion',
-      fechaAbono: 'fecha',
-      valorAbono: 'valor',
-      conceptoAbono: 'concepto',
-    },
+    map: KIND_FIELDS.Abonos,
     textos: { idConducAbono: driverName },
     ending: 'ANULAR',
     describe: (row) => `Abono ${pesosTexto(Number(row.valor))} de ${driverName(row)}`,
@@ -409,11 +270,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
     select: DRIVER_COLUMNS,
     joins: JOIN_DRIVER,
     where: `${DRIVER_IN_BRANCH} AND x.sucursal_id = @sucursal`,
-    campos: {
-      conductorAhorros: 'c_identificacion',
-      valorEntregarAhorros: 'valor',
-      comentarioAhorros: 'comentario',
-    },
+    map: KIND_FIELDS.EntregaAhorros,
     textos: { conductorAhorros: driverName },
     // Handed over on the day it was registered.
     kept: ['fecha'],
@@ -427,14 +284,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
     select: 'v.placa, t.nombre AS t_nombre',
     joins: `${JOIN_VEHICLE} JOIN tarifas t ON t.id = x.tarifa_id`,
     where: VEHICLE_IN_BRANCH,
-    campos: {
-      placaGastoVeh: 'placa',
-      tipoTurnoGastosVeh: 'tarifa_id',
-      valorGastosVeh: 'valor',
-      conceptoGastosVeh: 'concepto',
-      fecha: 'fecha',
-      comentarioGastosVeh: 'comentario',
-    },
+    map: KIND_FIELDS.GastosVehiculos,
     textos: { tipoTurnoGastosVeh: 't_nombre' },
     ending: 'ANULAR',
     describe: (row) =>
@@ -447,14 +297,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
     select: 'pr.codigo AS pr_codigo, pr.empresa AS pr_empresa',
     joins: `${JOIN_BRANCH} LEFT JOIN proveedores pr ON pr.id = x.proveedor_id`,
     where: BRANCH_ROW,
-    campos: {
-      valorGastosGen: 'valor',
-      conceptoGastosGen: 'concepto',
-      fecha: 'fecha',
-      beneficiarioGastosGen: 'beneficiario',
-      proveedorId: 'pr_codigo',
-      comentarioGastosGen: 'comentario',
-    },
+    map: KIND_FIELDS.GastosGenerales,
     textos: { proveedorId: 'pr_empresa' },
     ending: 'ANULAR',
     describe: (row) =>
@@ -470,15 +313,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
     joins: `LEFT JOIN cuentas_bancarias cb ON cb.id = x.cuenta_bancaria_id
       JOIN propietarios p ON p.id = coalesce(x.propietario_id, cb.propietario_id)`,
     where: 'p.empresa_id = @empresa AND x.sucursal_id = @sucursal',
-    campos: {
-      propietarioConsign: 'p_identificacion',
-      bancoConsign: 'banco_de',
-      valorConsig: 'valor',
-      cuentaConsig: 'cuenta_de',
-      conceptoConsig: 'concepto',
-      numeroConsig: 'numero_consignacion',
-      fecha: 'fecha',
-    },
+    map: KIND_FIELDS.Consignaciones,
     textos: { propietarioConsign: (row) => nombre(row) },
     ending: 'ANULAR',
     describe: (row) => `Consignación ${pesosTexto(Number(row.valor))} a ${nombre(row)}`,
@@ -489,12 +324,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
     definition: alertaKilometraje,
     joins: JOIN_BRANCH,
     where: BRANCH_ROW,
-    campos: {
-      kmAlertManKil: 'km',
-      repuestoManKil: 'concepto',
-      tipoManKil: 'tipo',
-      comentarioManKil: 'comentario',
-    },
+    map: KIND_FIELDS.AlertasKilometraje,
     ending: 'ANULAR',
     alcance: { member: 'vehiculos', count: `SELECT ${vehiculosVencidos('@id')}` },
     describe: (row) => `Alerta ${col(row, 'concepto')} cada ${col(row, 'km')} km`,
@@ -505,13 +335,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
     definition: alertaPeriodica,
     joins: JOIN_BRANCH,
     where: BRANCH_ROW,
-    campos: {
-      repuestoManPerio: 'concepto',
-      periodoManPerio: 'periodo_cantidad',
-      tipoManPerio: 'periodo_unidad',
-      avisoPreManPerio: 'aviso_dias',
-      comentarioManPerio: 'comentario',
-    },
+    map: KIND_FIELDS.MantenimientosPeriodicos,
     ending: 'ANULAR',
     alcance: { member: 'vehiculos', count: `SELECT ${vehiculosConPeriodica('@id')}` },
     describe: (row) => `Mantenimiento ${col(row, 'concepto')} ${col(row, 'tipo_periodo')}`,

@@ -1,4 +1,6 @@
 import { storedFile } from '../../files/stored.js';
+import { rowOf } from '../records/field-map.js';
+import { KIND_FIELDS } from '../records/kind-fields.js';
 import { driverInBranch, vehicleInBranch } from './lookups.js';
 import {
   changingOf,
@@ -77,37 +79,12 @@ const siniestroRules = {
 
 export type SiniestroForm = Values<typeof siniestroRules>;
 
-/** The column of `siniestros` each posted field is stored in (the plate and the driver are looked up). */
-export const SINIESTRO_COLUMNS = {
-  fechaSini: 'fecha',
-  horaSini: 'hora',
-  lugarSini: 'lugar',
-  heridosSini: 'heridos',
-  aseguradoraSini: 'aseguradora',
-  gruaSini: 'grua',
-  agenteTransitoSini: 'agente_transito',
-  agentePoliciaSini: 'agente_policia',
-  abogadoSini: 'abogado',
-  telAbogadoSini: 'tel_abogado',
-  emailAbogadoSini: 'email_abogado',
-  placaOtroSini: 'placa_otro_vehiculo',
-  conductorOtroSini: 'conductor_otro_vehiculo',
-  marcaOtroSini: 'marca_otro_vehiculo',
-  telefonoOtroSini: 'telefono_otro_vehiculo',
-  patioSini: 'patio',
-  diasInmoSini: 'dias_inmobilizacion',
-  diasArregloSini: 'dias_arreglo',
-  comentarioSini: 'comentarios',
-} as const satisfies Partial<Record<keyof SiniestroForm, string>>;
-
-/** The stored columns of an accident's own fields. */
-export function siniestroRow(v: SiniestroForm): Record<string, string | number> {
-  return Object.fromEntries(
-    Object.entries(SINIESTRO_COLUMNS).map(([field, column]) => [
-      column,
-      v[field as keyof typeof SINIESTRO_COLUMNS],
-    ]),
-  );
+/** An accident's row, its vehicle's and its driver's ids given. */
+export function siniestroRow(
+  v: SiniestroForm,
+  ids: { vehiculo: number; conductor: number },
+): Record<string, string | number | null> {
+  return rowOf(KIND_FIELDS.Siniestros, v, { placaSini: ids.vehiculo, conductorSini: ids.conductor });
 }
 
 /** What the values alone refuse, past their rules: an accident cannot happen after today. */
@@ -131,9 +108,7 @@ export const siniestro: RegistrationDefinition<typeof siniestroRules> = {
     const conductorId = await driverInBranch(tx, empresa, sucursal, v.conductorSini);
     if (conductorId === undefined) return refuse('CONDUCTOR_DESCONOCIDO');
     const done = await putRow(target, 'siniestros', {
-      vehiculo_id: vehiculoId,
-      conductor_id: conductorId,
-      ...siniestroRow(v),
+      ...siniestroRow(v, { vehiculo: vehiculoId, conductor: conductorId }),
       ...registro(target),
     });
     // A correction's reply is the corrections' own: the phone knows the record it corrects.

@@ -1,9 +1,11 @@
 import type { Queries } from '../../db/store.js';
 import { notAdministered, ownerBranches } from '../access.js';
+import { rowOf } from '../records/field-map.js';
+import { KIND_FIELDS } from '../records/kind-fields.js';
 import { KM_ACTUAL, KM_VENCIDO, vehiculosVencidos } from '../sources/fleet.js';
 import { driverInBranch, ownerInCompany, tariffInBranch, vehicleInBranch } from './lookups.js';
 import { place } from './people.js';
-import { despues, enPalabras, masDias, type Periodo, periodoDe, type Unidad } from './periods.js';
+import { despues, masDias, type Periodo, periodoDe, type Unidad } from './periods.js';
 import {
   changingOf,
   putRow,
@@ -105,19 +107,12 @@ export const vehiculo: RegistrationDefinition<typeof vehiculoRules> = {
       row: {
         empresa_id: empresa,
         sucursal_id: sucursal,
-        propietario_id: propietarioId,
-        placa: v.placaVeh,
-        pais: lugar.pais,
-        estado: lugar.departamento,
-        ciudad: lugar.ciudad,
-        kilometraje_inicial: v.kmIniVeh,
-        matricula: v.matriculaVeh,
-        marca: v.marcaVeh,
-        linea: v.lineaVeh,
-        modelo: v.modeloVehi,
-        motor: v.motorVeh,
-        chasis: v.chasisVeh,
-        comentario: v.comentarioVeh,
+        ...rowOf(KIND_FIELDS.Vehiculos, v, {
+          propieVeh: propietarioId,
+          paisVeh: lugar.pais,
+          estadoVeh: lugar.departamento,
+          ciudadVeh: lugar.ciudad,
+        }),
         fecha_registro: target.today,
         ...registro(target),
       },
@@ -165,9 +160,11 @@ export const asignacion: RegistrationDefinition<typeof asignacionRules> = {
     if (otro && Number(otro.conductor_id) === conductorId) return refuse('YA_REGISTRADO', 'condVehAsig');
     if (otro) return refuse('TURNO_OCUPADO', `${otro.nombre} (${otro.identificacion})`);
     return putRow(target, 'asignaciones', {
-      vehiculo_id: vehiculoId,
-      conductor_id: conductorId,
-      tarifa_id: tarifa.id,
+      ...rowOf(KIND_FIELDS.ConductoresVehiculo, v, {
+        placaVehiAsig: vehiculoId,
+        condVehAsig: conductorId,
+        tipoTurnoAsig: tarifa.id,
+      }),
       fecha_registro: target.today,
       ...registro(target),
     });
@@ -199,10 +196,7 @@ export const alertaKilometraje: RegistrationDefinition<typeof alertaKmRules> = {
       table: 'alertas_kilometraje',
       row: {
         sucursal_id: sucursal,
-        concepto: v.repuestoManKil,
-        km: v.kmAlertManKil,
-        tipo: v.tipoManKil,
-        comentario: v.comentarioManKil,
+        ...rowOf(KIND_FIELDS.AlertasKilometraje, v),
         ...registro(target),
       },
       taken: `SELECT 1 FROM alertas_kilometraje WHERE sucursal_id = @sucursal_id AND km = @km
@@ -279,12 +273,7 @@ export const alertaPeriodica: RegistrationDefinition<typeof alertaPeriodoRules> 
       table: 'mantenimientos_periodicos',
       row: {
         sucursal_id: target.sucursal,
-        concepto: v.repuestoManPerio,
-        tipo_periodo: enPalabras(periodo),
-        periodo_cantidad: periodo.cantidad,
-        periodo_unidad: periodo.unidad,
-        aviso_dias: v.avisoPreManPerio,
-        comentario: v.comentarioManPerio,
+        ...rowOf(KIND_FIELDS.MantenimientosPeriodicos, v),
         ...registro(target),
       },
       taken: `SELECT 1 FROM mantenimientos_periodicos WHERE sucursal_id = @sucursal_id

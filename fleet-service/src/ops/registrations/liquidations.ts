@@ -1,5 +1,7 @@
 import type { Queries } from '../../db/store.js';
 import { cuentaLiquidacion, pagado, pendiente, vigente } from '../liquidation-money.js';
+import { rowOf } from '../records/field-map.js';
+import { KIND_FIELDS } from '../records/kind-fields.js';
 import { programarKm } from './fleet.js';
 import { pesosTexto, vehicleInBranch } from './lookups.js';
 import { ahorros } from './movements.js';
@@ -220,18 +222,16 @@ export const liquidacion: RegistrationDefinition<typeof liquidacionRules> = {
     if (cuenta.pendiente < 0) return refuse('TOTAL_SUPERA_DEBIDO', pesosTexto(cuenta.debido - cuenta.pagado));
 
     const stored = await putRow(target, 'liquidaciones', {
-      vehiculo_id: vehiculoId,
+      ...rowOf(KIND_FIELDS.Liquidaciones, v, {
+        placaLiqui: vehiculoId,
+        turnoLiqui: Number(asignacion.id),
+      }),
+      // What the assignment settles and the money's rule works out.
       conductor_id: conductorId,
       tarifa_id: tarifaId,
-      asignacion_id: Number(asignacion.id),
-      fecha: v.fecha,
-      fecha_pago: v.fecha,
       valor_tarifa: cuenta.debido + cuenta.deducciones,
       ahorro: cuenta.ahorro,
       deducciones: cuenta.deducciones,
-      total_recibido: cuenta.recibido,
-      kilometraje: v.kmLiqui,
-      comentario: v.comentarioLiqui,
       ...registro(target),
     });
     if ('codigo' in stored) return stored;
@@ -293,9 +293,7 @@ export const pagoLiquidacion: RegistrationDefinition<typeof pagoRules> = {
       return refuse('PAGO_SUPERA_PENDIENTE', pesosTexto(Math.max(Number(deuda.debe), 0)));
     }
     return putRow(target, 'liquidacion_pagos', {
-      liquidacion_id: v.liquiPago,
-      fecha: v.fecha,
-      valor: v.valorPago,
+      ...rowOf(KIND_FIELDS.PagosLiquidacion, v),
       ...registro(target),
     });
   },

@@ -1,4 +1,6 @@
 import type { Queries } from '../../db/store.js';
+import { rowOf } from '../records/field-map.js';
+import { KIND_FIELDS } from '../records/kind-fields.js';
 import { type RegistrationDefinition, refuse, storeOnce } from './registration.js';
 import { accountNumber, day, documentNumber, notStored, oneOf, text, whole } from './rules.js';
 
@@ -53,12 +55,7 @@ export const cuentaBancaria: RegistrationDefinition<typeof cuentaRules> = {
     const { tx, empresa, sucursal } = target;
     const propietarioId = await ownerInBranch(tx, empresa, sucursal, v.propieCuentaB);
     if (propietarioId === undefined) return refuse('PROPIETARIO_DESCONOCIDO');
-    const row = {
-      propietario_id: propietarioId,
-      numero_cuenta: v.numeroCuentaB,
-      banco: v.bancoCuentaB,
-      tipo_cuenta: v.tipoCuentaB,
-    };
+    const row = rowOf(KIND_FIELDS.CuentasBancarias, v, { propieCuentaB: propietarioId });
     return storeOnce(target, {
       table: 'cuentas_bancarias',
       row,
@@ -93,20 +90,8 @@ export const acuerdoPago: RegistrationDefinition<typeof acuerdoRules> = {
     const { tx, empresa, sucursal } = target;
     const propietarioId = await ownerInBranch(tx, empresa, sucursal, v.propieAcuerP);
     if (propietarioId === undefined) return refuse('PROPIETARIO_DESCONOCIDO');
-    const row = {
-      propietario_id: propietarioId,
-      concepto: v.concepAcueP,
-      entidad: v.entidadAcerP,
-      cuenta: v.cuentaAcuP,
-      banco: v.bancoAcuP,
-      tipo: v.tipoCueAcuP,
-      monto: v.montoAcuP,
-      dia_pago: String(v.diasAcuP),
-      cuota_pagada: 0,
-      cuotas: v.cuotas,
-      alarma_anticipo_en_dias: v.avisoAcuP,
-      registro_at: v.fecha,
-    };
+    // The instalments paid are counted by the service, from none.
+    const row = { ...rowOf(KIND_FIELDS.AcuerdosPago, v, { propieAcuerP: propietarioId }), cuota_pagada: 0 };
     return storeOnce(target, {
       table: 'acuerdos_pago',
       row,

@@ -1,5 +1,7 @@
 import type { Queries } from '../../db/store.js';
 import { ahorro, vigente } from '../liquidation-money.js';
+import { rowOf } from '../records/field-map.js';
+import { KIND_FIELDS } from '../records/kind-fields.js';
 import { driverInBranch, pesosTexto, providerInBranch, tariffInBranch, vehicleInBranch } from './lookups.js';
 import { ownerInBranch } from './money.js';
 import { changingOf, putRow, type RegistrationDefinition, refuse, registro } from './registration.js';
@@ -79,12 +81,7 @@ export const prestamo: RegistrationDefinition<typeof prestamoRules> = {
   async write(target, v) {
     const conductorId = await driverInBranch(target.tx, target.empresa, target.sucursal, v.idConducPres);
     if (conductorId === undefined) return refuse('CONDUCTOR_DESCONOCIDO');
-    const row = {
-      conductor_id: conductorId,
-      fecha: v.fecha,
-      valor: v.prestamoPres,
-      concepto: v.conceptopPres,
-    };
+    const row = rowOf(KIND_FIELDS.Prestamos, v, { idConducPres: conductorId });
     const changing = changingOf(target, 'prestamos');
     const antes = changing
       ? Number(
@@ -119,12 +116,7 @@ export const abono: RegistrationDefinition<typeof abonoRules> = {
     if (conductorId === undefined) return refuse('CONDUCTOR_DESCONOCIDO');
     const debe = await deuda(target.tx, conductorId, changingOf(target, 'abonos')?.id);
     if (v.valorAbono > debe) return refuse('ABONO_SUPERA_DEUDA', pesosTexto(Math.max(debe, 0)));
-    const row = {
-      conductor_id: conductorId,
-      fecha: v.fechaAbono,
-      valor: v.valorAbono,
-      concepto: v.conceptoAbono,
-    };
+    const row = rowOf(KIND_FIELDS.Abonos, v, { idConducAbono: conductorId });
     return putRow(target, 'abonos', { ...row, ...registro(target) });
   },
 };
@@ -148,10 +140,9 @@ export const entregaAhorros: RegistrationDefinition<typeof entregaRules> = {
     if (v.valorEntregarAhorros > saldo) return refuse('AHORRO_INSUFICIENTE', pesosTexto(Math.max(saldo, 0)));
     const row = {
       sucursal_id: target.sucursal,
-      conductor_id: conductorId,
+      ...rowOf(KIND_FIELDS.EntregaAhorros, v, { conductorAhorros: conductorId }),
+      // Handed over on the day it is registered.
       fecha: target.today,
-      valor: v.valorEntregarAhorros,
-      comentario: v.comentarioAhorros,
     };
     return putRow(target, 'entregas_ahorro', { ...row, ...registro(target) });
   },
@@ -178,14 +169,10 @@ export const gastoVehiculo: RegistrationDefinition<typeof gastoVehiculoRules> = 
     if (vehiculoId === undefined) return refuse('VEHICULO_DESCONOCIDO');
     const tarifa = await tariffInBranch(tx, sucursal, v.tipoTurnoGastosVeh);
     if (!tarifa) return refuse('TURNO_DESCONOCIDO');
-    const row = {
-      vehiculo_id: vehiculoId,
-      tarifa_id: tarifa.id,
-      fecha: v.fecha,
-      concepto: v.conceptoGastosVeh,
-      valor: v.valorGastosVeh,
-      comentario: v.comentarioGastosVeh,
-    };
+    const row = rowOf(KIND_FIELDS.GastosVehiculos, v, {
+      placaGastoVeh: vehiculoId,
+      tipoTurnoGastosVeh: tarifa.id,
+    });
     return putRow(target, 'gastos_vehiculos', { ...row, ...registro(target) });
   },
 };
@@ -213,12 +200,7 @@ export const gastoGeneral: RegistrationDefinition<typeof gastoGeneralRules> = {
     }
     const row = {
       sucursal_id: target.sucursal,
-      proveedor_id: proveedorId,
-      fecha: v.fecha,
-      valor: v.valorGastosGen,
-      concepto: v.conceptoGastosGen,
-      beneficiario: v.beneficiarioGastosGen,
-      comentario: v.comentarioGastosGen,
+      ...rowOf(KIND_FIELDS.GastosGenerales, v, { proveedorId }),
     };
     return putRow(target, 'gastos_generales', { ...row, ...registro(target) });
   },
@@ -263,13 +245,7 @@ export const consignacion: RegistrationDefinition<typeof consignacionRules> = {
     if (repetida) return refuse('YA_REGISTRADO', 'numeroConsig');
     const row = {
       sucursal_id: sucursal,
-      propietario_id: propietarioId,
-      banco: v.bancoConsign,
-      cuenta: v.cuentaConsig,
-      fecha: v.fecha,
-      valor: v.valorConsig,
-      numero_consignacion: v.numeroConsig,
-      concepto: v.conceptoConsig,
+      ...rowOf(KIND_FIELDS.Consignaciones, v, { propietarioConsign: propietarioId }),
     };
     return putRow(target, 'consignaciones', { ...row, ...registro(target) });
   },

@@ -1,4 +1,6 @@
 import type { Queries } from '../../db/store.js';
+import { rowOf } from '../records/field-map.js';
+import { KIND_FIELDS, REFERENCE_ROWS } from '../records/kind-fields.js';
 import { initialClave, newOwnerLogin } from './owner-login.js';
 import { changingOf, type RegistrationDefinition, refuse, storeOnce } from './registration.js';
 import {
@@ -83,11 +85,6 @@ const conductorRules = {
   fecha: timeStamp,
 };
 
-const REFERENCES = [
-  ['PERSONAL', 'ReferePers'],
-  ['FAMILIAR', 'RefereFa'],
-] as const;
-
 /** A driver with his personal and family references: all three rows are written, or none. */
 export const conductor: RegistrationDefinition<typeof conductorRules> = {
   rules: conductorRules,
@@ -96,44 +93,25 @@ export const conductor: RegistrationDefinition<typeof conductorRules> = {
     const { tx, empresa, sucursal } = target;
     const lugar = await place(tx, v.paisCond, v.estadoCond, v.ciudadCond);
     if (!lugar) return refuse('LUGAR_DESCONOCIDO');
-    const row = {
-      empresa_id: empresa,
-      sucursal_id: sucursal,
-      identificacion: v.idCond,
-      nombres: v.nombreCond,
-      apellidos: v.apellidoCond,
-      direccion: v.direccionCond,
-      estado_civil: v.estadoCivilCond,
-      email: v.emailCond,
-      telefono: v.telefonoCond,
-      fecha_nacimiento: v.fechaNacimi,
-      ...lugar,
-      fecha_registro: v.fecha,
-    };
+    const found = { paisCond: lugar.pais, estadoCond: lugar.departamento, ciudadCond: lugar.ciudad };
     const conductor = await storeOnce(target, {
       table: 'conductores',
-      row,
+      row: { empresa_id: empresa, sucursal_id: sucursal, ...rowOf(KIND_FIELDS.Conductores, v, found) },
       taken: 'SELECT 1 FROM conductores WHERE empresa_id = @empresa_id AND identificacion = @identificacion',
       field: 'idCond',
     });
     if ('codigo' in conductor) return conductor;
     const changing = changingOf(target, 'conductores');
-    for (const [tipo, suffix] of REFERENCES) {
-      const referencia = {
-        conductor_id: conductor.id,
-        tipo,
-        nombres: v[`nombre${suffix}`],
-        apellidos: v[`apellido${suffix}`],
-        telefono: v[`telefono${suffix}`],
-        ocupacion: v[`ocupacion${suffix}`],
-        direccion: v[`direccion${suffix}`],
-      };
+    for (const [part, tipo] of Object.entries(REFERENCE_ROWS)) {
+      const own = rowOf(KIND_FIELDS.Conductores, v, {}, part);
+      const referencia = { conductor_id: conductor.id, tipo, ...own };
       // A correction rewrites the driver's first reference of each kind (the one registered with
       // him), or adds it where he had none.
       const rewritten = changing
         ? await tx.run(
-            `UPDATE referencias SET nombres = @nombres, apellidos = @apellidos, telefono = @telefono,
-              ocupacion = @ocupacion, direccion = @direccion
+            `UPDATE referencias SET ${Object.keys(own)
+              .map((column) => `${column} = @${column}`)
+              .join(', ')}
             WHERE id = (SELECT min(id) FROM referencias WHERE conductor_id = @conductor_id AND tipo = @tipo)`,
             referencia,
           )
@@ -213,18 +191,11 @@ export const propietario: RegistrationDefinition<typeof propietarioRules> = {
     const row = {
       empresa_id: empresa,
       sucursal_id: sucursal,
-      identificacion: v.idPropie,
-      nombres: v.nombrePropie,
-      apellidos: v.apellidoPropie,
-      direccion: v.direccionPropie,
-      email: v.emailPropie,
-      periodo_consignacion: v.tipoConsigna,
-      telefono: v.telefonoPropie,
-      celular: v.celularPropie,
-      ...lugar,
-      comentario: v.comentarioPropie,
-      // The day of affiliation, as the owner listings show it.
-      registro_at: v.fecha.slice(0, 10),
+      ...rowOf(KIND_FIELDS.Propietario, v, {
+        paisPropie: lugar.pais,
+        estadoPropie: lugar.departamento,
+        ciudadPropie: lugar.ciudad,
+      }),
     };
     const propietario = await storeOnce(target, {
       table: 'propietarios',

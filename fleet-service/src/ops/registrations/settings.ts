@@ -1,3 +1,5 @@
+import { rowOf } from '../records/field-map.js';
+import { KIND_FIELDS, PICO_PLACA_DAYS } from '../records/kind-fields.js';
 import { type RegistrationDefinition, refuse, storeOnce } from './registration.js';
 import {
   day,
@@ -16,11 +18,10 @@ import {
 const COMMENT = text(500, { optional: true });
 const AMOUNT = whole(1, 999_999_999);
 
-const DAYS = ['lunes', 'martes', 'miercoles', 'jueves', 'viernes', 'sabado', 'domingo'] as const;
-type Day = (typeof DAYS)[number];
+type Day = (typeof PICO_PLACA_DAYS)[number];
 
 const dayRules = Object.fromEntries(
-  DAYS.flatMap((d) => [
+  PICO_PLACA_DAYS.flatMap((d) => [
     [`${d}A`, digitOrEmpty],
     [`${d}B`, digitOrEmpty],
   ]),
@@ -36,12 +37,6 @@ const picoPlacaRules = {
   comentarios: COMMENT,
 };
 
-/** A day's restricted digits as the listing shows them ("1 - 2"); none is "Sin restricción". */
-function digits(a: string, b: string): string {
-  const both = [a, b].filter((digit) => digit !== '');
-  return both.length > 0 ? both.join(' - ') : 'Sin restricción';
-}
-
 /** A plate-restriction period; one period (same opening and closing day) per branch. */
 export const picoPlaca: RegistrationDefinition<typeof picoPlacaRules> = {
   rules: picoPlacaRules,
@@ -49,14 +44,7 @@ export const picoPlaca: RegistrationDefinition<typeof picoPlacaRules> = {
   async write(target, v) {
     const { sucursal } = target;
     if (v.fechaCierre < v.fechaInicial) return refuse('DATO_INVALIDO', 'fechaCierre');
-    const row = {
-      sucursal_id: sucursal,
-      fecha_inicial: v.fechaInicial,
-      fecha_cierre: v.fechaCierre,
-      horarios: v.horarios,
-      ...Object.fromEntries(DAYS.map((d) => [d, digits(v[`${d}A`], v[`${d}B`])])),
-      comentarios: v.comentarios,
-    };
+    const row = { sucursal_id: sucursal, ...rowOf(KIND_FIELDS.PicoPlaca, v) };
     return storeOnce(target, {
       table: 'pico_placa',
       row,
@@ -96,25 +84,7 @@ export const proveedor: RegistrationDefinition<typeof proveedorRules> = {
   counts: ['filas'],
   async write(target, v) {
     const { sucursal } = target;
-    const row = {
-      sucursal_id: sucursal,
-      tipo_documento: v.tipoIdProvee,
-      codigo: v.idProvee,
-      nombre: v.nombreProvee,
-      apellidos: v.apellidoProvee,
-      direccion: v.direccionProvee,
-      telefono: v.telefonoProvee,
-      celular: v.celularProvee,
-      empresa: v.empresaProvee,
-      email: v.emailProvee,
-      website: v.sitiowebProvee,
-      servicios: v.serviciosProvee,
-      ciudad: v.ciudadProvee,
-      departamento: v.estadoProvee,
-      pais: v.paisProvee,
-      comentarios: v.comentarioProvee,
-      registro_at: v.fecha,
-    };
+    const row = { sucursal_id: sucursal, ...rowOf(KIND_FIELDS.Proveedores, v) };
     return storeOnce(target, {
       table: 'proveedores',
       row,
@@ -142,14 +112,7 @@ export const tarifa: RegistrationDefinition<typeof tarifaRules> = {
   async write(target, v) {
     const { sucursal } = target;
     if (v.ahorroTarifa > v.valorTarifa) return refuse('DATO_INVALIDO', 'ahorroTarifa');
-    const row = {
-      sucursal_id: sucursal,
-      nombre: v.nombreTarifa,
-      valor: v.valorTarifa,
-      valor_ahorro: v.ahorroTarifa,
-      comentario: v.comentarioTarifa,
-      registro_at: v.fecha,
-    };
+    const row = { sucursal_id: sucursal, ...rowOf(KIND_FIELDS.Tarifas, v) };
     return storeOnce(target, {
       table: 'tarifas',
       row,
@@ -175,13 +138,7 @@ export const deduccion: RegistrationDefinition<typeof deduccionRules> = {
   counts: ['filas'],
   async write(target, v) {
     const { sucursal } = target;
-    const row = {
-      sucursal_id: sucursal,
-      nombre: v.nombreDeduccion,
-      valor: v.valorDeduccion,
-      comentario: v.comentarioDeduccion,
-      registro_at: v.fecha,
-    };
+    const row = { sucursal_id: sucursal, ...rowOf(KIND_FIELDS.Deducciones, v) };
     return storeOnce(target, {
       table: 'deducciones',
       row,
@@ -207,13 +164,7 @@ export const noticia: RegistrationDefinition<typeof noticiaRules> = {
   counts: ['filas'],
   async write(target, v) {
     const { sucursal } = target;
-    const row = {
-      sucursal_id: sucursal,
-      titulo: v.tituloNoticia,
-      responsable: v.responsableNoticia,
-      comentario: v.comentarioNoticia,
-      fecha: v.fecha,
-    };
+    const row = { sucursal_id: sucursal, ...rowOf(KIND_FIELDS.Noticias, v) };
     return storeOnce(target, {
       table: 'noticias',
       row,
