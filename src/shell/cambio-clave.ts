@@ -5,8 +5,8 @@ import { mostrar } from '../dom/navegacion';
 import type { Aporte } from '../dom/pantalla';
 import { pantallaDe } from '../dom/pantallas-diferidas';
 import { formularioVerificado } from '../dom/verificacion';
+import type { Envio } from '../widgets/envio/tipos';
 import { guardarDatos } from '../widgets/envio-datos';
-import type { Envio } from '../widgets/envio-formulario';
 import { alVolverDesde } from './historial';
 
 /**

@@ -1,5 +1,6 @@
 import { marcarFallas } from '../dom/verificacion';
-import { type Destino, type Envio, enviador } from './envio-formulario';
+import { enviador } from './envio/enviador';
+import type { Destino, Envio } from './envio/tipos';
 import { rotuloDe } from './formulario-entrada';
 
 /**

@@ -29,7 +29,10 @@ import {
   valorCasillas,
 } from './campos-listado';
 import { cargarPaisesDe, montarCascada } from './cascada-ubicacion';
-import { borradorDe, type Destino, type Envio, enviador, origenDe, triosEnviados } from './envio-formulario';
+import { enviador } from './envio/enviador';
+import { triosEnviados } from './envio/guarda';
+import { borradorDe, origenDe } from './envio/serializar';
+import type { Destino, Envio } from './envio/tipos';
 import { montarFilas, quitarFilas } from './filas-formulario';
 import { llenarFormulario, type RegistroLeido } from './llenar-formulario';
 import { fijarMarcas, llenarMarcas } from './marcas';

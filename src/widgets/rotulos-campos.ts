@@ -1,7 +1,8 @@
 import { diaVisto } from '../base/fechas';
 import { pesos } from '../base/moneda';
 import type { Campo, CampoSimple } from './campos-formulario';
-import { controlDe, type Envio } from './envio-formulario';
+import { controlDe } from './envio/serializar';
+import type { Envio } from './envio/tipos';
 
 /**
  * The captions a clerk knows a registration's sent fields by ("nombrePropie" is "NOMBRE"), read

@@ -2,10 +2,10 @@ import { el } from '../../dom/elementos';
 import { aporte } from '../../dom/pantalla';
 import { pantallaDe } from '../../dom/pantallas-diferidas';
 import { formularioVerificado } from '../../dom/verificacion';
+import type { Envio } from '../../widgets/envio/tipos';
 import { guardarDatos } from '../../widgets/envio-datos';
-import type { Envio } from '../../widgets/envio-formulario';
 import { type CampoDatos, camposFormulario, rellenarFormulario } from '../../widgets/formulario-datos';
-import type { Entrada } from '../../widgets/listado';
+import type { Entrada } from '../../widgets/listado/tipos';
 import { pantallaListado } from '../../widgets/pantalla-listado';
 import { nombreApellidoCedula } from './busquedas';
 
