@@ -20,11 +20,11 @@ interface Base {
 
 /**
  * Text-like inputs; `numero` is a number input, `area` a text area, `hora` a time of day (the
- * phone's own clock picker, "14:05"). `pesos` (an amount as people write it, "95.000") and
- * `digitos` (a year, a mileage) are text inputs with a numeric keyboard.
+ * phone's own clock picker, "14:05"), `clave` a password. `pesos` (an amount as people write it,
+ * "95.000") and `digitos` (a year, a mileage) are text inputs with a numeric keyboard.
  */
 export interface CampoTexto extends Base {
-  readonly tipo: 'texto' | 'email' | 'tel' | 'numero' | 'pesos' | 'digitos' | 'hora' | 'area';
+  readonly tipo: 'texto' | 'email' | 'tel' | 'numero' | 'pesos' | 'digitos' | 'hora' | 'area' | 'clave';
   readonly id: string;
   readonly placeholder?: string;
   /** Caption above the input. */
@@ -36,6 +36,14 @@ export interface CampoTexto extends Base {
   readonly min?: string;
   readonly max?: string;
   readonly deshabilitado?: boolean;
+  /** Shown, never typed into (what the user may not change of his own data). */
+  readonly soloLectura?: boolean;
+  /** The fewest characters the form check accepts. */
+  readonly minimo?: number;
+  /** What autofill may offer (the user's own data, his passwords); by default nothing. */
+  readonly autocompletar?: AutoFill;
+  /** A small red note under the input. */
+  readonly nota?: string;
   /** The caption where the screen gives neither caption nor placeholder. */
   readonly nombre?: string;
 }
@@ -165,6 +173,13 @@ export interface Encabezado {
   readonly texto: string;
 }
 
+/** A paragraph of text among the fields (what the screen asks of the user, and why). */
+export interface Parrafo {
+  readonly tipo: 'parrafo';
+  readonly texto: string;
+  readonly clase?: string;
+}
+
 /**
  * Numbered rows (work experience, bank accounts): the first is always there; "AGREGAR" appends
  * one, "ELIMINAR" removes the last added one. The counter lives as long as the screen.
@@ -189,6 +204,7 @@ export type Campo =
   | CampoResumen
   | CampoMarcas
   | Encabezado
+  | Parrafo
   | CampoFilas
   | CampoFotos;
 
@@ -196,13 +212,19 @@ export function id(atributo: string): string {
   return CSS.escape(atributo);
 }
 
-function rotulado(rotulo: string | undefined, control: HTMLElement, despues?: string): HTMLElement {
-  if (rotulo === undefined && despues === undefined) return control;
+function rotulado(
+  rotulo: string | undefined,
+  control: HTMLElement,
+  despues?: string,
+  nota?: string,
+): HTMLElement {
+  if (rotulo === undefined && despues === undefined && nota === undefined) return control;
   return el(
     'label',
     { class: 'rotulo' },
     rotulo !== undefined ? el('span', {}, rotulo) : null,
     despues !== undefined ? el('span', { class: 'con-sufijo' }, control, el('span', {}, despues)) : control,
+    nota !== undefined ? el('small', { class: 'nota-roja' }, nota) : null,
   );
 }
 
@@ -214,6 +236,7 @@ const TIPO_INPUT = {
   pesos: 'text',
   digitos: 'text',
   hora: 'time',
+  clave: 'password',
 } as const;
 
 /** The keyboard a phone shows for each kind that needs one. */
@@ -234,6 +257,8 @@ function crearTexto(c: CampoTexto): HTMLElement {
     placeholder: c.placeholder,
     required: c.requerido ?? false,
     disabled: c.deshabilitado ?? false,
+    readonly: c.soloLectura ?? false,
+    minlength: c.minimo === undefined ? undefined : String(c.minimo),
   };
   const control =
     c.tipo === 'area'
@@ -246,9 +271,9 @@ function crearTexto(c: CampoTexto): HTMLElement {
           max: c.max,
           inputmode: TECLADO[c.tipo],
           'data-formato': c.tipo === 'pesos' || c.tipo === 'digitos' ? c.tipo : undefined,
-          autocomplete: 'off',
+          autocomplete: c.autocompletar ?? 'off',
         });
-  return rotulado(c.rotulo ?? c.nombre ?? c.placeholder, control, c.despues);
+  return rotulado(c.rotulo ?? c.nombre ?? c.placeholder, control, c.despues, c.nota);
 }
 
 function crearSimple(c: CampoSimple): HTMLElement {
@@ -287,6 +312,8 @@ export function crearCampo(c: Campo, enviados: ReadonlySet<string>): HTMLElement
   switch (c.tipo) {
     case 'encabezado':
       return [el('h3', { class: 'grupo' }, c.texto)];
+    case 'parrafo':
+      return [el('p', { class: c.clase }, c.texto)];
     case 'par':
       return [
         el(

@@ -1,4 +1,5 @@
-import type { Operacion } from '../base/operaciones';
+import { ejecutar, type Operacion } from '../base/operaciones';
+import type { Rol } from '../base/pantallas';
 import { sesion } from '../base/sesion';
 import { el } from '../dom/elementos';
 import { EVENTO_MOSTRADA, mostrar } from '../dom/navegacion';
@@ -137,6 +138,17 @@ export interface DefFormulario<P extends string, O extends string> {
   readonly envio?: Envio<NoInfer<O>>;
   /** A save operation of the screen's own, run after the registration. */
   readonly alRegistrar?: (formulario: FormularioVivo<NoInfer<O>>) => void;
+  /** Whose screen it is; an administrator's by default. */
+  readonly rol?: Rol | 'inicio';
+  /** The save control's id, for a screen that gives it one. */
+  readonly idRegistrar?: string;
+  /** Plain controls after the save control: each one's id, caption and the named operation it runs. */
+  readonly controles?: readonly { readonly id: string; readonly texto: string; readonly operacion: string }[];
+  /**
+   * What the user typed is never kept for his next sign-in (his own data and passwords): the
+   * screen has no `borrador`.
+   */
+  readonly sinBorrador?: true;
 }
 
 function lectura(raiz: HTMLElement, campos: readonly Campo[]): Lectura {
@@ -346,7 +358,8 @@ function montar(def: DefFormulario<string, string>): FormularioVivo {
     // After the showing, which puts some dates on today and asks the pickers' lists.
     llenarFormulario(raiz, def.campos, def.envio, correccion.leido);
   };
-  vivo.borrador = () => (def.envio && !corrigiendo ? borradorDe(def.envio, destinoDe(vivo, def)) : null);
+  vivo.borrador = () =>
+    def.envio && !corrigiendo && !def.sinBorrador ? borradorDe(def.envio, destinoDe(vivo, def)) : null;
   vivo.restaurar = (leido) => {
     terminar();
     mostrar(def.pantalla);
@@ -463,11 +476,20 @@ export function formularioDe(pantalla: string): FormularioVivo {
 
 function cuerpo(def: DefFormulario<string, string>): Node[] {
   const enviados = new Set(triosEnviados(def.envio));
-  const guardar = el('button', { type: 'submit', class: 'boton boton-primario' }, def.registrar);
+  const guardar = el(
+    'button',
+    { id: def.idRegistrar, type: 'submit', class: 'boton boton-primario' },
+    def.registrar,
+  );
   const borrar =
     def.borrar === undefined
       ? null
       : el('button', { type: def.borrar === 'reiniciar' ? 'reset' : 'button', class: 'boton' }, 'BORRAR');
+  const otros = (def.controles ?? []).map(({ id, texto, operacion }) => {
+    const boton = el('button', { id, type: 'button', class: 'boton' }, texto);
+    boton.addEventListener('click', () => ejecutar(operacion));
+    return boton;
+  });
   return [
     el(
       'form',
@@ -476,7 +498,7 @@ function cuerpo(def: DefFormulario<string, string>): Node[] {
         'fieldset',
         { class: 'formulario-campos' },
         ...def.campos.flatMap((c) => crearCampo(c, enviados)),
-        el('div', { class: 'controles-formulario' }, guardar, borrar),
+        el('div', { class: 'controles-formulario' }, guardar, borrar, ...otros),
       ),
       def.envio?.archivo ? crearSubida(def.envio.archivo) : null,
       def.envio?.fotos ? crearSubida(def.envio.fotos.archivo) : null,
@@ -495,7 +517,7 @@ export function pantallaFormulario<const P extends string, const O extends strin
     campos: def.campos,
     id: def.pantalla,
     titulo: def.titulo,
-    rol: 'admin',
+    rol: def.rol ?? 'admin',
     contenido: () => cuerpo(def),
     montar: () => {
       montar(def as DefFormulario<string, string>);

@@ -23,6 +23,7 @@ function rotulosDeControles(campos: readonly Campo[]): Map<string, string> {
   const pares = campos.flatMap((c): [string, string][] => {
     switch (c.tipo) {
       case 'encabezado':
+      case 'parrafo':
         return [];
       case 'par':
         return c.campos.map(simples);
