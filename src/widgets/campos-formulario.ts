@@ -1,9 +1,9 @@
 import { el } from '../dom/elementos';
 import { crearCampoArchivo } from './campo-archivo';
 import { crearCampoFotos } from './campo-fotos';
-import { crearCasillas, type OrigenOpciones } from './campos-listado';
+import type { OrigenOpciones } from './campos-listado';
 import { crearCascada, type DefCascada } from './cascada-ubicacion';
-import { crearMarcas, type DefMarcas } from './marcas';
+import { crearCasillas } from './casillas';
 import { opcion } from './opcion';
 import { crearTrio, type DefTrio } from './selector-fecha';
 import { crearSelectorRegistro, type DefSelectorRegistro } from './selector-registro';
@@ -109,11 +109,6 @@ export interface CampoTurno extends Base {
   readonly rotulo: string;
 }
 
-/** Tick boxes filled from a listing each time the screen is shown, held as the ticked values joined by commas in a hidden input. */
-export interface CampoMarcas extends Base, DefMarcas {
-  readonly tipo: 'marcas';
-}
-
 /**
  * A selector of what the record picked on `segun` has (a vehicle's assignments), asked with the
  * picker's text, sent as `campo`, whenever that picker changes, and when the screen is shown.
@@ -129,7 +124,10 @@ export interface CampoOpcionesDe extends Base {
   readonly vacio: string;
 }
 
-/** Check boxes, one per record of a listing, asked each time the screen is shown. */
+/**
+ * Tick boxes, one per record of a listing asked each time the screen is shown, held as the
+ * ticked values joined by commas in a hidden input of the field's id.
+ */
 export interface CampoCasillas extends Base {
   readonly tipo: 'casillas';
   readonly id: string;
@@ -202,7 +200,6 @@ export type Campo =
   | CampoOpcionesDe
   | CampoCasillas
   | CampoResumen
-  | CampoMarcas
   | Encabezado
   | Parrafo
   | CampoFilas
@@ -344,8 +341,6 @@ export function crearCampo(c: Campo, enviados: ReadonlySet<string>): HTMLElement
       return [crearCasillas(c.id, c.rotulo)];
     case 'resumen':
       return [el('div', { id: c.id, class: 'resumen-formulario', role: 'status', 'aria-live': 'polite' })];
-    case 'marcas':
-      return [crearMarcas(c)];
     case 'filas': {
       const agregar = el('button', { type: 'button', class: 'boton', 'data-filas': c.id }, 'AGREGAR');
       const eliminar = el('button', { type: 'button', class: 'boton', 'data-filas': c.id }, 'ELIMINAR');

@@ -20,23 +20,15 @@ import {
   type LecturaResumen,
   type Opcion,
 } from './campos-formulario';
-import {
-  casillasMarcadas,
-  datoDe,
-  llenarCasillas,
-  llenarOpcionesDe,
-  olvidarFijado,
-  opcionElegida,
-  valorCasillas,
-} from './campos-listado';
+import { datoDe, llenarOpcionesDe, olvidarFijado, opcionElegida } from './campos-listado';
 import { cargarPaisesDe, montarCascada } from './cascada-ubicacion';
+import { casillasMarcadas, esGrupoDeCasillas, fijarCasillas, llenarCasillas } from './casillas';
 import { enviador } from './envio/enviador';
 import { triosEnviados } from './envio/guarda';
 import { borradorDe, origenDe } from './envio/serializar';
 import type { Destino, Envio } from './envio/tipos';
 import { montarFilas, quitarFilas } from './filas-formulario';
 import { llenarFormulario, type RegistroLeido } from './llenar-formulario';
-import { fijarMarcas, llenarMarcas } from './marcas';
 import { opcion } from './opcion';
 import { controlesTrio, montarTrio, prepararTrio, reiniciarTrio, valorFecha } from './selector-fecha';
 import {
@@ -73,8 +65,6 @@ export interface Lectura {
   marcada(id: string): boolean;
   /** The identification picked last on a picker that keeps one. */
   elegido(id: string): string;
-  /** The ticked values of a group of boxes, joined by commas. */
-  casillas(id: string): string;
   /** How many rows a row group holds now. */
   filas(id: string): number;
 }
@@ -165,7 +155,6 @@ function lectura(raiz: HTMLElement, campos: readonly Campo[]): Lectura {
     anio: (mes) => controlesTrio(raiz, trioDe(mes)).anio.value,
     marcada: (nombre) => control<HTMLInputElement>(raiz, nombre).checked,
     elegido: (nombre) => idElegido(nombre),
-    casillas: (nombre) => valorCasillas(control(raiz, nombre)),
     filas: (nombre) => control(raiz, nombre).children.length,
   };
 }
@@ -193,7 +182,9 @@ function reiniciar(raiz: HTMLElement, formulario: HTMLFormElement, campos: reado
       cerrarSugerencias(c.selector.id);
       olvidarElegido(c.selector.id);
     }
-    if (c.tipo === 'casillas' || c.tipo === 'opcionesDe') olvidarFijado(control(raiz, c.id));
+    if (c.tipo === 'opcionesDe') olvidarFijado(control(raiz, c.id));
+    // A hidden input keeps its value through a reset; values set before the boxes came would stay.
+    if (c.tipo === 'casillas') fijarCasillas(control<HTMLInputElement>(raiz, c.id), '');
     if (c.tipo === 'fotos') vaciarFotos(raiz, c.id);
   }
   resumir(raiz, campos);
@@ -205,7 +196,8 @@ function lecturaResumen(raiz: HTMLElement): LecturaResumen {
     valor: (id) => control<HTMLInputElement | HTMLSelectElement>(raiz, id).value,
     texto: (id) => opcionElegida(control<HTMLSelectElement>(raiz, id))?.textContent ?? '',
     dato: (id, miembro) => datoDe(opcionElegida(control<HTMLSelectElement>(raiz, id)), miembro),
-    marcadas: (id, miembro) => casillasMarcadas(control(raiz, id)).map((c) => datoDe(c, miembro)),
+    marcadas: (id, miembro) =>
+      casillasMarcadas(control<HTMLInputElement>(raiz, id)).map((c) => datoDe(c, miembro)),
   };
 }
 
@@ -254,8 +246,8 @@ function alMostrar(raiz: HTMLElement, def: DefFormulario<string, string>): void 
     if (c.tipo === 'registro') pedidos.set(c.selector.id, () => pedirRegistros(c.selector.id));
     if (c.tipo === 'turno') pedidos.set(c.id, () => llenarTurnos(control<HTMLSelectElement>(raiz, c.id)));
     if (c.tipo === 'opcionesDe') pedidos.set(c.id, () => pedirOpciones(raiz, c));
-    if (c.tipo === 'casillas') pedidos.set(c.id, () => llenarCasillas(control(raiz, c.id), c.origen));
-    if (c.tipo === 'marcas') pedidos.set(c.id, () => llenarMarcas(control<HTMLInputElement>(raiz, c.id), c));
+    if (c.tipo === 'casillas')
+      pedidos.set(c.id, () => llenarCasillas(control<HTMLInputElement>(raiz, c.id), c.origen));
   }
   const orden = def.pedirAlMostrar ?? [...pedidos.keys()];
   for (const nombre of orden) pedidos.get(nombre)?.();
@@ -416,7 +408,7 @@ function destinoDe(vivo: FormularioVivo, def: DefFormulario<string, string>): De
       entrada.value = '';
       // A file input's preview follows it, and a group's boxes.
       if (entrada.type === 'file') entrada.dispatchEvent(new Event('change'));
-      if (entrada.dataset.casillas !== undefined) fijarMarcas(entrada, '');
+      if (esGrupoDeCasillas(entrada)) fijarCasillas(entrada, '');
       // An emptied picker names nobody: the next request must not go to the owner picked before.
       if (pickers.has(nombre)) {
         cerrarSugerencias(nombre);

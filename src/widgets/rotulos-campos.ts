@@ -39,7 +39,6 @@ function rotulosDeControles(campos: readonly Campo[]): Map<string, string> {
         return [[c.selector.id, c.selector.placeholder]];
       case 'turno':
       case 'opcionesDe':
-      case 'marcas':
       case 'casillas':
       case 'fotos':
         return [[c.id, c.rotulo]];

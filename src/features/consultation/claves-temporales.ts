@@ -43,7 +43,6 @@ function destinoDe(cedula: string): Destino {
     anio: ninguno,
     marcada: ninguno,
     elegido: ninguno,
-    casillas: ninguno,
     filas: ninguno,
     quitarFilas: ninguno,
     vaciar: ninguno,

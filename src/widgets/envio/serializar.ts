@@ -28,7 +28,6 @@ function texto(destino: Destino, nombre: string, fuente: Fuente | 'sesion', ctx:
     return destino.valor(`${fuente.fila}${ctx.fila}`);
   }
   if ('fijo' in fuente) return fuente.fijo;
-  if ('casillas' in fuente) return destino.casillas(fuente.casillas);
   if ('registrado' in fuente) return ctx.registrado ?? '';
   return ctx.previos.get(fuente.enviado) ?? '';
 }
@@ -82,7 +81,6 @@ export function controlDe(
   if ('elegido' in fuente) return fuente.elegido;
   if ('marcada' in fuente) return fuente.sino;
   if ('fila' in fuente) return fila === undefined ? null : `${fuente.fila}${fila}`;
-  if ('casillas' in fuente) return fuente.casillas;
   return null;
 }
 

@@ -37,9 +37,7 @@ export type Fuente =
    */
   | { readonly registrado: true }
   /** A fixed text (which record a correction changes). */
-  | { readonly fijo: string }
-  /** The values of a group's ticked boxes, joined by commas ("" for none). */
-  | { readonly casillas: string };
+  | { readonly fijo: string };
 
 /** A field as it travels: its name and its source; the session's fields carry their own name. */
 export type CampoEnviado = readonly [CampoSesion, 'sesion'] | readonly [string, Fuente];
@@ -165,8 +163,6 @@ export interface Destino<O extends string = string> {
   anio(mes: string): string;
   marcada(id: string): boolean;
   elegido(id: string): string;
-  /** The ticked values of a group of boxes, joined by commas. */
-  casillas(id: string): string;
   /** The numbers of a row group's rows, in screen order (1 to n). */
   filas(grupo: string): number[];
   /** Sent rows leave: the first is emptied, the others removed; the rest are renumbered. */
