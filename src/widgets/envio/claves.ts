@@ -1,6 +1,8 @@
 import type { Pedido } from './serializar';
 import type { Destino, Envio } from './tipos';
 
+// The submission key and what a press is compared by to keep or renew it.
+
 /**
  * The submission key, sent after every other field of each request: the fleet service answers a
  * repeated key with the reply it gave the first time, and writes nothing.

@@ -21,6 +21,9 @@ import {
 import { type Pedido, pedidosDe } from './serializar';
 import type { Destino, Enviar, Envio } from './tipos';
 
+// The save control of an entry screen: the guard, the requests of a press under their submission
+// keys, and what their replies say and do.
+
 function enviarRegistro<O extends string>(
   envio: Envio<O>,
   destino: Destino<O>,

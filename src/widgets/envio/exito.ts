@@ -5,6 +5,8 @@ import { mostrar } from '../../dom/navegacion';
 import { pantallaDe } from '../../dom/pantallas-diferidas';
 import type { Destino, Envio, Exito } from './tipos';
 
+// What a registered record does to its screen, and when a reply counts as registered.
+
 export function registrado(envio: Envio, respuesta: Respuesta): boolean {
   return (envio.cuentas ?? ['filas']).every((miembro) => !cuentaCero(respuesta, miembro));
 }

@@ -5,6 +5,8 @@ import { CLAVE_ENVIO } from './claves';
 import { camposDe } from './serializar';
 import type { Destino, Enviar, EnvioFotos } from './tipos';
 
+// A record's photos, sent one by one once the record is registered.
+
 /**
  * The photos of a record just registered as `idRegistro`, one request after another (a phone's
  * link carries one at a time best), each under a key made of the record's and the photo's own:

@@ -3,6 +3,8 @@ import { ANIO } from '../../dom/verificacion';
 import { rechazoDelElegido } from '../campo-archivo';
 import type { Condicion, Destino, Envio, Falla } from './tipos';
 
+// The guard of a submission: which fields fail it, and why, in the words shown under them.
+
 /** The date trios a submission sends, by their month selectors (their years must be complete). */
 export function triosEnviados(envio: Envio | undefined): string[] {
   if (!envio) return [];

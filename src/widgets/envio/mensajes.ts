@@ -3,6 +3,8 @@ import { motivoFallo, resultadoIncierto } from '../../base/fallos';
 import { controlDe } from './serializar';
 import type { Destino, Envio, Fuente, Nota } from './tipos';
 
+// What the message box says after a submission: success, refusal with its reason, no reply.
+
 /** What the message box says of a registration, unless its screen gives texts of its own. */
 export const REGISTRADO = 'SE REGISTRO CON EXITO LOS DATOS';
 export const NO_REGISTRADO = 'NO SE REGISTRARON LOS DATOS';

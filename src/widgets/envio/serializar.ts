@@ -5,6 +5,9 @@ import { type CampoSesion, valorSesion } from '../../base/sesion';
 import { mayusculas } from '../../dom/elementos';
 import type { Destino, Envio, Fuente } from './tipos';
 
+// The fields a submission sends, read from its screen in the order they travel, and the control
+// each one is read from.
+
 export interface Contexto {
   readonly ahora: Date;
   readonly fila?: number;

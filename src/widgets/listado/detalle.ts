@@ -20,6 +20,8 @@ import type { AccionTarjeta, Contexto, DetallePedido, Entrada, LineaImagenes } f
 import { ultimos } from './ultimos-pedidos';
 import { camposSesion, tituloDe, valorDe } from './valores';
 
+// One record drawn: its detail block (lines, pictures, follow-up tables, controls) or its card.
+
 /** Stands in for a picture that cannot be fetched. */
 export const IMAGEN_NO_DISPONIBLE = 'img/lists/sin-imagen.svg';
 

@@ -13,6 +13,8 @@ import { nuevoTrozo, TROZO, ultimoTrozo } from './grupos';
 import type { Contexto, DefListado } from './tipos';
 import { tituloDe } from './valores';
 
+// A reply drawn into its list, the records of the current drawing kept for an export, a failure notice.
+
 /** A record as it was drawn: what its entry or card shows is made from these three. */
 export interface Dibujado {
   readonly registro: Registro;

@@ -3,6 +3,8 @@ import { camposPagina, seguirPaginas, TAMANO_PAGINA, totalDe } from '../paginas-
 import { dibujar, vaciarListado } from './dibujo';
 import type { DefListado } from './tipos';
 
+// A long listing asked page by page.
+
 /** A paged listing's request for one page; the first one empties the list as the listing says. */
 export function pedirPagina(
   lista: HTMLElement,

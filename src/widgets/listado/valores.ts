@@ -5,6 +5,8 @@ import { EMPRESA_Y_SUCURSAL, valorSesion } from '../../base/sesion';
 import { mayusculas } from '../../dom/elementos';
 import { type Contexto, type DefListado, type Entrada, NUMERO, type Valor } from './tipos';
 
+// What a listing sends, and the texts its entries show, made from a record's members.
+
 export function camposDe(def: DefListado, argumentos: readonly string[]): Campos {
   const porNombre = new Map(
     (def.argumentos ?? []).map((nombre, i) => [nombre, argumentos[i] ?? ''] as const),
