@@ -9,7 +9,7 @@
  * company's time zone the build's config.json names).
  */
 import { aplicacion } from '../src/shell/aplicacion';
-import { type Entrada, NUMERO, type OperacionListado, type Valor } from '../src/widgets/listado';
+import { type Entrada, NUMERO, type OperacionListado, type Valor } from '../src/widgets/listado/tipos';
 
 const ENTRADAS = new Map<string, Entrada>(
   Object.values(aplicacion.operaciones)

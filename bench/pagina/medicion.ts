@@ -2,7 +2,8 @@ import '../../src/estilos.css';
 import { el, en, mayusculas } from '../../src/dom/elementos';
 import { Vehiculos } from '../../src/features/consultation/vehiculos';
 import { crearLista } from '../../src/widgets/lista-desplegable';
-import { type DefListado, dibujar, type Entrada } from '../../src/widgets/listado';
+import { dibujar } from '../../src/widgets/listado/dibujo';
+import type { DefListado, Entrada } from '../../src/widgets/listado/tipos';
 import type { MedicionPagina, Muestra } from './api';
 import { respuestaVehiculos } from './vehiculos-de-prueba';
 

@@ -1,12 +1,10 @@
 import { post } from '../base/cliente-servicio';
 import { reiniciar } from '../base/reinicio';
-import { el } from '../dom/elementos';
 import { mostrar } from '../dom/navegacion';
 import type { Aporte } from '../dom/pantalla';
-import { pantallaDe } from '../dom/pantallas-diferidas';
-import { formularioVerificado } from '../dom/verificacion';
-import { guardarDatos } from '../widgets/envio-datos';
-import type { Envio } from '../widgets/envio-formulario';
+import type { CampoTexto } from '../widgets/campos-formulario';
+import type { Envio } from '../widgets/envio/tipos';
+import { pantallaFormulario } from '../widgets/formulario-entrada';
 import { alVolverDesde } from './historial';
 
 /**
@@ -39,7 +37,7 @@ function salirCambioClave(): void {
 }
 alVolverDesde('CambiarClave', salirCambioClave);
 
-const ENVIO: Envio = {
+const ENVIO: Envio<never> = {
   operacion: 'CambiarClave',
   campos: [
     ['claveNueva', 'campo'],
@@ -50,66 +48,38 @@ const ENVIO: Envio = {
   exito: { vaciar: ['claveNueva', 'claveConfirma'], ejecutar: ['ContinuarIngreso'] },
 };
 
-let guardar: () => void = () => {};
+const clave = (id: string, rotulo: string): CampoTexto => ({
+  tipo: 'clave',
+  id,
+  rotulo,
+  placeholder: rotulo,
+  requerido: true,
+  autocompletar: 'new-password',
+  minimo: 10,
+});
 
-function campoClave(id: string, rotulo: string): HTMLElement {
-  return el(
-    'label',
-    { class: 'rotulo' },
-    el('span', {}, rotulo),
-    el('input', {
-      id,
-      class: 'campo',
-      type: 'password',
-      placeholder: rotulo,
-      required: true,
-      autocomplete: 'new-password',
-      minlength: '10',
-    }),
-  );
-}
+const formulario = pantallaFormulario({
+  pantalla: 'CambiarClave',
+  titulo: 'CAMBIAR CLAVE',
+  rol: 'inicio',
+  registrar: 'CAMBIAR CLAVE',
+  idRegistrar: 'btnCambiarClave',
+  controles: [{ id: 'btnSalirCambio', texto: 'SALIR', operacion: 'salirCambioClave' }],
+  sinBorrador: true,
+  campos: [
+    {
+      tipo: 'parrafo',
+      clase: 'nota-cambio-clave',
+      texto:
+        'Ingresó con una clave temporal. Escriba su propia clave, de al menos 10 caracteres, para continuar.',
+    },
+    clave('claveNueva', 'CLAVE NUEVA'),
+    clave('claveConfirma', 'CONFIRMAR CLAVE'),
+  ],
+  envio: ENVIO,
+});
 
 export const cambioClave = {
-  operaciones: { ContinuarIngreso, salirCambioClave },
-  pantallas: [
-    {
-      id: 'CambiarClave',
-      titulo: 'CAMBIAR CLAVE',
-      rol: 'inicio',
-      contenido: () => {
-        const salir = el('button', { id: 'btnSalirCambio', type: 'button', class: 'boton' }, 'SALIR');
-        salir.addEventListener('click', salirCambioClave);
-        return [
-          formularioVerificado(
-            el(
-              'form',
-              { class: 'formulario' },
-              el(
-                'fieldset',
-                { class: 'formulario-campos' },
-                el(
-                  'p',
-                  { class: 'nota-cambio-clave' },
-                  'Ingresó con una clave temporal. Escriba su propia clave, de al menos 10 caracteres, para continuar.',
-                ),
-                campoClave('claveNueva', 'CLAVE NUEVA'),
-                campoClave('claveConfirma', 'CONFIRMAR CLAVE'),
-                el(
-                  'button',
-                  { id: 'btnCambiarClave', type: 'submit', class: 'boton boton-primario' },
-                  'CAMBIAR CLAVE',
-                ),
-                salir,
-              ),
-            ),
-            () => guardar(),
-          ),
-        ];
-      },
-      montar: () => {
-        const raiz = pantallaDe('CambiarClave');
-        if (raiz) guardar = guardarDatos(raiz, ENVIO);
-      },
-    },
-  ],
+  operaciones: { ...formulario.operaciones, ContinuarIngreso, salirCambioClave },
+  pantallas: formulario.pantallas,
 } as const satisfies Aporte;

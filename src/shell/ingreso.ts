@@ -6,11 +6,10 @@ import { confirmar, mensaje } from '../dom/dialogos';
 import { el, en, mayusculas } from '../dom/elementos';
 import { mostrar } from '../dom/navegacion';
 import type { Aporte } from '../dom/pantalla';
-import { pantallaDe } from '../dom/pantallas-diferidas';
 import { formularioVerificado } from '../dom/verificacion';
 import { contadoresInicio } from '../features/alerts/contadores';
-import { guardarDatos } from '../widgets/envio-datos';
-import type { Envio } from '../widgets/envio-formulario';
+import type { Envio } from '../widgets/envio/tipos';
+import { formularioDe, pantallaFormulario } from '../widgets/formulario-entrada';
 import { guardarBorrador, recuperarBorrador } from './borrador';
 import { pedirCambioDeClave } from './cambio-clave';
 import { abrirContexto, type EntradaHistorial } from './historial';
@@ -281,7 +280,7 @@ export function DatosAdmin(): void {
 }
 
 /** "MODIFICAR DATOS": the e-mail, and the password when a new one is typed (with the current one). */
-const ENVIO_DATOS_ADMIN: Envio = {
+const ENVIO_DATOS_ADMIN: Envio<never> = {
   operacion: 'ModificarDatosAdmin',
   campos: [
     ['id_empresa', 'sesion'],
@@ -302,7 +301,54 @@ const ENVIO_DATOS_ADMIN: Envio = {
   },
 };
 
-let modificarDatosAdmin: () => void = () => {};
+const datosAdmin = pantallaFormulario({
+  pantalla: 'DatosAdmin',
+  titulo: 'DATOS DEL ADMINISTRADOR',
+  registrar: 'MODIFICAR DATOS',
+  idRegistrar: 'btnUpdate',
+  sinBorrador: true,
+  campos: [
+    {
+      tipo: 'texto',
+      id: 'datoLogin',
+      rotulo: 'LOGIN',
+      placeholder: 'LOGIN',
+      soloLectura: true,
+      autocompletar: 'username',
+    },
+    {
+      tipo: 'clave',
+      id: 'datoPassActual',
+      rotulo: 'CLAVE ACTUAL',
+      placeholder: 'CLAVE ACTUAL',
+      autocompletar: 'current-password',
+    },
+    {
+      tipo: 'clave',
+      id: 'datoPass',
+      rotulo: 'CLAVE NUEVA',
+      placeholder: 'CLAVE NUEVA',
+      autocompletar: 'new-password',
+    },
+    {
+      tipo: 'clave',
+      id: 'datoPassConfirma',
+      rotulo: 'CONFIRMAR CLAVE',
+      placeholder: 'CONFIRMAR CLAVE',
+      autocompletar: 'new-password',
+    },
+    {
+      tipo: 'email',
+      id: 'datoEma',
+      rotulo: 'EMAIL',
+      placeholder: 'EMAIL',
+      autocompletar: 'email',
+      requerido: true,
+      nota: 'Este Campo es Importante para Poder recuperar su Contraseña en caso que la olvide !',
+    },
+  ],
+  envio: ENVIO_DATOS_ADMIN,
+});
 
 function logo(): HTMLElement {
   return el('img', { class: 'logo', src: LOGO, alt: 'ORVANTA', width: '200', height: '50' });
@@ -321,7 +367,7 @@ export const ingreso = {
     salirOtro,
     salir,
     DatosAdmin,
-    ModificarDatosAdmin: () => modificarDatosAdmin(),
+    ModificarDatosAdmin: () => formularioDe('DatosAdmin').formulario.requestSubmit(),
   },
   pantallas: [
     {
@@ -387,84 +433,6 @@ export const ingreso = {
         ];
       },
     },
-    {
-      id: 'DatosAdmin',
-      titulo: 'DATOS DEL ADMINISTRADOR',
-      rol: 'admin',
-      contenido: () => [
-        formularioVerificado(
-          el(
-            'form',
-            { class: 'formulario' },
-            el(
-              'fieldset',
-              { class: 'formulario-campos' },
-              campoRotulado(
-                'LOGIN',
-                campoTexto({
-                  id: 'datoLogin',
-                  type: 'text',
-                  placeholder: 'LOGIN',
-                  readonly: true,
-                  autocomplete: 'username',
-                }),
-              ),
-              campoRotulado(
-                'CLAVE ACTUAL',
-                campoTexto({
-                  id: 'datoPassActual',
-                  type: 'password',
-                  placeholder: 'CLAVE ACTUAL',
-                  autocomplete: 'current-password',
-                }),
-              ),
-              campoRotulado(
-                'CLAVE NUEVA',
-                campoTexto({
-                  id: 'datoPass',
-                  type: 'password',
-                  placeholder: 'CLAVE NUEVA',
-                  autocomplete: 'new-password',
-                }),
-              ),
-              campoRotulado(
-                'CONFIRMAR CLAVE',
-                campoTexto({
-                  id: 'datoPassConfirma',
-                  type: 'password',
-                  placeholder: 'CONFIRMAR CLAVE',
-                  autocomplete: 'new-password',
-                }),
-              ),
-              campoRotulado(
-                'EMAIL',
-                campoTexto({
-                  id: 'datoEma',
-                  type: 'email',
-                  placeholder: 'EMAIL',
-                  autocomplete: 'email',
-                  required: true,
-                }),
-                el(
-                  'small',
-                  { class: 'nota-roja' },
-                  'Este Campo es Importante para Poder recuperar su Contraseña en caso que la olvide !',
-                ),
-              ),
-              el(
-                'button',
-                { id: 'btnUpdate', type: 'submit', class: 'boton boton-primario' },
-                'MODIFICAR DATOS',
-              ),
-            ),
-          ),
-          () => modificarDatosAdmin(),
-        ),
-      ],
-      montar: () => {
-        const raiz = pantallaDe('DatosAdmin');
-        if (raiz) modificarDatosAdmin = guardarDatos(raiz, ENVIO_DATOS_ADMIN);
-      },
-    },
+    ...datosAdmin.pantallas,
   ],
 } as const satisfies Aporte;

@@ -1,9 +1,9 @@
 import { el } from '../dom/elementos';
 import { crearCampoArchivo } from './campo-archivo';
 import { crearCampoFotos } from './campo-fotos';
-import { crearCasillas, type OrigenOpciones } from './campos-listado';
+import type { OrigenOpciones } from './campos-listado';
 import { crearCascada, type DefCascada } from './cascada-ubicacion';
-import { crearMarcas, type DefMarcas } from './marcas';
+import { crearCasillas } from './casillas';
 import { opcion } from './opcion';
 import { crearTrio, type DefTrio } from './selector-fecha';
 import { crearSelectorRegistro, type DefSelectorRegistro } from './selector-registro';
@@ -20,11 +20,11 @@ interface Base {
 
 /**
  * Text-like inputs; `numero` is a number input, `area` a text area, `hora` a time of day (the
- * phone's own clock picker, "14:05"). `pesos` (an amount as people write it, "95.000") and
- * `digitos` (a year, a mileage) are text inputs with a numeric keyboard.
+ * phone's own clock picker, "14:05"), `clave` a password. `pesos` (an amount as people write it,
+ * "95.000") and `digitos` (a year, a mileage) are text inputs with a numeric keyboard.
  */
 export interface CampoTexto extends Base {
-  readonly tipo: 'texto' | 'email' | 'tel' | 'numero' | 'pesos' | 'digitos' | 'hora' | 'area';
+  readonly tipo: 'texto' | 'email' | 'tel' | 'numero' | 'pesos' | 'digitos' | 'hora' | 'area' | 'clave';
   readonly id: string;
   readonly placeholder?: string;
   /** Caption above the input. */
@@ -36,6 +36,14 @@ export interface CampoTexto extends Base {
   readonly min?: string;
   readonly max?: string;
   readonly deshabilitado?: boolean;
+  /** Shown, never typed into (what the user may not change of his own data). */
+  readonly soloLectura?: boolean;
+  /** The fewest characters the form check accepts. */
+  readonly minimo?: number;
+  /** What autofill may offer (the user's own data, his passwords); by default nothing. */
+  readonly autocompletar?: AutoFill;
+  /** A small red note under the input. */
+  readonly nota?: string;
   /** The caption where the screen gives neither caption nor placeholder. */
   readonly nombre?: string;
 }
@@ -101,11 +109,6 @@ export interface CampoTurno extends Base {
   readonly rotulo: string;
 }
 
-/** Tick boxes filled from a listing each time the screen is shown, held as the ticked values joined by commas in a hidden input. */
-export interface CampoMarcas extends Base, DefMarcas {
-  readonly tipo: 'marcas';
-}
-
 /**
  * A selector of what the record picked on `segun` has (a vehicle's assignments), asked with the
  * picker's text, sent as `campo`, whenever that picker changes, and when the screen is shown.
@@ -121,7 +124,10 @@ export interface CampoOpcionesDe extends Base {
   readonly vacio: string;
 }
 
-/** Check boxes, one per record of a listing, asked each time the screen is shown. */
+/**
+ * Tick boxes, one per record of a listing asked each time the screen is shown, held as the
+ * ticked values joined by commas in a hidden input of the field's id.
+ */
 export interface CampoCasillas extends Base {
   readonly tipo: 'casillas';
   readonly id: string;
@@ -165,6 +171,13 @@ export interface Encabezado {
   readonly texto: string;
 }
 
+/** A paragraph of text among the fields (what the screen asks of the user, and why). */
+export interface Parrafo {
+  readonly tipo: 'parrafo';
+  readonly texto: string;
+  readonly clase?: string;
+}
+
 /**
  * Numbered rows (work experience, bank accounts): the first is always there; "AGREGAR" appends
  * one, "ELIMINAR" removes the last added one. The counter lives as long as the screen.
@@ -187,8 +200,8 @@ export type Campo =
   | CampoOpcionesDe
   | CampoCasillas
   | CampoResumen
-  | CampoMarcas
   | Encabezado
+  | Parrafo
   | CampoFilas
   | CampoFotos;
 
@@ -196,13 +209,19 @@ export function id(atributo: string): string {
   return CSS.escape(atributo);
 }
 
-function rotulado(rotulo: string | undefined, control: HTMLElement, despues?: string): HTMLElement {
-  if (rotulo === undefined && despues === undefined) return control;
+function rotulado(
+  rotulo: string | undefined,
+  control: HTMLElement,
+  despues?: string,
+  nota?: string,
+): HTMLElement {
+  if (rotulo === undefined && despues === undefined && nota === undefined) return control;
   return el(
     'label',
     { class: 'rotulo' },
     rotulo !== undefined ? el('span', {}, rotulo) : null,
     despues !== undefined ? el('span', { class: 'con-sufijo' }, control, el('span', {}, despues)) : control,
+    nota !== undefined ? el('small', { class: 'nota-roja' }, nota) : null,
   );
 }
 
@@ -214,6 +233,7 @@ const TIPO_INPUT = {
   pesos: 'text',
   digitos: 'text',
   hora: 'time',
+  clave: 'password',
 } as const;
 
 /** The keyboard a phone shows for each kind that needs one. */
@@ -234,6 +254,8 @@ function crearTexto(c: CampoTexto): HTMLElement {
     placeholder: c.placeholder,
     required: c.requerido ?? false,
     disabled: c.deshabilitado ?? false,
+    readonly: c.soloLectura ?? false,
+    minlength: c.minimo === undefined ? undefined : String(c.minimo),
   };
   const control =
     c.tipo === 'area'
@@ -246,9 +268,9 @@ function crearTexto(c: CampoTexto): HTMLElement {
           max: c.max,
           inputmode: TECLADO[c.tipo],
           'data-formato': c.tipo === 'pesos' || c.tipo === 'digitos' ? c.tipo : undefined,
-          autocomplete: 'off',
+          autocomplete: c.autocompletar ?? 'off',
         });
-  return rotulado(c.rotulo ?? c.nombre ?? c.placeholder, control, c.despues);
+  return rotulado(c.rotulo ?? c.nombre ?? c.placeholder, control, c.despues, c.nota);
 }
 
 function crearSimple(c: CampoSimple): HTMLElement {
@@ -287,6 +309,8 @@ export function crearCampo(c: Campo, enviados: ReadonlySet<string>): HTMLElement
   switch (c.tipo) {
     case 'encabezado':
       return [el('h3', { class: 'grupo' }, c.texto)];
+    case 'parrafo':
+      return [el('p', { class: c.clase }, c.texto)];
     case 'par':
       return [
         el(
@@ -317,8 +341,6 @@ export function crearCampo(c: Campo, enviados: ReadonlySet<string>): HTMLElement
       return [crearCasillas(c.id, c.rotulo)];
     case 'resumen':
       return [el('div', { id: c.id, class: 'resumen-formulario', role: 'status', 'aria-live': 'polite' })];
-    case 'marcas':
-      return [crearMarcas(c)];
     case 'filas': {
       const agregar = el('button', { type: 'button', class: 'boton', 'data-filas': c.id }, 'AGREGAR');
       const eliminar = el('button', { type: 'button', class: 'boton', 'data-filas': c.id }, 'ELIMINAR');

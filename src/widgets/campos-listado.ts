@@ -1,22 +1,21 @@
 import { post, type Registro, registros, sinRegistros, texto } from '../base/cliente-servicio';
-import { EMPRESA_Y_SUCURSAL, valorSesion } from '../base/sesion';
+import { type CampoSesion, EMPRESA_Y_SUCURSAL, valorSesion } from '../base/sesion';
 import { turno } from '../base/turnos';
-import { el } from '../dom/elementos';
 import { notarFallo } from '../dom/nota-fallo';
 import { opcion } from './opcion';
 
 /**
  * Entry fields whose choices come from a listing of the fleet service: a selector of what a
- * picked record has (a vehicle's assignments), asked again whenever the picker changes, and a
- * group of check boxes, one per record (the branch's deductions), asked each time the screen is
- * shown. Each choice keeps members of its record as `data-` attributes, for what the screen
- * works out from them while it is filled in.
+ * picked record has (a vehicle's assignments), asked again whenever the picker changes; the
+ * groups of tick boxes (`casillas.ts`) come from one too. Each choice keeps members of its record
+ * as `data-` attributes, for what the screen works out from them while it is filled in.
  */
 
 /** Where the choices come from, and how each is written. */
 export interface OrigenOpciones {
-  /** The listing (its path's name), posted with the session's branch. */
+  /** The listing (its path's name), posted with these session fields (by default the branch's). */
   readonly ruta: string;
+  readonly sesion?: readonly CampoSesion[];
   /** The member that is the choice's value. */
   readonly valor: string;
   readonly linea: (registro: Registro) => string;
@@ -66,7 +65,10 @@ export function llenarOpcionesDe(
   }
   post(
     origen.ruta,
-    [...EMPRESA_Y_SUCURSAL.map((c) => [c, valorSesion(c)] as const), [campo, valor.trim()]],
+    [
+      ...(origen.sesion ?? EMPRESA_Y_SUCURSAL).map((c) => [c, valorSesion(c)] as const),
+      [campo, valor.trim()],
+    ],
     (respuesta) => {
       if (!vigente()) return;
       notarFallo(selector, null);
@@ -93,76 +95,7 @@ export function opcionElegida(selector: HTMLSelectElement): HTMLOptionElement | 
   return selector.options[selector.selectedIndex] ?? null;
 }
 
-/** A group of check boxes, empty until its records come. */
-export function crearCasillas(id: string, rotulo: string): HTMLElement {
-  return el(
-    'fieldset',
-    { class: 'casillas', id, 'aria-live': 'polite' },
-    el('legend', { class: 'rotulo' }, rotulo),
-  );
-}
-
-/** The values of the ticked boxes, in screen order. */
-export function casillasMarcadas(grupo: HTMLElement): HTMLInputElement[] {
-  return [...grupo.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')].filter((c) => c.checked);
-}
-
-/** The ticked values joined by commas, as they are sent ("" for none). */
-export function valorCasillas(grupo: HTMLElement): string {
-  return casillasMarcadas(grupo)
-    .map((c) => c.value)
-    .join(',');
-}
-
-/** Ticks exactly the boxes of these values, now and when the records come (a corrected record's). */
-export function fijarCasillas(grupo: HTMLElement, valores: string): void {
-  grupo.dataset[FIJADO] = valores;
-  marcarFijadas(grupo);
-}
-
-function marcarFijadas(grupo: HTMLElement): void {
-  const fijadas = new Set((grupo.dataset[FIJADO] ?? '').split(',').filter((v) => v !== ''));
-  for (const casilla of grupo.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')) {
-    casilla.checked = fijadas.has(casilla.value);
-  }
-  grupo.dispatchEvent(new Event('change', { bubbles: true }));
-}
-
-/** Forgets the values fixed on a group or a selector: what it holds next is the user's. */
+/** Forgets the value fixed on a selector: what it holds next is the user's. */
 export function olvidarFijado(nodo: HTMLElement): void {
   delete nodo.dataset[FIJADO];
-}
-
-/** Asks the records and draws one box each (value, caption, kept members), the fixed ones ticked. */
-export function llenarCasillas(grupo: HTMLElement, origen: OrigenOpciones): void {
-  const vigente = turno(grupo);
-  const leyenda = grupo.querySelector('legend');
-  post(
-    origen.ruta,
-    EMPRESA_Y_SUCURSAL.map((c) => [c, valorSesion(c)] as const),
-    (respuesta) => {
-      if (!vigente()) return;
-      notarFallo(grupo, null);
-      const casillas = sinRegistros(respuesta)
-        ? []
-        : registros(respuesta).map((r, i) => {
-            const caja = el('input', {
-              type: 'checkbox',
-              class: 'casilla',
-              id: `${grupo.id}-${i + 1}`,
-              value: texto(r, origen.valor),
-            });
-            guardarDatos(caja, r, origen.datos);
-            return el('label', { class: 'rotulo-casilla' }, caja, el('span', {}, origen.linea(r)));
-          });
-      grupo.replaceChildren(...(leyenda ? [leyenda] : []), ...casillas);
-      marcarFijadas(grupo);
-    },
-    {
-      senal: vigente.senal,
-      alFallar: (fallo) => {
-        if (vigente()) notarFallo(grupo, fallo);
-      },
-    },
-  );
 }

@@ -6,7 +6,8 @@ import { EMPRESA_Y_SUCURSAL, valorSesion } from '../base/sesion';
 import { confirmar, confirmarConMotivo, mensaje } from '../dom/dialogos';
 import { el, mayusculas } from '../dom/elementos';
 import { pantallaMostrada } from '../dom/navegacion';
-import { type CampoEnviado, type Envio, registrarSuelto } from './envio-formulario';
+import { registrarSuelto } from './envio/suelto';
+import type { CampoEnviado, Envio } from './envio/tipos';
 import { formularioDe, MODIFICAR } from './formulario-entrada';
 import type { RegistroLeido } from './llenar-formulario';
 

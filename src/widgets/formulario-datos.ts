@@ -3,61 +3,14 @@ import type { Operacion } from '../base/operaciones';
 import { type CampoSesion, valorSesion } from '../base/sesion';
 import { turno } from '../base/turnos';
 import { crearAvisoFallo } from '../dom/aviso-fallo';
-import { el } from '../dom/elementos';
 import { pantallaDe } from '../dom/pantallas-diferidas';
-
-/** One labelled input of a data form, filled from a record member. */
-export interface CampoDatos {
-  readonly etiqueta: string;
-  readonly id: string;
-  readonly tipo: 'text' | 'tel' | 'email' | 'password';
-  /** The record member it shows; none for an input that is only typed into (a password to send). */
-  readonly miembro?: string;
-  readonly soloLectura?: boolean;
-  /** Marked by the form check when left empty. */
-  readonly requerido?: true;
-  /** Small red note under the input. */
-  readonly nota?: string;
-  /** Heading of a group that starts at this field. */
-  readonly grupo?: string;
-  /** What autofill may offer for the user's own data; by default from the kind (else off). */
-  readonly autocompletar?: AutoFill;
-}
-
-const AUTOCOMPLETAR_POR_TIPO: Readonly<Record<CampoDatos['tipo'], AutoFill>> = {
-  text: 'off',
-  tel: 'tel',
-  email: 'email',
-  password: 'new-password',
-};
-
-/** The labelled inputs; each placeholder equals its label. */
-export function camposFormulario(campos: readonly CampoDatos[]): Node[] {
-  return campos.flatMap((campo) => [
-    ...(campo.grupo ? [el('h3', { class: 'grupo' }, campo.grupo)] : []),
-    el(
-      'label',
-      { class: 'rotulo' },
-      el('span', {}, campo.etiqueta),
-      el('input', {
-        id: campo.id,
-        class: 'campo',
-        type: campo.tipo,
-        placeholder: campo.etiqueta,
-        readonly: campo.soloLectura ?? false,
-        required: campo.requerido ?? false,
-        autocomplete: campo.autocompletar ?? AUTOCOMPLETAR_POR_TIPO[campo.tipo],
-      }),
-      campo.nota ? el('small', { class: 'nota-roja' }, campo.nota) : null,
-    ),
-  ]);
-}
 
 export interface DefRelleno {
   readonly pantalla: string;
   readonly ruta: string;
   readonly sesion: readonly CampoSesion[];
-  readonly campos: readonly CampoDatos[];
+  /** Each input emptied when asking, and the record member it is filled from (none: left empty). */
+  readonly campos: readonly (readonly [id: string, miembro?: string])[];
 }
 
 /**
@@ -69,7 +22,7 @@ export function rellenarFormulario(def: DefRelleno): Operacion {
     const pantalla = pantallaDe(def.pantalla);
     if (!pantalla) return;
     const entradas = def.campos.map(
-      (c) => [c, pantalla.querySelector<HTMLInputElement>(`#${c.id}`)] as const,
+      ([id, miembro]) => [miembro, pantalla.querySelector<HTMLInputElement>(`#${id}`)] as const,
     );
     const vigente = turno(pantalla);
     for (const [, entrada] of entradas) if (entrada) entrada.value = '';
@@ -80,8 +33,8 @@ export function rellenarFormulario(def: DefRelleno): Operacion {
       (respuesta) => {
         if (!vigente() || sinRegistros(respuesta)) return;
         for (const registro of registros(respuesta)) {
-          for (const [campo, entrada] of entradas)
-            if (entrada && campo.miembro !== undefined) entrada.value = texto(registro, campo.miembro);
+          for (const [miembro, entrada] of entradas)
+            if (entrada && miembro !== undefined) entrada.value = texto(registro, miembro);
         }
       },
       {

@@ -1,4 +1,5 @@
-import type { Operacion } from '../base/operaciones';
+import { ejecutar, type Operacion } from '../base/operaciones';
+import type { Rol } from '../base/pantallas';
 import { sesion } from '../base/sesion';
 import { el } from '../dom/elementos';
 import { EVENTO_MOSTRADA, mostrar } from '../dom/navegacion';
@@ -19,20 +20,15 @@ import {
   type LecturaResumen,
   type Opcion,
 } from './campos-formulario';
-import {
-  casillasMarcadas,
-  datoDe,
-  llenarCasillas,
-  llenarOpcionesDe,
-  olvidarFijado,
-  opcionElegida,
-  valorCasillas,
-} from './campos-listado';
+import { datoDe, llenarOpcionesDe, olvidarFijado, opcionElegida } from './campos-listado';
 import { cargarPaisesDe, montarCascada } from './cascada-ubicacion';
-import { borradorDe, type Destino, type Envio, enviador, origenDe, triosEnviados } from './envio-formulario';
+import { casillasMarcadas, esGrupoDeCasillas, fijarCasillas, llenarCasillas } from './casillas';
+import { enviador } from './envio/enviador';
+import { triosEnviados } from './envio/guarda';
+import { borradorDe, origenDe } from './envio/serializar';
+import type { Destino, Envio } from './envio/tipos';
 import { montarFilas, quitarFilas } from './filas-formulario';
 import { llenarFormulario, type RegistroLeido } from './llenar-formulario';
-import { fijarMarcas, llenarMarcas } from './marcas';
 import { opcion } from './opcion';
 import { controlesTrio, montarTrio, prepararTrio, reiniciarTrio, valorFecha } from './selector-fecha';
 import {
@@ -69,8 +65,6 @@ export interface Lectura {
   marcada(id: string): boolean;
   /** The identification picked last on a picker that keeps one. */
   elegido(id: string): string;
-  /** The ticked values of a group of boxes, joined by commas. */
-  casillas(id: string): string;
   /** How many rows a row group holds now. */
   filas(id: string): number;
 }
@@ -134,6 +128,17 @@ export interface DefFormulario<P extends string, O extends string> {
   readonly envio?: Envio<NoInfer<O>>;
   /** A save operation of the screen's own, run after the registration. */
   readonly alRegistrar?: (formulario: FormularioVivo<NoInfer<O>>) => void;
+  /** Whose screen it is; an administrator's by default. */
+  readonly rol?: Rol | 'inicio';
+  /** The save control's id, for a screen that gives it one. */
+  readonly idRegistrar?: string;
+  /** Plain controls after the save control: each one's id, caption and the named operation it runs. */
+  readonly controles?: readonly { readonly id: string; readonly texto: string; readonly operacion: string }[];
+  /**
+   * What the user typed is never kept for his next sign-in (his own data and passwords): the
+   * screen has no `borrador`.
+   */
+  readonly sinBorrador?: true;
 }
 
 function lectura(raiz: HTMLElement, campos: readonly Campo[]): Lectura {
@@ -150,7 +155,6 @@ function lectura(raiz: HTMLElement, campos: readonly Campo[]): Lectura {
     anio: (mes) => controlesTrio(raiz, trioDe(mes)).anio.value,
     marcada: (nombre) => control<HTMLInputElement>(raiz, nombre).checked,
     elegido: (nombre) => idElegido(nombre),
-    casillas: (nombre) => valorCasillas(control(raiz, nombre)),
     filas: (nombre) => control(raiz, nombre).children.length,
   };
 }
@@ -178,7 +182,9 @@ function reiniciar(raiz: HTMLElement, formulario: HTMLFormElement, campos: reado
       cerrarSugerencias(c.selector.id);
       olvidarElegido(c.selector.id);
     }
-    if (c.tipo === 'casillas' || c.tipo === 'opcionesDe') olvidarFijado(control(raiz, c.id));
+    if (c.tipo === 'opcionesDe') olvidarFijado(control(raiz, c.id));
+    // A hidden input keeps its value through a reset; values set before the boxes came would stay.
+    if (c.tipo === 'casillas') fijarCasillas(control<HTMLInputElement>(raiz, c.id), '');
     if (c.tipo === 'fotos') vaciarFotos(raiz, c.id);
   }
   resumir(raiz, campos);
@@ -190,7 +196,8 @@ function lecturaResumen(raiz: HTMLElement): LecturaResumen {
     valor: (id) => control<HTMLInputElement | HTMLSelectElement>(raiz, id).value,
     texto: (id) => opcionElegida(control<HTMLSelectElement>(raiz, id))?.textContent ?? '',
     dato: (id, miembro) => datoDe(opcionElegida(control<HTMLSelectElement>(raiz, id)), miembro),
-    marcadas: (id, miembro) => casillasMarcadas(control(raiz, id)).map((c) => datoDe(c, miembro)),
+    marcadas: (id, miembro) =>
+      casillasMarcadas(control<HTMLInputElement>(raiz, id)).map((c) => datoDe(c, miembro)),
   };
 }
 
@@ -239,8 +246,8 @@ function alMostrar(raiz: HTMLElement, def: DefFormulario<string, string>): void 
     if (c.tipo === 'registro') pedidos.set(c.selector.id, () => pedirRegistros(c.selector.id));
     if (c.tipo === 'turno') pedidos.set(c.id, () => llenarTurnos(control<HTMLSelectElement>(raiz, c.id)));
     if (c.tipo === 'opcionesDe') pedidos.set(c.id, () => pedirOpciones(raiz, c));
-    if (c.tipo === 'casillas') pedidos.set(c.id, () => llenarCasillas(control(raiz, c.id), c.origen));
-    if (c.tipo === 'marcas') pedidos.set(c.id, () => llenarMarcas(control<HTMLInputElement>(raiz, c.id), c));
+    if (c.tipo === 'casillas')
+      pedidos.set(c.id, () => llenarCasillas(control<HTMLInputElement>(raiz, c.id), c.origen));
   }
   const orden = def.pedirAlMostrar ?? [...pedidos.keys()];
   for (const nombre of orden) pedidos.get(nombre)?.();
@@ -343,7 +350,8 @@ function montar(def: DefFormulario<string, string>): FormularioVivo {
     // After the showing, which puts some dates on today and asks the pickers' lists.
     llenarFormulario(raiz, def.campos, def.envio, correccion.leido);
   };
-  vivo.borrador = () => (def.envio && !corrigiendo ? borradorDe(def.envio, destinoDe(vivo, def)) : null);
+  vivo.borrador = () =>
+    def.envio && !corrigiendo && !def.sinBorrador ? borradorDe(def.envio, destinoDe(vivo, def)) : null;
   vivo.restaurar = (leido) => {
     terminar();
     mostrar(def.pantalla);
@@ -400,7 +408,7 @@ function destinoDe(vivo: FormularioVivo, def: DefFormulario<string, string>): De
       entrada.value = '';
       // A file input's preview follows it, and a group's boxes.
       if (entrada.type === 'file') entrada.dispatchEvent(new Event('change'));
-      if (entrada.dataset.casillas !== undefined) fijarMarcas(entrada, '');
+      if (esGrupoDeCasillas(entrada)) fijarCasillas(entrada, '');
       // An emptied picker names nobody: the next request must not go to the owner picked before.
       if (pickers.has(nombre)) {
         cerrarSugerencias(nombre);
@@ -460,11 +468,20 @@ export function formularioDe(pantalla: string): FormularioVivo {
 
 function cuerpo(def: DefFormulario<string, string>): Node[] {
   const enviados = new Set(triosEnviados(def.envio));
-  const guardar = el('button', { type: 'submit', class: 'boton boton-primario' }, def.registrar);
+  const guardar = el(
+    'button',
+    { id: def.idRegistrar, type: 'submit', class: 'boton boton-primario' },
+    def.registrar,
+  );
   const borrar =
     def.borrar === undefined
       ? null
       : el('button', { type: def.borrar === 'reiniciar' ? 'reset' : 'button', class: 'boton' }, 'BORRAR');
+  const otros = (def.controles ?? []).map(({ id, texto, operacion }) => {
+    const boton = el('button', { id, type: 'button', class: 'boton' }, texto);
+    boton.addEventListener('click', () => ejecutar(operacion));
+    return boton;
+  });
   return [
     el(
       'form',
@@ -473,7 +490,7 @@ function cuerpo(def: DefFormulario<string, string>): Node[] {
         'fieldset',
         { class: 'formulario-campos' },
         ...def.campos.flatMap((c) => crearCampo(c, enviados)),
-        el('div', { class: 'controles-formulario' }, guardar, borrar),
+        el('div', { class: 'controles-formulario' }, guardar, borrar, ...otros),
       ),
       def.envio?.archivo ? crearSubida(def.envio.archivo) : null,
       def.envio?.fotos ? crearSubida(def.envio.fotos.archivo) : null,
@@ -492,7 +509,7 @@ export function pantallaFormulario<const P extends string, const O extends strin
     campos: def.campos,
     id: def.pantalla,
     titulo: def.titulo,
-    rol: 'admin',
+    rol: def.rol ?? 'admin',
     contenido: () => cuerpo(def),
     montar: () => {
       montar(def as DefFormulario<string, string>);

@@ -1,9 +1,9 @@
 import { pesos } from '../base/moneda';
 import { type Campo, type CampoCascada, control } from './campos-formulario';
-import { fijarCasillas } from './campos-listado';
 import { fijarCascada } from './cascada-ubicacion';
-import { controlDe, type Envio } from './envio-formulario';
-import { fijarMarcas } from './marcas';
+import { esGrupoDeCasillas, fijarCasillas } from './casillas';
+import { controlDe } from './envio/serializar';
+import type { Envio } from './envio/tipos';
 import { opcion } from './opcion';
 import { fijarTrio } from './selector-fecha';
 import { fijarElegido } from './selector-registro';
@@ -42,7 +42,7 @@ function escribir(
     return;
   }
   const nodo = control<HTMLElement>(raiz, id);
-  if (nodo instanceof HTMLInputElement && nodo.dataset.casillas !== undefined) fijarMarcas(nodo, valor);
+  if (esGrupoDeCasillas(nodo)) fijarCasillas(nodo, valor);
   else if (nodo instanceof HTMLSelectElement) elegir(nodo, valor, textoMostrado);
   else if (nodo instanceof HTMLInputElement && nodo.type === 'checkbox') {
     nodo.checked = valor !== '' && valor !== '0';
@@ -68,8 +68,6 @@ export function llenarFormulario(
     const id = controlDe(nombre, fuente);
     if ('object' === typeof fuente && 'pesos' in fuente) {
       control<HTMLInputElement>(raiz, fuente.pesos).value = valor === '' ? '' : pesos(valor);
-    } else if ('object' === typeof fuente && 'casillas' in fuente) {
-      fijarCasillas(control(raiz, fuente.casillas), valor);
     } else if ('object' === typeof fuente && 'fecha' in fuente) {
       const trio = trios.get(fuente.fecha);
       if (trio) fijarTrio(raiz, trio, valor);

@@ -8,7 +8,9 @@ import { pantallaDe } from '../dom/pantallas-diferidas';
 import { controlesExportar, filaAcciones } from './exportar';
 import { filtro } from './filtro-incremental';
 import { crearLista } from './lista-desplegable';
-import { type DefListado, type Entrada, listado, type OperacionListado, registrosDibujados } from './listado';
+import { registrosDibujados } from './listado/dibujo';
+import { listado } from './listado/operacion';
+import type { DefListado, Entrada, OperacionListado } from './listado/tipos';
 import { conteoDe, registrosRestantes } from './paginas-listado';
 import { tablaDeListado } from './tabla-listado';
 

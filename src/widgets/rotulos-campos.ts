@@ -1,7 +1,8 @@
 import { diaVisto } from '../base/fechas';
 import { pesos } from '../base/moneda';
 import type { Campo, CampoSimple } from './campos-formulario';
-import { controlDe, type Envio } from './envio-formulario';
+import { controlDe } from './envio/serializar';
+import type { Envio } from './envio/tipos';
 
 /**
  * The captions a clerk knows a registration's sent fields by ("nombrePropie" is "NOMBRE"), read
@@ -22,6 +23,7 @@ function rotulosDeControles(campos: readonly Campo[]): Map<string, string> {
   const pares = campos.flatMap((c): [string, string][] => {
     switch (c.tipo) {
       case 'encabezado':
+      case 'parrafo':
         return [];
       case 'par':
         return c.campos.map(simples);
@@ -37,7 +39,6 @@ function rotulosDeControles(campos: readonly Campo[]): Map<string, string> {
         return [[c.selector.id, c.selector.placeholder]];
       case 'turno':
       case 'opcionesDe':
-      case 'marcas':
       case 'casillas':
       case 'fotos':
         return [[c.id, c.rotulo]];

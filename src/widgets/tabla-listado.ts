@@ -1,6 +1,8 @@
 import { registros, texto } from '../base/cliente-servicio';
 import type { Tabla } from '../base/csv';
-import { type Dibujado, type Entrada, type Linea, tituloDe, valorDe } from './listado';
+import type { Dibujado } from './listado/dibujo';
+import type { Entrada, Linea } from './listado/tipos';
+import { tituloDe, valorDe } from './listado/valores';
 
 /** The pictures line has no label of its own. */
 const ENCABEZADO_IMAGENES = 'IMAGENES';

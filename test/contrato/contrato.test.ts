@@ -22,7 +22,7 @@ import { EMPRESA_Y_SUCURSAL } from '../../src/base/sesion.js';
 import { BYTES_FIN_PDF, BYTES_INICIO, rechazoDeArchivo } from '../../src/base/tipo-archivo.js';
 import { TIPOS_REGISTRO } from '../../src/features/registration/index.js';
 import { aplicacion } from '../../src/shell/aplicacion.js';
-import type { Envio } from '../../src/widgets/envio-formulario.js';
+import type { Envio } from '../../src/widgets/envio/tipos.js';
 import {
   type DefListado,
   type DetallePedido,
@@ -30,7 +30,7 @@ import {
   NUMERO,
   type OperacionListado,
   type Valor,
-} from '../../src/widgets/listado.js';
+} from '../../src/widgets/listado/tipos.js';
 
 const listados = Object.values(aplicacion.operaciones)
   .filter((op): op is OperacionListado => 'def' in op && op.def !== undefined)

@@ -15,7 +15,8 @@ import { seedLarge } from '../../fleet-service/src/seed/large.js';
 import { TIPOS_REGISTRO } from '../../src/features/registration/index.js';
 import { aplicacion } from '../../src/shell/aplicacion.js';
 import type { Campo, CampoSimple } from '../../src/widgets/campos-formulario.js';
-import { controlDe, type Envio } from '../../src/widgets/envio-formulario.js';
+import { controlDe } from '../../src/widgets/envio/serializar.js';
+import type { Envio } from '../../src/widgets/envio/tipos.js';
 
 let carpeta = '';
 let store: Store;

@@ -63,6 +63,25 @@ describe('a session that ends while a form is being filled', () => {
     expect(otra).toEqual(antes);
   });
 
+  it("keeps nothing of the administrator's own data: his passwords are never put back", async () => {
+    mostrar('DatosAdmin');
+    escribir('DatosAdmin', 'datoEma', 'ana@nueva.co');
+    escribir('DatosAdmin', 'datoPassActual', 'la de antes');
+    escribir('DatosAdmin', 'datoPass', 'una clave nueva');
+    escribir('DatosAdmin', 'datoPassConfirma', 'una clave nueva');
+    tocar('DatosAdmin', 'MODIFICAR DATOS');
+    await servicio
+      .ultimo('ModificarDatosAdmin')
+      .responder({ error: 'Sesión terminada', codigo: 'SESION_TERMINADA' }, 401);
+    expect(responderDialogo('ACEPTAR')).toBe('LA SESION HA TERMINADO');
+    await ingresar(ADMIN, CENTRO);
+    expect(mostrada()).toBe('pageHomeAdmin');
+    expect(dialogo()).toBeNull();
+    for (const id of ['datoPassActual', 'datoPass', 'datoPassConfirma']) {
+      expect(($('DatosAdmin', id) as HTMLInputElement).value, id).toBe('');
+    }
+  });
+
   it.each([
     ['another user', async () => ingresar(OTRO, CENTRO)],
     [

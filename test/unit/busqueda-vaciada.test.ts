@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ejecutar } from '../../src/base/operaciones';
 import { pantallaDe } from '../../src/dom/pantallas-diferidas';
 import { aplicacion } from '../../src/shell/aplicacion';
-import type { OperacionListado } from '../../src/widgets/listado';
+import type { OperacionListado } from '../../src/widgets/listado/tipos';
 import { lanzar } from './aplicacion';
 import { servicioFalso } from './servicio-falso';
 

@@ -187,6 +187,41 @@ describe('a sign-in with a temporary password', () => {
   });
 });
 
+describe('the own-data and password screens', () => {
+  // What a password manager and the phone's autofill go by: a password changed here must be
+  // offered as a new one, the current one as the saved one, and nothing typed where it is shown.
+  it.each([
+    ['DatosAdmin', 'datoLogin', 'text', 'username', true],
+    ['DatosAdmin', 'datoPassActual', 'password', 'current-password', false],
+    ['DatosAdmin', 'datoPass', 'password', 'new-password', false],
+    ['DatosAdmin', 'datoEma', 'email', 'email', false],
+    ['DatosPropie', 'cedPropi', 'text', 'off', true],
+    ['DatosPropie', 'direcPropi', 'text', 'street-address', false],
+    ['DatosPropie', 'celulPropi', 'text', 'tel', false],
+    ['DatosPropie', 'userPropi', 'text', 'username', true],
+    ['DatosPropie', 'clavActPropi', 'password', 'current-password', false],
+    ['DatosPropie', 'clavConfPropi', 'password', 'new-password', false],
+    ['CambiarClave', 'claveNueva', 'password', 'new-password', false],
+  ] as const)(
+    '%s #%s is a %s input with autofill %s, read-only: %s',
+    (pantalla, id, tipo, token, soloLectura) => {
+      const campo = $(pantalla, id) as HTMLInputElement;
+      expect(campo.type).toBe(tipo);
+      expect(campo.autocomplete).toBe(token);
+      expect(campo.readOnly).toBe(soloLectura);
+    },
+  );
+
+  it('a new password must have ten characters, and the screen says so above the fields', () => {
+    for (const id of ['claveNueva', 'claveConfirma']) {
+      expect(($('CambiarClave', id) as HTMLInputElement).minLength, id).toBe(10);
+    }
+    expect($('CambiarClave', 'claveNueva').closest('fieldset')?.querySelector('p')?.textContent).toBe(
+      'Ingresó con una clave temporal. Escriba su propia clave, de al menos 10 caracteres, para continuar.',
+    );
+  });
+});
+
 describe('GENERAR CLAVE TEMPORAL on an access entry', () => {
   it('asks first, sends the owner, and shows the temporary password once', async () => {
     Object.assign(sesion, { id_empresa: '1', id_sucursal: '2' });

@@ -5,7 +5,7 @@ import { TIPOS_REGISTRO } from '../../src/features/registration';
 import { aplicacion } from '../../src/shell/aplicacion';
 import { ENTRADAS_PANEL } from '../../src/shell/panel-menu';
 import type { Campo } from '../../src/widgets/campos-formulario';
-import type { Envio } from '../../src/widgets/envio-formulario';
+import type { Envio } from '../../src/widgets/envio/tipos';
 import { rotulosEnviados } from '../../src/widgets/rotulos-campos';
 import { $, lanzarEnSucursal } from './aplicacion';
 import { registrosDe, type servicioFalso } from './servicio-falso';

@@ -42,8 +42,10 @@ const escribir = (id: string, texto: string) => {
   entrada.value = texto;
   entrada.dispatchEvent(new Event('input', { bubbles: true }));
 };
+/** The deductions' group: its boxes and the hidden input of its id that holds the ticked ones. */
+const deducciones = () => campo('deduccionesLiqui').closest('fieldset') as HTMLFieldSetElement;
 const marcar = (valor: string) => {
-  const caja = campo('deduccionesLiqui').querySelector<HTMLInputElement>(`input[value="${valor}"]`);
+  const caja = deducciones().querySelector<HTMLInputElement>(`input[value="${valor}"]`);
   if (!caja) throw new Error(`no box ${valor}`);
   caja.click();
 };
@@ -190,7 +192,7 @@ describe('registering a liquidation', () => {
     await servicio.ultimo('ListarDeducciones').responder(DEDUCCIONES);
     await servicio.ultimo('ListarTurnosVehiculo').responder(TURNOS);
     expect(campo<HTMLSelectElement>('turnoLiqui').value).toBe('42');
-    const marcadas = [...campo('deduccionesLiqui').querySelectorAll<HTMLInputElement>('input:checked')];
+    const marcadas = [...deducciones().querySelectorAll<HTMLInputElement>('input:checked')];
     expect(marcadas.map((c) => c.value)).toEqual(['5']);
     expect(campo('totalLiqui').value).toBe('$50.000');
     expect(resumen('cuentaLiqui')).toEqual([
@@ -199,6 +201,25 @@ describe('registering a liquidation', () => {
       'ENTREGA: $50.000',
       'QUEDA PENDIENTE $27.000',
     ]);
+  });
+});
+
+describe('a liquidation corrected before the deductions ever came', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('leaves none of the stored ones ticked for the next liquidation once he leaves the correction', async () => {
+    const servicio = lanzarEnSucursal();
+    formularioDe('addLiquidacion').modificar({
+      titulo: 'MODIFICAR LIQUIDACION',
+      claves: [],
+      envio: (registro) => registro,
+      leido: { campos: { placaLiqui: 'LIQ100', deduccionesLiqui: '5' }, textos: {} },
+    });
+    // Reached from the menu: the screen registers again, empty, and asks its lists afresh.
+    mostrar('addLiquidacion');
+    await servicio.ultimo('ListarDeducciones').responder(DEDUCCIONES);
+    expect([...deducciones().querySelectorAll<HTMLInputElement>('input:checked')]).toEqual([]);
+    expect(campo('deduccionesLiqui').value).toBe('');
   });
 });
 

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fijarDireccionBase } from '../../src/base/direccion-base';
 import { sesion, vaciarSesion } from '../../src/base/sesion';
 import { crearLista } from '../../src/widgets/lista-desplegable';
-import { IMAGEN_NO_DISPONIBLE, listado, NUMERO, registrosDibujados } from '../../src/widgets/listado';
+import { IMAGEN_NO_DISPONIBLE } from '../../src/widgets/listado/detalle';
+import { registrosDibujados } from '../../src/widgets/listado/dibujo';
+import { listado } from '../../src/widgets/listado/operacion';
+import { NUMERO } from '../../src/widgets/listado/tipos';
 import { tablaDeListado } from '../../src/widgets/tabla-listado';
 import { type Pedido, registrosDe, servicioFalso } from './servicio-falso';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ejecutar } from '../../src/base/operaciones';
 import { sesion } from '../../src/base/sesion';
-import { TROZO, TROZOS_POR_BLOQUE } from '../../src/widgets/listado';
+import { TROZO, TROZOS_POR_BLOQUE } from '../../src/widgets/listado/grupos';
 import { pedirSiguiente } from '../../src/widgets/paginas-listado';
 import { $, lanzar, tocar } from './aplicacion';
 import { registrosDe, servicioFalso } from './servicio-falso';

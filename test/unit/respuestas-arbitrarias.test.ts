@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aplicacion } from '../../src/shell/aplicacion';
 import { crearLista } from '../../src/widgets/lista-desplegable';
-import { dibujar, type OperacionListado, type Valor } from '../../src/widgets/listado';
+import { dibujar } from '../../src/widgets/listado/dibujo';
+import type { OperacionListado, Valor } from '../../src/widgets/listado/tipos';
 
 const listados = Object.values(aplicacion.operaciones).filter(
   (op): op is OperacionListado => 'def' in op && op.def !== undefined,

@@ -1,4 +1,4 @@
-import { type Entrada, NUMERO } from '../../widgets/listado';
+import { type Entrada, NUMERO } from '../../widgets/listado/tipos';
 import { pantallaListado } from '../../widgets/pantalla-listado';
 
 const documento = (quien: string, etiqueta: string): Entrada => ({

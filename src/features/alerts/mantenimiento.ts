@@ -1,6 +1,6 @@
 import { type Registro, texto } from '../../base/cliente-servicio';
 import { mayusculas } from '../../dom/elementos';
-import type { AccionTarjeta, Entrada, Linea } from '../../widgets/listado';
+import type { AccionTarjeta, Entrada, Linea } from '../../widgets/listado/tipos';
 import { pantallaListado } from '../../widgets/pantalla-listado';
 
 // A mileage alert is a service interval: its part is due every so many km, the first time at that

@@ -4,9 +4,9 @@ import { EMPRESA_Y_SUCURSAL, valorSesion } from '../../base/sesion';
 import { confirmar } from '../../dom/dialogos';
 import { mayusculas } from '../../dom/elementos';
 import type { Aporte } from '../../dom/pantalla';
-import { registrarSuelto } from '../../widgets/envio-formulario';
+import { registrarSuelto } from '../../widgets/envio/suelto';
 import { formularioDe } from '../../widgets/formulario-entrada';
-import type { Entrada } from '../../widgets/listado';
+import type { Entrada } from '../../widgets/listado/tipos';
 import { pantallaListado } from '../../widgets/pantalla-listado';
 
 /**

@@ -2,7 +2,8 @@ import { confirmar } from '../../dom/dialogos';
 import { mayusculas } from '../../dom/elementos';
 import type { Aporte } from '../../dom/pantalla';
 import { pantallaDe } from '../../dom/pantallas-diferidas';
-import { type Destino, type Envio, enviador } from '../../widgets/envio-formulario';
+import { enviador } from '../../widgets/envio/enviador';
+import type { Destino, Envio } from '../../widgets/envio/tipos';
 
 /**
  * "GENERAR CLAVE TEMPORAL" on an owner's access entry: after a confirmation the fleet service
@@ -42,7 +43,6 @@ function destinoDe(cedula: string): Destino {
     anio: ninguno,
     marcada: ninguno,
     elegido: ninguno,
-    casillas: ninguno,
     filas: ninguno,
     quitarFilas: ninguno,
     vaciar: ninguno,

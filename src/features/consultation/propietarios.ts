@@ -1,11 +1,9 @@
-import { el } from '../../dom/elementos';
-import { aporte } from '../../dom/pantalla';
-import { pantallaDe } from '../../dom/pantallas-diferidas';
-import { formularioVerificado } from '../../dom/verificacion';
-import { guardarDatos } from '../../widgets/envio-datos';
-import type { Envio } from '../../widgets/envio-formulario';
-import { type CampoDatos, camposFormulario, rellenarFormulario } from '../../widgets/formulario-datos';
-import type { Entrada } from '../../widgets/listado';
+import type { Aporte } from '../../dom/pantalla';
+import type { Campo } from '../../widgets/campos-formulario';
+import type { Envio } from '../../widgets/envio/tipos';
+import { rellenarFormulario } from '../../widgets/formulario-datos';
+import { formularioDe, pantallaFormulario } from '../../widgets/formulario-entrada';
+import type { Entrada } from '../../widgets/listado/tipos';
 import { pantallaListado } from '../../widgets/pantalla-listado';
 import { nombreApellidoCedula } from './busquedas';
 
@@ -113,67 +111,104 @@ export const UsuariosSistema = pantallaListado({
 });
 
 /** What the owner may change is editable; what he may not is shown read-only. */
-export const camposDatosPropie: readonly CampoDatos[] = [
-  { etiqueta: 'CEDULA', id: 'cedPropi', tipo: 'text', miembro: 'identificacion', soloLectura: true },
-  { etiqueta: 'NOMBRES', id: 'nomPropi', tipo: 'text', miembro: 'nombres', soloLectura: true },
-  { etiqueta: 'APELLIDOS', id: 'apellPropi', tipo: 'text', miembro: 'apellidos', soloLectura: true },
+const camposDatosPropie: readonly Campo[] = [
+  { tipo: 'texto', id: 'cedPropi', rotulo: 'CEDULA', placeholder: 'CEDULA', soloLectura: true },
+  { tipo: 'texto', id: 'nomPropi', rotulo: 'NOMBRES', placeholder: 'NOMBRES', soloLectura: true },
+  { tipo: 'texto', id: 'apellPropi', rotulo: 'APELLIDOS', placeholder: 'APELLIDOS', soloLectura: true },
   {
-    etiqueta: 'DIRECCION',
+    tipo: 'texto',
     id: 'direcPropi',
-    tipo: 'text',
-    miembro: 'direccion',
+    rotulo: 'DIRECCION',
+    placeholder: 'DIRECCION',
     autocompletar: 'street-address',
     requerido: true,
   },
-  { etiqueta: 'TELEFONO', id: 'telefPropi', tipo: 'tel', miembro: 'telefono', requerido: true },
   {
-    etiqueta: 'CELULAR',
-    id: 'celulPropi',
-    tipo: 'text',
-    miembro: 'celular',
+    tipo: 'tel',
+    id: 'telefPropi',
+    rotulo: 'TELEFONO',
+    placeholder: 'TELEFONO',
     autocompletar: 'tel',
     requerido: true,
   },
   {
-    etiqueta: 'EMAIL',
-    id: 'emailPropi',
+    tipo: 'texto',
+    id: 'celulPropi',
+    rotulo: 'CELULAR',
+    placeholder: 'CELULAR',
+    autocompletar: 'tel',
+    requerido: true,
+  },
+  {
     tipo: 'email',
-    miembro: 'email',
+    id: 'emailPropi',
+    rotulo: 'EMAIL',
+    placeholder: 'EMAIL',
+    autocompletar: 'email',
     nota: 'Nota: Este Email debe ser REAL',
     requerido: true,
   },
   {
-    etiqueta: 'PERIODO DE CONSIGNACION',
+    tipo: 'texto',
     id: 'perioConPropi',
-    tipo: 'text',
-    miembro: 'periodo_consignacion',
+    rotulo: 'PERIODO DE CONSIGNACION',
+    placeholder: 'PERIODO DE CONSIGNACION',
     soloLectura: true,
   },
   {
-    etiqueta: 'FECHA DE REGISTRO',
+    tipo: 'texto',
     id: 'fechaRegisPropi',
-    tipo: 'text',
-    miembro: 'registro_at',
+    rotulo: 'FECHA DE REGISTRO',
+    placeholder: 'FECHA DE REGISTRO',
     soloLectura: true,
   },
+  { tipo: 'encabezado', texto: 'DATOS DE ACCESO' },
   {
-    etiqueta: 'USUARIO',
+    tipo: 'texto',
     id: 'userPropi',
-    tipo: 'text',
-    miembro: 'login',
-    grupo: 'DATOS DE ACCESO',
+    rotulo: 'USUARIO',
+    placeholder: 'USUARIO',
     autocompletar: 'username',
     soloLectura: true,
   },
-  { etiqueta: 'CLAVE ACTUAL', id: 'clavActPropi', tipo: 'password', autocompletar: 'current-password' },
-  { etiqueta: 'CLAVE', id: 'clavPropi', tipo: 'password', miembro: 'password' },
-  { etiqueta: 'CONFIRMAR CLAVE', id: 'clavConfPropi', tipo: 'password' },
+  {
+    tipo: 'clave',
+    id: 'clavActPropi',
+    rotulo: 'CLAVE ACTUAL',
+    placeholder: 'CLAVE ACTUAL',
+    autocompletar: 'current-password',
+  },
+  { tipo: 'clave', id: 'clavPropi', rotulo: 'CLAVE', placeholder: 'CLAVE', autocompletar: 'new-password' },
+  {
+    tipo: 'clave',
+    id: 'clavConfPropi',
+    rotulo: 'CONFIRMAR CLAVE',
+    placeholder: 'CONFIRMAR CLAVE',
+    autocompletar: 'new-password',
+  },
+];
+
+/** The inputs the owner's record fills, by the member each shows; his passwords are only typed. */
+const MIEMBROS_PROPIE: readonly (readonly [id: string, miembro?: string])[] = [
+  ['cedPropi', 'identificacion'],
+  ['nomPropi', 'nombres'],
+  ['apellPropi', 'apellidos'],
+  ['direcPropi', 'direccion'],
+  ['telefPropi', 'telefono'],
+  ['celulPropi', 'celular'],
+  ['emailPropi', 'email'],
+  ['perioConPropi', 'periodo_consignacion'],
+  ['fechaRegisPropi', 'registro_at'],
+  ['userPropi', 'login'],
+  ['clavActPropi'],
+  ['clavPropi', 'password'],
+  ['clavConfPropi'],
 ];
 
 const CLAVES_PROPIE = ['clavActPropi', 'clavPropi', 'clavConfPropi'];
 
 /** "MODIFICAR DATOS": address, phones and e-mail, and the password when a new one is typed. */
-const ENVIO_DATOS_PROPIE: Envio = {
+const ENVIO_DATOS_PROPIE: Envio<never> = {
   operacion: 'ModificarDatosPropietario',
   campos: [
     ['id_empresa', 'sesion'],
@@ -197,45 +232,28 @@ const ENVIO_DATOS_PROPIE: Envio = {
   },
 };
 
-let modificarDatosPropie: () => void = () => {};
+const formularioPropie = pantallaFormulario({
+  pantalla: 'DatosPropie',
+  titulo: 'INFORMACION DEL PROPIETARIO',
+  rol: 'prop',
+  registrar: 'MODIFICAR DATOS',
+  idRegistrar: 'btnUpdatePr',
+  sinBorrador: true,
+  campos: camposDatosPropie,
+  envio: ENVIO_DATOS_PROPIE,
+});
 
 /** The owner's own data, found by his sign-in name; he changes what is his to change. */
-export const DatosPropietario = aporte(
-  {
-    id: 'DatosPropie',
-    titulo: 'INFORMACION DEL PROPIETARIO',
-    rol: 'prop',
-    contenido: () => [
-      formularioVerificado(
-        el(
-          'form',
-          { class: 'formulario' },
-          el(
-            'fieldset',
-            { class: 'formulario-campos' },
-            ...camposFormulario(camposDatosPropie),
-            el(
-              'button',
-              { id: 'btnUpdatePr', type: 'submit', class: 'boton boton-primario' },
-              'MODIFICAR DATOS',
-            ),
-          ),
-        ),
-        () => modificarDatosPropie(),
-      ),
-    ],
-    montar: () => {
-      const raiz = pantallaDe('DatosPropie');
-      if (raiz) modificarDatosPropie = guardarDatos(raiz, ENVIO_DATOS_PROPIE);
-    },
-  },
-  {
+export const DatosPropietario = {
+  pantallas: formularioPropie.pantallas,
+  operaciones: {
+    ...formularioPropie.operaciones,
     ListarPropietarioLogin: rellenarFormulario({
       pantalla: 'DatosPropie',
       ruta: 'ListarPropietarioLogin',
       sesion: ['id_empresa', 'id_sucursal', 'loginUserLogin'],
-      campos: camposDatosPropie,
+      campos: MIEMBROS_PROPIE,
     }),
-    ModificarDatosPropietario: () => modificarDatosPropie(),
+    ModificarDatosPropietario: () => formularioDe('DatosPropie').formulario.requestSubmit(),
   },
-);
+} as const satisfies Aporte;

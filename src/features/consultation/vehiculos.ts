@@ -1,4 +1,4 @@
-import { type Entrada, NUMERO } from '../../widgets/listado';
+import { type Entrada, NUMERO } from '../../widgets/listado/tipos';
 import { pantallaListado } from '../../widgets/pantalla-listado';
 import { placaCedulaNombre } from './busquedas';
 

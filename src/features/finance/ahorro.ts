@@ -1,4 +1,4 @@
-import type { Entrada } from '../../widgets/listado';
+import type { Entrada } from '../../widgets/listado/tipos';
 import { pantallaListado } from '../../widgets/pantalla-listado';
 
 /** A driver's savings: collected from his liquidations, delivered back to him, still kept. */

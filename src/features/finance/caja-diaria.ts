@@ -17,7 +17,7 @@ import {
   lineaDetalle,
   vaciar,
 } from '../../widgets/lista-desplegable';
-import { dibujarFallo } from '../../widgets/listado';
+import { dibujarFallo } from '../../widgets/listado/dibujo';
 import { crearTrio, type DefTrio, montarTrio, prepararTrio, valorFecha } from '../../widgets/selector-fecha';
 
 /** The daily cash report: one entry per vehicle with its tariff lines, then the nine day totals. */

@@ -1,4 +1,4 @@
-import type { Entrada } from '../../widgets/listado';
+import type { Entrada } from '../../widgets/listado/tipos';
 import { pantallaListado } from '../../widgets/pantalla-listado';
 import { diaMesAno, ids } from './busquedas';
 

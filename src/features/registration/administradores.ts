@@ -1,4 +1,5 @@
-import type { Campo, CampoMarcas } from '../../widgets/campos-formulario';
+import { texto } from '../../base/cliente-servicio';
+import type { Campo, CampoCasillas } from '../../widgets/campos-formulario';
 import { pantallaFormulario } from '../../widgets/formulario-entrada';
 import { listado } from './listados';
 
@@ -8,14 +9,16 @@ import { listado } from './listados';
  */
 
 /** The company's branches, each a box: the manager's own branches are all of them. */
-const SUCURSALES: CampoMarcas = {
-  tipo: 'marcas',
+const SUCURSALES: CampoCasillas = {
+  tipo: 'casillas',
   id: 'sucursalesAdmin',
   rotulo: 'SUCURSALES',
-  ruta: 'ListarSucursal',
-  sesion: ['id_empresa'],
-  valor: 'id',
-  texto: 'razon_social',
+  origen: {
+    ruta: 'ListarSucursal',
+    sesion: ['id_empresa'],
+    valor: 'id',
+    linea: (sucursal) => texto(sucursal, 'razon_social'),
+  },
 };
 
 const ELEGIR_SUCURSAL = { lleno: ['sucursalesAdmin'], motivo: 'Elija al menos una sucursal' };

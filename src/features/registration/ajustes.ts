@@ -1,5 +1,5 @@
 import type { CampoPar } from '../../widgets/campos-formulario';
-import type { CampoEnviado } from '../../widgets/envio-formulario';
+import type { CampoEnviado } from '../../widgets/envio/tipos';
 import { pantallaFormulario } from '../../widgets/formulario-entrada';
 import { listado } from './listados';
 

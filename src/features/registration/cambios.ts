@@ -2,7 +2,7 @@ import type { Registro } from '../../base/cliente-servicio';
 import { texto } from '../../base/cliente-servicio';
 import type { Pantalla } from '../../dom/pantalla';
 import type { Campo } from '../../widgets/campos-formulario';
-import type { Envio } from '../../widgets/envio-formulario';
+import type { Envio } from '../../widgets/envio/tipos';
 import { pantallaListado } from '../../widgets/pantalla-listado';
 import { cambiosConRotulos, type Forma, formasEnviadas, rotulosEnviados } from '../../widgets/rotulos-campos';
 import * as administradores from './administradores';

@@ -1,5 +1,5 @@
 import type { CampoTexto } from '../../widgets/campos-formulario';
-import type { CampoEnviado } from '../../widgets/envio-formulario';
+import type { CampoEnviado } from '../../widgets/envio/tipos';
 import { pantallaFormulario } from '../../widgets/formulario-entrada';
 
 /** The five inputs of a reference group; ids end in the group's suffix (ReferePers, RefereFa). */

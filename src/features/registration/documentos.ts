@@ -1,4 +1,4 @@
-import type { CampoEnviado, Envio } from '../../widgets/envio-formulario';
+import type { CampoEnviado, Envio } from '../../widgets/envio/tipos';
 import { pantallaFormulario } from '../../widgets/formulario-entrada';
 import { listado } from './listados';
 

@@ -120,7 +120,7 @@ export const Liquidacion = pantallaFormulario({
       // A vehicle's line is its plate.
       ['placaLiqui', 'campo'],
       ['turnoLiqui', 'campo'],
-      ['deduccionesLiqui', { casillas: 'deduccionesLiqui' }],
+      ['deduccionesLiqui', 'campo'],
       ['kmLiqui', 'campo'],
       ['totalLiqui', { pesos: 'totalLiqui' }],
       ['comentarioLiqui', 'campo'],

@@ -1,0 +1,59 @@
+import { type Fallo, post, registros, texto } from '../../base/cliente-servicio';
+import { turno } from '../../base/turnos';
+import { pantallaDe } from '../../dom/pantallas-diferidas';
+import { dibujar, dibujarFallo, vaciarListado } from './dibujo';
+import { pedirPagina } from './paginado';
+import type { DefListado, OperacionListado } from './tipos';
+import { ultimos } from './ultimos-pedidos';
+import { camposDe, camposSesion } from './valores';
+
+/**
+ * Makes a listing operation from its definition; the list is looked up within its own screen
+ * when it runs. One call is one request for the latest-request rule: with a follow-up request
+ * per record, every answer of the latest call is drawn, in arrival order, and the answers of an
+ * earlier call are dropped. A newer call aborts the requests of the one before. A request that
+ * fails leaves the failure notice in the list's place, with a control that asks again.
+ */
+export function listado(def: DefListado): OperacionListado {
+  const operacion = (...argumentos: string[]) => {
+    const lista = pantallaDe(def.pantalla)?.querySelector<HTMLElement>(`#${def.lista}`);
+    if (!lista) return;
+    const vigente = turno(lista);
+    ultimos.set(lista, () => operacion(...argumentos));
+    if (def.vaciar === 'alPedir') vaciarListado(lista);
+    const sesion = camposSesion(def);
+    let fallida = false;
+    const opciones = {
+      senal: vigente.senal,
+      alFallar: (fallo: Fallo) => {
+        // One notice per call, even when several follow-up requests fail.
+        if (!vigente() || fallida) return;
+        fallida = true;
+        dibujarFallo(lista, fallo, () => operacion(...argumentos));
+      },
+    };
+    if (def.paginas) return pedirPagina(lista, def, camposDe(def, argumentos), vigente, 0, opciones);
+    post(
+      def.ruta,
+      camposDe(def, argumentos),
+      (respuesta) => {
+        if (!vigente()) return;
+        if (def.vaciar === 'alResponder') vaciarListado(lista);
+        const porCada = def.porCada;
+        if (!porCada) return dibujar(lista, def, respuesta);
+        for (const origen of registros(respuesta)) {
+          post(
+            porCada.ruta,
+            [...sesion, [porCada.campo, texto(origen, porCada.campo)]],
+            (respuestaDe) => {
+              if (vigente() && !fallida) dibujar(lista, def, respuestaDe, { origen, primera: respuesta });
+            },
+            opciones,
+          );
+        }
+      },
+      opciones,
+    );
+  };
+  return Object.assign(operacion, { def });
+}
