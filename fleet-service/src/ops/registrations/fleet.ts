@@ -1,9 +1,10 @@
+import { addDays } from '../../company-clock.js';
 import type { Queries } from '../../db/store.js';
 import { notAdministered, ownerBranches } from '../access.js';
 import { KM_ACTUAL, KM_VENCIDO, vehiculosVencidos } from '../sources/fleet.js';
 import { driverInBranch, ownerInCompany, tariffInBranch, vehicleInBranch } from './lookups.js';
 import { place } from './people.js';
-import { despues, enPalabras, masDias, type Periodo, periodoDe, type Unidad } from './periods.js';
+import { despues, enPalabras, type Periodo, periodoDe, type Unidad } from './periods.js';
 import {
   changingOf,
   putRow,
@@ -258,7 +259,7 @@ async function programar(
     {
       definicion,
       fecha,
-      aviso: masDias(fecha, -aviso),
+      aviso: addDays(fecha, -aviso),
       empresa: target.empresa,
       sucursal: target.sucursal,
       vehiculo: vehiculo ?? null,
