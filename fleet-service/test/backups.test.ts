@@ -10,6 +10,7 @@ import Sqlite from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { backupName, startBackups } from '../src/backup/schedule.js';
+import { addDays } from '../src/company-clock.js';
 import { migrate, postgresTarget, sqliteTarget } from '../src/db/migrate.js';
 import { foldersOf, migrationFiles } from '../src/db/migration-files.js';
 import { connect } from '../src/db/open.js';
@@ -100,10 +101,7 @@ const noticia = (titulo: string) => ({
 });
 
 /** A day of 2031 of its own for each upload, by which the restored listing names it. */
-function vence(n: number): string {
-  const day = new Date(Date.UTC(2031, 0, 1) + n * 86_400_000);
-  return day.toISOString().slice(0, 10);
-}
+const vence = (n: number) => addDays('2031-01-01', n);
 
 /** A PDF that differs from every other upload's, so that the restored file is told apart. */
 const pdfOf = (tag: string) =>

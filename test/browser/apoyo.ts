@@ -4,7 +4,7 @@
  * directly for what a screen should show, and reaching a screen by tapping through the menus.
  */
 import { expect, type Locator, type Page } from '@playwright/test';
-import { diaVisto, hoyEmpresa } from '../../src/base/fechas.js';
+import { diaEnviado, diaRelleno, hoyEmpresa } from '../../src/base/fechas.js';
 import { inventario } from '../../src/shell/aplicacion.js';
 import { menus } from '../../src/shell/menus.js';
 
@@ -308,6 +308,5 @@ export async function ultimoEnviado(page: Page): Promise<Buffer> {
  */
 export function hoy(): { anio: number; mes: number; dia: number; enviado: string; visto: string } {
   const { anio, mes, dia } = hoyEmpresa();
-  const enviado = `${anio}-${mes}-${dia}`;
-  return { anio, mes, dia, enviado, visto: diaVisto(enviado) };
+  return { anio, mes, dia, enviado: diaEnviado({ anio, mes, dia }), visto: diaRelleno({ anio, mes, dia }) };
 }

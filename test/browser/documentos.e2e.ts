@@ -7,6 +7,7 @@ import {
   abrirAplicacion,
   dialogo,
   guardarEnviados,
+  hoy,
   ingresar,
   ir,
   preguntar,
@@ -15,7 +16,7 @@ import {
   ultimoEnviado,
 } from './apoyo.js';
 
-const ANIO = new Date().getFullYear() + 3;
+const ANIO = hoy().anio + 3;
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 
 /** A phone photo: 3000 × 2000, with the camera's GPS position in its metadata. */
@@ -382,7 +383,7 @@ test.describe('documentos desde la cámara', () => {
     await expect(mes).toHaveValue('');
 
     // A day already past is asked about; CANCELAR sends nothing, ACEPTAR registers it.
-    const pasado = new Date().getFullYear() - 1;
+    const pasado = hoy().anio - 1;
     await mes.selectOption({ label: 'ENERO' });
     await expect(dia).toHaveValue('');
     await dia.selectOption('10');
