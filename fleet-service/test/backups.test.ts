@@ -633,9 +633,15 @@ describe('when the service takes a backup', () => {
     const dir = folder();
     writeFileSync(join(dir, name(60_000)), 'copia');
     const t = taking(dir);
-    const backups = startBackups({ dataDir: '.' }, plan(dir), silent, t.take);
-    await pause(200);
-    backups.stop();
+    // On the service's clock, a minute passes: a copy due at the start would be taken in it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const backups = startBackups({ dataDir: '.' }, plan(dir), silent, t.take);
+      await vi.advanceTimersByTimeAsync(60_000);
+      backups.stop();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(t.files).toEqual([]);
   });
 
@@ -645,10 +651,15 @@ describe('when the service takes a backup', () => {
     for (const file of [...old, 'notas.txt', `${name(5 * 3_600_000)}.part`])
       writeFileSync(join(dir, file), 'x');
     const t = taking(dir);
-    const backups = startBackups({ dataDir: '.' }, plan(dir), silent, t.take);
-    await vi.waitFor(() => expect(t.files).toHaveLength(1));
-    await pause(50);
+    // Said once the copy is taken and the old ones pruned.
+    let taken = () => {};
+    const said = new Promise<void>((listo) => {
+      taken = listo;
+    });
+    const backups = startBackups({ dataDir: '.' }, plan(dir), { ...silent, info: () => taken() }, t.take);
+    await said;
     backups.stop();
+    expect(t.files).toHaveLength(1);
     expect(readdirSync(dir).sort()).toEqual([old[1], t.files[0]?.split('/').at(-1), 'notas.txt'].sort());
   });
 });

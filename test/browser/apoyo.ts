@@ -289,6 +289,14 @@ export async function guardarEnviados(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Settles once a request the page sends now has been answered by the fleet service: whatever the
+ * page sent before it has been seen by then, so that what was sent can be counted.
+ */
+export async function loEnviadoVisto(page: Page): Promise<void> {
+  await page.evaluate(() => fetch('config.json', { cache: 'no-store' }).then((r) => r.text()));
+}
+
 /** The last file a request of the page sent, as it left the phone. */
 export async function ultimoEnviado(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(async () => {

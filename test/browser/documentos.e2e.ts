@@ -10,6 +10,7 @@ import {
   hoy,
   ingresar,
   ir,
+  loEnviadoVisto,
   preguntar,
   type Sesion,
   soloVisible,
@@ -309,6 +310,7 @@ test.describe('documentos desde la cámara', () => {
     const palabras = new Map<string, string>();
     for (const archivo of rechazados)
       palabras.set(archivo.name, await rechazoDelServicio(page, sesion, archivo));
+    await loEnviadoVisto(page);
     expect(enviados).toEqual([]);
 
     await ir(page, 'uploadDocuVeh', 'admin');
@@ -331,6 +333,7 @@ test.describe('documentos desde la cámara', () => {
       await expect(entrada).toHaveAttribute('aria-invalid', 'true');
       expect(await notaDe(entrada)).toBe(palabras.get(archivo.name));
     }
+    await loEnviadoVisto(page);
     expect(enviados).toEqual([]);
 
     // A file the service takes loses the mark, and is sent.
@@ -394,6 +397,7 @@ test.describe('documentos desde la cámara', () => {
     await page.screenshot({ path: 'test-results/documento-vencimiento-pasado.png' });
     await dialogo(page).getByRole('button', { name: 'CANCELAR' }).click();
     await expect(dialogo(page)).toHaveCount(0);
+    await loEnviadoVisto(page);
     expect(enviados).toEqual([]);
     await expect(dia).toHaveValue('10');
     await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();
