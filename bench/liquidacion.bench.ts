@@ -27,6 +27,7 @@ import { parseArgs } from 'node:util';
 import { type Browser, chromium } from '@playwright/test';
 import pg from 'pg';
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../scripts/chromium';
+import { diaRelleno, hoyEmpresa } from '../src/base/fechas';
 import { CPU, mediana, RAIZ, RED, servicio, type Telefono, telefono } from './perfil-telefono';
 
 const CLAVE = 'orvanta';
@@ -217,17 +218,13 @@ function sembrar(donde: readonly string[]): void {
   });
 }
 
-const hoyLocal = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
-
 async function main(): Promise<void> {
   const { rondas, consultas, database } = opciones();
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: RAIZ, stdio: 'inherit' });
   const datos = await mkdtemp(join(tmpdir(), 'orvanta-liquidacion-'));
   sembrar(['--data', datos]);
-  const hoy = hoyLocal();
+  // The day the seed and the service call today: the company's, not this machine's.
+  const hoy = diaRelleno(hoyEmpresa());
   const sqlite = await servicio(datos);
   let navegador: Browser | undefined;
   const registros: number[] = [];

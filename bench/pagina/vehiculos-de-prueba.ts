@@ -2,6 +2,8 @@
  * A branch's vehicle listing reply as the fleet service sends it (every member as text, ordered by
  * plate), made from a fixed seed so every run draws the same records.
  */
+import { diaRelleno } from '../../src/base/fechas';
+
 const NOMBRES = ['Andrés', 'Carlos', 'Jorge', 'Luis', 'Hernán', 'José', 'María', 'Lucía', 'Mónica', 'Sofía'];
 const APELLIDOS = ['García', 'Rodríguez', 'Martínez', 'López', 'Muñoz', 'Peña', 'Ibáñez', 'Gómez', 'Díaz'];
 const CIUDADES = ['Bogotá', 'Soacha', 'Zipaquirá', 'Medellín', 'Cali', 'Barranquilla'];
@@ -48,8 +50,8 @@ export function respuestaVehiculos(
     placas.add(placa);
     const [marca, linea, motor] = uno(MODELOS);
     const modelo = entero(2013, 2024);
-    const mes = String(entero(1, 12)).padStart(2, '0');
-    const dia = String(entero(1, 28)).padStart(2, '0');
+    const mes = entero(1, 12);
+    const dia = entero(1, 28);
     users.push({
       placa,
       propietarios_id: String(entero(10_000_000, 1_099_999_999)),
@@ -65,7 +67,7 @@ export function respuestaVehiculos(
       chasis: `9${letras(4, LETRAS_VIN)}${digitos(2)}${letras(2, LETRAS_VIN)}${digitos(8)}`,
       pais: 'Colombia',
       estado: 'Cundinamarca',
-      fecha_registro: `${entero(Math.max(modelo, 2015), 2025)}-${mes}-${dia}`,
+      fecha_registro: diaRelleno({ anio: entero(Math.max(modelo, 2015), 2025), mes, dia }),
     });
   }
   users.sort((a, b) => (a.placa! < b.placa! ? -1 : 1));

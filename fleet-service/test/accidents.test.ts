@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_ZONE, dayIn } from '../src/company-clock.js';
+import { addDays, DEFAULT_ZONE, dayIn, wireDay } from '../src/company-clock.js';
 import type { Codigo } from '../src/errors.js';
 import type { RefusalCode } from '../src/ops/registrations/registration.js';
 import {
@@ -55,11 +55,7 @@ beforeAll(async () => {
 afterAll(() => srv.stop());
 
 /** The service's today (the company's day; these services read no config.json) moved by `days`. */
-const shifted = (days: number) => {
-  const [y, m, d] = dayIn(DEFAULT_ZONE).split('-').map(Number) as [number, number, number];
-  const day = new Date(Date.UTC(y, m - 1, d + days));
-  return `${day.getUTCFullYear()}-${day.getUTCMonth() + 1}-${day.getUTCDate()}`;
-};
+const shifted = (days: number) => wireDay(addDays(dayIn(DEFAULT_ZONE), days));
 
 let serial = 0;
 /** A place no other accident of these tests names, to find the one just stored. */

@@ -10,6 +10,7 @@ import Sqlite from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { backupName, startBackups } from '../src/backup/schedule.js';
+import { addDays } from '../src/company-clock.js';
 import { migrate, postgresTarget, sqliteTarget } from '../src/db/migrate.js';
 import { foldersOf, migrationFiles } from '../src/db/migration-files.js';
 import { connect } from '../src/db/open.js';
@@ -100,10 +101,7 @@ const noticia = (titulo: string) => ({
 });
 
 /** A day of 2031 of its own for each upload, by which the restored listing names it. */
-function vence(n: number): string {
-  const day = new Date(Date.UTC(2031, 0, 1) + n * 86_400_000);
-  return day.toISOString().slice(0, 10);
-}
+const vence = (n: number) => addDays('2031-01-01', n);
 
 /** A PDF that differs from every other upload's, so that the restored file is told apart. */
 const pdfOf = (tag: string) =>
@@ -635,9 +633,15 @@ describe('when the service takes a backup', () => {
     const dir = folder();
     writeFileSync(join(dir, name(60_000)), 'copia');
     const t = taking(dir);
-    const backups = startBackups({ dataDir: '.' }, plan(dir), silent, t.take);
-    await pause(200);
-    backups.stop();
+    // On the service's clock, a minute passes: a copy due at the start would be taken in it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const backups = startBackups({ dataDir: '.' }, plan(dir), silent, t.take);
+      await vi.advanceTimersByTimeAsync(60_000);
+      backups.stop();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(t.files).toEqual([]);
   });
 
@@ -647,10 +651,15 @@ describe('when the service takes a backup', () => {
     for (const file of [...old, 'notas.txt', `${name(5 * 3_600_000)}.part`])
       writeFileSync(join(dir, file), 'x');
     const t = taking(dir);
-    const backups = startBackups({ dataDir: '.' }, plan(dir), silent, t.take);
-    await vi.waitFor(() => expect(t.files).toHaveLength(1));
-    await pause(50);
+    // Said once the copy is taken and the old ones pruned.
+    let taken = () => {};
+    const said = new Promise<void>((listo) => {
+      taken = listo;
+    });
+    const backups = startBackups({ dataDir: '.' }, plan(dir), { ...silent, info: () => taken() }, t.take);
+    await said;
     backups.stop();
+    expect(t.files).toHaveLength(1);
     expect(readdirSync(dir).sort()).toEqual([old[1], t.files[0]?.split('/').at(-1), 'notas.txt'].sort());
   });
 });

@@ -5,7 +5,7 @@ import { daysBack, seedDay } from './seeded.js';
 
 let srv: Running;
 let admin: string;
-let seedDate: Date;
+let seedDate: string;
 const centro = { id_empresa: '1', id_sucursal: '1' };
 
 beforeAll(async () => {

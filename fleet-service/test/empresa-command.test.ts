@@ -3,10 +3,10 @@
 // ORVANTA_TEST_PG names a server), its refusals in words and its exit codes.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { runCommand } from '../src/company/command.js';
 import type { Store } from '../src/db/store.js';
-import { empresa, type Ran, temporaryOf } from './company-fixture.js';
+import { empresa, type Ran, taxisDelValle, temporaryOf } from './company-fixture.js';
 import { type DataPlace, newDataPlace, removeDataPlace, storeOf, TEST_PG } from './harness.js';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -314,4 +314,22 @@ describe('the command line', () => {
     });
     expect(node('--data', place.dataDir, 'listar', '--nit', '1').status).toBe(2);
   });
+});
+
+it("tells when a temporary password ends on the company's clock, on a machine in UTC", async () => {
+  const place = await newDataPlace('sqlite');
+  places.push(place);
+  const zone = process.env.TZ;
+  process.env.TZ = 'UTC';
+  // 00:15 in UTC is 19:15 of the day before in Bogotá; the password serves 72 hours.
+  vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2027-01-05T00:15:00Z') });
+  try {
+    await taxisDelValle(place);
+    const listed = await empresa(place, 'listar', '--empresa', '1');
+    expect(listed.out).toContain('gerente, clave temporal hasta 2027-01-07 19:15');
+  } finally {
+    vi.useRealTimers();
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  }
 });

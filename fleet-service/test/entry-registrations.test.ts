@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addDays, DEFAULT_ZONE, dayIn, wireDay } from '../src/company-clock.js';
 import { post, type Running, rowCounts, signIn, start, users } from './harness.js';
 import { vehicleForm } from './registration-forms.js';
 
@@ -123,7 +124,8 @@ interface Operation {
   cases: Case[];
 }
 
-const year = new Date().getFullYear();
+// The company's year, which the service judges a model by, not this machine's.
+const year = Number(dayIn(DEFAULT_ZONE).slice(0, 4));
 const DAY = '2024-2-29';
 
 const OPERATIONS: Operation[] = [
@@ -512,10 +514,8 @@ describe.each(OPERATIONS)('$operation', (op) => {
 describe("the day's cash report", () => {
   it('takes a vehicle expense and a general expense of its day into its totals, balance and words', async () => {
     const seedDay = String(await srv.service.store.value('SELECT max(fecha_pago) FROM liquidaciones'));
-    const [y, m, d] = seedDay.split('-').map(Number) as [number, number, number];
-    const posted = (date: Date) => `${date.getUTCFullYear()}-${date.getUTCMonth() + 1}-${date.getUTCDate()}`;
-    const day = posted(new Date(Date.UTC(y, m - 1, d)));
-    const dayBefore = posted(new Date(Date.UTC(y, m - 1, d - 1)));
+    const day = wireDay(seedDay);
+    const dayBefore = wireDay(addDays(seedDay, -1));
     const report = async (fecha: string) => (await ask('ActionListarLiquidacionSuma', { fecha })).body;
     const [before, beforeOther] = [await report(day), await report(dayBefore)];
     const vehicle = OPERATIONS.find((o) => o.operation === 'ActionAddGastosVehiculos')?.form() ?? {};

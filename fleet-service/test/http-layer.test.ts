@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
+import { once } from 'node:events';
 import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+import { request as httpRequest, type ServerResponse } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -49,6 +50,20 @@ function raw(bytes: string, after?: (socket: ReturnType<typeof connect>) => void
     socket.on('close', () => resolve(got));
     socket.on('error', reject);
   });
+}
+
+/**
+ * The next request the service takes, and when it is done with it: its reply's connection closed
+ * (whatever the service writes of it, its log line included, has been written by then).
+ */
+async function takenRequest(running: Running): Promise<{ done: Promise<unknown> }> {
+  const [, response] = (await once(running.service.app.server, 'request')) as [unknown, ServerResponse];
+  return { done: once(response, 'close') };
+}
+
+/** Resolves once the service no longer takes connections (its close has begun). */
+async function notListening(running: Running): Promise<void> {
+  await vi.waitFor(() => expect(running.service.app.server.listening).toBe(false));
 }
 
 /** A connection of its own to a service: what came back once it closed, and any socket error. */
@@ -272,11 +287,19 @@ describe('the request log', () => {
     const head =
       'POST /velora/action/ActionLogin.php HTTP/1.1\r\nHost: x\r\n' +
       'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nusuario=ad';
-    for (let i = 0; i < 20; i++) await raw(head, (socket) => setTimeout(() => socket.destroy(), 5));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    for (let i = 0; i < 20; i++) {
+      // The client drops once the service has taken the request; counted once the service is done with it.
+      const taken = takenRequest(srv);
+      const dropped = raw(head, (socket) => void taken.then(() => socket.destroy()));
+      const { done } = await taken;
+      await Promise.all([dropped, done]);
+    }
     const text = logLines.slice(before).join('');
     expect(text).not.toMatch(/stack|"err"/);
-    expect(logLines.length - before).toBeLessThanOrEqual(20);
+    // At most a request line each: neither an error nor a database outage.
+    const lines = logLines.slice(before).map((line) => JSON.parse(line) as { level: number; msg: string });
+    expect(lines.filter((line) => line.level >= 50 || /outage/.test(line.msg))).toEqual([]);
+    expect(lines.length).toBeLessThanOrEqual(20);
     expect((await post(srv.base, 'ActionLogin', { usuario: 'admin', password: PASSWORD })).status).toBe(200);
   });
 });
@@ -286,15 +309,15 @@ describe('closing', () => {
     const other = await start();
     const { port } = new URL(other.base);
     const body = 'usuario=admin&password=x';
+    const taken = takenRequest(other);
+    const socket = connect(Number(port), '127.0.0.1', () => {
+      socket.write(
+        'POST /velora/action/ActionLogin.php HTTP/1.1\r\nHost: x\r\nConnection: close\r\n' +
+          `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n`,
+      );
+      socket.write(body.slice(0, 5));
+    });
     const inFlight = new Promise<string>((resolve, reject) => {
-      const socket = connect(Number(port), '127.0.0.1', () => {
-        socket.write(
-          'POST /velora/action/ActionLogin.php HTTP/1.1\r\nHost: x\r\nConnection: close\r\n' +
-            `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n`,
-        );
-        socket.write(body.slice(0, 5));
-        setTimeout(() => socket.write(body.slice(5)), 300);
-      });
       let got = '';
       socket.on('data', (chunk) => {
         got += chunk;
@@ -302,10 +325,13 @@ describe('closing', () => {
       socket.on('close', () => resolve(got));
       socket.on('error', reject);
     });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The close begins with the request taken and its body half sent; the rest comes once new
+    // connections are seen refused.
+    await taken;
     const closing = other.service.close(5_000);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await notListening(other);
     await expect(fetch(`${other.base}/`)).rejects.toThrow();
+    socket.write(body.slice(5));
     expect(await inFlight).toMatch(/^HTTP\/1\.1 200 /);
     await closing;
     rmSync(other.dataDir, { recursive: true, force: true });
@@ -440,6 +466,7 @@ describe('closing', () => {
   it('cuts a request that outlives the deadline', async () => {
     const other = await start();
     const { port } = new URL(other.base);
+    const taken = takenRequest(other);
     const stuck = new Promise<void>((resolve) => {
       const socket = connect(Number(port), '127.0.0.1', () => {
         socket.write(
@@ -450,7 +477,7 @@ describe('closing', () => {
       socket.on('close', () => resolve());
       socket.on('error', () => resolve());
     });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await taken;
     const started = performance.now();
     await other.service.close(300);
     await stuck;

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dayOf } from '../src/company-clock.js';
 import { post, RECORD_MEMBERS, type Running, signIn, start, users } from './harness.js';
 import { daysBack, fold, seedDay } from './seeded.js';
 
@@ -289,8 +290,7 @@ describe('money, accident and settings listings of the seeded branch', () => {
 
   it('lists money newest first, dated within the last four months up to the seed day', async () => {
     const liquidaciones = users(await ask('ActionListarLiquidacion'));
-    const iso = (r: Record<string, unknown>) =>
-      `${r.year}-${String(r.mes).padStart(2, '0')}-${String(r.dia).padStart(2, '0')}`;
+    const iso = (r: Record<string, unknown>) => dayOf(Number(r.year), Number(r.mes), Number(r.dia));
     const dates = liquidaciones.map(iso);
     expect(dates).toEqual([...dates].sort().reverse());
     expect(dates[0]).toBe(today.iso);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addDays, DEFAULT_ZONE, dayIn } from '../src/company-clock.js';
 import { expectRefused, post, type Running, signIn, start, users } from './harness.js';
 
 let srv: Running;
@@ -53,7 +54,7 @@ describe('listings by pages', () => {
   const DAY = { dia: '', mes: '', year: '' };
   // The demo's movements cover the last 120 days: the year of the day 60 days ago holds two months
   // of them whatever today is (the current year alone holds a few days of them in early January).
-  const SEEDED_YEAR = String(new Date(Date.now() - 60 * 86_400_000).getFullYear());
+  const SEEDED_YEAR = addDays(dayIn(DEFAULT_ZONE), -60).slice(0, 4);
   it.each([
     ['ActionListarConductoresFiltro', { nombre: 'a', apellido: '', cedula: '' }],
     ['ActionListarPropietarios', {}],

@@ -3,6 +3,7 @@
 // the rule for the money: each is valid, and corrected as it stands it is accepted unchanged.
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { daysBetween } from '../src/company-clock.js';
 import { cuentaLiquidacion } from '../src/ops/liquidation-money.js';
 import { KM_POR_DIA } from '../src/ops/registrations/liquidations.js';
 import { LARGE_ADMIN, seedLarge } from '../src/seed/large.js';
@@ -23,7 +24,7 @@ beforeAll(async () => {
     diasLiquidacion: 20,
     liquidacionesHoy: 30,
   });
-  hoy = (await seedDay(srv)).toISOString().slice(0, 10);
+  hoy = await seedDay(srv);
   for (const login of ['admin', 'admin2', LARGE_ADMIN])
     cookies[login] = (await signIn(srv.base, login)).cookie;
 }, 60_000);
@@ -65,9 +66,6 @@ const FILAS = `SELECT l.id, l.vehiculo_id, l.tarifa_id, l.conductor_id, l.fecha,
   FROM liquidaciones l JOIN vehiculos v ON v.id = l.vehiculo_id LEFT JOIN asignaciones a ON a.id = l.asignacion_id
   ORDER BY l.vehiculo_id, l.fecha, l.id`;
 
-const dias = (desde: string, hasta: string) =>
-  Math.round((Date.parse(hasta) - Date.parse(desde)) / 86_400_000);
-
 describe('the seeded liquidations', () => {
   it('each settles an assignment in force of its vehicle, once per shift and day, within the rule for the money', async () => {
     const filas = (await srv.service.store.all<Fila>(FILAS)).map((f) =>
@@ -106,7 +104,7 @@ describe('the seeded liquidations', () => {
           ? { km: anterior.kilometraje, fecha: anterior.fecha }
           : { km: f.inicial, fecha: f.registro_vehiculo };
       if (f.kilometraje < previa.km) falta(`odometer ${f.kilometraje} below ${previa.km}`);
-      if (f.kilometraje - previa.km > KM_POR_DIA * Math.max(1, dias(previa.fecha, f.fecha)))
+      if (f.kilometraje - previa.km > KM_POR_DIA * Math.max(1, daysBetween(previa.fecha, f.fecha)))
         falta('odometer too far on');
       anterior = f;
     }

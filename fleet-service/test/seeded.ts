@@ -1,5 +1,6 @@
 // Helpers for tests over the demo seed's money and alert rows, which are dated back from the day
 // the test database was seeded.
+import { addDays, wireDay } from '../src/company-clock.js';
 import type { Running } from './harness.js';
 
 /** Independent of the service: lower case, no accents. */
@@ -10,18 +11,14 @@ export const fold = (text: unknown) =>
     .toLowerCase();
 
 /** The seed's day: the latest day a shift was liquidated. */
-export async function seedDay(srv: Running): Promise<Date> {
-  const dia = String(await srv.service.store.value('SELECT max(fecha) AS dia FROM liquidaciones'));
-  return new Date(`${dia}T00:00:00Z`);
+export async function seedDay(srv: Running): Promise<string> {
+  return String(await srv.service.store.value('SELECT max(fecha) AS dia FROM liquidaciones'));
 }
 
 /** `dias` days before `day`, as the client posts a date (2026-3-7) and as its parts. */
-export function daysBack(day: Date, dias: number) {
-  const date = new Date(day.getTime() - dias * 86_400_000);
-  const [year, mes, dia] = [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()].map(String) as [
-    string,
-    string,
-    string,
-  ];
-  return { fecha: `${year}-${mes}-${dia}`, iso: date.toISOString().slice(0, 10), dia, mes, year };
+export function daysBack(day: string, dias: number) {
+  const iso = addDays(day, -dias);
+  const fecha = wireDay(iso);
+  const [year = '', mes = '', dia = ''] = fecha.split('-');
+  return { fecha, iso, dia, mes, year };
 }

@@ -2,8 +2,9 @@
 import { join } from 'node:path';
 import Sqlite from 'better-sqlite3';
 import pg from 'pg';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DATABASE_FILE } from '../src/db/open.js';
+import { OperationPool } from '../src/workers/operation-pool.js';
 import { ENGINE, expectRefused, post, type Running, signIn, start } from './harness.js';
 
 const JOB_MS = 800;
@@ -32,6 +33,18 @@ const noticia = (titulo: string) =>
   );
 const stored = async (titulo: string) =>
   Number(await srv.service.store.value('SELECT count(*) FROM noticias WHERE titulo = @titulo', { titulo }));
+
+/** Settles once the operation threads have taken the next job (it counts in their queue from then). */
+function nextJobTaken(): Promise<void> {
+  const run = OperationPool.prototype.run;
+  return new Promise((taken) => {
+    vi.spyOn(OperationPool.prototype, 'run').mockImplementationOnce(function (this: OperationPool, ...job) {
+      const reply = run.apply(this, job);
+      taken();
+      return reply;
+    });
+  });
+}
 
 /** Holds the database's write lock from outside the service until the returned function is called. */
 async function holdWriteLock(): Promise<() => Promise<void>> {
@@ -62,11 +75,12 @@ describe('the operation threads', () => {
     let refusedAt = 0;
     const started = performance.now();
     try {
+      const taken = nextJobTaken();
       const stuck = noticia('Atascada').finally(() => {
         answeredAt = performance.now();
       });
       // The first job fills the queue of one: the next is refused at once, not after it.
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await taken;
       const beyond = await noticia('Sin lugar');
       refusedAt = performance.now();
       expectRefused(beyond, 'SERVICIO_OCUPADO');

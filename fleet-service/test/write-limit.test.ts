@@ -70,17 +70,21 @@ describe.each(ENGINES)('a write held past its limit on %s', (engine) => {
     { timeout: 40_000 },
     async () => {
       const store = srv.service.store;
-      let late: Promise<unknown> = Promise.resolve();
+      let wroteLate: (write: { done: Promise<unknown> }) => void = () => {};
+      const late = new Promise<{ done: Promise<unknown> }>((listo) => {
+        wroteLate = listo;
+      });
       const started = performance.now();
       const held = store.transaction(async (tx) => {
         await tx.run(
           `INSERT INTO noticias (sucursal_id, titulo, responsable, comentario, fecha)
             VALUES (1, 'Cortada', 'Nadie', '', '2026-01-01')`,
         );
-        // Goes on past the cut, as a stuck request would.
-        await new Promise((resolve) => setTimeout(resolve, HELD_MS * 2));
-        late = tx.run("UPDATE noticias SET titulo = 'Cortada tarde' WHERE titulo = 'Cortada'");
-        await late;
+        // Goes on past the cut, as a stuck request would: it writes once the cut has come.
+        await held.catch(() => {});
+        const done = tx.run("UPDATE noticias SET titulo = 'Cortada tarde' WHERE titulo = 'Cortada'");
+        wroteLate({ done });
+        await done;
       });
       const outcome = held.then(
         () => 'committed',
@@ -90,8 +94,7 @@ describe.each(ENGINES)('a write held past its limit on %s', (engine) => {
       expect(await otherUserServed(srv.base)).toBeLessThan(PROMPT_MS);
       expect(await outcome).toMatchObject({ code: 'SERVICIO_OCUPADO', statusCode: 503 });
       expect(performance.now() - started).toBeLessThan(PROMPT_MS);
-      await new Promise((resolve) => setTimeout(resolve, HELD_MS * 2));
-      await expect(late).rejects.toThrow(/transaction that has ended/);
+      await expect((await late).done).rejects.toThrow(/transaction that has ended/);
       expect(await count()).toBe(0);
     },
   );

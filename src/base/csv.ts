@@ -1,4 +1,4 @@
-import { diaVisto, hoyEmpresa } from './fechas';
+import { diaRelleno, hoyEmpresa } from './fechas';
 /**
  * A table as a CSV file that a spreadsheet set to Spanish (Colombia) opens in columns: UTF-8 with
  * a byte-order mark, ";" between fields, RFC 4180 quoting and CRLF line ends.
@@ -46,6 +46,5 @@ export function escribirCsv(tabla: Tabla): string {
 
 /** `<que>-YYYY-MM-DD.csv`, on the company's calendar. */
 export function nombreArchivoCsv(que: string, ahora: Date): string {
-  const { anio, mes, dia } = hoyEmpresa(ahora);
-  return `${que}-${diaVisto(`${anio}-${mes}-${dia}`)}.csv`;
+  return `${que}-${diaRelleno(hoyEmpresa(ahora))}.csv`;
 }

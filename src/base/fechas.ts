@@ -93,7 +93,7 @@ export function horaEmpresa(utc: string): string {
   if (!partes) return utc;
   const [anio = 0, mes = 1, d, hora, minuto, segundo] = partes.slice(1).map((p) => Number(p ?? 0));
   const en = horaDeEmpresa(new Date(Date.UTC(anio, mes - 1, d, hora, minuto, segundo)));
-  return `${en.anio}-${dos(en.mes)}-${dos(en.dia)} ${dos(en.hora)}:${dos(en.minuto)}`;
+  return `${diaRelleno(en)} ${dos(en.hora)}:${dos(en.minuto)}`;
 }
 
 /**
@@ -128,6 +128,30 @@ export function horaDeEmpresa(ahora: Date = new Date()): Hora {
 export function hoyEmpresa(ahora: Date = new Date()): Dia {
   const { anio, mes, dia } = horaDeEmpresa(ahora);
   return { anio, mes, dia };
+}
+
+/** A day as the forms send it: "2027-1-4". */
+export function diaEnviado({ anio, mes, dia }: Dia): string {
+  return `${anio}-${mes}-${dia}`;
+}
+
+/** A day as the screens and the fleet service write it: "2027-01-04". */
+export function diaRelleno({ anio, mes, dia }: Dia): string {
+  return `${anio}-${dos(mes)}-${dos(dia)}`;
+}
+
+/** The day `dias` days after `d` (before it when negative). */
+export function masDias(d: Dia, dias: number): Dia {
+  const en = new Date(Date.UTC(d.anio, d.mes - 1, d.dia + dias));
+  return { anio: en.getUTCFullYear(), mes: en.getUTCMonth() + 1, dia: en.getUTCDate() };
+}
+
+/** The day `meses` months after `d` (before it when negative); the 31st of a shorter month is its last day. */
+export function masMeses(d: Dia, meses: number): Dia {
+  const primero = new Date(Date.UTC(d.anio, d.mes - 1 + meses, 1));
+  const [anio, mes] = [primero.getUTCFullYear(), primero.getUTCMonth() + 1];
+  const ultimo = new Date(Date.UTC(anio, mes, 0)).getUTCDate();
+  return { anio, mes, dia: Math.min(d.dia, ultimo) };
 }
 
 /** A day as the forms send it ("2027-1-4") read back; null for any other text. */

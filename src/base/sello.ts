@@ -1,4 +1,4 @@
-import { horaDeEmpresa } from './fechas';
+import { diaEnviado, horaDeEmpresa } from './fechas';
 
 /**
  * Registration time stamps on the company's clock, unpadded: 2014-3-5, or with the time on a
@@ -8,7 +8,7 @@ export type Sello = 'fecha' | 'fechaHora';
 
 export function sello(clase: Sello, ahora: Date = new Date()): string {
   const en = horaDeEmpresa(ahora);
-  const fecha = `${en.anio}-${en.mes}-${en.dia}`;
+  const fecha = diaEnviado(en);
   if (clase === 'fecha') return fecha;
   return `${fecha} ${en.hora}:${en.minuto}:${en.segundo}`;
 }

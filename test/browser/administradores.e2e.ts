@@ -11,6 +11,7 @@ import {
   ingresar,
   ir,
   lineas,
+  loEnviadoVisto,
   pantallas,
   soloVisible,
   titulos,
@@ -180,6 +181,7 @@ test.describe('ADMINISTRADORES', () => {
     await alta.getByRole('button', { name: 'REGISTRAR' }).click();
     // No branch ticked: said beside the boxes, and nothing sent.
     await expect(alta.locator('.casillas')).toContainText('Elija al menos una sucursal');
+    await loEnviadoVisto(page);
     expect(enviadas).toBe(0);
     await expect(alta.getByRole('checkbox')).toHaveCount(2);
     await alta.getByRole('checkbox', { name: 'Sucursal Norte' }).check();

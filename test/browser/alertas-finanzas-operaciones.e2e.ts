@@ -16,6 +16,7 @@ import {
   ingresar,
   ir,
   lineas,
+  loEnviadoVisto,
   preguntar,
   type Registro,
   type Respuesta,
@@ -288,6 +289,7 @@ test.describe('alertas, dinero y operaciones', () => {
       });
       await teclear(page, mes, 'a');
       await expect(mes).toHaveValue('');
+      await loEnviadoVisto(page);
       expect(pedidos).toEqual([]);
       const placa = String(todos.users[0]?.vehiculo_id ?? '');
       await buscarYBorrar(page, sesion, {

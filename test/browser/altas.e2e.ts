@@ -5,6 +5,7 @@ import {
   dialogo,
   ingresar,
   ir,
+  loEnviadoVisto,
   preguntar,
   type Registro,
   type Sesion,
@@ -311,6 +312,7 @@ test.describe('altas', () => {
     await expect(p.locator('#valorAbono')).toHaveAttribute('aria-invalid', 'true');
     await expect(p.locator('.nota-campo')).toContainText('Valor en pesos');
     await page.screenshot({ path: 'test-results/altas-pesos.png' });
+    await loEnviadoVisto(page);
     expect(enviados).toBe(0);
     await expect(dialogo(page)).toHaveCount(0);
   });

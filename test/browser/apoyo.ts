@@ -4,7 +4,7 @@
  * directly for what a screen should show, and reaching a screen by tapping through the menus.
  */
 import { expect, type Locator, type Page } from '@playwright/test';
-import { diaVisto, hoyEmpresa } from '../../src/base/fechas.js';
+import { diaEnviado, diaRelleno, hoyEmpresa } from '../../src/base/fechas.js';
 import { inventario } from '../../src/shell/aplicacion.js';
 import { menus } from '../../src/shell/menus.js';
 
@@ -289,6 +289,14 @@ export async function guardarEnviados(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Settles once a request the page sends now has been answered by the fleet service: whatever the
+ * page sent before it has been seen by then, so that what was sent can be counted.
+ */
+export async function loEnviadoVisto(page: Page): Promise<void> {
+  await page.evaluate(() => fetch('config.json', { cache: 'no-store' }).then((r) => r.text()));
+}
+
 /** The last file a request of the page sent, as it left the phone. */
 export async function ultimoEnviado(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(async () => {
@@ -308,6 +316,5 @@ export async function ultimoEnviado(page: Page): Promise<Buffer> {
  */
 export function hoy(): { anio: number; mes: number; dia: number; enviado: string; visto: string } {
   const { anio, mes, dia } = hoyEmpresa();
-  const enviado = `${anio}-${mes}-${dia}`;
-  return { anio, mes, dia, enviado, visto: diaVisto(enviado) };
+  return { anio, mes, dia, enviado: diaEnviado({ anio, mes, dia }), visto: diaRelleno({ anio, mes, dia }) };
 }

@@ -410,6 +410,7 @@ ${temporales}
     expect(atendidas(segunda)).toBeGreaterThan(0);
 
     // The phone keeps asking while the first instance stops: none of its requests fails.
+    const preguntando = page.waitForResponse((r) => r.url().endsWith('/ActionListarSucursal.php'));
     const estados = page.evaluate(async () => {
       const vistos: number[] = [];
       const hasta = Date.now() + 6_000;
@@ -424,7 +425,8 @@ ${temporales}
       }
       return vistos;
     });
-    await new Promise((listo) => setTimeout(listo, 1_000));
+    // The instance stops once the phone's asking has been answered.
+    await preguntando;
     await detener(primera.proceso);
     const vistos = await estados;
     expect(vistos.length).toBeGreaterThan(20);

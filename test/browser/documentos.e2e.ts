@@ -7,15 +7,17 @@ import {
   abrirAplicacion,
   dialogo,
   guardarEnviados,
+  hoy,
   ingresar,
   ir,
+  loEnviadoVisto,
   preguntar,
   type Sesion,
   soloVisible,
   ultimoEnviado,
 } from './apoyo.js';
 
-const ANIO = new Date().getFullYear() + 3;
+const ANIO = hoy().anio + 3;
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 
 /** A phone photo: 3000 × 2000, with the camera's GPS position in its metadata. */
@@ -308,6 +310,7 @@ test.describe('documentos desde la cámara', () => {
     const palabras = new Map<string, string>();
     for (const archivo of rechazados)
       palabras.set(archivo.name, await rechazoDelServicio(page, sesion, archivo));
+    await loEnviadoVisto(page);
     expect(enviados).toEqual([]);
 
     await ir(page, 'uploadDocuVeh', 'admin');
@@ -330,6 +333,7 @@ test.describe('documentos desde la cámara', () => {
       await expect(entrada).toHaveAttribute('aria-invalid', 'true');
       expect(await notaDe(entrada)).toBe(palabras.get(archivo.name));
     }
+    await loEnviadoVisto(page);
     expect(enviados).toEqual([]);
 
     // A file the service takes loses the mark, and is sent.
@@ -382,7 +386,7 @@ test.describe('documentos desde la cámara', () => {
     await expect(mes).toHaveValue('');
 
     // A day already past is asked about; CANCELAR sends nothing, ACEPTAR registers it.
-    const pasado = new Date().getFullYear() - 1;
+    const pasado = hoy().anio - 1;
     await mes.selectOption({ label: 'ENERO' });
     await expect(dia).toHaveValue('');
     await dia.selectOption('10');
@@ -393,6 +397,7 @@ test.describe('documentos desde la cámara', () => {
     await page.screenshot({ path: 'test-results/documento-vencimiento-pasado.png' });
     await dialogo(page).getByRole('button', { name: 'CANCELAR' }).click();
     await expect(dialogo(page)).toHaveCount(0);
+    await loEnviadoVisto(page);
     expect(enviados).toEqual([]);
     await expect(dia).toHaveValue('10');
     await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();

@@ -2,7 +2,17 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import { comoDia, comoPesos } from '../disposiciones.js';
-import { abrirAplicacion, hoy, ingresar, ir, preguntar, teclear, texto, titulos } from './apoyo.js';
+import {
+  abrirAplicacion,
+  hoy,
+  ingresar,
+  ir,
+  loEnviadoVisto,
+  preguntar,
+  teclear,
+  texto,
+  titulos,
+} from './apoyo.js';
 
 const BOM = '\uFEFF';
 
@@ -103,6 +113,7 @@ test.describe('exportar e imprimir', () => {
       ...esperados.users.map((r) => VEHICULO.map(([, miembro]) => texto(r, miembro))),
     ]);
 
+    await loEnviadoVisto(page);
     expect(pedidos.filter((url) => url.includes('/velora/'))).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as { rechazos: string[] }).rechazos)).toEqual([]);
     await expect(exportar).toBeFocused();

@@ -8,6 +8,7 @@ import {
   esperarSplash,
   ingresar,
   ir,
+  loEnviadoVisto,
   soloVisible,
   titulos,
 } from './apoyo.js';
@@ -106,30 +107,42 @@ const CASOS: readonly Caso[] = [
   },
 ];
 
-/** Makes the next request to the operation fail as the case says; later ones reach the service. */
-async function fallarUnaVez(page: Page, operacion: string, caso: Caso): Promise<void> {
+/**
+ * Makes the next request to the operation fail as the case says; later ones reach the service.
+ * `pedida` settles once the phone has sent that request (offline, at once).
+ */
+async function fallarUnaVez(page: Page, operacion: string, caso: Caso): Promise<{ pedida: Promise<void> }> {
   const { responder } = caso;
   if (responder === 'sinRed') {
     await page.context().setOffline(true);
-    return;
+    return { pedida: Promise.resolve() };
   }
+  let enviada = () => {};
+  const pedida = new Promise<void>((listo) => {
+    enviada = listo;
+  });
   await page.route(
     `**/Action${operacion}.php`,
     async (ruta) => {
+      enviada();
       if (responder === 'nunca') return; // never answered: the page's own limit ends it
       await responder(ruta);
     },
     { times: 1 },
   );
+  return { pedida };
 }
 
 /** Once its failure has been seen, the phone is back on the network. */
 const aLaRed = (page: Page) => page.context().setOffline(false);
 
-/** A request left unanswered ends at the page's limit: the page's clock jumps past it. */
-async function pasarLimite(page: Page, caso: Caso, ms: number): Promise<void> {
+/**
+ * A request left unanswered ends at the page's limit: once the phone has sent it (its limit runs
+ * from then), the page's clock jumps past it.
+ */
+async function pasarLimite(page: Page, caso: Caso, ms: number, pedida: Promise<void>): Promise<void> {
   if (caso.responder !== 'nunca') return;
-  await page.waitForTimeout(200);
+  await pedida;
   await page.clock.fastForward(ms + 1_000);
 }
 
@@ -169,14 +182,14 @@ test.describe('fallos', () => {
       await abrirAplicacion(page);
 
       // The sign-in.
-      await fallarUnaVez(page, 'Login', caso);
+      const ingreso = await fallarUnaVez(page, 'Login', caso);
       await page.locator('#pageHome #usuario').fill('admin');
       await page.locator('#pageHome #clave').fill(CLAVE_DEMO);
       const login = page.locator('#pageHome').getByRole('button', { name: 'Login' });
       await login.click();
       // Busy while the sign-in is in flight (seen where the reply does not come at once).
       if (caso.responder === 'nunca') await expect(login).toBeDisabled();
-      await pasarLimite(page, caso, 20_000);
+      await pasarLimite(page, caso, 20_000, ingreso.pedida);
       coincide(await textoDialogo(page), caso.ingreso);
       await aLaRed(page);
       if (caso.nombre === '401') await expect(page.locator('#splash')).toBeHidden({ timeout: 6_000 });
@@ -186,9 +199,9 @@ test.describe('fallos', () => {
       // A listing: never an empty list, nor the yellow notice.
       await ingresar(page, 'admin');
       await ir(page, 'MainVehi', 'admin');
-      await fallarUnaVez(page, 'ListarVehiculos', caso);
+      const listado = await fallarUnaVez(page, 'ListarVehiculos', caso);
       await entradaMenu(page, 'MainVehi', 'Consultar').click();
-      await pasarLimite(page, caso, 20_000);
+      await pasarLimite(page, caso, 20_000, listado.pedida);
       if (caso.nombre === '401') {
         coincide(await textoDialogo(page), caso.listado);
         await expect(page.locator('#splash')).toBeHidden({ timeout: 6_000 });
@@ -218,9 +231,9 @@ test.describe('fallos', () => {
       await ir(page, 'addTarifas', 'admin');
       const p = page.locator('#addTarifas');
       await llenarTarifa(p, `Fallo ${caso.nombre} ${marca}`);
-      await fallarUnaVez(page, 'AddTarifas', caso);
+      const guardado = await fallarUnaVez(page, 'AddTarifas', caso);
       await p.getByRole('button', { name: 'REGISTRAR' }).click();
-      await pasarLimite(page, caso, 30_000);
+      await pasarLimite(page, caso, 30_000, guardado.pedida);
       coincide(await textoDialogo(page), caso.guardado);
       await aLaRed(page);
       if (caso.nombre !== '401') {
@@ -397,6 +410,8 @@ test.describe('fallos', () => {
     expect(await nota(c.locator('#direccionRefereFa'))).toBe('Campo obligatorio');
     expect(await nota(c.locator('#paisCond'))).toBe('Elija una opción');
     await page.screenshot({ path: 'test-results/guarda-conductor.png', fullPage: true });
+    // A request sent after the last guard and answered: a save the guards had let out was seen before it.
+    await loEnviadoVisto(page);
     expect(enviados).toEqual([]);
   });
 });

@@ -141,8 +141,13 @@ test.describe('ingreso', () => {
     ['propietario', 'PageHomeProp', ['#alertDocum #conteAler']],
   ] as const) {
     test(`${login}: los contadores llegan y nada del inicio se mueve`, async ({ page }) => {
+      // The counts are held until the home is drawn.
+      let dibujado = () => {};
+      const inicioDibujado = new Promise<void>((listo) => {
+        dibujado = listo;
+      });
       await page.route(/ActionListarAlertas(NumeroDocumentos(Prop)?)?\.php$/, async (route) => {
-        await new Promise((listo) => setTimeout(listo, 600));
+        await inicioDibujado;
         await route.continue();
       });
       await page.addInitScript((id) => {
@@ -164,6 +169,10 @@ test.describe('ingreso', () => {
       await abrirAplicacion(page);
       await ingresar(page, login);
       await soloVisible(page, inicio);
+      await page.evaluate(
+        () => new Promise((listo) => requestAnimationFrame(() => requestAnimationFrame(listo))),
+      );
+      dibujado();
       for (const banner of banners) {
         await expect(page.locator(`#${inicio} ${banner}`)).toHaveText(/^Hay \d+ .* pendientes por/);
       }

@@ -1,6 +1,15 @@
 /// <reference lib="dom" />
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { abrirAplicacion, dialogo, hoy, ingresar, ir, soloVisible, titulos } from './apoyo.js';
+import {
+  abrirAplicacion,
+  dialogo,
+  hoy,
+  ingresar,
+  ir,
+  loEnviadoVisto,
+  soloVisible,
+  titulos,
+} from './apoyo.js';
 
 const EXITO = 'SE REGISTRO CON EXITO LOS DATOS';
 
@@ -220,6 +229,7 @@ test.describe('registros', () => {
     });
     await guardar.click();
     await expect(dialogo(page)).toHaveCount(0);
+    await loEnviadoVisto(page);
     expect(enviadas).toBe(0);
     await p.locator('#ahorroTarifa').fill('5000');
     await guardar.click();

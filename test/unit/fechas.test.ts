@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cargarConfiguracion } from '../../src/base/configuracion';
 import { direccionBase, fijarDireccionBase } from '../../src/base/direccion-base';
-import { diaVisto, fijarZonaHoraria, horaEmpresa, zonaHoraria } from '../../src/base/fechas';
+import {
+  diaEnviado,
+  diaRelleno,
+  diaVisto,
+  fijarZonaHoraria,
+  horaEmpresa,
+  masDias,
+  masMeses,
+  zonaHoraria,
+} from '../../src/base/fechas';
 
 afterEach(() => {
   fijarZonaHoraria(undefined);
@@ -30,6 +39,33 @@ describe('days in one form', () => {
     ['', ''],
   ])('%j is shown %j', (texto, visto) => {
     expect(diaVisto(texto)).toBe(visto);
+  });
+});
+
+describe('days counted forward and back', () => {
+  const d = (anio: number, mes: number, dia: number) => ({ anio, mes, dia });
+  it.each([
+    // [day, days added, result as sent, as shown]
+    [d(2024, 2, 28), 1, '2024-2-29', '2024-02-29'],
+    [d(2023, 2, 28), 1, '2023-3-1', '2023-03-01'],
+    [d(2026, 12, 31), 1, '2027-1-1', '2027-01-01'],
+    [d(2027, 1, 1), -1, '2026-12-31', '2026-12-31'],
+    [d(2026, 3, 7), -400, '2025-1-31', '2025-01-31'],
+  ])('%j plus %i days is %s', (dia, dias, enviado, relleno) => {
+    expect(diaEnviado(masDias(dia, dias))).toBe(enviado);
+    expect(diaRelleno(masDias(dia, dias))).toBe(relleno);
+  });
+
+  it.each([
+    // The 31st of a shorter month is its last day.
+    [d(2026, 1, 31), 1, '2026-2-28'],
+    [d(2024, 1, 31), 1, '2024-2-29'],
+    [d(2026, 1, 31), 2, '2026-3-31'],
+    [d(2026, 11, 15), 3, '2027-2-15'],
+    [d(2026, 3, 31), -1, '2026-2-28'],
+    [d(2026, 1, 10), -13, '2024-12-10'],
+  ])('%j plus %i months is %s', (dia, meses, enviado) => {
+    expect(diaEnviado(masMeses(dia, meses))).toBe(enviado);
   });
 });
 

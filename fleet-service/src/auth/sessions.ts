@@ -1,4 +1,5 @@
 import { hash, randomBytes } from 'node:crypto';
+import { stamp } from '../company-clock.js';
 import type { Store } from '../db/store.js';
 
 export type Rol = 'ADMIN' | 'PROP';
@@ -59,7 +60,7 @@ export class SessionStore {
         VALUES (@hash, @usuario, @now, @now, @solo)`,
       { hash: hashOf(token), usuario: usuarioId, now, solo: soloCambioClave ? 1 : 0 },
     );
-    const ahora = new Date(now).toISOString().slice(0, 19).replace('T', ' ');
+    const ahora = stamp(now);
     await this.store
       .run('UPDATE usuarios SET ultimo_ingreso_at = @ahora WHERE id = @usuario', {
         ahora,

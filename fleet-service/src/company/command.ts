@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { companyTime, companyZone, stamp } from '../company-clock.js';
 import { isPostgresUrl, openStore } from '../db/engines.js';
 import { DATABASE_FILE } from '../db/open.js';
 import type { Queries, Store } from '../db/store.js';
@@ -101,18 +103,19 @@ function refused(reason: string): never {
 }
 
 const now = () => Date.now();
-const ahora = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 const operator = (): Actor => {
   const ms = now();
-  return { usuario: null, ahora: ahora(ms), now: ms };
+  return { usuario: null, ahora: stamp(ms), now: ms };
 };
 
-/** A time in ms as the machine's clock shows it, to the minute. */
-function localTime(ms: number): string {
-  const d = new Date(ms);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
+/** The client's built pages, whose config.json names the company's time zone. */
+const CLIENT_DIR = fileURLToPath(new URL('../../../dist/', import.meta.url));
+
+/**
+ * A time in ms on the company's clock, to the minute: the administrator it is handed to reads
+ * it there, whatever zone the operator's machine is set to.
+ */
+const onCompanyClock = (ms: number) => companyTime(companyZone(CLIENT_DIR), ms);
 
 /** A value read by a service rule, or the refusal that names the option and what it takes. */
 function checked<T>(
@@ -263,7 +266,7 @@ const administrador: Verb = {
       io.out('Es gerente: administra todas las sucursales, y en el teléfono ve ADMINISTRADORES.');
     io.out(`Clave temporal: ${issued.clave}`);
     io.out(
-      `Entréguela a ${admin.nombre}: sirve hasta ${localTime(done.added.venceAt)} (72 horas); al ingresar con ella debe poner su propia clave.`,
+      `Entréguela a ${admin.nombre}: sirve hasta ${onCompanyClock(done.added.venceAt)} (72 horas); al ingresar con ella debe poner su propia clave.`,
     );
     return DONE;
   },
@@ -325,7 +328,7 @@ async function listCompany(store: Store, typed: string, io: Output): Promise<num
       a.clave !== null
         ? 'clave propia'
         : a.vence_at !== null && Number(a.vence_at) > now()
-          ? `clave temporal hasta ${localTime(Number(a.vence_at))}`
+          ? `clave temporal hasta ${onCompanyClock(Number(a.vence_at))}`
           : 'sin clave (la temporal venció)';
     const estado =
       a.desactivado_at !== null

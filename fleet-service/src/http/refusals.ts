@@ -81,6 +81,9 @@ export function useRefusals(app: FastifyInstance): OutageLog {
         outages.seen(error.code, error);
       return sendRefusal(reply, error);
     }
+    // A client that left mid-body fails its request with ECONNRESET, which is also what a lost
+    // database connection says: it is no outage.
+    if (request.raw.readableAborted) return reply.code(400).send();
     const outage = outageRefusal(error);
     if (outage) {
       outages.seen(outage.code, error);

@@ -1,3 +1,4 @@
+import { readDay } from '../company-clock.js';
 import { fail } from '../errors.js';
 import { pesosEnLetras } from './letras.js';
 import { ahorro, deducciones, PAGOS_VIGENTES, recibido, vigente } from './liquidation-money.js';
@@ -47,18 +48,6 @@ interface Vehiculo {
   user: { tarifa: string; valor: string }[];
   ingreso: number;
   egreso: number;
-}
-
-/** "2026-3-7" or "2026-03-07" as YYYY-MM-DD; null for anything that is not a real day. */
-export function diaPedido(text: string): string | null {
-  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) {
-    return null;
-  }
-  return date.toISOString().slice(0, 10);
 }
 
 async function cajaDelDia(ctx: OperationContext, dia: string) {
@@ -131,7 +120,7 @@ export const liquidacionSuma: OperationBody = {
   fields: ['id_empresa', 'id_sucursal', 'fecha'],
   reply: { members: ['filas', 'users', ...Object.keys(SIN_MOVIMIENTOS.totales), 'letras'] },
   async run(ctx) {
-    const dia = diaPedido(ctx.fields.get('fecha') ?? '');
+    const dia = readDay(ctx.fields.get('fecha') ?? '');
     const caja = dia ? await cajaDelDia(ctx, dia) : SIN_MOVIMIENTOS;
     const totales = Object.entries(caja.totales).map(([name, value]) => [name, String(value)]);
     return {
@@ -193,8 +182,8 @@ export const cajaDias: OperationBody = {
   fields: ['id_empresa', 'id_sucursal', 'fecha'],
   async run(ctx) {
     const texto = ctx.fields.get('fecha') ?? '';
-    const hasta = texto.trim() === '' ? ctx.scope.today : diaPedido(texto);
-    if (hasta === null) throw fail('FECHA_INVALIDA', texto);
+    const hasta = texto.trim() === '' ? ctx.scope.today : readDay(texto);
+    if (hasta === undefined) throw fail('FECHA_INVALIDA', texto);
     const ventana = ultimosDias(hasta, DIAS_GRAFICO);
     const filas = await ctx.store.all<Record<string, unknown>>(CAJA_DIAS_SQL, {
       ...ctx.scope,

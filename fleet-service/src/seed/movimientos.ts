@@ -1,8 +1,9 @@
+import { addDays, clockTime, daysBetween } from '../company-clock.js';
 import { statement } from '../db/statements.js';
 import { cuentaLiquidacion } from '../ops/liquidation-money.js';
 import { enPalabras } from '../ops/registrations/periods.js';
 import type { Persona, Propietario, SeedBuilder, Vehiculo } from './builder.js';
-import { APERTURA, diasAntes, mesAntes } from './dates.js';
+import { APERTURA, mesAntes } from './dates.js';
 import { insert } from './insert.js';
 import {
   ACUERDOS,
@@ -101,7 +102,7 @@ export class Movimientos {
   }
 
   dia(atras: number): string {
-    return diasAntes(this.hoy, atras);
+    return addDays(this.hoy, -atras);
   }
 
   /** Adds the extra shifts and returns every shift of the branch. */
@@ -218,7 +219,7 @@ export class Movimientos {
           vehiculo_id: unidad.vehiculo.id,
           conductor_id: conductor.id,
           tarifa_id: tarifa.id,
-          fecha_registro: diasAntes(this.hoy, 130),
+          fecha_registro: addDays(this.hoy, -130),
         }),
       };
       this.turnos.set(clave, turno);
@@ -247,7 +248,7 @@ export class Movimientos {
     if (this.liquidadas.has(clave)) throw new Error(`liquidation ${clave} twice`);
     this.liquidadas.add(clave);
     const asignacion = this.asignacion(unidad, conductor, tarifa);
-    const atras = Math.round((Date.parse(this.hoy) - Date.parse(fecha)) / 86_400_000);
+    const atras = daysBetween(fecha, this.hoy);
     const del_dia = `${unidad.vehiculo.id}|${fecha}`;
     const anterior = this.lecturas.get(del_dia);
     // 160 km a day and at most 150 more: every day's reading is above the day before's.
@@ -417,7 +418,8 @@ export class Movimientos {
     const inmovilizado = r.next() < 0.4;
     const columnas = {
       fecha,
-      hora: `${r.int(5, 23)}:${String(r.int(0, 59)).padStart(2, '0')}`,
+      // The seeded hours keep no leading zero (5:07), as they always have.
+      hora: clockTime(r.int(5, 23), r.int(0, 59)).replace(/^0/, ''),
       lugar: r.pick(LUGARES_ACCIDENTE),
       heridos:
         r.next() < 0.75

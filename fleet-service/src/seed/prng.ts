@@ -1,3 +1,5 @@
+import { clockTime, dayOf } from '../company-clock.js';
+
 /** A small seeded generator (mulberry32), so every seed run yields the same rows. */
 export class Prng {
   private state: number;
@@ -40,15 +42,11 @@ export class Prng {
 
   /** A date YYYY-MM-DD between the two years, inclusive (days capped at 28 to stay valid). */
   date(fromYear: number, toYear: number): string {
-    return `${this.int(fromYear, toYear)}-${pad(this.int(1, 12))}-${pad(this.int(1, 28))}`;
+    return dayOf(this.int(fromYear, toYear), this.int(1, 12), this.int(1, 28)) ?? '';
   }
 
   /** A date with a daytime clock time, YYYY-MM-DD HH:MM:SS. */
   dateTime(fromYear: number, toYear: number): string {
-    return `${this.date(fromYear, toYear)} ${pad(this.int(6, 19))}:${pad(this.int(0, 59))}:${pad(this.int(0, 59))}`;
+    return `${this.date(fromYear, toYear)} ${clockTime(this.int(6, 19), this.int(0, 59), this.int(0, 59))}`;
   }
-}
-
-export function pad(n: number): string {
-  return String(n).padStart(2, '0');
 }

@@ -1,6 +1,6 @@
 import { post, type Registro, registros, sinRegistros, texto } from '../../base/cliente-servicio';
 import type { Tabla } from '../../base/csv';
-import { diaDe, diaVisto } from '../../base/fechas';
+import { diaDe, diaRelleno, diaVisto } from '../../base/fechas';
 import { pesos } from '../../base/moneda';
 import { EMPRESA_Y_SUCURSAL, sesion, valorSesion } from '../../base/sesion';
 import { turno } from '../../base/turnos';
@@ -228,16 +228,11 @@ export function ListarCajaDiaria(): void {
   );
 }
 
-/** A day as YYYY-MM-DD, from the trio's text (2026-3-7); null when it names no day. */
-function isoDe(fecha: string): string | null {
-  const partes = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(fecha);
-  return partes ? `${partes[1]}-${partes[2]?.padStart(2, '0')}-${partes[3]?.padStart(2, '0')}` : null;
-}
-
 /** Whether the chart shows the day asked (so a report of another month moves the chart to it). */
 function enVentana(pantalla: HTMLElement, fecha: string): boolean {
   const zona = pantalla.querySelector<HTMLElement>(`#${GRAFICO}`);
-  const iso = isoDe(fecha);
+  const dia = diaDe(fecha);
+  const iso = dia ? diaRelleno(dia) : null;
   const { desde, hasta } = zona?.dataset ?? {};
   return iso === null || (desde !== undefined && hasta !== undefined && iso >= desde && iso <= hasta);
 }

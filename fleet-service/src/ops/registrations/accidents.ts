@@ -1,3 +1,4 @@
+import { clockTime } from '../../company-clock.js';
 import { storedFile } from '../../files/stored.js';
 import { rowOf } from '../records/field-map.js';
 import { KIND_FIELDS } from '../records/kind-fields.js';
@@ -36,15 +37,13 @@ function optional<T>(rule: Rule<T>): Rule<T | ''> {
   };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** A time of day as a time input posts it (14:05, or 9:05 typed): stored HH:MM. */
 export const timeOfDay: Rule<string> = {
   parse(raw) {
     const match = /^(\d{1,2}):(\d{2})$/.exec(raw.trim());
     if (!match) return undefined;
     const [hour, minute] = [Number(match[1]), Number(match[2])];
-    return hour <= 23 && minute <= 59 ? `${pad(hour)}:${pad(minute)}` : undefined;
+    return hour <= 23 && minute <= 59 ? clockTime(hour, minute) : undefined;
   },
 };
 

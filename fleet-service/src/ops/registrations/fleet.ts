@@ -1,3 +1,4 @@
+import { addDays } from '../../company-clock.js';
 import type { Queries } from '../../db/store.js';
 import { notAdministered, ownerBranches } from '../access.js';
 import { rowOf } from '../records/field-map.js';
@@ -5,7 +6,7 @@ import { KIND_FIELDS } from '../records/kind-fields.js';
 import { KM_ACTUAL, KM_VENCIDO, vehiculosVencidos } from '../sources/fleet.js';
 import { driverInBranch, ownerInCompany, tariffInBranch, vehicleInBranch } from './lookups.js';
 import { place } from './people.js';
-import { despues, masDias, type Periodo, periodoDe, type Unidad } from './periods.js';
+import { despues, type Periodo, periodoDe, type Unidad } from './periods.js';
 import {
   changingOf,
   putRow,
@@ -252,7 +253,7 @@ async function programar(
     {
       definicion,
       fecha,
-      aviso: masDias(fecha, -aviso),
+      aviso: addDays(fecha, -aviso),
       empresa: target.empresa,
       sucursal: target.sucursal,
       vehiculo: vehiculo ?? null,

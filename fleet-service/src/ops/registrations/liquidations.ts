@@ -1,3 +1,4 @@
+import { daysBetween } from '../../company-clock.js';
 import type { Queries } from '../../db/store.js';
 import { cuentaLiquidacion, pagado, pendiente, vigente } from '../liquidation-money.js';
 import { rowOf } from '../records/field-map.js';
@@ -37,9 +38,6 @@ export const idList: Rule<number[]> = {
 
 /** A reading as a clerk reads it: "52.300 km". */
 const km = (n: number) => `${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.')} km`;
-
-const dias = (desde: string, hasta: string) =>
-  Math.round((Date.parse(hasta.slice(0, 10)) - Date.parse(desde.slice(0, 10))) / 86_400_000);
 
 interface Lectura {
   km: number;
@@ -97,7 +95,7 @@ async function revisarKm(
   if (lectura < antes.km) return refuse('KM_MENOR_ULTIMA', ultima);
   if (despues && lectura > despues.km)
     return refuse('KM_MAYOR_POSTERIOR', `${km(despues.km)} del ${despues.fecha}`);
-  if (lectura - antes.km > KM_POR_DIA * Math.max(1, dias(antes.fecha, fecha)))
+  if (lectura - antes.km > KM_POR_DIA * Math.max(1, daysBetween(antes.fecha, fecha)))
     return refuse('KM_EXCESIVO', ultima);
   return undefined;
 }

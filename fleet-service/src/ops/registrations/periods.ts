@@ -1,3 +1,5 @@
+import { addDays, addMonths } from '../../company-clock.js';
+
 // The periods a periodic maintenance repeats at, and the days they lead to.
 
 export type Unidad = 'dia' | 'mes' | 'year';
@@ -72,22 +74,8 @@ export function periodoDe(cantidad: unknown, unidad: unknown, palabras: string):
   return EN_PALABRAS[palabras.trim().toUpperCase()] ?? { cantidad: 1, unidad: 'mes' };
 }
 
-const iso = (date: Date) => date.toISOString().slice(0, 10);
-
-/** `dias` days after a YYYY-MM-DD day (before it when negative). */
-export function masDias(dia: string, dias: number): string {
-  const date = new Date(`${dia}T00:00:00Z`);
-  date.setUTCDate(date.getUTCDate() + dias);
-  return iso(date);
-}
-
 /** One period after a YYYY-MM-DD day; a month from 31 January is the last day of February. */
 export function despues(dia: string, { cantidad, unidad }: Periodo): string {
-  if (unidad === 'dia') return masDias(dia, cantidad);
-  const [year, month, day] = dia.split('-').map(Number) as [number, number, number];
-  const meses = unidad === 'mes' ? cantidad : cantidad * 12;
-  const total = year * 12 + (month - 1) + meses;
-  const [y, m] = [Math.floor(total / 12), total % 12];
-  const ultimo = new Date(Date.UTC(y, m + 1, 0)).getUTCDate();
-  return iso(new Date(Date.UTC(y, m, Math.min(day, ultimo))));
+  if (unidad === 'dia') return addDays(dia, cantidad);
+  return addMonths(dia, unidad === 'mes' ? cantidad : cantidad * 12);
 }

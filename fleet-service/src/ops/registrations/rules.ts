@@ -1,3 +1,5 @@
+import { clockTime, dayOf, wireDay } from '../../company-clock.js';
+
 // What a registration accepts in each posted field. A rule reads the posted text and gives the
 // value to store, or undefined when the text is refused. Texts are stored without the blanks
 // around them, so a field of blanks only counts as empty.
@@ -94,18 +96,12 @@ export function oneOf(entries: Readonly<Record<string, string>>): Rule<string> {
 /** A plate's final digit, or nothing. */
 export const digitOrEmpty = matching(/^\d?$/, 1);
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** The numbers of a stored YYYY-MM-DD[ HH:MM:SS] text. */
 const numbersOf = (stored: string) => (stored.match(/\d+/g) ?? []).map(Number);
 
 /** YYYY-MM-DD of a day that exists, from 1900 to 2999; undefined otherwise. */
-function isoDay(year: number, month: number, day: number): string | undefined {
-  if (year < 1900 || year > 2999) return undefined;
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined;
-  return `${year}-${pad(month)}-${pad(day)}`;
-}
+const isoDay = (year: number, month: number, day: number) =>
+  year < 1900 || year > 2999 ? undefined : dayOf(year, month, day);
 
 /** A day as the forms write it, year-month-day without leading zeros (2014-3-7); stored YYYY-MM-DD. */
 export const day: Rule<string> = {
@@ -113,7 +109,7 @@ export const day: Rule<string> = {
     const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(raw.trim());
     return match ? isoDay(Number(match[1]), Number(match[2]), Number(match[3])) : undefined;
   },
-  show: (stored) => numbersOf(stored).slice(0, 3).join('-'),
+  show: wireDay,
 };
 
 const MONTH_CODES = ['ENE', 'FEB', 'MAR', 'ABR', 'MAY', 'JUN', 'JUL', 'AGO', 'SEP', 'OCT', 'NOV', 'DIC'];
@@ -141,7 +137,7 @@ export const timeStamp: Rule<string> = {
     const [hour, minute, second] = [Number(match[4]), Number(match[5]), Number(match[6])];
     const date = isoDay(Number(match[1]), Number(match[2]), Number(match[3]));
     if (date === undefined || hour > 23 || minute > 59 || second > 59) return undefined;
-    return `${date} ${pad(hour)}:${pad(minute)}:${pad(second)}`;
+    return `${date} ${clockTime(hour, minute, second)}`;
   },
   // A day stored alone (an owner's day of affiliation) reads as its midnight.
   show(stored) {
