@@ -6,7 +6,7 @@ import type { Aporte } from '../dom/pantalla';
 import { pantallaDe } from '../dom/pantallas-diferidas';
 import { formularioVerificado } from '../dom/verificacion';
 import { guardarDatos } from '../widgets/envio-datos';
-import type { Envio } from '../widgets/envio-formulario';
+import type { EnvioDefinido } from '../widgets/envio-definido';
 import { alVolverDesde } from './historial';
 
 /**
@@ -39,7 +39,7 @@ function salirCambioClave(): void {
 }
 alVolverDesde('CambiarClave', salirCambioClave);
 
-const ENVIO: Envio = {
+const ENVIO: EnvioDefinido = {
   operacion: 'CambiarClave',
   campos: [
     ['claveNueva', 'campo'],

@@ -1,3 +1,4 @@
+import type { NombreOperacion } from '../../contrato/operaciones';
 import { type Fallo, post, type Registro, type Respuesta, registros, texto } from '../base/cliente-servicio';
 import { motivoFallo } from '../base/fallos';
 import { reconstruir, reiniciar } from '../base/reinicio';
@@ -10,7 +11,7 @@ import { pantallaDe } from '../dom/pantallas-diferidas';
 import { formularioVerificado } from '../dom/verificacion';
 import { contadoresInicio } from '../features/alerts/contadores';
 import { guardarDatos } from '../widgets/envio-datos';
-import type { Envio } from '../widgets/envio-formulario';
+import type { EnvioDefinido } from '../widgets/envio-definido';
 import { guardarBorrador, recuperarBorrador } from './borrador';
 import { pedirCambioDeClave } from './cambio-clave';
 import { abrirContexto, type EntradaHistorial } from './historial';
@@ -60,7 +61,7 @@ function ingresoEnCurso(boton: HTMLButtonElement, activo: boolean): void {
 
 /** A request of the sign-in: busy while it is in flight, and saying why when it fails. */
 function pedirIngreso(
-  operacion: string,
+  operacion: NombreOperacion,
   campos: [string, string][],
   manejador: (r: Respuesta) => void,
 ): void {
@@ -136,7 +137,7 @@ export function reanudarSesion(antes: EntradaHistorial): void {
  */
 function conSucursales(
   respuesta: Respuesta,
-  operacion: string,
+  operacion: NombreOperacion,
   campos: [string, string][],
   manejador: (sucursales: Respuesta) => void,
 ): void {
@@ -281,7 +282,7 @@ export function DatosAdmin(): void {
 }
 
 /** "MODIFICAR DATOS": the e-mail, and the password when a new one is typed (with the current one). */
-const ENVIO_DATOS_ADMIN: Envio = {
+const ENVIO_DATOS_ADMIN: EnvioDefinido = {
   operacion: 'ModificarDatosAdmin',
   campos: [
     ['id_empresa', 'sesion'],

@@ -1,3 +1,4 @@
+import type { NombreOperacion } from '../../contrato/operaciones';
 import { post, type Registro, registros, sinRegistros, texto } from '../base/cliente-servicio';
 import { EMPRESA_Y_SUCURSAL, valorSesion } from '../base/sesion';
 import { turno } from '../base/turnos';
@@ -16,7 +17,7 @@ import { opcion } from './opcion';
 /** Where the choices come from, and how each is written. */
 export interface OrigenOpciones {
   /** The listing (its path's name), posted with the session's branch. */
-  readonly ruta: string;
+  readonly ruta: NombreOperacion;
   /** The member that is the choice's value. */
   readonly valor: string;
   readonly linea: (registro: Registro) => string;

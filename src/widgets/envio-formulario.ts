@@ -1,3 +1,4 @@
+import type { NombreOperacion } from '../../contrato/operaciones';
 import { nuevaClave } from '../base/clave-envio';
 import {
   type Campos,
@@ -166,7 +167,7 @@ export interface PorFila {
 
 export interface Envio<O extends string = string> {
   /** The operation name: "AddPropietario" posts to /velora/action/ActionAddPropietario.php. */
-  readonly operacion: string;
+  readonly operacion: NombreOperacion;
   readonly campos: readonly CampoEnviado[];
   readonly guardia?: readonly Condicion[];
   /** Reply members read; the record counts as registered when none is "0". Default `filas`. */
@@ -196,7 +197,7 @@ export interface Envio<O extends string = string> {
  * each with `campos` (the record named by `{ registrado }`) and the photo in a part of that name.
  */
 export interface EnvioFotos {
-  readonly operacion: string;
+  readonly operacion: NombreOperacion;
   readonly archivo: string;
   readonly campos: readonly CampoEnviado[];
 }
@@ -431,7 +432,7 @@ const clavesSueltas = new Map<string, string>();
  * It carries a submission key, kept for the same request while its outcome is unknown.
  */
 export function registrarSuelto(
-  operacion: string,
+  operacion: NombreOperacion,
   campos: Campos,
   alRegistrar: () => void,
   enCurso: (activo: boolean) => void,
@@ -545,7 +546,7 @@ function dondeEstaba(texto: string, destino: Destino): string {
 }
 
 interface Peticion {
-  readonly operacion: string;
+  readonly operacion: NombreOperacion;
   readonly campos: Campos;
   readonly alResponder: (respuesta: Respuesta) => void;
   readonly alFallar: (fallo: Fallo) => void;

@@ -1,3 +1,4 @@
+import type { NombreOperacion } from '../../contrato/operaciones';
 import { post, registros, sinRegistros, texto } from '../base/cliente-servicio';
 import type { Operacion } from '../base/operaciones';
 import { type CampoSesion, valorSesion } from '../base/sesion';
@@ -55,7 +56,7 @@ export function camposFormulario(campos: readonly CampoDatos[]): Node[] {
 
 export interface DefRelleno {
   readonly pantalla: string;
-  readonly ruta: string;
+  readonly ruta: NombreOperacion;
   readonly sesion: readonly CampoSesion[];
   readonly campos: readonly CampoDatos[];
 }

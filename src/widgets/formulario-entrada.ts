@@ -29,6 +29,7 @@ import {
   valorCasillas,
 } from './campos-listado';
 import { cargarPaisesDe, montarCascada } from './cascada-ubicacion';
+import type { EnvioDefinido } from './envio-definido';
 import { borradorDe, type Destino, type Envio, enviador, origenDe, triosEnviados } from './envio-formulario';
 import { montarFilas, quitarFilas } from './filas-formulario';
 import { llenarFormulario, type RegistroLeido } from './llenar-formulario';
@@ -131,7 +132,7 @@ export interface DefFormulario<P extends string, O extends string> {
    * What the save control sends (its registration), run before the form check, which never
    * stops it. Screens without submission leave it out.
    */
-  readonly envio?: Envio<NoInfer<O>>;
+  readonly envio?: EnvioDefinido<NoInfer<O>>;
   /** A save operation of the screen's own, run after the registration. */
   readonly alRegistrar?: (formulario: FormularioVivo<NoInfer<O>>) => void;
 }

@@ -1,3 +1,4 @@
+import type { NombreOperacion } from '../../contrato/operaciones';
 import { post, registros, sinRegistros, texto } from '../base/cliente-servicio';
 import { type CampoSesion, valorSesion } from '../base/sesion';
 import { turno } from '../base/turnos';
@@ -15,7 +16,7 @@ export interface DefMarcas {
   readonly id: string;
   readonly rotulo: string;
   /** The listing asked, with these session fields first; each record's value and caption members. */
-  readonly ruta: string;
+  readonly ruta: NombreOperacion;
   readonly sesion: readonly CampoSesion[];
   readonly valor: string;
   readonly texto: string;

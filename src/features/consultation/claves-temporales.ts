@@ -2,7 +2,8 @@ import { confirmar } from '../../dom/dialogos';
 import { mayusculas } from '../../dom/elementos';
 import type { Aporte } from '../../dom/pantalla';
 import { pantallaDe } from '../../dom/pantallas-diferidas';
-import { type Destino, type Envio, enviador } from '../../widgets/envio-formulario';
+import type { EnvioDefinido } from '../../widgets/envio-definido';
+import { type Destino, enviador } from '../../widgets/envio-formulario';
 
 /**
  * "GENERAR CLAVE TEMPORAL" on an owner's access entry: after a confirmation the fleet service
@@ -10,7 +11,7 @@ import { type Destino, type Envio, enviador } from '../../widgets/envio-formular
  * hand over. It ends the owner's password and sessions.
  */
 
-const envioPara = (login: string): Envio => ({
+const envioPara = (login: string): EnvioDefinido => ({
   operacion: 'GenerarClaveTemporal',
   campos: [
     ['id_empresa', 'sesion'],

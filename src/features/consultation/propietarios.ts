@@ -3,7 +3,7 @@ import { aporte } from '../../dom/pantalla';
 import { pantallaDe } from '../../dom/pantallas-diferidas';
 import { formularioVerificado } from '../../dom/verificacion';
 import { guardarDatos } from '../../widgets/envio-datos';
-import type { Envio } from '../../widgets/envio-formulario';
+import type { EnvioDefinido } from '../../widgets/envio-definido';
 import { type CampoDatos, camposFormulario, rellenarFormulario } from '../../widgets/formulario-datos';
 import type { Entrada } from '../../widgets/listado';
 import { pantallaListado } from '../../widgets/pantalla-listado';
@@ -58,7 +58,7 @@ const acceso: Entrada = {
   },
 };
 
-const FILTRO = ['nombreProp', 'apellido', 'cedula'];
+const FILTRO = ['nombreProp', 'apellido', 'cedula'] as const;
 
 export const Propietarios = pantallaListado({
   pantalla: 'ConsultProp',
@@ -173,7 +173,7 @@ export const camposDatosPropie: readonly CampoDatos[] = [
 const CLAVES_PROPIE = ['clavActPropi', 'clavPropi', 'clavConfPropi'];
 
 /** "MODIFICAR DATOS": address, phones and e-mail, and the password when a new one is typed. */
-const ENVIO_DATOS_PROPIE: Envio = {
+const ENVIO_DATOS_PROPIE: EnvioDefinido = {
   operacion: 'ModificarDatosPropietario',
   campos: [
     ['id_empresa', 'sesion'],

@@ -1,3 +1,4 @@
+import type { NombreTipoRegistro } from '../../../../contrato/tipos-registro.js';
 import type { Row } from '../../db/store.js';
 import { alertaKilometraje, alertaPeriodica, asignacion, vehiculo } from '../registrations/fleet.js';
 import { pesosTexto } from '../registrations/lookups.js';
@@ -15,7 +16,7 @@ import { deduccion, noticia, picoPlaca, proveedor, tarifa } from '../registratio
 import { vehiculosConPeriodica } from '../sources/alerts.js';
 import { vehiculosVencidos } from '../sources/fleet.js';
 import { siniestroKind } from './accident-kind.js';
-import { col, type Dependent, type RecordKind } from './kind.js';
+import { type ContractKind, col, type Dependent, type RecordKind } from './kind.js';
 import { LIQUIDATION_KINDS } from './kinds-liquidations.js';
 
 // The kinds of record the branch registers and may correct. Each names its table and the
@@ -519,7 +520,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
 
   ...LIQUIDATION_KINDS,
   Siniestros: siniestroKind,
-};
+} satisfies { readonly [T in NombreTipoRegistro]: ContractKind<T> };
 
 /** The kind named `tipo`, if it is one. */
 export const kindOf = (tipo: string | undefined): RecordKind | undefined =>
