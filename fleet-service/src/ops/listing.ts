@@ -2,10 +2,10 @@ import type { Dialect, Table } from '../db/store.js';
 import { fail } from '../errors.js';
 import type { OperationBody, OperationContext } from './operation.js';
 
-/** The rows one family of listings reads, before any search filter. */
 /** Fields that place a request in a company and branch, checked by the access rules. */
 export type ScopeField = 'id_empresa' | 'id_sucursal';
 
+/** The rows one family of listings reads, before any search filter. */
 export interface ListingSource {
   /** Fields that place the request, checked by the access rules. */
   scope: readonly ScopeField[];

@@ -221,7 +221,8 @@ const annulment = {
 
 /**
  * ActionAnularRegistro: the record leaves every listing and total, kept and marked with who,
- * when and why; refused while other records use it.
+ * when and why; refused while other records use it. Its fields are its rules' keys, as
+ * `registration` lists them.
  */
 export const anularRegistro: OperationBody<keyof typeof annulment.rules> = ((body) => ({
   ...body,

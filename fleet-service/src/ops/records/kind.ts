@@ -9,8 +9,7 @@ export type Ending = 'ANULAR' | 'ELIMINAR' | null;
 /** Kind `T` as the contract has it: it ends and is identified as the phone expects. */
 export type ContractKind<T extends NombreTipoRegistro> = RecordKind & {
   ending: FinDe<T> extends undefined ? null : FinDe<T>;
-  naturalKeys?: ClavesDe<T> extends undefined ? never : ClavesDe<T>;
-} & (ClavesDe<T> extends undefined ? unknown : { naturalKeys: ClavesDe<T> });
+} & (ClavesDe<T> extends undefined ? { naturalKeys?: never } : { naturalKeys: ClavesDe<T> });
 
 /** Records that use a record: it cannot be deleted while any count. */
 export interface Dependent {
