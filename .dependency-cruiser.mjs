@@ -2,6 +2,9 @@
 // no chain of imports leads back to the module it starts from. Every form of import counts:
 // `import … from`, `import type`, `export … from`, a side-effect `import '…'` and a dynamic
 // `import('…')`. Run by `npm run lint` and test/unit/capas.test.ts.
+// Below every layer sits the wire contract (contrato/), which both programs are checked against:
+// it imports nothing, and the fleet service takes only its types (its build sees the contract's
+// declarations alone, so a value imported from it would be missing from the built service).
 const CAPAS = ['base', 'dom', 'widgets', 'features', 'shell', 'main.ts'];
 
 const ruta = (capa) => (capa.endsWith('.ts') ? `^src/${capa.replace('.', '\\.')}$` : `^src/${capa}/`);
@@ -29,6 +32,20 @@ export default {
       from: { path: '^src/' },
       // Stylesheets are no module of a layer: main.ts brings them in.
       to: { path: '^src/', pathNot: [...CAPAS.map(ruta), '\\.css$'] },
+    },
+    {
+      name: 'contrato-sin-dependencias',
+      comment: 'the wire contract imports nothing from either program',
+      severity: 'error',
+      from: { path: '^contrato/' },
+      to: { pathNot: '^contrato/' },
+    },
+    {
+      name: 'contrato-solo-tipos-en-servicio',
+      comment: 'the fleet service imports only the wire contract’s types',
+      severity: 'error',
+      from: { path: '^fleet-service/src/' },
+      to: { path: '^contrato/', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'no-circular',

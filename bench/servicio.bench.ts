@@ -173,7 +173,7 @@ async function requestsOf(base: string) {
 async function main(): Promise<void> {
   run(process.execPath, [
     join(RAIZ, 'node_modules/typescript/bin/tsc'),
-    '-p',
+    '-b',
     'fleet-service/tsconfig.build.json',
   ]);
   const data = await mkdtemp(join(tmpdir(), 'orvanta-bench-'));

@@ -40,8 +40,8 @@ construirSiHaceFalta(
 construirSiHaceFalta(
   'the fleet service',
   'fleet-service/dist/main.js',
-  ['fleet-service/src', 'fleet-service/tsconfig.build.json'],
-  ['tsc', '-p', 'fleet-service/tsconfig.build.json'],
+  ['fleet-service/src', 'fleet-service/tsconfig.build.json', 'contrato'],
+  ['tsc', '-b', 'fleet-service/tsconfig.build.json'],
 );
 
 const servicio = spawn(process.execPath, ['fleet-service/dist/main.js', ...process.argv.slice(2)], {

@@ -1,3 +1,4 @@
+import type { NombreOperacion } from '../../contrato/operaciones';
 import { direccionBase, direccionPendiente, esOtroOrigen } from './direccion-base';
 
 /** A decoded fleet service reply: `filas` holds the record count as text, `users` the records. */
@@ -35,7 +36,7 @@ export function sesionTerminada(enviadaEn: number): void {
   alTerminarSesion();
 }
 
-export function ruta(operacion: string): string {
+export function ruta(operacion: NombreOperacion): string {
   return `${direccionBase()}/velora/action/Action${operacion}.php`;
 }
 
@@ -124,7 +125,11 @@ function rechazo(estado: number, cuerpo: string): Fallo {
  * Sends one operation and tells how it ended. A 401 also ends the session (the shell takes the
  * phone back to sign-in). Never rejects.
  */
-export async function pedir(operacion: string, campos: Campos, opciones: Opciones = {}): Promise<Resultado> {
+export async function pedir(
+  operacion: NombreOperacion,
+  campos: Campos,
+  opciones: Opciones = {},
+): Promise<Resultado> {
   const control = new AbortController();
   const { senal } = opciones;
   const cancelar = () => control.abort(CANCELADA);
@@ -172,7 +177,7 @@ export async function pedir(operacion: string, campos: Campos, opciones: Opcione
  * may be `alAsentarse` alone.
  */
 export function post(
-  operacion: string,
+  operacion: NombreOperacion,
   campos: Campos,
   manejador: Manejador,
   opciones: Opciones | (() => void) = {},

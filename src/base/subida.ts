@@ -1,3 +1,4 @@
+import type { NombreOperacion } from '../../contrato/operaciones';
 import {
   type Campos,
   epocaActual,
@@ -64,7 +65,7 @@ const textoDe = (respuesta: Respuesta | null, miembro: string) => {
 
 /** Sends the fields in order, then the file. Returns what cancels the request. */
 export function postConArchivo(
-  operacion: string,
+  operacion: NombreOperacion,
   campos: Campos,
   archivo: Archivo,
   seguimiento: Seguimiento,

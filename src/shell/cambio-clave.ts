@@ -3,7 +3,7 @@ import { reiniciar } from '../base/reinicio';
 import { mostrar } from '../dom/navegacion';
 import type { Aporte } from '../dom/pantalla';
 import type { CampoTexto } from '../widgets/campos-formulario';
-import type { Envio } from '../widgets/envio/tipos';
+import type { EnvioDefinido } from '../widgets/envio/definido';
 import { pantallaFormulario } from '../widgets/formulario-entrada';
 import { alVolverDesde } from './historial';
 
@@ -37,7 +37,7 @@ function salirCambioClave(): void {
 }
 alVolverDesde('CambiarClave', salirCambioClave);
 
-const ENVIO: Envio<never> = {
+const ENVIO: EnvioDefinido<never> = {
   operacion: 'CambiarClave',
   campos: [
     ['claveNueva', 'campo'],

@@ -1,3 +1,4 @@
+import type { NombreOperacion } from '../../contrato/operaciones';
 import { type Fallo, post, type Registro, type Respuesta, registros, texto } from '../base/cliente-servicio';
 import { motivoFallo } from '../base/fallos';
 import { reconstruir, reiniciar } from '../base/reinicio';
@@ -8,7 +9,7 @@ import { mostrar } from '../dom/navegacion';
 import type { Aporte } from '../dom/pantalla';
 import { formularioVerificado } from '../dom/verificacion';
 import { contadoresInicio } from '../features/alerts/contadores';
-import type { Envio } from '../widgets/envio/tipos';
+import type { EnvioDefinido } from '../widgets/envio/definido';
 import { formularioDe, pantallaFormulario } from '../widgets/formulario-entrada';
 import { guardarBorrador, recuperarBorrador } from './borrador';
 import { pedirCambioDeClave } from './cambio-clave';
@@ -59,7 +60,7 @@ function ingresoEnCurso(boton: HTMLButtonElement, activo: boolean): void {
 
 /** A request of the sign-in: busy while it is in flight, and saying why when it fails. */
 function pedirIngreso(
-  operacion: string,
+  operacion: NombreOperacion,
   campos: [string, string][],
   manejador: (r: Respuesta) => void,
 ): void {
@@ -135,7 +136,7 @@ export function reanudarSesion(antes: EntradaHistorial): void {
  */
 function conSucursales(
   respuesta: Respuesta,
-  operacion: string,
+  operacion: NombreOperacion,
   campos: [string, string][],
   manejador: (sucursales: Respuesta) => void,
 ): void {
@@ -280,7 +281,7 @@ export function DatosAdmin(): void {
 }
 
 /** "MODIFICAR DATOS": the e-mail, and the password when a new one is typed (with the current one). */
-const ENVIO_DATOS_ADMIN: Envio<never> = {
+const ENVIO_DATOS_ADMIN: EnvioDefinido<never> = {
   operacion: 'ModificarDatosAdmin',
   campos: [
     ['id_empresa', 'sesion'],

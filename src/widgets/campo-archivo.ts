@@ -1,3 +1,4 @@
+import type { NombreOperacion } from '../../contrato/operaciones';
 import type { Campos, Manejador } from '../base/cliente-servicio';
 import { motivoFallo } from '../base/fallos';
 import { type FinSubida, postConArchivo } from '../base/subida';
@@ -226,7 +227,7 @@ export interface ArchivoEnviado {
 export function subirArchivo(
   zona: HTMLElement,
   enviado: ArchivoEnviado,
-  operacion: string,
+  operacion: NombreOperacion,
   campos: Campos,
   manejador: Manejador,
   alAsentarse: () => void,
@@ -299,7 +300,12 @@ export const zonaDe = (raiz: HTMLElement, id: string) =>
  * the file, as `subirArchivo` sends them.
  */
 export function transporteConArchivo(raiz: HTMLElement, id: string) {
-  return (operacion: string, campos: Campos, manejador: Manejador, alAsentarse: () => void): void => {
+  return (
+    operacion: NombreOperacion,
+    campos: Campos,
+    manejador: Manejador,
+    alAsentarse: () => void,
+  ): void => {
     const entrada = raiz.querySelector<HTMLInputElement>(`#${CSS.escape(id)}`);
     const zona = zonaDe(raiz, id);
     const archivo = entrada?.files?.[0];

@@ -1,3 +1,4 @@
+import type { NombreOperacion } from '../../contrato/operaciones';
 import { post, type Registro, registros, sinRegistros, texto } from '../base/cliente-servicio';
 import { type CampoSesion, EMPRESA_Y_SUCURSAL, valorSesion } from '../base/sesion';
 import { turno } from '../base/turnos';
@@ -14,7 +15,7 @@ import { opcion } from './opcion';
 /** Where the choices come from, and how each is written. */
 export interface OrigenOpciones {
   /** The listing (its path's name), posted with these session fields (by default the branch's). */
-  readonly ruta: string;
+  readonly ruta: NombreOperacion;
   readonly sesion?: readonly CampoSesion[];
   /** The member that is the choice's value. */
   readonly valor: string;

@@ -1,3 +1,4 @@
+import type { NombreOperacion } from '../../contrato/operaciones';
 import { type Campos, post, registros, sinRegistros, texto } from '../base/cliente-servicio';
 import { turno } from '../base/turnos';
 import { el, mayusculas } from '../dom/elementos';
@@ -43,7 +44,7 @@ export function crearCascada(def: DefCascada): HTMLElement[] {
  */
 function llenar(
   control: HTMLSelectElement,
-  ruta: string,
+  ruta: NombreOperacion,
   campos: Campos,
   valor: 'Code' | 'Name',
   elegir?: string,

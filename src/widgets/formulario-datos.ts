@@ -1,3 +1,4 @@
+import type { NombreOperacion } from '../../contrato/operaciones';
 import { post, registros, sinRegistros, texto } from '../base/cliente-servicio';
 import type { Operacion } from '../base/operaciones';
 import { type CampoSesion, valorSesion } from '../base/sesion';
@@ -7,7 +8,7 @@ import { pantallaDe } from '../dom/pantallas-diferidas';
 
 export interface DefRelleno {
   readonly pantalla: string;
-  readonly ruta: string;
+  readonly ruta: NombreOperacion;
   readonly sesion: readonly CampoSesion[];
   /** Each input emptied when asking, and the record member it is filled from (none: left empty). */
   readonly campos: readonly (readonly [id: string, miembro?: string])[];

@@ -23,6 +23,7 @@ import {
 import { datoDe, llenarOpcionesDe, olvidarFijado, opcionElegida } from './campos-listado';
 import { cargarPaisesDe, montarCascada } from './cascada-ubicacion';
 import { casillasMarcadas, esGrupoDeCasillas, fijarCasillas, llenarCasillas } from './casillas';
+import type { EnvioDefinido } from './envio/definido';
 import { enviador } from './envio/enviador';
 import { triosEnviados } from './envio/guarda';
 import { borradorDe, origenDe } from './envio/serializar';
@@ -125,7 +126,7 @@ export interface DefFormulario<P extends string, O extends string> {
    * What the save control sends (its registration), run before the form check, which never
    * stops it. Screens without submission leave it out.
    */
-  readonly envio?: Envio<NoInfer<O>>;
+  readonly envio?: EnvioDefinido<NoInfer<O>>;
   /** A save operation of the screen's own, run after the registration. */
   readonly alRegistrar?: (formulario: FormularioVivo<NoInfer<O>>) => void;
   /** Whose screen it is; an administrator's by default. */

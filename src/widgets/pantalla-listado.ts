@@ -1,3 +1,4 @@
+import type { CampoDe, NombreOperacion } from '../../contrato/operaciones';
 import { registros } from '../base/cliente-servicio';
 import type { Operacion } from '../base/operaciones';
 import type { Rol } from '../base/pantallas';
@@ -18,7 +19,7 @@ import { tablaDeListado } from './tabla-listado';
 export interface DefPedido<L extends string = string> {
   readonly lista: L;
   /** The fleet service operation (posted to /velora/action/Action<ruta>.php). */
-  readonly ruta: string;
+  readonly ruta: NombreOperacion;
   /** Session fields sent first, in order (id_empresa, id_sucursal unless given). */
   readonly sesion?: readonly CampoSesion[];
   /** Field names of the operation's arguments, in call order (the search texts). */
@@ -33,6 +34,24 @@ export interface DefPedido<L extends string = string> {
   /** A listing that can be long: asked and drawn by pages. */
   readonly paginas?: DefListado['paginas'];
 }
+
+/**
+ * A request by the operation it posts to: it sends only fields that operation reads, and so does
+ * its follow-up per record. An operation or field renamed on either side fails the type-check.
+ */
+export type PedidoSegunOperacion = {
+  [N in NombreOperacion]: {
+    readonly ruta: N;
+    readonly sesion?: readonly CampoDe<N>[];
+    readonly argumentos?: readonly CampoDe<N>[];
+    readonly enviar?: readonly CampoDe<N>[];
+    readonly porCada?: PorCadaSegunOperacion;
+  };
+}[NombreOperacion];
+
+type PorCadaSegunOperacion = {
+  [N in NombreOperacion]: { readonly ruta: N; readonly campo: CampoDe<N> };
+}[NombreOperacion];
 
 /** A list on the screen, in page order, with the layout of its entries. */
 export interface DefLista<L extends string = string> {
@@ -72,7 +91,7 @@ export interface DefPantallaListado<P extends string, L extends string, O extend
   readonly rol: Rol;
   readonly listas: readonly DefLista<L>[];
   readonly busqueda?: DefBusqueda<NoInfer<O>>;
-  readonly operaciones: Readonly<Record<O, DefPedido<NoInfer<L>>>>;
+  readonly operaciones: Readonly<Record<O, DefPedido<NoInfer<L>> & PedidoSegunOperacion>>;
 }
 
 export interface AporteListado<P extends string, O extends string> extends Aporte<P, O> {

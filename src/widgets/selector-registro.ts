@@ -1,3 +1,4 @@
+import type { NombreOperacion } from '../../contrato/operaciones';
 import { post, type Registro, registros, sinRegistros, texto } from '../base/cliente-servicio';
 import { plegar } from '../base/plegar';
 import { EMPRESA_Y_SUCURSAL, valorSesion } from '../base/sesion';
@@ -14,7 +15,7 @@ export type ClaseRegistro = 'conductor' | 'propietario' | 'vehiculo' | 'proveedo
 /** A member the line writes in capitals; a record that lacks it writes nothing there. */
 const M = (registro: Registro, miembro: string) => mayusculas(texto(registro, miembro));
 
-const CLASES: Readonly<Record<ClaseRegistro, { ruta: string; linea: (r: Registro) => string }>> = {
+const CLASES: Readonly<Record<ClaseRegistro, { ruta: NombreOperacion; linea: (r: Registro) => string }>> = {
   conductor: {
     ruta: 'ListarConductores',
     linea: (r) => `${M(r, 'nombres')} ${M(r, 'apellidos')} ID: ${texto(r, 'identificacion')}`,

@@ -1,7 +1,8 @@
 // @vitest-environment node
-// The client's requests held against the fleet service's operations table, both read from their
-// source: every listing definition and every entry form's submission posts to an operation that
-// exists, sends the fields it reads, and names only members its replies hold.
+// What the type-check cannot hold of the wire contract (contrato/), which both programs are
+// typed against: the order of the fields each side posts and reads, the members the service's
+// replies and queries hold, the count a submission reads by default, and the fields a record
+// kind reads back. Then the rules both sides apply alike: a document file's, a liquidation's.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import type { Database } from 'better-sqlite3';
 import * as fc from 'fast-check';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type NombreOperacion, OPERACIONES, type OperacionContratada } from '../../contrato/operaciones.js';
 import { openDatabase } from '../../fleet-service/src/db/open.js';
 import { SQLITE } from '../../fleet-service/src/db/sqlite-store.js';
 import { ERRORES, type FleetError } from '../../fleet-service/src/errors.js';
@@ -50,7 +52,7 @@ const envios: { pantalla: string; envio: Envio }[] = aplicacion.pantallas.flatMa
   return cadena;
 });
 
-function operacionDe(ruta: string): Operation {
+function operacionDe(ruta: NombreOperacion): Operation {
   const operacion = OPERATIONS[`Action${ruta}`];
   if (!operacion) throw new Error(`the fleet service has no operation Action${ruta}`);
   return operacion;
@@ -60,12 +62,12 @@ function operacionDe(ruta: string): Operation {
 const GENERICOS = new Set(['clave_envio']);
 
 /**
- * What is wrong with the fields a request's definition sends: each field the operation reads
- * must be sent, in its order, first. Fields after them (paging, say) may be read by the service's
+ * What is wrong with the fields a request sends: each field its operation reads must be sent, in
+ * the contract's order, first. Fields after them (paging, say) may be read by the service's
  * generic path for every operation of a kind, which no single operation lists.
  */
-function faltasDeCampos(enviados: readonly string[], operacion: Operation): string[] {
-  const leidos = operacion.fields.filter((campo) => !GENERICOS.has(campo));
+function faltasDeCampos(enviados: readonly string[], ruta: NombreOperacion): string[] {
+  const leidos: readonly string[] = OPERACIONES[ruta].campos;
   const propios = enviados.filter((campo) => !GENERICOS.has(campo)).slice(0, leidos.length);
   const faltas: string[] = [];
   if (propios.join() !== leidos.join()) {
@@ -124,7 +126,7 @@ afterAll(() => {
 });
 
 /** The members of each record a listing operation answers: the columns of its query. */
-function miembrosDeRegistro(ruta: string): string[] {
+function miembrosDeRegistro(ruta: NombreOperacion): string[] {
   const registros = operacionDe(ruta).reply?.records;
   if (!registros) throw new Error(`Action${ruta} describes no records`);
   return db
@@ -133,32 +135,50 @@ function miembrosDeRegistro(ruta: string): string[] {
     .map((columna) => columna.name);
 }
 
-describe('the client’s requests and the fleet service’s operations table', () => {
+const nombres = Object.keys(OPERACIONES) as NombreOperacion[];
+
+describe('the fleet service’s operations table and the wire contract', () => {
+  it('every operation reads the contract’s fields in its order, answers its members and takes its file', () => {
+    const faltas = nombres.flatMap((nombre) => {
+      const contrato: OperacionContratada = OPERACIONES[nombre];
+      const operacion = operacionDe(nombre);
+      const lista = (a: readonly string[] | undefined) => (a ? `[${a.join(', ')}]` : 'none');
+      return [
+        ['reads', lista(operacion.fields), lista(contrato.campos)],
+        ['answers', lista(operacion.reply?.members), lista(contrato.respuesta)],
+        ['takes its file in', operacion.archivo ?? 'none', contrato.archivo ?? 'none'],
+      ]
+        .filter(([, servicio, acordado]) => servicio !== acordado)
+        .map(
+          ([que, servicio, acordado]) => `${nombre} ${que} ${servicio} where the contract says ${acordado}`,
+        );
+    });
+    expect(faltas).toEqual([]);
+  });
+});
+
+describe('the client’s requests and the wire contract', () => {
   it('reads the definitions', () => {
     expect(listados.length).toBeGreaterThan(40);
     expect(envios.length).toBeGreaterThan(8);
   });
 
-  it('every listing posts to an operation that reads the fields it sends', () => {
+  it('every listing sends the fields its operation reads, in their order, first', () => {
     const faltas = listados.flatMap((def) => {
       const peticiones = [{ ruta: def.ruta, enviados: enviadosDe(def) }];
       if (def.porCada)
         peticiones.push({ ruta: def.porCada.ruta, enviados: [...sesionDe(def), def.porCada.campo] });
       for (const pedido of pedidosDe(def.entrada))
         peticiones.push({ ruta: pedido.ruta, enviados: [...EMPRESA_Y_SUCURSAL, pedido.enviar[0]] });
-      return peticiones.flatMap(({ ruta, enviados }) => {
-        if (!OPERATIONS[`Action${ruta}`]) return [`${def.nombre}: no operation Action${ruta}`];
-        return faltasDeCampos(enviados, operacionDe(ruta)).map(
-          (falta) => `${def.nombre} → ${ruta}: ${falta}`,
-        );
-      });
+      return peticiones.flatMap(({ ruta, enviados }) =>
+        faltasDeCampos(enviados, ruta).map((falta) => `${def.nombre} → ${ruta}: ${falta}`),
+      );
     });
     expect(faltas).toEqual([]);
   });
 
   it('every member a listing’s layout names is one its operation answers', () => {
     const faltas = listados.flatMap((def) => {
-      if (!OPERATIONS[`Action${def.ruta}`]) return [];
       // With a follow-up request per record, the entries are the follow-ups' records.
       const dibujada = def.porCada ? def.porCada.ruta : def.ruta;
       const conocidos = {
@@ -191,23 +211,18 @@ describe('the client’s requests and the fleet service’s operations table', (
     expect(faltas).toEqual([]);
   });
 
-  it('every submission posts to an operation that reads the fields it sends and answers its counts', () => {
+  it('every submission sends the fields its operation reads, in their order, first; one without counts reads filas', () => {
     const faltas = envios.flatMap(({ pantalla, envio }) => {
-      if (!OPERATIONS[`Action${envio.operacion}`])
-        return [`${pantalla}: no operation Action${envio.operacion}`];
-      const operacion = operacionDe(envio.operacion);
-      const cuentas = (envio.cuentas ?? ['filas']).filter(
-        (c) => !(operacion.reply?.members ?? []).includes(c),
-      );
+      const contrato: OperacionContratada = OPERACIONES[envio.operacion];
+      const respuesta = contrato.respuesta ?? [];
       return [
         ...faltasDeCampos(
           envio.campos.map(([nombre]) => nombre),
-          operacion,
+          envio.operacion,
         ),
-        ...cuentas.map((c) => `reads the count ${c}, which the reply does not hold`),
-        ...(envio.archivo === operacion.archivo
-          ? []
-          : [`sends its file in ${envio.archivo ?? 'no part'}, read from ${operacion.archivo ?? 'none'}`]),
+        ...(envio.cuentas === undefined && !respuesta.includes('filas')
+          ? ['reads the count filas, which the reply does not hold']
+          : []),
       ].map((falta) => `${pantalla} → ${envio.operacion}: ${falta}`);
     });
     expect(faltas).toEqual([]);
@@ -215,20 +230,6 @@ describe('the client’s requests and the fleet service’s operations table', (
 });
 
 describe('the record kinds a listing entry corrects', () => {
-  it('the phone and the fleet service know the same kinds, endings and identifying fields', () => {
-    const servicio = Object.entries(KINDS).map(([tipo, k]) => [
-      tipo,
-      k.ending,
-      [...(k.naturalKeys ?? [])].sort(),
-    ]);
-    const telefono = Object.entries(TIPOS_REGISTRO).map(([tipo, d]) => [
-      tipo,
-      'anulacion' in d ? d.anulacion : null,
-      [...('claves' in d ? d.claves : [])].sort(),
-    ]);
-    expect(telefono.sort()).toEqual(servicio.sort());
-  });
-
   it('what a kind reads back and what its correction requires are fields its entry screen sends', () => {
     const faltas = Object.entries(TIPOS_REGISTRO).flatMap(([tipo, { pantalla }]) => {
       const kind = KINDS[tipo];

@@ -10,12 +10,12 @@ const RAIZ = join(__dirname, '../..');
 const SRC = join(RAIZ, 'src');
 
 /**
- * The layer rules' breaches in `carpeta`'s src/, as "rule: importer → imported" (a cycle with the
- * rest of its way back to the importer).
+ * The layer rules' breaches in `carpeta`'s client, wire contract and fleet service, as "rule:
+ * importer → imported" (a cycle with the rest of its way back to the importer).
  */
 async function faltas(carpeta: string): Promise<string[]> {
   const config = await extractDepcruiseConfig(join(RAIZ, '.dependency-cruiser.mjs'));
-  const { output } = await cruise(['src'], {
+  const { output } = await cruise(['src', 'contrato', 'fleet-service/src'], {
     ...config.options,
     baseDir: carpeta,
     validate: true,
@@ -73,12 +73,27 @@ describe('client layers', () => {
         "import type { El } from '../dom/elementos';\nimport { menus } from './menus';\nexport const z: El = menus;",
       'features/a/x.ts': "import { b } from '../b/y';\nexport const a = b;",
     };
-    for (const [archivo, texto] of Object.entries(archivos)) {
-      mkdirSync(dirname(join(carpeta, 'src', archivo)), { recursive: true });
-      writeFileSync(join(carpeta, 'src', archivo), `${texto}\n`);
+    // The wire contract under every layer, and the fleet service that takes its types alone.
+    const fuera: Record<string, string> = {
+      'contrato/operaciones.ts':
+        "export const OPERACIONES = { Login: {} } as const;\nexport type Nombre = 'Login';",
+      'contrato/usa-cliente.ts': "import { lista } from '../src/widgets/lista';\nexport const c = lista;",
+      'src/widgets/usa-contrato.ts':
+        "import { OPERACIONES } from '../../contrato/operaciones';\nexport const o = OPERACIONES;",
+      'fleet-service/src/tipos.ts':
+        "import type { Nombre } from '../../contrato/operaciones.js';\nexport const n: Nombre = 'Login';",
+      'fleet-service/src/valor.ts':
+        "import { OPERACIONES } from '../../contrato/operaciones.js';\nexport const o = OPERACIONES;",
+    };
+    for (const [archivo, texto] of [
+      ...Object.entries(archivos).map(([a, t]) => [join('src', a), t] as const),
+      ...Object.entries(fuera),
+    ]) {
+      mkdirSync(dirname(join(carpeta, archivo)), { recursive: true });
+      writeFileSync(join(carpeta, archivo), `${texto}\n`);
     }
 
-    it('side-effect, named, type-only, re-exports, dynamic; outside a layer; unresolved; cycles', async () => {
+    it('side-effect, named, type-only, re-exports, dynamic; outside a layer; unresolved; cycles; the contract', async () => {
       expect(await faltas(carpeta)).toEqual(
         [
           'capa-widgets: src/widgets/de-lado.ts → src/shell/menus.ts',
@@ -92,6 +107,8 @@ describe('client layers', () => {
           'sin-resolver: src/shell/mal-escrito.ts → ../dom/elementoz',
           'no-circular: src/features/c/carga.ts → src/features/c/tipo.ts → src/features/c/carga.ts',
           'no-circular: src/dom/ciclo-a.ts → src/dom/ciclo-b.ts → src/dom/ciclo-c.ts → src/dom/ciclo-a.ts',
+          'contrato-sin-dependencias: contrato/usa-cliente.ts → src/widgets/lista.ts',
+          'contrato-solo-tipos-en-servicio: fleet-service/src/valor.ts → contrato/operaciones.ts',
         ].sort(),
       );
     });

@@ -63,7 +63,7 @@ describe('listings', () => {
       nombre: `Prueba${vaciar}`,
       pantalla: 'PantallaA',
       lista: 'ListaA',
-      ruta: 'ListarPrueba',
+      ruta: 'ListarVehiculosFiltro',
       vaciar,
       entrada,
       vacio: 'No hay nada !',
@@ -76,7 +76,7 @@ describe('listings', () => {
       argumentos: ['placa', 'cedula', 'nombre'],
       enviar: ['cedula', 'nombre', 'placa'],
     })('ABC', '1', '');
-    expect(servicio.ultimo('ListarPrueba').campos).toEqual([
+    expect(servicio.ultimo('ListarVehiculosFiltro').campos).toEqual([
       ['id_empresa', '7'],
       ['id_sucursal', '3'],
       ['propietario_id', '1234'],
@@ -88,7 +88,7 @@ describe('listings', () => {
 
   it('draws closed entries numbered from 0 in reply order, captions in capitals, values as text', async () => {
     definir('alResponder')();
-    await servicio.ultimo('ListarPrueba').responder({
+    await servicio.ultimo('ListarVehiculosFiltro').responder({
       filas: '3',
       users: {
         '1': { placa: 'abc123', nombres: 'josé muñoz' },
@@ -113,15 +113,15 @@ describe('listings', () => {
       nombre: 'PruebaB',
       pantalla: 'PantallaB',
       lista: 'ListaB',
-      ruta: 'ListarB',
+      ruta: 'ListarConductores',
       vaciar: 'alPedir',
       entrada,
       vacio: '',
     })();
     await servicio
-      .ultimo('ListarPrueba')
+      .ultimo('ListarVehiculosFiltro')
       .responder(registrosDe({ placa: 'aaa' }, { placa: 'bbb', user: [] }, { placa: 'ccc' }));
-    await servicio.ultimo('ListarB').responder(registrosDe({ placa: 'zzz' }, { placa: 'yyy' }));
+    await servicio.ultimo('ListarConductores').responder(registrosDe({ placa: 'zzz' }, { placa: 'yyy' }));
 
     const bloque = abrir(lista, 1);
     const boton = lista.querySelector<HTMLButtonElement>('#ListaA_1 > button');
@@ -145,7 +145,7 @@ describe('listings', () => {
   it('shows pictures from the base address, and a neutral picture when one cannot be fetched', async () => {
     definir('alResponder')();
     await servicio
-      .ultimo('ListarPrueba')
+      .ultimo('ListarVehiculosFiltro')
       .responder(
         registrosDe({ placa: 'a', user: { '1': { url: '/docs/b.svg' }, '0': { url: '/docs/a.jpg' } } }),
       );
@@ -165,7 +165,7 @@ describe('listings', () => {
   it('draws no row of pictures for a record that has none, and no row for one whose list is not one', async () => {
     definir('alResponder')();
     await servicio
-      .ultimo('ListarPrueba')
+      .ultimo('ListarVehiculosFiltro')
       .responder(registrosDe({ placa: 'a', user: [] }, { placa: 'b', user: 'x' }, { placa: 'c' }));
     for (const n of [0, 1, 2]) {
       const bloque = abrir(lista, n);
@@ -202,7 +202,7 @@ describe('listings', () => {
     ],
   ])('a document file: %s', async (_caso, elemento, esperado) => {
     definir('alResponder')();
-    await servicio.ultimo('ListarPrueba').responder(registrosDe({ placa: 'a', user: [elemento] }));
+    await servicio.ultimo('ListarVehiculosFiltro').responder(registrosDe({ placa: 'a', user: [elemento] }));
     const [tile] = [...abrir(lista, 0).querySelectorAll<HTMLElement>('.fila-imagenes > *')];
     const imagen = tile?.querySelector('img') ?? (tile instanceof HTMLImageElement ? tile : null);
     const enlace = tile instanceof HTMLAnchorElement ? ` → ${tile.getAttribute('href')}` : '';
@@ -223,30 +223,30 @@ describe('listings', () => {
     ['no filas at all draws the records and no notice', { users: [{ placa: 'x' }] }, ['ListaA_0:X ']],
   ])('%s', async (_caso, respuesta, esperado) => {
     definir('alResponder')();
-    await servicio.ultimo('ListarPrueba').responder(respuesta);
+    await servicio.ultimo('ListarVehiculosFiltro').responder(respuesta);
     expect(contenido(lista)).toEqual(esperado);
   });
 
   it('empties on asking or on the reply, as the listing says; a failure replaces the list by its notice', async () => {
     const alResponder = definir('alResponder', { argumentos: ['placa'] });
     alResponder('a');
-    await servicio.ultimo('ListarPrueba').responder(registrosDe({ placa: 'uno' }));
+    await servicio.ultimo('ListarVehiculosFiltro').responder(registrosDe({ placa: 'uno' }));
     alResponder('aq');
     expect(contenido(lista)).toEqual(['ListaA_0:UNO ']);
     // The old records are no answer to the new search.
-    await servicio.ultimo('ListarPrueba').fallar();
+    await servicio.ultimo('ListarVehiculosFiltro').fallar();
     expect(contenido(lista)).toEqual([
       'fallo:alert:No se pudo consultar: el servicio no responde:REINTENTAR',
     ]);
     // The control asks again with the same search, and the reply takes the notice's place.
     lista.querySelector<HTMLButtonElement>('.aviso-fallo button')?.click();
-    expect(servicio.ultimo('ListarPrueba').campos.at(-1)).toEqual(['placa', 'aq']);
-    await servicio.ultimo('ListarPrueba').responder({ filas: '0' });
+    expect(servicio.ultimo('ListarVehiculosFiltro').campos.at(-1)).toEqual(['placa', 'aq']);
+    await servicio.ultimo('ListarVehiculosFiltro').responder({ filas: '0' });
     expect(contenido(lista)).toEqual(['aviso:yellow:NOTIFICACION:No hay nada !']);
 
     definir('alPedir')();
     expect(contenido(lista)).toEqual([]);
-    await servicio.ultimo('ListarPrueba').fallar();
+    await servicio.ultimo('ListarVehiculosFiltro').fallar();
     expect(contenido(lista)).toEqual([
       'fallo:alert:No se pudo consultar: el servicio no responde:REINTENTAR',
     ]);
@@ -275,7 +275,7 @@ describe('listings', () => {
     ],
   ])('%s is said in the list, never as "no records"', async (_caso, responder, esperado) => {
     definir('alResponder')();
-    await responder(servicio.ultimo('ListarPrueba'));
+    await responder(servicio.ultimo('ListarVehiculosFiltro'));
     expect(contenido(lista)).toEqual([`fallo:alert:${esperado}`]);
   });
 
@@ -284,10 +284,10 @@ describe('listings', () => {
     try {
       const filtrado = definir('alResponder', { argumentos: ['placa'] });
       filtrado('q');
-      const primera = servicio.ultimo('ListarPrueba');
+      const primera = servicio.ultimo('ListarVehiculosFiltro');
       filtrado('qx');
       expect(primera.senal?.aborted).toBe(true);
-      expect(servicio.ultimo('ListarPrueba').senal?.aborted).toBe(false);
+      expect(servicio.ultimo('ListarVehiculosFiltro').senal?.aborted).toBe(false);
       await vi.advanceTimersByTimeAsync(20_000);
       expect(contenido(lista)).toEqual([
         'fallo:alert:No se pudo consultar: el servicio no respondió:REINTENTAR',
@@ -314,7 +314,7 @@ describe('listings', () => {
     const otra = pantallaConLista('PantallaB', 'ListaB');
     definir('alResponder')();
     document.getElementById('PantallaA')!.hidden = true;
-    await servicio.ultimo('ListarPrueba').responder(registrosDe({ placa: 'tarde' }));
+    await servicio.ultimo('ListarVehiculosFiltro').responder(registrosDe({ placa: 'tarde' }));
     expect(contenido(lista)).toEqual(['ListaA_0:TARDE ']);
     expect(otra.children).toHaveLength(0);
   });

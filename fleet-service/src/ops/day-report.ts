@@ -116,8 +116,10 @@ const SIN_MOVIMIENTOS: Awaited<ReturnType<typeof cajaDelDia>> = {
 };
 
 /** The day's report; a date that is no real day has no movements, and its totals are zero. */
-export const liquidacionSuma: OperationBody = {
-  fields: ['id_empresa', 'id_sucursal', 'fecha'],
+const DAY_FIELDS = ['id_empresa', 'id_sucursal', 'fecha'] as const;
+
+export const liquidacionSuma: OperationBody<(typeof DAY_FIELDS)[number]> = {
+  fields: DAY_FIELDS,
   reply: { members: ['filas', 'users', ...Object.keys(SIN_MOVIMIENTOS.totales), 'letras'] },
   async run(ctx) {
     const dia = readDay(ctx.fields.get('fecha') ?? '');
@@ -178,8 +180,8 @@ const MIEMBROS_DIA = ['recaudo', 'ahorro', 'gastoVehiculos', 'gastoGeneral', 'ga
  * The branch's cash over the 30 days that end on the day asked (today when none is given): one
  * record per day, oldest first, days without movements included as zeros.
  */
-export const cajaDias: OperationBody = {
-  fields: ['id_empresa', 'id_sucursal', 'fecha'],
+export const cajaDias: OperationBody<(typeof DAY_FIELDS)[number]> = {
+  fields: DAY_FIELDS,
   async run(ctx) {
     const texto = ctx.fields.get('fecha') ?? '';
     const hasta = texto.trim() === '' ? ctx.scope.today : readDay(texto);

@@ -2,10 +2,13 @@ import type { Dialect, Table } from '../db/store.js';
 import { fail } from '../errors.js';
 import type { OperationBody, OperationContext } from './operation.js';
 
+/** Fields that place a request in a company and branch, checked by the access rules. */
+export type ScopeField = 'id_empresa' | 'id_sucursal';
+
 /** The rows one family of listings reads, before any search filter. */
 export interface ListingSource {
-  /** Fields that place the request (id_empresa, id_sucursal, …), checked by the access rules. */
-  scope: readonly string[];
+  /** Fields that place the request, checked by the access rules. */
+  scope: readonly ScopeField[];
   /** SELECT … FROM …, naming each member as the client reads it (per engine where they differ). */
   select: string | ((dialect: Dialect) => string);
   /** Limits rows to the company and branch asked for (@empresa, @sucursal, @usuario). */
@@ -206,12 +209,15 @@ export function listingTexts(
 }
 
 /** A listing operation: `{ filas, users }` of the source's rows narrowed by the posted filters. */
-export function listing(source: ListingSource, filters: Record<string, Filter> = {}): OperationBody {
+export function listing<F extends string = never>(
+  source: ListingSource,
+  filters: Readonly<Record<F, Filter>> = {} as Record<F, Filter>,
+): OperationBody<ScopeField | F> {
   const jsonMembers = source.jsonMembers ?? [];
   // Built once per engine and kind of user.
   const texts = new Map<string, ListingTexts>();
   return {
-    fields: [...source.scope, ...Object.keys(filters)],
+    fields: [...source.scope, ...(Object.keys(filters) as F[])],
     reply: {
       members: ['filas', 'users', ...Object.keys(source.replyMembers ?? {})],
       records: (dialect) => listingSql(source, filters, false, dialect),
@@ -254,14 +260,14 @@ export function listing(source: ListingSource, filters: Record<string, Filter> =
 
 /** The rows a counter counts: each part is "FROM … WHERE …", and the count is their sum. */
 export interface CountSource {
-  scope: readonly string[];
+  scope: readonly ScopeField[];
   parts: readonly string[];
   /** In place of `parts` when an owner asks: his own rows in every branch (as `ownerWhere` above). */
   ownerParts?: readonly string[];
 }
 
 /** A counter operation: `filas` holds the count, `users` is empty. */
-export function counter(source: CountSource): OperationBody {
+export function counter(source: CountSource): OperationBody<ScopeField> {
   return {
     fields: source.scope,
     reply: { members: ['filas', 'users'] },

@@ -76,7 +76,11 @@ export interface OperationReply {
   headers?: Record<string, string>;
 }
 
-export interface Operation {
+/**
+ * An operation; `C` names the fields it reads, so that the operations table can be held to the
+ * fields the phone posts (see contrato/operaciones.ts).
+ */
+export interface Operation<C extends string = string> {
   /** Who may call it; "publico" needs no session. */
   roles: readonly Rol[] | 'publico';
   /**
@@ -85,7 +89,7 @@ export interface Operation {
    */
   companyManager?: true;
   /** Required fields, in the order the client posts them. */
-  fields: readonly string[];
+  fields: readonly C[];
   run(ctx: OperationContext): OperationReply | Promise<OperationReply>;
   /**
    * Runs on the thread that answers requests, with the session services (sign-in, sign-out).
@@ -123,8 +127,8 @@ export interface ReplyShape {
 }
 
 /** What a listing operation contributes to its entry in the operation table. */
-export type OperationBody = Pick<
-  Operation,
+export type OperationBody<C extends string = string> = Pick<
+  Operation<C>,
   | 'fields'
   | 'run'
   | 'mainThread'

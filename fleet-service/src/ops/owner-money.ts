@@ -133,7 +133,7 @@ function delPeriodo(p: Periodo) {
 }
 
 /** What his vehicles brought in: per vehicle (every one, also those that did not work), per bucket, in all. */
-export const ingresosPropietario: OperationBody = {
+export const ingresosPropietario: OperationBody<(typeof CAMPOS)[number]> = {
   fields: CAMPOS,
   async run(ctx) {
     const p = periodo(ctx.fields.get('periodo') ?? '', ctx.scope.today);
@@ -152,7 +152,7 @@ export const ingresosPropietario: OperationBody = {
 };
 
 /** What his vehicles cost: per vehicle, per concept and per bucket, and in all. */
-export const gastosPropietario: OperationBody = {
+export const gastosPropietario: OperationBody<(typeof CAMPOS)[number]> = {
   fields: CAMPOS,
   async run(ctx) {
     const p = periodo(ctx.fields.get('periodo') ?? '', ctx.scope.today);
@@ -177,7 +177,7 @@ export const gastosPropietario: OperationBody = {
 const MIEMBROS_BALANCE = ['ingresos', 'gastos', 'balance', 'consignado', 'pendiente'] as const;
 
 /** The last 12 months, this one included: income, expenses, balance, consigned and still owed, per month and in all. */
-export const balancePropietario: OperationBody = {
+export const balancePropietario: OperationBody<'id_empresa' | 'propietario_id'> = {
   fields: ['id_empresa', 'propietario_id'],
   async run(ctx) {
     const p = periodo('12meses', ctx.scope.today);

@@ -1,7 +1,15 @@
+import type { CampoDe, NombreOperacion } from '../../../contrato/operaciones.js';
 import { cajaDias, liquidacionSuma } from './day-report.js';
-import { counter, filtroFecha, listing, NOMBRE_CONDUCTOR, NOMBRE_PROPIETARIO } from './listing.js';
+import {
+  counter,
+  filtroFecha,
+  listing,
+  NOMBRE_CONDUCTOR,
+  NOMBRE_PROPIETARIO,
+  type ScopeField,
+} from './listing.js';
 import { type BranchListings, currentSession, signIn, signOut } from './login.js';
-import type { Operation } from './operation.js';
+import type { Operation, OperationBody } from './operation.js';
 import { balancePropietario, gastosPropietario, ingresosPropietario } from './owner-money.js';
 import { anularRegistro, leerRegistro, modificarRegistro } from './records/corrections.js';
 import { listarCambios } from './records/history.js';
@@ -32,7 +40,11 @@ import {
   prestamo,
 } from './registrations/movements.js';
 import { conductor, experienciaLaboral, propietario } from './registrations/people.js';
-import { registration } from './registrations/registration.js';
+import {
+  type RegistrationDefinition,
+  registration as registrationBody,
+} from './registrations/registration.js';
+import type { Rule } from './registrations/rules.js';
 import {
   deduccion,
   noticia,
@@ -114,22 +126,40 @@ const PROP = ['PROP'] as const;
 const BOTH = ['ADMIN', 'PROP'] as const;
 const OWNER = ['PROP'] as const;
 
-const BRANCHES: BranchListings = {
-  ADMIN: listing(sucursalesAdministrador),
-  PROP: listing(sucursalesPropietario, { propietario_id: { equals: 'p.identificacion' } }),
+const ADMIN_BRANCHES = listing(sucursalesAdministrador);
+const OWNER_BRANCHES = listing(sucursalesPropietario, { propietario_id: { equals: 'p.identificacion' } });
+const BRANCHES: BranchListings = { ADMIN: ADMIN_BRANCHES, PROP: OWNER_BRANCHES };
+
+/**
+ * The session's operations name their fields as plain text in their own module; the contract
+ * test holds those fields to the contract.
+ */
+const session = <C extends string>(body: OperationBody): OperationBody<C> => body as OperationBody<C>;
+
+/**
+ * The operations the phone posts to, each reading only the fields it posts: an operation missing,
+ * added or renamed here or there, or a field renamed, fails the type-check. The fields' order and
+ * what each reply holds are held to the contract by test/contrato.
+ */
+type Contracted = {
+  readonly [N in NombreOperacion as `Action${N}`]: Operation<CampoDe<N> | ScopeField>;
 };
+
+/** A registration, reading the fields its rules name (the fields it lists). */
+const registration = <R extends Record<string, Rule<unknown>>, P>(definition: RegistrationDefinition<R, P>) =>
+  registrationBody(definition) as OperationBody<keyof R & string>;
 
 /**
  * Every operation the service answers, by the name in its path (/velora/action/<name>.php).
  * Those marked `writes` (every registration) take the phone's submission key `clave_envio`.
  */
 export const OPERATIONS: Readonly<Record<string, Operation>> = keyedWrites({
-  ActionLogin: { roles: 'publico', ...signIn(BRANCHES) },
-  ActionLogout: { roles: BOTH, ...signOut },
-  ActionSesionActual: { roles: BOTH, ...currentSession(BRANCHES) },
+  ActionLogin: { roles: 'publico', ...session(signIn(BRANCHES)) },
+  ActionLogout: { roles: BOTH, ...session(signOut) },
+  ActionSesionActual: { roles: BOTH, ...session(currentSession(BRANCHES)) },
 
-  ActionListarSucursal: { roles: ADMIN, ...BRANCHES.ADMIN },
-  ActionListarSucursalPropietario: { roles: BOTH, ...BRANCHES.PROP },
+  ActionListarSucursal: { roles: ADMIN, ...ADMIN_BRANCHES },
+  ActionListarSucursalPropietario: { roles: BOTH, ...OWNER_BRANCHES },
 
   ActionListarPaises: { roles: ADMIN, ...listing(paises) },
   ActionListarDepartamentos: {
@@ -346,4 +376,4 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = keyedWrites({
     companyManager: true,
     ...registration(desactivarAdministrador),
   },
-});
+} satisfies Contracted);

@@ -1,3 +1,4 @@
+import type { NombreOperacion } from '../../../contrato/operaciones';
 import { type Fallo, post, sinRegistros, texto } from '../../base/cliente-servicio';
 import { motivoFallo } from '../../base/fallos';
 import { ejecutar, type Operacion } from '../../base/operaciones';
@@ -11,7 +12,7 @@ import type { OperacionAlerta, PantallaAlerta } from './listados';
 /** A home counter: asks one count and shows it on its banner as a link. */
 interface DefContador<N extends string = string> {
   readonly nombre: N;
-  readonly ruta: string;
+  readonly ruta: NombreOperacion;
   readonly pantalla: string;
   readonly banner: string;
   readonly descripcion: string;

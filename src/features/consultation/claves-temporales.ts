@@ -2,8 +2,9 @@ import { confirmar } from '../../dom/dialogos';
 import { mayusculas } from '../../dom/elementos';
 import type { Aporte } from '../../dom/pantalla';
 import { pantallaDe } from '../../dom/pantallas-diferidas';
+import type { EnvioDefinido } from '../../widgets/envio/definido';
 import { enviador } from '../../widgets/envio/enviador';
-import type { Destino, Envio } from '../../widgets/envio/tipos';
+import type { Destino } from '../../widgets/envio/tipos';
 
 /**
  * "GENERAR CLAVE TEMPORAL" on an owner's access entry: after a confirmation the fleet service
@@ -11,7 +12,7 @@ import type { Destino, Envio } from '../../widgets/envio/tipos';
  * hand over. It ends the owner's password and sessions.
  */
 
-const envioPara = (login: string): Envio => ({
+const envioPara = (login: string): EnvioDefinido => ({
   operacion: 'GenerarClaveTemporal',
   campos: [
     ['id_empresa', 'sesion'],

@@ -1,6 +1,6 @@
 import type { Aporte } from '../../dom/pantalla';
 import type { Campo } from '../../widgets/campos-formulario';
-import type { Envio } from '../../widgets/envio/tipos';
+import type { EnvioDefinido } from '../../widgets/envio/definido';
 import { rellenarFormulario } from '../../widgets/formulario-datos';
 import { formularioDe, pantallaFormulario } from '../../widgets/formulario-entrada';
 import type { Entrada } from '../../widgets/listado/tipos';
@@ -56,7 +56,7 @@ const acceso: Entrada = {
   },
 };
 
-const FILTRO = ['nombreProp', 'apellido', 'cedula'];
+const FILTRO = ['nombreProp', 'apellido', 'cedula'] as const;
 
 export const Propietarios = pantallaListado({
   pantalla: 'ConsultProp',
@@ -208,7 +208,7 @@ const MIEMBROS_PROPIE: readonly (readonly [id: string, miembro?: string])[] = [
 const CLAVES_PROPIE = ['clavActPropi', 'clavPropi', 'clavConfPropi'];
 
 /** "MODIFICAR DATOS": address, phones and e-mail, and the password when a new one is typed. */
-const ENVIO_DATOS_PROPIE: Envio<never> = {
+const ENVIO_DATOS_PROPIE: EnvioDefinido<never> = {
   operacion: 'ModificarDatosPropietario',
   campos: [
     ['id_empresa', 'sesion'],

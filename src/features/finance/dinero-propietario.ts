@@ -1,3 +1,4 @@
+import type { NombreOperacion } from '../../../contrato/operaciones';
 import { post, type Registro, type Respuesta, registros, texto } from '../../base/cliente-servicio';
 import { pesos } from '../../base/moneda';
 import type { CampoSesion } from '../../base/sesion';
@@ -31,7 +32,7 @@ const SIN_RESPUESTA = 'No se pudo consultar: revise la conexión e intente de nu
 interface DefDinero {
   readonly pantalla: string;
   readonly titulo: string;
-  readonly ruta: string;
+  readonly ruta: NombreOperacion;
   /** The period choice's name, when the screen has one. */
   readonly periodo?: string;
   readonly dibujar: (respuesta: Respuesta) => Node[];

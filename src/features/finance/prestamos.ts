@@ -18,7 +18,7 @@ const movimiento = (separador: string): Entrada => ({
   ],
 });
 
-const ARGUMENTOS = ['dia', 'mes', 'year', 'nombre', 'cedula'];
+const ARGUMENTOS = ['dia', 'mes', 'year', 'nombre', 'cedula'] as const;
 
 const busqueda = <const F extends string>(sufijo: string, filtrado: F) => {
   const fecha = diaMesAno(`d${sufijo}`, `m${sufijo}`, `a${sufijo}`);

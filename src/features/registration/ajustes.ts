@@ -20,9 +20,13 @@ const placas: CampoPar[] = DIAS.map((dia) => ({
 }));
 
 /** Each day's first input travels in its A field, its second in its B field. */
-const camposPlacas: CampoEnviado[] = DIAS.flatMap((dia) =>
+const camposPlacas = DIAS.flatMap((dia) =>
   (['A', 'B'] as const).map(
-    (letra): CampoEnviado => [`${dia.toLowerCase()}${letra}`, { campo: `placa${dia}${letra}` }],
+    (letra) =>
+      [
+        `${dia.toLowerCase() as Lowercase<typeof dia>}${letra}`,
+        { campo: `placa${dia}${letra}` },
+      ] as const satisfies CampoEnviado,
   ),
 );
 
@@ -35,7 +39,7 @@ const LLENOS_PROVEEDOR = [
   'telefonoProvee',
   'celularProvee',
   'empresaProvee',
-];
+] as const;
 const NO_CERO_PROVEEDOR = [
   'emailProvee',
   'sitiowebProvee',
@@ -43,8 +47,8 @@ const NO_CERO_PROVEEDOR = [
   'ciudadProvee',
   'estadoProvee',
   'paisProvee',
-];
-const TEXTOS_PROVEEDOR = [...LLENOS_PROVEEDOR, ...NO_CERO_PROVEEDOR, 'comentarioProvee'];
+] as const;
+const TEXTOS_PROVEEDOR = [...LLENOS_PROVEEDOR, ...NO_CERO_PROVEEDOR, 'comentarioProvee'] as const;
 
 export const PicoPlaca = pantallaFormulario({
   pantalla: 'addPicoPlaca',
@@ -133,7 +137,7 @@ export const Proveedor = pantallaFormulario({
       ['id_empresa', 'sesion'],
       ['id_sucursal', 'sesion'],
       ['tipoIdProvee', 'campo'],
-      ...TEXTOS_PROVEEDOR.map((id): CampoEnviado => [id, 'campo']),
+      ...TEXTOS_PROVEEDOR.map((id) => [id, 'campo'] as const satisfies CampoEnviado),
       ['fecha', { sello: 'fechaHora' }],
     ],
     guardia: [{ lleno: LLENOS_PROVEEDOR }, { noCero: NO_CERO_PROVEEDOR }],

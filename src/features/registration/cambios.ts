@@ -87,7 +87,7 @@ const cambios = (r: Registro, crudo: boolean): string => {
     .join('\n');
 };
 
-const ARGUMENTOS = ['fecha', 'usuario'];
+const ARGUMENTOS = ['fecha', 'usuario'] as const;
 
 /** The branch's corrections and annulments, newest first, searchable by day and by user. */
 export const HistorialCambios = pantallaListado({

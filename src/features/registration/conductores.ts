@@ -14,12 +14,20 @@ function referencia(sufijo: string): CampoTexto[] {
 }
 
 const REFERENCIAS = ['nombre', 'apellido', 'telefono', 'ocupacion', 'direccion'] as const;
-const referenciasPers = REFERENCIAS.map((c) => `${c}ReferePers`);
-const referenciasFa = REFERENCIAS.map((c) => `${c}RefereFa`);
-const PERSONALES = ['nombreCond', 'apellidoCond', 'idCond', 'direccionCond', 'emailCond', 'telefonoCond'];
-const UBICACION = ['paisCond', 'estadoCond', 'ciudadCond'];
+const referenciasPers = REFERENCIAS.map((c) => `${c}ReferePers` as const);
+const referenciasFa = REFERENCIAS.map((c) => `${c}RefereFa` as const);
+const PERSONALES = [
+  'nombreCond',
+  'apellidoCond',
+  'idCond',
+  'direccionCond',
+  'emailCond',
+  'telefonoCond',
+] as const;
+const UBICACION = ['paisCond', 'estadoCond', 'ciudadCond'] as const;
 
-const mismos = (ids: readonly string[]): CampoEnviado[] => ids.map((id) => [id, 'campo']);
+const mismos = <I extends string>(ids: readonly I[]) =>
+  ids.map((id) => [id, 'campo'] as const satisfies CampoEnviado);
 
 /** Driver registration: personal data, both references and the work-experience rows. */
 export const RegistroConductor = pantallaFormulario({

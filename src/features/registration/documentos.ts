@@ -1,4 +1,5 @@
-import type { CampoEnviado, Envio } from '../../widgets/envio/tipos';
+import type { EnvioDefinido } from '../../widgets/envio/definido';
+import type { CampoEnviado } from '../../widgets/envio/tipos';
 import { pantallaFormulario } from '../../widgets/formulario-entrada';
 import { listado } from './listados';
 
@@ -11,10 +12,11 @@ const VENCE_VEHICULO = { mes: 'mesVenceVehUp', dia: 'diaVenceVehUp', anio: 'year
 type Vence = typeof VENCE_CONDUCTOR;
 
 /** The expiry date and the day of the upload, after the screen's own fields. */
-const fechas = (mes: string): CampoEnviado[] => [
-  ['fecha_vencimiento', { fecha: mes }],
-  ['fecha', { sello: 'fecha' }],
-];
+const fechas = (mes: string) =>
+  [
+    ['fecha_vencimiento', { fecha: mes }],
+    ['fecha', { sello: 'fecha' }],
+  ] as const satisfies readonly CampoEnviado[];
 
 /** The expiry's month and day must be chosen (the form check wants its year). */
 const venceElegida = (vence: Vence) =>
@@ -30,7 +32,7 @@ const vencePasada = (vence: Vence) => ({
   pregunta: '¿REGISTRAR UN DOCUMENTO YA VENCIDO?\nLa fecha de vencimiento, %s, es anterior a hoy.',
 });
 
-const envioConductor: Envio<never> = {
+const envioConductor: EnvioDefinido<never> = {
   operacion: 'AddDocumentosConductores',
   archivo: 'fileDocUp',
   campos: [
@@ -60,7 +62,7 @@ const envioConductor: Envio<never> = {
   },
 };
 
-const envioVehiculo: Envio<never> = {
+const envioVehiculo: EnvioDefinido<never> = {
   operacion: 'AddDocumentosVehiculos',
   archivo: 'fileDocVehUp',
   campos: [

@@ -42,7 +42,7 @@ const TEXTOS = [
   'diasInmoSini',
   'diasArregloSini',
   'comentarioSini',
-];
+] as const;
 
 export const RegistroSiniestro = pantallaFormulario({
   pantalla: 'addSiniestro',

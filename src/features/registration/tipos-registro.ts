@@ -1,3 +1,4 @@
+import type { ClavesDe, Fin, FinDe, NombreTipoRegistro } from '../../../contrato/tipos-registro';
 import type { TipoRegistro } from '../../widgets/correccion-registro';
 import type * as ajustes from './ajustes';
 import { ALCANCE_KILOMETRAJE, ALCANCE_PERIODICO } from './alcances';
@@ -28,6 +29,16 @@ type PantallaRegistro =
   | PantallasDe<typeof propietarios>
   | PantallasDe<typeof siniestros>
   | PantallasDe<typeof vehiculos>;
+
+/**
+ * Each kind the fleet service corrects, ending and identified as it says: a kind missing, added
+ * or renamed, or one whose ending or identifying fields differ, fails the type-check.
+ */
+type SegunContrato = {
+  readonly [T in NombreTipoRegistro]: TipoRegistro<PantallaRegistro> &
+    (FinDe<T> extends Fin ? { readonly anulacion: FinDe<T> } : { readonly anulacion?: never }) &
+    (ClavesDe<T> extends readonly string[] ? { readonly claves: ClavesDe<T> } : { readonly claves?: never });
+};
 
 const ALERTAS = ['NumeroAlertasMantenimientos'];
 
@@ -80,6 +91,6 @@ export const TIPOS_REGISTRO = {
   Liquidaciones: { pantalla: 'addLiquidacion', nombre: 'LIQUIDACION', anulacion: 'ANULAR', luego: ALERTAS },
   PagosLiquidacion: { pantalla: 'addPagoLiquidacion', nombre: 'PAGO DE LIQUIDACION', anulacion: 'ANULAR' },
   Siniestros: { pantalla: 'addSiniestro', nombre: 'SINIESTRO', anulacion: 'ANULAR' },
-} as const satisfies Readonly<Record<string, TipoRegistro<PantallaRegistro>>>;
+} as const satisfies SegunContrato;
 
 export type NombreTipo = keyof typeof TIPOS_REGISTRO;

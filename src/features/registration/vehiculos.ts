@@ -10,8 +10,8 @@ const TEXTOS_VEHICULO = [
   'chasisVeh',
   'kmIniVeh',
   'modeloVehi',
-];
-const UBICACION_VEHICULO = ['paisVeh', 'estadoVeh', 'ciudadVeh'];
+] as const;
+const UBICACION_VEHICULO = ['paisVeh', 'estadoVeh', 'ciudadVeh'] as const;
 
 /** Vehicle registration and driver assignment. */
 export const RegistroVehiculo = pantallaFormulario({

@@ -1,3 +1,4 @@
+import type { NombreOperacion } from '../../../contrato/operaciones';
 import { nuevaClave } from '../../base/clave-envio';
 import {
   type Campos,
@@ -21,7 +22,7 @@ const clavesSueltas = new Map<string, string>();
  * It carries a submission key, kept for the same request while its outcome is unknown.
  */
 export function registrarSuelto(
-  operacion: string,
+  operacion: NombreOperacion,
   campos: Campos,
   alRegistrar: () => void,
   enCurso: (activo: boolean) => void,

@@ -1,3 +1,4 @@
+import type { NombreOperacion } from '../../../contrato/operaciones';
 import type { Campos, Fallo, Respuesta } from '../../base/cliente-servicio';
 import type { Sello } from '../../base/sello';
 import type { CampoSesion, EstadoSesion } from '../../base/sesion';
@@ -120,7 +121,7 @@ export interface PorFila {
 
 export interface Envio<O extends string = string> {
   /** The operation name: "AddPropietario" posts to /velora/action/ActionAddPropietario.php. */
-  readonly operacion: string;
+  readonly operacion: NombreOperacion;
   readonly campos: readonly CampoEnviado[];
   readonly guardia?: readonly Condicion[];
   /** Reply members read; the record counts as registered when none is "0". Default `filas`. */
@@ -150,7 +151,7 @@ export interface Envio<O extends string = string> {
  * each with `campos` (the record named by `{ registrado }`) and the photo in a part of that name.
  */
 export interface EnvioFotos {
-  readonly operacion: string;
+  readonly operacion: NombreOperacion;
   readonly archivo: string;
   readonly campos: readonly CampoEnviado[];
 }
@@ -196,7 +197,7 @@ export interface Falla {
 }
 
 export interface Peticion {
-  readonly operacion: string;
+  readonly operacion: NombreOperacion;
   readonly campos: Campos;
   readonly alResponder: (respuesta: Respuesta) => void;
   readonly alFallar: (fallo: Fallo) => void;

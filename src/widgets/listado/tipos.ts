@@ -1,3 +1,4 @@
+import type { CampoDe, NombreOperacion } from '../../../contrato/operaciones';
 import type { Registro, Respuesta } from '../../base/cliente-servicio';
 import type { Operacion } from '../../base/operaciones';
 import type { CampoSesion } from '../../base/sesion';
@@ -52,14 +53,17 @@ export interface LineaImagenes {
  * Records asked of the fleet service when the entry is first opened, drawn as a table under its
  * lines: the session fields and one member of the entry's record (`enviar`: field, member).
  */
-export interface DetallePedido {
-  readonly ruta: string;
-  readonly enviar: readonly [campo: string, miembro: string];
+export type DetallePedido = {
+  [N in NombreOperacion]: {
+    readonly ruta: N;
+    readonly enviar: readonly [campo: CampoDe<N>, miembro: string];
+  };
+}[NombreOperacion] & {
   readonly titulo: string;
   /** The first column heads each row; the others are cells. */
   readonly columnas: ReadonlyArray<readonly [encabezado: string, valor: Valor]>;
   readonly vacio: string;
-}
+};
 
 /** How one record is drawn: an expandable entry, or a green record card when `tarjeta` is given. */
 export interface Entrada {
@@ -96,13 +100,13 @@ export interface AccionEntrada {
  * What a card's link registers once confirmed: the operation, posted with the session's branch
  * and one member of the card's record under its own name, and what runs once it is registered.
  */
-export interface AccionTarjeta {
-  readonly operacion: string;
-  readonly campo: string;
+export type AccionTarjeta = {
+  [N in NombreOperacion]: { readonly operacion: N; readonly campo: CampoDe<N> };
+}[NombreOperacion] & {
   /** The question asked first, made from the card's record: what it registers, in words. */
   readonly confirmar: Valor;
   readonly luego: readonly string[];
-}
+};
 
 /** For the replies of a follow-up request: the record it was made for, and the first reply. */
 export interface Contexto {
@@ -116,7 +120,7 @@ export interface DefListado {
   readonly pantalla: string;
   readonly lista: string;
   /** The fleet service operation, e.g. ListarVehiculosPropietario (posted to /velora/action/Action….php). */
-  readonly ruta: string;
+  readonly ruta: NombreOperacion;
   /** Session fields sent first, in order. */
   readonly sesion?: readonly CampoSesion[];
   /** Field names of the operation's arguments, in call order (the search texts of a filtered listing). */
@@ -132,7 +136,7 @@ export interface DefListado {
    * record's member `campo` under its own name; its answers are drawn, the first reply's count
    * is not examined.
    */
-  readonly porCada?: { readonly ruta: string; readonly campo: string };
+  readonly porCada?: { readonly ruta: NombreOperacion; readonly campo: string };
   /**
    * A listing that can be long: asked page by page (the fleet service answers each with the
    * count of every match), the next page asked before the user scrolls to the end.

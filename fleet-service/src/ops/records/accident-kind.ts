@@ -1,12 +1,12 @@
 import { siniestro } from '../registrations/accidents.js';
-import { col, type RecordKind } from './kind.js';
+import { type ContractKind, col } from './kind.js';
 import { KIND_FIELDS } from './kind-fields.js';
 
 /**
  * Accidents as the corrections see them: of a vehicle of the branch, the driver read back by his
  * cédula (his name shown on the picker), annulled with a reason. Their photos go with them.
  */
-export const siniestroKind: RecordKind = {
+export const siniestroKind: ContractKind<'Siniestros'> = {
   table: 'siniestros',
   definition: siniestro,
   select: `v.placa AS v_placa, c.identificacion AS c_identificacion, c.nombres AS c_nombres,

@@ -68,7 +68,7 @@ const textosOf = (kind: RecordKind, row: Row): Campos =>
   );
 
 /** ActionLeerRegistro: the record's version, its form's values and the shown text of its pickers. */
-export const leerRegistro: OperationBody = {
+export const leerRegistro: OperationBody<(typeof RECORD_FIELDS)[number]> = {
   fields: RECORD_FIELDS,
   reply: { members: ['version', 'campos', 'textos'] },
   async run(ctx) {
@@ -152,7 +152,7 @@ const ALCANCES = [...new Set(Object.values(KINDS).flatMap((kind) => kind.alcance
  * ActionModificarRegistro: the record's fields, then exactly the fields its kind's registration
  * posts, checked by the same rules; answered as that registration, with the new `version`.
  */
-export const modificarRegistro: OperationBody = {
+export const modificarRegistro: OperationBody<(typeof RECORD_FIELDS)[number] | 'version'> = {
   fields: [...RECORD_FIELDS, 'version'],
   writes: true,
   submissionKey: true,
@@ -222,9 +222,10 @@ const annulment = {
 
 /**
  * ActionAnularRegistro: the record leaves every listing and total, kept and marked with who,
- * when and why; refused while other records use it.
+ * when and why; refused while other records use it. Its fields are its rules' keys, as
+ * `registration` lists them.
  */
-export const anularRegistro: OperationBody = ((body) => ({
+export const anularRegistro: OperationBody<keyof typeof annulment.rules> = ((body) => ({
   ...body,
   reply: { members: [...(body.reply?.members ?? []), ...ALCANCES] },
-}))(registration(annulment));
+}))(registration(annulment) as OperationBody<keyof typeof annulment.rules>);

@@ -1,6 +1,5 @@
 import { utcBoundsOf } from '../../company-clock.js';
 import { type Filter, type ListingSource, listing } from '../listing.js';
-import type { OperationBody } from '../operation.js';
 import type { Target } from '../registrations/registration.js';
 import { day } from '../registrations/rules.js';
 
@@ -66,7 +65,7 @@ export const cambios: ListingSource = {
 };
 
 // `fecha` is read as the company's day (see below); `usuario` anywhere in the login.
-const FILTROS: Record<string, Filter> = { fecha: 'substr(h.fecha_at, 1, 10)', usuario: 'u.login' };
+const FILTROS = { fecha: 'substr(h.fecha_at, 1, 10)', usuario: 'u.login' } satisfies Record<string, Filter>;
 
 const listed = listing(cambios, FILTROS);
 // A typed day is the company's day: the UTC stamps it runs between, given as @desde and @hasta.
@@ -79,7 +78,7 @@ const listedOnDay = listing(
  * The history listing, searched by a day as the phone writes it (2024-3-5 or 2024-03-05) and by
  * user. The phone searches as the user types: a day not yet whole ("2024-3") matches nothing.
  */
-export const listarCambios: OperationBody = {
+export const listarCambios: typeof listed = {
   ...listed,
   run(ctx) {
     const typed = (ctx.fields.get('fecha') ?? '').trim();

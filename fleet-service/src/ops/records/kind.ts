@@ -1,3 +1,4 @@
+import type { ClavesDe, FinDe, NombreTipoRegistro } from '../../../../contrato/tipos-registro.js';
 import type { Dialect, Row } from '../../db/store.js';
 import type { RefusalCode, RegistrationDefinition, Target } from '../registrations/registration.js';
 import type { Rule } from '../registrations/rules.js';
@@ -5,6 +6,11 @@ import type { FieldMap, Source } from './field-map.js';
 
 /** What becomes of a record that should not count: annulled (a reason asked), deleted, or neither. */
 export type Ending = 'ANULAR' | 'ELIMINAR' | null;
+
+/** Kind `T` as the contract has it: it ends and is identified as the phone expects. */
+export type ContractKind<T extends NombreTipoRegistro> = RecordKind & {
+  ending: FinDe<T> extends undefined ? null : FinDe<T>;
+} & (ClavesDe<T> extends undefined ? { naturalKeys?: never } : { naturalKeys: ClavesDe<T> });
 
 /** Records that use a record: it cannot be deleted while any count. */
 export interface Dependent {

@@ -1,7 +1,7 @@
 import { vigente } from '../liquidation-money.js';
 import { liquidacion, liquidacionAnulada, pagoLiquidacion } from '../registrations/liquidations.js';
 import { pesosTexto } from '../registrations/lookups.js';
-import { col, type RecordKind } from './kind.js';
+import { type ContractKind, col } from './kind.js';
 import { KIND_FIELDS } from './kind-fields.js';
 
 // Liquidations and their payments, as the corrections see them.
@@ -13,7 +13,9 @@ const liquidacionEn = (alias: string) =>
 const JOINS = `JOIN vehiculos v ON v.id = l.vehiculo_id JOIN conductores c ON c.id = l.conductor_id
   JOIN tarifas t ON t.id = l.tarifa_id`;
 
-export const LIQUIDATION_KINDS: Readonly<Record<string, RecordKind>> = {
+export const LIQUIDATION_KINDS: {
+  readonly [T in 'Liquidaciones' | 'PagosLiquidacion']: ContractKind<T>;
+} = {
   Liquidaciones: {
     table: 'liquidaciones',
     definition: liquidacion,

@@ -1,3 +1,4 @@
+import type { NombreTipoRegistro } from '../../../../contrato/tipos-registro.js';
 import type { Row } from '../../db/store.js';
 import { alertaKilometraje, alertaPeriodica, asignacion, vehiculo } from '../registrations/fleet.js';
 import { pesosTexto } from '../registrations/lookups.js';
@@ -16,7 +17,7 @@ import { vehiculosConPeriodica } from '../sources/alerts.js';
 import { vehiculosVencidos } from '../sources/fleet.js';
 import { siniestroKind } from './accident-kind.js';
 import { partColumns } from './field-map.js';
-import { col, type Dependent, type RecordKind } from './kind.js';
+import { type ContractKind, col, type Dependent, type RecordKind } from './kind.js';
 import { KIND_FIELDS, REFERENCE_ROWS } from './kind-fields.js';
 import { LIQUIDATION_KINDS } from './kinds-liquidations.js';
 
@@ -343,7 +344,7 @@ export const KINDS: Readonly<Record<string, RecordKind>> = {
 
   ...LIQUIDATION_KINDS,
   Siniestros: siniestroKind,
-};
+} satisfies { readonly [T in NombreTipoRegistro]: ContractKind<T> };
 
 /** The kind named `tipo`, if it is one. */
 export const kindOf = (tipo: string | undefined): RecordKind | undefined =>

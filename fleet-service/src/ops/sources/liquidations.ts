@@ -23,10 +23,10 @@ export const liquidacionesPendientes: ListingSource = {
 };
 
 /** In the order the phone sends them: the plate, then the driver (his cédula or his name). */
-export const filtroPendientes: Record<string, Filter> = {
+export const filtroPendientes = {
   placa: 'v.placa',
   conductor: [NOMBRE_CONDUCTOR, 'c.identificacion'],
-};
+} satisfies Record<string, Filter>;
 
 /** Payments of pending liquidations, newest first, with the liquidation each paid. */
 export const pagosLiquidaciones: ListingSource = {
@@ -43,11 +43,11 @@ export const pagosLiquidaciones: ListingSource = {
   orderBy: 'pg.fecha DESC, pg.id DESC',
 };
 
-export const filtroPagos: Record<string, Filter> = {
+export const filtroPagos = {
   ...filtroFecha('pg.fecha'),
   placa: 'v.placa',
   conductor: [NOMBRE_CONDUCTOR, 'c.identificacion'],
-};
+} satisfies Record<string, Filter>;
 
 /**
  * A vehicle's assignments in force, for the shift a liquidation settles: each with its tariff's

@@ -34,12 +34,12 @@ export const consignaciones: ListingSource = {
   orderBy: 'g.fecha DESC, g.id DESC',
 };
 
-export const filtroConsignaciones: Record<string, Filter> = {
+export const filtroConsignaciones = {
   ...filtroFecha('g.fecha'),
   placa: 'v.placa',
   concepto: 'g.concepto',
   valor: 'g.valor',
-};
+} satisfies Record<string, Filter>;
 
 function movimientoConductor(table: 'prestamos' | 'abonos', tipo: 'Prestamos' | 'Abonos'): ListingSource {
   return {
@@ -56,11 +56,11 @@ function movimientoConductor(table: 'prestamos' | 'abonos', tipo: 'Prestamos' | 
 export const prestamos = movimientoConductor('prestamos', 'Prestamos');
 export const abonos = movimientoConductor('abonos', 'Abonos');
 
-export const filtroMovimientoConductor: Record<string, Filter> = {
+export const filtroMovimientoConductor = {
   ...filtroFecha('x.fecha'),
   nombre: NOMBRE_CONDUCTOR,
   cedula: 'c.identificacion',
-};
+} satisfies Record<string, Filter>;
 
 export const proveedores: ListingSource = {
   scope: BRANCH,
@@ -72,12 +72,12 @@ export const proveedores: ListingSource = {
   orderBy: 'plegar(pr.empresa), pr.id',
 };
 
-export const filtroProveedores: Record<string, Filter> = {
+export const filtroProveedores = {
   nombre: 'pr.nombre',
   apellido: 'pr.apellidos',
   nit: 'pr.codigo',
   empresa: 'pr.empresa',
-};
+} satisfies Record<string, Filter>;
 
 export const gastosGenerales: ListingSource = {
   scope: BRANCH,
@@ -102,11 +102,11 @@ export const gastosVehiculos: ListingSource = {
   orderBy: 'g.fecha DESC, g.id DESC',
 };
 
-export const filtroGastosVehiculos: Record<string, Filter> = {
+export const filtroGastosVehiculos = {
   ...filtroFecha('g.fecha'),
   placa: 'v.placa',
   valor: 'g.valor',
-};
+} satisfies Record<string, Filter>;
 
 /** Drivers' shift liquidations, by the shift's day, newest first, with what each still owes. */
 export const liquidaciones: ListingSource = {
@@ -124,13 +124,13 @@ export const liquidaciones: ListingSource = {
   orderBy: 'l.fecha DESC, v.placa, l.id',
 };
 
-export const filtroLiquidaciones: Record<string, Filter> = {
+export const filtroLiquidaciones = {
   ...filtroFecha('l.fecha'),
   placa: 'v.placa',
   cedula: 'c.identificacion',
   nombre: 'c.nombres',
   apellido: 'c.apellidos',
-};
+} satisfies Record<string, Filter>;
 
 /** Owners listed in the branch: registered there, or with a vehicle there. */
 const PROPIETARIO_EN_SUCURSAL = `p.empresa_id = @empresa AND (p.sucursal_id = @sucursal OR EXISTS (
@@ -149,11 +149,11 @@ export const cuentasBancarias: ListingSource = {
   orderBy: `plegar(${NOMBRE_PROPIETARIO}), p.id, cb.id`,
 };
 
-export const filtroCuentasBancarias: Record<string, Filter> = {
+export const filtroCuentasBancarias = {
   cuenta: 'cb.numero_cuenta',
   nombre: NOMBRE_PROPIETARIO,
   cedula: 'p.identificacion',
-};
+} satisfies Record<string, Filter>;
 
 export const acuerdosPago: ListingSource = {
   scope: BRANCH,
@@ -165,7 +165,7 @@ export const acuerdosPago: ListingSource = {
   orderBy: `plegar(${NOMBRE_PROPIETARIO}), p.id, a.id`,
 };
 
-export const filtroAcuerdosPago: Record<string, Filter> = {
+export const filtroAcuerdosPago = {
   id_persona: 'p.identificacion',
   nombre_persona: NOMBRE_PROPIETARIO,
-};
+} satisfies Record<string, Filter>;

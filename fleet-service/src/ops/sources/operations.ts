@@ -45,11 +45,11 @@ export const siniestros: ListingSource = {
 };
 
 /** The date matches either way it may be typed (12/03/2024 or 12/3/2024); the driver by name or cédula. */
-export const filtroSiniestros: Record<string, Filter> = {
+export const filtroSiniestros = {
   fecha: [FECHA_ACCIDENTE, FECHA_ACCIDENTE_SIN_CEROS],
   placa: 'v.placa',
   conductor: [NOMBRE_CONDUCTOR, 'c.identificacion'],
-};
+} satisfies Record<string, Filter>;
 
 export const tarifas: ListingSource = {
   scope: BRANCH,

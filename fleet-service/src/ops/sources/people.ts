@@ -1,4 +1,4 @@
-import type { ListingSource } from '../listing.js';
+import type { Filter, ListingSource } from '../listing.js';
 import { recordMembers } from '../records/members.js';
 
 const BRANCH = ['id_empresa', 'id_sucursal'] as const;
@@ -61,6 +61,14 @@ export const experienciasLaborales: ListingSource = {
 };
 
 /** Search on a driver's first names, surnames and cédula, under the field names each screen posts. */
-export function filtroConductor(nombre: string, apellido: string, cedula: string) {
-  return { [nombre]: 'c.nombres', [apellido]: 'c.apellidos', [cedula]: 'c.identificacion' };
+export function filtroConductor<N extends string, A extends string, C extends string>(
+  nombre: N,
+  apellido: A,
+  cedula: C,
+): Record<N | A | C, Filter> {
+  // Computed keys widen to text: the three names are the record's keys.
+  return { [nombre]: 'c.nombres', [apellido]: 'c.apellidos', [cedula]: 'c.identificacion' } as Record<
+    N | A | C,
+    Filter
+  >;
 }

@@ -22,10 +22,10 @@ export const ahorroConductores: ListingSource = {
 };
 
 // In the order the phone sends them: cédula, then name.
-export const filtroAhorroConductores: Record<string, Filter> = {
+export const filtroAhorroConductores = {
   cedula: 'c.identificacion',
   nombre: NOMBRE_CONDUCTOR,
-};
+} satisfies Record<string, Filter>;
 
 /**
  * One driver's savings movements, newest first: what each liquidation set aside (RECAUDO, with
