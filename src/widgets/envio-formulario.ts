@@ -27,6 +27,7 @@ import {
   zonaDe,
 } from './campo-archivo';
 import { claveFoto } from './campo-fotos';
+import { dejarEnCola } from './envio-pendiente';
 import { antesDeHoy, fechaEnPalabras } from './selector-fecha';
 
 /**
@@ -668,6 +669,7 @@ function enviarRegistro<O extends string>(
   pedidos: readonly Pedido[],
   clave: string,
   retener: () => void,
+  soltar?: () => void,
 ): void {
   for (const { campos, fila } of pedidos) {
     // Each request of one press has a key of its own, the same at every press of the same contents.
@@ -715,6 +717,22 @@ function enviarRegistro<O extends string>(
         });
       },
       alFallar: (fallo) => {
+        // [waiting saves] A save that got no reply is kept on the phone and sent when the link returns.
+        const enCola = dejarEnCola({
+          envio,
+          destino,
+          campos,
+          clave: suya,
+          fallo,
+          leido: () => borradorDe(envio, destino),
+          guardada: (texto) => {
+            soltar?.();
+            mensaje(dondeEstaba(texto, destino));
+          },
+          noGuardada: () => mensaje(dondeEstaba(mensajeDeFallo(fallo, destino), destino)),
+        });
+        if (enCola) return;
+        // [/waiting saves]
         // A refusal naming a field, whatever its status, is said as a refusal in a reply is: the
         // field by its caption.
         if (fallo.tipo === 'rechazo' && fallo.campo !== undefined && fallo.error !== undefined) {
@@ -790,9 +808,21 @@ export function enviador<O extends string>(envio: Envio<O>, destino: Destino<O>)
       clave = nuevaClave();
     }
     inciertos = 0;
-    enviarRegistro(envio, destino, enviar, pedidos, clave, () => {
-      inciertos++;
-    });
+    enviarRegistro(
+      envio,
+      destino,
+      enviar,
+      pedidos,
+      clave,
+      () => {
+        inciertos++;
+      },
+      // [waiting saves] A save kept on the phone has spent its key: the next press is a new one.
+      () => {
+        inciertos = 0;
+        if (enVuelo === 0) firma = null;
+      },
+    );
   };
   return () => {
     if (enVuelo > 0 || preguntando) return;

@@ -1,0 +1,35 @@
+import type { Pendiente } from '../base/envios-pendientes';
+import { textoPendientes } from '../base/envios-pendientes';
+import { confirmar, elegir } from '../dom/dialogos';
+import { esFormulario, formularioDe } from '../widgets/formulario-entrada';
+import { abrirPendientes, descartarPendientes, pendientesAhora } from '../widgets/pendientes-envio';
+
+/** A refused save: its screen opens filled with it, to be corrected and saved again. */
+function reabrir(pendiente: Pendiente): void {
+  if (esFormulario(pendiente.pantalla)) formularioDe(pendiente.pantalla).restaurar(pendiente.leido);
+}
+
+/** The signed-in user is at work: his waiting saves are counted and sent. */
+export function seguirPendientes(): void {
+  void abrirPendientes(reabrir);
+}
+
+/**
+ * Sign-out. With saves waiting, he chooses: wait (they stay on this phone, for him only, and go
+ * when he signs in again) or discard them; CANCELAR keeps him signed in.
+ */
+export function preguntarSalida(salir: () => void): void {
+  const cuantos = pendientesAhora();
+  if (cuantos === 0) {
+    confirmar('DESEA CERRAR SESION', salir);
+    return;
+  }
+  elegir(
+    `${textoPendientes(cuantos)}\nESPERAR: se guardan en este teléfono y se envían cuando usted vuelva a ` +
+      'ingresar (hasta 72 horas). DESCARTAR: se borran sin enviarse.',
+    [
+      { texto: 'DESCARTAR', alElegir: () => void descartarPendientes().finally(salir) },
+      { texto: 'ESPERAR', alElegir: salir },
+    ],
+  );
+}
