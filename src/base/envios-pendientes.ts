@@ -25,6 +25,8 @@ export interface Pendiente {
   readonly tecleado: number;
   /** Why it is still waiting, after "Pendiente: ". */
   readonly motivo: string;
+  /** The file that travels with the fields (a licence, an insurance), in the multipart part `campo`. */
+  readonly archivo?: { readonly campo: string; readonly datos: File };
 }
 
 /** Where one user's waiting saves are kept. */

@@ -4,9 +4,21 @@ import { confirmar, elegir } from '../dom/dialogos';
 import { esFormulario, formularioDe } from '../widgets/formulario-entrada';
 import { abrirPendientes, descartarPendientes, pendientesAhora } from '../widgets/pendientes-envio';
 
-/** A refused save: its screen opens filled with it, to be corrected and saved again. */
+/** A refused save: its screen opens filled with it (its file too), to be corrected and saved again. */
 function reabrir(pendiente: Pendiente): void {
-  if (esFormulario(pendiente.pantalla)) formularioDe(pendiente.pantalla).restaurar(pendiente.leido);
+  if (!esFormulario(pendiente.pantalla)) return;
+  const formulario = formularioDe(pendiente.pantalla);
+  formulario.restaurar(pendiente.leido);
+  const { archivo } = pendiente;
+  const entrada = archivo
+    ? formulario.raiz.querySelector<HTMLInputElement>(`#${CSS.escape(archivo.campo)}`)
+    : null;
+  if (!archivo || !entrada || typeof DataTransfer === 'undefined') return;
+  const lista = new DataTransfer();
+  lista.items.add(archivo.datos);
+  entrada.files = lista.files;
+  // Its name and preview follow it.
+  entrada.dispatchEvent(new Event('change'));
 }
 
 /** The signed-in user is at work: his waiting saves are counted and sent. */

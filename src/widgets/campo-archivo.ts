@@ -299,7 +299,14 @@ export const zonaDe = (raiz: HTMLElement, id: string) =>
  * the file, as `subirArchivo` sends them.
  */
 export function transporteConArchivo(raiz: HTMLElement, id: string) {
-  return (operacion: string, campos: Campos, manejador: Manejador, alAsentarse: () => void): void => {
+  return (
+    operacion: string,
+    campos: Campos,
+    manejador: Manejador,
+    alAsentarse: () => void,
+    /** [waiting saves] Takes an upload that got no reply (true: it waits on the phone, said there). */
+    enCola?: (fin: Extract<FinSubida, { tipo: 'sinRespuesta' }>) => boolean,
+  ): void => {
     const entrada = raiz.querySelector<HTMLInputElement>(`#${CSS.escape(id)}`);
     const zona = zonaDe(raiz, id);
     const archivo = entrada?.files?.[0];
@@ -307,6 +314,9 @@ export function transporteConArchivo(raiz: HTMLElement, id: string) {
       alAsentarse();
       return;
     }
-    subirArchivo(zona, { parte: id, archivo }, operacion, campos, manejador, alAsentarse);
+    const alFallar = (fin: SinRespuesta) => {
+      if (fin.tipo !== 'sinRespuesta' || !enCola?.(fin)) mensaje(aviso(fin));
+    };
+    subirArchivo(zona, { parte: id, archivo, alFallar }, operacion, campos, manejador, alAsentarse);
   };
 }

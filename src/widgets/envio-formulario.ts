@@ -552,6 +552,8 @@ interface Peticion {
   readonly alFallar: (fallo: Fallo) => void;
   /** A photo that travels with the fields (its request says its own failures). */
   readonly archivo?: ArchivoEnviado;
+  /** [waiting saves] Keeps a save that got no reply on the phone; true when it does. */
+  readonly enCola?: (fallo: Fallo) => boolean;
 }
 
 type Enviar = (peticion: Peticion) => void;
@@ -678,9 +680,26 @@ function enviarRegistro<O extends string>(
     /** A refusal: the service's reason, the field it names written as its caption. */
     const rechazada = (respuesta: Respuesta) =>
       mensaje(dondeEstaba(conRazon(textos.fallo, razonDe(envio, destino, respuesta, fila)), destino));
+    // [waiting saves] A save that got no reply is kept on the phone and sent when the link returns.
+    const enCola = (fallo: Fallo) =>
+      dejarEnCola({
+        envio,
+        destino,
+        campos,
+        clave: suya,
+        fallo,
+        leido: () => borradorDe(envio, destino),
+        guardada: (texto) => {
+          soltar?.();
+          mensaje(dondeEstaba(texto, destino));
+        },
+        noGuardada: () => mensaje(dondeEstaba(mensajeDeFallo(fallo, destino), destino)),
+      });
+    // [/waiting saves]
     enviar({
       operacion: envio.operacion,
       campos: [...campos, [CLAVE_ENVIO, suya]],
+      enCola,
       alResponder: (respuesta) => {
         const estaba = destino.mostrada();
         const bien = registrado(envio, respuesta);
@@ -717,22 +736,7 @@ function enviarRegistro<O extends string>(
         });
       },
       alFallar: (fallo) => {
-        // [waiting saves] A save that got no reply is kept on the phone and sent when the link returns.
-        const enCola = dejarEnCola({
-          envio,
-          destino,
-          campos,
-          clave: suya,
-          fallo,
-          leido: () => borradorDe(envio, destino),
-          guardada: (texto) => {
-            soltar?.();
-            mensaje(dondeEstaba(texto, destino));
-          },
-          noGuardada: () => mensaje(dondeEstaba(mensajeDeFallo(fallo, destino), destino)),
-        });
-        if (enCola) return;
-        // [/waiting saves]
+        if (enCola(fallo)) return;
         // A refusal naming a field, whatever its status, is said as a refusal in a reply is: the
         // field by its caption.
         if (fallo.tipo === 'rechazo' && fallo.campo !== undefined && fallo.error !== undefined) {
@@ -775,7 +779,7 @@ export function enviador<O extends string>(envio: Envio<O>, destino: Destino<O>)
     destino.enCurso(false);
     if (inciertos === 0) firma = null;
   };
-  const enviar: Enviar = ({ operacion, campos, alResponder, alFallar, archivo }) => {
+  const enviar: Enviar = ({ operacion, campos, alResponder, alFallar, archivo, enCola }) => {
     enVuelo++;
     if (enVuelo === 1) destino.enCurso(true);
     if (archivo) {
@@ -787,7 +791,7 @@ export function enviador<O extends string>(envio: Envio<O>, destino: Destino<O>)
     if (conArchivo) {
       // The upload says its own failures; its key goes only with a new file or new contents.
       inciertos++;
-      conArchivo(operacion, campos, alResponder, alAsentarse);
+      conArchivo(operacion, campos, alResponder, alAsentarse, enCola);
       return;
     }
     post(operacion, campos, alResponder, {

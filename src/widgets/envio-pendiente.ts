@@ -1,11 +1,11 @@
 import type { Campos, Fallo } from '../base/cliente-servicio';
 import { motivoFallo } from '../base/fallos';
-import { guardarPendiente } from './pendientes-envio';
+import { guardarPendiente, hayAlmacen } from './pendientes-envio';
 
 /**
  * Which saves wait on the phone when they get no reply, and how each is named to the user:
  * "<what> <number> de <name>", read from the form as it was sent. Only single-request saves
- * without files; never a screen with a password (those send only while connected), never a
+ * with a file at most (a document); never a screen with a password (those send only while connected), never a
  * correction.
  */
 interface Descripcion {
@@ -24,6 +24,8 @@ const ESPERAN: Readonly<Record<string, Descripcion>> = {
   AddGastosGenerales: { que: 'gasto general', numero: 'valorGastosGen', de: 'beneficiarioGastosGen' },
   AddPrestamos: { que: 'préstamo', numero: 'prestamoPres', de: 'idConducPres', persona: true },
   AddAbonos: { que: 'abono', numero: 'valorAbono', de: 'idConducAbono', persona: true },
+  AddDocumentosConductores: { que: 'documento', numero: 'tipoDocUp', de: 'conductorDocUp', persona: true },
+  AddDocumentosVehiculos: { que: 'documento', numero: 'numeracionVehUp', de: 'vehiculoDocUp' },
   AddEntregaAhorros: {
     que: 'entrega de ahorros',
     numero: 'valorEntregarAhorros',
@@ -89,10 +91,14 @@ export function nombrar(d: Descripcion, valor: (id: string) => string): string {
 export function dejarEnCola(c: EnCola): boolean {
   const { envio, destino, fallo } = c;
   const descripcion = ESPERAN[envio.operacion];
-  if (!descripcion || fallo.tipo !== 'sinRespuesta') return false;
-  if (envio.porFila || envio.luego || envio.fotos || envio.archivo || destino.guardar === 'MODIFICAR')
-    return false;
+  if (!descripcion || fallo.tipo !== 'sinRespuesta' || !hayAlmacen()) return false;
+  if (envio.porFila || envio.luego || envio.fotos || destino.guardar === 'MODIFICAR') return false;
   if (destino.raiz.querySelector('input[type="password"]')) return false;
+  const entrada = envio.archivo
+    ? destino.raiz.querySelector<HTMLInputElement>(`#${CSS.escape(envio.archivo)}`)
+    : null;
+  const archivo = envio.archivo ? entrada?.files?.[0] : undefined;
+  if (envio.archivo && !archivo) return false;
   const que = nombrar(descripcion, (id) => destino.valor(id));
   void guardarPendiente({
     clave: c.clave,
@@ -104,6 +110,7 @@ export function dejarEnCola(c: EnCola): boolean {
     leido: c.leido(),
     tecleado: Date.now(),
     motivo: motivoFallo(fallo),
+    ...(envio.archivo && archivo ? { archivo: { campo: envio.archivo, datos: archivo } } : {}),
   }).then((bien) => {
     if (!bien) {
       c.noGuardada();

@@ -1,5 +1,11 @@
 import { almacenDe } from '../base/almacen-pendientes';
-import { cuandoResponda, LIMITE_REGISTRO_MS, pedir } from '../base/cliente-servicio';
+import {
+  type Campos,
+  cuandoResponda,
+  LIMITE_REGISTRO_MS,
+  pedir,
+  type Resultado,
+} from '../base/cliente-servicio';
 import {
   type Almacen,
   enviarPendientes,
@@ -10,8 +16,10 @@ import {
 } from '../base/envios-pendientes';
 import { horaDeEmpresa } from '../base/fechas';
 import { sesion } from '../base/sesion';
+import { postConArchivo } from '../base/subida';
 import { mensaje } from '../dom/dialogos';
 import { el } from '../dom/elementos';
+import { prepararArchivo } from './foto-reducida';
 
 /**
  * The signed-in user's saves waiting to be sent: the line that counts them (under the shown
@@ -80,9 +88,12 @@ export function pendientesAhora(): number {
  * The signed-in user is at work: his own store is opened (and only his), those past 72 h are
  * dropped with a notice, and the rest are sent.
  */
-export async function abrirPendientes(reabrir: (pendiente: Pendiente) => void): Promise<void> {
+export async function abrirPendientes(
+  reabrir: (pendiente: Pendiente) => void,
+  almacenDeSesion: (empresa: string, login: string) => Almacen | null = almacenDe,
+): Promise<void> {
   if (sesion.loginUserLogin === '' || sesion.id_empresa === '') return;
-  const almacen = almacenDe(sesion.id_empresa, sesion.loginUserLogin);
+  const almacen = almacenDeSesion(sesion.id_empresa, sesion.loginUserLogin);
   if (!almacen) return;
   abierta = { almacen, reabrir };
   if (!atento) {
@@ -125,6 +136,11 @@ export async function descartarPendientes(): Promise<void> {
   await contar();
 }
 
+/** Whether a save that gets no reply can be kept now (a user is signed in, on a browser with IndexedDB). */
+export function hayAlmacen(): boolean {
+  return abierta !== null;
+}
+
 /** Keeps a save that got no reply; true once it is stored on the phone. */
 export async function guardarPendiente(pendiente: Pendiente): Promise<boolean> {
   const actual = abierta;
@@ -157,7 +173,12 @@ export async function enviarAhora(): Promise<void> {
     await enviarPendientes(
       actual.almacen,
       Date.now(),
-      (p) => pedir(p.operacion, [...p.campos, [CLAVE_ENVIO, p.clave]], { limiteMs: LIMITE_REGISTRO_MS }),
+      (p) => {
+        const campos: Campos = [...p.campos, [CLAVE_ENVIO, p.clave]];
+        return p.archivo
+          ? subirPendiente(p.operacion, campos, p.archivo)
+          : pedir(p.operacion, campos, { limiteMs: LIMITE_REGISTRO_MS });
+      },
       (p, salida) => avisar(actual, p, salida),
     );
   } catch {
@@ -166,6 +187,37 @@ export async function enviarAhora(): Promise<void> {
     enviando = false;
   }
   if (abierta === actual) await contar();
+}
+
+/** A waiting document, sent as its form sends it (scaled down first), its end told as any request's. */
+async function subirPendiente(
+  operacion: string,
+  campos: Campos,
+  archivo: { readonly campo: string; readonly datos: File },
+): Promise<Resultado> {
+  const { datos, nombre } = await prepararArchivo(archivo.datos);
+  return new Promise((listo) => {
+    postConArchivo(
+      operacion,
+      campos,
+      { campo: archivo.campo, datos, nombre },
+      {
+        alAvanzar: () => {},
+        alTerminar: (fin) => {
+          if (fin.tipo === 'respuesta') listo({ tipo: 'respuesta', datos: fin.respuesta });
+          else if (fin.tipo === 'rechazo') {
+            listo({
+              tipo: 'rechazo',
+              estado: fin.estado,
+              ...(fin.error ? { error: fin.error } : {}),
+              ...(fin.codigo ? { codigo: fin.codigo } : {}),
+            });
+          } else if (fin.tipo === 'ilegible') listo({ tipo: 'ilegible', estado: 200 });
+          else listo(fin);
+        },
+      },
+    );
+  });
 }
 
 const dos = (n: number) => String(n).padStart(2, '0');

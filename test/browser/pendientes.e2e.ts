@@ -4,6 +4,7 @@ import {
   abrirAplicacion,
   dialogo,
   entradaMenu,
+  guardarEnviados,
   hoy,
   ingresar,
   ir,
@@ -11,6 +12,7 @@ import {
   type Sesion,
   soloVisible,
   texto,
+  ultimoEnviado,
 } from './apoyo.js';
 
 // Saves pressed without a connection wait on the phone, for the user who typed them, and go to
@@ -282,5 +284,47 @@ test.describe('registros pendientes de envío', () => {
     expect(await aceptar(page)).toBe(`SE REGISTRO CON EXITO: ${que}`);
     expect(enviadas).toHaveLength(1);
     expect(await consignaciones(page, sesion, `Ajena ${m}`)).toHaveLength(1);
+  });
+
+  test('un documento sin conexión espera con su archivo, y se envía con él', async ({ page, context }) => {
+    test.setTimeout(60_000);
+    await guardarEnviados(page);
+    await abrirAplicacion(page);
+    const sesion = await ingresar(page, 'admin');
+    const conductor = (await preguntar(page, sesion, 'ListarConductores')).users[1] ?? {};
+    const cedula = texto(conductor, 'identificacion');
+    const documentos = async () =>
+      (await preguntar(page, sesion, 'ListarDocumentosConductoresFiltro', { valor: cedula })).users.length;
+    const antes = await documentos();
+    await ir(page, 'uploadDocuCon', 'admin');
+    const p = page.locator('#uploadDocuCon');
+    const nombre = nombreDe(await elegir(p, 'conductorDocUp', cedula));
+    await p.locator('#tipoDocUp').selectOption('licencia');
+    await p.locator('#mesVenceDocUp').selectOption({ label: 'MARZO' });
+    await p.locator('#diaVenceDocUp').selectOption('15');
+    await p.locator('#yearVenceDocUp').fill(String(hoy().anio + 3));
+    const pdf = Buffer.from(
+      `%PDF-1.4\n% ${marca()}\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n`,
+    );
+    await p
+      .locator('#fileDocUp')
+      .setInputFiles({ name: 'licencia.pdf', mimeType: 'application/pdf', buffer: pdf });
+
+    await context.setOffline(true);
+    await p.getByRole('button', { name: 'REGISTRAR' }).click();
+    expect(await aceptar(page)).toMatch(
+      new RegExp(`^EL REGISTRO QUEDO PENDIENTE DE ENVIO\\n.*\\(documento licencia de ${nombre}\\)`),
+    );
+    await expect(p.locator('#fileDocUp')).toHaveValue('');
+    await expect(linea(page)).toHaveText('1 REGISTRO PENDIENTE DE ENVIO');
+    expect(await documentos()).toBe(antes);
+
+    const enviada = page.waitForRequest(/\/ActionAddDocumentosConductores\.php$/);
+    await context.setOffline(false);
+    await enviada;
+    expect(await aceptar(page)).toBe(`SE REGISTRO CON EXITO: documento licencia de ${nombre}`);
+    // The file kept on the phone is the one that left it.
+    expect((await ultimoEnviado(page)).equals(pdf)).toBe(true);
+    expect(await documentos()).toBe(antes + 1);
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Fallo, Resultado } from '../../src/base/cliente-servicio';
 import {
   type Almacen,
@@ -10,7 +10,9 @@ import {
   VIGENCIA_MS,
   vigentes,
 } from '../../src/base/envios-pendientes';
+import { sesion, vaciarSesion } from '../../src/base/sesion';
 import { dejarEnCola, nombrar } from '../../src/widgets/envio-pendiente';
+import { abrirPendientes, cerrarPendientes } from '../../src/widgets/pendientes-envio';
 
 /** A store in memory, as IndexedDB keeps one user's saves: by key, in no particular order. */
 function enMemoria(inicial: readonly Pendiente[]): Almacen & { readonly claves: () => string[] } {
@@ -222,6 +224,19 @@ describe('which saves wait, and how they are named', () => {
     );
   });
 
+  const guardadas = enMemoria([]);
+  beforeAll(async () => {
+    Object.assign(sesion, { id_empresa: '1', loginUserLogin: 'admin' });
+    await abrirPendientes(
+      () => {},
+      () => guardadas,
+    );
+  });
+  afterAll(() => {
+    cerrarPendientes();
+    vaciarSesion();
+  });
+
   const sinRespuesta: Fallo = { tipo: 'sinRespuesta', motivo: 'sinConexion' };
   it.each<[string, Record<string, unknown>, Fallo, string, boolean]>([
     ['a consignment without a reply', {}, sinRespuesta, '', true],
@@ -231,7 +246,14 @@ describe('which saves wait, and how they are named', () => {
     ['one of several rows', { porFila: { grupo: 'g', completa: [] } }, sinRespuesta, '', false],
     ['one with photos', { fotos: { operacion: 'F', archivo: 'f', campos: [] } }, sinRespuesta, '', false],
     ['an operation that never waits', { operacion: 'ModificarDatosAdmin' }, sinRespuesta, '', false],
-  ])('%s: waits %#', (_, envio, fallo, conClave, espera) => {
+    [
+      'a document whose input holds no file',
+      { operacion: 'AddDocumentosVehiculos', archivo: 'fileDocVehUp' },
+      sinRespuesta,
+      '',
+      false,
+    ],
+  ])('%s: waits %#', async (_, envio, fallo, conClave, espera) => {
     const raiz = document.createElement('section');
     if (conClave) raiz.append(Object.assign(document.createElement('input'), { type: 'password' }));
     let dicho = '';
@@ -250,6 +272,11 @@ describe('which saves wait, and how they are named', () => {
       },
     });
     expect(enCola).toBe(espera);
-    expect(dicho).toBe('');
+    // Kept on the phone, it says so and empties the form; otherwise the form says the failure.
+    await expect
+      .poll(() => dicho)
+      .toEqual(espera ? expect.stringMatching(/^EL REGISTRO QUEDO PENDIENTE DE ENVIO\n/) : '');
+    expect(guardadas.claves()).toEqual(espera ? ['k'] : []);
+    await guardadas.quitar('k');
   });
 });
