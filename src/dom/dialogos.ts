@@ -94,8 +94,14 @@ function siguiente(): void {
     cerrar(true);
   });
   const botones = el('div', { class: 'dialogo-botones' });
-  for (const opcion of pedido.opciones ?? []) {
-    const boton = el('button', { type: 'button', class: 'boton boton-primario' }, opcion.texto);
+  for (const [i, opcion] of (pedido.opciones ?? []).entries()) {
+    // The last choice is the one offered first.
+    const ultima = i === (pedido.opciones?.length ?? 0) - 1;
+    const boton = el(
+      'button',
+      { type: 'button', class: ultima ? 'boton boton-primario' : 'boton' },
+      opcion.texto,
+    );
     boton.addEventListener('click', () => {
       cerrar(false);
       opcion.alElegir();
@@ -122,5 +128,5 @@ function siguiente(): void {
   abierto = dialogo;
   if (typeof dialogo.showModal === 'function') dialogo.showModal();
   else dialogo.setAttribute('open', '');
-  (motivo ?? ((pedido.opciones ? botones.firstElementChild : aceptar) as HTMLElement | null))?.focus();
+  (motivo ?? ((pedido.opciones ? botones.lastElementChild : aceptar) as HTMLElement | null))?.focus();
 }

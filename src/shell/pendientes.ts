@@ -37,8 +37,9 @@ export function preguntarSalida(salir: () => void): void {
     return;
   }
   elegir(
-    `${textoPendientes(cuantos)}\nESPERAR: se guardan en este teléfono y se envían cuando usted vuelva a ` +
-      'ingresar (hasta 72 horas). DESCARTAR: se borran sin enviarse.',
+    `${textoPendientes(cuantos)}\n¿Esperar a enviarlos o descartarlos?\n` +
+      'ESPERAR: quedan en este teléfono, solo para usted, y se envían cuando vuelva a ingresar ' +
+      '(hasta 72 horas).\nDESCARTAR: se borran sin enviarse.',
     [
       { texto: 'DESCARTAR', alElegir: () => void descartarPendientes().finally(salir) },
       { texto: 'ESPERAR', alElegir: salir },

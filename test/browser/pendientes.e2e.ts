@@ -253,6 +253,7 @@ test.describe('registros pendientes de envío', () => {
     const caja = dialogo(page);
     await expect(caja.locator('p')).toContainText('1 REGISTRO PENDIENTE DE ENVIO');
     await expect(caja.getByRole('button')).toHaveText(['CANCELAR', 'DESCARTAR', 'ESPERAR']);
+    await page.screenshot({ path: 'test-results/pendientes-salida.png' });
     await caja.getByRole('button', { name: 'ESPERAR' }).click();
     await soloVisible(page, 'pageHome');
 
