@@ -46,7 +46,9 @@ describe('message boxes', () => {
     preguntar();
     expect(dialogo()?.botones.map((b) => b.textContent)).toEqual(['CANCELAR', 'DESCARTAR', 'ESPERAR']);
     expect(document.activeElement?.textContent).toBe('ESPERAR');
-    responderDialogo('DESCARTAR');
+    dialogo()
+      ?.botones.find((b) => b.textContent === 'DESCARTAR')
+      ?.click();
     expect([descartar.mock.calls.length, esperar.mock.calls.length]).toEqual([1, 0]);
     expect(dialogo()).toBeNull();
 
