@@ -35,7 +35,7 @@ export function sesionTerminada(enviadaEn: number): void {
   alTerminarSesion();
 }
 
-/** Told of every request the service answered: a sign that the link is up (set by the queue of waiting saves). */
+/** Told of every reply read from the service: a sign that the link is up (set by the queue of waiting saves). */
 let alResponder: () => void = () => {};
 export function cuandoResponda(accion: () => void): void {
   alResponder = accion;
@@ -154,10 +154,10 @@ export async function pedir(operacion: string, campos: Campos, opciones: Opcione
     const texto = await respuesta.text();
     if (respuesta.status === 401) sesionTerminada(enviadaEn);
     if (!respuesta.ok) return rechazo(respuesta.status, texto);
-    alResponder();
     try {
       const datos: unknown = JSON.parse(texto);
       if (typeof datos === 'object' && datos !== null && !Array.isArray(datos)) {
+        alResponder();
         return { tipo: 'respuesta', datos: datos as Respuesta };
       }
     } catch {

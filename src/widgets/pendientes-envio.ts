@@ -49,7 +49,8 @@ const linea = () => {
     class: 'pendientes-envio',
     hidden: true,
   });
-  boton.addEventListener('click', () => void mostrarLista());
+  // A store that cannot be read now shows nothing; the line stays to be tapped again.
+  boton.addEventListener('click', () => void mostrarLista().catch(() => {}));
   return boton;
 };
 let control: HTMLButtonElement | null = null;
@@ -132,7 +133,11 @@ export function cerrarPendientes(): void {
 export async function descartarPendientes(): Promise<void> {
   const actual = abierta;
   if (!actual) return;
-  for (const p of await actual.almacen.todos()) await actual.almacen.quitar(p.clave);
+  try {
+    for (const p of await actual.almacen.todos()) await actual.almacen.quitar(p.clave);
+  } catch {
+    // What could not be removed stays his, and is sent at his next sign-in.
+  }
   await contar();
 }
 
@@ -164,11 +169,19 @@ function avisar(actual: Abierta, pendiente: Pendiente, salida: Salida): void {
   }
 }
 
-/** One round of sending, unless one is under way. */
+/** A call that came during a round: the link may have come back since that round's failure. */
+let otraVez = false;
+
+/** One round of sending; one asked for while a round is under way runs after it. */
 export async function enviarAhora(): Promise<void> {
   const actual = abierta;
-  if (!actual || enviando) return;
+  if (!actual) return;
+  if (enviando) {
+    otraVez = true;
+    return;
+  }
   enviando = true;
+  otraVez = false;
   try {
     await enviarPendientes(
       actual.almacen,
@@ -186,7 +199,9 @@ export async function enviarAhora(): Promise<void> {
   } finally {
     enviando = false;
   }
-  if (abierta === actual) await contar();
+  if (abierta !== actual) return;
+  await contar();
+  if (otraVez) await enviarAhora();
 }
 
 /** A waiting document, sent as its form sends it (scaled down first), its end told as any request's. */

@@ -287,6 +287,43 @@ test.describe('registros pendientes de envío', () => {
     expect(await consignaciones(page, sesion, `Ajena ${m}`)).toHaveLength(1);
   });
 
+  test('al salir, DESCARTAR borra los pendientes: el siguiente ingreso no envía nada', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    await context.route(ESCRITAS, (ruta) => ruta.abort());
+    await abrirAplicacion(page);
+    const sesion = await ingresar(page, 'admin');
+    const m = marca();
+    const { p } = await llenarConsignacion(page, sesion, `4${m}`, `Descartada ${m}`);
+    await registrarSinConexion(page, context, p);
+    await ir(page, 'pageHomeAdmin', 'admin');
+    await entradaMenu(page, 'pageHomeAdmin', 'Salir').click();
+    const caja = dialogo(page);
+    // CANCELAR keeps him signed in, the save still waiting.
+    await caja.getByRole('button', { name: 'CANCELAR' }).click();
+    await expect(linea(page)).toHaveText('1 REGISTRO PENDIENTE DE ENVIO');
+    await entradaMenu(page, 'pageHomeAdmin', 'Salir').click();
+    await caja.getByRole('button', { name: 'DESCARTAR' }).click();
+    await soloVisible(page, 'pageHome');
+
+    await context.unroute(ESCRITAS);
+    const enviadas: string[] = [];
+    page.on('request', (r) => {
+      if (ESCRITAS.test(r.url())) enviadas.push(r.url());
+    });
+    await ingresar(page, 'admin');
+    await soloVisible(page, 'pageHomeAdmin');
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.waitForTimeout(1000);
+    await expect(linea(page)).toBeHidden();
+    await expect(caja).toHaveCount(0);
+    expect(enviadas).toEqual([]);
+    expect(await consignaciones(page, sesion, `Descartada ${m}`)).toHaveLength(0);
+  });
+
   test('un documento sin conexión espera con su archivo, y se envía con él', async ({ page, context }) => {
     test.setTimeout(60_000);
     await guardarEnviados(page);
