@@ -74,6 +74,13 @@ async function registrarSinConexion(page: Page, context: BrowserContext, p: Loca
   return dicho;
 }
 
+/** The link goes and comes back, as the page itself sees it (its \`online\` event). */
+async function volverLaConexion(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+  await context.setOffline(false);
+}
+
 const consignaciones = async (page: Page, sesion: Sesion, concepto: string) =>
   (await preguntar(page, sesion, 'ListarConsignacionesFiltro', { ...SIN_FILTRO, concepto })).users.filter(
     (r) => texto(r, 'concepto') === concepto,
@@ -146,13 +153,13 @@ test.describe('registros pendientes de envío', () => {
     await expect(linea(otra)).toHaveText('2 REGISTROS PENDIENTES DE ENVIO');
 
     // The link returns: each is sent, said once where he is, and stored once.
+    // Those that reached the service (a try still blocked by the route before may be under way).
     const enviadas: string[] = [];
-    otra.on('request', (r) => {
+    otra.on('requestfinished', (r) => {
       if (ESCRITAS.test(r.url())) enviadas.push(r.url());
     });
     await context.unroute(ESCRITAS);
-    await context.setOffline(true);
-    await context.setOffline(false);
+    await volverLaConexion(otra, context);
     expect(await aceptar(otra)).toBe(`SE REGISTRO CON EXITO: ${consignacion.que}`);
     expect(await aceptar(otra)).toMatch(
       new RegExp(`^SE REGISTRO CON EXITO: gasto de vehículo .* de ${placa}$`),
@@ -224,8 +231,7 @@ test.describe('registros pendientes de envío', () => {
     expect(((await otra.json()) as { filas: unknown }).filas).toBe('1');
 
     await context.unroute(ESCRITAS);
-    await context.setOffline(true);
-    await context.setOffline(false);
+    await volverLaConexion(page, context);
     expect(await aceptar(page)).toMatch(new RegExp(`^NO SE REGISTRO: ${que}\\n\\S`));
     await soloVisible(page, 'addConsignaciones');
     await expect(p.locator('#numeroConsig')).toHaveValue(numero);
@@ -267,8 +273,7 @@ test.describe('registros pendientes de envío', () => {
     await soloVisible(page, 'pageHomeAdmin');
     await expect(linea(page)).toBeHidden();
     // Every occasion to send comes and goes: the link returns, a request is answered.
-    await context.setOffline(true);
-    await context.setOffline(false);
+    await volverLaConexion(page, context);
     await ir(page, 'addConsignaciones', 'admin');
     await expect(linea(page)).toBeHidden();
     await page.waitForTimeout(1500);
@@ -315,8 +320,7 @@ test.describe('registros pendientes de envío', () => {
     });
     await ingresar(page, 'admin');
     await soloVisible(page, 'pageHomeAdmin');
-    await context.setOffline(true);
-    await context.setOffline(false);
+    await volverLaConexion(page, context);
     await page.waitForTimeout(1000);
     await expect(linea(page)).toBeHidden();
     await expect(caja).toHaveCount(0);
