@@ -36,6 +36,12 @@ export function sesionTerminada(enviadaEn: number): void {
   alTerminarSesion();
 }
 
+/** Told of every reply read from the service: a sign that the link is up (set by the queue of waiting saves). */
+let alResponder: () => void = () => {};
+export function cuandoResponda(accion: () => void): void {
+  alResponder = accion;
+}
+
 export function ruta(operacion: NombreOperacion): string {
   return `${direccionBase()}/velora/action/Action${operacion}.php`;
 }
@@ -156,6 +162,7 @@ export async function pedir(
     try {
       const datos: unknown = JSON.parse(texto);
       if (typeof datos === 'object' && datos !== null && !Array.isArray(datos)) {
+        alResponder();
         return { tipo: 'respuesta', datos: datos as Respuesta };
       }
     } catch {

@@ -10,6 +10,13 @@ interface Pedido {
   /** A confirmation that asks why, in a text box under the question. */
   readonly motivo?: { readonly rotulo: string; readonly falta: string };
   readonly respuesta: (aceptado: boolean, motivo: string) => void;
+  /** A choice among these, in place of ACEPTAR (and CANCELAR, which closes it choosing none). */
+  readonly opciones?: readonly Opcion[];
+}
+
+export interface Opcion {
+  readonly texto: string;
+  readonly alElegir: () => void;
 }
 
 let cola: Pedido[] = [];
@@ -21,6 +28,11 @@ export function mensaje(texto: string): void {
 
 export function confirmar(texto: string, alAceptar: () => void, alCancelar?: () => void): void {
   encolar({ texto, confirmar: true, respuesta: (aceptado) => (aceptado ? alAceptar() : alCancelar?.()) });
+}
+
+/** A question answered by one of several controls, or by CANCELAR (none). */
+export function elegir(texto: string, opciones: readonly Opcion[]): void {
+  encolar({ texto, confirmar: true, opciones, respuesta: () => {} });
 }
 
 /**
@@ -81,7 +93,22 @@ function siguiente(): void {
     }
     cerrar(true);
   });
-  const botones = el('div', { class: 'dialogo-botones' }, aceptar);
+  const botones = el('div', { class: 'dialogo-botones' });
+  for (const [i, opcion] of (pedido.opciones ?? []).entries()) {
+    // The last choice is the one offered first.
+    const ultima = i === (pedido.opciones?.length ?? 0) - 1;
+    const boton = el(
+      'button',
+      { type: 'button', class: ultima ? 'boton boton-primario' : 'boton' },
+      opcion.texto,
+    );
+    boton.addEventListener('click', () => {
+      cerrar(false);
+      opcion.alElegir();
+    });
+    botones.append(boton);
+  }
+  if (!pedido.opciones) botones.append(aceptar);
   if (pedido.confirmar) {
     const cancelar = el('button', { type: 'button', class: 'boton' }, 'CANCELAR');
     cancelar.addEventListener('click', () => cerrar(false));
@@ -101,5 +128,5 @@ function siguiente(): void {
   abierto = dialogo;
   if (typeof dialogo.showModal === 'function') dialogo.showModal();
   else dialogo.setAttribute('open', '');
-  (motivo ?? aceptar).focus();
+  (motivo ?? ((pedido.opciones ? botones.lastElementChild : aceptar) as HTMLElement | null))?.focus();
 }

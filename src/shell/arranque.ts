@@ -6,6 +6,7 @@ import { vaciarDialogos } from '../dom/dialogos';
 import { mostrar } from '../dom/navegacion';
 import { usarTiposRegistro } from '../widgets/correccion-registro';
 import { imprimirConDetalles } from '../widgets/impresion';
+import { cerrarPendientes } from '../widgets/pendientes-envio';
 import type { Aplicacion } from './aplicacion';
 import { cerrarContexto, entradaDeUnaSesion, seguirHistorial } from './historial';
 import { reanudarSesion, sesionTerminada } from './ingreso';
@@ -24,6 +25,7 @@ export function arrancar(raiz: HTMLElement, aplicacion: Aplicacion): void {
   const iniciar = () => {
     nuevaEpoca();
     vaciarSesion();
+    cerrarPendientes();
     cerrarContexto();
     cerrarPanel(false);
     vaciarDialogos();

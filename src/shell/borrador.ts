@@ -3,6 +3,7 @@ import { mensaje } from '../dom/dialogos';
 import { pantallaMostrada } from '../dom/navegacion';
 import { esFormulario, formularioDe } from '../widgets/formulario-entrada';
 import type { RegistroLeido } from '../widgets/llenar-formulario';
+import { seguirPendientes } from './pendientes';
 
 export const RECUPERADO =
   'SU SESION HABIA TERMINADO: SE RECUPERO LO QUE ESCRIBIO. REVISELO Y GUARDE DE NUEVO';
@@ -33,6 +34,8 @@ export function guardarBorrador(): void {
 
 /** Once a user is at work again: his screen as he left it, or nothing (and the draft is gone). */
 export function recuperarBorrador(): void {
+  // His saves waiting on this phone, if any, go too.
+  seguirPendientes();
   const borrador = guardado;
   guardado = null;
   if (!borrador || borrador.login !== sesion.loginUserLogin || borrador.sucursal !== sesion.id_sucursal)

@@ -3,7 +3,7 @@ import { type Fallo, post, type Registro, type Respuesta, registros, texto } fro
 import { motivoFallo } from '../base/fallos';
 import { reconstruir, reiniciar } from '../base/reinicio';
 import { perfil, sesion } from '../base/sesion';
-import { confirmar, mensaje } from '../dom/dialogos';
+import { mensaje } from '../dom/dialogos';
 import { el, en, mayusculas } from '../dom/elementos';
 import { mostrar } from '../dom/navegacion';
 import type { Aporte } from '../dom/pantalla';
@@ -15,6 +15,7 @@ import { guardarBorrador, recuperarBorrador } from './borrador';
 import { pedirCambioDeClave } from './cambio-clave';
 import { abrirContexto, type EntradaHistorial } from './historial';
 import { LOGO } from './logos';
+import { preguntarSalida } from './pendientes';
 
 const bienvenida = (nombre: string) => `Bienvenido(a), ${nombre} !`;
 
@@ -255,7 +256,7 @@ export function salirOtro(): void {
 
 /** The fleet service ends the session too; one that does not know the operation answers 404, which changes nothing. */
 export function salir(): void {
-  confirmar('DESEA CERRAR SESION', () => {
+  preguntarSalida(() => {
     post('Logout', [], () => {});
     reiniciar();
   });

@@ -3,6 +3,7 @@ import { el } from '../dom/elementos';
 import { EVENTO_MOSTRADA } from '../dom/navegacion';
 import type { Pantalla } from '../dom/pantalla';
 import { cuandoFalteUnaPantalla, pantallaDe } from '../dom/pantallas-diferidas';
+import { ponerLinea } from '../widgets/pendientes-envio';
 import { cabecera } from './cabecera';
 import { nombreDePantalla } from './titulos';
 
@@ -10,6 +11,8 @@ function construir(pantalla: Pantalla): HTMLElement {
   const seccion = el('section', { id: pantalla.id, class: `pantalla rol-${pantalla.rol}`, hidden: true });
   if (pantalla.rol !== 'inicio') seccion.append(cabecera(pantalla.id, pantalla.rol));
   if (pantalla.rol === 'admin' || pantalla.id === 'pageHomeAdmin') seccion.append(lineaSucursal(seccion));
+  // The count of saves waiting to be sent, under the header of whichever screen is shown.
+  seccion.addEventListener(EVENTO_MOSTRADA, () => ponerLinea(seccion));
   const cuerpo = el('div', { class: 'cuerpo' });
   // Every screen opens with its <h1>: showing a screen moves the focus there (tabindex -1 takes
   // it without adding a tab stop) and names the window after it.

@@ -305,6 +305,8 @@ export function transporteConArchivo(raiz: HTMLElement, id: string) {
     campos: Campos,
     manejador: Manejador,
     alAsentarse: () => void,
+    /** [waiting saves] Takes an upload that got no reply (true: it waits on the phone, said there). */
+    enCola?: (fin: Extract<FinSubida, { tipo: 'sinRespuesta' }>) => boolean,
   ): void => {
     const entrada = raiz.querySelector<HTMLInputElement>(`#${CSS.escape(id)}`);
     const zona = zonaDe(raiz, id);
@@ -313,6 +315,9 @@ export function transporteConArchivo(raiz: HTMLElement, id: string) {
       alAsentarse();
       return;
     }
-    subirArchivo(zona, { parte: id, archivo }, operacion, campos, manejador, alAsentarse);
+    const alFallar = (fin: SinRespuesta) => {
+      if (fin.tipo !== 'sinRespuesta' || !enCola?.(fin)) mensaje(aviso(fin));
+    };
+    subirArchivo(zona, { parte: id, archivo, alFallar }, operacion, campos, manejador, alAsentarse);
   };
 }

@@ -208,7 +208,7 @@ test.describe('documentos desde la cámara', () => {
     expect(await cuenta(page, sesion)).toBe(antes - 1);
   });
 
-  test('un envío cancelado o sin conexión se dice, y se repite sin un segundo documento', async ({
+  test('un envío cancelado se dice; sin conexión espera en el teléfono, con su foto, y se envía una vez', async ({
     page,
   }) => {
     await abrirAplicacion(page);
@@ -234,20 +234,24 @@ test.describe('documentos desde la cámara', () => {
       uploadThroughput: -1,
     });
     await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();
+    // Without a connection the document waits on the phone, and the form is for the next one.
     expect(await aceptar(page)).toMatch(
-      /^NO SE PUDO CONFIRMAR EL REGISTRO\nSin conexión\. Pulse REGISTRAR de nuevo/,
+      new RegExp(
+        `^EL REGISTRO QUEDO PENDIENTE DE ENVIO\nSin conexión: .*\\(documento AT-88213 de ${placa}\\)`,
+      ),
     );
-    await expect(pantalla.locator('#numeracionVehUp')).toHaveValue('AT-88213');
+    await expect(pantalla.locator('#numeracionVehUp')).toHaveValue('');
     await page.screenshot({ path: 'test-results/documento-sin-conexion.png' });
+    expect(await documentosDe(page, sesion, placa)).toBe(antes);
 
+    // Back on the network it goes by itself, once.
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: 0,
       downloadThroughput: -1,
       uploadThroughput: -1,
     });
-    await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();
-    expect(await aceptar(page)).toBe('SE REGISTRO CON EXITO LOS DATOS');
+    expect(await aceptar(page)).toBe(`SE REGISTRO CON EXITO: documento AT-88213 de ${placa}`);
     expect(await documentosDe(page, sesion, placa)).toBe(antes + 1);
   });
 
@@ -278,9 +282,15 @@ test.describe('documentos desde la cámara', () => {
       { times: 1 },
     );
     await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();
-    expect(await aceptar(page)).toMatch(/^NO SE PUDO CONFIRMAR EL REGISTRO\n/);
+    expect(await aceptar(page)).toMatch(/^EL REGISTRO QUEDO PENDIENTE DE ENVIO\n/);
     expect(await documentos()).toBe(antes + 1);
-    // He picks the right file and sends again: a submission of its own, which the service stores.
+    // Sent again from the phone with its key, it is answered as stored: no second document.
+    await page.locator('#pendientesEnvio').click();
+    await page.getByRole('button', { name: 'ENVIAR AHORA' }).click();
+    expect(await aceptar(page)).toMatch(/^SE REGISTRO CON EXITO: documento licencia de /);
+    expect(await documentos()).toBe(antes + 1);
+    // He types it again with the right file: a submission of its own, which the service stores.
+    await licenciaDe(page, cedula);
     await elegir('licencia-nueva.pdf');
     await pantalla.getByRole('button', { name: 'REGISTRAR' }).click();
     expect(await aceptar(page)).toBe('SE REGISTRO CON EXITO LOS DATOS');

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { confirmar, mensaje, vaciarDialogos } from '../../src/dom/dialogos';
+import { confirmar, elegir, mensaje, vaciarDialogos } from '../../src/dom/dialogos';
 import { dialogo, responderDialogo } from './aplicacion';
 
 describe('message boxes', () => {
@@ -33,5 +33,30 @@ describe('message boxes', () => {
     expect(responderDialogo('CANCELAR')).toBe('¿SEGURO?');
     expect(aceptado).not.toHaveBeenCalled();
     expect(dialogo()).toBeNull();
+  });
+
+  it('a choice runs the one chosen, once, and CANCELAR or Escape runs none', () => {
+    const descartar = vi.fn();
+    const esperar = vi.fn();
+    const preguntar = () =>
+      elegir('1 REGISTRO PENDIENTE DE ENVIO', [
+        { texto: 'DESCARTAR', alElegir: descartar },
+        { texto: 'ESPERAR', alElegir: esperar },
+      ]);
+    preguntar();
+    expect(dialogo()?.botones.map((b) => b.textContent)).toEqual(['CANCELAR', 'DESCARTAR', 'ESPERAR']);
+    expect(document.activeElement?.textContent).toBe('ESPERAR');
+    dialogo()
+      ?.botones.find((b) => b.textContent === 'DESCARTAR')
+      ?.click();
+    expect([descartar.mock.calls.length, esperar.mock.calls.length]).toEqual([1, 0]);
+    expect(dialogo()).toBeNull();
+
+    preguntar();
+    responderDialogo('CANCELAR');
+    preguntar();
+    document.querySelector('dialog')?.dispatchEvent(new Event('cancel', { cancelable: true }));
+    expect(dialogo()).toBeNull();
+    expect([descartar.mock.calls.length, esperar.mock.calls.length]).toEqual([1, 0]);
   });
 });

@@ -1,8 +1,15 @@
 import { nuevaClave } from '../../base/clave-envio';
-import { LIMITE_REGISTRO_MS, texto as miembro, post, type Respuesta } from '../../base/cliente-servicio';
+import {
+  type Fallo,
+  LIMITE_REGISTRO_MS,
+  texto as miembro,
+  post,
+  type Respuesta,
+} from '../../base/cliente-servicio';
 import { resultadoIncierto } from '../../base/fallos';
 import { confirmar, mensaje } from '../../dom/dialogos';
 import { subirArchivo, transporteConArchivo, zonaDe } from '../campo-archivo';
+import { dejarEnCola } from '../envio-pendiente';
 import { antesDeHoy, fechaEnPalabras } from '../selector-fecha';
 import { archivoDe, CLAVE_ENVIO, firmaDe } from './claves';
 import { aplicarExito, registrado } from './exito';
@@ -18,7 +25,7 @@ import {
   REGISTRADO,
   razonDe,
 } from './mensajes';
-import { type Pedido, pedidosDe } from './serializar';
+import { borradorDe, type Pedido, pedidosDe } from './serializar';
 import type { Destino, Enviar, Envio } from './tipos';
 
 // The save control of an entry screen: the guard, the requests of a press under their submission
@@ -31,6 +38,7 @@ function enviarRegistro<O extends string>(
   pedidos: readonly Pedido[],
   clave: string,
   retener: () => void,
+  soltar?: () => void,
 ): void {
   for (const { campos, fila } of pedidos) {
     // Each request of one press has a key of its own, the same at every press of the same contents.
@@ -39,9 +47,26 @@ function enviarRegistro<O extends string>(
     /** A refusal: the service's reason, the field it names written as its caption. */
     const rechazada = (respuesta: Respuesta) =>
       mensaje(dondeEstaba(conRazon(textos.fallo, razonDe(envio, destino, respuesta, fila)), destino));
+    // [waiting saves] A save that got no reply is kept on the phone and sent when the link returns.
+    const enCola = (fallo: Fallo) =>
+      dejarEnCola({
+        envio,
+        destino,
+        campos,
+        clave: suya,
+        fallo,
+        leido: () => borradorDe(envio, destino),
+        guardada: (texto) => {
+          soltar?.();
+          mensaje(dondeEstaba(texto, destino));
+        },
+        noGuardada: () => mensaje(dondeEstaba(mensajeDeFallo(fallo, destino), destino)),
+      });
+    // [/waiting saves]
     enviar({
       operacion: envio.operacion,
       campos: [...campos, [CLAVE_ENVIO, suya]],
+      enCola,
       alResponder: (respuesta) => {
         const estaba = destino.mostrada();
         const bien = registrado(envio, respuesta);
@@ -78,6 +103,7 @@ function enviarRegistro<O extends string>(
         });
       },
       alFallar: (fallo) => {
+        if (enCola(fallo)) return;
         // A refusal naming a field, whatever its status, is said as a refusal in a reply is: the
         // field by its caption.
         if (fallo.tipo === 'rechazo' && fallo.campo !== undefined && fallo.error !== undefined) {
@@ -120,7 +146,7 @@ export function enviador<O extends string>(envio: Envio<O>, destino: Destino<O>)
     destino.enCurso(false);
     if (inciertos === 0) firma = null;
   };
-  const enviar: Enviar = ({ operacion, campos, alResponder, alFallar, archivo }) => {
+  const enviar: Enviar = ({ operacion, campos, alResponder, alFallar, archivo, enCola }) => {
     enVuelo++;
     if (enVuelo === 1) destino.enCurso(true);
     if (archivo) {
@@ -132,7 +158,7 @@ export function enviador<O extends string>(envio: Envio<O>, destino: Destino<O>)
     if (conArchivo) {
       // The upload says its own failures; its key goes only with a new file or new contents.
       inciertos++;
-      conArchivo(operacion, campos, alResponder, alAsentarse);
+      conArchivo(operacion, campos, alResponder, alAsentarse, enCola);
       return;
     }
     post(operacion, campos, alResponder, {
@@ -153,9 +179,21 @@ export function enviador<O extends string>(envio: Envio<O>, destino: Destino<O>)
       clave = nuevaClave();
     }
     inciertos = 0;
-    enviarRegistro(envio, destino, enviar, pedidos, clave, () => {
-      inciertos++;
-    });
+    enviarRegistro(
+      envio,
+      destino,
+      enviar,
+      pedidos,
+      clave,
+      () => {
+        inciertos++;
+      },
+      // [waiting saves] A save kept on the phone has spent its key: the next press is a new one.
+      () => {
+        inciertos = 0;
+        if (enVuelo === 0) firma = null;
+      },
+    );
   };
   return () => {
     if (enVuelo > 0 || preguntando) return;

@@ -203,6 +203,8 @@ export interface Peticion {
   readonly alFallar: (fallo: Fallo) => void;
   /** A photo that travels with the fields (its request says its own failures). */
   readonly archivo?: ArchivoEnviado;
+  /** [waiting saves] Keeps a save that got no reply on the phone; true when it does. */
+  readonly enCola?: (fallo: Fallo) => boolean;
 }
 
 export type Enviar = (peticion: Peticion) => void;
