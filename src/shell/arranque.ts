@@ -8,7 +8,7 @@ import { usarTiposRegistro } from '../widgets/correccion-registro';
 import { imprimirConDetalles } from '../widgets/impresion';
 import type { Aplicacion } from './aplicacion';
 import { cerrarContexto, entradaDeUnaSesion, seguirHistorial } from './historial';
-import { reanudarSesion, sesionTerminada } from './ingreso';
+import { reanudarSesion, volverAlIngreso } from './ingreso';
 import { cerrarPanel } from './panel-abierto';
 import { construirPantallas } from './pantallas';
 import { mostrarSplash, ocultarSplash } from './splash';
@@ -39,7 +39,7 @@ export function arrancar(raiz: HTMLElement, aplicacion: Aplicacion): void {
     vaciarDialogos();
     construirPantallas(raiz, aplicacion.pantallas);
   });
-  cuandoTermineLaSesion(sesionTerminada);
+  cuandoTermineLaSesion(volverAlIngreso);
   imprimirConDetalles();
   seguirHistorial();
   // Read before the sign-in screen takes the entry's place.
