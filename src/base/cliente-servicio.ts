@@ -30,7 +30,7 @@ export function cuandoTermineLaSesion(accion: () => void): void {
   alTerminarSesion = accion;
 }
 
-export function sesionTerminada(enviadaEn: number): void {
+export function avisarFinDeSesion(enviadaEn: number): void {
   if (enviadaEn !== epoca || terminadaEn === epoca) return;
   terminadaEn = epoca;
   alTerminarSesion();
@@ -157,7 +157,7 @@ export async function pedir(
     });
     leyendo = true;
     const texto = await respuesta.text();
-    if (respuesta.status === 401) sesionTerminada(enviadaEn);
+    if (respuesta.status === 401) avisarFinDeSesion(enviadaEn);
     if (!respuesta.ok) return rechazo(respuesta.status, texto);
     try {
       const datos: unknown = JSON.parse(texto);

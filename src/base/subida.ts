@@ -1,11 +1,11 @@
 import type { NombreOperacion } from '../../contrato/operaciones';
 import {
+  avisarFinDeSesion,
   type Campos,
   epocaActual,
   type MotivoSinRespuesta,
   type Respuesta,
   ruta,
-  sesionTerminada,
   sinRespuesta,
 } from './cliente-servicio';
 import { esOtroOrigen } from './direccion-base';
@@ -87,7 +87,7 @@ export function postConArchivo(
   });
   xhr.addEventListener('load', () => {
     const respuesta = objeto(xhr.responseText);
-    if (xhr.status === 401) sesionTerminada(enviadaEn);
+    if (xhr.status === 401) avisarFinDeSesion(enviadaEn);
     if (xhr.status >= 200 && xhr.status < 300) {
       terminar(respuesta ? { tipo: 'respuesta', respuesta } : { tipo: 'ilegible' });
       return;

@@ -9,7 +9,7 @@ import { imprimirConDetalles } from '../widgets/impresion';
 import { cerrarPendientes } from '../widgets/pendientes-envio';
 import type { Aplicacion } from './aplicacion';
 import { cerrarContexto, entradaDeUnaSesion, seguirHistorial } from './historial';
-import { reanudarSesion, sesionTerminada } from './ingreso';
+import { reanudarSesion, volverAlIngreso } from './ingreso';
 import { cerrarPanel } from './panel-abierto';
 import { construirPantallas } from './pantallas';
 import { mostrarSplash, ocultarSplash } from './splash';
@@ -41,7 +41,7 @@ export function arrancar(raiz: HTMLElement, aplicacion: Aplicacion): void {
     vaciarDialogos();
     construirPantallas(raiz, aplicacion.pantallas);
   });
-  cuandoTermineLaSesion(sesionTerminada);
+  cuandoTermineLaSesion(volverAlIngreso);
   imprimirConDetalles();
   seguirHistorial();
   // Read before the sign-in screen takes the entry's place.

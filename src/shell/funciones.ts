@@ -1,8 +1,8 @@
 import { reunir } from '../dom/pantalla';
+import { operaciones } from '../features/accidents-and-settings';
 import { alertas } from '../features/alerts';
 import { consulta } from '../features/consultation';
 import { finanzas } from '../features/finance';
-import { operaciones } from '../features/operations';
 import { registro } from '../features/registration';
 import { cambioClave } from './cambio-clave';
 import { ingreso } from './ingreso';

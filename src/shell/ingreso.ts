@@ -263,7 +263,7 @@ export function salir(): void {
 }
 
 /** A reply that says the session is over takes the phone back to sign-in, and says so. */
-export function sesionTerminada(): void {
+export function volverAlIngreso(): void {
   guardarBorrador();
   reiniciar();
   mensaje('LA SESION HA TERMINADO');

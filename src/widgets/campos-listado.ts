@@ -1,7 +1,7 @@
 import type { NombreOperacion } from '../../contrato/operaciones';
 import { post, type Registro, registros, sinRegistros, texto } from '../base/cliente-servicio';
+import { peticionVigente } from '../base/peticion-vigente';
 import { type CampoSesion, EMPRESA_Y_SUCURSAL, valorSesion } from '../base/sesion';
-import { turno } from '../base/turnos';
 import { notarFallo } from '../dom/nota-fallo';
 import { opcion } from './opcion';
 
@@ -51,7 +51,7 @@ export function llenarOpcionesDe(
   valor: string,
   vacio: string,
 ): void {
-  const vigente = turno(selector);
+  const vigente = peticionVigente(selector);
   const cambiar = (opciones: HTMLOptionElement[]) => {
     const fijado = selector.dataset[FIJADO] ?? '';
     selector.replaceChildren(...opciones);

@@ -1,6 +1,6 @@
 import type { NombreOperacion } from '../../contrato/operaciones';
 import { type Campos, post, registros, sinRegistros, texto } from '../base/cliente-servicio';
-import { turno } from '../base/turnos';
+import { peticionVigente } from '../base/peticion-vigente';
 import { el, mayusculas } from '../dom/elementos';
 import { notarFallo } from '../dom/nota-fallo';
 import { opcion } from './opcion';
@@ -49,7 +49,7 @@ function llenar(
   valor: 'Code' | 'Name',
   elegir?: string,
 ): void {
-  const vigente = turno(control);
+  const vigente = peticionVigente(control);
   // A value to keep shows at once (its own text), and stays chosen once the list comes.
   control.replaceChildren(marcador(), ...(elegir ? [opcion(mayusculas(elegir), elegir)] : []));
   control.selectedIndex = elegir ? 1 : 0;

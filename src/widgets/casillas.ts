@@ -1,6 +1,6 @@
 import { post, registros, sinRegistros, texto } from '../base/cliente-servicio';
+import { peticionVigente } from '../base/peticion-vigente';
 import { EMPRESA_Y_SUCURSAL, valorSesion } from '../base/sesion';
-import { turno } from '../base/turnos';
 import { el } from '../dom/elementos';
 import { notarFallo } from '../dom/nota-fallo';
 import { guardarDatos, type OrigenOpciones } from './campos-listado';
@@ -59,7 +59,7 @@ export function crearCasillas(id: string, rotulo: string): HTMLElement {
  * each, ticked when the group holds its value; a value no box holds any more is dropped.
  */
 export function llenarCasillas(oculto: HTMLInputElement, origen: OrigenOpciones): void {
-  const vigente = turno(oculto);
+  const vigente = peticionVigente(oculto);
   const contenedor = lista(oculto);
   if (!contenedor) return;
   post(

@@ -1,8 +1,8 @@
 import type { NombreOperacion } from '../../contrato/operaciones';
 import { post, registros, sinRegistros, texto } from '../base/cliente-servicio';
 import type { Operacion } from '../base/operaciones';
+import { peticionVigente } from '../base/peticion-vigente';
 import { type CampoSesion, valorSesion } from '../base/sesion';
-import { turno } from '../base/turnos';
 import { crearAvisoFallo } from '../dom/aviso-fallo';
 import { pantallaDe } from '../dom/pantallas-diferidas';
 
@@ -25,7 +25,7 @@ export function rellenarFormulario(def: DefRelleno): Operacion {
     const entradas = def.campos.map(
       ([id, miembro]) => [miembro, pantalla.querySelector<HTMLInputElement>(`#${id}`)] as const,
     );
-    const vigente = turno(pantalla);
+    const vigente = peticionVigente(pantalla);
     for (const [, entrada] of entradas) if (entrada) entrada.value = '';
     pantalla.querySelector(':scope .aviso-fallo')?.remove();
     post(

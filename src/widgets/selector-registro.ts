@@ -1,8 +1,8 @@
 import type { NombreOperacion } from '../../contrato/operaciones';
 import { post, type Registro, registros, sinRegistros, texto } from '../base/cliente-servicio';
+import { peticionVigente } from '../base/peticion-vigente';
 import { plegar } from '../base/plegar';
 import { EMPRESA_Y_SUCURSAL, valorSesion } from '../base/sesion';
-import { turno } from '../base/turnos';
 import { el, mayusculas } from '../dom/elementos';
 import { notarFallo } from '../dom/nota-fallo';
 
@@ -258,7 +258,7 @@ export function montarSelectorRegistro(raiz: ParentNode, def: DefSelectorRegistr
 
 /** The branch's assignments, for a picker that offers a vehicle's drivers first. */
 function pedirAsignados(v: Vivo): void {
-  const vigente = turno(v.area);
+  const vigente = peticionVigente(v.area);
   post(
     'ListarConductoresAsignados',
     EMPRESA_Y_SUCURSAL.map((campo) => [campo, valorSesion(campo)] as const),
@@ -283,7 +283,7 @@ function pedirAsignados(v: Vivo): void {
 export function pedirRegistros(id: string): void {
   const v = vivo(id);
   if (v.def.primeros) pedirAsignados(v);
-  const vigente = turno(v.entrada);
+  const vigente = peticionVigente(v.entrada);
   const { ruta, linea } = CLASES[v.def.clase];
   post(
     ruta,

@@ -1,6 +1,6 @@
 import { post, registros, sinRegistros, texto } from '../base/cliente-servicio';
+import { peticionVigente } from '../base/peticion-vigente';
 import { EMPRESA_Y_SUCURSAL, valorSesion } from '../base/sesion';
-import { turno } from '../base/turnos';
 import { mayusculas } from '../dom/elementos';
 import { notarFallo } from '../dom/nota-fallo';
 import { opcion } from './opcion';
@@ -11,7 +11,7 @@ import { opcion } from './opcion';
  * without tariffs keeps the entries the selector had.
  */
 export function llenarTurnos(control: HTMLSelectElement): void {
-  const vigente = turno(control);
+  const vigente = peticionVigente(control);
   post(
     'ListarTarifas',
     EMPRESA_Y_SUCURSAL.map((campo) => [campo, valorSesion(campo)] as const),

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { dictionary } from '@zxcvbn-ts/language-common';
-import { plegar } from '../db/fold.js';
+import { plegar } from '../db/plegar.js';
 
 /** Lower case, without accents: "CONTRASEÑA" and "contrasena" are one password here. */
 const fold = plegar;

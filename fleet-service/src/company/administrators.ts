@@ -1,5 +1,5 @@
 import { hashOf } from '../auth/sessions.js';
-import { plegar } from '../db/fold.js';
+import { plegar } from '../db/plegar.js';
 import type { Queries } from '../db/store.js';
 import { keepChange } from '../ops/records/history.js';
 import { TEMPORARY_FOR_MS } from '../ops/registrations/account.js';

@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Sqlite, { type Database } from 'better-sqlite3';
-import { plegar } from './fold.js';
 import { migrate, sqliteTarget } from './migrate.js';
 import { foldersOf, migrationFiles } from './migration-files.js';
+import { plegar } from './plegar.js';
 
 export const DATABASE_FILE = 'orvanta.sqlite';
 

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { fail } from '../errors.js';
-import { type FileKind, kindOf } from './kind.js';
+import { type FileType, fileTypeOf } from './file-type.js';
 
 /** A document's file as it is stored: checked, and a picture re-encoded without its metadata. */
 export interface PreparedFile {
@@ -23,7 +23,7 @@ const PICTURES = {
   jpeg: { tipo: 'image/jpeg', extension: 'jpg' },
   png: { tipo: 'image/png', extension: 'png' },
   webp: { tipo: 'image/webp', extension: 'webp' },
-} as const satisfies Partial<Record<FileKind, { tipo: string; extension: string }>>;
+} as const satisfies Partial<Record<FileType, { tipo: string; extension: string }>>;
 
 /**
  * Decodes a picture, turns it upright by its orientation tag and re-encodes it in its own kind.
@@ -68,7 +68,7 @@ function checkPdf(bytes: Uint8Array): PreparedFile {
 /** Checks an uploaded file and makes what is stored of it, or refuses it with its reason. */
 export async function prepareFile(bytes: Uint8Array): Promise<PreparedFile> {
   if (bytes.length === 0) throw fail('ARCHIVO_VACIO');
-  const kind = kindOf(bytes);
+  const kind = fileTypeOf(bytes);
   if (kind === undefined) throw fail('ARCHIVO_NO_ADMITIDO');
   return kind === 'pdf' ? checkPdf(bytes) : reencode(bytes, kind);
 }

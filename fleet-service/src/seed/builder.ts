@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import { plegar } from '../db/fold.js';
+import { plegar } from '../db/plegar.js';
 import { APERTURA } from './dates.js';
+import { licencia, pictureRoute, soat, tecnomecanica } from './drawn-documents.js';
 import { insert, type Value } from './insert.js';
-import { licencia, pictureRoute, soat, tecnomecanica } from './pictures.js';
 import {
   APELLIDOS,
   CIUDADES,

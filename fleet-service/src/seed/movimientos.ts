@@ -1,7 +1,7 @@
 import { addDays, clockTime, daysBetween } from '../company-clock.js';
 import { statement } from '../db/statements.js';
 import { cuentaLiquidacion } from '../ops/liquidation-money.js';
-import { enPalabras } from '../ops/registrations/periods.js';
+import { enPalabras } from '../ops/registrations/repeat-intervals.js';
 import type { Persona, Propietario, SeedBuilder, Vehiculo } from './builder.js';
 import { APERTURA, mesAntes } from './dates.js';
 import { insert } from './insert.js';

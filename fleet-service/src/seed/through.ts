@@ -1,7 +1,7 @@
 import Sqlite, { type Database } from 'better-sqlite3';
-import { plegar } from '../db/fold.js';
 import { migrate, sqliteTarget } from '../db/migrate.js';
 import { foldersOf, migrationFiles } from '../db/migration-files.js';
+import { plegar } from '../db/plegar.js';
 import { SqliteStore } from '../db/sqlite-store.js';
 import type { Queries, Row, Store } from '../db/store.js';
 import { TABLES } from './insert.js';

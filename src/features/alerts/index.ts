@@ -1,6 +1,6 @@
 import { reunirModulos } from '../../dom/pantalla';
 import * as contadores from './contadores';
-import * as documentos from './documentos';
+import * as documentos from './documentos-vencidos';
 import * as mantenimiento from './mantenimiento';
 
 /** Maintenance and document alerts, and the home counters that announce them. */

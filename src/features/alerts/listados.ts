@@ -1,4 +1,4 @@
-import type * as documentos from './documentos';
+import type * as documentos from './documentos-vencidos';
 import type * as mantenimiento from './mantenimiento';
 
 /** The alert listings' names, which the home banners' links run and show. */

@@ -2,7 +2,7 @@ import { reunirModulos } from '../../dom/pantalla';
 import * as administradores from './administradores';
 import * as claves from './claves-temporales';
 import * as conductores from './conductores';
-import * as documentos from './documentos';
+import * as documentos from './consulta-documentos';
 import * as propietarios from './propietarios';
 import * as vehiculos from './vehiculos';
 

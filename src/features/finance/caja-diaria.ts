@@ -2,8 +2,8 @@ import { post, type Registro, registros, sinRegistros, texto } from '../../base/
 import type { Tabla } from '../../base/csv';
 import { diaDe, diaRelleno, diaVisto } from '../../base/fechas';
 import { pesos } from '../../base/moneda';
+import { peticionVigente } from '../../base/peticion-vigente';
 import { EMPRESA_Y_SUCURSAL, sesion, valorSesion } from '../../base/sesion';
-import { turno } from '../../base/turnos';
 import { el, mayusculas } from '../../dom/elementos';
 import { aporte } from '../../dom/pantalla';
 import { pantallaDe } from '../../dom/pantallas-diferidas';
@@ -197,7 +197,7 @@ export function ListarCajaDiaria(): void {
   if (!pantalla || !lista) return;
   const fecha = valorFecha(pantalla, TRIO);
   if (!enVentana(pantalla, fecha)) ListarCajaDias();
-  const vigente = turno(lista);
+  const vigente = peticionVigente(lista);
   post(
     'ListarLiquidacionSuma',
     [...EMPRESA_Y_SUCURSAL.map((campo) => [campo, valorSesion(campo)] as const), ['fecha', fecha]],
@@ -256,7 +256,7 @@ export function ListarCajaDias(): void {
   const zona = pantalla?.querySelector<HTMLElement>(`#${GRAFICO}`);
   if (!pantalla || !zona) return;
   const fecha = valorFecha(pantalla, TRIO);
-  const vigente = turno(zona);
+  const vigente = peticionVigente(zona);
   let respondida = false;
   zona.setAttribute('aria-busy', 'true');
   post(
@@ -298,13 +298,13 @@ export function iniciar(): void {
   const pantalla = raiz();
   const lista = pantalla?.querySelector<HTMLElement>(`#${LISTA}`);
   if (!pantalla || !lista) return;
-  turno(lista);
+  peticionVigente(lista);
   prepararTrio(pantalla, TRIO);
   vaciar(lista);
   vehiculosDibujados.delete(lista);
   const zona = pantalla.querySelector<HTMLElement>(`#${GRAFICO}`);
   if (zona) {
-    turno(zona);
+    peticionVigente(zona);
     zona.replaceChildren();
     delete zona.dataset.desde;
     delete zona.dataset.hasta;

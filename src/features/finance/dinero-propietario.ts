@@ -1,9 +1,9 @@
 import type { NombreOperacion } from '../../../contrato/operaciones';
 import { post, type Registro, type Respuesta, registros, texto } from '../../base/cliente-servicio';
 import { pesos } from '../../base/moneda';
+import { peticionVigente } from '../../base/peticion-vigente';
 import type { CampoSesion } from '../../base/sesion';
 import { valorSesion } from '../../base/sesion';
-import { turno } from '../../base/turnos';
 import { el } from '../../dom/elementos';
 import { aporte } from '../../dom/pantalla';
 import { pantallaDe } from '../../dom/pantallas-diferidas';
@@ -212,7 +212,7 @@ function periodoElegido(def: DefDinero): string {
 function consultar(def: DefDinero): void {
   const destino = resultadoDe(def);
   if (!destino) return;
-  const vigente = turno(destino);
+  const vigente = peticionVigente(destino);
   let respondida = false;
   destino.setAttribute('aria-busy', 'true');
   const campos = [

@@ -1,10 +1,10 @@
 import { reunirModulos } from '../../dom/pantalla';
 import * as administradores from './administradores';
 import * as ajustes from './ajustes';
+import * as documentos from './alta-documentos';
 import * as cambios from './cambios';
 import * as conductores from './conductores';
 import * as dinero from './dinero';
-import * as documentos from './documentos';
 import * as gastos from './gastos';
 import * as liquidaciones from './liquidaciones';
 import * as mantenimientos from './mantenimientos';

@@ -1,7 +1,7 @@
+import type { operaciones } from '../accidents-and-settings';
 import type { alertas } from '../alerts';
 import type { consulta } from '../consultation';
 import type { finanzas } from '../finance';
-import type { operaciones } from '../operations';
 
 /** Listings a registration may show afterwards. */
 type Contribuidas = typeof consulta | typeof finanzas | typeof operaciones | typeof alertas;

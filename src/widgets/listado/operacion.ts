@@ -1,5 +1,5 @@
 import { type Fallo, post, registros, texto } from '../../base/cliente-servicio';
-import { turno } from '../../base/turnos';
+import { peticionVigente } from '../../base/peticion-vigente';
 import { pantallaDe } from '../../dom/pantallas-diferidas';
 import { dibujar, dibujarFallo, vaciarListado } from './dibujo';
 import { pedirPagina } from './paginado';
@@ -18,7 +18,7 @@ export function listado(def: DefListado): OperacionListado {
   const operacion = (...argumentos: string[]) => {
     const lista = pantallaDe(def.pantalla)?.querySelector<HTMLElement>(`#${def.lista}`);
     if (!lista) return;
-    const vigente = turno(lista);
+    const vigente = peticionVigente(lista);
     ultimos.set(lista, () => operacion(...argumentos));
     if (def.vaciar === 'alPedir') vaciarListado(lista);
     const sesion = camposSesion(def);

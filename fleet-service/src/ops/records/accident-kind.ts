@@ -1,6 +1,6 @@
 import { siniestro } from '../registrations/accidents.js';
-import { type ContractKind, col } from './kind.js';
 import { KIND_FIELDS } from './kind-fields.js';
+import { type ContractKind, col } from './record-kind.js';
 
 /**
  * Accidents as the corrections see them: of a vehicle of the branch, the driver read back by his

@@ -13,8 +13,8 @@ import {
 import { notStored, type Rule, text, whole } from '../registrations/rules.js';
 import { readBack, type Source } from './field-map.js';
 import { type Campos, keepChange } from './history.js';
-import { col, type RecordKind } from './kind.js';
 import { KINDS, kindOf } from './kinds.js';
+import { col, type RecordKind } from './record-kind.js';
 
 // Reading, correcting (MODIFICAR) and annulling or deleting (ANULAR, ELIMINAR) a record the
 // branch registered, for every kind of the table in kinds.ts. A correction runs the kind's own

@@ -1,5 +1,5 @@
 import type { Row } from '../../db/store.js';
-import { enPalabras, type Unidad } from '../registrations/periods.js';
+import { enPalabras, type Unidad } from '../registrations/repeat-intervals.js';
 import type { Converter, FieldMap, Kept } from './field-map.js';
 
 // Where each kind of record the branch registers and may correct keeps each field its entry

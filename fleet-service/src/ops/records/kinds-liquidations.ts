@@ -1,8 +1,8 @@
 import { vigente } from '../liquidation-money.js';
 import { liquidacion, liquidacionAnulada, pagoLiquidacion } from '../registrations/liquidations.js';
 import { pesosTexto } from '../registrations/lookups.js';
-import { type ContractKind, col } from './kind.js';
 import { KIND_FIELDS } from './kind-fields.js';
+import { type ContractKind, col } from './record-kind.js';
 
 // Liquidations and their payments, as the corrections see them.
 

@@ -17,9 +17,9 @@ import { vehiculosConPeriodica } from '../sources/alerts.js';
 import { vehiculosVencidos } from '../sources/fleet.js';
 import { siniestroKind } from './accident-kind.js';
 import { partColumns } from './field-map.js';
-import { type ContractKind, col, type Dependent, type RecordKind } from './kind.js';
 import { KIND_FIELDS, REFERENCE_ROWS } from './kind-fields.js';
 import { LIQUIDATION_KINDS } from './kinds-liquidations.js';
+import { type ContractKind, col, type Dependent, type RecordKind } from './record-kind.js';
 
 // The kinds of record the branch registers and may correct. Each names its table and the
 // registration that writes it, where its rows are the branch's, its field map (kind-fields.ts),

@@ -6,7 +6,6 @@ import { KIND_FIELDS } from '../records/kind-fields.js';
 import { KM_ACTUAL, KM_VENCIDO, vehiculosVencidos } from '../sources/fleet.js';
 import { driverInBranch, ownerInCompany, tariffInBranch, vehicleInBranch } from './lookups.js';
 import { place } from './people.js';
-import { despues, type Periodo, periodoDe, type Unidad } from './periods.js';
 import {
   changingOf,
   putRow,
@@ -17,6 +16,7 @@ import {
   storeOnce,
   type Target,
 } from './registration.js';
+import { despues, type Intervalo, intervaloDe, type Unidad } from './repeat-intervals.js';
 import {
   documentNumber,
   modelYear,
@@ -269,7 +269,7 @@ export const alertaPeriodica: RegistrationDefinition<typeof alertaPeriodoRules> 
   rules: alertaPeriodoRules,
   counts: ['filas'],
   async write(target, v) {
-    const periodo: Periodo = { cantidad: v.periodoManPerio, unidad: v.tipoManPerio };
+    const periodo: Intervalo = { cantidad: v.periodoManPerio, unidad: v.tipoManPerio };
     const definicion = await storeOnce(target, {
       table: 'mantenimientos_periodicos',
       row: {
@@ -395,7 +395,7 @@ export const normalizarPeriodica: RegistrationDefinition<typeof normalizarRules>
       alerta_periodica_id: v.id,
       ...hecho(target),
     });
-    const periodo = periodoDe(activa.periodo_cantidad, activa.periodo_unidad, activa.tipo_periodo);
+    const periodo = intervaloDe(activa.periodo_cantidad, activa.periodo_unidad, activa.tipo_periodo);
     // The later of the two days (YYYY-MM-DD texts sort as days do).
     const desde = [activa.fecha_programada, target.today].sort()[1] ?? target.today;
     await programar(

@@ -1,4 +1,4 @@
-import { plegar } from '../../db/fold.js';
+import { plegar } from '../../db/plegar.js';
 import type { Queries } from '../../db/store.js';
 
 /** Letters a–z of a name's first word: "José Ángel" gives "jose". */

@@ -1,6 +1,6 @@
 import { type CountSource, datePart, type ListingSource, NOMBRE_CONDUCTOR } from '../listing.js';
 import { recordMembers } from '../records/members.js';
-import { cadaSql } from '../registrations/periods.js';
+import { cadaSql } from '../registrations/repeat-intervals.js';
 import { CONDUCTOR_VENCIDO, VEHICULO_VENCIDO } from './documents.js';
 import { comentarioSql, DE_VEHICULO, EN_SUCURSAL, KM_ACTUAL, KM_VENCIDO, OWNER_VEHICLES } from './fleet.js';
 

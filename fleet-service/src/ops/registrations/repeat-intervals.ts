@@ -1,16 +1,16 @@
 import { addDays, addMonths } from '../../company-clock.js';
 
-// The periods a periodic maintenance repeats at, and the days they lead to.
+// The interval a periodic maintenance repeats at (every 3 months, every 15 days), and the days it leads to.
 
 export type Unidad = 'dia' | 'mes' | 'year';
 
-export interface Periodo {
+export interface Intervalo {
   cantidad: number;
   unidad: Unidad;
 }
 
 /** What seeded definitions say in words alone. */
-const EN_PALABRAS: Readonly<Record<string, Periodo>> = {
+const EN_PALABRAS: Readonly<Record<string, Intervalo>> = {
   DIARIO: { cantidad: 1, unidad: 'dia' },
   SEMANAL: { cantidad: 7, unidad: 'dia' },
   QUINCENAL: { cantidad: 15, unidad: 'dia' },
@@ -28,7 +28,7 @@ const NOMBRES: Readonly<Record<Unidad, [uno: string, varios: string]>> = {
 };
 
 /** The period as the listings show it: "MENSUAL", "CADA 3 MESES". */
-export function enPalabras({ cantidad, unidad }: Periodo): string {
+export function enPalabras({ cantidad, unidad }: Intervalo): string {
   const [uno, varios] = NOMBRES[unidad];
   return cantidad === 1 ? uno : `CADA ${cantidad} ${varios}`;
 }
@@ -44,7 +44,7 @@ const textoSql = (texto: string) => `'${texto.replace(/'/g, "''")}'`;
 
 /**
  * SQL: how often the periodic maintenance `m` (an alias of mantenimientos_periodicos) repeats,
- * "3 MESES", from its own columns or, for a seeded one, from its words (as periodoDe reads them).
+ * "3 MESES", from its own columns or, for a seeded one, from its words (as intervaloDe reads them).
  */
 export function cadaSql(m: string): string {
   const unidad = (cual: 0 | 1) =>
@@ -63,7 +63,7 @@ export function cadaSql(m: string): string {
 }
 
 /** A definition's period: its own columns, or what its words say (a month when they say nothing known). */
-export function periodoDe(cantidad: unknown, unidad: unknown, palabras: string): Periodo {
+export function intervaloDe(cantidad: unknown, unidad: unknown, palabras: string): Intervalo {
   if (
     cantidad !== null &&
     cantidad !== undefined &&
@@ -75,7 +75,7 @@ export function periodoDe(cantidad: unknown, unidad: unknown, palabras: string):
 }
 
 /** One period after a YYYY-MM-DD day; a month from 31 January is the last day of February. */
-export function despues(dia: string, { cantidad, unidad }: Periodo): string {
+export function despues(dia: string, { cantidad, unidad }: Intervalo): string {
   if (unidad === 'dia') return addDays(dia, cantidad);
   return addMonths(dia, unidad === 'mes' ? cantidad : cantidad * 12);
 }

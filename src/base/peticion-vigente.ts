@@ -12,10 +12,10 @@ interface Vigente {
 const ultimos = new WeakMap<object, Vigente>();
 
 /** The check of one request: whether it is still the latest, and the signal that aborts it once it is not. */
-export type Turno = (() => boolean) & { readonly senal: AbortSignal };
+export type PeticionVigente = (() => boolean) & { readonly senal: AbortSignal };
 
 /** Starts a request for the target, aborting the one before it. */
-export function turno(objetivo: object): Turno {
+export function peticionVigente(objetivo: object): PeticionVigente {
   const previo = ultimos.get(objetivo);
   previo?.control.abort();
   const actual = { numero: (previo?.numero ?? 0) + 1, control: new AbortController() };

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SessionLookup } from '../auth/sessions.js';
 import type { Store } from '../db/store.js';
 import { fail, failWith } from '../errors.js';
-import { findPicture } from '../ops/pictures.js';
+import { findPicture } from '../ops/document-files.js';
 import { signedInUser } from './signed-in.js';
 
 export const PICTURES_PREFIX = '/docs/';
