@@ -15,4 +15,9 @@ formulario?.addEventListener('submit', (evento) => {
   evento.preventDefault();
   pedido = true;
 });
-void import('./shell/cliente').then(({ iniciar }) => iniciar(() => pedido));
+// config.json is asked now, beside the client's module rather than after it: a sign-in waits for it.
+const configuracion = fetch('config.json', { cache: 'no-store' });
+configuracion.catch(() => {
+  // The client reads the failure, and starts on its defaults.
+});
+void import('./shell/cliente').then(({ iniciar }) => iniciar(() => pedido, configuracion));

@@ -75,7 +75,9 @@ test.describe('arranque', () => {
 
     await page.goto('/');
     await expect(page.locator('#pageHome #usuario')).toBeVisible();
+    // Both are asked by the page, the one beside the other.
     await expect.poll(cliente.pedida).toBe(true);
+    await expect.poll(config.pedida).toBe(true);
     await page.locator('#pageHome #usuario').fill('admin');
     await page.locator('#pageHome #clave').fill(CLAVE_DEMO);
     await page.locator('#pageHome').getByRole('button', { name: 'Login' }).click();
@@ -85,11 +87,13 @@ test.describe('arranque', () => {
     expect(ingresos).toEqual([]);
 
     const ingreso = page.waitForRequest((r) => r.url().endsWith('/ActionLogin.php'));
+    const dePagina = await page.locator('#pageHome').elementHandle();
     cliente.soltar();
+    await expect.poll(() => dePagina?.evaluate((e) => e.isConnected)).toBe(false);
     // The client's own sign-in takes the page's place with what was typed; the tap is kept
     // until config.json has come.
     await expect(page.locator('#pageHome #clave')).toHaveValue(CLAVE_DEMO);
-    await expect.poll(config.pedida).toBe(true);
+    await page.waitForTimeout(300);
     expect(ingresos).toEqual([]);
     config.soltar();
     await ingreso;
