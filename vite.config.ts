@@ -45,13 +45,27 @@ const SERVICIO_FLOTA = /\/(?:velora|docs)\//;
 
 export default defineConfig({
   base: './',
-  build: { outDir: 'dist', emptyOutDir: true },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    // One stylesheet, written into the page with the sign-in.
+    cssCodeSplit: false,
+    // The page loads one module and no other: nothing to preload.
+    modulePreload: false,
+    rollupOptions: { output: { entryFileNames: 'pagina-[hash].js' } },
+  },
   plugins: [
     iconos(),
-    // The script and styles are written into index.html: on a phone's link (half a second a
-    // round trip) the sign-in then comes with the page, not one round trip after it. The fleet
-    // service allows these inline blocks by their hashes in its page policy.
-    viteSingleFile({ removeViteModuleLoader: true }),
+    // The page's own script and the styles are written into index.html, with the sign-in
+    // screen's markup: on a phone's link (half a second a round trip) the sign-in comes with the
+    // page. The rest of the client is one module of its own, which the page loads once the
+    // sign-in is drawn. The fleet service allows the inline blocks by their hashes in its page
+    // policy; the module comes from the page's own origin.
+    viteSingleFile({
+      useRecommendedBuildConfig: false,
+      removeViteModuleLoader: true,
+      inlinePattern: ['pagina-*.js', 'assets/*.css'],
+    }),
     // The service worker keeps the application shell, so the installed app opens with no
     // network; the fleet service's own requests always go to the network, never to a cache.
     VitePWA({
@@ -67,9 +81,8 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,svg,png,webmanifest}'],
         globIgnores: ['img/capturas/**'],
         cleanupOutdatedCaches: true,
-        // Only names that carry their content's hash skip the revision check; the single-file
-        // build moves assets to the root, where the default rule would then match every file
-        // (index.html included) and a new build would never be fetched.
+        // Only names that carry their content's hash (the client's module) skip the revision
+        // check; index.html and the rest are fetched again when their revision changes.
         dontCacheBustURLsMatching: /^assets\//,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [SERVICIO_FLOTA],

@@ -8,7 +8,10 @@
  *      server kept busy 10 µs per request; and the service's framework and plugins answering
  *      that reply with no session and no query;
  *   2. one service process: the small listing (ActionListarSucursal), the 40-vehicle listing
- *      (uncompressed), the small listing's p99 alone, during a flood of failed sign-ins (each
+ *      (uncompressed) beside a lean Fastify peer (no plugin, no session, the listing's own query
+ *      on the same database file; SQLite only), then both again each held to the same one core
+ *      (taskset, where found) so that the service's listing threads give it no core the peer
+ *      lacks; the small listing's p99 alone, during a flood of failed sign-ins (each
  *      with a new login, password and client address, believed through --trust-proxy) and while
  *      ten clients pull the 10,000-vehicle listing;
  *   3. `--workers` = the cores: the 10,000-vehicle listing (gzip) with the small listing's p99
@@ -57,8 +60,12 @@ function run(command: string, args: string[]): void {
 }
 
 /** Starts a process and waits for its first line on stdout that matches `ready`. */
-function startProcess(args: string[], ready: RegExp): Promise<ChildProcess> {
-  const child = spawn(process.execPath, args, { cwd: RAIZ, stdio: ['ignore', 'pipe', 'inherit'] });
+function startProcess(args: string[], ready: RegExp, prefix: readonly string[] = []): Promise<ChildProcess> {
+  const [command, ...before] = [...prefix, process.execPath];
+  const child = spawn(command as string, [...before, ...args], {
+    cwd: RAIZ,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((done, fail) => {
     let seen = '';
     child.stdout?.on('data', (chunk: Buffer) => {
@@ -102,6 +109,27 @@ await app.listen({ port: Number(process.argv[1]), host: '127.0.0.1' });
 console.log('listening');
 `;
 
+// The lean Fastify peer of the 40-vehicle listing: Fastify with no plugin, no hook, no session and
+// no log, running the listing's own query on the service's database file and answering its rows
+// as Fastify serializes them. What the service's framework would cost with nothing of the service.
+const LEAN = `
+import Fastify from 'fastify';
+import { connect } from './fleet-service/dist/db/open.js';
+import { SQLITE } from './fleet-service/dist/db/sqlite-store.js';
+import { listingSql } from './fleet-service/dist/ops/listing.js';
+import { vehiculos } from './fleet-service/dist/ops/sources/fleet.js';
+const statement = connect(process.argv[2]).prepare(listingSql(vehiculos, {}, false, SQLITE));
+const app = Fastify();
+app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, body, done) =>
+  done(null, new URLSearchParams(body)));
+app.post('/velora/action/:file', async (request) => {
+  const rows = statement.all({ empresa: Number(request.body.get('id_empresa')), sucursal: Number(request.body.get('id_sucursal')) });
+  return { filas: String(rows.length), users: rows };
+});
+await app.listen({ port: Number(process.argv[1]), host: '127.0.0.1' });
+console.log('listening');
+`;
+
 function load(options: autocannon.Options): Promise<autocannon.Result> {
   return autocannon({ duration: SECONDS, ...options });
 }
@@ -111,7 +139,11 @@ interface Service {
   child: ChildProcess;
 }
 
-async function startService(where: string[], workers: number): Promise<Service> {
+async function startService(
+  where: string[],
+  workers: number,
+  prefix: readonly string[] = [],
+): Promise<Service> {
   const port = await freePort();
   const child = await startProcess(
     [
@@ -122,6 +154,7 @@ async function startService(where: string[], workers: number): Promise<Service> 
       ...['--rate-limit', '0', '--trust-proxy', '127.0.0.1'],
     ],
     /fleet service at/,
+    prefix,
   );
   return { base: `http://127.0.0.1:${port}`, child };
 }
@@ -186,6 +219,10 @@ async function main(): Promise<void> {
     PASSWORD,
   ]);
   const cores = availableParallelism();
+  // Holds a process, its threads included, to one core (the last), where taskset is found: the
+  // service's listing threads then get no core that the lean peer lacks.
+  const oneCore =
+    spawnSync('taskset', ['-c', '0', 'true']).status === 0 ? ['taskset', '-c', String(cores - 1)] : null;
 
   const barePort = await freePort();
   const bare = await startProcess(['-e', BARE, String(barePort)], /listening/);
@@ -196,6 +233,11 @@ async function main(): Promise<void> {
     ['--input-type=module', '-e', FRAMEWORK, String(frameworkPort)],
     /listening/,
   );
+  // On SQLite only: the peer reads the service's own file (with --database it is not started).
+  const leanPort = values.database ? 0 : await freePort();
+  const lean = values.database
+    ? undefined
+    : await startProcess(['--input-type=module', '-e', LEAN, String(leanPort), data], /listening/);
   const plain = (port: number) => ({
     url: `http://127.0.0.1:${port}/velora/action/ActionListarSucursal.php`,
     method: 'POST' as const,
@@ -218,6 +260,11 @@ async function main(): Promise<void> {
     for (const port of [barePort, busyPort, frameworkPort]) {
       await load({ ...plain(port), connections: 10, duration: 1 });
     }
+    const leanForty = {
+      ...r.forty,
+      url: `http://127.0.0.1:${leanPort}/velora/action/ActionListarVehiculos.php`,
+    };
+    if (lean) await load({ ...leanForty, connections: 10, duration: 1 });
     await load({ ...r.small, connections: 10, duration: 1 });
     await load({ ...r.forty, connections: 10, duration: 1 });
     const baseline = counted(await load({ ...plain(barePort), connections: 10 }));
@@ -225,6 +272,7 @@ async function main(): Promise<void> {
     const frameworkAlone = counted(await load({ ...plain(frameworkPort), connections: 10 }));
     const listing = counted(await load({ ...r.small, connections: 10 }));
     const forty = counted(await load({ ...r.forty, connections: 10 }));
+    const leanFortyResult = lean ? counted(await load({ ...leanForty, connections: 10 })) : undefined;
     const quiet = counted(await load({ ...r.small, connections: 1 }));
     const flood = load({
       url: `${service.base}/velora/action/ActionLogin.php`,
@@ -249,6 +297,34 @@ async function main(): Promise<void> {
     const oneProcess = counted(await load({ ...r.small, connections: 40, workers: 4 }));
     await stopService(service);
 
+    // The 40-vehicle listing again, the service and the lean peer each held to the same one core,
+    // one after the other.
+    let pinned: { service: autocannon.Result; lean: autocannon.Result } | undefined;
+    if (oneCore && lean) {
+      const pinnedService = await startService(where, 1, oneCore);
+      const pinnedPort = await freePort();
+      const pinnedLean = await startProcess(
+        ['--input-type=module', '-e', LEAN, String(pinnedPort), data],
+        /listening/,
+        oneCore,
+      );
+      try {
+        const mine = (await requestsOf(pinnedService.base)).forty;
+        const peer = {
+          ...mine,
+          url: `http://127.0.0.1:${pinnedPort}/velora/action/ActionListarVehiculos.php`,
+        };
+        for (const warm of [mine, peer]) await load({ ...warm, connections: 10, duration: 1 });
+        pinned = {
+          service: counted(await load({ ...mine, connections: 10 })),
+          lean: counted(await load({ ...peer, connections: 10 })),
+        };
+      } finally {
+        pinnedLean.kill();
+        await stopService(pinnedService);
+      }
+    }
+
     const times = (n: number) => `(x${fixed(n / Math.max(quiet.latency.p99, 1))})`;
     rows.push(
       ['bare node:http, 10 clients', `${fixed(rps(baseline), 0)} req/s`],
@@ -264,6 +340,30 @@ async function main(): Promise<void> {
       ['  ratio to bare (target 0.5)', fixed(rps(listing) / rps(baseline), 2)],
       ['ActionListarVehiculos, 40 vehicles, uncompressed, 10 clients', `${fixed(rps(forty), 0)} req/s`],
       ['  ratio to bare (target 0.15)', fixed(rps(forty) / rps(baseline), 2)],
+      ...(leanFortyResult
+        ? ([
+            [
+              '  the lean Fastify peer: same query, same file, no plugin, no session',
+              `${fixed(rps(leanFortyResult), 0)} req/s (x${fixed(rps(leanFortyResult) / rps(baseline), 2)} of bare)`,
+            ],
+            [
+              '  the service to the lean Fastify peer (target 0.75)',
+              fixed(rps(forty) / rps(leanFortyResult), 2),
+            ],
+          ] as [string, string][])
+        : []),
+      ...(pinned
+        ? ([
+            [
+              '  each held to one core: the service, the lean peer',
+              `${fixed(rps(pinned.service), 0)} req/s, ${fixed(rps(pinned.lean), 0)} req/s`,
+            ],
+            [
+              '  the service to the lean Fastify peer, one core (target 0.75)',
+              fixed(rps(pinned.service) / rps(pinned.lean), 2),
+            ],
+          ] as [string, string][])
+        : []),
       ['ActionListarSucursal p99, alone', `${quiet.latency.p99} ms`],
       [
         `  during a sign-in flood (50 clients, ${fixed(rps(flooded))} sign-ins/s, ${flooded.non2xx} refused)`,
@@ -315,7 +415,7 @@ async function main(): Promise<void> {
     if (failed > 0) console.log(`(${failed} failed requests among the measured ones)`);
     console.log(`ratio: ${fixed(rps(listing) / rps(baseline), 2)}`);
   } finally {
-    for (const child of [bare, busy, framework]) child.kill();
+    for (const child of [bare, busy, framework, lean]) child?.kill();
     await rm(data, { recursive: true, force: true });
   }
 }

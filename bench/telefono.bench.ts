@@ -20,6 +20,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../scripts/chromium';
 import {
@@ -39,8 +40,14 @@ const LOGIN_GRANDE = 'admin.grande';
 const LOGIN_DEMO = 'admin';
 const CLAVE = 'orvanta';
 
+/** The time between two keys of a sign-in typed on a phone. */
+const TECLEO_MS = 150;
+
 const OBJETIVOS = {
   arranque: 1600,
+  usable: 900,
+  /** Script bytes, gzip-compressed, that the page runs or fetches before its sign-in is usable. */
+  guion: 20_000,
   ingreso: 2000,
   desplazamiento: 0.05,
   primeraPagina: 1000,
@@ -91,10 +98,49 @@ const INGRESO_VISIBLE = `(() => {
   return !tapa && usuario && usuario.checkVisibility();
 })()`;
 
-/** Cold start: from the navigation to the sign-in shown and not covered. */
+/**
+ * Cold start: from the navigation to the sign-in shown and not covered. The page's sign-in takes
+ * typing and a tap from then on (a tap before the rest of the client has come is sent once it is).
+ */
 async function arranque(t: Telefono): Promise<number> {
   await t.page.goto('/', { waitUntil: 'commit' });
   return cuando(t.page, INGRESO_VISIBLE);
+}
+
+/** When the client's module had come (page time); NaN when the page loaded none. */
+async function clienteLlegado(t: Telefono): Promise<number> {
+  await cuando(
+    t.page,
+    `performance.getEntriesByType('resource').some((r) => r.name.includes('/assets/cliente-') && r.responseEnd > 0)`,
+  );
+  return t.page.evaluate(
+    () =>
+      (
+        performance.getEntriesByType('resource').find((r) => r.name.includes('/assets/cliente-')) as
+          | PerformanceResourceTiming
+          | undefined
+      )?.responseEnd ?? Number.NaN,
+  );
+}
+
+/**
+ * The script the phone had before its sign-in was usable at `hasta` (page time): the page's own
+ * inline scripts and every script file whose reply had ended by then, each gzip-compressed here
+ * (level 9, whatever the service sent it as), in bytes.
+ */
+async function guionAntes(t: Telefono, base: string, hasta: number): Promise<number> {
+  const { enLinea, archivos } = await t.page.evaluate((limite) => {
+    const enLinea = [...document.scripts].filter((s) => !s.src).map((s) => s.text);
+    const archivos = performance
+      .getEntriesByType('resource')
+      .filter((r) => /\.m?js(\?|$)/.test(new URL(r.name).pathname))
+      .filter((r) => (r as PerformanceResourceTiming).responseEnd <= limite)
+      .map((r) => r.name);
+    return { enLinea, archivos };
+  }, hasta);
+  const textos = [...enLinea];
+  for (const url of archivos) textos.push(await (await fetch(new URL(new URL(url).pathname, base))).text());
+  return textos.reduce((n, texto) => n + gzipSync(texto, { level: 9 }).length, 0);
 }
 
 /**
@@ -104,8 +150,10 @@ async function arranque(t: Telefono): Promise<number> {
  */
 async function ingreso(t: Telefono, login: string): Promise<{ ms: number; desplazamiento: number }> {
   const { page } = t;
-  await page.locator('#pageHome #usuario').fill(login);
-  await page.locator('#pageHome #clave').fill(CLAVE);
+  // Typed key by key at a quick thumb's pace: the rest of the client comes meanwhile, as it
+  // does for a user (how long after the sign-in it came is printed with each run).
+  await page.locator('#pageHome #usuario').pressSequentially(login, { delay: TECLEO_MS });
+  await page.locator('#pageHome #clave').pressSequentially(CLAVE, { delay: TECLEO_MS });
   let enVuelo = 0;
   let ultimo = 0;
   page.on('request', (r) => {
@@ -190,6 +238,8 @@ async function main(): Promise<void> {
   let navegador: Browser | undefined;
   const medidas = {
     arranque: [] as number[],
+    guion: [] as number[],
+    cliente: [] as number[],
     ingreso: [] as number[],
     desplazamiento: [] as number[],
     primeraPagina: [] as number[],
@@ -202,7 +252,10 @@ async function main(): Promise<void> {
       const demo = await telefono(navegador, base, { cpu });
       let i: { ms: number; desplazamiento: number };
       try {
-        medidas.arranque.push(await arranque(demo));
+        const listo = await arranque(demo);
+        medidas.arranque.push(listo);
+        medidas.guion.push(await guionAntes(demo, base, listo));
+        medidas.cliente.push((await clienteLlegado(demo)) - listo);
         i = await ingreso(demo, LOGIN_DEMO);
         medidas.ingreso.push(i.ms);
         medidas.desplazamiento.push(i.desplazamiento);
@@ -218,7 +271,9 @@ async function main(): Promise<void> {
         const d = await desplazar(t);
         medidas.tareaLarga.push(d.ms);
         console.log(
-          `run ${ronda}: start ${medidas.arranque.at(-1)?.toFixed(0)} ms, sign-in ${i.ms.toFixed(0)} ms ` +
+          `run ${ronda}: start ${medidas.arranque.at(-1)?.toFixed(0)} ms ` +
+            `(${((medidas.guion.at(-1) ?? 0) / 1000).toFixed(1)} kB gz of script before it; the rest of the ` +
+            `client ${medidas.cliente.at(-1)?.toFixed(0)} ms later), sign-in ${i.ms.toFixed(0)} ms ` +
             `(shift ${i.desplazamiento.toFixed(3)}), first page ${medidas.primeraPagina.at(-1)?.toFixed(0)} ms, ` +
             `keystroke ${medidas.tecla.at(-1)?.toFixed(0)} ms, longest task ${d.ms > 0 ? `${d.ms.toFixed(0)} ms` : 'under 50 ms'} (${d.cargadas} entries loaded)`,
         );
@@ -232,41 +287,72 @@ async function main(): Promise<void> {
     await rm(datos, { recursive: true, force: true });
   }
 
-  // What each measure is called, how it is judged, and which of the five targets it belongs to
-  // (the sign-in's time and its layout shift are one target).
-  const tabla: { clave: keyof typeof OBJETIVOS; que: string; estricto: boolean; meta: number }[] = [
-    { clave: 'arranque', que: 'cold start → sign-in visible', estricto: false, meta: 0 },
-    { clave: 'ingreso', que: 'sign-in tap → home settled', estricto: false, meta: 1 },
-    { clave: 'desplazamiento', que: 'layout shift meanwhile', estricto: true, meta: 1 },
-    { clave: 'primeraPagina', que: 'tap → first page of 10,000 vehicles drawn', estricto: false, meta: 2 },
-    { clave: 'tecla', que: 'keystroke → narrowed list drawn', estricto: false, meta: 3 },
-    { clave: 'tareaLarga', que: 'longest main-thread task while scrolling', estricto: true, meta: 4 },
+  // What each measure is called, how it is judged, and which target it belongs to (the sign-in's
+  // time and its layout shift are one target; the start and its script bytes are another).
+  const tabla: {
+    clave: keyof typeof OBJETIVOS;
+    medida: keyof typeof medidas;
+    que: string;
+    estricto: boolean;
+    meta: number;
+  }[] = [
+    { clave: 'arranque', medida: 'arranque', que: 'cold start → sign-in visible', estricto: false, meta: 0 },
+    { clave: 'ingreso', medida: 'ingreso', que: 'sign-in tap → home settled', estricto: false, meta: 1 },
+    {
+      clave: 'desplazamiento',
+      medida: 'desplazamiento',
+      que: 'layout shift meanwhile',
+      estricto: true,
+      meta: 1,
+    },
+    {
+      clave: 'primeraPagina',
+      medida: 'primeraPagina',
+      que: 'tap → first page of 10,000 vehicles drawn',
+      estricto: false,
+      meta: 2,
+    },
+    { clave: 'tecla', medida: 'tecla', que: 'keystroke → narrowed list drawn', estricto: false, meta: 3 },
+    {
+      clave: 'tareaLarga',
+      medida: 'tareaLarga',
+      que: 'longest main-thread task while scrolling',
+      estricto: true,
+      meta: 4,
+    },
+    { clave: 'usable', medida: 'arranque', que: 'cold start → sign-in usable', estricto: false, meta: 5 },
+    { clave: 'guion', medida: 'guion', que: '  script before it, gzip', estricto: false, meta: 5 },
   ];
   console.log('');
   console.log(
     `phone profile: CPU ${cpu}×, ${RED.latency} ms round trip, 1.47 Mbit/s down; ${rondas} runs, medians`,
   );
   const fallidas = new Set<number>();
-  for (const { clave, que, estricto, meta } of tabla) {
-    const valor = mediana(medidas[clave]);
+  for (const { clave, medida, que, estricto, meta } of tabla) {
+    const valor = mediana(medidas[medida]);
     const objetivo = OBJETIVOS[clave];
     const ok = estricto ? valor < objetivo : valor <= objetivo;
     if (!ok) fallidas.add(meta);
-    const unidad = clave === 'desplazamiento' ? '' : ' ms';
+    const unidad = clave === 'desplazamiento' ? '' : clave === 'guion' ? ' kB' : ' ms';
     // The browser reports a task only from 50 ms on: none at all is "< 50 ms", not 0.
     const texto =
       clave === 'desplazamiento'
         ? valor.toFixed(3)
-        : clave === 'tareaLarga' && valor === 0
-          ? '< 50 ms'
-          : `${valor.toFixed(0)} ms`;
-    const limite = `${estricto ? '<' : '≤'} ${objetivo}${unidad}`;
+        : clave === 'guion'
+          ? `${(valor / 1000).toFixed(1)} kB`
+          : clave === 'tareaLarga' && valor === 0
+            ? '< 50 ms'
+            : `${valor.toFixed(0)} ms`;
+    const limite = `${estricto ? '<' : '≤'} ${clave === 'guion' ? objetivo / 1000 : objetivo}${unidad}`;
     console.log(
       `${que.padEnd(46)} ${texto.padStart(9)}   target ${limite.padEnd(10)} ${ok ? 'met' : 'NOT met'}`,
     );
   }
-  const cumplidos = 5 - fallidas.size;
-  console.log(`phone: ${cumplidos} of 5 targets met`);
+  console.log(
+    `${'  the rest of the client came after it (no target)'.padEnd(46)} ${`${mediana(medidas.cliente).toFixed(0)} ms`.padStart(9)}`,
+  );
+  const metas = new Set(tabla.map((fila) => fila.meta)).size;
+  console.log(`phone: ${metas - fallidas.size} of ${metas} targets met`);
 }
 
 main().catch((error: unknown) => {

@@ -2,13 +2,22 @@ import './estilos.css';
 import './formularios.css';
 import './impresion.css';
 import './graficos.css';
-import { cargarConfiguracion } from './base/configuracion';
-import { aplicacion } from './shell/aplicacion';
-import { arrancar } from './shell/arranque';
-import { registrarTrabajador } from './shell/trabajador';
 
-const raiz = document.getElementById('app');
-// The sign-in is built at once; requests wait for config.json (see cliente-servicio).
-void cargarConfiguracion();
-if (raiz) arrancar(raiz, aplicacion);
-registrarTrabajador();
+/**
+ * What the page runs before the rest of the client has arrived: the sign-in screen is drawn by
+ * the page itself (index.html), and this only keeps a tap on "Login" from sending the form as a
+ * page would, remembering it for the client to run once it is there. It imports no module of the
+ * client's, so that the client, loaded here, holds the only copy of each.
+ */
+const formulario = document.querySelector<HTMLFormElement>('#pageHome form');
+let pedido = false;
+formulario?.addEventListener('submit', (evento) => {
+  evento.preventDefault();
+  pedido = true;
+});
+// config.json is asked now, beside the client's module rather than after it: a sign-in waits for it.
+const configuracion = fetch('config.json', { cache: 'no-store' });
+configuracion.catch(() => {
+  // The client reads the failure, and starts on its defaults.
+});
+void import('./shell/cliente').then(({ iniciar }) => iniciar(() => pedido, configuracion));

@@ -65,11 +65,30 @@ export interface FleetService {
 // How long kept-alive connections idle at the close are left open, in case a request is on its way.
 const IDLE_AT_CLOSE_MS = 1_000;
 
+/**
+ * The company's day, worked out again only when the clock's second changes: every operation asks
+ * it, and formatting a date in a zone cost a fortieth of a small listing. A day always begins on
+ * a whole second, so the day kept for a second is that second's day.
+ */
+function dayPerSecond(zone: string, now: () => number): () => string {
+  let second = Number.NaN;
+  let day = '';
+  return () => {
+    const ms = now();
+    const at = Math.floor(ms / 1000);
+    if (at !== second) {
+      day = dayIn(zone, ms);
+      second = at;
+    }
+    return day;
+  };
+}
+
 export async function createServer(options: ServerOptions): Promise<FleetService> {
   const now = options.now ?? Date.now;
   const choice = { dataDir: options.dataDir, url: options.database };
   const zone = options.timeZone ?? companyZone(options.staticDir);
-  const today = options.today ?? (() => dayIn(zone, now()));
+  const today = options.today ?? dayPerSecond(zone, now);
   const store = await openStore(choice, { poolSize: options.poolSize, writeHeldMs: options.writeHeldMs });
   let seeded = false;
   let throttle: LoginThrottle;

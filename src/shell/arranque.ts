@@ -10,6 +10,7 @@ import { cerrarPendientes } from '../widgets/pendientes-envio';
 import type { Aplicacion } from './aplicacion';
 import { cerrarContexto, entradaDeUnaSesion, seguirHistorial } from './historial';
 import { reanudarSesion, volverAlIngreso } from './ingreso';
+import { tomarIngresoDeLaPagina } from './ingreso-de-la-pagina';
 import { cerrarPanel } from './panel-abierto';
 import { construirPantallas } from './pantallas';
 import { mostrarSplash, ocultarSplash } from './splash';
@@ -18,23 +19,27 @@ import { mostrarSplash, ocultarSplash } from './splash';
  * Launch, and restart: every screen rebuilt as at launch, every session value empty,
  * replies to earlier requests dropped, the splash shown again, ending on the sign-in screen.
  * A page reloaded while signed in asks the fleet service whose session it holds and goes on.
+ * At launch the page has already drawn the sign-in (index.html): nothing is covered then, and the
+ * screen built in its place keeps what was typed there; `ingresoPedido` says whether its "Login"
+ * was tapped before the client arrived.
  */
-export function arrancar(raiz: HTMLElement, aplicacion: Aplicacion): void {
+export function arrancar(raiz: HTMLElement, aplicacion: Aplicacion, ingresoPedido = () => false): void {
   registrarTodas(aplicacion.operaciones);
   usarTiposRegistro(aplicacion.tiposRegistro ?? {});
-  const iniciar = () => {
+  const iniciar = (deLaPagina: ((pedido: boolean) => void) | null = null) => {
     nuevaEpoca();
     vaciarSesion();
     cerrarPendientes();
     cerrarContexto();
     cerrarPanel(false);
     vaciarDialogos();
-    mostrarSplash();
+    if (!deLaPagina) mostrarSplash();
     construirPantallas(raiz, aplicacion.pantallas, 'pageHome');
     mostrar('pageHome');
-    ocultarSplash();
+    if (deLaPagina) deLaPagina(ingresoPedido());
+    else ocultarSplash();
   };
-  alReiniciar(iniciar);
+  alReiniciar(() => iniciar());
   alReconstruir(() => {
     nuevaEpoca();
     cerrarPanel(false);
@@ -46,6 +51,6 @@ export function arrancar(raiz: HTMLElement, aplicacion: Aplicacion): void {
   seguirHistorial();
   // Read before the sign-in screen takes the entry's place.
   const recargada = entradaDeUnaSesion();
-  iniciar();
+  iniciar(tomarIngresoDeLaPagina(raiz));
   if (recargada) reanudarSesion(recargada);
 }

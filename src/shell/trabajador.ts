@@ -14,7 +14,7 @@ export function registrarTrabajador(): void {
       { once: true },
     );
   }
-  window.addEventListener('load', () => {
+  const registrar = () => {
     // Each start asks for the worker at once: a new build's worker takes over during this run
     // (the page keeps what it loaded) and the next start runs the new build.
     contenedor
@@ -23,5 +23,8 @@ export function registrarTrabajador(): void {
       .catch(() => {
         // Without a worker, or without network, the application still runs as it is.
       });
-  });
+  };
+  // The client arrives after the page, often once its load event has passed.
+  if (document.readyState === 'complete') registrar();
+  else window.addEventListener('load', registrar, { once: true });
 }

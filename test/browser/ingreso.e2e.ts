@@ -41,62 +41,69 @@ async function esperarBannersAdministrador(page: Page, sesion: Sesion): Promise<
 }
 
 test.describe('arranque', () => {
-  test('la portada cubre la ventana solo hasta que el ingreso está dibujado, sin esperar config.json', async ({
+  test('el ingreso viene dibujado con la página: se escribe y se toca antes de que llegue el resto del cliente y config.json', async ({
     page,
   }) => {
-    // Marks when the splash is put in and taken out (as they happen) and when it starts to fade (per frame).
+    // Notes whether the splash is ever put in over the page's own sign-in.
     await page.addInitScript(() => {
-      const marcas: { puesta?: number; desvanece?: number; ida?: number } = {};
+      const marcas = { splash: false };
       Object.assign(window, { marcasSplash: marcas });
-      const mostrada = () => {
-        const splash = document.getElementById('splash');
-        return splash !== null && !splash.hidden ? splash : null;
-      };
-      const observador = new MutationObserver(() => {
-        if (mostrada()) marcas.puesta ??= performance.now();
-        else if (marcas.puesta !== undefined) {
-          marcas.ida ??= performance.now();
-          observador.disconnect();
-        }
+      new MutationObserver(() => {
+        if (document.getElementById('splash')) marcas.splash = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // The client's module and config.json are held back: the sign-in must not wait for either.
+    const retener = async (patron: string) => {
+      let soltar = () => {};
+      const soltada = new Promise<void>((listo) => {
+        soltar = listo;
       });
-      observador.observe(document, { childList: true, subtree: true, attributes: true });
-      const paso = () => {
-        const splash = mostrada();
-        if (splash && Number(getComputedStyle(splash).opacity) < 1) marcas.desvanece ??= performance.now();
-        if (marcas.ida === undefined) requestAnimationFrame(paso);
-      };
-      requestAnimationFrame(paso);
+      let pedida = false;
+      await page.route(patron, async (route) => {
+        pedida = true;
+        await soltada;
+        await route.continue();
+      });
+      return { soltar, pedida: () => pedida };
+    };
+    const cliente = await retener('**/assets/cliente-*.js');
+    const config = await retener('**/config.json');
+    const ingresos: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/ActionLogin.php')) ingresos.push(r.url());
     });
-    // config.json is held back until the sign-in has been shown: the start must not wait for it.
-    let soltarConfig = () => {};
-    const configSoltada = new Promise<void>((listo) => {
-      soltarConfig = listo;
-    });
-    await page.route('**/config.json', async (route) => {
-      await configSoltada;
-      await route.continue();
-    });
-    await page.goto('/');
-    await expect(page.locator('#splash')).toBeHidden({ timeout: 6_000 });
-    await soloVisible(page, 'pageHome');
-    await expect(page.locator('#pageHome #usuario')).toBeVisible();
-    const marcas = await page.evaluate(
-      () => (window as unknown as { marcasSplash: Record<string, number> }).marcasSplash,
-    );
-    const { puesta = Number.NaN, desvanece = Number.NaN, ida = Number.NaN } = marcas;
-    // No timer holds it: the fade starts within a few frames of the splash, and lasts 250 ms.
-    expect(desvanece - puesta).toBeLessThan(500);
-    expect(ida - desvanece).toBeGreaterThanOrEqual(250 - 50);
-    expect(ida - desvanece).toBeLessThan(250 + 500);
 
-    // A sign-in typed while config.json is still on its way leaves once it has come.
+    await page.goto('/');
+    await expect(page.locator('#pageHome #usuario')).toBeVisible();
+    // Both are asked by the page, the one beside the other.
+    await expect.poll(cliente.pedida).toBe(true);
+    await expect.poll(config.pedida).toBe(true);
     await page.locator('#pageHome #usuario').fill('admin');
     await page.locator('#pageHome #clave').fill(CLAVE_DEMO);
-    const ingreso = page.waitForRequest((r) => r.url().endsWith('/ActionLogin.php'));
     await page.locator('#pageHome').getByRole('button', { name: 'Login' }).click();
-    soltarConfig();
+    // A tap before the client is there neither leaves the page nor sends the form as a page would.
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).search).toBe('');
+    expect(ingresos).toEqual([]);
+
+    const ingreso = page.waitForRequest((r) => r.url().endsWith('/ActionLogin.php'));
+    const dePagina = await page.locator('#pageHome').elementHandle();
+    cliente.soltar();
+    await expect.poll(() => dePagina?.evaluate((e) => e.isConnected)).toBe(false);
+    // The client's own sign-in takes the page's place with what was typed; the tap is kept
+    // until config.json has come.
+    await expect(page.locator('#pageHome #clave')).toHaveValue(CLAVE_DEMO);
+    await page.waitForTimeout(300);
+    expect(ingresos).toEqual([]);
+    config.soltar();
     await ingreso;
     await soloVisible(page, 'pageHomeAdmin');
+    expect(ingresos).toHaveLength(1);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { marcasSplash: { splash: boolean } }).marcasSplash.splash,
+      ),
+    ).toBe(false);
   });
 });
 

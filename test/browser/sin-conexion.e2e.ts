@@ -116,11 +116,14 @@ test.describe('sin conexión', () => {
       .poll(() => cacheadas(page))
       .toEqual(expect.arrayContaining(['/index.html', '/config.json', '/img/icono-192.png']));
     const guardadas = await cacheadas(page);
-    // The build writes its script and styles into index.html: the kept page is the whole shell.
+    // The kept page holds the sign-in, the styles and a small script of its own; the client's
+    // module, which that script loads, is kept beside it.
     const shell = await paginaGuardada(page);
     expect(shell.scripts).toEqual([expect.objectContaining({ src: '', tipo: 'module' })]);
-    expect(shell.scripts[0]!.largo).toBeGreaterThan(50_000);
+    expect(shell.scripts[0]!.largo).toBeLessThan(20_000);
     expect(shell.estilos).toBeGreaterThan(5_000);
+    const modulo = guardadas.filter((ruta) => /^\/assets\/cliente-[\w-]+\.js$/.test(ruta));
+    expect(modulo).toHaveLength(1);
     expect(guardadas.filter((ruta) => /^\/(velora|docs)\//.test(ruta))).toEqual([]);
 
     if (servicio) await detener(servicio);
