@@ -9,6 +9,20 @@ import './graficos.css';
  * page would, remembering it for the client to run once it is there. It imports no module of the
  * client's, so that the client, loaded here, holds the only copy of each.
  */
+// The splash fades once the page's sign-in has been drawn, letting taps through while it fades
+// (the fade's length is the stylesheet's), and is gone when the fade ends.
+const splash = document.getElementById('splash');
+if (splash) {
+  const quitar = () => splash.remove();
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      splash.addEventListener('transitionend', quitar, { once: true });
+      splash.classList.add('desvaneciendo');
+      // A browser that runs no transition (reduced motion, a hidden tab) ends no fade.
+      setTimeout(quitar, 1_000);
+    }),
+  );
+}
 const formulario = document.querySelector<HTMLFormElement>('#pageHome form');
 let pedido = false;
 formulario?.addEventListener('submit', (evento) => {

@@ -41,16 +41,27 @@ async function esperarBannersAdministrador(page: Page, sesion: Sesion): Promise<
 }
 
 test.describe('arranque', () => {
-  test('el ingreso viene dibujado con la página: se escribe y se toca antes de que llegue el resto del cliente y config.json', async ({
+  test('el ingreso viene dibujado con la página bajo una portada que se desvanece sola: se escribe y se toca antes de que llegue el resto del cliente y config.json', async ({
     page,
   }) => {
-    // Notes whether the splash is ever put in over the page's own sign-in.
+    // Marks when the splash is first seen and taken out (as they happen) and when it starts to fade (per frame).
     await page.addInitScript(() => {
-      const marcas = { splash: false };
+      const marcas: { puesta?: number; desvanece?: number; ida?: number } = {};
       Object.assign(window, { marcasSplash: marcas });
-      new MutationObserver(() => {
-        if (document.getElementById('splash')) marcas.splash = true;
-      }).observe(document, { childList: true, subtree: true });
+      const observador = new MutationObserver(() => {
+        if (document.getElementById('splash')) marcas.puesta ??= performance.now();
+        else if (marcas.puesta !== undefined) {
+          marcas.ida ??= performance.now();
+          observador.disconnect();
+        }
+      });
+      observador.observe(document, { childList: true, subtree: true });
+      const paso = () => {
+        const splash = document.getElementById('splash');
+        if (splash && Number(getComputedStyle(splash).opacity) < 1) marcas.desvanece ??= performance.now();
+        if (marcas.ida === undefined) requestAnimationFrame(paso);
+      };
+      requestAnimationFrame(paso);
     });
     // The client's module and config.json are held back: the sign-in must not wait for either.
     const retener = async (patron: string) => {
@@ -75,6 +86,15 @@ test.describe('arranque', () => {
 
     await page.goto('/');
     await expect(page.locator('#pageHome #usuario')).toBeVisible();
+    // The splash comes with the page and fades by itself, the client still held back.
+    await expect(page.locator('#splash')).toHaveCount(0);
+    const marcas = await page.evaluate(
+      () => (window as unknown as { marcasSplash: Record<string, number> }).marcasSplash,
+    );
+    const { puesta = Number.NaN, desvanece = Number.NaN, ida = Number.NaN } = marcas;
+    expect(desvanece - puesta).toBeLessThan(500);
+    expect(ida - desvanece).toBeGreaterThanOrEqual(250 - 50);
+    expect(ida - desvanece).toBeLessThan(250 + 500);
     // Both are asked by the page, the one beside the other.
     await expect.poll(cliente.pedida).toBe(true);
     await expect.poll(config.pedida).toBe(true);
@@ -99,11 +119,6 @@ test.describe('arranque', () => {
     await ingreso;
     await soloVisible(page, 'pageHomeAdmin');
     expect(ingresos).toHaveLength(1);
-    expect(
-      await page.evaluate(
-        () => (window as unknown as { marcasSplash: { splash: boolean } }).marcasSplash.splash,
-      ),
-    ).toBe(false);
   });
 });
 
