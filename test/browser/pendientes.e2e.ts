@@ -37,9 +37,14 @@ const nombreDe = (linea: string) =>
     .toLocaleLowerCase('es')
     .replace(/(^|\s)(\p{L})/gu, (_, a: string, l: string) => a + l.toLocaleUpperCase('es'));
 
-async function aceptar(page: Page): Promise<string> {
+/**
+ * The message shown, accepted. After the link returns, the first outcome may wait for a round that
+ * was sending when the link went (its request then ends at its own time limit, 30 s), and the round
+ * after it: `esperaMs` allows for that.
+ */
+async function aceptar(page: Page, esperaMs = 5_000): Promise<string> {
   const caja = dialogo(page);
-  await expect(caja).toBeVisible();
+  await expect(caja).toBeVisible({ timeout: esperaMs });
   const dicho = (await caja.locator('p').first().textContent()) ?? '';
   await caja.getByRole('button', { name: 'ACEPTAR' }).click();
   // Closed, or the next message in its place.
@@ -160,7 +165,7 @@ test.describe('registros pendientes de envío', () => {
     });
     await context.unroute(ESCRITAS);
     await volverLaConexion(otra, context);
-    expect(await aceptar(otra)).toBe(`SE REGISTRO CON EXITO: ${consignacion.que}`);
+    expect(await aceptar(otra, 40_000)).toBe(`SE REGISTRO CON EXITO: ${consignacion.que}`);
     expect(await aceptar(otra)).toMatch(
       new RegExp(`^SE REGISTRO CON EXITO: gasto de vehículo .* de ${placa}$`),
     );
@@ -232,7 +237,7 @@ test.describe('registros pendientes de envío', () => {
 
     await context.unroute(ESCRITAS);
     await volverLaConexion(page, context);
-    expect(await aceptar(page)).toMatch(new RegExp(`^NO SE REGISTRO: ${que}\\n\\S`));
+    expect(await aceptar(page, 40_000)).toMatch(new RegExp(`^NO SE REGISTRO: ${que}\\n\\S`));
     await soloVisible(page, 'addConsignaciones');
     await expect(p.locator('#numeroConsig')).toHaveValue(numero);
     await expect(p.locator('#bancoConsign')).toHaveValue('Bancolombia');
