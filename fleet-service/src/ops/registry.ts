@@ -1,6 +1,7 @@
 import { cajaDias, liquidacionSuma } from './day-report.js';
+import { homeCounters } from './home-counters.js';
 import { counter, filtroFecha, listing, NOMBRE_CONDUCTOR, NOMBRE_PROPIETARIO } from './listing.js';
-import { type BranchListings, currentSession, signIn, signOut } from './login.js';
+import { currentSession, type HomeReplies, signIn, signOut } from './login.js';
 import type { Operation } from './operation.js';
 import { balancePropietario, gastosPropietario, ingresosPropietario } from './owner-money.js';
 import { anularRegistro, leerRegistro, modificarRegistro } from './records/corrections.js';
@@ -114,9 +115,27 @@ const PROP = ['PROP'] as const;
 const BOTH = ['ADMIN', 'PROP'] as const;
 const OWNER = ['PROP'] as const;
 
-const BRANCHES: BranchListings = {
+const BRANCHES = {
   ADMIN: listing(sucursalesAdministrador),
   PROP: listing(sucursalesPropietario, { propietario_id: { equals: 'p.identificacion' } }),
+};
+
+const COUNTERS = {
+  mantenimientos: counter(mantenimientosPendientes),
+  documentos: counter(documentosVencidos),
+  documentosPropietario: counter(documentosVencidosVehiculos),
+};
+
+/** A sign-in carries the branches and the counters each role's home starts from. */
+const HOME: HomeReplies = {
+  branches: BRANCHES,
+  counters: homeCounters({
+    ADMIN: {
+      ListarAlertasNumeroMantenimientos: COUNTERS.mantenimientos,
+      ListarAlertasNumeroDocumentos: COUNTERS.documentos,
+    },
+    PROP: { ListarAlertasNumeroDocumentosProp: COUNTERS.documentosPropietario },
+  }),
 };
 
 /**
@@ -124,9 +143,9 @@ const BRANCHES: BranchListings = {
  * Those marked `writes` (every registration) take the phone's submission key `clave_envio`.
  */
 export const OPERATIONS: Readonly<Record<string, Operation>> = keyedWrites({
-  ActionLogin: { roles: 'publico', ...signIn(BRANCHES) },
+  ActionLogin: { roles: 'publico', ...signIn(HOME) },
   ActionLogout: { roles: BOTH, ...signOut },
-  ActionSesionActual: { roles: BOTH, ...currentSession(BRANCHES) },
+  ActionSesionActual: { roles: BOTH, ...currentSession(HOME) },
 
   ActionListarSucursal: { roles: ADMIN, ...BRANCHES.ADMIN },
   ActionListarSucursalPropietario: { roles: BOTH, ...BRANCHES.PROP },
@@ -153,12 +172,12 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = keyedWrites({
   ActionListarAlertasPeriodicasPendientes: { roles: ADMIN, ...listing(alertasPeriodicasPendientes) },
   // The branch's mileage alerts themselves (what MODIFICAR and ANULAR correct).
   ActionListarAlertasKilometraje: { roles: ADMIN, ...listing(alertasKilometraje) },
-  ActionListarAlertasNumeroMantenimientos: { roles: ADMIN, ...counter(mantenimientosPendientes) },
+  ActionListarAlertasNumeroMantenimientos: { roles: ADMIN, ...COUNTERS.mantenimientos },
   ActionListarAlertasDocumentos: { roles: ADMIN, ...listing(alertasDocumentosConductores) },
   // An owner's banner opens his own vehicles' expired documents.
   ActionListarAlertasDocumentosVehiculos: { roles: BOTH, ...listing(alertasDocumentosVehiculos) },
-  ActionListarAlertasNumeroDocumentos: { roles: ADMIN, ...counter(documentosVencidos) },
-  ActionListarAlertasNumeroDocumentosProp: { roles: BOTH, ...counter(documentosVencidosVehiculos) },
+  ActionListarAlertasNumeroDocumentos: { roles: ADMIN, ...COUNTERS.documentos },
+  ActionListarAlertasNumeroDocumentosProp: { roles: BOTH, ...COUNTERS.documentosPropietario },
 
   ActionListarPropietarios: { roles: ADMIN, ...listing(propietarios) },
   ActionListarPropietariosNombre: {
