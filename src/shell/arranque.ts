@@ -4,6 +4,7 @@ import { alReconstruir, alReiniciar } from '../base/reinicio';
 import { vaciarSesion } from '../base/sesion';
 import { vaciarDialogos } from '../dom/dialogos';
 import { mostrar } from '../dom/navegacion';
+import { contarAlMostrarInicio } from '../features/alerts/contadores';
 import { usarTiposRegistro } from '../widgets/correccion-registro';
 import { imprimirConDetalles } from '../widgets/impresion';
 import type { Aplicacion } from './aplicacion';
@@ -40,6 +41,7 @@ export function arrancar(raiz: HTMLElement, aplicacion: Aplicacion): void {
     construirPantallas(raiz, aplicacion.pantallas);
   });
   cuandoTermineLaSesion(sesionTerminada);
+  contarAlMostrarInicio();
   imprimirConDetalles();
   seguirHistorial();
   // Read before the sign-in screen takes the entry's place.
