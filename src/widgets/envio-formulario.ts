@@ -27,6 +27,7 @@ import {
   zonaDe,
 } from './campo-archivo';
 import { claveFoto } from './campo-fotos';
+import { escrituraEnviada } from './listados-recordados';
 import { antesDeHoy, fechaEnPalabras } from './selector-fecha';
 
 /**
@@ -442,6 +443,7 @@ export function registrarSuelto(
   const clave = clavesSueltas.get(firma) ?? nuevaClave();
   clavesSueltas.set(firma, clave);
   enCurso(true);
+  const escrita = escrituraEnviada();
   post(
     operacion,
     [...campos, [CLAVE_ENVIO, clave]],
@@ -463,7 +465,10 @@ export function registrarSuelto(
             : conRazon(textos.fallo, primeraMayuscula(motivoFallo(fallo))),
         );
       },
-      alAsentarse: () => enCurso(false),
+      alAsentarse: () => {
+        escrita();
+        enCurso(false);
+      },
     },
   );
 }
@@ -751,7 +756,7 @@ export function enviador<O extends string>(envio: Envio<O>, destino: Destino<O>)
   let firma: string | null = null;
   let clave = '';
   const conArchivo = envio.archivo ? transporteConArchivo(destino.raiz, envio.archivo) : null;
-  const alAsentarse = () => {
+  const asentada = () => {
     enVuelo--;
     if (enVuelo > 0) return;
     destino.enCurso(false);
@@ -760,6 +765,12 @@ export function enviador<O extends string>(envio: Envio<O>, destino: Destino<O>)
   const enviar: Enviar = ({ operacion, campos, alResponder, alFallar, archivo }) => {
     enVuelo++;
     if (enVuelo === 1) destino.enCurso(true);
+    // A registration drops what the listings keep: it may have changed any of them.
+    const escrita = escrituraEnviada();
+    const alAsentarse = () => {
+      escrita();
+      asentada();
+    };
     if (archivo) {
       const zona = zonaDe(destino.raiz, archivo.parte);
       if (!zona) throw new Error(`no upload progress for ${archivo.parte}`);

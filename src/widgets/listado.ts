@@ -22,6 +22,7 @@ import { pantallaDe } from '../dom/pantallas-diferidas';
 import { controlesCorreccion, type Origen } from './correccion-registro';
 import { registrarSuelto } from './envio-formulario';
 import { agregarAvisoVacio, agregarEntrada, lineaDetalle, vaciar } from './lista-desplegable';
+import { quitarMarca, type Recuerdo, recuerdoDe } from './listados-recordados';
 import { camposPagina, olvidarPaginas, seguirPaginas, TAMANO_PAGINA, totalDe } from './paginas-listado';
 import { tablaMontos } from './tabla-montos';
 
@@ -435,6 +436,7 @@ export function registrosDibujados(lista: HTMLElement): readonly Dibujado[] {
 /** Empties a list together with the records kept for it and what it knew of its pages. */
 export function vaciarListado(lista: HTMLElement): void {
   vaciar(lista);
+  quitarMarca(lista);
   dibujados.set(lista, []);
   olvidarPaginas(lista);
 }
@@ -515,7 +517,16 @@ export function dibujarFallo(lista: HTMLElement, fallo: Fallo, reintentar: () =>
   lista.append(crearAvisoFallo(fallo, reintentar));
 }
 
-/** A paged listing's request for one page; the first one empties the list as the listing says. */
+/** A listing's first reply (or its first page) drawn into an empty list. */
+function dibujarPrimera(lista: HTMLElement, def: DefListado, respuesta: Respuesta): void {
+  const total = totalDe(respuesta);
+  dibujar(lista, def, respuesta, {}, 0, total !== null && total > TAMANO_PAGINA);
+}
+
+/**
+ * A paged listing's request for one page; the first one empties the list as the listing says,
+ * or what it showed from memory (drawn again only when the reply differs from it).
+ */
 function pedirPagina(
   lista: HTMLElement,
   def: DefListado,
@@ -523,15 +534,17 @@ function pedirPagina(
   vigente: () => boolean,
   desde: number,
   opciones: Parameters<typeof post>[3],
+  recuerdo: Recuerdo | null = null,
 ) {
   post(
     def.ruta,
     [...campos, ...camposPagina(desde)],
     (respuesta) => {
       if (!vigente()) return;
-      if (desde === 0 && def.vaciar === 'alResponder') vaciarListado(lista);
+      const igual = recuerdo?.llego(respuesta) === true;
+      if (desde === 0 && !igual && (def.vaciar === 'alResponder' || recuerdo?.mostrado)) vaciarListado(lista);
       const total = totalDe(respuesta);
-      dibujar(lista, def, respuesta, {}, desde, total !== null && total > TAMANO_PAGINA);
+      if (!igual) dibujar(lista, def, respuesta, {}, desde, total !== null && total > TAMANO_PAGINA);
       // Drawn whole (a service that does not page), or nothing matches: the notice says it all.
       if (total === null || total === 0) return;
       const cargados = desde + registros(respuesta).length;
@@ -578,6 +591,14 @@ export function listado(def: DefListado): OperacionListado {
     const vigente = turno(lista);
     ultimos.set(lista, () => operacion(...argumentos));
     if (def.vaciar === 'alPedir') vaciarListado(lista);
+    const campos = camposDe(def, argumentos);
+    // Shown before in this session: drawn again at once, until its reply takes its place.
+    const recuerdo = def.porCada
+      ? null
+      : recuerdoDe(lista, def.ruta, campos, (anterior) => {
+          vaciarListado(lista);
+          dibujarPrimera(lista, def, anterior);
+        });
     const sesion = camposSesion(def);
     let fallida = false;
     const opciones = {
@@ -589,13 +610,14 @@ export function listado(def: DefListado): OperacionListado {
         dibujarFallo(lista, fallo, () => operacion(...argumentos));
       },
     };
-    if (def.paginas) return pedirPagina(lista, def, camposDe(def, argumentos), vigente, 0, opciones);
+    if (def.paginas) return pedirPagina(lista, def, campos, vigente, 0, opciones, recuerdo);
     post(
       def.ruta,
-      camposDe(def, argumentos),
+      campos,
       (respuesta) => {
         if (!vigente()) return;
-        if (def.vaciar === 'alResponder') vaciarListado(lista);
+        if (recuerdo?.llego(respuesta)) return;
+        if (def.vaciar === 'alResponder' || recuerdo?.mostrado) vaciarListado(lista);
         const porCada = def.porCada;
         if (!porCada) return dibujar(lista, def, respuesta);
         for (const origen of registros(respuesta)) {
