@@ -12,13 +12,17 @@ import { el } from '../dom/elementos';
 export const ACTUALIZANDO = 'ACTUALIZANDO…';
 
 interface Recordado {
-  /** The request it answered: only the same request shows it again. */
-  readonly pedido: string;
   readonly respuesta: Respuesta;
   readonly texto: string;
 }
 
+/**
+ * By list and request (a list shows again only what the same request answered), the most
+ * recently kept last: a few dozen replies at most, so that a session of searches does not
+ * keep every narrowed list it saw.
+ */
 const recordados = new Map<string, Recordado>();
+const CUANTOS = 24;
 let epoca = -1;
 /** Counts every write begun and ended: a reply to a request older than the last one is not kept. */
 let generacion = 0;
@@ -48,6 +52,16 @@ export function escrituraEnviada(): () => void {
     escribiendo--;
     olvidar();
   };
+}
+
+function guardar(clave: string, recordado: Recordado): void {
+  const todos = vigentes();
+  todos.delete(clave);
+  todos.set(clave, recordado);
+  for (const vieja of todos.keys()) {
+    if (todos.size <= CUANTOS) break;
+    todos.delete(vieja);
+  }
 }
 
 const marcas = new WeakMap<HTMLElement, HTMLElement>();
@@ -87,12 +101,11 @@ export function recuerdoDe(
   campos: Campos,
   dibujar: (respuesta: Respuesta) => void,
 ): Recuerdo {
-  const donde = `${lista.closest('.pantalla')?.id ?? ''}#${lista.id}`;
-  const pedido = JSON.stringify([ruta, campos]);
+  const clave = JSON.stringify([lista.closest('.pantalla')?.id ?? '', lista.id, ruta, campos]);
   const enviado = { generacion, epoca: epocaActual(), limpio: escribiendo === 0 };
-  const anterior = vigentes().get(donde);
-  const mostrado = anterior?.pedido === pedido;
-  if (anterior && mostrado) {
+  const anterior = vigentes().get(clave);
+  const mostrado = anterior !== undefined;
+  if (anterior) {
     dibujar(anterior.respuesta);
     marcar(lista);
   }
@@ -106,8 +119,8 @@ export function recuerdoDe(
         escribiendo === 0 &&
         enviado.generacion === generacion &&
         enviado.epoca === epocaActual();
-      if (fresca) vigentes().set(donde, { pedido, respuesta, texto });
-      return mostrado && anterior?.texto === texto;
+      if (fresca) guardar(clave, { respuesta, texto });
+      return anterior?.texto === texto;
     },
   };
 }

@@ -108,10 +108,20 @@ describe('a listing opened again', () => {
     expect(titulos()).toEqual([]);
   });
 
-  it('shows nothing kept of another request of the same list', async () => {
+  it('each request of a list shows only what that request answered', async () => {
+    const placas = () =>
+      [...$('ConsultV', 'ListaV').querySelectorAll('button[aria-expanded]')].map((b) =>
+        b.textContent?.trim(),
+      );
     ejecutar('ListarVehiculosFiltro', 'AAA', '', '');
     await servicio.ultimo('ListarVehiculosFiltro').responder(registrosDe({ placa: 'aaa111' }));
     ejecutar('ListarVehiculos');
-    expect($('ConsultV', 'ListaV').querySelectorAll('button[aria-expanded]')).toHaveLength(0);
+    expect(placas()).toEqual([]);
+    await servicio.ultimo('ListarVehiculos').responder(registrosDe({ placa: 'aaa111' }, { placa: 'bbb222' }));
+    // A search in between keeps its own reply, not in place of the full listing's.
+    ejecutar('ListarVehiculosFiltro', 'BBB', '', '');
+    await servicio.ultimo('ListarVehiculosFiltro').responder(registrosDe({ placa: 'bbb222' }));
+    ejecutar('ListarVehiculos');
+    expect(placas()).toEqual(['AAA111', 'BBB222']);
   });
 });
