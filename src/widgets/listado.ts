@@ -23,7 +23,14 @@ import { controlesCorreccion, type Origen } from './correccion-registro';
 import { registrarSuelto } from './envio-formulario';
 import { agregarAvisoVacio, agregarEntrada, lineaDetalle, vaciar } from './lista-desplegable';
 import { quitarMarca, type Recuerdo, recuerdoDe } from './listados-recordados';
-import { camposPagina, olvidarPaginas, seguirPaginas, TAMANO_PAGINA, totalDe } from './paginas-listado';
+import {
+  camposPagina,
+  conteoDe,
+  olvidarPaginas,
+  seguirPaginas,
+  TAMANO_PAGINA,
+  totalDe,
+} from './paginas-listado';
 import { tablaMontos } from './tabla-montos';
 
 /**
@@ -547,7 +554,8 @@ function pedirPagina(
       if (!igual) dibujar(lista, def, respuesta, {}, desde, total !== null && total > TAMANO_PAGINA);
       // Drawn whole (a service that does not page), or nothing matches: the notice says it all.
       if (total === null || total === 0) return;
-      const cargados = desde + registros(respuesta).length;
+      // A list still showing its pages of before goes on after them.
+      const cargados = (igual && conteoDe(lista)?.cargados) || desde + registros(respuesta).length;
       seguirPaginas(
         lista,
         cargados,
@@ -590,15 +598,18 @@ export function listado(def: DefListado): OperacionListado {
     if (!lista) return;
     const vigente = turno(lista);
     ultimos.set(lista, () => operacion(...argumentos));
-    if (def.vaciar === 'alPedir') vaciarListado(lista);
     const campos = camposDe(def, argumentos);
-    // Shown before in this session: drawn again at once, until its reply takes its place.
+    // Shown before in this session: drawn again at once (unless it is still on show, with the
+    // pages loaded since), until its reply takes its place.
     const recuerdo = def.porCada
       ? null
       : recuerdoDe(lista, def.ruta, campos, (anterior) => {
+          const primera = registros(anterior)[0];
+          if (primera && registrosDibujados(lista)[0]?.registro === primera) return;
           vaciarListado(lista);
           dibujarPrimera(lista, def, anterior);
         });
+    if (def.vaciar === 'alPedir' && !recuerdo?.mostrado) vaciarListado(lista);
     const sesion = camposSesion(def);
     let fallida = false;
     const opciones = {

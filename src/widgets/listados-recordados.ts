@@ -119,8 +119,10 @@ export function recuerdoDe(
         escribiendo === 0 &&
         enviado.generacion === generacion &&
         enviado.epoca === epocaActual();
-      if (fresca) guardar(clave, { respuesta, texto });
-      return anterior?.texto === texto;
+      const igual = anterior?.texto === texto;
+      // The same reply: what is kept stays the one its entries were drawn from.
+      if (fresca) guardar(clave, igual && anterior ? anterior : { respuesta, texto });
+      return igual;
     },
   };
 }

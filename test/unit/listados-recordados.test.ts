@@ -4,6 +4,7 @@ import { reconstruir, reiniciar } from '../../src/base/reinicio';
 import { sesion } from '../../src/base/sesion';
 import { mostrar } from '../../src/dom/navegacion';
 import { ACTUALIZANDO, escrituraEnviada } from '../../src/widgets/listados-recordados';
+import { pedirSiguiente } from '../../src/widgets/paginas-listado';
 import { $, lanzarEnSucursal } from './aplicacion';
 import { registrosDe, type servicioFalso } from './servicio-falso';
 
@@ -20,7 +21,7 @@ describe('a listing opened again', () => {
   const entradas = () => [...lista().querySelectorAll('button[aria-expanded]')];
   // The first word of each caption: the record's name.
   const titulos = () => entradas().map((b) => b.textContent?.split(' ')[0]);
-  const marca = () => document.querySelector<HTMLElement>('#Tarifas .actualizando');
+  const marca = (pantalla = 'Tarifas') => document.querySelector<HTMLElement>(`#${pantalla} .actualizando`);
   const pedidas = () => servicio.operaciones().filter((o) => o === 'ListarTarifas').length;
 
   /** Asks the listing, answers it, then leaves its screen. */
@@ -68,22 +69,31 @@ describe('a listing opened again', () => {
     expect(marca()).toBeNull();
   });
 
-  it('a page of a long listing: drawn at once, and its pages go on once the same reply comes', async () => {
+  it('a long listing still on show keeps the pages loaded since, and its pages go on after them', async () => {
     const pagina = { ...registrosDe({ placa: 'aaa111' }, { placa: 'bbb222' }), total: '300' };
-    ejecutar('ListarVehiculos');
-    await servicio.ultimo('ListarVehiculos').responder(pagina);
+    const lista = $('ConsultV', 'ListaV');
+    const placas = () =>
+      [...lista.querySelectorAll('button[aria-expanded]')].map((b) => b.textContent?.trim());
     const conteo = () => document.querySelector('#ConsultV .conteo-listado')?.textContent ?? '';
-    const vistoAntes = conteo();
-    expect(vistoAntes).not.toBe('');
     ejecutar('ListarVehiculos');
-    expect(
-      [...$('ConsultV', 'ListaV').querySelectorAll('button[aria-expanded]')].map((b) =>
-        b.textContent?.trim(),
-      ),
-    ).toEqual(['AAA111', 'BBB222']);
     await servicio.ultimo('ListarVehiculos').responder(pagina);
-    expect($('ConsultV', 'ListaV').querySelectorAll('button[aria-expanded]')).toHaveLength(2);
-    expect(conteo()).toBe(vistoAntes);
+    pedirSiguiente(lista);
+    await servicio.ultimo('ListarVehiculos').responder({ ...registrosDe({ placa: 'ccc333' }), total: '300' });
+    expect(conteo()).toBe('3 de 300');
+
+    ejecutar('ListarVehiculos');
+    expect(placas()).toEqual(['AAA111', 'BBB222', 'CCC333']);
+    expect(marca('ConsultV')?.textContent).toBe(ACTUALIZANDO);
+    await servicio.ultimo('ListarVehiculos').responder(pagina);
+    expect(placas()).toEqual(['AAA111', 'BBB222', 'CCC333']);
+    expect(conteo()).toBe('3 de 300');
+    pedirSiguiente(lista);
+    expect(servicio.ultimo('ListarVehiculos').campos).toContainEqual(['pagina_desde', '3']);
+
+    // Another first page: drawn in place of all of it.
+    ejecutar('ListarVehiculos');
+    await servicio.ultimo('ListarVehiculos').responder({ ...registrosDe({ placa: 'ddd444' }), total: '1' });
+    expect(placas()).toEqual(['DDD444']);
   });
 
   it.each([
