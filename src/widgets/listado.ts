@@ -21,7 +21,7 @@ import { el, mayusculas } from '../dom/elementos';
 import { pantallaDe } from '../dom/pantallas-diferidas';
 import { controlesCorreccion, type Origen } from './correccion-registro';
 import { registrarSuelto } from './envio-formulario';
-import { agregarAvisoVacio, agregarEntrada, lineaDetalle, vaciar } from './lista-desplegable';
+import { agregarAvisoVacio, agregarEntrada, alternar, lineaDetalle, vaciar } from './lista-desplegable';
 import { quitarMarca, type Recuerdo, recuerdoDe } from './listados-recordados';
 import {
   camposPagina,
@@ -605,7 +605,12 @@ export function listado(def: DefListado): OperacionListado {
       ? null
       : recuerdoDe(lista, def.ruta, campos, (anterior) => {
           const primera = registros(anterior)[0];
-          if (primera && registrosDibujados(lista)[0]?.registro === primera) return;
+          if (primera && registrosDibujados(lista)[0]?.registro === primera) {
+            // Opened again as a new listing would be: every entry closed.
+            for (const b of lista.querySelectorAll<HTMLButtonElement>('button[aria-expanded="true"]'))
+              alternar(b);
+            return;
+          }
           vaciarListado(lista);
           dibujarPrimera(lista, def, anterior);
         });
