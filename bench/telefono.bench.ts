@@ -2,7 +2,7 @@
  * What a user waits for on a phone: the built application against the real fleet service on the
  * large branch, in headless Chromium on a phone profile (390×844 at scale 2, CPU slowed 4×, 562 ms
  * round trip, 1.47 Mbit/s down, 675 kbit/s up). Five runs of each measure, medians printed beside
- * their targets.
+ * their targets; the last line says how many targets are met.
  *
  *   npx tsx bench/telefono.bench.ts [--rondas 5] [--cpu 4]
  *
@@ -48,11 +48,13 @@ const OBJETIVOS = {
   usable: 900,
   /** Script bytes, gzip-compressed, that the page runs or fetches before its sign-in is usable. */
   guion: 20_000,
-  ingreso: 2000,
+  // One round trip (562 ms) and what the home draws: the counters come with the sign-in's reply.
+  ingreso: 900,
   desplazamiento: 0.05,
   primeraPagina: 1000,
   tecla: 1000,
   tareaLarga: 100,
+  listadoOtraVez: 100,
 } as const;
 
 function opciones() {
@@ -173,8 +175,15 @@ async function ingreso(t: Telefono, login: string): Promise<{ ms: number; despla
     await page.waitForTimeout(250);
     if (enVuelo === 0 && (await ahora(page)) - ultimo > 1000) break;
   }
-  // One frame after the last reply: what it brought is drawn.
-  const asentado = ultimo + 16;
+  // One frame after the last reply: what it brought is drawn. The reply's end is read from the
+  // page's own record of its requests: the driver hears of it later, by a round trip of its own.
+  const respuestas = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/velora/'))
+      .map((e) => (e as PerformanceResourceTiming).responseEnd),
+  );
+  const asentado = Math.max(...respuestas, 0) + 16;
   const desplazamiento = await page.evaluate(
     ([a, b]) =>
       (window as unknown as { desplazamientos: { t: number; v: number }[] }).desplazamientos
@@ -229,6 +238,54 @@ async function desplazar(t: Telefono): Promise<{ ms: number; cargadas: number }>
   return { ms, cargadas };
 }
 
+const ENTRADAS = `${LISTA}?.querySelector('button[aria-expanded]')`;
+const AL_DIA = `(${ENTRADAS} && !document.querySelector('#ConsultV .actualizando'))`;
+
+/**
+ * Watches, in the page, from the next tap on: the first frame where the listing shows entries,
+ * and the first where its mark is gone too. Watched by the page itself, frame by frame: a wait
+ * from here starts only after the driver's own round trips, longer than what is measured.
+ */
+async function vigilarListado(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const w = window;
+    w.listado = {};
+    addEventListener('click', (evento) => {
+      w.listado.toque = evento.timeStamp;
+      const mirar = () => {
+        const t = performance.now();
+        if (w.listado.dibujada === undefined && ${ENTRADAS}) w.listado.dibujada = t;
+        if (w.listado.dibujada !== undefined && ${AL_DIA}) w.listado.alDia = t;
+        else requestAnimationFrame(mirar);
+      };
+      requestAnimationFrame(mirar);
+    }, { once: true, capture: true });
+  })()`);
+}
+
+/** From the vehicle listing to the home, then the hub's "Consultar" tapped, watched from that tap. */
+async function consultarVehiculos(page: Page): Promise<{ dibujada: number; alDia: number }> {
+  await page.locator('#ConsultV').getByRole('button', { name: 'INICIO', exact: true }).click();
+  await page.locator('#pageHomeAdmin').getByRole('button', { name: 'Vehiculos', exact: true }).click();
+  const hub = page.locator('#MainVehi');
+  await hub.getByRole('button', { name: 'Consultar', exact: true }).waitFor();
+  await vigilarListado(page);
+  await hub.getByRole('button', { name: 'Consultar', exact: true }).click();
+  await page.waitForFunction('window.listado.alDia !== undefined', undefined, { timeout: 60_000 });
+  const { toque: desde, dibujada, alDia } = (await page.evaluate('window.listado')) as Record<string, number>;
+  return { dibujada: (dibujada ?? 0) - (desde ?? 0), alDia: (alDia ?? 0) - (desde ?? 0) };
+}
+
+/**
+ * The vehicle listing opened again in the same session: from the tap on "Consultar" to its
+ * entries drawn (what it showed before), and to its own reply drawn in their place. It is opened
+ * once first and left once brought up to date, so that what it showed is this listing's.
+ */
+async function listadoOtraVez(t: Telefono): Promise<{ dibujada: number; alDia: number }> {
+  await consultarVehiculos(t.page);
+  return consultarVehiculos(t.page);
+}
+
 async function main(): Promise<void> {
   const { rondas, cpu } = opciones();
   construir();
@@ -245,7 +302,9 @@ async function main(): Promise<void> {
     primeraPagina: [] as number[],
     tecla: [] as number[],
     tareaLarga: [] as number[],
+    listadoOtraVez: [] as number[],
   };
+  const alDia: number[] = [];
   try {
     navegador = await chromium.launch({ executablePath: rutaChromium(), args: ARGUMENTOS_CHROMIUM });
     for (let ronda = 1; ronda <= rondas; ronda++) {
@@ -270,12 +329,16 @@ async function main(): Promise<void> {
         medidas.tecla.push(await tecla(t));
         const d = await desplazar(t);
         medidas.tareaLarga.push(d.ms);
+        const otra = await listadoOtraVez(t);
+        medidas.listadoOtraVez.push(otra.dibujada);
+        alDia.push(otra.alDia);
         console.log(
           `run ${ronda}: start ${medidas.arranque.at(-1)?.toFixed(0)} ms ` +
             `(${((medidas.guion.at(-1) ?? 0) / 1000).toFixed(1)} kB gz of script before it; the rest of the ` +
             `client ${medidas.cliente.at(-1)?.toFixed(0)} ms later), sign-in ${i.ms.toFixed(0)} ms ` +
             `(shift ${i.desplazamiento.toFixed(3)}), first page ${medidas.primeraPagina.at(-1)?.toFixed(0)} ms, ` +
-            `keystroke ${medidas.tecla.at(-1)?.toFixed(0)} ms, longest task ${d.ms > 0 ? `${d.ms.toFixed(0)} ms` : 'under 50 ms'} (${d.cargadas} entries loaded)`,
+            `keystroke ${medidas.tecla.at(-1)?.toFixed(0)} ms, longest task ${d.ms > 0 ? `${d.ms.toFixed(0)} ms` : 'under 50 ms'} (${d.cargadas} entries loaded), ` +
+            `listing again ${otra.dibujada.toFixed(0)} ms (up to date ${otra.alDia.toFixed(0)} ms)`,
         );
       } finally {
         await t.cerrar();
@@ -322,6 +385,13 @@ async function main(): Promise<void> {
     },
     { clave: 'usable', medida: 'arranque', que: 'cold start → sign-in usable', estricto: false, meta: 5 },
     { clave: 'guion', medida: 'guion', que: '  script before it, gzip', estricto: false, meta: 5 },
+    {
+      clave: 'listadoOtraVez',
+      medida: 'listadoOtraVez',
+      que: 'a listing opened again → entries drawn',
+      estricto: false,
+      meta: 6,
+    },
   ];
   console.log('');
   console.log(
@@ -350,6 +420,10 @@ async function main(): Promise<void> {
   }
   console.log(
     `${'  the rest of the client came after it (no target)'.padEnd(46)} ${`${mediana(medidas.cliente).toFixed(0)} ms`.padStart(9)}`,
+  );
+  // Not a target of its own: the reply's time, for the "then brought up to date".
+  console.log(
+    `${'  then brought up to date (its reply drawn)'.padEnd(46)} ${`${mediana(alDia).toFixed(0)} ms`.padStart(9)}`,
   );
   const metas = new Set(tabla.map((fila) => fila.meta)).size;
   console.log(`phone: ${metas - fallidas.size} of ${metas} targets met`);

@@ -38,7 +38,7 @@ describe('sign-in', () => {
       expect(login.status).toBe(200);
       expect(login.body).toMatchObject({ ...expected, empresa_id: '1' });
       expect(Object.keys(login.body).sort()).toEqual(
-        ['email', 'empresa_id', 'identificacion', 'login', 'name', 'rol', 'sucursales'].sort(),
+        ['contadores', 'email', 'empresa_id', 'identificacion', 'login', 'name', 'rol', 'sucursales'].sort(),
       );
       // The same reply the branch listing gives him, so the phone need not ask it.
       const asked =
@@ -53,6 +53,41 @@ describe('sign-in', () => {
       expect(asked.status).toBe(200);
       expect(Number((asked.body as { filas: string }).filas)).toBeGreaterThan(0);
       expect(login.body.sucursales).toEqual(asked.body);
+    },
+  );
+
+  // Each counter as the phone asks it for the branch its home shows: the same reply, branch by branch.
+  it.each([
+    ['admin', ['ListarAlertasNumeroMantenimientos', 'ListarAlertasNumeroDocumentos'], 'id'],
+    ['admin2', ['ListarAlertasNumeroMantenimientos', 'ListarAlertasNumeroDocumentos'], 'id'],
+    ['propietario', ['ListarAlertasNumeroDocumentosProp'], 'sucursal_id'],
+  ])(
+    '%s gets the home counters of each of his branches, as the counters reply them',
+    async (usuario, counters, idMember) => {
+      const { login, cookie } = await signIn(srv.base, usuario);
+      const body = login.body as {
+        sucursales: { users: Record<string, string>[] };
+        contadores: Record<string, Record<string, unknown>>;
+      };
+      const branches = body.sucursales.users.map((branch) => String(branch[idMember]));
+      expect(Object.keys(body.contadores).sort()).toEqual([...branches].sort());
+      let counted = 0;
+      for (const branch of branches) {
+        expect(Object.keys(body.contadores[branch] ?? {}).sort()).toEqual([...counters].sort());
+        for (const counter of counters) {
+          const asked = await post(
+            srv.base,
+            `Action${counter}`,
+            { id_empresa: '1', id_sucursal: branch },
+            cookie,
+          );
+          expect(asked.status).toBe(200);
+          expect(body.contadores[branch]?.[counter]).toEqual(asked.body);
+          counted += Number((asked.body as { filas: string }).filas);
+        }
+      }
+      // Counts of nothing would match whatever branch they were counted for.
+      expect(counted).toBeGreaterThan(0);
     },
   );
 

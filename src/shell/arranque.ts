@@ -4,6 +4,7 @@ import { alReconstruir, alReiniciar } from '../base/reinicio';
 import { vaciarSesion } from '../base/sesion';
 import { vaciarDialogos } from '../dom/dialogos';
 import { mostrar } from '../dom/navegacion';
+import { contarAlMostrarInicio } from '../features/alerts/contadores';
 import { usarTiposRegistro } from '../widgets/correccion-registro';
 import { imprimirConDetalles } from '../widgets/impresion';
 import { cerrarPendientes } from '../widgets/pendientes-envio';
@@ -47,6 +48,7 @@ export function arrancar(raiz: HTMLElement, aplicacion: Aplicacion, ingresoPedid
     construirPantallas(raiz, aplicacion.pantallas);
   });
   cuandoTermineLaSesion(volverAlIngreso);
+  contarAlMostrarInicio();
   imprimirConDetalles();
   seguirHistorial();
   // Read before the sign-in screen takes the entry's place.

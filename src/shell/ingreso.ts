@@ -8,7 +8,11 @@ import { el, en, mayusculas } from '../dom/elementos';
 import { mostrar } from '../dom/navegacion';
 import type { Aporte } from '../dom/pantalla';
 import { formularioVerificado } from '../dom/verificacion';
-import { contadoresInicio } from '../features/alerts/contadores';
+import {
+  contadoresDelIngreso,
+  contadoresInicio,
+  olvidarContadoresDelIngreso,
+} from '../features/alerts/contadores';
 import type { EnvioDefinido } from '../widgets/envio/definido';
 import { formularioDe, pantallaFormulario } from '../widgets/formulario-entrada';
 import { guardarBorrador, recuperarBorrador } from './borrador';
@@ -111,6 +115,8 @@ function entrar(respuesta: Respuesta, antes: EntradaHistorial | null): void {
   if (respuesta.name === undefined || respuesta.name === null) return;
   const nombre = mayusculas(texto(respuesta, 'name'));
   perfil.nombre = nombre;
+  // Drawn on the home this reply leads to, for its branch, without asking them.
+  contadoresDelIngreso(respuesta);
   const seguir =
     rol === 'ADMIN'
       ? () => ingresarAdministrador(respuesta, nombre, antes)
@@ -168,7 +174,6 @@ function ingresarAdministrador(respuesta: Respuesta, nombre: string, antes: Entr
       sesion.id_sucursal = texto(elegida, 'id');
       sesion.nombreSucursal = texto(elegida, 'razon_social');
       mostrar('pageHomeAdmin');
-      pedirContadoresAdministrador();
       recuperarBorrador();
       return;
     }
@@ -185,12 +190,6 @@ function ofrecerSucursales(lista: readonly Registro[], mostrarla = true): void {
   const actual = lista.findIndex((r) => texto(r, 'id') === sesion.id_sucursal);
   selector.selectedIndex = lista.length > 0 ? Math.max(actual, 0) : -1;
   if (mostrarla) mostrar('pageSucursalesAdmin');
-}
-
-/** The home counters follow the branch the administrator works in. */
-function pedirContadoresAdministrador(): void {
-  contadoresInicio.operaciones.NumeroAlertasMantenimientos();
-  contadoresInicio.operaciones.NumeroAlertasDocumentos();
 }
 
 function ingresarPropietario(respuesta: Respuesta, nombre: string, antes: EntradaHistorial | null): void {
@@ -211,12 +210,12 @@ function ingresarPropietario(respuesta: Respuesta, nombre: string, antes: Entrad
       const lista = registros(sucursales);
       perfil.sucursales = lista.length;
       if (lista.length > 0) abrirContexto(antes?.marca);
-      for (const registro of lista) {
-        sesion.id_sucursal = texto(registro, 'sucursal_id');
-        mostrar('PageHomeProp');
-      }
-      contadoresInicio.operaciones.NumeroAlertasDocumentosPro();
-      if (lista.length > 0) recuperarBorrador();
+      for (const registro of lista) sesion.id_sucursal = texto(registro, 'sucursal_id');
+      // Without a branch he stays on sign-in; his counter is asked all the same.
+      if (lista.length === 0) return contadoresInicio.operaciones.NumeroAlertasDocumentosPro();
+      // The home's counters are drawn as it is shown (see contadores.ts).
+      mostrar('PageHomeProp');
+      recuperarBorrador();
     },
   );
 }
@@ -230,7 +229,6 @@ export function Ingresar(): void {
   sesion.nombreSucursal = elegida.text;
   abrirContexto();
   mostrar('pageHomeAdmin');
-  pedirContadoresAdministrador();
   recuperarBorrador();
 }
 
@@ -239,6 +237,7 @@ export function Ingresar(): void {
  * of the branch left stays on show, and the branches are asked again.
  */
 export function CambiarSucursal(): void {
+  olvidarContadoresDelIngreso();
   reconstruir();
   en('pageHomeAdmin', 'mensajeAdmin').textContent = bienvenida(perfil.nombre);
   mostrar('pageSucursalesAdmin');

@@ -330,7 +330,13 @@ test.describe('salida', () => {
     await expect(page.locator('#clave')).toHaveValue('');
 
     // Signing in again while the counters get no answer: nothing of the first session may show, and
-    // the failure is no "nothing pending".
+    // the failure is no "nothing pending". (From a fleet service whose sign-in does not carry
+    // them: the phone asks them.)
+    await page.route('**/ActionLogin.php', async (ruta) => {
+      const respuesta = await ruta.fetch();
+      const { contadores: _contadores, ...cuerpo } = (await respuesta.json()) as Record<string, unknown>;
+      await ruta.fulfill({ response: respuesta, json: cuerpo });
+    });
     const sinRespuesta: Promise<void>[] = [];
     for (const operacion of ['ListarAlertasNumeroMantenimientos', 'ListarAlertasNumeroDocumentos']) {
       let cortada!: () => void;

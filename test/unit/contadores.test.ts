@@ -77,7 +77,10 @@ describe('home counters', () => {
     };
     // Each listing's request leaves before its screen is shown, and its reply fills that screen.
     const enviadas: string[] = [];
-    servicio.alEnviar((operacion) => enviadas.push(`${operacion}@${mostrada()}`));
+    // (A return to the home asks its counters again: those are not what this looks at.)
+    servicio.alEnviar((operacion) => {
+      if (!operacion.startsWith('ListarAlertasNumero')) enviadas.push(`${operacion}@${mostrada()}`);
+    });
     mostrar('pageHomeAdmin');
     enlace('pageHomeAdmin', 'descAlertaMV').click();
     expect(mostrada()).toBe('listAlM');

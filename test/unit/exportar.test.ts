@@ -170,7 +170,7 @@ describe('export of the listings', () => {
     expect(filas((await guardado.ultimo()).texto)).toEqual([expect.stringMatching(/^PLACA;CEDULA;/)]);
   });
 
-  it('overlapping calls: the export holds what the list shows, the latest reply; a new call starts afresh', async () => {
+  it('overlapping calls: the export holds what the list shows, the latest reply; a new call shows it until its own reply', async () => {
     ejecutar('ListarVehiculos');
     ejecutar('ListarVehiculos');
     const [primero, segundo] = servicio.pedidos.filter((p) => p.operacion === 'ListarVehiculos');
@@ -183,9 +183,17 @@ describe('export of the listings', () => {
       'BBB222',
       'CCC333',
     ]);
+    // A new call shows what the list showed last until its own reply: the export holds what is shown.
     ejecutar('ListarVehiculos');
     tocar('ConsultV', 'EXPORTAR');
-    expect(filas((await guardado.ultimo()).texto)).toHaveLength(1);
+    expect(filas((await guardado.ultimo()).texto).map((f) => f.split(';')[0])).toEqual([
+      'PLACA',
+      'BBB222',
+      'CCC333',
+    ]);
+    await servicio.ultimo('ListarVehiculos').responder(registrosDe({ placa: 'DDD444' }));
+    tocar('ConsultV', 'EXPORTAR');
+    expect(filas((await guardado.ultimo()).texto).map((f) => f.split(';')[0])).toEqual(['PLACA', 'DDD444']);
   });
 
   it('entries with joined and upper-cased values: the "$" and the capitals are the page\'s, not the data\'s', async () => {

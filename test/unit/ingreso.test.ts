@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ejecutar } from '../../src/base/operaciones';
 import { sesion } from '../../src/base/sesion';
+import { mostrar } from '../../src/dom/navegacion';
 import { $, dialogo, escribir, lanzar, mostrada, responderDialogo, tocar } from './aplicacion';
 import { type Pedido, registrosDe, servicioFalso } from './servicio-falso';
 
@@ -179,6 +181,77 @@ describe('sign-in', () => {
       expect(($('pageHome', 'buttonSubmit') as HTMLButtonElement).disabled).toBe(false);
     },
   );
+
+  describe('with the home counters in the sign-in reply', () => {
+    const cuenta = (filas: string) => ({ filas, users: [] });
+    const CONTADORES = {
+      '5': { ListarAlertasNumeroMantenimientos: cuenta('3'), ListarAlertasNumeroDocumentos: cuenta('0') },
+      '6': { ListarAlertasNumeroMantenimientos: cuenta('7'), ListarAlertasNumeroDocumentos: cuenta('2') },
+    };
+    const textoDe = (pantalla: string, id: string) => ($(pantalla, id).textContent ?? '').trim();
+    const bannerVisible = (id: string) => !$('pageHomeAdmin', id).hidden;
+    const trasIngreso = () => {
+      const operaciones = servicio.operaciones();
+      return operaciones.slice(operaciones.lastIndexOf('Login') + 1);
+    };
+
+    it("an administrator with one branch draws that branch's counters without asking them", async () => {
+      await ingresar('ana', 'x', {
+        ...ADMIN,
+        sucursales: registrosDe({ id: '5', razon_social: 'Centro' }),
+        contadores: CONTADORES,
+      });
+      expect(mostrada()).toBe('pageHomeAdmin');
+      expect(trasIngreso()).toEqual([]);
+      expect(textoDe('pageHomeAdmin', 'descAlertaMV')).toBe('Hay 3 mantenimientos pendientes por realizar!');
+      expect([bannerVisible('alertaMV'), bannerVisible('alertaDV')]).toEqual([true, false]);
+    });
+
+    it('the branch chosen shows its own counters; after a branch change they are asked', async () => {
+      await ingresar('ana', 'x', {
+        ...ADMIN,
+        sucursales: registrosDe({ id: '5', razon_social: 'Centro' }, { id: '6', razon_social: 'Norte' }),
+        contadores: CONTADORES,
+      });
+      const selector = $('pageSucursalesAdmin', 'listaSucursales') as HTMLSelectElement;
+      selector.value = '6';
+      tocar('pageSucursalesAdmin', 'INGRESAR');
+      expect(trasIngreso()).toEqual([]);
+      expect(textoDe('pageHomeAdmin', 'descAlertaMV')).toBe('Hay 7 mantenimientos pendientes por realizar!');
+      expect(textoDe('pageHomeAdmin', 'descAlertaDV')).toBe('Hay 2 documentos pendientes por renovar!');
+
+      ejecutar('CambiarSucursal');
+      await servicio
+        .ultimo('ListarSucursal')
+        .responder(registrosDe({ id: '5', razon_social: 'Centro' }, { id: '6', razon_social: 'Norte' }));
+      selector.value = '6';
+      tocar('pageSucursalesAdmin', 'INGRESAR');
+      expect(trasIngreso().slice(-2)).toEqual([
+        'ListarAlertasNumeroMantenimientos',
+        'ListarAlertasNumeroDocumentos',
+      ]);
+      expect(servicio.ultimo('ListarAlertasNumeroDocumentos').campos).toEqual([
+        ['id_empresa', '1'],
+        ['id_sucursal', '6'],
+      ]);
+    });
+
+    it('a return to the home asks them again', async () => {
+      await ingresar('ana', 'x', {
+        ...ADMIN,
+        sucursales: registrosDe({ id: '5', razon_social: 'Centro' }),
+        contadores: CONTADORES,
+      });
+      expect(trasIngreso()).toEqual([]);
+      mostrar('MainVehi');
+      const antes = servicio.pedidos.length;
+      mostrar('pageHomeAdmin');
+      expect(servicio.operaciones().slice(antes)).toEqual([
+        'ListarAlertasNumeroMantenimientos',
+        'ListarAlertasNumeroDocumentos',
+      ]);
+    });
+  });
 
   it('an unknown login or a wrong password says so in the same words and changes nothing else', async () => {
     await ingresar('ana', 'x', { rol: 'NINGUNO' });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nuevaEpoca } from '../../src/base/cliente-servicio';
 import { fijarDireccionBase } from '../../src/base/direccion-base';
 import { sesion, vaciarSesion } from '../../src/base/sesion';
 import { crearLista } from '../../src/widgets/lista-desplegable';
@@ -49,6 +50,8 @@ describe('listings', () => {
   beforeEach(() => {
     document.body.replaceChildren();
     servicio = servicioFalso();
+    // A fresh run of the application: nothing a listing showed in another test is kept.
+    nuevaEpoca();
     vaciarSesion();
     sesion.id_empresa = '7';
     sesion.id_sucursal = '3';

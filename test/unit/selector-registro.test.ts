@@ -23,6 +23,8 @@ const SHOWINGS = [
   ['addGastosGene', ['ListarProveedores']],
 ] as const;
 
+const CONTADORES_ADMIN = ['ListarAlertasNumeroMantenimientos', 'ListarAlertasNumeroDocumentos'];
+
 function teclear(entrada: HTMLInputElement, texto: string): void {
   entrada.focus();
   entrada.value = texto;
@@ -48,7 +50,8 @@ describe('record pickers', () => {
       ]);
     mostrar('pageHomeAdmin');
     mostrar(pantalla);
-    expect(servicio.operaciones()).toEqual([...operaciones, ...operaciones]);
+    // The home, shown again on the way, asks its counters again.
+    expect(servicio.operaciones()).toEqual([...operaciones, ...CONTADORES_ADMIN, ...operaciones]);
   });
 
   it.each([

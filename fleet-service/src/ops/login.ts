@@ -1,10 +1,11 @@
 import { endedSessionCookie, sessionCookie } from '../auth/cookies.js';
 import { normalTemporary } from '../auth/password-rules.js';
 import { hashPassword, type Verdict, verifyPassword } from '../auth/passwords.js';
-import type { Rol } from '../auth/sessions.js';
+import type { Rol, SessionUser } from '../auth/sessions.js';
 import { outageOf } from '../db/outage.js';
 import type { Dialect } from '../db/store.js';
 import { fail } from '../errors.js';
+import type { HomeCounters } from './home-counters.js';
 import type { OperationBody, OperationContext, OperationReply } from './operation.js';
 
 /**
@@ -13,6 +14,12 @@ import type { OperationBody, OperationContext, OperationReply } from './operatio
  * the phone goes home without asking it in another round trip.
  */
 export type BranchListings = Readonly<Record<Rol, OperationBody>>;
+
+/** What a sign-in carries besides who signed in: his home's branches and its counters. */
+export interface HomeReplies {
+  branches: BranchListings;
+  counters: HomeCounters;
+}
 
 interface SignedIn {
   id: number;
@@ -51,6 +58,19 @@ function sessionValues(account: SignedIn) {
   };
 }
 
+/** The user as his own session would name him, for what the sign-in asks on his behalf. */
+function sessionUserOf(account: SignedIn): SessionUser {
+  return {
+    usuarioId: account.id,
+    login: account.login,
+    rol: account.rol,
+    empresaId: Number(account.empresa_id),
+    propietarioId: account.propietario_id === null ? null : Number(account.propietario_id),
+    identificacion: account.identificacion,
+    soloCambioClave: false,
+  };
+}
+
 /**
  * The branch listing's reply for the user, as if his phone had asked it: the same fields it posts
  * (his company, and an owner his cédula), in a scope of his own.
@@ -65,15 +85,7 @@ async function branchesReply(
   const reply = await branches[account.rol].run({
     ...ctx,
     fields,
-    user: {
-      usuarioId: account.id,
-      login: account.login,
-      rol: account.rol,
-      empresaId: Number(account.empresa_id),
-      propietarioId: account.propietario_id === null ? null : Number(account.propietario_id),
-      identificacion: account.identificacion,
-      soloCambioClave: false,
-    },
+    user: sessionUserOf(account),
     scope: {
       empresa: Number(account.empresa_id),
       sucursal: null,
@@ -97,7 +109,7 @@ const REFUSED: OperationReply = { body: { rol: 'NINGUNO' } };
  * temporary password is spent when the new one is set (or when it expires), not by the sign-in:
  * a user who leaves that screen, or whose phone dies there, signs in with it again.
  */
-async function login(ctx: OperationContext, branches: BranchListings): Promise<OperationReply> {
+async function login(ctx: OperationContext, home: HomeReplies): Promise<OperationReply> {
   const usuario = ctx.fields.get('usuario') ?? '';
   const password = ctx.fields.get('password') ?? '';
   const attempt = await ctx.throttle.begin(ctx.client.address, usuario, password);
@@ -133,28 +145,33 @@ async function login(ctx: OperationContext, branches: BranchListings): Promise<O
   const token = await ctx.sessions.open(account.id, temporal !== null);
   return {
     headers: { 'Set-Cookie': sessionCookie(token, ctx.client.secure) },
-    body: await signedInValues(ctx, branches, account, temporal !== null),
+    body: await signedInValues(ctx, home, account, temporal !== null),
   };
 }
 
 /**
- * A sign-in's reply members; a session that may only set its password gets no branches (the
- * phone asks them once the password is set).
+ * A sign-in's reply members; a session that may only set its password gets no branches and no
+ * counters (the phone asks them once the password is set). `contadores` holds the home counters
+ * of each of his branches, so the home is drawn from this one reply.
  */
 async function signedInValues(
   ctx: OperationContext,
-  branches: BranchListings,
+  home: HomeReplies,
   account: SignedIn,
   onlyPasswordChange: boolean,
 ) {
   if (onlyPasswordChange) return { ...sessionValues(account), cambiar_clave: '1' };
-  return { ...sessionValues(account), sucursales: await branchesReply(ctx, branches, account) };
+  const [sucursales, contadores] = await Promise.all([
+    branchesReply(ctx, home.branches, account),
+    home.counters(ctx, sessionUserOf(account)),
+  ]);
+  return { ...sessionValues(account), sucursales, contadores };
 }
 
 /** Both write (a session, the sign-in counts): only the app's own pages may send them. */
-export const signIn = (branches: BranchListings): OperationBody => ({
+export const signIn = (home: HomeReplies): OperationBody => ({
   fields: ['usuario', 'password'],
-  run: (ctx) => login(ctx, branches),
+  run: (ctx) => login(ctx, home),
   mainThread: true,
   writes: true,
 });
@@ -182,7 +199,7 @@ const CURRENT_SQL = `SELECT u.id, u.login, u.nombre, u.email, u.rol, u.empresa_i
  * Who the session belongs to, for a phone that reloaded its page and lost what it held in
  * memory: the same values a sign-in replies, so it can go back to that user's home.
  */
-export const currentSession = (branches: BranchListings): OperationBody => ({
+export const currentSession = (home: HomeReplies): OperationBody => ({
   fields: [],
   mainThread: true,
   duringPasswordChange: true,
@@ -192,6 +209,6 @@ export const currentSession = (branches: BranchListings): OperationBody => ({
       : undefined;
     if (!account) throw fail('SESION_TERMINADA');
     // A session opened with a temporary password says so, as its sign-in did.
-    return { body: await signedInValues(ctx, branches, account, ctx.user?.soloCambioClave === true) };
+    return { body: await signedInValues(ctx, home, account, ctx.user?.soloCambioClave === true) };
   },
 });

@@ -1,5 +1,6 @@
 import type { CampoDe, NombreOperacion } from '../../../contrato/operaciones.js';
 import { cajaDias, liquidacionSuma } from './day-report.js';
+import { homeCounters } from './home-counters.js';
 import {
   counter,
   filtroFecha,
@@ -8,7 +9,7 @@ import {
   NOMBRE_PROPIETARIO,
   type ScopeField,
 } from './listing.js';
-import { type BranchListings, currentSession, signIn, signOut } from './login.js';
+import { currentSession, type HomeReplies, signIn, signOut } from './login.js';
 import type { Operation, OperationBody } from './operation.js';
 import { balancePropietario, gastosPropietario, ingresosPropietario } from './owner-money.js';
 import { anularRegistro, leerRegistro, modificarRegistro } from './records/corrections.js';
@@ -128,7 +129,25 @@ const OWNER = ['PROP'] as const;
 
 const ADMIN_BRANCHES = listing(sucursalesAdministrador);
 const OWNER_BRANCHES = listing(sucursalesPropietario, { propietario_id: { equals: 'p.identificacion' } });
-const BRANCHES: BranchListings = { ADMIN: ADMIN_BRANCHES, PROP: OWNER_BRANCHES };
+const BRANCHES = { ADMIN: ADMIN_BRANCHES, PROP: OWNER_BRANCHES };
+
+const COUNTERS = {
+  mantenimientos: counter(mantenimientosPendientes),
+  documentos: counter(documentosVencidos),
+  documentosPropietario: counter(documentosVencidosVehiculos),
+};
+
+/** A sign-in carries the branches and the counters each role's home starts from. */
+const HOME: HomeReplies = {
+  branches: BRANCHES,
+  counters: homeCounters({
+    ADMIN: {
+      ListarAlertasNumeroMantenimientos: COUNTERS.mantenimientos,
+      ListarAlertasNumeroDocumentos: COUNTERS.documentos,
+    },
+    PROP: { ListarAlertasNumeroDocumentosProp: COUNTERS.documentosPropietario },
+  }),
+};
 
 /**
  * The session's operations name their fields as plain text in their own module; the contract
@@ -154,9 +173,9 @@ const registration = <R extends Record<string, Rule<unknown>>, P>(definition: Re
  * Those marked `writes` (every registration) take the phone's submission key `clave_envio`.
  */
 export const OPERATIONS: Readonly<Record<string, Operation>> = keyedWrites({
-  ActionLogin: { roles: 'publico', ...session(signIn(BRANCHES)) },
+  ActionLogin: { roles: 'publico', ...session(signIn(HOME)) },
   ActionLogout: { roles: BOTH, ...session(signOut) },
-  ActionSesionActual: { roles: BOTH, ...session(currentSession(BRANCHES)) },
+  ActionSesionActual: { roles: BOTH, ...session(currentSession(HOME)) },
 
   ActionListarSucursal: { roles: ADMIN, ...ADMIN_BRANCHES },
   ActionListarSucursalPropietario: { roles: BOTH, ...OWNER_BRANCHES },
@@ -183,12 +202,12 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = keyedWrites({
   ActionListarAlertasPeriodicasPendientes: { roles: ADMIN, ...listing(alertasPeriodicasPendientes) },
   // The branch's mileage alerts themselves (what MODIFICAR and ANULAR correct).
   ActionListarAlertasKilometraje: { roles: ADMIN, ...listing(alertasKilometraje) },
-  ActionListarAlertasNumeroMantenimientos: { roles: ADMIN, ...counter(mantenimientosPendientes) },
+  ActionListarAlertasNumeroMantenimientos: { roles: ADMIN, ...COUNTERS.mantenimientos },
   ActionListarAlertasDocumentos: { roles: ADMIN, ...listing(alertasDocumentosConductores) },
   // An owner's banner opens his own vehicles' expired documents.
   ActionListarAlertasDocumentosVehiculos: { roles: BOTH, ...listing(alertasDocumentosVehiculos) },
-  ActionListarAlertasNumeroDocumentos: { roles: ADMIN, ...counter(documentosVencidos) },
-  ActionListarAlertasNumeroDocumentosProp: { roles: BOTH, ...counter(documentosVencidosVehiculos) },
+  ActionListarAlertasNumeroDocumentos: { roles: ADMIN, ...COUNTERS.documentos },
+  ActionListarAlertasNumeroDocumentosProp: { roles: BOTH, ...COUNTERS.documentosPropietario },
 
   ActionListarPropietarios: { roles: ADMIN, ...listing(propietarios) },
   ActionListarPropietariosNombre: {

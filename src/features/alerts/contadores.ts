@@ -1,11 +1,11 @@
 import type { NombreOperacion } from '../../../contrato/operaciones';
-import { type Fallo, post, sinRegistros, texto } from '../../base/cliente-servicio';
+import { type Fallo, post, type Respuesta, sinRegistros, texto } from '../../base/cliente-servicio';
 import { motivoFallo } from '../../base/fallos';
 import { ejecutar, type Operacion } from '../../base/operaciones';
 import { EMPRESA_Y_SUCURSAL, valorSesion } from '../../base/sesion';
 import { NO_SE_PUDO_CONSULTAR, REINTENTAR } from '../../dom/aviso-fallo';
 import { el } from '../../dom/elementos';
-import { mostrar } from '../../dom/navegacion';
+import { EVENTO_MOSTRADA, mostrar } from '../../dom/navegacion';
 import { pantallaDe } from '../../dom/pantallas-diferidas';
 import type { OperacionAlerta, PantallaAlerta } from './listados';
 
@@ -100,6 +100,22 @@ function contada(banner: HTMLElement, visible: boolean): void {
   banner.hidden = !visible;
 }
 
+/** A count's reply on its banner: the link with the count, or no banner when nothing is pending. */
+function mostrarCuenta(def: DefContador, respuesta: Respuesta): void {
+  const pantalla = pantallaDe(def.pantalla);
+  const banner = pantalla?.querySelector<HTMLElement>(`#${def.banner}`);
+  const descripcion = pantalla?.querySelector<HTMLElement>(`#${def.descripcion}`);
+  if (!banner || !descripcion) return;
+  // Asked again after an alert was normalised: nothing left pending hides the banner.
+  if (sinRegistros(respuesta)) {
+    contada(banner, false);
+    descripcion.replaceChildren();
+    return;
+  }
+  contada(banner, true);
+  descripcion.replaceChildren(enlaceDe(def, texto(respuesta, 'filas')));
+}
+
 function contador(def: DefContador): Operacion {
   const operacion = () => {
     const pantalla = pantallaDe(def.pantalla);
@@ -109,17 +125,7 @@ function contador(def: DefContador): Operacion {
     post(
       def.ruta,
       EMPRESA_Y_SUCURSAL.map((campo) => [campo, valorSesion(campo)] as const),
-      (respuesta) => {
-        if (!banner || !descripcion) return;
-        // Asked again after an alert was normalised: nothing left pending hides the banner.
-        if (sinRegistros(respuesta)) {
-          contada(banner, false);
-          descripcion.replaceChildren();
-          return;
-        }
-        contada(banner, true);
-        descripcion.replaceChildren(enlaceDe(def, texto(respuesta, 'filas')));
-      },
+      (respuesta) => mostrarCuenta(def, respuesta),
       {
         // A failed count is never taken for "nothing pending".
         alFallar: (fallo) => {
@@ -136,11 +142,58 @@ function contador(def: DefContador): Operacion {
 
 type NombreContador = (typeof contadores)[number]['nombre'];
 
+const operaciones = Object.fromEntries(contadores.map((def) => [def.nombre, contador(def)])) as Record<
+  NombreContador,
+  Operacion
+>;
+
 /** The home counters; their banners stand on the home screens, which the shell builds. */
-export const contadoresInicio = {
-  pantallas: [],
-  operaciones: Object.fromEntries(contadores.map((def) => [def.nombre, contador(def)])) as Record<
-    NombreContador,
-    Operacion
-  >,
-} as const;
+export const contadoresInicio = { pantallas: [], operaciones } as const;
+
+/**
+ * The counters a sign-in's reply carried (`contadores`: by branch id, then by the operation the
+ * phone posts), waiting for the home they are drawn on; forgotten once a home is shown.
+ */
+let delIngreso: Respuesta | null = null;
+
+export function contadoresDelIngreso(respuesta: Respuesta): void {
+  const incluidos = respuesta.contadores;
+  delIngreso = esObjeto(incluidos) ? incluidos : null;
+}
+
+/** A branch change: the counters of the sign-in are another branch's, or of a moment ago. */
+export function olvidarContadoresDelIngreso(): void {
+  delIngreso = null;
+}
+
+const esObjeto = (valor: unknown): valor is Respuesta =>
+  typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+
+/**
+ * Each time a home is shown its counters are drawn: from the sign-in's reply right after the
+ * sign-in (those of the branch the home shows, without a request), asked otherwise (a return to
+ * the home, a branch chosen again, a fleet service that does not send them). Listened to in the
+ * capture phase, as the screen-shown event does not bubble.
+ */
+let escuchando = false;
+
+export function contarAlMostrarInicio(): void {
+  if (escuchando) return;
+  escuchando = true;
+  document.addEventListener(
+    EVENTO_MOSTRADA,
+    (evento) => {
+      const id = evento.target instanceof HTMLElement ? evento.target.id : '';
+      const propios = contadores.filter((def) => def.pantalla === id);
+      if (propios.length === 0) return;
+      const incluidos = delIngreso?.[valorSesion('id_sucursal')];
+      delIngreso = null;
+      for (const def of propios) {
+        const respuesta = esObjeto(incluidos) ? incluidos[def.ruta] : undefined;
+        if (esObjeto(respuesta)) mostrarCuenta(def, respuesta);
+        else operaciones[def.nombre]();
+      }
+    },
+    true,
+  );
+}

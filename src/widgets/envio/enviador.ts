@@ -10,6 +10,7 @@ import { resultadoIncierto } from '../../base/fallos';
 import { confirmar, mensaje } from '../../dom/dialogos';
 import { subirArchivo, transporteConArchivo, zonaDe } from '../campo-archivo';
 import { dejarEnCola } from '../envio-pendiente';
+import { escrituraEnviada } from '../listados-recordados';
 import { antesDeHoy, fechaEnPalabras } from '../selector-fecha';
 import { archivoDe, CLAVE_ENVIO, firmaDe } from './claves';
 import { aplicarExito, registrado } from './exito';
@@ -140,7 +141,7 @@ export function enviador<O extends string>(envio: Envio<O>, destino: Destino<O>)
   let firma: string | null = null;
   let clave = '';
   const conArchivo = envio.archivo ? transporteConArchivo(destino.raiz, envio.archivo) : null;
-  const alAsentarse = () => {
+  const asentada = () => {
     enVuelo--;
     if (enVuelo > 0) return;
     destino.enCurso(false);
@@ -149,6 +150,12 @@ export function enviador<O extends string>(envio: Envio<O>, destino: Destino<O>)
   const enviar: Enviar = ({ operacion, campos, alResponder, alFallar, archivo, enCola }) => {
     enVuelo++;
     if (enVuelo === 1) destino.enCurso(true);
+    // A registration drops what the listings keep: it may have changed any of them.
+    const escrita = escrituraEnviada();
+    const alAsentarse = () => {
+      escrita();
+      asentada();
+    };
     if (archivo) {
       const zona = zonaDe(destino.raiz, archivo.parte);
       if (!zona) throw new Error(`no upload progress for ${archivo.parte}`);

@@ -9,6 +9,7 @@ import {
 } from '../../base/cliente-servicio';
 import { motivoFallo, resultadoIncierto } from '../../base/fallos';
 import { mensaje } from '../../dom/dialogos';
+import { escrituraEnviada } from '../listados-recordados';
 import { CLAVE_ENVIO } from './claves';
 import { conNota, conRazon, NO_CONFIRMADO, NO_REGISTRADO, primeraMayuscula, REGISTRADO } from './mensajes';
 import type { Nota } from './tipos';
@@ -33,6 +34,7 @@ export function registrarSuelto(
   const clave = clavesSueltas.get(firma) ?? nuevaClave();
   clavesSueltas.set(firma, clave);
   enCurso(true);
+  const escrita = escrituraEnviada();
   post(
     operacion,
     [...campos, [CLAVE_ENVIO, clave]],
@@ -54,7 +56,10 @@ export function registrarSuelto(
             : conRazon(textos.fallo, primeraMayuscula(motivoFallo(fallo))),
         );
       },
-      alAsentarse: () => enCurso(false),
+      alAsentarse: () => {
+        escrita();
+        enCurso(false);
+      },
     },
   );
 }

@@ -7,7 +7,8 @@ import {
 } from '../../base/cliente-servicio';
 import { crearAvisoFallo } from '../../dom/aviso-fallo';
 import { agregarAvisoVacio, agregarEntrada, vaciar } from '../lista-desplegable';
-import { olvidarPaginas, TAMANO_PAGINA } from '../paginas-listado';
+import { quitarMarca } from '../listados-recordados';
+import { olvidarPaginas, TAMANO_PAGINA, totalDe } from '../paginas-listado';
 import { construirDetalle, tarjeta } from './detalle';
 import { nuevoTrozo, TROZO, ultimoTrozo } from './grupos';
 import type { Contexto, DefListado } from './tipos';
@@ -32,6 +33,7 @@ export function registrosDibujados(lista: HTMLElement): readonly Dibujado[] {
 /** Empties a list together with the records kept for it and what it knew of its pages. */
 export function vaciarListado(lista: HTMLElement): void {
   vaciar(lista);
+  quitarMarca(lista);
   dibujados.set(lista, []);
   olvidarPaginas(lista);
 }
@@ -84,4 +86,10 @@ export function dibujar(
 export function dibujarFallo(lista: HTMLElement, fallo: Fallo, reintentar: () => void): void {
   vaciarListado(lista);
   lista.append(crearAvisoFallo(fallo, reintentar));
+}
+
+/** A listing's first reply (or its first page) drawn into an empty list. */
+export function dibujarPrimera(lista: HTMLElement, def: DefListado, respuesta: Respuesta): void {
+  const total = totalDe(respuesta);
+  dibujar(lista, def, respuesta, {}, 0, total !== null && total > TAMANO_PAGINA);
 }

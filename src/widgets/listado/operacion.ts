@@ -1,7 +1,9 @@
 import { type Fallo, post, registros, texto } from '../../base/cliente-servicio';
 import { peticionVigente } from '../../base/peticion-vigente';
 import { pantallaDe } from '../../dom/pantallas-diferidas';
-import { dibujar, dibujarFallo, vaciarListado } from './dibujo';
+import { alternar } from '../lista-desplegable';
+import { recuerdoDe } from '../listados-recordados';
+import { dibujar, dibujarFallo, dibujarPrimera, registrosDibujados, vaciarListado } from './dibujo';
 import { pedirPagina } from './paginado';
 import type { DefListado, OperacionListado } from './tipos';
 import { ultimos } from './ultimos-pedidos';
@@ -20,7 +22,23 @@ export function listado(def: DefListado): OperacionListado {
     if (!lista) return;
     const vigente = peticionVigente(lista);
     ultimos.set(lista, () => operacion(...argumentos));
-    if (def.vaciar === 'alPedir') vaciarListado(lista);
+    const campos = camposDe(def, argumentos);
+    // Shown before in this session: drawn again at once (unless it is still on show, with the
+    // pages loaded since), until its reply takes its place.
+    const recuerdo = def.porCada
+      ? null
+      : recuerdoDe(lista, def.ruta, campos, (anterior) => {
+          const primera = registros(anterior)[0];
+          if (primera && registrosDibujados(lista)[0]?.registro === primera) {
+            // Opened again as a new listing would be: every entry closed.
+            for (const b of lista.querySelectorAll<HTMLButtonElement>('button[aria-expanded="true"]'))
+              alternar(b);
+            return;
+          }
+          vaciarListado(lista);
+          dibujarPrimera(lista, def, anterior);
+        });
+    if (def.vaciar === 'alPedir' && !recuerdo?.mostrado) vaciarListado(lista);
     const sesion = camposSesion(def);
     let fallida = false;
     const opciones = {
@@ -32,13 +50,14 @@ export function listado(def: DefListado): OperacionListado {
         dibujarFallo(lista, fallo, () => operacion(...argumentos));
       },
     };
-    if (def.paginas) return pedirPagina(lista, def, camposDe(def, argumentos), vigente, 0, opciones);
+    if (def.paginas) return pedirPagina(lista, def, campos, vigente, 0, opciones, recuerdo);
     post(
       def.ruta,
-      camposDe(def, argumentos),
+      campos,
       (respuesta) => {
         if (!vigente()) return;
-        if (def.vaciar === 'alResponder') vaciarListado(lista);
+        if (recuerdo?.llego(respuesta)) return;
+        if (def.vaciar === 'alResponder' || recuerdo?.mostrado) vaciarListado(lista);
         const porCada = def.porCada;
         if (!porCada) return dibujar(lista, def, respuesta);
         for (const origen of registros(respuesta)) {
