@@ -5,17 +5,8 @@ import type { Campo } from '../../widgets/campos-formulario';
 import type { Envio } from '../../widgets/envio/tipos';
 import { pantallaListado } from '../../widgets/pantalla-listado';
 import { cambiosConRotulos, type Forma, formasEnviadas, rotulosEnviados } from '../../widgets/rotulos-campos';
-import * as administradores from './administradores';
-import * as ajustes from './ajustes';
-import * as conductores from './conductores';
-import * as dinero from './dinero';
-import * as gastos from './gastos';
-import * as liquidaciones from './liquidaciones';
-import * as mantenimientos from './mantenimientos';
-import * as propietarios from './propietarios';
-import * as siniestros from './siniestros';
+import { MODULOS_ENTRADA } from './modulos-entrada';
 import { TIPOS_REGISTRO } from './tipos-registro';
-import * as vehiculos from './vehiculos';
 
 /**
  * Kinds of record the history keeps that no correction changes (the company's administrators,
@@ -40,19 +31,9 @@ const camposPorTipo = (() => {
   return () => {
     if (hechos) return hechos;
     const pantallas = new Map<string, PantallaEntrada>(
-      [
-        administradores,
-        ajustes,
-        conductores,
-        dinero,
-        gastos,
-        liquidaciones,
-        mantenimientos,
-        propietarios,
-        siniestros,
-        vehiculos,
-      ]
-        .flatMap((modulo): { readonly pantallas: readonly PantallaEntrada[] }[] => Object.values(modulo))
+      MODULOS_ENTRADA.flatMap((modulo): { readonly pantallas: readonly PantallaEntrada[] }[] =>
+        Object.values(modulo),
+      )
         .flatMap((aporte) => aporte.pantallas)
         .map((p) => [p.id, p]),
     );
