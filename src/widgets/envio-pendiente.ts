@@ -19,7 +19,7 @@ interface Descripcion {
   readonly persona?: true;
 }
 
-const ESPERAN: Readonly<Record<string, Descripcion>> = {
+const ESPERAN: Readonly<Partial<Record<NombreOperacion, Descripcion>>> = {
   AddConsignaciones: { que: 'consignación', numero: 'numeroConsig', de: 'propietarioConsign', persona: true },
   AddGastosVehiculos: { que: 'gasto de vehículo', numero: 'valorGastosVeh', de: 'placaGastoVeh' },
   AddGastosGenerales: { que: 'gasto general', numero: 'valorGastosGen', de: 'beneficiarioGastosGen' },
